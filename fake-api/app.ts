@@ -1,0 +1,54 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { mountControlRoutes } from './routes/control';
+import { mountHealthRoutes } from './routes/health';
+import { FakeStore } from './store';
+import { dropConnectionHeader, injectFaults, recordRequests } from './traffic';
+import type { FakeApiApp, FakeApiBindings, RouteModule } from './types';
+
+/** Every area's routes; an area adds its module here. */
+const routeModules: readonly RouteModule[] = [mountHealthRoutes, mountControlRoutes];
+
+const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export type FakeApi = {
+  readonly app: FakeApiApp;
+  /**
+   * The app's fetch, with planned dropped connections carried out: over a socket it is destroyed, in
+   * process (MSW) the answer is a network error. Servers and test bridges call this, not `app.fetch`.
+   */
+  readonly fetch: (request: Request, env?: FakeApiBindings) => Promise<Response>;
+  readonly store: FakeStore;
+  /** Back to the seed, with an empty request log and no planned faults. */
+  readonly reset: () => void;
+};
+
+/** The fake API as a fetch handler over a fresh in-memory store. */
+export function createFakeApi(): FakeApi {
+  const store = new FakeStore();
+  const app: FakeApiApp = new Hono<{ Bindings: FakeApiBindings }>();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (localOrigin.test(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowHeaders: ['Authorization', 'X-Tenant-Id', 'Idempotency-Key', 'Content-Type'],
+      exposeHeaders: ['retry-after', 'content-disposition'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', recordRequests(store));
+  app.use('*', injectFaults(store));
+  for (const mount of routeModules) mount(app, store);
+  app.notFound((c) => c.json({ message: 'Not found.' }, 404));
+  const fetch = async (request: Request, env: FakeApiBindings = {}): Promise<Response> => {
+    const response = await app.fetch(request, env);
+    if (!response.headers.has(dropConnectionHeader)) return response;
+    if (env.incoming) {
+      env.incoming.socket.destroy();
+      return response;
+    }
+    return Response.error();
+  };
+  return { app, store, fetch, reset: () => store.reset() };
+}

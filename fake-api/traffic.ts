@@ -1,0 +1,64 @@
+import type { MiddlewareHandler } from 'hono';
+import type { FakeStore } from './store';
+import type { FakeApiBindings } from './types';
+
+export const controlPrefix = '/__control/';
+
+/** Control calls themselves stay out of the log; the echo route is traffic like any other. */
+function isControlCall(path: string): boolean {
+  const inner = path.startsWith('/hub/') ? path.slice('/hub'.length) : path;
+  return inner.startsWith(controlPrefix) && !inner.startsWith(`${controlPrefix}echo`);
+}
+
+function headersOf(request: Request): Record<string, string> {
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
+/** Records every request except preflights and control calls. */
+export function recordRequests(store: FakeStore): MiddlewareHandler<{ Bindings: FakeApiBindings }> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (c.req.method !== 'OPTIONS' && !isControlCall(url.pathname)) {
+      store.record({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search,
+        headers: headersOf(c.req.raw),
+      });
+    }
+    await next();
+  };
+}
+
+/** Marks an answer that must not reach the client: the connection is dropped instead (see app.ts). */
+export const dropConnectionHeader = 'x-fake-api-drop-connection';
+
+function dropConnection(): Response {
+  return new Response(null, { status: 500, headers: { [dropConnectionHeader]: '1' } });
+}
+
+/** Answers with a planned fault before the route runs. */
+export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: FakeApiBindings }> {
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (c.req.method === 'OPTIONS' || isControlCall(path)) return next();
+    const fault = store.takeFault(c.req.method, path);
+    if (!fault) return next();
+    if (fault.drop) return dropConnection();
+    const headers = new Headers(fault.headers);
+    if (fault.retryAfter !== undefined) headers.set('retry-after', fault.retryAfter);
+    let body: string | null = null;
+    if (fault.body !== undefined) {
+      headers.set('content-type', 'application/json');
+      body = JSON.stringify(fault.body);
+    } else if (fault.text !== undefined) {
+      if (!headers.has('content-type')) headers.set('content-type', 'text/plain; charset=utf-8');
+      body = fault.text;
+    }
+    return new Response(body, { status: fault.status ?? 503, headers });
+  };
+}

@@ -1,0 +1,69 @@
+import { type AxiosError, type AxiosResponse, isAxiosError } from 'axios';
+
+/** What went wrong with a request, as far as the client can tell. */
+export type HttpFailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badResponse'
+  | 'cancelled'
+  | 'other';
+
+/** The error every request operation of the two API clients raises. */
+export type HttpError = AxiosError<unknown>;
+
+export function isHttpError(error: unknown): error is HttpError {
+  return isAxiosError(error);
+}
+
+// Codes of a lost or refused connection: the browser's network error and Node's socket errors.
+const connectionErrorCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+/**
+ * Sorts a client error into its kind. The browser does not tell a connect phase from a receive phase, so a
+ * time-out (only possible when a caller sets one) counts as a receive time-out, and no send time-out is
+ * ever reported.
+ */
+export function httpFailureKind(error: HttpError): HttpFailureKind {
+  if (error.response) return 'badResponse';
+  const code = error.code;
+  if (code === 'ERR_CANCELED') return 'cancelled';
+  // The clients clarify time-outs, so ECONNABORTED is a request the browser itself abandoned.
+  if (code === 'ECONNABORTED') return 'cancelled';
+  if (code === 'ETIMEDOUT') {
+    const syscall = (error.cause as { syscall?: unknown } | undefined)?.syscall;
+    return syscall === 'connect' ? 'connectTimeout' : 'receiveTimeout';
+  }
+  if (code && connectionErrorCodes.has(code)) return 'connectionError';
+  // Fetch-based transports report a failed network round trip as a TypeError.
+  if (!code && error.cause instanceof TypeError) return 'connectionError';
+  return 'other';
+}
+
+/** No answer because the connection failed or timed out. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (!isHttpError(error) || error.response) return false;
+  const kind = httpFailureKind(error);
+  return (
+    kind === 'connectionError' ||
+    kind === 'connectTimeout' ||
+    kind === 'sendTimeout' ||
+    kind === 'receiveTimeout'
+  );
+}
+
+/** The server's answer of a failed request, when there was one. */
+export function responseOf(error: unknown): AxiosResponse<unknown> | undefined {
+  return isHttpError(error) ? error.response : undefined;
+}

@@ -1,0 +1,62 @@
+export {
+  type ApiClient,
+  type AuthorizationOptions,
+  createGeneralApiClient,
+  createHubApiClient,
+  type GeneralApiClientOptions,
+  type HubApiClientOptions,
+  isTokenRequest,
+  type ReachabilityReport,
+  retryDelayMs,
+} from './api-client';
+export {
+  AccountApiException,
+  AccountSetupException,
+  AppsApiException,
+  AuthException,
+  CatalogApiException,
+  ConnectedBusinessException,
+  InvoiceException,
+  mapValidationHttpError,
+  NotificationsApiException,
+  PortalException,
+  PriceFetchFailure,
+  RepositoryException,
+  runAccountRequest,
+  ValidationApiException,
+  WorkspaceException,
+} from './exceptions';
+export {
+  accountFallbackText,
+  bodyMessage,
+  connectionFailedLongText,
+  connectionFailedShortText,
+  describeRequestFailure,
+  type ErrorBody,
+  errorBodyOf,
+  extractServerErrorMessage,
+  firstListedError,
+  isErrorBody,
+  nonEmptyText,
+  textOf,
+  unexpectedErrorText,
+} from './failure-messages';
+export {
+  type HttpError,
+  type HttpFailureKind,
+  httpFailureKind,
+  isConnectionFailure,
+  isHttpError,
+  responseOf,
+} from './http-failure';
+export { buildIdempotencyOptions, generateRequestId } from './request-id';
+export {
+  connectServerPing,
+  type IntervalTimers,
+  pingServer,
+  type ServerPing,
+  ServerReachability,
+  type ServerReachabilityOptions,
+  serverPingProvider,
+  serverReachabilityProvider,
+} from './server-reachability';

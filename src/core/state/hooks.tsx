@@ -1,0 +1,29 @@
+import { Provider as JotaiProvider, useAtomValue, useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import type { AnyNotifierProvider, AppStore, AsyncValue, FutureProvider, Provider } from './providers';
+
+export type AppStateScopeProps = { readonly store: AppStore; readonly children: ReactNode };
+
+/** The one state container of the app (or of a test). */
+export function AppStateScope({ store, children }: AppStateScopeProps) {
+  return <JotaiProvider store={store}>{children}</JotaiProvider>;
+}
+
+export function useAppStore(): AppStore {
+  return useStore();
+}
+
+/** A value provider's value or a notifier's state; the screen keeps it alive while shown. */
+export function useProvider<T>(provider: Provider<T>): T {
+  return useAtomValue(provider.atom);
+}
+
+/** A future provider as loading / data / error, without suspending. */
+export function useFuture<T>(provider: FutureProvider<T>): AsyncValue<T> {
+  // The loadable view depends on the future, so watching it keeps the future alive too.
+  return useAtomValue(provider.loadableAtom);
+}
+
+export function useController<C>(provider: AnyNotifierProvider<C>): C {
+  return useAtomValue(provider.controllerAtom);
+}

@@ -1,0 +1,30 @@
+import './assets/fonts/vazirmatn.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { readBuildSettings } from './app/config';
+import { createRootStore } from './app/start';
+import { AppStateScope } from './core/state';
+import { getPreferencesInstance } from './platform/preferences';
+
+async function main(): Promise<void> {
+  const preferences = await getPreferencesInstance();
+  // A missing setting throws here, before anything is shown.
+  const settings = readBuildSettings(__DORVEL_SETTINGS__);
+  const store = createRootStore(settings, preferences);
+  const { AppRoot } = await import('./app/app-root-entry');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  createRoot(container).render(
+    <StrictMode>
+      <AppStateScope store={store}>
+        <AppRoot store={store} />
+      </AppStateScope>
+    </StrictMode>,
+  );
+}
+
+void main().catch((error: unknown) => {
+  // Start-up failures are for the developer console; the page stays empty.
+  console.error(error);
+  throw error;
+});

@@ -1,0 +1,41 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const demoSettings = {
+  OAUTH_CLIENT_ID: 'test-client-id',
+  HUB_API_BASE_URL: 'http://127.0.0.1:8787/hub',
+  GENERAL_API_BASE_URL: 'http://127.0.0.1:8787',
+};
+
+const define = {
+  __DORVEL_SETTINGS__: JSON.stringify(demoSettings),
+  __DORVEL_DEMO__: 'true',
+};
+
+// Logic and HTTP run in node (multipart bodies break under jsdom); components in jsdom.
+export default defineConfig({
+  plugins: [react()],
+  define,
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'fake-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/setup-node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup-jsdom.ts'],
+        },
+      },
+    ],
+  },
+});
