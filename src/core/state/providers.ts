@@ -9,6 +9,7 @@
  * "invalidate all" is a single write.
  */
 import { type Atom, atom, createStore, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { stableKey } from '../records/equals';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -359,24 +360,13 @@ export function notifierProvider<C extends Notifier<any>>(
   return { name, kind: 'notifier', atom: stateAtom, overrideAtom, aliveAtom, refreshAtom, controllerAtom };
 }
 
-function stableKeyOf(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => {
-    if (v && typeof v === 'object' && !Array.isArray(v)) {
-      return Object.fromEntries(
-        Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)),
-      );
-    }
-    return v;
-  });
-}
-
 export type Family<K, P> = ((key: K) => P) & {
   /** Every member made so far, for invalidating the family as a whole. */
   readonly members: () => P[];
 };
 
 /** One provider per key; keys are compared by value, not by identity. */
-export function family<K, P>(create: (key: K) => P, keyOf: (key: K) => string = stableKeyOf): Family<K, P> {
+export function family<K, P>(create: (key: K) => P, keyOf: (key: K) => string = stableKey): Family<K, P> {
   const members = new Map<string, P>();
   const get = ((key: K): P => {
     const id = keyOf(key);

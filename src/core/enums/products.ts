@@ -1,0 +1,74 @@
+import { defineEnum, type MemberOf, namedOnWire } from './define-enum';
+
+export const ProductType = defineEnum('ProductType', {
+  goods: 'goods',
+  service: 'service',
+  unknown: 'unknown',
+});
+export type ProductType = MemberOf<typeof ProductType>;
+
+export const ProductStockFilter = defineEnum('ProductStockFilter', {
+  low: 'low',
+  out: 'out',
+});
+export type ProductStockFilter = MemberOf<typeof ProductStockFilter>;
+
+export const StockMovementType = defineEnum('StockMovementType', {
+  opening: 'opening',
+  adjustment: 'adjustment',
+  sale: 'sale',
+  saleReversal: 'sale_reversal',
+  purchase: 'purchase',
+  purchaseReversal: 'purchase_reversal',
+  purchaseReturn: 'purchase_return',
+  purchaseReturnReversal: 'purchase_return_reversal',
+  salesReturn: 'sales_return',
+  salesReturnReversal: 'sales_return_reversal',
+  unknown: 'unknown',
+});
+export type StockMovementType = MemberOf<typeof StockMovementType>;
+
+export const ProductImportDuplicateStrategy = defineEnum('ProductImportDuplicateStrategy', {
+  create_only: 'create_only',
+  upsert: 'upsert',
+});
+export type ProductImportDuplicateStrategy = MemberOf<typeof ProductImportDuplicateStrategy>;
+
+export const ProductImportJobStatus = defineEnum(
+  'ProductImportJobStatus',
+  namedOnWire('analyzing', 'validated', 'queued', 'processing', 'completed', 'failed', 'unknown'),
+);
+export type ProductImportJobStatus = MemberOf<typeof ProductImportJobStatus>;
+
+export const ProductImportKind = defineEnum('ProductImportKind', {
+  products: 'products',
+  categories: 'categories',
+});
+export type ProductImportKind = MemberOf<typeof ProductImportKind>;
+
+export const ProductImportTargetField = defineEnum('ProductImportTargetField', {
+  code: 'code',
+  name: 'name',
+  type: 'type',
+  category: 'category',
+  unit: 'unit',
+  salePrice: 'sale_price',
+  purchasePrice: 'purchase_price',
+  isTaxExempt: 'is_tax_exempt',
+  mudianItemId: 'mudian_item_id',
+  isActive: 'is_active',
+  minStock: 'min_stock',
+  openingQuantity: 'opening_quantity',
+  barcode: 'barcode',
+  categoryPath: 'path',
+  categoryParentPath: 'parent_path',
+  unknown: 'unknown',
+});
+export type ProductImportTargetField = MemberOf<typeof ProductImportTargetField>;
+
+export const ProductImportRowErrorType = defineEnum('ProductImportRowErrorType', {
+  error: 'error',
+  skip: 'skip',
+  warning: 'warning',
+});
+export type ProductImportRowErrorType = MemberOf<typeof ProductImportRowErrorType>;

@@ -1,0 +1,78 @@
+import { defineEnum, type MemberOf, namedOnWire } from './define-enum';
+
+export const ChequeDirection = defineEnum('ChequeDirection', {
+  receivable: 'receivable',
+  payable: 'payable',
+  unknown: 'unknown',
+});
+export type ChequeDirection = MemberOf<typeof ChequeDirection>;
+
+export const ChequeStatus = defineEnum('ChequeStatus', {
+  in_hand: 'in_hand',
+  deposited: 'deposited',
+  cleared: 'cleared',
+  bounced: 'bounced',
+  transferred: 'transferred',
+  cancelled: 'cancelled',
+  unknown: 'unknown',
+});
+export type ChequeStatus = MemberOf<typeof ChequeStatus>;
+
+export const ChequeAction = defineEnum('ChequeAction', ['deposit', 'transfer', 'bounce', 'cancel']);
+export type ChequeAction = MemberOf<typeof ChequeAction>;
+
+export const ChequePhotoSource = defineEnum('ChequePhotoSource', ['camera', 'gallery']);
+export type ChequePhotoSource = MemberOf<typeof ChequePhotoSource>;
+
+export const TreasuryAccountType = defineEnum('TreasuryAccountType', {
+  cash: 'cash',
+  bank: 'bank',
+  unknown: 'unknown',
+});
+export type TreasuryAccountType = MemberOf<typeof TreasuryAccountType>;
+
+export const TreasuryTransactionReason = defineEnum('TreasuryTransactionReason', {
+  owner: 'owner',
+  misc: 'misc',
+  other: 'other',
+  party_settlement: 'party_settlement',
+});
+export type TreasuryTransactionReason = MemberOf<typeof TreasuryTransactionReason>;
+
+export const TreasuryTransactionType = defineEnum('TreasuryTransactionType', {
+  receipt: 'receipt',
+  payment: 'payment',
+});
+export type TreasuryTransactionType = MemberOf<typeof TreasuryTransactionType>;
+
+export const PosRequestStatus = defineEnum(
+  'PosRequestStatus',
+  namedOnWire(
+    'pending',
+    'delivered',
+    'in_progress',
+    'paid',
+    'failed',
+    'cancelled',
+    'expired',
+    'unresolved',
+    'dismissed',
+  ),
+);
+export type PosRequestStatus = MemberOf<typeof PosRequestStatus>;
+
+export const PosPaymentStatus = defineEnum('PosPaymentStatus', ['recorded', 'chargedNotRecorded']);
+export type PosPaymentStatus = MemberOf<typeof PosPaymentStatus>;
+
+export const PosFlowPhase = defineEnum('PosFlowPhase', [
+  'starting',
+  'waitingTerminal',
+  'waitingCard',
+  'paid',
+  'failed',
+  'cancelled',
+  'expired',
+  'unresolved',
+  'error',
+]);
+export type PosFlowPhase = MemberOf<typeof PosFlowPhase>;

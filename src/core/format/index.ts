@@ -1,0 +1,43 @@
+export {
+  daysBetween,
+  formatIsoDate,
+  formatIsoDateAsJalali,
+  formatJalaliDate,
+  formatJalaliDateSlashed,
+  parseDateTime,
+  relativeDayLabel,
+} from './dates';
+export { normalizeDigits, normalizeDigitsStripSpaces, toPersianDigits, toPersianDigitsOf } from './digits';
+export {
+  type CurrencyDisplay,
+  defaultCurrencyDisplay,
+  formatAmountForUnit,
+  formatAmountWithUnit,
+  formatMoney,
+  formatSignedAmount,
+  maxMoneyInputRials,
+  parseMoneyInput,
+  toDisplayUnitAmount,
+} from './money';
+export {
+  coerceNum,
+  formatAmountUpToTwoDecimals,
+  formatNumberNoTrailingZero,
+  parseDecimalInput,
+  parseJsonNumber,
+  readRealNumber,
+  roundHalfAwayFromZero,
+} from './numbers';
+export {
+  decimalInputFormatter,
+  groupedAmountInputFormatter,
+  type InputFormatter,
+  numericInputFormatter,
+  percentInputFormatter,
+  type TextFieldValue,
+} from './numeric-input-formatters';
+export {
+  compareNewestFirst,
+  currentPlatformName,
+  validateRequired,
+} from './shared-helpers';

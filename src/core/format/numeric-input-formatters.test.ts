@@ -1,0 +1,152 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { maxMoneyInputRials } from './money';
+import {
+  decimalInputFormatter,
+  groupedAmountInputFormatter,
+  numericInputFormatter,
+  percentInputFormatter,
+  type TextFieldValue,
+} from './numeric-input-formatters';
+
+/** A value from a text with "|" marking a collapsed caret (or two marking a selection); none means the end. */
+function value(marked: string): TextFieldValue {
+  const text = marked.replaceAll('|', '');
+  const first = marked.indexOf('|');
+  if (first < 0) return { text, selectionStart: text.length, selectionEnd: text.length };
+  const second = marked.indexOf('|', first + 1);
+  return { text, selectionStart: first, selectionEnd: second < 0 ? first : second - 1 };
+}
+
+function marked({ text, selectionStart, selectionEnd }: TextFieldValue): string {
+  if (selectionStart === selectionEnd)
+    return `${text.slice(0, selectionStart)}|${text.slice(selectionStart)}`;
+  return `${text.slice(0, selectionStart)}|${text.slice(selectionStart, selectionEnd)}|${text.slice(selectionEnd)}`;
+}
+
+describe('numericInputFormatter', () => {
+  it('turns Persian and Arabic-Indic digits Latin and keeps the selection', () => {
+    expect(marked(numericInputFormatter(value('۱۲|'), value('۱۲٣|۴')))).toBe('123|4');
+  });
+
+  it('returns the proposed value itself when nothing changes', () => {
+    const proposed = value('a1|b');
+    expect(numericInputFormatter(value('a|b'), proposed)).toBe(proposed);
+  });
+});
+
+describe.each([
+  ['percentInputFormatter', percentInputFormatter],
+  ['decimalInputFormatter', decimalInputFormatter],
+])('%s (shared steps)', (_name, formatter) => {
+  it.each([
+    ['Persian digits and the Arabic decimal separator', '۱۲', '۱۲٫۵|', '12.5|'],
+    ['a comma as the decimal point', '12', '12,5|', '12.5|'],
+    ['a Persian thousands separator as the point', '12', '12٬|', '12.|'],
+    ['a lone point', '', '.|', '.|'],
+    ['clearing the field', '12.5', '|', '|'],
+  ])('accepts %s', (_case, old, proposed, expected) => {
+    expect(marked(formatter(value(old), value(proposed)))).toBe(expected);
+  });
+
+  it.each([
+    ['a letter', '12', '12a|'],
+    ['a second point', '1.5', '1.5.|'],
+    ['a minus sign', '', '-|'],
+    [
+      'three decimals in percent, five in quantities',
+      '1.23',
+      formatter === percentInputFormatter ? '1.234|' : '1.23456|',
+    ],
+  ])('refuses %s and keeps the old value', (_case, old, proposed) => {
+    const oldValue = value(`${old.slice(0, 1)}|${old.slice(1)}`);
+    expect(formatter(oldValue, value(proposed))).toBe(oldValue);
+  });
+});
+
+describe('percentInputFormatter', () => {
+  it.each(['100', '100.00', '99.99', '0', '5.'])('accepts %j', (text) => {
+    const proposed = value(text);
+    expect(percentInputFormatter(value(''), proposed)).toBe(proposed);
+  });
+
+  it.each([
+    ['past 100 with decimals', '100.01'],
+    ['past 100', '101'],
+    ['four integer digits', '1000'],
+    ['three decimals', '12.345'],
+  ])('refuses %s', (_case, text) => {
+    const oldValue = value('10|');
+    expect(percentInputFormatter(oldValue, value(text))).toBe(oldValue);
+  });
+});
+
+describe('decimalInputFormatter', () => {
+  it('accepts eleven integer digits and four decimals, with no upper bound', () => {
+    const proposed = value('99999999999.9999');
+    expect(decimalInputFormatter(value(''), proposed)).toBe(proposed);
+  });
+
+  it.each([
+    ['a twelfth integer digit', '123456789012'],
+    ['a fifth decimal', '1.12345'],
+  ])('refuses %s', (_case, text) => {
+    const oldValue = value('1|');
+    expect(decimalInputFormatter(oldValue, value(text))).toBe(oldValue);
+  });
+});
+
+describe('groupedAmountInputFormatter', () => {
+  it.each([
+    ['typing 5 at the end of 1,234', '1,234|', '1,2345|', '12,345|'],
+    ['deleting the last digit of 1,000', '1,000|', '1,00|', '100|'],
+    ['typing a digit in the middle', '1,2|34', '1,29|34', '12,9|34'],
+    ['typing at the start', '|234', '1|234', '1|,234'],
+    ['backspace over a separator moves the caret only', '1,|234', '1|234', '1|,234'],
+    ['Persian digits', '', '۱۲۳۴۵|', '12,345|'],
+    ['Arabic-Indic digits with their separator', '', '١٬٢٣٤|', '1,234|'],
+    ['a paste with letters and spaces', '', 'مبلغ: 1 234 567 ریال|', '1,234,567|'],
+    ['a paste replacing a selection', '|1,234|', '98765|', '98,765|'],
+    ['leading zeros dropped', '', '007|', '7|'],
+    ['the cap exactly', '', '999999999999999|', '999,999,999,999,999|'],
+  ])('%s', (_case, old, proposed, expected) => {
+    expect(marked(groupedAmountInputFormatter(value(old), value(proposed)))).toBe(expected);
+  });
+
+  it.each([
+    ['typing a letter into an empty field', '', 'a|'],
+    ['deleting the only digit', '5|', '|'],
+    ['selecting all and deleting', '|1,234|', '|'],
+  ])('%s gives the empty value', (_case, old, proposed) => {
+    expect(groupedAmountInputFormatter(value(old), value(proposed))).toEqual({
+      text: '',
+      selectionStart: 0,
+      selectionEnd: 0,
+    });
+  });
+
+  it.each([
+    ['a sixteenth digit typed', '999,999,999,999,999|', '999,999,999,999,9991|'],
+    ['a long paste', '12|', '12345678901234567890|'],
+  ])('refuses %s past the cap and keeps the old value and selection', (_case, old, proposed) => {
+    const oldValue = value(old);
+    expect(groupedAmountInputFormatter(oldValue, value(proposed))).toBe(oldValue);
+  });
+
+  it('keeps the caret after the same digit for any edit within the cap', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: maxMoneyInputRials }), fc.nat(), (amount, position) => {
+        const digits = String(amount);
+        const caret = position % (digits.length + 1);
+        const result = groupedAmountInputFormatter(value(''), {
+          text: digits,
+          selectionStart: caret,
+          selectionEnd: caret,
+        });
+        expect(result.text.replaceAll(',', '')).toBe(digits);
+        expect(result.text.slice(0, result.selectionEnd).replaceAll(',', '')).toBe(digits.slice(0, caret));
+        expect(result.selectionEnd === 0 || result.text[result.selectionEnd - 1] !== ',').toBe(true);
+      }),
+    );
+  });
+});
