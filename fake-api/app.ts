@@ -1,13 +1,32 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { mountRealtimeRoutes } from './realtime';
 import { mountControlRoutes } from './routes/control';
+import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
+import { mountHubAccountSecurityRoutes } from './routes/hub-account-security';
+import { mountHubAccountRoutes } from './routes/hub-auth';
+import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
+import { mountHubQrRoutes } from './routes/hub-qr';
+import { mountHubTeamRoutes } from './routes/hub-team';
+import { mountPortalRoutes } from './routes/portal';
 import { FakeStore } from './store';
 import { dropConnectionHeader, injectFaults, recordRequests } from './traffic';
 import type { FakeApiApp, FakeApiBindings, RouteModule } from './types';
 
 /** Every area's routes; an area adds its module here. */
-const routeModules: readonly RouteModule[] = [mountHealthRoutes, mountControlRoutes];
+const routeModules: readonly RouteModule[] = [
+  mountHealthRoutes,
+  mountControlRoutes,
+  mountHubAccountRoutes,
+  mountHubQrRoutes,
+  mountHubAccountSecurityRoutes,
+  mountHubTeamRoutes,
+  mountHubOnboardingRoutes,
+  mountPortalRoutes,
+  mountDashboardRoutes,
+  mountRealtimeRoutes,
+];
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 

@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createFakeApi, type FakeApi } from './app';
+import { attachRealtime } from './realtime';
 import type { FakeApiBindings } from './types';
 
 export type StartFakeApiOptions = { readonly host?: string; readonly port?: number };
@@ -27,6 +28,7 @@ export async function startFakeApi({
     );
     started.once('error', reject);
   });
+  const realtime = attachRealtime(server, api.store);
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
@@ -37,6 +39,7 @@ export async function startFakeApi({
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
+        realtime.drop();
       }),
   };
 }

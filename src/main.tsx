@@ -3,7 +3,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readBuildSettings } from './app/config';
 import { createRootStore } from './app/start';
-import { AppStateScope } from './core/state';
 import { getPreferencesInstance } from './platform/preferences';
 
 async function main(): Promise<void> {
@@ -11,14 +10,12 @@ async function main(): Promise<void> {
   // A missing setting throws here, before anything is shown.
   const settings = readBuildSettings(__DORVEL_SETTINGS__);
   const store = createRootStore(settings, preferences);
-  const { AppRoot } = await import('./app/app-root-entry');
+  const { AppRoot } = await import('./app/root');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <AppStateScope store={store}>
-        <AppRoot store={store} />
-      </AppStateScope>
+      <AppRoot store={store} />
     </StrictMode>,
   );
 }

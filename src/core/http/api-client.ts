@@ -29,8 +29,11 @@ export type ReachabilityReport = {
 export type AuthorizationOptions = {
   /** The stored session's access token, read on every request. */
   readonly readAccessToken: () => Promise<string | null | undefined>;
-  /** Renews the session; true on success, false on any failure. */
-  readonly refreshSession: () => Promise<boolean>;
+  /**
+   * Renews the session; true on success, false on any failure. Given the "Authorization" the refused
+   * request carried, so a refresh that another request already made need not be made again.
+   */
+  readonly refreshSession: (rejectedAuthorization?: string) => Promise<boolean>;
   /** The token request of a refresh, whose own 401 must not start another refresh. */
   readonly isRefreshRequest?: (config: InternalAxiosRequestConfig) => boolean;
 };
@@ -90,7 +93,8 @@ function installAuthorization(http: AxiosInstance, options: AuthorizationOptions
     if (error.response?.status !== 401 || isRefreshRequest(config)) throw error;
     let refreshed = false;
     try {
-      refreshed = await options.refreshSession();
+      const sent = config.headers.get('Authorization');
+      refreshed = await options.refreshSession(typeof sent === 'string' ? sent : undefined);
     } catch {
       refreshed = false;
     }

@@ -1,0 +1,125 @@
+/**
+ * Reloading what may have changed on the server while the app was away, without reloading what nobody
+ * looks at and without storms of requests. `AppResumeRefresher` runs the light refresh (the open invoice
+ * lists, quietly) and the full refresh (that and the app-wide data), each at most once per 2 s;
+ * `AppDataRefresher` invalidates the fixed set of app-wide data providers.
+ */
+import {
+  type AnyNotifierProvider,
+  type AnyProvider,
+  invalidate,
+  isProviderAliveIn,
+  type Ref,
+  valueProvider,
+} from '../core/state';
+import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
+
+/** What the light refresh asks of an invoice list: page 1 again without a loading state, errors ignored. */
+export type QuietReloadable = { reloadQuietly(): unknown };
+
+/** An invoice list's notifier provider; only reading its controller is needed, so any controller type fits. */
+export type QuietReloadableProvider = Pick<
+  AnyNotifierProvider<QuietReloadable>,
+  'name' | 'kind' | 'atom' | 'aliveAtom' | 'refreshAtom' | 'controllerAtom'
+>;
+
+/** A family of providers, invalidated as a whole. */
+export type ProviderFamily = { readonly members: () => readonly AnyProvider[] };
+
+/**
+ * The providers the two refreshes reach, in their fixed order. Areas add theirs here as they land.
+ */
+export type RefreshTargets = {
+  /** The four invoice lists (sales, purchases and the two returns), for the light refresh. */
+  readonly invoiceLists: readonly QuietReloadableProvider[];
+  /** Always: the receivables-and-payables card, the sales trend, the cash-and-bank summary, the party list. */
+  readonly always: readonly AnyProvider[];
+  /** With `alsoList`: the treasury account list. */
+  readonly list: readonly AnyProvider[];
+  /** With `alsoHeavy`: the low-stock report. */
+  readonly heavy: readonly AnyProvider[];
+  /** Last and whatever is alive: every member of the per-party cheque lists. */
+  readonly families: readonly ProviderFamily[];
+};
+
+export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTargetsProvider', () => ({
+  invoiceLists: [],
+  always: [],
+  list: [],
+  heavy: [lowStockProvider],
+  families: [],
+}));
+
+export type RefreshAllOptions = { readonly alsoHeavy?: boolean; readonly alsoList?: boolean };
+
+export class AppDataRefresher {
+  constructor(private readonly ref: Ref) {}
+
+  /** Invalidation makes a watched provider reload now and a kept, unwatched one start afresh when next read. */
+  invalidateIfAlive(provider: AnyProvider): void {
+    if (isProviderAliveIn(this.ref, provider)) invalidate(this.ref.store, provider);
+  }
+
+  refreshAll({ alsoHeavy = false, alsoList = true }: RefreshAllOptions = {}): void {
+    const targets = this.ref.read(refreshTargetsProvider);
+    for (const provider of targets.always) this.invalidateIfAlive(provider);
+    if (alsoList) for (const provider of targets.list) this.invalidateIfAlive(provider);
+    if (alsoHeavy) for (const provider of targets.heavy) this.invalidateIfAlive(provider);
+    // A member never read has nothing to reload, so invalidating it costs nothing.
+    for (const family of targets.families)
+      for (const member of family.members()) invalidate(this.ref.store, member);
+  }
+}
+
+export const resumeThrottleMs = 2_000;
+
+export class AppResumeRefresher {
+  lastLightRefresh: number | null = null;
+  lastFullRefresh: number | null = null;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly throttleMs: number = resumeThrottleMs,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  isStale(stamp: number | null): boolean {
+    return stamp === null || this.now() - stamp >= this.throttleMs;
+  }
+
+  /** The light refresh: the invoice lists that are alive reload page 1 quietly. */
+  refreshLiveProviders(): void {
+    if (!this.isStale(this.lastLightRefresh)) return;
+    this.lastLightRefresh = this.now();
+    for (const provider of this.ref.read(refreshTargetsProvider).invoiceLists) {
+      if (!isProviderAliveIn(this.ref, provider)) continue;
+      try {
+        void Promise.resolve(this.ref.store.get(provider.controllerAtom).reloadQuietly()).catch(() => {});
+      } catch {
+        // A quiet reload never reports.
+      }
+    }
+  }
+
+  /** The full refresh: the light one and every alive app-wide data provider, the heavy reports included. */
+  onResumed(): void {
+    if (!this.isStale(this.lastFullRefresh)) return;
+    this.lastFullRefresh = this.now();
+    this.lastLightRefresh = null;
+    this.refreshLiveProviders();
+    this.ref.read(appDataRefresherProvider).refreshAll({ alsoHeavy: true });
+  }
+}
+
+export const appDataRefresherProvider = valueProvider(
+  'appDataRefresherProvider',
+  (ref) => new AppDataRefresher(ref),
+);
+
+/** The wall clock of the resume refresher; tests hand in their own. */
+export const resumeClockProvider = valueProvider<() => number>('resumeClockProvider', () => Date.now);
+
+export const appResumeRefresherProvider = valueProvider(
+  'appResumeRefresherProvider',
+  (ref) => new AppResumeRefresher(ref, resumeThrottleMs, ref.read(resumeClockProvider)),
+);

@@ -1,0 +1,186 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { Outlet } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createAppStore,
+  overrideFuture,
+  overrideNotifier,
+  overrideValue,
+  readController,
+} from '../core/state';
+import type { SessionState } from '../features/auth/state/session-state';
+import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
+import {
+  type PushMessage,
+  type PushMessageListener,
+  type PushNotificationService,
+  pushNotificationServiceProvider,
+} from '../features/dashboard/state/push-notification-service';
+import {
+  WhatsNewFeedController,
+  whatsNewFeedProvider,
+} from '../features/dashboard/state/whats-new-feed-controller';
+import { createMemoryPreferences } from '../platform/preferences';
+import { sharedPreferencesProvider } from './config';
+import { workspaceRealtimeProvider } from './realtime-service';
+import { manualLifecycle } from './resume-lifecycle';
+import { AppRoot } from './root';
+import { appRouter, createAppRouter, type RoutedApp } from './routes/app-router';
+import { appRoutes } from './routes/route-table';
+import { guardFakes, membershipWith, signedInTo } from './testing/guard-fakes';
+
+class CountingFeed extends WhatsNewFeedController {
+  refreshes = 0;
+  override async refresh(): Promise<void> {
+    this.refreshes += 1;
+  }
+}
+
+function fakePush() {
+  const listeners = new Set<PushMessageListener>();
+  const calls: string[] = [];
+  const service: PushNotificationService = {
+    start: async (id) => {
+      calls.push(`start ${id}`);
+    },
+    stop: async () => {
+      calls.push('stop');
+    },
+    onMessage: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const deliver = (message: PushMessage) => {
+    for (const listener of listeners) listener(message);
+  };
+  return { service, calls, deliver, listenerCount: () => listeners.size };
+}
+
+let app: RoutedApp | null = null;
+
+function mount(initial: SessionState = { kind: 'signedOut' }, { strict = false } = {}) {
+  const fakes = guardFakes(initial, membershipWith([]));
+  const feed = new CountingFeed();
+  const push = fakePush();
+  const store = createAppStore([
+    overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
+    ...fakes.overrides,
+    overrideNotifier(whatsNewFeedProvider, () => feed),
+    overrideValue(pushNotificationServiceProvider, push.service),
+    overrideValue(workspaceRealtimeProvider, null),
+    overrideFuture(lowStockProvider, () => new Promise(() => {})),
+  ]);
+  const routes = appRoutes(store, async () => () => <Outlet />);
+  app = createAppRouter(store, { initialEntries: ['/login'], routes });
+  store.set(appRouter.overrideAtom, { value: app.router });
+  const tree = <AppRoot store={store} lifecycle={manualLifecycle()} />;
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { ...fakes, feed, push, store, view, router: app.router };
+}
+
+/** Past the first frame and the task after it. */
+const firstFrame = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+beforeAll(async () => {
+  // Route modules load lazily; load them with real timers so fake time only has promises to settle.
+  await import('./routes/placeholders/area-placeholders');
+  await import('../features/auth/screens/login-screen');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 0, 1, 9, 0, 0));
+});
+
+afterEach(() => {
+  cleanup();
+  app?.dispose();
+  app = null;
+  vi.useRealTimers();
+});
+
+describe('app root', () => {
+  it('restores the session once, after the first frame, then checks for updates and the feed', async () => {
+    const root = mount({ kind: 'signedOut' }, { strict: true });
+    root.session.restoreTo = signedInTo(7);
+    expect(root.session.restoreCalls).toBe(0);
+    await firstFrame();
+    expect(root.session.restoreCalls).toBe(1);
+    expect(root.versionCheck.checks).toBe(1);
+    expect(root.feed.refreshes).toBe(1);
+  });
+
+  it('the feed is not asked for while signed out', async () => {
+    const root = mount();
+    root.session.restoreTo = { kind: 'signedOut' };
+    await firstFrame();
+    expect(root.versionCheck.checks).toBe(1);
+    expect(root.feed.refreshes).toBe(0);
+  });
+
+  it('a cold start with a stored session shows /starting and then the home page', async () => {
+    const root = mount();
+    await firstFrame();
+    expect(root.router.state.location.pathname + root.router.state.location.search).toBe(
+      '/starting?from=%2Fhome',
+    );
+    act(() => root.session.set(signedInTo(7)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(root.router.state.location.pathname).toBe('/home');
+  });
+
+  it('a restore that ends signed out leads to the sign-in page', async () => {
+    const root = mount();
+    root.session.restoreTo = { kind: 'signedOut' };
+    await firstFrame();
+    expect(root.router.state.location.pathname).toBe('/login');
+  });
+
+  it('runs the update check every 120 s and the feed every 300 s while pushes are down', async () => {
+    const root = mount();
+    root.session.restoreTo = signedInTo(7);
+    await firstFrame();
+    await act(() => vi.advanceTimersByTimeAsync(600_000));
+    expect(root.versionCheck.checks).toBe(1 + 5);
+    expect(root.feed.refreshes).toBe(1 + 2);
+  });
+
+  it('ending the root cancels its timers and listeners', async () => {
+    const root = mount();
+    root.session.restoreTo = signedInTo(7);
+    await firstFrame();
+    expect(root.push.listenerCount()).toBe(1);
+    root.view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(600_000));
+    expect(root.versionCheck.checks).toBe(1);
+    expect(root.push.listenerCount()).toBe(0);
+  });
+
+  it('starts push for the active workspace and stops it after sign-out', async () => {
+    const root = mount();
+    await firstFrame();
+    act(() => root.session.set(signedInTo(7)));
+    act(() => root.session.set(signedInTo(7)));
+    act(() => root.session.set(signedInTo(9)));
+    act(() => root.session.set({ kind: 'signedOut' }));
+    act(() => root.session.set({ kind: 'failed', message: 'x' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(root.push.calls).toEqual(['start 7', 'start 9', 'stop']);
+  });
+
+  it('shows a foreground push message and reloads the feed for an announcement', async () => {
+    const root = mount();
+    await firstFrame();
+    const before = root.feed.refreshes;
+    act(() => root.push.deliver({ title: 'اطلاعیه', body: 'نسخه جدید آمد', data: { type: 'announcement' } }));
+    expect(root.feed.refreshes).toBe(before + 1);
+    expect(screen.getByTestId('push-message-snackbar')).toHaveTextContent('اطلاعیه');
+    act(() => root.push.deliver({ title: null, body: '  ', data: { type: 'announcement' } }));
+    expect(screen.getByTestId('push-message-snackbar')).toHaveTextContent('نسخه جدید آمد');
+    await act(() => vi.advanceTimersByTimeAsync(6_100));
+    expect(screen.queryByTestId('push-message-snackbar')).toBeNull();
+    expect(readController(root.store, whatsNewFeedProvider)).toBe(root.feed);
+  });
+});

@@ -1,0 +1,228 @@
+/**
+ * Stand-ins for the screens of areas that are not built yet, one per route, each showing what its route
+ * read from the location. A finished screen replaces its entry in the route table.
+ */
+import { useLocation, useParams, useSearchParams } from 'react-router';
+import { useFuture } from '../../../core/state';
+import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
+import {
+  invoiceKindQuery,
+  invoicingSettingsTabIndex,
+  parseIntegerText,
+  reportsTabIndex,
+} from '../route-args';
+import { PlaceholderScreen } from './placeholder-screen';
+
+function useIdParam(name = 'id'): string {
+  return useParams()[name] ?? '';
+}
+
+function useHasExtra(): boolean {
+  return useLocation().state != null;
+}
+
+// Stand-alone pages.
+export const LoginPlaceholder = () => <PlaceholderScreen title="ورود" />;
+export const SetupPlaceholder = () => <PlaceholderScreen title="راه اندازی کسب و کار" />;
+export const MyAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای من" />;
+export const ForceUpdatePlaceholder = () => <PlaceholderScreen title="به روز رسانی برنامه" />;
+
+export function MyAccountPlaceholder() {
+  return <PlaceholderScreen title="حساب من" details={{ id: useIdParam() }} />;
+}
+
+// Dashboard, notifications and updates.
+export function HomePlaceholder() {
+  // Reads one app-wide data provider, so the refresh machinery can be seen at work before the dashboard lands.
+  const lowStock = useFuture(lowStockProvider);
+  return (
+    <PlaceholderScreen
+      title="خانه"
+      details={{ lowStock: lowStock.state === 'data' ? lowStock.value.count : lowStock.state }}
+    />
+  );
+}
+export const WhatsNewPlaceholder = () => <PlaceholderScreen title="تازه ها" />;
+export const AppVersionsPlaceholder = () => <PlaceholderScreen title="دانلود و نسخهها" />;
+export const NotificationsPlaceholder = () => <PlaceholderScreen title="اعلانها" />;
+
+// Accounts, workspaces and team.
+export const AccountProfilePlaceholder = () => <PlaceholderScreen title="حساب کاربری من" />;
+export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" />;
+
+// Accounting.
+export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
+export const ChartOfAccountsPlaceholder = () => <PlaceholderScreen title="درخت حسابها" />;
+export const JournalListPlaceholder = () => <PlaceholderScreen title="اسناد حسابداری" />;
+export const JournalEntryEditorPlaceholder = () => <PlaceholderScreen title="سند دستی" />;
+export const FiscalYearsPlaceholder = () => <PlaceholderScreen title="سال مالی" />;
+
+export function FinancialReportsPlaceholder() {
+  const [query] = useSearchParams();
+  return <PlaceholderScreen title="گزارشهای مالی" details={{ tab: reportsTabIndex(query) }} />;
+}
+
+export function AccountEditorPlaceholder({ mode }: { readonly mode: 'createRoot' | 'createChild' | 'edit' }) {
+  const { id, parentId } = useParams();
+  const title = mode === 'edit' ? 'ویرایش حساب' : mode === 'createChild' ? 'حساب زیرمجموعه' : 'حساب جدید';
+  return (
+    <PlaceholderScreen title={title} details={{ mode, id: id ?? parentId ?? null, extra: useHasExtra() }} />
+  );
+}
+
+export const NewRootAccountPlaceholder = () => <AccountEditorPlaceholder mode="createRoot" />;
+export const NewChildAccountPlaceholder = () => <AccountEditorPlaceholder mode="createChild" />;
+export const EditAccountPlaceholder = () => <AccountEditorPlaceholder mode="edit" />;
+
+export function AccountLedgerPlaceholder() {
+  return <PlaceholderScreen title="گردش حساب" details={{ id: parseIntegerText(useIdParam()) }} />;
+}
+
+// Products and stock.
+export function ProductListPlaceholder() {
+  const [query] = useSearchParams();
+  const category = parseIntegerText(query.get('category'));
+  // A new category builds a fresh list.
+  return <PlaceholderScreen key={`products-list-${category}`} title="محصولات" details={{ category }} />;
+}
+
+export const ProductInsightsPlaceholder = () => (
+  <PlaceholderScreen title="تحلیل محصولات" details={{ period: 'month' }} />
+);
+export const ProductImportPlaceholder = () => <PlaceholderScreen title="ورود از اکسل" />;
+export const ProductImportMappingPlaceholder = () => <PlaceholderScreen title="تطبیق ستونها" />;
+export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title="بررسی اعتبار فایل" />;
+export const ProductImportResultPlaceholder = () => <PlaceholderScreen title="نتیجه ورود اطلاعات" />;
+export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهبندیها" />;
+
+export function ProductEditorPlaceholder({ mode }: { readonly mode: 'create' | 'edit' }) {
+  const { id } = useParams();
+  return (
+    <PlaceholderScreen
+      title={mode === 'edit' ? 'ویرایش محصول' : 'محصول جدید'}
+      details={{ mode, id: id ?? null, extra: useHasExtra() }}
+    />
+  );
+}
+
+export const NewProductPlaceholder = () => <ProductEditorPlaceholder mode="create" />;
+export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit" />;
+
+// Parties and portal.
+export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
+export const NewPartyPlaceholder = () => <PlaceholderScreen title="طرفحساب جدید" />;
+export const PortalInvitePlaceholder = () => <PlaceholderScreen title="دعوت به پرتال" />;
+
+export function PartyDetailPlaceholder() {
+  return <PlaceholderScreen title="جزئیات طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
+}
+
+export function EditPartyPlaceholder() {
+  return <PlaceholderScreen title="ویرایش طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
+}
+
+// Invoicing.
+export function SalesInvoicesPlaceholder() {
+  const [query] = useSearchParams();
+  return (
+    <PlaceholderScreen
+      title="فروش"
+      details={{ overdue: query.get('overdue') === '1', returns: query.get('tab') === 'returns' }}
+    />
+  );
+}
+
+export function PurchaseInvoicesPlaceholder() {
+  const [query] = useSearchParams();
+  return <PlaceholderScreen title="خرید" details={{ returns: query.get('tab') === 'returns' }} />;
+}
+
+export const ReceivedInvoicesPlaceholder = () => <PlaceholderScreen title="فاکتورهای دریافتی" />;
+
+export function ReceivedInvoicePlaceholder() {
+  return <PlaceholderScreen title="فاکتور دریافتی" details={{ id: useIdParam() }} />;
+}
+
+export function NewInvoicePlaceholder() {
+  const [query] = useSearchParams();
+  return (
+    <PlaceholderScreen
+      title="فاکتور جدید"
+      details={{ type: invoiceKindQuery(query), original: parseIntegerText(query.get('original')) }}
+    />
+  );
+}
+
+export function InvoiceDetailPlaceholder() {
+  return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
+}
+
+export function EditInvoicePlaceholder() {
+  const [query] = useSearchParams();
+  return (
+    <PlaceholderScreen
+      title="ویرایش فاکتور"
+      details={{ id: parseIntegerText(useIdParam()), type: invoiceKindQuery(query) }}
+    />
+  );
+}
+
+export const InvoiceProfilePlaceholder = () => <PlaceholderScreen title="سربرگ و ظاهر فاکتور" />;
+export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
+
+// Documents, business settings and tax e-invoicing.
+export function InvoicingSettingsPlaceholder() {
+  const [query] = useSearchParams();
+  return <PlaceholderScreen title="تنظیمات" details={{ tab: invoicingSettingsTabIndex(query) }} />;
+}
+
+export function InvoicePrintPlaceholder() {
+  return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
+}
+
+export const MudianSettingsPlaceholder = () => <PlaceholderScreen title="تنظیمات سامانه مودیان" />;
+export const MudianPlaceholder = () => <PlaceholderScreen title="سامانه مودیان" />;
+
+// Treasury, cheques and POS payments.
+export const ChequeListPlaceholder = () => <PlaceholderScreen title="چکها" />;
+export const NewChequePlaceholder = () => <PlaceholderScreen title="ثبت چک" />;
+
+export function ChequeDetailPlaceholder() {
+  return <PlaceholderScreen title="جزئیات چک" details={{ id: parseIntegerText(useIdParam()) }} />;
+}
+
+export function EditChequePlaceholder() {
+  return (
+    <PlaceholderScreen
+      title="ویرایش چک"
+      details={{ id: parseIntegerText(useIdParam()), extra: useHasExtra() }}
+    />
+  );
+}
+
+export const TreasuryAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای صندوق و بانک" />;
+export const NewTreasuryAccountPlaceholder = () => <PlaceholderScreen title="حساب جدید" />;
+
+export function EditTreasuryAccountPlaceholder() {
+  return <PlaceholderScreen title="ویرایش حساب" details={{ id: useIdParam(), extra: useHasExtra() }} />;
+}
+
+export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
+
+// Price radar.
+export const PriceRadarPlaceholder = () => <PlaceholderScreen title="رادار قیمت" />;
+export const RadarMonitorPlaceholder = () => <PlaceholderScreen title="پایش من" />;
+
+export function NewPriceWatchPlaceholder() {
+  const [query] = useSearchParams();
+  return (
+    <PlaceholderScreen
+      title="افزودن پایش"
+      details={{ productId: parseIntegerText(query.get('productId')) }}
+    />
+  );
+}
+
+export function PriceWatchPlaceholder() {
+  return <PlaceholderScreen title="جزئیات پایش" details={{ id: useIdParam() }} />;
+}

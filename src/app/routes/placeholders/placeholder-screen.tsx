@@ -1,0 +1,39 @@
+import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
+import { Box, Typography } from '@mui/material';
+import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+
+export type PlaceholderScreenProps = {
+  readonly title: string;
+  /** What the route read from its location, shown so a link can be checked before its screen exists. */
+  readonly details?: Readonly<Record<string, string | number | boolean | null>>;
+  readonly children?: React.ReactNode;
+};
+
+/** Stands in for a screen whose area is not built yet. */
+export function PlaceholderScreen({ title, details = {}, children }: PlaceholderScreenProps) {
+  const entries = Object.entries(details);
+  return (
+    <Box data-testid="placeholder-screen" data-title={title}>
+      <PageTopBar title={title} />
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <ConstructionOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
+        <Typography sx={{ color: 'text.secondary' }}>این بخش هنوز آماده نیست.</Typography>
+        {entries.length > 0 && (
+          <Box component="dl" data-testid="placeholder-details" sx={{ m: 0, display: 'grid', gap: 0.5 }}>
+            {entries.map(([key, value]) => (
+              <Box key={key} sx={{ display: 'flex', gap: 1 }} data-testid={`placeholder-detail-${key}`}>
+                <Box component="dt" dir="ltr">
+                  {key}
+                </Box>
+                <Box component="dd" dir="ltr" sx={{ m: 0 }}>
+                  {String(value)}
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        )}
+        {children}
+      </Box>
+    </Box>
+  );
+}

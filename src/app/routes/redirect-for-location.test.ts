@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import { type GuardMembership, type GuardSession, redirectForLocation } from './redirect-for-location';
+
+const signedOut: GuardSession = { kind: 'signedOut' };
+const restoring: GuardSession = { kind: 'restoring' };
+const signingIn: GuardSession = { kind: 'signingIn' };
+const failed: GuardSession = { kind: 'failed' };
+const active: GuardSession = { kind: 'signedIn', workspaceCount: 1, activeWorkspaceId: 7 };
+const noActive: GuardSession = { kind: 'signedIn', workspaceCount: 2, activeWorkspaceId: null };
+const customer: GuardSession = { kind: 'signedIn', workspaceCount: 0, activeWorkspaceId: null };
+
+const loading: GuardMembership = { kind: 'loading' };
+const membershipFailed: GuardMembership = { kind: 'failed' };
+const welcomed: GuardMembership = { kind: 'loaded', welcomeCompleted: true };
+const newcomer: GuardMembership = { kind: 'loaded', welcomeCompleted: false };
+
+type Case = [
+  name: string,
+  session: GuardSession,
+  membership: GuardMembership,
+  updateRequired: boolean,
+  location: string,
+  expected: string | null,
+];
+
+const cases: Case[] = [
+  // The bare root is the initial location.
+  ['bare root opens the sign-in page', signedOut, loading, false, '/', '/login'],
+  // 1. Forced update.
+  ['required update moves even /login', signedOut, loading, true, '/login', '/force-update'],
+  ['required update moves a shell page', active, welcomed, true, '/invoices/5', '/force-update'],
+  ['required update keeps /force-update', active, welcomed, true, '/force-update', null],
+  [
+    'update no longer required: signed in leaves for /home',
+    active,
+    welcomed,
+    false,
+    '/force-update',
+    '/home',
+  ],
+  [
+    'update no longer required: signed out leaves for /login',
+    signedOut,
+    loading,
+    false,
+    '/force-update',
+    '/login',
+  ],
+  // 2. Customer without a business.
+  ['no workspaces: /home goes to /my-accounts', customer, loading, false, '/home', '/my-accounts'],
+  [
+    'no workspaces: /login goes to /my-accounts',
+    customer,
+    loading,
+    false,
+    '/login?from=%2Fhome',
+    '/my-accounts',
+  ],
+  ['no workspaces: /my-accounts stays', customer, loading, false, '/my-accounts', null],
+  ['no workspaces: one account stays', customer, loading, false, '/my-accounts/ab-3', null],
+  [
+    'no workspaces: /my-accountsX is not an account page',
+    customer,
+    loading,
+    false,
+    '/my-accountsX',
+    '/my-accounts',
+  ],
+  ['no workspaces: /tenants goes to /my-accounts', customer, loading, false, '/tenants', '/my-accounts'],
+  // 3. Session: busy.
+  ['sign-in running keeps /login', signingIn, loading, false, '/login', null],
+  ['sign-in running keeps a shell page', signingIn, loading, false, '/home', null],
+  // 3. Session: restoring.
+  [
+    'cold start: /login waits on /starting for /home',
+    restoring,
+    loading,
+    false,
+    '/login',
+    '/starting?from=%2Fhome',
+  ],
+  [
+    'restoring keeps the deep link as the target',
+    restoring,
+    loading,
+    false,
+    '/invoices/12?type=purchase',
+    '/starting?from=%2Finvoices%2F12%3Ftype%3Dpurchase',
+  ],
+  [
+    'restoring from /login keeps its target',
+    restoring,
+    loading,
+    false,
+    '/login?from=%2Fparties%2F3',
+    '/starting?from=%2Fparties%2F3',
+  ],
+  ['restoring stays on /starting', restoring, loading, false, '/starting?from=%2Fhome', null],
+  // 3. Session: signed in on /login.
+  ['after sign-in: the from target', active, welcomed, false, '/login?from=%2Finvoices%2F12', '/invoices/12'],
+  ['after sign-in: empty from gives /home', active, welcomed, false, '/login?from=', '/home'],
+  ['after sign-in: no from gives /home', active, welcomed, false, '/login', '/home'],
+  [
+    'after sign-in: a protocol-relative from gives /home',
+    active,
+    welcomed,
+    false,
+    '/login?from=%2F%2Fevil.example',
+    '/home',
+  ],
+  [
+    'after sign-in: a backslash from gives /home',
+    active,
+    welcomed,
+    false,
+    '/login?from=%2F%5Cevil.example',
+    '/home',
+  ],
+  [
+    'after sign-in: an absolute address gives /home',
+    active,
+    welcomed,
+    false,
+    '/login?from=https%3A%2F%2Fevil.example',
+    '/home',
+  ],
+  ['after sign-in: a relative from gives /home', active, welcomed, false, '/login?from=home', '/home'],
+  // 3. Session: signed out or failed.
+  [
+    'signed out: a deep link keeps its path',
+    signedOut,
+    loading,
+    false,
+    '/invoices/12',
+    '/login?from=%2Finvoices%2F12',
+  ],
+  [
+    'signed out: the query is kept and encoded',
+    signedOut,
+    loading,
+    false,
+    '/invoices/new?type=sales&original=4',
+    '/login?from=%2Finvoices%2Fnew%3Ftype%3Dsales%26original%3D4',
+  ],
+  ['signed out: /login stays', signedOut, loading, false, '/login', null],
+  ['signed out: /login with a target stays', signedOut, loading, false, '/login?from=%2Fhome', null],
+  [
+    'signed out: /starting goes on to its target',
+    signedOut,
+    loading,
+    false,
+    '/starting?from=%2Fcheques',
+    '/login?from=%2Fcheques',
+  ],
+  ['signed out: /starting without a target', signedOut, loading, false, '/starting', '/login?from=%2Fhome'],
+  [
+    'signed out: /starting with an unsafe target',
+    signedOut,
+    loading,
+    false,
+    '/starting?from=%2F%2Fevil.example',
+    '/login?from=%2Fhome',
+  ],
+  [
+    'signed out: /starting whose target is /login goes there',
+    signedOut,
+    loading,
+    false,
+    '/starting?from=%2Flogin%3Ffrom%3D%252Fparties',
+    '/login?from=%2Fparties',
+  ],
+  ['failed restore: to /login with the target', failed, loading, false, '/home', '/login?from=%2Fhome'],
+  ['failed restore: /login stays', failed, loading, false, '/login', null],
+  ['signed out: a trailing slash is the same page', signedOut, loading, false, '/login/', null],
+  // 4. Membership bootstrap.
+  ['membership loading: wait on /starting', active, loading, false, '/home', '/starting?from=%2Fhome'],
+  [
+    'membership failed: wait on /starting',
+    active,
+    membershipFailed,
+    false,
+    '/cheques?x=1',
+    '/starting?from=%2Fcheques%3Fx%3D1',
+  ],
+  ['membership loading: /starting stays', active, loading, false, '/starting?from=%2Fhome', null],
+  ['membership loading: /tenants stays', active, loading, false, '/tenants', null],
+  [
+    'loaded: /starting goes on to its target',
+    active,
+    welcomed,
+    false,
+    '/starting?from=%2Finvoices%2F12',
+    '/invoices/12',
+  ],
+  ['loaded: /starting without a target', active, welcomed, false, '/starting', '/home'],
+  [
+    'loaded: /starting does not loop back to itself',
+    active,
+    welcomed,
+    false,
+    '/starting?from=%2Fstarting%3Ffrom%3D%252Fhome',
+    '/home',
+  ],
+  [
+    'loaded: /starting with an unsafe target',
+    active,
+    welcomed,
+    false,
+    '/starting?from=%2F%2Fevil.example',
+    '/home',
+  ],
+  ['loaded: a shell page stays', active, welcomed, false, '/parties/3', null],
+  ['loaded: a gated page stays (the gate decides)', active, welcomed, false, '/cheques', null],
+  ['not welcomed: /starting goes to /setup', active, newcomer, false, '/starting?from=%2Fhome', '/setup'],
+  ['not welcomed: a shell page goes to /setup', active, newcomer, false, '/products', '/setup'],
+  ['not welcomed: /setup stays', active, newcomer, false, '/setup', null],
+  ['not welcomed: /tenants stays', active, newcomer, false, '/tenants', null],
+  ['not welcomed: /force-update on a required update stays', active, newcomer, true, '/force-update', null],
+  ['no active workspace: the membership is not awaited', noActive, loading, false, '/home', null],
+  ['no active workspace: /starting stays', noActive, loading, false, '/starting', null],
+];
+
+describe('redirectForLocation', () => {
+  it.each(cases)('%s', (_name, session, membership, updateRequired, location, expected) => {
+    expect(redirectForLocation({ session, membership, updateRequired, location })).toBe(expected);
+  });
+
+  it('following the redirects settles on a page that stays', () => {
+    // A chain that never settled would hang the router; walk every case to its end.
+    for (const [name, session, membership, updateRequired, location] of cases) {
+      let current = location;
+      for (let hop = 0; hop < 5; hop += 1) {
+        const next = redirectForLocation({ session, membership, updateRequired, location: current });
+        if (next === null) break;
+        current = next;
+        if (hop === 4) throw new Error(`${name}: no end after 5 redirects (${current})`);
+      }
+    }
+  });
+});

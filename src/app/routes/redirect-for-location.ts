@@ -1,0 +1,121 @@
+/**
+ * Where the app sends a location, given the session, the membership and the version check. Pure: the
+ * root route's loader applies it on every navigation and every refresh.
+ */
+
+/** What the guards need of the session. */
+export type GuardSession =
+  | { readonly kind: 'signedOut' | 'restoring' | 'signingIn' | 'failed' }
+  | { readonly kind: 'signedIn'; readonly workspaceCount: number; readonly activeWorkspaceId: number | null };
+
+/** What the guards need of the membership. */
+export type GuardMembership =
+  { readonly kind: 'loading' | 'failed' } | { readonly kind: 'loaded'; readonly welcomeCompleted: boolean };
+
+export type GuardInput = {
+  readonly session: GuardSession;
+  readonly membership: GuardMembership;
+  readonly updateRequired: boolean;
+  /** Path plus query, as in the address bar. */
+  readonly location: string;
+};
+
+export const initialLocation = '/login';
+
+/**
+ * Only a path inside this app may be followed: it starts with "/" and its second character is neither
+ * "/" nor "\" (either would make it a protocol-relative address to another host).
+ */
+export function isInAppPath(target: string): boolean {
+  return target.startsWith('/') && target[1] !== '/' && target[1] !== '\\';
+}
+
+type Parsed = { readonly path: string; readonly query: URLSearchParams };
+
+function parseLocation(location: string): Parsed {
+  const cut = location.search(/[?#]/);
+  const rawPath = cut === -1 ? location : location.slice(0, cut);
+  const rest = cut === -1 ? '' : location.slice(cut);
+  const search = rest.startsWith('?') ? rest.slice(1).split('#')[0]! : '';
+  // "/home/" is the same page as "/home".
+  const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') || '/' : rawPath;
+  return { path, query: new URLSearchParams(search) };
+}
+
+/** The "from" query value when present, not empty and an in-app path. */
+function fromTarget(query: URLSearchParams): string | null {
+  const from = query.get('from');
+  return from && isInAppPath(from) ? from : null;
+}
+
+/** Where to come back to after signing in or loading. */
+function returnTarget(location: string, parsed: Parsed): string {
+  if (parsed.path === '/login' || parsed.path === '/starting') return fromTarget(parsed.query) ?? '/home';
+  return location;
+}
+
+const withFrom = (path: string, target: string) => `${path}?from=${encodeURIComponent(target)}`;
+
+export function redirectForLocation({
+  session,
+  membership,
+  updateRequired,
+  location,
+}: GuardInput): string | null {
+  const parsed = parseLocation(location);
+  const { path } = parsed;
+  if (path === '/' || path === '') return initialLocation;
+  const signedIn = session.kind === 'signedIn';
+
+  // 1. Forced update.
+  if (updateRequired) return path === '/force-update' ? null : '/force-update';
+  if (path === '/force-update') return signedIn ? '/home' : '/login';
+
+  // 2. Customer without a business.
+  if (
+    session.kind === 'signedIn' &&
+    session.workspaceCount === 0 &&
+    path !== '/my-accounts' &&
+    !path.startsWith('/my-accounts/')
+  ) {
+    return '/my-accounts';
+  }
+
+  // 3. Session.
+  switch (session.kind) {
+    case 'signingIn':
+      return null;
+    case 'restoring':
+      if (path !== '/starting') return withFrom('/starting', returnTarget(location, parsed));
+      break;
+    case 'signedIn':
+      if (path === '/login') return fromTarget(parsed.query) ?? '/home';
+      break;
+    case 'signedOut':
+    case 'failed': {
+      if (path === '/login') break;
+      const target = returnTarget(location, parsed);
+      if (parseLocation(target).path === '/login') return target;
+      return withFrom('/login', target);
+    }
+  }
+
+  // 4. Membership bootstrap.
+  if (
+    session.kind !== 'signedIn' ||
+    session.activeWorkspaceId === null ||
+    path === '/login' ||
+    path === '/tenants' ||
+    path === '/force-update'
+  ) {
+    return null;
+  }
+  if (membership.kind !== 'loaded') return path === '/starting' ? null : withFrom('/starting', location);
+  if (path === '/starting') {
+    if (!membership.welcomeCompleted) return '/setup';
+    const from = fromTarget(parsed.query);
+    return from && !from.startsWith('/starting') ? from : '/home';
+  }
+  if (membership.welcomeCompleted || path === '/setup') return null;
+  return '/setup';
+}

@@ -1,0 +1,32 @@
+import { InvoiceType } from '../../core/enums';
+
+/** Lenient readers of path parameters and query values: a value that is no number counts as absent. */
+
+/** A whole number written in decimal digits, or null. */
+export function parseIntegerText(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || !/^-?\d+$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The tab of the financial reports: 0 when missing or not a number. */
+export function reportsTabIndex(query: URLSearchParams): number {
+  return parseIntegerText(query.get('tab')) ?? 0;
+}
+
+/** The tab of the invoicing settings: "stock" is 3, "purchase" 4, anything else 0. */
+export function invoicingSettingsTabIndex(query: URLSearchParams): number {
+  switch (query.get('tab')) {
+    case 'stock':
+      return 3;
+    case 'purchase':
+      return 4;
+    default:
+      return 0;
+  }
+}
+
+/** The invoice kind of the editor routes; sales when missing, unknown for a text no kind has. */
+export function invoiceKindQuery(query: URLSearchParams): InvoiceType {
+  return InvoiceType.fromWire(query.get('type') || 'sales');
+}

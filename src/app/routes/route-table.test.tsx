@@ -1,0 +1,200 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Outlet, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
+import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { AppThemeScope } from '../../ui/theme';
+import { sharedPreferencesProvider } from '../config';
+import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
+import { createAppRouter, type RoutedApp } from './app-router';
+import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
+
+let app: RoutedApp | null = null;
+
+/** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
+function TestShell() {
+  return (
+    <div data-testid="app-shell">
+      <Outlet />
+    </div>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  app?.dispose();
+  app = null;
+});
+
+function start(location: string, fakes = guardFakes(signedInTo(7), membershipWith(['cheques.manage']))) {
+  const store = createAppStore([
+    overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
+    // The home stand-in reads one data provider; these tests need no server behind it.
+    overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    ...fakes.overrides,
+  ]);
+  app = createAppRouter(store, {
+    initialEntries: [location],
+    routes: appRoutes(store, async () => TestShell),
+  });
+  const { router } = app;
+  render(
+    <AppStateScope store={store}>
+      <AppThemeScope brightness="light">
+        <RouterProvider router={router} />
+      </AppThemeScope>
+    </AppStateScope>,
+  );
+  const at = () => router.state.location.pathname + router.state.location.search;
+  return { ...fakes, router, at };
+}
+
+/** Waits for the stand-in screen of the given title. */
+async function findScreen(title: string) {
+  await waitFor(() => expect(screen.getByTestId('placeholder-screen')).toHaveAttribute('data-title', title));
+}
+
+describe('route table', () => {
+  it('holds the stand-alone pages and the 57 shell pages', () => {
+    expect(standaloneRoutes.map((r) => r.path)).toEqual([
+      '/login',
+      '/starting',
+      '/setup',
+      '/my-accounts',
+      '/my-accounts/:id',
+      '/force-update',
+    ]);
+    expect(shellRoutes).toHaveLength(57);
+    expect(new Set(shellRoutes.map((r) => r.path)).size).toBe(57);
+  });
+
+  it.each([
+    ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate'],
+    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen'],
+    ['an ungated page', [], '/parties', 'screen'],
+  ])('%s', async (_name, permissions, path, shown) => {
+    start(path, guardFakes(signedInTo(7), membershipWith(permissions)));
+    const shell = await screen.findByTestId('app-shell');
+    if (shown === 'gate') {
+      expect(shell).toContainElement(screen.getByTestId('permission-gate'));
+      expect(screen.getByTestId('page-top-bar')).toHaveTextContent('چکها');
+      expect(
+        screen.getByText('دسترسی شما به این بخش فعال نیست. برای تغییر دسترسی با مالک کسبوکار صحبت کنید.'),
+      ).toBeVisible();
+    } else {
+      expect(shell).toContainElement(screen.getByTestId('placeholder-screen'));
+      expect(screen.queryByTestId('permission-gate')).toBeNull();
+    }
+  });
+
+  it('lets a gated page through while no membership is loaded', async () => {
+    start('/price-radar', guardFakes(signedInTo(null, 2)));
+    expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'رادار قیمت');
+  });
+
+  it.each([
+    ['/parties/abc', 'طرفحساب یافت نشد.'],
+    ['/parties/abc/edit', 'طرفحساب یافت نشد.'],
+    ['/accounts/x1/ledger', 'حساب یافت نشد.'],
+    ['/accounts/4/edit', 'حساب یافت نشد.'],
+    ['/accounts/4/new-child', 'حساب والد یافت نشد.'],
+    ['/treasury-accounts/4/edit', 'حساب یافت نشد.'],
+    ['/products/4/edit', 'محصول یافت نشد.'],
+    ['/invoices/INV-1', 'فاکتور یافت نشد.'],
+    ['/no/such/page', 'صفحه یافت نشد.'],
+  ])('%s without what it needs shows "%s"', async (path, text) => {
+    start(path, guardFakes(signedInTo(7), membershipWith(['accounting.view'])));
+    expect(await screen.findByTestId('route-not-found')).toHaveTextContent(text);
+  });
+
+  it('an edit page opened with its record shows the editor', async () => {
+    const { router } = start('/products');
+    await screen.findByTestId('placeholder-screen');
+    await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
+    expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'ویرایش محصول');
+  });
+
+  it.each([
+    ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
+    ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
+    ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
+    ['/accounting/reports?tab=2', '/accounting/reports?tab=2', 'tab', '2'],
+    ['/accounting/reports?tab=two', '/accounting/reports?tab=two', 'tab', '0'],
+    ['/products?category=abc', '/products?category=abc', 'category', 'null'],
+    ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
+    ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
+    ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],
+    ['/price-radar/new?productId=9', '/price-radar/new?productId=9', 'productId', '9'],
+  ])('%s lands on %s reading %s as %s', async (path, landing, key, value) => {
+    const { at } = start(
+      path,
+      guardFakes(signedInTo(7), membershipWith(['accounting.view', 'pricing.manage'])),
+    );
+    expect(await screen.findByTestId(`placeholder-detail-${key}`)).toHaveTextContent(`${key}${value}`);
+    expect(at()).toBe(landing);
+  });
+});
+
+describe('guards on the router', () => {
+  it('cold start with a stored session: /login waits on /starting, then goes home', async () => {
+    const fakes = guardFakes({ kind: 'restoring' });
+    const { at } = start('/login', fakes);
+    expect(await screen.findByTestId('starting-page-loading')).toBeVisible();
+    expect(at()).toBe('/starting?from=%2Fhome');
+    act(() => fakes.session.set(signedInTo(7)));
+    act(() => fakes.membership.set(membershipWith([])));
+    await screen.findByTestId('placeholder-screen');
+    expect(at()).toBe('/home');
+  });
+
+  it('a deep link while signed out goes to sign-in and, once signed in, on to the link', async () => {
+    const fakes = guardFakes({ kind: 'signedOut' }, membershipWith([]));
+    const { at, router } = start('/invoices/12', fakes);
+    await waitFor(() => expect(at()).toBe('/login?from=%2Finvoices%2F12'));
+    act(() => fakes.session.set({ kind: 'signingIn' }));
+    act(() => fakes.session.set(signedInTo(7)));
+    await findScreen('جزئیات فاکتور');
+    expect(at()).toBe('/invoices/12');
+    // The redirects replaced their entries: nothing lies behind the page the user asked for.
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('a required update sends every page to /force-update and back when it passes', async () => {
+    const fakes = guardFakes(signedInTo(7), membershipWith([]));
+    const { at } = start('/parties', fakes);
+    await findScreen('طرفحسابها');
+    act(() => fakes.versionCheck.set({ kind: 'updateRequired' }));
+    await findScreen('به روز رسانی برنامه');
+    expect(at()).toBe('/force-update');
+    act(() => fakes.versionCheck.set({ kind: 'none' }));
+    await findScreen('خانه');
+    expect(at()).toBe('/home');
+  });
+
+  it('signing out leads to /login with the page to come back to', async () => {
+    const fakes = guardFakes(signedInTo(7), membershipWith([]));
+    const { at } = start('/parties/3', fakes);
+    await findScreen('جزئیات طرفحساب');
+    act(() => fakes.session.set({ kind: 'signedOut' }));
+    await waitFor(() => expect(at()).toBe('/login?from=%2Fparties%2F3'));
+  });
+});
+
+describe('starting page', () => {
+  it('offers a retry and a way on without loading when the membership failed', async () => {
+    const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'سرور در دسترس نیست.' });
+    const { at } = start('/invoices?overdue=1', fakes);
+    const error = await screen.findByTestId('starting-page-error');
+    expect(at()).toBe('/starting?from=%2Finvoices%3Foverdue%3D1');
+    expect(error).toHaveTextContent('بارگذاری اطلاعات شما انجام نشد');
+    expect(error).toHaveTextContent('سرور در دسترس نیست.');
+    act(() => screen.getByTestId('starting-page-retry').click());
+    expect(fakes.membership.refreshCalls).toBe(1);
+    expect(await screen.findByTestId('starting-page-loading')).toHaveTextContent('در حال آمادهسازی…');
+    act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
+    act(() => screen.getByTestId('starting-page-continue').click());
+    expect(await screen.findByTestId('placeholder-detail-overdue')).toHaveTextContent('true');
+    expect(at()).toBe('/invoices?overdue=1');
+  });
+});

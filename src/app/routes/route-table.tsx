@@ -1,0 +1,325 @@
+/**
+ * Every path of the app: the stand-alone pages, then the shell with its pages. The root route's loader
+ * applies the guards on every navigation and on every refresh of the states they read.
+ */
+import type { ComponentType } from 'react';
+import {
+  type LoaderFunctionArgs,
+  Outlet,
+  type RouteObject,
+  replace,
+  useLocation,
+  useParams,
+} from 'react-router';
+import type { AppStore } from '../../core/state';
+import { readGuardStates } from './guard-states';
+import { PermissionGate } from './permission-gate';
+import { redirectForLocation } from './redirect-for-location';
+import { parseIntegerText } from './route-args';
+import { RouteErrorPage } from './route-error-page';
+import { RouteNotFoundPage } from './route-not-found-page';
+import { StartingPage } from './starting-page';
+
+type Placeholders = typeof import('./placeholders/area-placeholders');
+type PlaceholderName = {
+  [K in keyof Placeholders]: Placeholders[K] extends ComponentType ? K : never;
+}[keyof Placeholders];
+
+type ScreenLoader = () => Promise<ComponentType>;
+
+/** A screen whose area is not built yet; all of them share one lazily loaded chunk. */
+const placeholder =
+  (name: PlaceholderName): ScreenLoader =>
+  async () =>
+    (await import('./placeholders/area-placeholders'))[name];
+
+type Gate = { readonly permission: string; readonly title: string };
+
+/** What a route needs before its screen can be built; without it the route shows `notFound`. */
+type Requirement =
+  | { readonly numericParam: string; readonly notFound: string }
+  | { readonly extra: true; readonly notFound: string };
+
+export type ScreenRoute = {
+  readonly path: string;
+  readonly screen: ScreenLoader;
+  readonly gate?: Gate;
+  readonly requires?: Requirement;
+};
+
+export type RedirectRoute = { readonly path: string; readonly redirectTo: string };
+
+export type RouteEntry = ScreenRoute | RedirectRoute;
+
+const gate = (permission: string, title: string): Gate => ({ permission, title });
+const numericId = (notFound: string, numericParam = 'id'): Requirement => ({ numericParam, notFound });
+const needsExtra = (notFound: string): Requirement => ({ extra: true, notFound });
+
+export const standaloneRoutes: readonly ScreenRoute[] = [
+  {
+    path: '/login',
+    screen: async () => (await import('../../features/auth/screens/login-screen')).LoginScreen,
+  },
+  { path: '/starting', screen: async () => StartingPage },
+  { path: '/setup', screen: placeholder('SetupPlaceholder') },
+  { path: '/my-accounts', screen: placeholder('MyAccountsPlaceholder') },
+  { path: '/my-accounts/:id', screen: placeholder('MyAccountPlaceholder') },
+  { path: '/force-update', screen: placeholder('ForceUpdatePlaceholder') },
+];
+
+const accountNotFound = 'حساب یافت نشد.';
+const partyNotFound = 'طرفحساب یافت نشد.';
+const invoiceNotFound = 'فاکتور یافت نشد.';
+const chequeNotFound = 'چک یافت نشد.';
+
+/** The pages inside the app shell, in the order of the table they come from. */
+export const shellRoutes: readonly RouteEntry[] = [
+  { path: '/home', screen: placeholder('HomePlaceholder') },
+  { path: '/accounts', screen: placeholder('AccountsHubPlaceholder') },
+  {
+    path: '/accounts/chart',
+    screen: placeholder('ChartOfAccountsPlaceholder'),
+    gate: gate('accounting.view', 'درخت حسابها'),
+  },
+  {
+    path: '/accounting/journal',
+    screen: placeholder('JournalListPlaceholder'),
+    gate: gate('accounting.view', 'اسناد حسابداری'),
+  },
+  {
+    path: '/accounting/journal/new',
+    screen: placeholder('JournalEntryEditorPlaceholder'),
+    gate: gate('accounting.manage', 'سند دستی'),
+  },
+  {
+    path: '/accounting/reports',
+    screen: placeholder('FinancialReportsPlaceholder'),
+    gate: gate('accounting.view', 'گزارشهای مالی'),
+  },
+  { path: '/whats-new', screen: placeholder('WhatsNewPlaceholder') },
+  { path: '/settings/pos-terminal', screen: placeholder('PosTerminalPlaceholder') },
+  { path: '/settings/app-versions', screen: placeholder('AppVersionsPlaceholder') },
+  { path: '/account', screen: placeholder('AccountProfilePlaceholder') },
+  { path: '/notifications', screen: placeholder('NotificationsPlaceholder') },
+  { path: '/team', screen: placeholder('TeamPlaceholder') },
+  { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
+  { path: '/accounts/new', screen: placeholder('NewRootAccountPlaceholder') },
+  {
+    path: '/accounts/:id/ledger',
+    screen: placeholder('AccountLedgerPlaceholder'),
+    gate: gate('accounting.view', 'گردش حساب'),
+    requires: numericId(accountNotFound),
+  },
+  {
+    path: '/accounts/:parentId/new-child',
+    screen: placeholder('NewChildAccountPlaceholder'),
+    requires: needsExtra('حساب والد یافت نشد.'),
+  },
+  {
+    path: '/accounts/:id/edit',
+    screen: placeholder('EditAccountPlaceholder'),
+    requires: needsExtra(accountNotFound),
+  },
+  { path: '/products', screen: placeholder('ProductListPlaceholder') },
+  {
+    path: '/purchases/received',
+    screen: placeholder('ReceivedInvoicesPlaceholder'),
+    gate: gate('purchases.manage', 'فاکتورهای دریافتی'),
+  },
+  {
+    path: '/purchases/received/:id',
+    screen: placeholder('ReceivedInvoicePlaceholder'),
+    gate: gate('purchases.manage', 'فاکتور دریافتی'),
+  },
+  {
+    path: '/purchases',
+    screen: placeholder('PurchaseInvoicesPlaceholder'),
+    gate: gate('purchases.manage', 'خرید'),
+  },
+  { path: '/invoices', screen: placeholder('SalesInvoicesPlaceholder') },
+  { path: '/settings/invoicing', screen: placeholder('InvoicingSettingsPlaceholder') },
+  { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
+  { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },
+  {
+    path: '/price-radar',
+    screen: placeholder('PriceRadarPlaceholder'),
+    gate: gate('pricing.manage', 'رادار قیمت'),
+  },
+  {
+    path: '/price-radar/monitor',
+    screen: placeholder('RadarMonitorPlaceholder'),
+    gate: gate('pricing.manage', 'پایش من'),
+  },
+  {
+    path: '/price-radar/new',
+    screen: placeholder('NewPriceWatchPlaceholder'),
+    gate: gate('pricing.manage', 'افزودن پایش قیمت'),
+  },
+  {
+    path: '/price-radar/:id',
+    screen: placeholder('PriceWatchPlaceholder'),
+    gate: gate('pricing.manage', 'جزئیات پایش'),
+  },
+  { path: '/parties', screen: placeholder('PartyListPlaceholder') },
+  { path: '/parties/new', screen: placeholder('NewPartyPlaceholder') },
+  { path: '/parties/portal-invite', screen: placeholder('PortalInvitePlaceholder') },
+  {
+    path: '/parties/:id/edit',
+    screen: placeholder('EditPartyPlaceholder'),
+    requires: numericId(partyNotFound),
+  },
+  { path: '/parties/:id', screen: placeholder('PartyDetailPlaceholder'), requires: numericId(partyNotFound) },
+  {
+    path: '/tenants',
+    screen: async () => (await import('../../features/auth/screens/tenants-screen')).TenantsScreen,
+  },
+  { path: '/cheques/new', screen: placeholder('NewChequePlaceholder') },
+  {
+    path: '/cheques/:id/edit',
+    screen: placeholder('EditChequePlaceholder'),
+    requires: numericId(chequeNotFound),
+  },
+  {
+    path: '/cheques/:id',
+    screen: placeholder('ChequeDetailPlaceholder'),
+    requires: numericId(chequeNotFound),
+  },
+  {
+    path: '/treasury-accounts',
+    screen: placeholder('TreasuryAccountsPlaceholder'),
+    gate: gate('treasury.manage', 'صندوق و بانک'),
+  },
+  { path: '/treasury-accounts/new', screen: placeholder('NewTreasuryAccountPlaceholder') },
+  {
+    path: '/treasury-accounts/:id/edit',
+    screen: placeholder('EditTreasuryAccountPlaceholder'),
+    requires: needsExtra(accountNotFound),
+  },
+  { path: '/products/insights', screen: placeholder('ProductInsightsPlaceholder') },
+  { path: '/products/import', screen: placeholder('ProductImportPlaceholder') },
+  { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },
+  { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },
+  { path: '/products/import/result', screen: placeholder('ProductImportResultPlaceholder') },
+  { path: '/products/categories', screen: placeholder('CategoriesPlaceholder') },
+  { path: '/products/new', screen: placeholder('NewProductPlaceholder') },
+  {
+    path: '/products/:id/edit',
+    screen: placeholder('EditProductPlaceholder'),
+    requires: needsExtra('محصول یافت نشد.'),
+  },
+  { path: '/invoices/new', screen: placeholder('NewInvoicePlaceholder') },
+  { path: '/settings/invoice-profile', screen: placeholder('InvoiceProfilePlaceholder') },
+  { path: '/settings/mudian', screen: placeholder('MudianSettingsPlaceholder') },
+  { path: '/mudian', screen: placeholder('MudianPlaceholder') },
+  { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
+  {
+    path: '/invoices/:id/print',
+    screen: placeholder('InvoicePrintPlaceholder'),
+    requires: numericId(invoiceNotFound),
+  },
+  {
+    path: '/invoices/:id/edit',
+    screen: placeholder('EditInvoicePlaceholder'),
+    requires: numericId(invoiceNotFound),
+  },
+  {
+    path: '/invoices/:id',
+    screen: placeholder('InvoiceDetailPlaceholder'),
+    requires: numericId(invoiceNotFound),
+  },
+];
+
+export const unknownPathText = 'صفحه یافت نشد.';
+
+function withRequirement(Screen: ComponentType, requires: Requirement): ComponentType {
+  return function RequiredScreen() {
+    const params = useParams();
+    const { state } = useLocation();
+    const present =
+      'extra' in requires ? state != null : parseIntegerText(params[requires.numericParam]) !== null;
+    return present ? <Screen /> : <RouteNotFoundPage text={requires.notFound} />;
+  };
+}
+
+function withGate(Screen: ComponentType, { permission, title }: Gate): ComponentType {
+  return function GatedScreen() {
+    return (
+      <PermissionGate permission={permission} title={title}>
+        <Screen />
+      </PermissionGate>
+    );
+  };
+}
+
+/** The component a route shows: its screen behind its requirement and its gate. */
+export function routeComponent(
+  { gate: routeGate, requires }: ScreenRoute,
+  Screen: ComponentType,
+): ComponentType {
+  const gated = routeGate ? withGate(Screen, routeGate) : Screen;
+  return requires ? withRequirement(gated, requires) : gated;
+}
+
+function toRouteObject(entry: RouteEntry): RouteObject {
+  if ('redirectTo' in entry) return { path: entry.path, loader: () => replace(entry.redirectTo) };
+  return {
+    path: entry.path,
+    lazy: async () => ({ Component: routeComponent(entry, await entry.screen()) }),
+  };
+}
+
+function RootLayout() {
+  return <Outlet />;
+}
+
+function UnknownPathPage() {
+  return <RouteNotFoundPage text={unknownPathText} />;
+}
+
+/** Applies the guards to a location of the router; a redirect replaces the entry, so Back skips it. */
+export function guardLoader(store: AppStore) {
+  return ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const target = redirectForLocation({ ...readGuardStates(store), location: url.pathname + url.search });
+    return target === null ? null : replace(target);
+  };
+}
+
+export type ShellLoader = () => Promise<ComponentType>;
+
+const defaultShell: ShellLoader = async () => (await import('./shell-route')).ShellRoute;
+
+/** Pages that exist only in the demo build, outside the guards: the kit page of shared controls. */
+const demoRoutes: RouteObject[] = __DORVEL_DEMO__
+  ? [
+      {
+        path: '/__kit/*',
+        lazy: async () => ({ Component: (await import('../../ui/kit/kit-page')).KitPage }),
+      },
+    ]
+  : [];
+
+export function appRoutes(store: AppStore, shell: ShellLoader = defaultShell): RouteObject[] {
+  return [
+    ...demoRoutes,
+    {
+      id: 'root',
+      path: '/',
+      loader: guardLoader(store),
+      // The guards must see every navigation and every refresh, even to the same location.
+      shouldRevalidate: () => true,
+      Component: RootLayout,
+      ErrorBoundary: RouteErrorPage,
+      HydrateFallback: () => null,
+      children: [
+        ...standaloneRoutes.map(toRouteObject),
+        {
+          id: 'shell',
+          lazy: async () => ({ Component: await shell() }),
+          children: shellRoutes.map(toRouteObject),
+        },
+        { path: '*', Component: UnknownPathPage },
+      ],
+    },
+  ];
+}

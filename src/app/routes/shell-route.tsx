@@ -1,0 +1,13 @@
+import { Outlet, useLocation } from 'react-router';
+import { AppShell } from '../../ui/shell/app-shell';
+
+/** The shell around every signed-in page, given the current path and the "type" of the location. */
+export function ShellRoute() {
+  const location = useLocation();
+  const typeQuery = new URLSearchParams(location.search).get('type');
+  return (
+    <AppShell location={location.pathname} typeQuery={typeQuery}>
+      <Outlet />
+    </AppShell>
+  );
+}

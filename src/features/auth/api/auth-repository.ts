@@ -1,0 +1,163 @@
+import type { ApiClient } from '../../../core/http/api-client';
+import { AuthException } from '../../../core/http/exceptions';
+import { firstListedError, isErrorBody, unexpectedErrorText } from '../../../core/http/failure-messages';
+import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import type { SecureStorage } from '../../../platform/secure-storage';
+import {
+  type AuthSession,
+  authSessionFromJson,
+  authSessionFromTokenResponse,
+  authSessionToJson,
+} from './auth-session';
+import { type OtpRequestResult, otpRequestResultFromJson } from './otp-request-result';
+
+/** Secure-store keys: the session, and the last active workspace id (kept by the workspace logic). */
+export const authSessionKey = 'auth_session';
+export const activeTenantIdKey = 'active_tenant_id';
+
+const connectionText = 'خطا در برقراری ارتباط با سرور.';
+const wrongCredentialsText = 'شماره موبایل یا رمز عبور اشتباه است.';
+const noSessionText = 'نشست فعالی برای تمدید وجود ندارد.';
+
+/** The message of a failed token request. */
+export function mapTokenFailure(error: unknown): AuthException {
+  if (!responseOf(error)) return new AuthException(connectionText);
+  const body = responseOf(error)?.data;
+  if (isErrorBody(body) && body.error === 'invalid_grant') return new AuthException(wrongCredentialsText);
+  return new AuthException(unexpectedErrorText);
+}
+
+/** The message of a failed code or account request: the first field error, else the server's message. */
+export function mapOtpFailure(error: unknown): AuthException {
+  const response = responseOf(error);
+  if (!response) return new AuthException(connectionText);
+  const body = response.data;
+  const first = firstListedError(body);
+  if (first !== null) return new AuthException(first);
+  if (isErrorBody(body) && typeof body.message === 'string') return new AuthException(body.message);
+  return new AuthException(unexpectedErrorText);
+}
+
+/** A refused refresh: the grant is invalid, or the endpoint answered 400 or 401. */
+function isRejectedRefresh(error: unknown): boolean {
+  const response = responseOf(error);
+  if (!response) return false;
+  if (response.status === 400 || response.status === 401) return true;
+  return isErrorBody(response.data) && response.data.error === 'invalid_grant';
+}
+
+/** Sign-in, tokens and the stored session, over the hub client. */
+export class AuthRepository {
+  constructor(
+    private readonly hub: ApiClient,
+    private readonly storage: SecureStorage,
+    private readonly clientId: string,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The stored session; absent when none is stored. A value that does not decode fails. */
+  async loadSession(): Promise<AuthSession | null> {
+    const raw = await this.storage.read(authSessionKey);
+    if (raw === null) return null;
+    return authSessionFromJson(JSON.parse(raw));
+  }
+
+  async saveSession(session: AuthSession): Promise<void> {
+    await this.storage.write(authSessionKey, JSON.stringify(authSessionToJson(session)));
+  }
+
+  /** Empties the whole store, the remembered workspace with the session. */
+  async clearSecureStore(): Promise<void> {
+    await this.storage.deleteAll();
+  }
+
+  private async tokenRequest(body: Record<string, string>): Promise<AuthSession> {
+    const response = await this.hub.http.post('/oauth/token', body);
+    return authSessionFromTokenResponse(response.data, this.now());
+  }
+
+  async passwordGrant(username: string, password: string): Promise<AuthSession> {
+    let session: AuthSession;
+    try {
+      session = await this.tokenRequest({
+        grant_type: 'password',
+        client_id: this.clientId,
+        username,
+        password,
+      });
+    } catch (error) {
+      throw isHttpError(error) ? mapTokenFailure(error) : error;
+    }
+    await this.saveSession(session);
+    return session;
+  }
+
+  /**
+   * Renews both tokens with the stored refresh token. A refused refresh clears the store, but only while
+   * the stored refresh token is still the one refused: a sign-in or another refresh may have replaced it.
+   */
+  async refresh(): Promise<AuthSession> {
+    const stored = await this.loadSession();
+    if (!stored) throw new AuthException(noSessionText);
+    let session: AuthSession;
+    try {
+      session = await this.tokenRequest({
+        grant_type: 'refresh_token',
+        client_id: this.clientId,
+        refresh_token: stored.refreshToken,
+      });
+    } catch (error) {
+      if (!isHttpError(error)) throw error;
+      if (isRejectedRefresh(error)) {
+        const current = await this.loadSession().catch(() => null);
+        if (current?.refreshToken === stored.refreshToken) await this.clearSecureStore();
+      }
+      throw mapTokenFailure(error);
+    }
+    await this.saveSession(session);
+    return session;
+  }
+
+  /** The access token of the stored session, read afresh on every call; expiry is left to the server. */
+  async readAccessToken(): Promise<string | null> {
+    try {
+      return (await this.loadSession())?.accessToken ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async requestOtp(mobile: string, viaSms: boolean): Promise<OtpRequestResult> {
+    try {
+      const body: Record<string, string> = { mobile };
+      if (viaSms) body.channel = 'sms';
+      const response = await this.hub.http.post('/api/auth/otp/request', body);
+      return otpRequestResultFromJson(response.data);
+    } catch (error) {
+      throw isHttpError(error) ? mapOtpFailure(error) : error;
+    }
+  }
+
+  /** Posts the code, then signs in with the ticket it gives as the password. */
+  async verifyOtp(mobile: string, code: string): Promise<AuthSession> {
+    let ticket: unknown;
+    try {
+      const response = await this.hub.http.post('/api/auth/otp/verify', { mobile, code });
+      ticket = isErrorBody(response.data) ? response.data.ticket : undefined;
+    } catch (error) {
+      throw isHttpError(error) ? mapOtpFailure(error) : error;
+    }
+    if (typeof ticket !== 'string') throw new TypeError('The code answer carries no ticket.');
+    return this.passwordGrant(mobile, ticket);
+  }
+
+  /** Tells the server while the session still exists, then empties the store; never fails for the server. */
+  async logout(): Promise<void> {
+    try {
+      await this.hub.http.post('/api/auth/logout');
+    } catch {
+      // Signing out goes on offline: the device forgets the session all the same.
+    }
+    await this.clearSecureStore();
+  }
+}

@@ -1,0 +1,57 @@
+import type { ApiClient } from '../../../core/http/api-client';
+import { AccountSetupException } from '../../../core/http/exceptions';
+import { describeRequestFailure, extractServerErrorMessage } from '../../../core/http/failure-messages';
+import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { AppView, type Membership, membershipFromJson } from './membership';
+
+const invalidAnswerText = 'پاسخ نامعتبر از سرور دریافت شد.';
+
+/**
+ * Runs a setup-area request: HTTP failures carry the server's text (else the connection or unexpected
+ * text), a body of the wrong shape gives the invalid-answer text, anything else passes.
+ */
+export async function runSetupRequest<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (isHttpError(error)) {
+      throw new AccountSetupException(
+        extractServerErrorMessage(responseOf(error)?.data) ?? describeRequestFailure(error),
+      );
+    }
+    if (error instanceof TypeError) throw new AccountSetupException(invalidAnswerText);
+    throw error;
+  }
+}
+
+function membershipOf(body: unknown): Membership {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new TypeError('The answer is no object.');
+  return membershipFromJson((body as Record<string, unknown>).data);
+}
+
+export type MePreferencesUpdate = {
+  readonly appView?: AppView;
+  readonly overdueDigest?: boolean;
+  readonly welcomeCompleted?: boolean;
+};
+
+/** The user's standing and personal preferences in the active workspace, over the general client. */
+export class MePreferencesRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  fetchMePreferences(): Promise<Membership> {
+    return runSetupRequest(async () => membershipOf((await this.api.http.get('/api/me/preferences')).data));
+  }
+
+  /** Sends only the keys that are given. */
+  saveMePreferences(update: MePreferencesUpdate): Promise<Membership> {
+    const body: Record<string, unknown> = {};
+    if (update.appView !== undefined) body.app_view = AppView.toWire(update.appView);
+    if (update.welcomeCompleted !== undefined) body.welcome_completed = update.welcomeCompleted;
+    if (update.overdueDigest !== undefined) body.overdue_digest = update.overdueDigest;
+    return runSetupRequest(async () =>
+      membershipOf((await this.api.http.patch('/api/me/preferences', body)).data),
+    );
+  }
+}

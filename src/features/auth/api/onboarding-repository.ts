@@ -1,0 +1,29 @@
+import type { ApiClient } from '../../../core/http';
+import {
+  type BusinessSetupDefaults,
+  type BusinessSetupRequest,
+  businessSetupDefaultsFromJson,
+  businessSetupRequestToJson,
+} from './business-setup';
+import { runSetupRequest } from './me-preferences-repository';
+
+/** The business set-up of the active workspace, over the general client. */
+export class OnboardingRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  fetchBusinessSetup(): Promise<BusinessSetupDefaults> {
+    return runSetupRequest(async () => {
+      const body: unknown = (await this.api.http.get('/api/onboarding/business-setup')).data;
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        throw new TypeError('The answer is no object.');
+      return businessSetupDefaultsFromJson((body as Record<string, unknown>).data);
+    });
+  }
+
+  /** No answer is read. */
+  async submitBusinessSetup(request: BusinessSetupRequest): Promise<void> {
+    await runSetupRequest(() =>
+      this.api.http.post('/api/onboarding/business-setup', businessSetupRequestToJson(request)),
+    );
+  }
+}

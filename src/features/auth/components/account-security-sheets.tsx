@@ -1,0 +1,490 @@
+import { Box, Button, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
+import { type ReactNode, useRef, useState } from 'react';
+import { normalizeDigits, numericInputFormatter } from '../../../core/format';
+import { AuthException } from '../../../core/http';
+import { useProvider } from '../../../core/state';
+import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import type { OtpRequestResult } from '../api/otp-request-result';
+import { accountRepositoryProvider } from '../state/providers';
+import { mobilePattern, otpCodeFormatter } from './login-otp-form';
+import { OtpChannelNotice } from './otp-channel-notice';
+import { accountResendLabel, useResendCountdown } from './resend-countdown';
+
+/** The account sheets' own wording, with a Persian digit (the sign-in page writes a Latin 5). */
+export const accountCodeLengthText = 'کد تأیید ۵ رقم است';
+export const accountMobileFormatText = 'فرمت شماره موبایل صحیح نیست';
+export const mobileChangedText = 'شمارهی موبایل شما تغییر کرد.';
+export const passwordChangedText = 'رمز عبور تغییر کرد. دستگاههای دیگر از حساب خارج شدند.';
+
+/** The code as sent: trimmed, digits made Latin; null unless it has exactly 5 characters. */
+export function accountCodeOf(text: string): string | null {
+  const code = normalizeDigits(text.trim());
+  return code.length === 5 ? code : null;
+}
+
+/** Logs what is no server refusal: such a failure is a fault of the app, not a message for the user. */
+function report(error: unknown): void {
+  console.error(error);
+}
+
+type SheetFrameProps = {
+  readonly title: string;
+  readonly testId: string;
+  /** Ends the sheet with a success text, or null when it was dismissed. */
+  readonly onDone: (successText: string | null) => void;
+  readonly children: (close: (successText: string | null) => void) => ReactNode;
+};
+
+/** A modal bottom sheet that may take the whole height; it reports its result once it has slid away. */
+function AccountSheetFrame({ title, testId, onDone, children }: SheetFrameProps) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<string | null>(null);
+  const close = (successText: string | null) => {
+    result.current = successText;
+    setOpen(false);
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(null)}
+      slotProps={{
+        transition: { onExited: () => onDone(result.current) },
+        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
+      }}
+    >
+      <Box
+        data-testid={testId}
+        sx={{
+          px: 2.5,
+          pt: 1,
+          pb: 2.5,
+          width: '100%',
+          maxWidth: 560,
+          mx: 'auto',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+        }}
+      >
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <Typography variant="h6" sx={{ fontWeight: 700, mb: 2 }}>
+          {title}
+        </Typography>
+        {children(close)}
+      </Box>
+    </Drawer>
+  );
+}
+
+function PrimaryButton({
+  testId,
+  label,
+  busy,
+  onClick,
+}: {
+  readonly testId: string;
+  readonly label: string;
+  readonly busy: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      data-testid={testId}
+      onClick={() => {
+        if (!busy) onClick();
+      }}
+      aria-busy={busy}
+      sx={{ height: 48, mt: 2 }}
+    >
+      {busy ? <CircularProgress size={18} color="inherit" /> : label}
+    </Button>
+  );
+}
+
+/** Where the code went, the code field and the resend button, once a code was sent. */
+function CodeControls({
+  result,
+  destination,
+  code,
+  onCode,
+  seconds,
+  busy,
+  onUseSms,
+  onResend,
+}: {
+  readonly result: OtpRequestResult;
+  readonly destination: string;
+  readonly code: string;
+  readonly onCode: (code: string) => void;
+  readonly seconds: number;
+  readonly busy: boolean;
+  readonly onUseSms: () => void;
+  readonly onResend: () => void;
+}) {
+  const codeInput = useFormattedInput(otpCodeFormatter, code, onCode);
+  return (
+    <>
+      <OtpChannelNotice channel={result.channel} detail={destination} onUseSms={onUseSms} busy={busy} />
+      <TextField
+        fullWidth
+        label="کد تأیید"
+        value={codeInput.value}
+        onChange={codeInput.onChange}
+        inputRef={codeInput.inputRef}
+        sx={{ mt: 2 }}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'account-code',
+            dir: 'ltr',
+            inputMode: 'numeric',
+            autoComplete: 'one-time-code',
+            maxLength: 5,
+          },
+        }}
+      />
+      <Button
+        variant="text"
+        data-testid="account-resend"
+        disabled={busy || seconds !== 0}
+        onClick={onResend}
+        sx={{ mt: 1 }}
+      >
+        {accountResendLabel(seconds)}
+      </Button>
+    </>
+  );
+}
+
+function ErrorLine({ text }: { readonly text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Typography data-testid="account-error" color="error" sx={{ mt: 1.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function SentToNote({ mobile }: { readonly mobile: string }) {
+  return (
+    <Typography color="text.secondary">
+      کد تأیید به <bdi dir="ltr">{mobile}</bdi> ارسال میشود.
+    </Typography>
+  );
+}
+
+/** The request-a-code step shared by both sheets: busy handling, countdown and the server's refusal. */
+function useCodeRequests() {
+  const isShown = useIsMounted();
+  const countdown = useResendCountdown();
+  const [result, setResult] = useState<OtpRequestResult | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  /** Runs one request while not busy; an `AuthException` becomes the error line. */
+  const run = async (task: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await task();
+    } catch (error) {
+      if (!(error instanceof AuthException)) throw error;
+      if (isShown()) setErrorText(error.message);
+    } finally {
+      busyRef.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const request = (call: () => Promise<OtpRequestResult>) =>
+    run(async () => {
+      const answer = await call();
+      if (!isShown()) return;
+      setResult(answer);
+      countdown.start(answer.resendAfterSeconds);
+    }).catch(report);
+
+  return { isShown, countdown, result, setResult, busy, errorText, setErrorText, run, request };
+}
+
+export type ChangeMobileSheetProps = {
+  readonly currentMobile: string;
+  readonly onDone: (successText: string | null) => void;
+};
+
+/** Proves the current number with a code, then confirms the new one with a code sent to it. */
+export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetProps) {
+  const repository = useProvider(accountRepositoryProvider);
+  const requests = useCodeRequests();
+  const { countdown, result, busy, errorText, setErrorText, run, request, isShown } = requests;
+  const [step, setStep] = useState<'current' | 'replacement'>('current');
+  const [newMobile, setNewMobile] = useState('');
+  const [code, setCode] = useState('');
+  const newMobileInput = useFormattedInput(numericInputFormatter, newMobile, setNewMobile);
+  const normalizedNewMobile = normalizeDigits(newMobile).trim();
+
+  const requestCode = (viaSms: boolean) =>
+    request(() =>
+      step === 'current'
+        ? repository.requestOldMobileCode(viaSms)
+        : repository.requestNewMobileCode(normalizedNewMobile, viaSms),
+    );
+
+  const requestNewCode = () => {
+    if (!mobilePattern.test(normalizedNewMobile)) {
+      setErrorText(accountMobileFormatText);
+      return;
+    }
+    void requestCode(false);
+  };
+
+  return (
+    <AccountSheetFrame title="تغییر شمارهی موبایل" testId="account-mobile-sheet" onDone={onDone}>
+      {(close) => {
+        const verifyOld = () => {
+          const typed = accountCodeOf(code);
+          if (typed === null) {
+            setErrorText(accountCodeLengthText);
+            return;
+          }
+          run(async () => {
+            await repository.verifyOldMobile(typed);
+            if (!isShown()) return;
+            setCode('');
+            countdown.reset();
+            requests.setResult(null);
+            setStep('replacement');
+          }).catch(report);
+        };
+        const confirmNew = () => {
+          const typed = accountCodeOf(code);
+          if (typed === null) {
+            setErrorText(accountCodeLengthText);
+            return;
+          }
+          run(async () => {
+            await repository.confirmNewMobile(normalizedNewMobile, typed);
+            if (isShown()) close(mobileChangedText);
+          }).catch(report);
+        };
+        return (
+          <>
+            <Typography
+              data-testid="account-mobile-step"
+              color="text.secondary"
+              sx={{ mb: 2, lineHeight: 1.7 }}
+            >
+              {step === 'current'
+                ? 'مرحلهی ۱ از ۲ — اول مطمئن میشویم شمارهی فعلی دست خود شماست.'
+                : 'مرحلهی ۲ از ۲ — شمارهی جدید را وارد کنید و تأیید کنید.'}
+            </Typography>
+            {step === 'current' ? (
+              result === null ? (
+                <>
+                  <SentToNote mobile={currentMobile} />
+                  <PrimaryButton
+                    testId="account-mobile-old-request"
+                    label="ارسال کد به شمارهی فعلی"
+                    busy={busy}
+                    onClick={() => void requestCode(false)}
+                  />
+                </>
+              ) : (
+                <>
+                  <CodeControls
+                    result={result}
+                    destination={currentMobile}
+                    code={code}
+                    onCode={setCode}
+                    seconds={countdown.seconds}
+                    busy={busy}
+                    onUseSms={() => void requestCode(true)}
+                    onResend={() => void requestCode(false)}
+                  />
+                  <PrimaryButton
+                    testId="account-mobile-old-verify"
+                    label="تأیید شمارهی فعلی"
+                    busy={busy}
+                    onClick={verifyOld}
+                  />
+                </>
+              )
+            ) : (
+              <>
+                <Box
+                  component="form"
+                  noValidate
+                  onSubmit={(event) => {
+                    event.preventDefault();
+                    if (result === null) requestNewCode();
+                  }}
+                >
+                  <TextField
+                    fullWidth
+                    label="شمارهی جدید"
+                    value={newMobileInput.value}
+                    onChange={newMobileInput.onChange}
+                    inputRef={newMobileInput.inputRef}
+                    disabled={result !== null}
+                    slotProps={{
+                      htmlInput: {
+                        'data-testid': 'account-new-mobile',
+                        dir: 'ltr',
+                        inputMode: 'tel',
+                        autoComplete: 'tel',
+                      },
+                    }}
+                  />
+                </Box>
+                {result === null ? (
+                  <PrimaryButton
+                    testId="account-mobile-request"
+                    label="ارسال کد به شمارهی جدید"
+                    busy={busy}
+                    onClick={requestNewCode}
+                  />
+                ) : (
+                  <>
+                    <Box sx={{ mt: 2 }}>
+                      <CodeControls
+                        result={result}
+                        destination={normalizedNewMobile}
+                        code={code}
+                        onCode={setCode}
+                        seconds={countdown.seconds}
+                        busy={busy}
+                        onUseSms={() => void requestCode(true)}
+                        onResend={() => void requestCode(false)}
+                      />
+                    </Box>
+                    <PrimaryButton
+                      testId="account-mobile-confirm"
+                      label="تأیید و تغییر شماره"
+                      busy={busy}
+                      onClick={confirmNew}
+                    />
+                  </>
+                )}
+              </>
+            )}
+            <ErrorLine text={errorText} />
+          </>
+        );
+      }}
+    </AccountSheetFrame>
+  );
+}
+
+export type ChangePasswordSheetProps = {
+  readonly currentMobile: string;
+  readonly onDone: (successText: string | null) => void;
+};
+
+/** The first problem of the password form, in the order they are checked; null when it may be sent. */
+export function passwordFormProblem(code: string, password: string, confirmation: string): string | null {
+  if (accountCodeOf(code) === null) return accountCodeLengthText;
+  if (password.length < 8) return 'رمز عبور باید حداقل ۸ کاراکتر باشد.';
+  if (confirmation !== password) return 'تکرار رمز عبور مطابقت ندارد.';
+  return null;
+}
+
+/** Sets a new password with a code sent to the current number. */
+export function ChangePasswordSheet({ currentMobile, onDone }: ChangePasswordSheetProps) {
+  const repository = useProvider(accountRepositoryProvider);
+  const { countdown, result, busy, errorText, setErrorText, run, request, isShown } = useCodeRequests();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const requestCode = (viaSms: boolean) => request(() => repository.requestPasswordCode(viaSms));
+
+  return (
+    <AccountSheetFrame title="تغییر رمز عبور" testId="account-password-sheet" onDone={onDone}>
+      {(close) => {
+        const save = () => {
+          const problem = passwordFormProblem(code, password, confirmation);
+          if (problem) {
+            setErrorText(problem);
+            return;
+          }
+          const typed = accountCodeOf(code) ?? '';
+          run(async () => {
+            await repository.changePassword(typed, password, confirmation);
+            if (isShown()) close(passwordChangedText);
+          }).catch(report);
+        };
+        return (
+          <>
+            {result === null ? (
+              <>
+                <SentToNote mobile={currentMobile} />
+                <PrimaryButton
+                  testId="account-password-request"
+                  label="ارسال کد"
+                  busy={busy}
+                  onClick={() => void requestCode(false)}
+                />
+              </>
+            ) : (
+              <>
+                <CodeControls
+                  result={result}
+                  destination={currentMobile}
+                  code={code}
+                  onCode={setCode}
+                  seconds={countdown.seconds}
+                  busy={busy}
+                  onUseSms={() => void requestCode(true)}
+                  onResend={() => void requestCode(false)}
+                />
+                <TextField
+                  fullWidth
+                  type="password"
+                  label="رمز عبور جدید"
+                  helperText="حداقل ۸ کاراکتر"
+                  value={password}
+                  onChange={(event) => setPassword(event.target.value)}
+                  sx={{ mt: 2 }}
+                  slotProps={{
+                    htmlInput: {
+                      'data-testid': 'account-new-password',
+                      dir: 'ltr',
+                      autoComplete: 'new-password',
+                    },
+                  }}
+                />
+                <TextField
+                  fullWidth
+                  type="password"
+                  label="تکرار رمز عبور"
+                  value={confirmation}
+                  onChange={(event) => setConfirmation(event.target.value)}
+                  sx={{ mt: 2 }}
+                  slotProps={{
+                    htmlInput: {
+                      'data-testid': 'account-new-password-confirmation',
+                      dir: 'ltr',
+                      autoComplete: 'new-password',
+                    },
+                  }}
+                />
+                <PrimaryButton
+                  testId="account-password-save"
+                  label="ذخیرهی رمز عبور"
+                  busy={busy}
+                  onClick={save}
+                />
+              </>
+            )}
+            <ErrorLine text={errorText} />
+          </>
+        );
+      }}
+    </AccountSheetFrame>
+  );
+}

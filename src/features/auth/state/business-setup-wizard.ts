@@ -1,0 +1,161 @@
+import { apiClientProvider } from '../../../app/registry';
+import type { AppView, BusinessCategory, CurrencyUnit } from '../../../core/enums';
+import { normalizeDigits, readRealNumber } from '../../../core/format';
+import {
+  type AppStore,
+  futureProvider,
+  invalidate,
+  read,
+  readController,
+  valueProvider,
+} from '../../../core/state';
+import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import {
+  type BusinessSetupDefaults,
+  type BusinessSetupRequest,
+  type NewTreasuryAccount,
+  skipBusinessSetupRequest,
+} from '../api/business-setup';
+import { defaultOwnerAccess, type Membership } from '../api/membership';
+import { OnboardingRepository } from '../api/onboarding-repository';
+import { membershipProvider } from './membership-controller';
+
+export const SetupStep = {
+  welcome: 'welcome',
+  business: 'business',
+  sales: 'sales',
+  treasury: 'treasury',
+} as const;
+export type SetupStep = (typeof SetupStep)[keyof typeof SetupStep];
+
+/** A member who may manage the set-up goes through every step; anyone else only sees the welcome. */
+export function setupStepsFor(canManageSetup: boolean): readonly SetupStep[] {
+  return canManageSetup
+    ? [SetupStep.welcome, SetupStep.business, SetupStep.sales, SetupStep.treasury]
+    : [SetupStep.welcome];
+}
+
+export const onboardingRepositoryProvider = valueProvider(
+  'onboardingRepositoryProvider',
+  (ref) => new OnboardingRepository(ref.watch(apiClientProvider)),
+);
+
+/** What the server already knows of the business; only read for a member who may manage the set-up. */
+export const businessSetupStateProvider = futureProvider('businessSetupStateProvider', (ref) =>
+  ref.read(onboardingRepositoryProvider).fetchBusinessSetup(),
+);
+
+/** The choices the wizard collects; a null flag or unit has not been prefilled or changed yet. */
+export type SetupWizardValues = {
+  readonly categoryChosen: boolean;
+  readonly category: BusinessCategory | null;
+  readonly sellerName: string;
+  readonly vatEnabled: boolean | null;
+  readonly vatRateText: string;
+  readonly currencyUnit: CurrencyUnit | null;
+  readonly allowNegativeStock: boolean | null;
+  readonly accounts: readonly NewTreasuryAccount[];
+};
+
+export const initialSetupWizardValues: SetupWizardValues = {
+  categoryChosen: false,
+  category: null,
+  sellerName: '',
+  vatEnabled: null,
+  vatRateText: '',
+  currencyUnit: null,
+  allowNegativeStock: null,
+  accounts: [],
+};
+
+/** The values the server's defaults give; applied once per screen, before the user edits anything. */
+export function prefillSetupWizard(
+  values: SetupWizardValues,
+  defaults: BusinessSetupDefaults,
+): SetupWizardValues {
+  return {
+    ...values,
+    sellerName: defaults.sellerName ?? '',
+    // A whole rate prints without decimals (10, not 10.0); any other keeps them.
+    vatRateText: String(defaults.vatRatePercent),
+    vatEnabled: defaults.vatEnabled,
+    currencyUnit: defaults.currencyDisplayUnit,
+    allowNegativeStock: defaults.allowNegativeStock,
+  };
+}
+
+/** The typed rate, digits made Latin; null when it is no number. */
+export function parseVatRate(text: string): number | null {
+  return readRealNumber(normalizeDigits(text).trim());
+}
+
+export const vatRateErrorText = 'نرخ مالیات باید عددی بین ۰ تا ۱۰۰ باشد.';
+
+/** Only the sales step is checked, and only while VAT is on (or not set yet). */
+export function validateSetupStep(step: SetupStep, values: SetupWizardValues): string | null {
+  if (step !== SetupStep.sales || values.vatEnabled === false) return null;
+  const rate = parseVatRate(values.vatRateText);
+  return rate !== null && rate >= 0 && rate <= 100 ? null : vatRateErrorText;
+}
+
+export function businessSetupRequestFromWizard(values: SetupWizardValues): BusinessSetupRequest {
+  const sellerName = values.sellerName.trim();
+  return {
+    skip: false,
+    businessCategory: values.categoryChosen ? values.category : null,
+    sellerName: sellerName.length > 0 ? sellerName : null,
+    vatEnabled: values.vatEnabled,
+    vatRatePercent: values.vatEnabled === false ? null : parseVatRate(values.vatRateText),
+    currencyDisplayUnit: values.currencyUnit,
+    allowNegativeStock: values.allowNegativeStock,
+    treasuryAccounts: values.accounts,
+  };
+}
+
+/**
+ * What the set-up changed: the setup state, the money unit and the invoicing settings are read afresh.
+ * The chart of accounts and the treasury account list reload themselves once their areas give them a
+ * controller here.
+ */
+export function refreshAfterBusinessSetup(store: AppStore): void {
+  invalidate(store, businessSetupStateProvider);
+  invalidate(store, currencyDisplayProvider);
+}
+
+export type FinishOptions = {
+  readonly store: AppStore;
+  readonly canManageSetup: boolean;
+  readonly skip: boolean;
+  readonly values: SetupWizardValues;
+  readonly appView: AppView;
+};
+
+/**
+ * Saves the set-up (only for a member who may), marks the welcome as done with the chosen view,
+ * reloads the membership and refreshes what depends on the set-up. An `AccountSetupException` of the
+ * save or of the preferences reaches the caller, who shows it.
+ */
+export async function finishBusinessSetup({
+  store,
+  canManageSetup,
+  skip,
+  values,
+  appView,
+}: FinishOptions): Promise<void> {
+  if (canManageSetup) {
+    const request = skip ? skipBusinessSetupRequest : businessSetupRequestFromWizard(values);
+    await read(store, onboardingRepositoryProvider).submitBusinessSetup(request);
+  }
+  const membership = readController(store, membershipProvider);
+  await membership.saveMePreferences({ appView, welcomeCompleted: true });
+  await membership.reload();
+  refreshAfterBusinessSetup(store);
+}
+
+/** The way out when the server cannot be used: nothing is sent, the welcome counts as done. */
+export function skipBusinessSetupWithoutSaving(store: AppStore, current: Membership | null): void {
+  const next: Membership = current
+    ? { ...current, welcomeCompleted: true, businessSetupRequired: false }
+    : defaultOwnerAccess;
+  readController(store, membershipProvider).putLoaded(next);
+}

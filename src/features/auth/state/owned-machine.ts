@@ -1,0 +1,34 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+/** A state machine a screen owns: its state, listeners, and a `close` that ends its timers. */
+export type OwnedMachine<S> = {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+  close(): void;
+};
+
+/**
+ * Makes the machine when the screen starts and closes it when the screen ends; null until then. Made
+ * inside the effect, so a start that is undone and redone gets a fresh machine rather than a closed one.
+ */
+export function useOwnedMachine<M extends OwnedMachine<unknown>>(create: () => M): M | null {
+  const [machine, setMachine] = useState<M | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per start of the screen
+  useEffect(() => {
+    const made = create();
+    setMachine(made);
+    return () => made.close();
+  }, []);
+  return machine;
+}
+
+const noSubscription = () => () => {};
+
+/** The machine's current state, or `initial` while there is no machine yet. */
+export function useMachineState<S>(machine: OwnedMachine<S> | null, initial: S): S {
+  const subscribe = useCallback(
+    (listener: () => void) => (machine ? machine.subscribe(listener) : noSubscription()),
+    [machine],
+  );
+  return useSyncExternalStore(subscribe, () => (machine ? machine.state : initial));
+}

@@ -1,0 +1,324 @@
+import { delay, HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
+import { apiClientProvider } from '../../../app/registry';
+import { futureProvider, listen, overrideValue, read, readFuture } from '../../../core/state';
+import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
+import { activeTenantIdKey, authSessionKey } from '../api/auth-repository';
+import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
+import { deviceSeenProvider } from './device-seen';
+import { requestedWorkspaceKindProvider } from './providers';
+import {
+  createTokenRefresher,
+  sessionConnectionText,
+  sessionProvider,
+  tokenRefresherProvider,
+} from './session-controller';
+import { activeBusinessNameOf } from './session-state';
+
+const api = setupFakeApi();
+const tenantsUrl = `${fakeHubBaseUrl}/api/tenants`;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const demo = '09121234567';
+const noBusiness = '09127654321';
+const twoBusinesses = '09123334455';
+
+describe('restore', () => {
+  it('with nothing stored ends signed out without a request', async () => {
+    const { session, store } = createSessionTestStore();
+    await session.restore();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+    expect(api.store.requests).toEqual([]);
+  });
+
+  it('with a malformed session clears the store and ends signed out', async () => {
+    const { session, store, storage } = createSessionTestStore({
+      storage: { [authSessionKey]: '{"accessToken":1}', [activeTenantIdKey]: '1' },
+    });
+    await session.restore();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+    expect(storage.entries()).toEqual({});
+  });
+
+  it('with a valid session ends signed in with the only workspace active', async () => {
+    const { session, store, storage } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    expect(read(store, sessionProvider)).toMatchObject({
+      kind: 'signedIn',
+      workspaces: [{ id: 1, name: 'فروشگاه نمونه', status: 'active', role: 'owner' }],
+      activeWorkspaceId: 1,
+    });
+    expect(storage.entries()[activeTenantIdKey]).toBe('1');
+    expect(api.store.requestsTo('/hub/api/tenants/1/activate', 'POST')).toHaveLength(1);
+  });
+
+  it('with an expired access token refreshes once and goes on', async () => {
+    const entries = storedSessionFor(api, demo);
+    accountsOf(api.store).expireAccessTokens();
+    const { session, store, storage } = createSessionTestStore({ storage: entries });
+    await session.restore();
+    expect(read(store, sessionProvider).kind).toBe('signedIn');
+    expect(accountsOf(api.store).stats.refreshGrants).toBe(1);
+    expect(storage.entries()[authSessionKey]).not.toBe(entries[authSessionKey]);
+  });
+
+  it('answered 401 even after the refresh clears the store and ends signed out', async () => {
+    const entries = storedSessionFor(api, demo);
+    accountsOf(api.store).expireAccessTokens();
+    accountsOf(api.store).revokeRefreshTokens();
+    const { session, store, storage } = createSessionTestStore({
+      storage: { ...entries, [activeTenantIdKey]: '1' },
+    });
+    await session.restore();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+    expect(storage.entries()).toEqual({});
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['a server fault without a message', () => new HttpResponse('down', { status: 502 })],
+  ])('failing with %s ends failed and keeps the session', async (name, answer) => {
+    api.server.use(http.get(tenantsUrl, answer));
+    const entries = storedSessionFor(api, demo);
+    const { session, store, storage } = createSessionTestStore({ storage: entries });
+    await session.restore();
+    const expected =
+      name === 'no connection'
+        ? sessionConnectionText
+        : 'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.';
+    expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message: expected });
+    expect(storage.entries()).toEqual(entries);
+  });
+
+  it('shows the server message of a failed workspace list', async () => {
+    api.server.use(
+      http.get(tenantsUrl, () => HttpResponse.json({ message: 'سرویس در دسترس نیست' }, { status: 500 })),
+    );
+    const { session, store } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message: 'سرویس در دسترس نیست' });
+  });
+
+  it('that takes longer than 20 seconds ends failed, and a late answer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: () => void = () => {};
+    api.server.use(
+      http.get(tenantsUrl, async ({ request }) => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return api.fetch(request);
+      }),
+    );
+    const entries = storedSessionFor(api, demo);
+    const { session, store, storage } = createSessionTestStore({ storage: entries });
+    const restoring = session.restore();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'restoring' });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(read(store, sessionProvider)).toEqual({ kind: 'restoring' });
+    await vi.advanceTimersByTimeAsync(1);
+    await restoring;
+    expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message: sessionConnectionText });
+    expect(storage.entries()).toEqual(entries);
+    vi.useRealTimers();
+    answer();
+    await delay(20);
+    expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message: sessionConnectionText });
+  });
+});
+
+describe('restoreActiveWorkspace', () => {
+  it.each([
+    ['one workspace, another id stored', demo, '7', 1, 'فروشگاه نمونه'],
+    ['two workspaces, a stored id in the list', twoBusinesses, '2', 2, 'پخش نمونه'],
+    ['two workspaces, a stored id not in the list', twoBusinesses, '9', null, ''],
+    ['two workspaces, a stored text that is no number', twoBusinesses, 'x', null, ''],
+    ['two workspaces, nothing stored', twoBusinesses, undefined, null, ''],
+    ['no workspace', noBusiness, undefined, null, ''],
+  ])('%s', async (_name, mobile, storedId, activeId, businessName) => {
+    const entries: Record<string, string> = storedSessionFor(api, mobile);
+    if (storedId !== undefined) entries[activeTenantIdKey] = storedId;
+    const { session, store, storage } = createSessionTestStore({ storage: entries });
+    await session.restoreActiveWorkspace();
+    const state = read(store, sessionProvider);
+    expect(state).toMatchObject({ kind: 'signedIn', activeWorkspaceId: activeId });
+    expect(activeBusinessNameOf(state)).toBe(businessName);
+    expect(storage.entries()[activeTenantIdKey]).toBe(activeId === null ? storedId : String(activeId));
+    expect(api.store.requestsTo('/hub/api/tenants/*', 'POST').map((r) => r.path)).toEqual(
+      activeId === null ? [] : [`/hub/api/tenants/${activeId}/activate`],
+    );
+  });
+
+  it('enters the personal space first when a host asks for it', async () => {
+    const { session, store } = createSessionTestStore({
+      storage: storedSessionFor(api, noBusiness),
+      overrides: [overrideValue(requestedWorkspaceKindProvider, 'personal')],
+    });
+    await session.restoreActiveWorkspace();
+    expect(api.store.requests.map((r) => `${r.method} ${r.path}${r.query}`).slice(0, 2)).toEqual([
+      'POST /hub/api/auth/personal-space',
+      'GET /hub/api/tenants?kind=personal',
+    ]);
+    expect(read(store, sessionProvider)).toMatchObject({ kind: 'signedIn', workspaces: [{ role: 'owner' }] });
+  });
+});
+
+describe('sign-in', () => {
+  it('by code passes through signing in and ends signed in', async () => {
+    const { session, store } = createSessionTestStore();
+    const states: string[] = [];
+    listen(store, sessionProvider, (state) => states.push(state.kind));
+    await session.requestOtp(demo, false);
+    expect(states).toEqual([]);
+    await session.verifyOtp(demo, '12345');
+    expect(states).toEqual(['signingIn', 'signedIn']);
+  });
+
+  it.each([
+    ['a wrong password', () => undefined, 'شماره موبایل یا رمز عبور اشتباه است.'],
+    [
+      'a workspace failure',
+      () => http.get(tenantsUrl, () => HttpResponse.json({ message: 'مسدود' }, { status: 403 })),
+      'مسدود',
+    ],
+    [
+      'a malformed token answer',
+      () => http.post(`${fakeHubBaseUrl}/oauth/token`, () => HttpResponse.json({})),
+      sessionConnectionText,
+    ],
+  ])('by password fails with %s', async (name, handler, message) => {
+    const extra = handler();
+    if (extra) api.server.use(extra);
+    const { session, store } = createSessionTestStore();
+    await session.signInWithPassword(demo, name === 'a wrong password' ? 'nope' : 'dorvel1234');
+    expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message });
+  });
+});
+
+describe('switchWorkspace', () => {
+  it('activates, remembers, sends the new X-Tenant-Id and reloads the data providers', async () => {
+    const { session, store, storage } = createSessionTestStore({
+      storage: { ...storedSessionFor(api, twoBusinesses), [activeTenantIdKey]: '1' },
+    });
+    await session.restore();
+    let builds = 0;
+    const dataProvider = futureProvider('testDataProvider', async () => {
+      builds += 1;
+      return builds;
+    });
+    const stop = listen(store, dataProvider, () => {});
+    await readFuture(store, dataProvider);
+    await session.switchWorkspace(2);
+    expect(read(store, sessionProvider)).toMatchObject({ kind: 'signedIn', activeWorkspaceId: 2 });
+    expect(storage.entries()[activeTenantIdKey]).toBe('2');
+    expect(await readFuture(store, dataProvider)).toBe(2);
+    await read(store, apiClientProvider).http.get('/api/me/preferences');
+    expect(api.store.requestsTo('/api/me/preferences').at(-1)?.headers['x-tenant-id']).toBe('2');
+    stop();
+  });
+
+  it('leaves everything as it was when the activation fails', async () => {
+    const { session, store, storage } = createSessionTestStore({
+      storage: { ...storedSessionFor(api, twoBusinesses), [activeTenantIdKey]: '1' },
+    });
+    await session.restore();
+    const before = read(store, sessionProvider);
+    await session.switchWorkspace(99);
+    expect(read(store, sessionProvider)).toBe(before);
+    expect(storage.entries()[activeTenantIdKey]).toBe('1');
+  });
+
+  it('does nothing while not signed in', async () => {
+    const { session } = createSessionTestStore();
+    await session.switchWorkspace(1);
+    expect(api.store.requests).toEqual([]);
+  });
+});
+
+describe('logOut', () => {
+  it('tells the server, clears the store, invalidates the device report and signs out', async () => {
+    const { session, store, storage } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    let reports = 0;
+    const stop = listen(store, deviceSeenProvider, () => {
+      reports += 1;
+    });
+    await session.logOut();
+    expect(api.store.requestsTo('/hub/api/auth/logout', 'POST')[0]?.headers.authorization).toMatch(
+      /^Bearer at_/,
+    );
+    expect(storage.entries()).toEqual({});
+    expect(reports).toBe(1);
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+    stop();
+  });
+
+  it('signs out offline too', async () => {
+    const { session, store, storage } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    api.server.use(http.post(`${fakeHubBaseUrl}/api/auth/logout`, () => HttpResponse.error()));
+    await session.logOut();
+    expect(storage.entries()).toEqual({});
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+  });
+});
+
+describe('token refresh', () => {
+  it('is single-flight: concurrent 401s wait for one refresh, then each replays once', async () => {
+    const { session, store } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    accountsOf(api.store).expireAccessTokens();
+    api.store.requests.length = 0;
+    const client = read(store, apiClientProvider);
+    const answers = await Promise.all([
+      client.http.get('/api/me/preferences'),
+      client.http.get('/api/me/preferences'),
+      client.http.get('/api/onboarding/business-setup'),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(accountsOf(api.store).stats.refreshGrants).toBe(1);
+    expect(api.store.requestsTo('/hub/oauth/token', 'POST')).toHaveLength(1);
+    expect(api.store.requestsTo('/api/me/preferences')).toHaveLength(4);
+  });
+
+  it('refused moves the session to signed out and lets the request fail', async () => {
+    const { session, store, storage } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    accountsOf(api.store).expireAccessTokens();
+    accountsOf(api.store).revokeRefreshTokens();
+    await expect(read(store, apiClientProvider).http.get('/api/me/preferences')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(storage.entries()).toEqual({});
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+  });
+
+  it('failing for a server fault keeps the session and the state', async () => {
+    const { session, store, storage } = createSessionTestStore({ storage: storedSessionFor(api, demo) });
+    await session.restore();
+    const entries = storage.entries();
+    api.server.use(http.post(`${fakeHubBaseUrl}/oauth/token`, () => HttpResponse.json({}, { status: 500 })));
+    expect(await read(store, tokenRefresherProvider)()).toBe(false);
+    expect(storage.entries()).toEqual(entries);
+    expect(read(store, sessionProvider).kind).toBe('signedIn');
+  });
+
+  it('replays at once a request refused with a token that a finished refresh already replaced', async () => {
+    let stored: string | null = 'old';
+    const refresh = vi.fn(async () => {
+      stored = 'new';
+    });
+    const lost = vi.fn();
+    const refresher = createTokenRefresher(refresh, async () => stored, lost);
+    expect(await refresher('Bearer old')).toBe(true);
+    expect(await refresher('Bearer old')).toBe(true);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(await refresher('Bearer new')).toBe(true);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(lost).not.toHaveBeenCalled();
+  });
+});

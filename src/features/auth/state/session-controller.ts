@@ -1,0 +1,281 @@
+import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
+import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
+import { unregisterPushDevice } from '../../dashboard/state/push-notification-service';
+import { type AuthRepository, activeTenantIdKey } from '../api/auth-repository';
+import type { OtpRequestResult } from '../api/otp-request-result';
+import type { Workspace } from '../api/workspace';
+import type { WorkspaceRepository } from '../api/workspace-repository';
+import { deviceSeenProvider } from './device-seen';
+import {
+  authRepositoryProvider,
+  requestedWorkspaceKindProvider,
+  secureStorageProvider,
+  workspaceRepositoryProvider,
+} from './providers';
+import { activeWorkspaceIdOf, SessionState } from './session-state';
+
+export { activeWorkspaceIdOf, SessionState };
+
+/** Shown when a restore or sign-in fails for a reason that carries no message of its own. */
+export const sessionConnectionText = 'خطا در برقراری ارتباط با سرور. لطفاً دوباره تلاش کنید.';
+
+export const restoreTimeoutMs = 20_000;
+
+class RestoreTimeout extends Error {
+  override readonly name = 'RestoreTimeout';
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new RestoreTimeout('restore timed out')), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+type ChosenWorkspaces = {
+  readonly workspaces: readonly Workspace[];
+  readonly activeWorkspaceId: number | null;
+};
+
+/** Parses the remembered id; anything but a whole decimal number counts as none. */
+function parseStoredId(text: string | null): number | null {
+  if (text === null || !/^\s*-?\d+\s*$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * The sign-in session: restore at start, sign-in by code, password or ticket, the workspace list with
+ * the active workspace, and sign-out. Every operation sets the state; a newer operation makes the
+ * results of older ones that are still running be dropped.
+ */
+export class SessionController extends Notifier<SessionState> {
+  private generation = 0;
+
+  build(): SessionState {
+    return SessionState.signedOut;
+  }
+
+  private get auth(): AuthRepository {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  private get workspacesRepository(): WorkspaceRepository {
+    return this.ref.read(workspaceRepositoryProvider);
+  }
+
+  private begin(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  /** The start-up check of the stored session, run once by the app root. */
+  async restore(): Promise<void> {
+    const generation = this.begin();
+    this.state = SessionState.restoring;
+    let stored: unknown;
+    try {
+      stored = await this.auth.loadSession();
+    } catch {
+      await this.auth.clearSecureStore().catch(() => undefined);
+      if (this.isCurrent(generation)) this.state = SessionState.signedOut;
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    if (!stored) {
+      this.state = SessionState.signedOut;
+      return;
+    }
+    try {
+      const chosen = await withTimeout(this.chooseWorkspace(), restoreTimeoutMs);
+      if (this.isCurrent(generation)) this.commit(chosen);
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      if (error instanceof WorkspaceException && error.status === 401) {
+        await this.auth.clearSecureStore().catch(() => undefined);
+        if (this.isCurrent(generation)) this.state = SessionState.signedOut;
+        return;
+      }
+      this.state = SessionState.failed(restoreFailureMessage(error));
+    }
+  }
+
+  /** Forwards the code request; failures reach the sign-in screen, the state does not change. */
+  requestOtp(mobile: string, viaSms: boolean): Promise<OtpRequestResult> {
+    return this.auth.requestOtp(mobile, viaSms);
+  }
+
+  verifyOtp(mobile: string, code: string): Promise<void> {
+    return this.signIn(() => this.auth.verifyOtp(mobile, code));
+  }
+
+  /** Password sign-in; a QR device login passes the approved claim's ticket as the password. */
+  signInWithPassword(mobile: string, password: string): Promise<void> {
+    return this.signIn(() => this.auth.passwordGrant(mobile, password));
+  }
+
+  private async signIn(grant: () => Promise<unknown>): Promise<void> {
+    const generation = this.begin();
+    this.state = SessionState.signingIn;
+    try {
+      await grant();
+      if (!this.isCurrent(generation)) return;
+      const chosen = await this.chooseWorkspace();
+      if (this.isCurrent(generation)) this.commit(chosen);
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      this.state = SessionState.failed(
+        error instanceof AuthException || error instanceof WorkspaceException
+          ? error.message
+          : sessionConnectionText,
+      );
+    }
+  }
+
+  /** Reloads the workspaces and chooses the active one; failures reach the caller. */
+  async restoreActiveWorkspace(): Promise<void> {
+    const generation = this.generation;
+    const chosen = await this.chooseWorkspace();
+    if (this.isCurrent(generation)) this.commit(chosen);
+  }
+
+  private async chooseWorkspace(): Promise<ChosenWorkspaces> {
+    const repository = this.workspacesRepository;
+    const kind = this.ref.read(requestedWorkspaceKindProvider);
+    if (kind === 'personal') await repository.enterPersonalSpace();
+    const workspaces = await repository.fetchWorkspaces(kind);
+    let activeWorkspaceId: number | null = null;
+    const only = workspaces.length === 1 ? workspaces[0] : undefined;
+    if (only) {
+      await repository.activateWorkspace(only.id);
+      activeWorkspaceId = only.id;
+    } else {
+      const storage = this.ref.read(secureStorageProvider);
+      const remembered = parseStoredId(await storage.read(activeTenantIdKey).catch(() => null));
+      if (remembered !== null && workspaces.some((w) => w.id === remembered)) {
+        await repository.activateWorkspace(remembered);
+        activeWorkspaceId = remembered;
+      }
+    }
+    if (activeWorkspaceId !== null) {
+      await this.ref.read(secureStorageProvider).write(activeTenantIdKey, String(activeWorkspaceId));
+    }
+    return { workspaces, activeWorkspaceId };
+  }
+
+  private commit({ workspaces, activeWorkspaceId }: ChosenWorkspaces): void {
+    const previous = this.state;
+    this.state = SessionState.signedIn(workspaces, activeWorkspaceId);
+    // Data loaded for another workspace (or before this sign-in) must not be shown in this one.
+    if (previous.kind !== 'signedIn' || previous.activeWorkspaceId !== activeWorkspaceId) {
+      this.ref.invalidateAll();
+    }
+  }
+
+  /** Makes another workspace active; a failure leaves everything as it was and is not shown. */
+  async switchWorkspace(id: number): Promise<void> {
+    const before = this.state;
+    if (before.kind !== 'signedIn') return;
+    const generation = this.generation;
+    try {
+      await this.workspacesRepository.activateWorkspace(id);
+      await this.ref.read(secureStorageProvider).write(activeTenantIdKey, String(id));
+    } catch {
+      return;
+    }
+    const now = this.state;
+    if (!this.isCurrent(generation) || now.kind !== 'signedIn') return;
+    this.commit({ workspaces: now.workspaces, activeWorkspaceId: id });
+  }
+
+  /** Signs out: the push device first, then the server (failures ignored), the store, and the state. */
+  async logOut(): Promise<void> {
+    const generation = this.begin();
+    try {
+      await unregisterPushDevice();
+    } catch {
+      // Never fails by contract; sign-out goes on regardless.
+    }
+    await this.auth.logout();
+    this.ref.invalidate(deviceSeenProvider);
+    if (this.isCurrent(generation)) this.state = SessionState.signedOut;
+  }
+
+  /**
+   * The stored session is gone after a refused refresh: the app must not stay signed in without
+   * tokens. A sign-in that is running keeps its course (it stores a session of its own).
+   */
+  sessionLost(): void {
+    if (this.state.kind === 'signingIn' || this.state.kind === 'signedOut') return;
+    this.begin();
+    this.state = SessionState.signedOut;
+  }
+}
+
+function hadNoAnswer(error: WorkspaceException): boolean {
+  return error.status === null && isHttpError(error.cause) && !responseOf(error.cause);
+}
+
+function restoreFailureMessage(error: unknown): string {
+  if (error instanceof AuthException) return error.message;
+  // A workspace failure that got no answer at all shows the connection text, not the unexpected one.
+  if (error instanceof WorkspaceException) return hadNoAnswer(error) ? sessionConnectionText : error.message;
+  return sessionConnectionText;
+}
+
+export const sessionProvider = notifierProvider('sessionProvider', () => new SessionController(), {
+  data: false,
+});
+
+/** The active workspace id alone, so that its watchers rebuild only when it changes. */
+export const activeWorkspaceIdProvider = valueProvider('activeWorkspaceIdProvider', (ref) =>
+  activeWorkspaceIdOf(ref.watch(sessionProvider)),
+);
+
+/**
+ * Renews the session for both clients. Single-flight: calls made while a refresh runs wait for it and
+ * share its answer, so a burst of 401s costs one refresh and each request replays once. A request
+ * refused with a token that is no longer the stored one replays at once: the renewal already happened.
+ * After a failed refresh that left no stored session, the session is signed out.
+ */
+export function createTokenRefresher(
+  refresh: () => Promise<unknown>,
+  readAccessToken: () => Promise<string | null>,
+  onSessionLost: () => void,
+): (rejectedAuthorization?: string) => Promise<boolean> {
+  let running: Promise<boolean> | null = null;
+  const run = async (): Promise<boolean> => {
+    try {
+      await refresh();
+      return true;
+    } catch {
+      if ((await readAccessToken().catch(() => null)) === null) onSessionLost();
+      return false;
+    }
+  };
+  return async (rejectedAuthorization) => {
+    if (running) return running;
+    if (rejectedAuthorization !== undefined) {
+      const current = await readAccessToken().catch(() => null);
+      if (current !== null && `Bearer ${current}` !== rejectedAuthorization) return true;
+    }
+    running ??= run().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+}
+
+export const tokenRefresherProvider = valueProvider('tokenRefresherProvider', (ref) =>
+  createTokenRefresher(
+    () => ref.read(authRepositoryProvider).refresh(),
+    () => ref.read(authRepositoryProvider).readAccessToken(),
+    () => ref.controller(sessionProvider).sessionLost(),
+  ),
+);

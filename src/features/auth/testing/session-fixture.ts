@@ -1,0 +1,56 @@
+/**
+ * A store wired like the app's, against the fake API that the unit tests reach over MSW, with an
+ * in-memory secure store; and sessions issued by the fake for its seeded users.
+ */
+
+import type { FakeApi } from '../../../../fake-api/app';
+import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
+import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../../../app/config';
+import { secureStorageProvider } from '../../../app/registry';
+import { ServerReachability, serverReachabilityProvider } from '../../../core/http/server-reachability';
+import {
+  createAppStore,
+  type Override,
+  overrideNotifier,
+  overrideValue,
+  readController,
+} from '../../../core/state';
+import { createMemorySecureStorage } from '../../../platform/secure-storage';
+import { fakeApiOrigin, fakeHubBaseUrl } from '../../../test/fake-api-msw';
+import { authSessionKey } from '../api/auth-repository';
+import { formatLocalDateTime } from '../api/auth-session';
+import { sessionProvider } from '../state/session-controller';
+
+export const testClientId = 'test-client-id';
+
+const idleTimers = { setInterval: () => null, clearInterval: () => {} };
+
+export function createSessionTestStore(
+  options: { storage?: Record<string, string>; overrides?: Override[] } = {},
+) {
+  const storage = createMemorySecureStorage(options.storage);
+  const store = createAppStore([
+    overrideValue(oauthClientIdProvider, testClientId),
+    overrideValue(hubBaseUrlProvider, fakeHubBaseUrl),
+    overrideValue(generalApiBaseUrlProvider, fakeApiOrigin),
+    overrideValue(secureStorageProvider, storage),
+    overrideNotifier(serverReachabilityProvider, () => new ServerReachability({ timers: idleTimers })),
+    ...(options.overrides ?? []),
+  ]);
+  return { store, storage, session: readController(store, sessionProvider) };
+}
+
+/** Tokens the fake issues to a seeded user, as the app stores them under "auth_session". */
+export function storedSessionFor(api: FakeApi, mobile: string): { [authSessionKey]: string } {
+  const accounts = accountsOf(api.store);
+  accounts.requestOtp(mobile);
+  const ticket = accounts.verifyOtp(mobile, '12345');
+  const tokens = ticket ? accounts.passwordGrant(mobile, ticket) : null;
+  if (!tokens) throw new Error(`The fake did not sign ${mobile} in.`);
+  const session = {
+    accessToken: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    expiresAt: formatLocalDateTime(new Date(Date.now() + tokens.expires_in * 1000)),
+  };
+  return { [authSessionKey]: JSON.stringify(session) };
+}

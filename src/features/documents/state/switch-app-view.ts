@@ -1,0 +1,35 @@
+import { AccountSetupException } from '../../../core/http';
+import { type AppStore, readController } from '../../../core/state';
+import type { AppView } from '../../auth/api/membership';
+import { membershipProvider } from '../../auth/state/membership-controller';
+
+/** Shows a short message; taken when the switch starts, so it still works if its caller is gone. */
+export type SnackMessenger = (message: string, durationMs: number) => void;
+
+const appViewTitles: Readonly<Record<AppView, string>> = {
+  business: 'نمای کسبوکار',
+  accounting: 'نمای حسابداری',
+};
+
+export const switchSnackMs = 4_000;
+
+/**
+ * Saves the app view as the user's preference and says so. A refused save shows its message and keeps
+ * the view; other failures reach the caller.
+ */
+export async function switchAppView(
+  showSnack: SnackMessenger,
+  store: AppStore,
+  view: AppView,
+): Promise<void> {
+  try {
+    await readController(store, membershipProvider).saveMePreferences({ appView: view });
+  } catch (error) {
+    if (error instanceof AccountSetupException) {
+      showSnack(error.message, switchSnackMs);
+      return;
+    }
+    throw error;
+  }
+  showSnack(`${appViewTitles[view]} فعال شد. هر وقت خواستید از همین منو برمیگردید.`, switchSnackMs);
+}

@@ -1,0 +1,65 @@
+import { alpha, Box, type Theme, ThemeProvider } from '@mui/material';
+import { ChartsTooltipContainer } from '@mui/x-charts/ChartsTooltip';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** Data changes animate over this long, on a linear curve. */
+export const chartTransition = '150ms linear';
+
+/** The band under the plot that holds the bottom labels. */
+export const bottomAxisBand = 24;
+
+/** Bottom labels sit this far from the axis. */
+export const bottomLabelGap = 8;
+
+/** A path whose shape follows data changes with the chart's transition (the browser animates `d`). */
+export function animatedPathStyle(d: string): CSSProperties {
+  return { d: `path("${d}")`, transition: `d ${chartTransition}` } as CSSProperties;
+}
+
+export type ChartTooltipBoxProps = { readonly trigger: 'axis' | 'item'; readonly children: ReactNode };
+
+/** The tooltip popper in the theme's tooltip colours, centred text, at most 120 wide. */
+export function ChartTooltipBox({ trigger, children }: ChartTooltipBoxProps) {
+  return (
+    <ChartsTooltipContainer
+      // Centred over the touched point or bar rather than following the pointer.
+      {...(trigger === 'axis' ? { trigger: 'axis', anchor: 'chart' } : { trigger: 'item', anchor: 'node' })}
+      position="top"
+    >
+      <Box
+        dir="rtl"
+        sx={{
+          margin: 2,
+          paddingInline: 2,
+          paddingBlock: 1,
+          maxWidth: 120,
+          boxSizing: 'content-box',
+          textAlign: 'center',
+          fontSize: 12,
+          whiteSpace: 'pre-line',
+          borderRadius: 1,
+          color: 'common.white',
+          // The toolkit's own tooltip colours.
+          backgroundColor: (theme: Theme) => alpha(theme.palette.grey[700], 0.92),
+        }}
+      >
+        {children}
+      </Box>
+    </ChartsTooltipContainer>
+  );
+}
+
+export type LeftToRightPlotProps = { readonly height: number; readonly children: ReactNode };
+
+const leftToRight = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
+
+/** The plot is drawn left to right (oldest on the left) even inside the right-to-left page. */
+export function LeftToRightPlot({ height, children }: LeftToRightPlotProps) {
+  return (
+    <ThemeProvider theme={leftToRight}>
+      <Box dir="ltr" sx={{ width: '100%', height }}>
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,155 @@
+import { useTheme } from '@mui/material';
+import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
+import { useItemTooltip } from '@mui/x-charts/ChartsTooltip';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { formatMoneyWithUnitLabel } from '../money-label';
+import { watchMoneyUnit } from '../theme';
+import { ChartCard } from './chart-card';
+import {
+  animatedPathStyle,
+  bottomAxisBand,
+  bottomLabelGap,
+  ChartTooltipBox,
+  LeftToRightPlot,
+} from './chart-parts';
+import { barGap, barWidth, categoryGapFor, chartValueTop } from './chart-scale';
+
+export type ChartGroup = { readonly label: string; readonly values: readonly number[] };
+
+export type GroupedBarChartProps = {
+  readonly groups: readonly ChartGroup[];
+  readonly seriesNames: readonly string[];
+  readonly seriesColors: readonly string[];
+  readonly semanticLabel: string;
+  readonly header?: ReactNode;
+};
+
+const plotHeight = 180;
+const sideMargin = 12;
+
+/** The top corners rounded by 4, the bottom square. */
+function roundedTopBar(x: number, y: number, width: number, height: number): string {
+  const r = Math.max(0, Math.min(4, height, width / 2));
+  const bottom = y + height;
+  return `M${x},${bottom} V${y + r} Q${x},${y} ${x + r},${y} H${x + width - r} Q${x + width},${y} ${x + width},${y + r} V${bottom} Z`;
+}
+
+function Bar({ x, y, width, height, color }: BarProps) {
+  if (width <= 0) return null;
+  const d = roundedTopBar(x, y, width, Math.max(0, height));
+  return <path d={d} fill={color} style={animatedPathStyle(d)} />;
+}
+
+type BarData = Pick<GroupedBarChartProps, 'groups' | 'seriesNames'>;
+
+// The tooltip slot is built by the chart; the data reaches it through context (also across its portal).
+const BarDataContext = createContext<BarData>({ groups: [], seriesNames: [] });
+
+function BarTooltip() {
+  const { groups, seriesNames } = useContext(BarDataContext);
+  const display = watchMoneyUnit();
+  const item = useItemTooltip<'bar'>();
+  if (!item) return null;
+  const { seriesId, dataIndex } = item.identifier;
+  const seriesIndex = Number(String(seriesId).replace('series-', ''));
+  const group = dataIndex === undefined ? undefined : groups[dataIndex];
+  const value = group?.values[seriesIndex];
+  if (!group || value === undefined) return null;
+  const amount = formatMoneyWithUnitLabel(display, value);
+  return (
+    <ChartTooltipBox trigger="item">{`${group.label}\n${seriesNames[seriesIndex] ?? ''}: ${amount}`}</ChartTooltipBox>
+  );
+}
+
+const barSlots = { bar: Bar, tooltip: BarTooltip };
+
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** Groups of bars, one bar per series, left to right. */
+export function GroupedBarChart({
+  groups,
+  seriesNames,
+  seriesColors,
+  semanticLabel,
+  header,
+}: GroupedBarChartProps) {
+  const theme = useTheme();
+  const [measure, width] = useWidth();
+  const seriesCount = seriesNames.length;
+  const labels = groups.map((group) => group.label);
+  const allValues = groups.flatMap((group) => group.values);
+  const plotWidth = width - 2 * sideMargin;
+  const barData = useMemo(() => ({ groups, seriesNames }), [groups, seriesNames]);
+
+  const chart = (
+    <BarDataContext.Provider value={barData}>
+      <LeftToRightPlot height={plotHeight}>
+        <div ref={measure} style={{ width: '100%', height: '100%' }}>
+          {width > 0 && (
+            <BarChart
+              height={plotHeight}
+              skipAnimation
+              hideLegend
+              margin={{ top: 8, bottom: 0, left: sideMargin, right: sideMargin }}
+              series={seriesNames.map((name, index) => ({
+                id: `series-${index}`,
+                label: name,
+                color: seriesColors[index] ?? theme.palette.primary.main,
+                data: groups.map((group) => group.values[index] ?? 0),
+              }))}
+              xAxis={[
+                {
+                  id: 'x',
+                  data: labels,
+                  scaleType: 'band',
+                  position: 'bottom',
+                  height: bottomAxisBand,
+                  categoryGapRatio: categoryGapFor(plotWidth, groups.length, seriesCount),
+                  barGapRatio: barGap / barWidth,
+                  disableTicks: true,
+                  tickLabelStyle: { fontSize: 11, fill: theme.palette.text.secondary },
+                  tickSize: bottomLabelGap,
+                },
+              ]}
+              yAxis={[{ id: 'y', min: 0, max: chartValueTop(allValues), position: 'none' }]}
+              slots={barSlots}
+            />
+          )}
+        </div>
+      </LeftToRightPlot>
+    </BarDataContext.Provider>
+  );
+
+  return (
+    <ChartCard
+      chart={chart}
+      isEmpty={groups.length === 0}
+      semanticLabel={semanticLabel}
+      header={header}
+      emptyText="هنوز دادهای برای نمایش نیست."
+      plotHeight={plotHeight}
+    />
+  );
+}

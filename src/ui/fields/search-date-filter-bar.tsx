@@ -1,0 +1,110 @@
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { useRef, useState } from 'react';
+import { DateRangeFilterBar } from '../charts/date-range-filter-bar';
+import { useScreenTimers } from '../screen-state/screen-lifecycle';
+import { useAppTokens } from '../theme/use-app-tokens';
+
+export type SearchDateFilterBarProps = {
+  readonly searchLabel: string;
+  readonly initialSearch?: string | null;
+  /** Receives the trimmed search text, 400 ms after the last change. */
+  readonly onSearch: (text: string) => void;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly onDateRange: (from: Date | null, to: Date | null) => void;
+  readonly fromPlaceholder: string;
+  readonly toPlaceholder: string;
+};
+
+export const searchDebounceMs = 400;
+
+/** The search field at the top of a long list, with a toggle for a from/to date filter under it. */
+export function SearchDateFilterBar({
+  searchLabel,
+  initialSearch,
+  onSearch,
+  from,
+  to,
+  onDateRange,
+  fromPlaceholder,
+  toPlaceholder,
+}: SearchDateFilterBarProps) {
+  const [text, setText] = useState(initialSearch ?? '');
+  const [expanded, setExpanded] = useState(false);
+  const tokens = useAppTokens();
+  // Both sides padded alike; the gap above the date filter equals the top padding.
+  const paddingTop = tokens.spaceMd;
+  const timers = useScreenTimers();
+  const pending = useRef<number | null>(null);
+  const onSearchRef = useRef(onSearch);
+  onSearchRef.current = onSearch;
+
+  const handleChange = (next: string) => {
+    setText(next);
+    timers.cancel(pending.current);
+    pending.current = timers.start(() => {
+      pending.current = null;
+      onSearchRef.current(next.trim());
+    }, searchDebounceMs);
+  };
+
+  const filterShown = from !== null || to !== null || expanded;
+  const ToggleIcon = filterShown ? DateRangeIcon : DateRangeOutlinedIcon;
+
+  return (
+    <Box
+      sx={{
+        paddingTop: `${paddingTop}px`,
+        paddingInline: `${tokens.spaceLg}px`,
+        paddingBottom: `${tokens.spaceSm}px`,
+      }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        label={searchLabel}
+        value={text}
+        onChange={(event) => handleChange(event.target.value)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'list-search-field', enterKeyHint: 'search', inputMode: 'text' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="فیلتر تاریخ">
+                  <IconButton
+                    data-testid="list-date-toggle"
+                    aria-label="فیلتر تاریخ"
+                    aria-pressed={filterShown}
+                    edge="end"
+                    onClick={() => setExpanded(!filterShown)}
+                  >
+                    <ToggleIcon />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {filterShown && (
+        <Box sx={{ marginTop: `${paddingTop}px` }}>
+          <DateRangeFilterBar
+            from={from}
+            to={to}
+            onChanged={onDateRange}
+            fromPlaceholder={fromPlaceholder}
+            toPlaceholder={toPlaceholder}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,142 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
+import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import ManageAccountsOutlinedIcon from '@mui/icons-material/ManageAccountsOutlined';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { Badge, Box, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
+import { type MouseEvent, type ReactNode, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAppStore, useFuture, useProvider } from '../../core/state';
+import {
+  hasPermissionOrNoSession,
+  isAccountingAppView,
+  useCurrentMembership,
+} from '../../features/auth/state/permissions';
+import { versionCheckProvider } from '../../features/dashboard/state/version-check-controller';
+import { switchAppView } from '../../features/documents/state/switch-app-view';
+import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
+import { posTerminalAvailability } from '../../features/treasury/state/pos-terminal-availability';
+import { useDialogs } from '../dialogs/dialog-host';
+import { type AccountMenuValue, accountMenuEntries, accountMenuRoutes } from './account-menu-entries';
+import { confirmAndLogOut } from './confirm-and-log-out';
+import { useShellSnack } from './shell-snack';
+
+function iconFor(value: AccountMenuValue, newerVersionKnown: boolean): ReactNode {
+  switch (value) {
+    case 'switch-view':
+      return <SwapHorizIcon />;
+    case 'notifications':
+      return <NotificationsOutlinedIcon />;
+    case 'my-accounts':
+      return <AccountBalanceWalletOutlinedIcon />;
+    case 'my-profile':
+      return <ManageAccountsOutlinedIcon />;
+    case 'team':
+      return <GroupsOutlinedIcon />;
+    case 'settings':
+      return <SettingsOutlinedIcon />;
+    case 'pos-terminal':
+      return <CreditCardOutlinedIcon />;
+    case 'app-versions':
+      return (
+        <Badge variant="dot" color="error" invisible={!newerVersionKnown} data-testid="app-versions-badge">
+          <DevicesOutlinedIcon />
+        </Badge>
+      );
+    case 'sign-out':
+      return <LogoutIcon />;
+  }
+}
+
+/** The account button a screen places among its top-bar actions; opens the account menu. */
+export function AccountMenuButton() {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The button sits at the end of a top bar, so the menu opens from its end edge inwards.
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
+  const navigate = useNavigate();
+  const store = useAppStore();
+  const dialogs = useDialogs();
+  const showSnack = useShellSnack();
+  const membership = useCurrentMembership();
+  const versionState = useProvider(versionCheckProvider);
+  const accounts = useFuture(myAccountsCount);
+  const pos = useFuture(posTerminalAvailability);
+
+  const newerVersionKnown = versionState.kind === 'updateAvailable' || versionState.kind === 'updateRequired';
+  const accountingView = isAccountingAppView(membership);
+  const entries = accountMenuEntries({
+    membershipLoaded: membership !== null,
+    accountingView,
+    reportsView: hasPermissionOrNoSession(membership, 'reports.view'),
+    teamManage: hasPermissionOrNoSession(membership, 'team.manage'),
+    myAccountsCount: accounts.state === 'data' ? accounts.value : 0,
+    posTerminalAvailable: pos.state === 'data' && pos.value === true,
+    newerVersionKnown,
+  });
+
+  const handleOpen = (event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget);
+  const handleClose = () => setAnchor(null);
+
+  const handleChoose = (value: AccountMenuValue) => {
+    setAnchor(null);
+    if (value === 'sign-out') {
+      void confirmAndLogOut(dialogs, store).catch((error: unknown) => console.error(error));
+      return;
+    }
+    if (value === 'switch-view') {
+      // Not awaited: the switch reports its own outcome.
+      void switchAppView(showSnack, store, accountingView ? 'business' : 'accounting').catch(
+        (error: unknown) => console.error(error),
+      );
+      return;
+    }
+    const route = accountMenuRoutes[value];
+    if (route) navigate(route.path, { replace: route.replace });
+  };
+
+  return (
+    <>
+      <Tooltip title="حساب کاربری">
+        <IconButton
+          data-testid="account-menu-button"
+          aria-label="حساب کاربری"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={handleOpen}
+          sx={{ padding: 1 }}
+        >
+          <AccountCircleIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={handleClose}
+        anchorOrigin={{ vertical: 'bottom', horizontal: end }}
+        transformOrigin={{ vertical: 'top', horizontal: end }}
+      >
+        {entries.map((entry) => {
+          const warning = entry.value === 'sign-out';
+          return (
+            <MenuItem
+              key={entry.value}
+              data-testid={entry.key}
+              onClick={() => handleChoose(entry.value)}
+              sx={{ minHeight: 48, gap: 1.5, color: warning ? 'warning.main' : undefined }}
+            >
+              <Box sx={{ display: 'flex', color: warning ? 'warning.main' : 'text.secondary' }}>
+                {iconFor(entry.value, newerVersionKnown)}
+              </Box>
+              {entry.text}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,294 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import MenuIcon from '@mui/icons-material/Menu';
+import PushPinIcon from '@mui/icons-material/PushPin';
+import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
+import { Box, IconButton, Tooltip, useTheme } from '@mui/material';
+import { type ReactNode, useCallback, useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { useController, useProvider } from '../../core/state';
+import type { Membership } from '../../features/auth/api/membership';
+import {
+  hasFeature,
+  hasPermissionOrNoSession,
+  isAccountingAppView,
+  useCurrentMembership,
+} from '../../features/auth/state/permissions';
+import {
+  type VersionCheckState,
+  versionCheckProvider,
+} from '../../features/dashboard/state/version-check-controller';
+import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
+import { BreadcrumbBar } from '../breadcrumbs/breadcrumb-bar';
+import { DialogHost, useDialogs } from '../dialogs/dialog-host';
+import { ServerUnreachableBanner } from '../server-unreachable-banner';
+import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
+import { BrandLockup } from './brand-lockup';
+import { type CommandPaletteRenderer, useCommandPaletteOpener } from './command-palette-slot';
+import { ShellBottomBar } from './shell-bottom-bar';
+import {
+  bottomDestinations,
+  isDestinationActive,
+  railDestinations,
+  type ShellAccess,
+  selectedBottomIndex,
+  selectedRailIndex,
+  shouldNavigateTo,
+} from './shell-destinations';
+import {
+  railExpandedOnPrimaryProvider,
+  railExpandedOnSubpageProvider,
+  sidebarPinnedProvider,
+} from './shell-preferences';
+import {
+  ShellSidebar,
+  shellAnimationMs,
+  shellEase,
+  sidebarCollapsedWidth,
+  sidebarExpandedWidth,
+} from './shell-sidebar';
+import { ShellSnackHost } from './shell-snack';
+import { isPaletteShortcut } from './shortcuts';
+
+export type ShellSlots = {
+  /** The command palette's content; without it the search item and Ctrl+K do nothing. */
+  readonly commandPalette?: CommandPaletteRenderer;
+  /** The update notice shown above the page while an update is available and not dismissed. */
+  readonly updateNotice?: (state: Extract<VersionCheckState, { kind: 'updateAvailable' }>) => ReactNode;
+};
+
+export type AppShellProps = {
+  /** The current location's path. */
+  readonly location: string;
+  /** The location's "type" query value, or none. */
+  readonly typeQuery: string | null;
+  readonly children: ReactNode;
+  readonly slots?: ShellSlots;
+};
+
+export function shellAccessOf(membership: Membership | null): ShellAccess {
+  return {
+    purchases: hasPermissionOrNoSession(membership, 'purchases.manage'),
+    priceRadar:
+      hasFeature(membership, 'price_radar') && hasPermissionOrNoSession(membership, 'pricing.manage'),
+    accountingView: isAccountingAppView(membership),
+  };
+}
+
+const floatGap = 12;
+
+/** Every signed-in page inside the app's navigation: bottom bar, rail or sidebar by the window's width. */
+export function AppShell(props: AppShellProps) {
+  return (
+    <DialogHost>
+      <ShellSnackHost>
+        <ShellLayout {...props} />
+      </ShellSnackHost>
+    </DialogHost>
+  );
+}
+
+function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProps) {
+  const sizeClass = useWindowSizeClass();
+  const membership = useCurrentMembership();
+  const access = shellAccessOf(membership);
+  const rail = railDestinations(access);
+  const navigate = useNavigate();
+  const goTo = useCallback(
+    (path: string) => {
+      if (shouldNavigateTo(location, path)) navigate(path, { replace: true });
+    },
+    [location, navigate],
+  );
+
+  const page = (
+    <ShellPage location={location} typeQuery={typeQuery} updateNotice={slots.updateNotice}>
+      {children}
+    </ShellPage>
+  );
+
+  let layout: ReactNode;
+  if (sizeClass === WindowSizeClass.compact) {
+    const bottom = bottomDestinations(access);
+    layout = (
+      <Box data-testid="app-shell" data-layout="compact" sx={shellFrame}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {page}
+          <ShellBottomBar
+            destinations={bottom}
+            selectedIndex={selectedBottomIndex(bottom, rail, location, typeQuery)}
+            onSelect={(index) => {
+              const item = bottom[index];
+              if (item) goTo(item.path);
+            }}
+          />
+        </Box>
+      </Box>
+    );
+  } else {
+    layout = (
+      <WideLayout
+        medium={sizeClass === WindowSizeClass.medium}
+        location={location}
+        typeQuery={typeQuery}
+        access={access}
+        goTo={goTo}
+        commandPalette={slots.commandPalette}
+      >
+        {page}
+      </WideLayout>
+    );
+  }
+  return <RadarReaderHost radarAllowed={access.priceRadar}>{layout}</RadarReaderHost>;
+}
+
+const shellFrame = { height: '100dvh', bgcolor: 'background.default', overflow: 'hidden' } as const;
+
+type WideLayoutProps = {
+  readonly medium: boolean;
+  readonly location: string;
+  readonly typeQuery: string | null;
+  readonly access: ShellAccess;
+  readonly goTo: (path: string) => void;
+  readonly commandPalette: CommandPaletteRenderer | undefined;
+  readonly children: ReactNode;
+};
+
+function WideLayout({
+  medium,
+  location,
+  typeQuery,
+  access,
+  goTo,
+  commandPalette,
+  children,
+}: WideLayoutProps) {
+  const theme = useTheme();
+  const rail = railDestinations(access);
+  const onRailPage = rail.some((item) => isDestinationActive(location, typeQuery, item.path));
+  const railPreference = onRailPage ? railExpandedOnPrimaryProvider : railExpandedOnSubpageProvider;
+  const railShown = useProvider(railPreference);
+  const railController = useController(railPreference);
+  const pinnedPreference = useProvider(sidebarPinnedProvider);
+  const pinController = useController(sidebarPinnedProvider);
+  const openPalette = useCommandPaletteOpener(commandPalette);
+  const dialogs = useDialogs();
+
+  // Ctrl+K and Command+K open the palette; taken from the browser's own shortcut while the app has focus.
+  useEffect(() => {
+    const handleKeyDown = (event: KeyboardEvent) => {
+      if (!isPaletteShortcut(event)) return;
+      event.preventDefault();
+      openPalette(dialogs);
+    };
+    document.addEventListener('keydown', handleKeyDown);
+    return () => document.removeEventListener('keydown', handleKeyDown);
+  }, [openPalette, dialogs]);
+
+  if (medium && !railShown) {
+    return (
+      <Box data-testid="app-shell" data-layout="medium-collapsed" sx={shellFrame}>
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          <Box sx={{ paddingInline: 1, paddingBlock: 1.5, flexShrink: 0 }}>
+            <Tooltip title="نمایش نوار ناوبری">
+              <IconButton
+                data-testid="shell-show-rail"
+                aria-label="نمایش نوار ناوبری"
+                onClick={() => railController.set(true)}
+                sx={(t) => ({
+                  bgcolor: t.palette.containers?.primary ?? t.palette.action.selected,
+                  color: t.palette.containers?.onPrimary ?? t.palette.primary.main,
+                  '&:hover': { bgcolor: t.palette.containers?.primary ?? t.palette.action.selected },
+                })}
+              >
+                <MenuIcon />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        </Box>
+      </Box>
+    );
+  }
+
+  const pinned = !medium && pinnedPreference;
+  const collapseTooltip = 'جمع کردن نوار ناوبری';
+  const CollapseChevron = theme.direction === 'rtl' ? ChevronRightIcon : ChevronLeftIcon;
+  const toggle = medium
+    ? { icon: <CollapseChevron />, tooltip: collapseTooltip, action: () => railController.set(false) }
+    : {
+        icon: pinned ? <PushPinIcon /> : <PushPinOutlinedIcon />,
+        tooltip: pinned ? collapseTooltip : 'ثابت نگه داشتن نوار ناوبری',
+        action: () => pinController.set(!pinned),
+      };
+  const reserved = floatGap + (pinned ? sidebarExpandedWidth : sidebarCollapsedWidth) + floatGap;
+
+  return (
+    <Box
+      data-testid="app-shell"
+      data-layout={medium ? 'medium' : 'expanded'}
+      data-pinned={pinned}
+      sx={{ ...shellFrame, position: 'relative' }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingInlineStart: `${reserved}px`,
+          transition: `padding-inline-start ${shellAnimationMs}ms ${shellEase}`,
+        }}
+      >
+        {children}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInlineStart: floatGap,
+          top: floatGap,
+          bottom: floatGap,
+          zIndex: theme.zIndex.appBar + 1,
+        }}
+      >
+        <ShellSidebar
+          destinations={rail}
+          selectedIndex={selectedRailIndex(rail, location, typeQuery)}
+          onSelect={(index) => {
+            const item = rail[index];
+            if (item) goTo(item.path);
+          }}
+          pinned={pinned}
+          logo={(withLabels) => <BrandLockup variant={withLabels ? 'lockup' : 'icon'} height={32} />}
+          toggleIcon={toggle.icon}
+          toggleTooltip={toggle.tooltip}
+          onToggle={toggle.action}
+          onSearch={() => openPalette(dialogs)}
+          onLogo={() => goTo('/home')}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+type ShellPageProps = {
+  readonly location: string;
+  readonly typeQuery: string | null;
+  readonly updateNotice: ShellSlots['updateNotice'];
+  readonly children: ReactNode;
+};
+
+/** The page with what stands above it: the reachability banner, the update notice and the breadcrumbs. */
+function ShellPage({ location, typeQuery, updateNotice, children }: ShellPageProps) {
+  const version = useProvider(versionCheckProvider);
+  const showNotice = version.kind === 'updateAvailable' && !version.dismissed && updateNotice;
+  return (
+    <>
+      <ServerUnreachableBanner />
+      {showNotice && <Box key={`${version.version}+${version.buildNumber}`}>{updateNotice(version)}</Box>}
+      <BreadcrumbBar location={location} typeQuery={typeQuery} />
+      <Box component="main" data-testid="shell-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
+    </>
+  );
+}

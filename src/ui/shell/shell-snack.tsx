@@ -1,0 +1,42 @@
+import { Snackbar } from '@mui/material';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import type { SnackMessenger } from '../../features/documents/state/switch-app-view';
+
+type Snack = { readonly id: number; readonly message: string; readonly durationMs: number };
+
+const SnackContext = createContext<SnackMessenger | null>(null);
+
+export type ShellSnackHostProps = { readonly children: ReactNode };
+
+/**
+ * Short messages of the shell's own actions. It lives as long as the shell, so a message still shows
+ * when the control that asked for it is gone; a new message replaces the one on screen.
+ */
+export function ShellSnackHost({ children }: ShellSnackHostProps) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const show = useCallback<SnackMessenger>((message, durationMs) => {
+    setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, message, durationMs }));
+  }, []);
+  return (
+    <SnackContext.Provider value={show}>
+      {children}
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        message={snack?.message}
+        autoHideDuration={snack?.durationMs ?? null}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+        slotProps={{ content: { 'data-testid': 'shell-snack' } as object }}
+      />
+    </SnackContext.Provider>
+  );
+}
+
+const ignore: SnackMessenger = () => {};
+
+/** The shell's messenger; outside a shell messages are dropped. */
+export function useShellSnack(): SnackMessenger {
+  return useContext(SnackContext) ?? ignore;
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { createMemoryRouter, Link, RouterProvider, useNavigate } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { renderUi } from './testing/render-ui';
+import { UnsavedChangesGuard } from './unsaved-changes-guard';
+
+function EditForm({ saving = false }: { readonly saving?: boolean }) {
+  const [name, setName] = useState('');
+  const navigate = useNavigate();
+  return (
+    <UnsavedChangesGuard hasUnsavedChanges={name.length > 0} isSaving={saving}>
+      <input aria-label="نام" value={name} onChange={(event) => setName(event.target.value)} />
+      <Link to="/list">فهرست</Link>
+      <button type="button" onClick={() => navigate(-1)}>
+        بازگشت
+      </button>
+    </UnsavedChangesGuard>
+  );
+}
+
+function renderAt(saving = false) {
+  const router = createMemoryRouter(
+    [
+      { path: '/list', element: <p>صفحه فهرست</p> },
+      { path: '/home', element: <p>خانه</p> },
+      { path: '/form', element: <EditForm saving={saving} /> },
+    ],
+    { initialEntries: ['/home', '/form'], initialIndex: 1 },
+  );
+  renderUi(<RouterProvider router={router} />);
+  return router;
+}
+
+const type = (text: string) => fireEvent.change(screen.getByLabelText('نام'), { target: { value: text } });
+const dialog = () => screen.queryByTestId('unsaved-changes-dialog');
+
+describe('UnsavedChangesGuard', () => {
+  it('lets a clean form go without asking', async () => {
+    const router = renderAt();
+    await act(async () => fireEvent.click(screen.getByText('فهرست')));
+    expect(dialog()).toBeNull();
+    expect(router.state.location.pathname).toBe('/list');
+  });
+
+  it.each([
+    ['an in-app link', () => fireEvent.click(screen.getByText('فهرست')), '/list'],
+    ['the back button', () => fireEvent.click(screen.getByText('بازگشت')), '/home'],
+  ])('holds %s on a dirty form; "ماندن" keeps every edit', async (_name, leave, target) => {
+    const router = renderAt();
+    type('کالای تازه');
+    await act(async () => leave());
+    expect(dialog()).toBeInTheDocument();
+    expect(screen.getByText('تغییرات ذخیره نشده')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/form');
+
+    await act(async () => fireEvent.click(screen.getByTestId('unsaved-changes-stay')));
+    expect(router.state.location.pathname).toBe('/form');
+    expect(screen.getByLabelText('نام')).toHaveValue('کالای تازه');
+
+    await act(async () => leave());
+    await act(async () => fireEvent.click(screen.getByTestId('unsaved-changes-leave')));
+    expect(router.state.location.pathname).toBe(target);
+  });
+
+  it('asks once for one attempt, even when the router is asked again', async () => {
+    const router = renderAt();
+    type('x');
+    await act(async () => {
+      void router.navigate('/list');
+    });
+    await act(async () => {
+      void router.navigate('/list');
+    });
+    expect(screen.getAllByTestId('unsaved-changes-dialog')).toHaveLength(1);
+  });
+
+  it('holds the browser back as well (a pop of the history)', async () => {
+    const router = renderAt();
+    type('x');
+    await act(async () => {
+      void router.navigate(-1);
+    });
+    expect(dialog()).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/form');
+  });
+
+  it('dismissing the dialog keeps the user on the form', async () => {
+    const router = renderAt();
+    type('x');
+    await act(async () => fireEvent.click(screen.getByText('فهرست')));
+    await act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(router.state.location.pathname).toBe('/form');
+    expect(screen.getByLabelText('نام')).toHaveValue('x');
+  });
+
+  it('lets a form that is saving close itself', async () => {
+    const router = renderAt(true);
+    type('x');
+    await act(async () => fireEvent.click(screen.getByText('فهرست')));
+    expect(dialog()).toBeNull();
+    expect(router.state.location.pathname).toBe('/list');
+  });
+
+  it('asks the browser to confirm a reload or a closed tab only while dirty', () => {
+    renderAt();
+    const clean = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(clean);
+    expect(clean.defaultPrevented).toBe(false);
+    type('x');
+    const dirty = new Event('beforeunload', { cancelable: true });
+    const prevent = vi.spyOn(dirty, 'preventDefault');
+    window.dispatchEvent(dirty);
+    expect(prevent).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,76 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { type ReactNode, useCallback, useEffect } from 'react';
+import { type BlockerFunction, useBlocker } from 'react-router';
+import { useIsMounted } from './screen-state/screen-lifecycle';
+
+export type UnsavedChangesGuardProps = {
+  readonly hasUnsavedChanges: boolean;
+  readonly isSaving: boolean;
+  readonly children: ReactNode;
+};
+
+/**
+ * Asks before the route of a form with unsaved edits is left by an in-app link or the browser's back.
+ * A reload or a closed tab can only get the browser's own leave prompt.
+ */
+export function UnsavedChangesGuard({ hasUnsavedChanges, isSaving, children }: UnsavedChangesGuardProps) {
+  // A save in progress closes the form itself when it ends.
+  const guarded = hasUnsavedChanges && !isSaving;
+  const isMounted = useIsMounted();
+  const shouldBlock = useCallback<BlockerFunction>(
+    ({ currentLocation, nextLocation }) =>
+      guarded &&
+      (currentLocation.pathname !== nextLocation.pathname || currentLocation.search !== nextLocation.search),
+    [guarded],
+  );
+  const blocker = useBlocker(shouldBlock);
+
+  useEffect(() => {
+    if (!guarded) return undefined;
+    const handleBeforeUnload = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older engines still want a return value to show their prompt.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', handleBeforeUnload);
+    return () => window.removeEventListener('beforeunload', handleBeforeUnload);
+  }, [guarded]);
+
+  // The form became clean or started saving while the dialog was up: nothing is left to ask about.
+  useEffect(() => {
+    if (blocker.state === 'blocked' && !guarded) blocker.reset();
+  }, [blocker, guarded]);
+
+  const handleAnswer = (leave: boolean) => {
+    if (blocker.state !== 'blocked') return;
+    if (leave && isMounted()) blocker.proceed();
+    else blocker.reset();
+  };
+
+  return (
+    <>
+      {children}
+      <Dialog
+        open={blocker.state === 'blocked'}
+        onClose={() => handleAnswer(false)}
+        data-testid="unsaved-changes-dialog"
+        aria-labelledby="unsaved-changes-title"
+      >
+        <DialogTitle id="unsaved-changes-title">تغییرات ذخیره نشده</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            تغییراتی دارید که هنوز ذخیره نشده است. بدون ذخیره خارج میشوید؟
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" data-testid="unsaved-changes-stay" onClick={() => handleAnswer(false)}>
+            ماندن
+          </Button>
+          <Button variant="text" data-testid="unsaved-changes-leave" onClick={() => handleAnswer(true)}>
+            خروج بدون ذخیره
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
