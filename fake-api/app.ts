@@ -10,6 +10,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
+import { mountTreasuryRoutes } from './routes/treasury';
 import { FakeStore } from './store';
 import { dropConnectionHeader, injectFaults, recordRequests } from './traffic';
 import type { FakeApiApp, FakeApiBindings, RouteModule } from './types';
@@ -25,6 +26,7 @@ const routeModules: readonly RouteModule[] = [
   mountHubOnboardingRoutes,
   mountPortalRoutes,
   mountDashboardRoutes,
+  mountTreasuryRoutes,
   mountRealtimeRoutes,
 ];
 

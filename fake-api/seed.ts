@@ -7,6 +7,7 @@ import { type AccountSecurityData, createAccountSecurityData } from './routes/hu
 import { type AccountsData, createAccountsData } from './routes/hub-accounts-store';
 import { createOnboardingData, type OnboardingData } from './routes/hub-onboarding';
 import { createQrLoginData, type QrLoginData } from './routes/hub-qr';
+import { createTreasuryData, type TreasuryData } from './routes/treasury';
 
 export type FakeData = {
   /** Users, businesses, memberships and tokens (seed in seed-accounts.ts). */
@@ -19,6 +20,8 @@ export type FakeData = {
   readonly accountSecurity: AccountSecurityData;
   /** Cash and bank accounts made by the setup wizard. */
   readonly onboarding: OnboardingData;
+  /** Cash boxes, bank accounts and their transactions. */
+  readonly treasury: TreasuryData;
 };
 
 export function createSeedData(): FakeData {
@@ -28,5 +31,6 @@ export function createSeedData(): FakeData {
     qrLogin: createQrLoginData(),
     accountSecurity: createAccountSecurityData(),
     onboarding: createOnboardingData(),
+    treasury: createTreasuryData(),
   };
 }

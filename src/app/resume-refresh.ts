@@ -13,6 +13,11 @@ import {
   valueProvider,
 } from '../core/state';
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
+import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
+import { partyListProvider } from '../features/parties/state/party-list-controller';
+import { connectAppDataRefresh } from '../features/treasury/state/app-data-refresh';
+import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
+import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
 
 /** What the light refresh asks of an invoice list: page 1 again without a loading state, errors ignored. */
 export type QuietReloadable = { reloadQuietly(): unknown };
@@ -44,8 +49,8 @@ export type RefreshTargets = {
 
 export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTargetsProvider', () => ({
   invoiceLists: [],
-  always: [],
-  list: [],
+  always: [receivablesPayablesProvider, salesTrendProvider, treasuryBalanceProvider, partyListProvider],
+  list: [treasuryAccountListProvider],
   heavy: [lowStockProvider],
   families: [],
 }));
@@ -115,6 +120,9 @@ export const appDataRefresherProvider = valueProvider(
   'appDataRefresherProvider',
   (ref) => new AppDataRefresher(ref),
 );
+
+// Money writes of the treasury end with this refresh; the treasury cannot import the app layer.
+connectAppDataRefresh(appDataRefresherProvider);
 
 /** The wall clock of the resume refresher; tests hand in their own. */
 export const resumeClockProvider = valueProvider<() => number>('resumeClockProvider', () => Date.now);

@@ -22,6 +22,12 @@ export type GuardInput = {
 
 export const initialLocation = '/login';
 
+/** The QR claim page of the demo build (the web sign-in page offers no QR entry); a sign-in page too. */
+export const demoQrClaimPath: string | null = __DORVEL_DEMO__ ? '/login/qr' : null;
+
+const isSignInPath = (path: string) =>
+  path === '/login' || (demoQrClaimPath !== null && path === demoQrClaimPath);
+
 /**
  * Only a path inside this app may be followed: it starts with "/" and its second character is neither
  * "/" nor "\" (either would make it a protocol-relative address to another host).
@@ -89,13 +95,13 @@ export function redirectForLocation({
       if (path !== '/starting') return withFrom('/starting', returnTarget(location, parsed));
       break;
     case 'signedIn':
-      if (path === '/login') return fromTarget(parsed.query) ?? '/home';
+      if (isSignInPath(path)) return fromTarget(parsed.query) ?? '/home';
       break;
     case 'signedOut':
     case 'failed': {
-      if (path === '/login') break;
+      if (isSignInPath(path)) break;
       const target = returnTarget(location, parsed);
-      if (parseLocation(target).path === '/login') return target;
+      if (isSignInPath(parseLocation(target).path)) return target;
       return withFrom('/login', target);
     }
   }

@@ -14,7 +14,7 @@ import {
 import type { AppStore } from '../../core/state';
 import { readGuardStates } from './guard-states';
 import { PermissionGate } from './permission-gate';
-import { redirectForLocation } from './redirect-for-location';
+import { demoQrClaimPath, redirectForLocation } from './redirect-for-location';
 import { parseIntegerText } from './route-args';
 import { RouteErrorPage } from './route-error-page';
 import { RouteNotFoundPage } from './route-not-found-page';
@@ -61,11 +61,29 @@ export const standaloneRoutes: readonly ScreenRoute[] = [
     screen: async () => (await import('../../features/auth/screens/login-screen')).LoginScreen,
   },
   { path: '/starting', screen: async () => StartingPage },
-  { path: '/setup', screen: placeholder('SetupPlaceholder') },
-  { path: '/my-accounts', screen: placeholder('MyAccountsPlaceholder') },
+  {
+    path: '/setup',
+    screen: async () => (await import('../../features/auth/screens/setup-wizard-screen')).SetupWizardScreen,
+  },
+  {
+    path: '/my-accounts',
+    screen: async () =>
+      (await import('../../features/parties/screens/customer-accounts-screen')).CustomerAccountsScreen,
+  },
   { path: '/my-accounts/:id', screen: placeholder('MyAccountPlaceholder') },
   { path: '/force-update', screen: placeholder('ForceUpdatePlaceholder') },
 ];
+
+/** Pages only the demo build has: the QR claim page, which the web sign-in page does not offer. */
+export const demoStandaloneRoutes: readonly ScreenRoute[] =
+  demoQrClaimPath === null
+    ? []
+    : [
+        {
+          path: demoQrClaimPath,
+          screen: async () => (await import('../../features/auth/screens/qr-claim-screen')).QrClaimScreen,
+        },
+      ];
 
 const accountNotFound = 'حساب یافت نشد.';
 const partyNotFound = 'طرفحساب یافت نشد.';
@@ -99,9 +117,12 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/whats-new', screen: placeholder('WhatsNewPlaceholder') },
   { path: '/settings/pos-terminal', screen: placeholder('PosTerminalPlaceholder') },
   { path: '/settings/app-versions', screen: placeholder('AppVersionsPlaceholder') },
-  { path: '/account', screen: placeholder('AccountProfilePlaceholder') },
+  {
+    path: '/account',
+    screen: async () => (await import('../../features/auth/screens/account-screen')).AccountScreen,
+  },
   { path: '/notifications', screen: placeholder('NotificationsPlaceholder') },
-  { path: '/team', screen: placeholder('TeamPlaceholder') },
+  { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },
   { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
   { path: '/accounts/new', screen: placeholder('NewRootAccountPlaceholder') },
   {
@@ -313,6 +334,7 @@ export function appRoutes(store: AppStore, shell: ShellLoader = defaultShell): R
       HydrateFallback: () => null,
       children: [
         ...standaloneRoutes.map(toRouteObject),
+        ...demoStandaloneRoutes.map(toRouteObject),
         {
           id: 'shell',
           lazy: async () => ({ Component: await shell() }),

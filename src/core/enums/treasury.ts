@@ -25,17 +25,22 @@ export const ChequePhotoSource = defineEnum('ChequePhotoSource', ['camera', 'gal
 export type ChequePhotoSource = MemberOf<typeof ChequePhotoSource>;
 
 export const TreasuryAccountType = defineEnum('TreasuryAccountType', {
-  cash: 'cash',
-  bank: 'bank',
-  unknown: 'unknown',
+  cash: { wire: 'cash', label: 'صندوق' },
+  bank: { wire: 'bank', label: 'بانک' },
+  unknown: { wire: 'unknown', label: 'نامشخص' },
 });
 export type TreasuryAccountType = MemberOf<typeof TreasuryAccountType>;
 
+/** Each reason is labelled by the direction of the money. */
 export const TreasuryTransactionReason = defineEnum('TreasuryTransactionReason', {
-  owner: 'owner',
-  misc: 'misc',
-  other: 'other',
-  party_settlement: 'party_settlement',
+  owner: { wire: 'owner', receiptLabel: 'آورده مالک', paymentLabel: 'برداشت مالک' },
+  misc: { wire: 'misc', receiptLabel: 'درآمد متفرقه', paymentLabel: 'هزینه متفرقه' },
+  other: { wire: 'other', receiptLabel: 'سایر...', paymentLabel: 'سایر...' },
+  partySettlement: {
+    wire: 'party_settlement',
+    receiptLabel: 'دریافت از مشتری',
+    paymentLabel: 'پرداخت به طرف حساب',
+  },
 });
 export type TreasuryTransactionReason = MemberOf<typeof TreasuryTransactionReason>;
 

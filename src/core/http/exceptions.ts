@@ -5,6 +5,7 @@ import {
   connectionFailedShortText,
   describeRequestFailure,
   errorBodyOf,
+  extractServerErrorMessage,
   firstListedError,
   isErrorBody,
   nonEmptyText,
@@ -102,11 +103,13 @@ export class RepositoryException extends Error {
     this.name = 'RepositoryException';
   }
 
-  /** The first error text, else the body's message, else the connection or unexpected text. */
+  /**
+   * The first field error (lists that are empty or start with no text are skipped), else the body's
+   * message, else the connection or unexpected text.
+   */
   static fromHttpError(error: unknown): RepositoryException {
-    const body = errorBodyOf(error);
     return new RepositoryException(
-      firstListedError(body) ?? bodyMessage(body) ?? describeRequestFailure(error),
+      extractServerErrorMessage(errorBodyOf(error)) ?? describeRequestFailure(error),
     );
   }
 

@@ -138,7 +138,7 @@ describe('message rules over error bodies', () => {
       invoice: 'پیام',
       catalog: 'پیام',
       catalogCode: null,
-      repository: 'پیام',
+      repository: 'چهارم',
       notifications: 'پیام',
     },
     ...[

@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
 import { Box, IconButton, Tooltip, useTheme } from '@mui/material';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useProvider } from '../../core/state';
 import type { Membership } from '../../features/auth/api/membership';
@@ -21,6 +21,7 @@ import {
 import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
 import { BreadcrumbBar } from '../breadcrumbs/breadcrumb-bar';
 import { DialogHost, useDialogs } from '../dialogs/dialog-host';
+import { CommandPaletteDialog } from '../palette/command-palette-dialog';
 import { ServerUnreachableBanner } from '../server-unreachable-banner';
 import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
 import { BrandLockup } from './brand-lockup';
@@ -51,7 +52,7 @@ import { ShellSnackHost } from './shell-snack';
 import { isPaletteShortcut } from './shortcuts';
 
 export type ShellSlots = {
-  /** The command palette's content; without it the search item and Ctrl+K do nothing. */
+  /** The command palette's content; the app's own palette when not given. */
   readonly commandPalette?: CommandPaletteRenderer;
   /** The update notice shown above the page while an update is available and not dismissed. */
   readonly updateNotice?: (state: Extract<VersionCheckState, { kind: 'updateAvailable' }>) => ReactNode;
@@ -77,14 +78,25 @@ export function shellAccessOf(membership: Membership | null): ShellAccess {
 
 const floatGap = 12;
 
+const appCommandPalette: CommandPaletteRenderer = (close) => <CommandPaletteDialog onClose={close} />;
+
+const InsideShell = createContext(false);
+
+/** Whether the component is shown inside the app shell (where the account menu has its dialogs and snacks). */
+export function useIsInsideShell(): boolean {
+  return useContext(InsideShell);
+}
+
 /** Every signed-in page inside the app's navigation: bottom bar, rail or sidebar by the window's width. */
 export function AppShell(props: AppShellProps) {
   return (
-    <DialogHost>
-      <ShellSnackHost>
-        <ShellLayout {...props} />
-      </ShellSnackHost>
-    </DialogHost>
+    <InsideShell.Provider value={true}>
+      <DialogHost>
+        <ShellSnackHost>
+          <ShellLayout {...props} />
+        </ShellSnackHost>
+      </DialogHost>
+    </InsideShell.Provider>
   );
 }
 
@@ -133,7 +145,7 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
         typeQuery={typeQuery}
         access={access}
         goTo={goTo}
-        commandPalette={slots.commandPalette}
+        commandPalette={slots.commandPalette ?? appCommandPalette}
       >
         {page}
       </WideLayout>

@@ -2,8 +2,11 @@
  * Stand-ins for the screens of areas that are not built yet, one per route, each showing what its route
  * read from the location. A finished screen replaces its entry in the route table.
  */
+
+import { Box } from '@mui/material';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
+import { NewDeviceLoginCard } from '../../../features/auth/components/new-device-login-card';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
 import {
   invoiceKindQuery,
@@ -43,7 +46,13 @@ export function HomePlaceholder() {
   );
 }
 export const WhatsNewPlaceholder = () => <PlaceholderScreen title="تازه ها" />;
-export const AppVersionsPlaceholder = () => <PlaceholderScreen title="دانلود و نسخهها" />;
+export const AppVersionsPlaceholder = () => (
+  <PlaceholderScreen title="دانلود و نسخهها">
+    <Box sx={{ width: '100%', maxWidth: 560, mt: 2 }}>
+      <NewDeviceLoginCard />
+    </Box>
+  </PlaceholderScreen>
+);
 export const NotificationsPlaceholder = () => <PlaceholderScreen title="اعلانها" />;
 
 // Accounts, workspaces and team.

@@ -1,5 +1,7 @@
 import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
 import { Box, Typography } from '@mui/material';
+import { AccountMenuButton } from '../../../ui/shell/account-menu-button';
+import { useIsInsideShell } from '../../../ui/shell/app-shell';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 
 export type PlaceholderScreenProps = {
@@ -12,9 +14,10 @@ export type PlaceholderScreenProps = {
 /** Stands in for a screen whose area is not built yet. */
 export function PlaceholderScreen({ title, details = {}, children }: PlaceholderScreenProps) {
   const entries = Object.entries(details);
+  const inShell = useIsInsideShell();
   return (
     <Box data-testid="placeholder-screen" data-title={title}>
-      <PageTopBar title={title} />
+      <PageTopBar title={title} actions={inShell ? [<AccountMenuButton key="account" />] : []} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <ConstructionOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
         <Typography sx={{ color: 'text.secondary' }}>این بخش هنوز آماده نیست.</Typography>

@@ -1,6 +1,7 @@
 import { alpha, Box, Button, Paper, Typography } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
 import { BrandLockup } from '../../../ui/shell/brand-lockup';
+import { useAppTokens } from '../../../ui/theme/use-app-tokens';
 import { LoginBrandPanel } from '../components/login-brand-panel';
 import { OtpSignInForm } from '../components/login-otp-form';
 import { type PasswordFields, PasswordSignInForm } from '../components/login-password-form';
@@ -49,6 +50,7 @@ export function LoginScreen({ onOpenQrLogin, platform = loginPlatform }: LoginSc
   const [codeSent, setCodeSent] = useState(false);
   const [passwordFields, setPasswordFields] = useState<PasswordFields>({ mobile: '', password: '' });
   const wide = useWideLogin();
+  const tokens = useAppTokens();
 
   const handleToggle = () => {
     setOtpMode((mode) => !mode);
@@ -84,7 +86,11 @@ export function LoginScreen({ onOpenQrLogin, platform = loginPlatform }: LoginSc
             ? 'شماره موبایلت رو بزن تا کد تأیید بفرستیم. اگه تازهواردی، حسابت خودکار ساخته میشه.'
             : 'با شماره موبایل و رمزی که قبلاً ساختی وارد شو.'}
         </Typography>
-        <Paper elevation={0} variant="outlined" sx={{ marginTop: 3, padding: 2.5, borderRadius: 4 }}>
+        <Paper
+          elevation={0}
+          variant="outlined"
+          sx={{ marginTop: 3, padding: 2.5, borderRadius: `${tokens.radiusLg}px` }}
+        >
           {otpMode ? (
             <OtpSignInForm onCodeSent={() => setCodeSent(true)} />
           ) : (

@@ -1,0 +1,118 @@
+import {
+  AccountSetupException,
+  type ApiClient,
+  extractServerErrorMessage,
+  isHttpError,
+  responseOf,
+  unexpectedErrorText,
+} from '../../../core/http';
+
+/** One person of the business. */
+export type TeamMember = {
+  readonly id: number;
+  readonly name: string;
+  readonly mobile: string;
+  readonly role: string;
+  readonly roleLabel: string;
+};
+
+/** A role the server lets the manager give. */
+export type AssignableRole = { readonly value: string; readonly label: string };
+
+export type TeamRoster = {
+  readonly members: readonly TeamMember[];
+  readonly roles: readonly AssignableRole[];
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+export function teamMemberFromJson(json: unknown): TeamMember {
+  if (!isObject(json) || typeof json.id !== 'number')
+    throw new TypeError('A team member is no object with an id.');
+  const role = text(json.role);
+  return {
+    id: json.id,
+    name: text(json.name),
+    mobile: text(json.mobile),
+    role,
+    roleLabel: typeof json.role_label === 'string' ? json.role_label : role,
+  };
+}
+
+export function teamRosterFromJson(json: unknown): TeamRoster {
+  if (!isObject(json) || !Array.isArray(json.data)) throw new TypeError('The team answer carries no list.');
+  const roles = Array.isArray(json.assignable_roles) ? json.assignable_roles : [];
+  return {
+    members: json.data.map(teamMemberFromJson),
+    roles: roles.filter(isObject).map((role) => ({ value: text(role.value), label: text(role.label) })),
+  };
+}
+
+function dataOf(body: unknown): unknown {
+  if (!isObject(body)) throw new TypeError('The answer is no object.');
+  return body.data;
+}
+
+/** Every HTTP failure carries the server's text, else the unexpected text. */
+async function teamCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!isHttpError(error)) throw error;
+    throw new AccountSetupException(
+      extractServerErrorMessage(responseOf(error)?.data) ?? unexpectedErrorText,
+    );
+  }
+}
+
+export type NewTeamMember = {
+  readonly mobile: string;
+  readonly role: string;
+  readonly name: string | null;
+  readonly password: string | null;
+};
+
+/** The members of one business, over the hub client. */
+export class TeamRepository {
+  constructor(private readonly hub: ApiClient) {}
+
+  private membersPath(workspaceId: number): string {
+    return `/api/tenants/${encodeURIComponent(String(workspaceId))}/members`;
+  }
+
+  private memberPath(workspaceId: number, memberId: number): string {
+    return `${this.membersPath(workspaceId)}/${encodeURIComponent(String(memberId))}`;
+  }
+
+  fetchTeam(workspaceId: number): Promise<TeamRoster> {
+    return teamCall(async () =>
+      teamRosterFromJson((await this.hub.http.get(this.membersPath(workspaceId))).data),
+    );
+  }
+
+  changeMemberRole(workspaceId: number, memberId: number, role: string): Promise<TeamMember> {
+    return teamCall(async () =>
+      teamMemberFromJson(
+        dataOf((await this.hub.http.patch(this.memberPath(workspaceId, memberId), { role })).data),
+      ),
+    );
+  }
+
+  async removeMember(workspaceId: number, memberId: number): Promise<void> {
+    await teamCall(() => this.hub.http.delete(this.memberPath(workspaceId, memberId)));
+  }
+
+  /** Sends "mobile" and "role", then "name" and "password" only when given. */
+  addMember(workspaceId: number, member: NewTeamMember): Promise<TeamMember> {
+    const body: Record<string, string> = { mobile: member.mobile, role: member.role };
+    if (member.name !== null) body.name = member.name;
+    if (member.password !== null) body.password = member.password;
+    return teamCall(async () =>
+      teamMemberFromJson(dataOf((await this.hub.http.post(this.membersPath(workspaceId), body)).data)),
+    );
+  }
+}

@@ -1,0 +1,43 @@
+import { RepositoryException } from '../../../core/http';
+import { Notifier, notifierProvider } from '../../../core/state';
+import type { TreasuryBalanceSummary } from '../api/treasury-balance-summary';
+import { treasuryRepositoryProvider } from '../api/treasury-repository';
+
+export type TreasuryBalanceState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly summary: TreasuryBalanceSummary }
+  | { readonly kind: 'error'; readonly message: string };
+
+export const TreasuryBalanceState = {
+  loading: { kind: 'loading' } as TreasuryBalanceState,
+  loaded: (summary: TreasuryBalanceSummary): TreasuryBalanceState => ({ kind: 'loaded', summary }),
+  error: (message: string): TreasuryBalanceState => ({ kind: 'error', message }),
+} as const;
+
+/** The balance summary over every cash box and bank account; a failure keeps no stale summary. */
+export class TreasuryBalanceController extends Notifier<TreasuryBalanceState> {
+  private generation = 0;
+
+  build(): TreasuryBalanceState {
+    this.afterBuild(() => this.load());
+    return TreasuryBalanceState.loading;
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.state = TreasuryBalanceState.loading;
+    try {
+      const summary = await this.ref.read(treasuryRepositoryProvider).fetchTreasuryBalanceSummary();
+      if (generation === this.generation) this.state = TreasuryBalanceState.loaded(summary);
+    } catch (error) {
+      if (!(error instanceof RepositoryException)) throw error;
+      if (generation === this.generation) this.state = TreasuryBalanceState.error(error.message);
+    }
+  }
+}
+
+/** Invalidated by the app-wide data refresh after every write of money. */
+export const treasuryBalanceProvider = notifierProvider(
+  'treasuryBalanceProvider',
+  () => new TreasuryBalanceController(),
+);
