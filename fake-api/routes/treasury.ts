@@ -194,6 +194,11 @@ function accountRows(store: FakeStore, tenantId: number): TreasuryAccountRow[] {
   return rows;
 }
 
+/** The business's accounts as the API returns them; for other areas' reads (the onboarding defaults). */
+export function treasuryAccountsJsonOf(store: FakeStore, tenantId: number) {
+  return accountRows(store, tenantId).map(accountJson);
+}
+
 function transactionRows(store: FakeStore, tenantId: number): TreasuryTransactionRow[] {
   const data = treasuryOf(store);
   let rows = data.transactions.get(tenantId);

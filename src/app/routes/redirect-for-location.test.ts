@@ -217,7 +217,15 @@ const cases: Case[] = [
   ['not welcomed: /tenants stays', active, newcomer, false, '/tenants', null],
   ['not welcomed: /force-update on a required update stays', active, newcomer, true, '/force-update', null],
   ['no active workspace: the membership is not awaited', noActive, loading, false, '/home', null],
-  ['no active workspace: /starting stays', noActive, loading, false, '/starting', null],
+  ['no active workspace: /starting goes on to /home', noActive, loading, false, '/starting', '/home'],
+  [
+    'no active workspace: /starting goes on to its target',
+    noActive,
+    loading,
+    false,
+    '/starting?from=%2Finvoices%2F5',
+    '/invoices/5',
+  ],
 ];
 
 describe('redirectForLocation', () => {

@@ -106,6 +106,11 @@ export function redirectForLocation({
     }
   }
 
+  // Signed in without an active workspace no membership will load, so "/starting" would wait forever.
+  if (session.kind === 'signedIn' && session.activeWorkspaceId === null && path === '/starting') {
+    return returnTarget(location, parsed);
+  }
+
   // 4. Membership bootstrap.
   if (
     session.kind !== 'signedIn' ||

@@ -1,0 +1,193 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import axios from 'axios';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
+import { sharedPreferencesProvider } from '../../../app/config';
+import { overrideValue } from '../../../core/state';
+import { createMemoryPreferences } from '../../../platform/preferences';
+import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { ShellSnackHost } from '../../../ui/shell/shell-snack';
+import { renderUi } from '../../../ui/testing/render-ui';
+import { accountCodeOf, passwordFormProblem } from '../components/account-security-sheets';
+import { accountResendLabel } from '../components/resend-countdown';
+import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
+import { AccountScreen } from './account-screen';
+
+const api = setupFakeApi();
+const owner = '09121234567';
+
+type Sent = { path: string; body: unknown };
+let sent: Sent[] = [];
+api.server.events.on('request:start', ({ request }) => {
+  if (request.method === 'GET') return;
+  const entry: Sent = { path: new URL(request.url).pathname, body: null };
+  sent.push(entry);
+  void request
+    .clone()
+    .text()
+    .then((text) => {
+      entry.body = text ? JSON.parse(text) : null;
+    });
+});
+afterEach(() => {
+  sent = [];
+});
+const bodiesTo = (path: string) => sent.filter((r) => r.path === `/hub${path}`).map((r) => r.body);
+
+async function renderAccount() {
+  const fixture = createSessionTestStore({
+    storage: storedSessionFor(api, owner),
+    overrides: [overrideValue(sharedPreferencesProvider, createMemoryPreferences())],
+  });
+  await fixture.session.restore();
+  renderUi(
+    <MemoryRouter>
+      <ShellSnackHost>
+        <AccountScreen />
+      </ShellSnackHost>
+    </MemoryRouter>,
+    fixture.store,
+  );
+  await screen.findByTestId('account-name');
+}
+
+describe('AccountScreen', () => {
+  it('fills the name once and saves it trimmed; blanks are refused without a request', async () => {
+    const user = userEvent.setup();
+    await renderAccount();
+    const name = screen.getByTestId('account-name');
+    expect(name).toHaveValue('کاربر نمونه');
+    expect(screen.getByTestId('account-mobile')).toHaveTextContent(owner);
+    await user.clear(name);
+    await user.type(name, '   ');
+    await user.click(screen.getByTestId('account-name-save'));
+    expect(await screen.findByText('وارد کردن نام الزامی است.')).toBeInTheDocument();
+    expect(bodiesTo('/api/account')).toEqual([]);
+    await user.clear(name);
+    await user.type(name, '  سارا محمدی {Enter}');
+    expect(await screen.findByText('نام ذخیره شد.')).toBeInTheDocument();
+    expect(bodiesTo('/api/account')).toEqual([{ name: 'سارا محمدی' }]);
+  });
+
+  it('changes the mobile number in two verified steps', async () => {
+    const user = userEvent.setup();
+    await renderAccount();
+    await user.click(screen.getByTestId('account-change-mobile'));
+    const sheet = await screen.findByTestId('account-mobile-sheet');
+    expect(within(sheet).getByTestId('account-mobile-step')).toHaveTextContent('مرحلهی ۱ از ۲');
+    expect(sheet).toHaveTextContent(`کد تأیید به ${owner} ارسال میشود.`);
+    await user.click(within(sheet).getByTestId('account-mobile-old-request'));
+    const resend = await within(sheet).findByTestId('account-resend');
+    expect(resend).toHaveTextContent('ارسال دوباره (60 ثانیه)');
+    expect(resend).toBeDisabled();
+    // The Bale card's SMS action asks again by SMS.
+    await user.click(within(sheet).getByTestId('otp-use-sms'));
+    await waitFor(() =>
+      expect(bodiesTo('/api/account/mobile/old/request')).toEqual([{}, { channel: 'sms' }]),
+    );
+
+    const code = within(sheet).getByTestId('account-code');
+    await user.type(code, '1234');
+    await user.click(within(sheet).getByTestId('account-mobile-old-verify'));
+    expect(within(sheet).getByTestId('account-error')).toHaveTextContent('کد تأیید ۵ رقم است');
+    expect(bodiesTo('/api/account/mobile/old/verify')).toEqual([]);
+    await user.clear(code);
+    await user.type(code, '۱۲۳۴۵');
+    expect(code).toHaveValue('12345');
+    await user.click(within(sheet).getByTestId('account-mobile-old-verify'));
+    await waitFor(() =>
+      expect(within(sheet).getByTestId('account-mobile-step')).toHaveTextContent('مرحلهی ۲ از ۲'),
+    );
+    expect(bodiesTo('/api/account/mobile/old/verify')).toEqual([{ code: '12345' }]);
+
+    const newMobile = within(sheet).getByTestId('account-new-mobile');
+    await user.type(newMobile, '0912{Enter}');
+    expect(within(sheet).getByTestId('account-error')).toHaveTextContent('فرمت شماره موبایل صحیح نیست');
+    await user.clear(newMobile);
+    // A number someone already signs in with is refused by the server.
+    await user.type(newMobile, '09123334455');
+    await user.click(within(sheet).getByTestId('account-mobile-request'));
+    await waitFor(() =>
+      expect(within(sheet).getByTestId('account-error')).toHaveTextContent(
+        'این شماره قبلاً در دورول ثبت شده است.',
+      ),
+    );
+    await user.clear(newMobile);
+    await user.type(newMobile, '۰۹۳۵۱۱۱۲۲۳۳');
+    await user.click(within(sheet).getByTestId('account-mobile-request'));
+    await within(sheet).findByTestId('account-code');
+    expect(within(sheet).getByTestId('account-new-mobile')).toBeDisabled();
+    expect(bodiesTo('/api/account/mobile/request').at(-1)).toEqual({ mobile: '09351112233' });
+    await user.type(within(sheet).getByTestId('account-code'), '12345');
+    await user.click(within(sheet).getByTestId('account-mobile-confirm'));
+
+    expect(await screen.findByText('شمارهی موبایل شما تغییر کرد.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('account-mobile')).toHaveTextContent('09351112233'));
+    expect(accountsOf(api.store).userByMobile('09351112233')).toBeDefined();
+  });
+
+  it('changes the password with a code, checking the form first and showing a lapsed code', async () => {
+    const user = userEvent.setup();
+    await renderAccount();
+    await user.click(screen.getByTestId('account-change-password'));
+    const sheet = await screen.findByTestId('account-password-sheet');
+    await user.click(within(sheet).getByTestId('account-password-request'));
+    await user.type(await within(sheet).findByTestId('account-code'), '12345');
+    const password = within(sheet).getByTestId('account-new-password');
+    const confirmation = within(sheet).getByTestId('account-new-password-confirmation');
+    const save = within(sheet).getByTestId('account-password-save');
+
+    await user.type(password, '1234567');
+    await user.click(save);
+    expect(within(sheet).getByTestId('account-error')).toHaveTextContent(
+      'رمز عبور باید حداقل ۸ کاراکتر باشد.',
+    );
+    await user.type(password, '8');
+    await user.type(confirmation, '1234567x');
+    await user.click(save);
+    expect(within(sheet).getByTestId('account-error')).toHaveTextContent('تکرار رمز عبور مطابقت ندارد.');
+    expect(bodiesTo('/api/account/password')).toEqual([]);
+
+    await axios.post(`${fakeApiOrigin}/__control/account/expire-codes`);
+    await user.clear(confirmation);
+    await user.type(confirmation, '12345678');
+    await user.click(save);
+    await waitFor(() =>
+      expect(within(sheet).getByTestId('account-error')).toHaveTextContent(
+        'کد تأیید منقضی شده است. کد تازه بگیرید.',
+      ),
+    );
+    // The sheet keeps what was typed.
+    expect(password).toHaveValue('12345678');
+    expect(bodiesTo('/api/account/password')).toEqual([
+      { code: '12345', password: '12345678', password_confirmation: '12345678' },
+    ]);
+  });
+});
+
+describe('account sheet rules', () => {
+  it.each([
+    ['12345', '12345'],
+    [' ۱۲۳۴۵ ', '12345'],
+    ['1234', null],
+    ['123456', null],
+  ])('reads the code "%s" as %s', (typed, code) => {
+    expect(accountCodeOf(typed)).toBe(code);
+  });
+
+  it.each([
+    ['1234', '12345678', '12345678', 'کد تأیید ۵ رقم است'],
+    ['12345', '1234567', '1234567', 'رمز عبور باید حداقل ۸ کاراکتر باشد.'],
+    ['12345', '12345678', '12345679', 'تکرار رمز عبور مطابقت ندارد.'],
+    ['12345', '12345678', '12345678', null],
+  ])('checks code %s, password %s, confirmation %s', (code, password, confirmation, problem) => {
+    expect(passwordFormProblem(code, password, confirmation)).toBe(problem);
+  });
+
+  it('words the resend button its own way', () => {
+    expect(accountResendLabel(0)).toBe('ارسال دوبارهی کد');
+    expect(accountResendLabel(59)).toBe('ارسال دوباره (59 ثانیه)');
+  });
+});

@@ -1,0 +1,205 @@
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
+import { AccountSetupException } from '../../../core/http';
+import { read } from '../../../core/state';
+import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
+import { submitBusinessCreate } from './business-create';
+import {
+  finishBusinessSetup,
+  initialSetupWizardValues,
+  type SetupWizardValues,
+  skipBusinessSetupWithoutSaving,
+} from './business-setup-wizard';
+import { currentMembershipProvider, membershipProvider } from './membership-controller';
+import { sessionProvider } from './session-controller';
+
+const api = setupFakeApi();
+
+type Sent = { method: string; path: string; body: unknown };
+let sent: Sent[] = [];
+const record = ({ request }: { request: Request }) => {
+  // Logged at once, read later: a body that is read after the test ended lands in that test's log.
+  const entry: Sent = { method: request.method, path: new URL(request.url).pathname, body: null };
+  sent.push(entry);
+  if (request.method !== 'GET') {
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        entry.body = text ? JSON.parse(text) : null;
+      });
+  }
+};
+api.server.events.on('request:start', record);
+afterEach(() => {
+  sent = [];
+});
+
+const customer = '09127654321';
+const owner = '09121234567';
+
+async function signedIn(mobile: string) {
+  const fixture = createSessionTestStore({ storage: storedSessionFor(api, mobile) });
+  await fixture.session.restore();
+  return fixture;
+}
+
+/** Signed in to a business of its own that is not set up yet. */
+async function newcomer() {
+  const accounts = accountsOf(api.store);
+  const user = accounts.userByMobile(customer)!;
+  const { tenant } = accounts.createTenant(user.id, 'کافه آفتاب', 'business');
+  const fixture = await signedIn(customer);
+  await vi.waitFor(() => expect(read(fixture.store, membershipProvider).kind).toBe('loaded'));
+  return { ...fixture, tenantId: tenant.id };
+}
+
+const bodiesTo = (path: string, method: string) =>
+  sent.filter((r) => r.path === path && r.method === method).map((r) => r.body);
+
+describe('first business creation', () => {
+  it('creates the business with the trimmed name and enters it', async () => {
+    const { store } = await signedIn(customer);
+    expect(read(store, sessionProvider)).toMatchObject({ kind: 'signedIn', workspaces: [] });
+    await expect(submitBusinessCreate(store, '  کافه آفتاب  ')).resolves.toEqual({ ok: true });
+    expect(bodiesTo('/hub/api/auth/business', 'POST')).toEqual([{ business_name: 'کافه آفتاب' }]);
+    const session = read(store, sessionProvider);
+    expect(session).toMatchObject({ kind: 'signedIn', workspaces: [{ name: 'کافه آفتاب', role: 'owner' }] });
+    expect(session.kind === 'signedIn' && session.activeWorkspaceId).not.toBeNull();
+  });
+
+  it('counts "already_has_business" as success and reloads the workspaces', async () => {
+    const { store } = await signedIn(owner);
+    const listsBefore = bodiesTo('/hub/api/tenants', 'GET').length;
+    await expect(submitBusinessCreate(store, 'دومی')).resolves.toEqual({ ok: true });
+    expect(bodiesTo('/hub/api/tenants', 'GET').length).toBe(listsBefore + 1);
+  });
+
+  it('refuses a name of blanks without asking the server', async () => {
+    const { store } = await signedIn(customer);
+    await expect(submitBusinessCreate(store, '   ')).resolves.toEqual({
+      ok: false,
+      errorText: 'نام کسبوکار را وارد کنید.',
+    });
+    expect(bodiesTo('/hub/api/auth/business', 'POST')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a field error of the server',
+      () =>
+        HttpResponse.json(
+          { message: 'x', errors: { business_name: ['این نام قبلاً گرفته شده است.'] } },
+          { status: 422 },
+        ),
+      'این نام قبلاً گرفته شده است.',
+    ],
+    [
+      'an unreadable answer',
+      () => HttpResponse.json({ ok: true }, { status: 201 }),
+      'ورود به کسبوکار انجام نشد. دوباره «ساخت کسبوکار» را بزنید.',
+    ],
+  ])('shows %s', async (_case, answer, text) => {
+    const { store } = await signedIn(customer);
+    api.server.use(http.post(`${fakeHubBaseUrl}/api/auth/business`, answer));
+    await expect(submitBusinessCreate(store, 'کافه')).resolves.toEqual({ ok: false, errorText: text });
+  });
+});
+
+describe('finishing the setup wizard', () => {
+  const values: SetupWizardValues = {
+    ...initialSetupWizardValues,
+    categoryChosen: true,
+    category: 'game_store',
+    sellerName: ' بازی‌سرا ',
+    vatEnabled: true,
+    vatRateText: '۹',
+    currencyUnit: 'toman',
+    allowNegativeStock: false,
+    accounts: [{ type: 'cash', name: 'صندوق', bankName: null, openingBalance: 1_000_000 }],
+  };
+
+  it('saves the set-up, then the welcome and the view, and holds the new membership', async () => {
+    const { store, tenantId } = await newcomer();
+    await finishBusinessSetup({ store, canManageSetup: true, skip: false, values, appView: 'accounting' });
+    const [body] = bodiesTo('/api/onboarding/business-setup', 'POST');
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        business_category: 'game_store',
+        seller_name: 'بازی‌سرا',
+        vat_enabled: true,
+        vat_rate_percent: 9,
+        currency_display_unit: 'toman',
+        allow_negative_stock: false,
+        treasury_accounts: [{ type: 'cash', name: 'صندوق', opening_balance: 1_000_000 }],
+      }),
+    );
+    expect(bodiesTo('/api/me/preferences', 'PATCH')).toEqual([
+      { app_view: 'accounting', welcome_completed: true },
+    ]);
+    expect(read(store, currentMembershipProvider)).toMatchObject({
+      welcomeCompleted: true,
+      appView: 'accounting',
+    });
+    expect(accountsOf(api.store).businessSetup.get(tenantId)).toMatchObject({
+      completed: true,
+      seller_name: 'بازی‌سرا',
+    });
+  });
+
+  it('sends exactly {"skip": true} when skipping', async () => {
+    const { store } = await newcomer();
+    await finishBusinessSetup({ store, canManageSetup: true, skip: true, values, appView: 'business' });
+    expect(bodiesTo('/api/onboarding/business-setup', 'POST')).toEqual([{ skip: true }]);
+    expect(bodiesTo('/api/me/preferences', 'PATCH')).toEqual([
+      { app_view: 'business', welcome_completed: true },
+    ]);
+  });
+
+  it('without "setup.manage" sends only the preferences', async () => {
+    const { store } = await newcomer();
+    await finishBusinessSetup({ store, canManageSetup: false, skip: false, values, appView: 'business' });
+    expect(bodiesTo('/api/onboarding/business-setup', 'POST')).toEqual([]);
+    expect(bodiesTo('/api/me/preferences', 'PATCH')).toHaveLength(1);
+  });
+
+  it('stops at a refused save with the server\u2019s text and marks nothing as done', async () => {
+    const { store } = await newcomer();
+    api.server.use(
+      http.post(`${fakeApiOrigin}/api/onboarding/business-setup`, () =>
+        HttpResponse.json(
+          { message: 'x', errors: { vat_rate_percent: ['نرخ مالیات معتبر نیست.'] } },
+          { status: 422 },
+        ),
+      ),
+    );
+    const finishing = finishBusinessSetup({
+      store,
+      canManageSetup: true,
+      skip: false,
+      values,
+      appView: 'business',
+    });
+    await expect(finishing).rejects.toBeInstanceOf(AccountSetupException);
+    await expect(finishing).rejects.toThrow('نرخ مالیات معتبر نیست.');
+    expect(bodiesTo('/api/me/preferences', 'PATCH')).toEqual([]);
+    expect(read(store, currentMembershipProvider)).toMatchObject({ welcomeCompleted: false });
+  });
+
+  it('the way out without saving sends nothing and counts the welcome as done', async () => {
+    const { store } = await newcomer();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const start = sent.length;
+    const before = read(store, currentMembershipProvider)!;
+    skipBusinessSetupWithoutSaving(store, before);
+    expect(read(store, currentMembershipProvider)).toEqual({
+      ...before,
+      welcomeCompleted: true,
+      businessSetupRequired: false,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent.slice(start)).toEqual([]);
+  });
+});
