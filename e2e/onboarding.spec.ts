@@ -1,4 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const apiUrl = 'http://127.0.0.1:8787';
 
@@ -229,4 +233,68 @@ test('a QR code shown on one device is claimed on another and approved, and the 
   await other.context.close();
   expect(errors).toEqual([]);
   expect(otherErrors).toEqual([]);
+});
+
+/** One still frame of a QR code, as the raw video Chromium's fake camera plays in a loop. */
+function qrVideoFrame(payload: string): Buffer {
+  const width = 320;
+  const height = 240;
+  const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
+  const scale = Math.floor(Math.min(width, height) / (modules.size + 8));
+  const left = Math.floor((width - modules.size * scale) / 2);
+  const top = Math.floor((height - modules.size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < modules.size * scale; y += 1) {
+    for (let x = 0; x < modules.size * scale; x += 1) {
+      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`),
+    luma,
+    chroma,
+  ]);
+}
+
+test('the new device reads the QR code with its camera', async ({ page, playwright }, testInfo) => {
+  await signInByPassword(page);
+  await page.goto('/settings/app-versions');
+  await page.getByTestId('app-versions-qr-login-button').click();
+  const code = (await page.getByTestId('qr-login-code-text').textContent())!.replace(' ', '');
+
+  const video = testInfo.outputPath('qr-login.y4m');
+  mkdirSync(dirname(video), { recursive: true });
+  writeFileSync(video, qrVideoFrame(`dorvel-login:${code}`));
+  const camera = await playwright.chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await camera.newContext({
+      baseURL: testInfo.project.use.baseURL,
+      permissions: ['camera'],
+    });
+    const other = await context.newPage();
+    const wasm: string[] = [];
+    other.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).origin);
+    });
+    await other.goto('/login/qr');
+    await other.getByTestId('qr-claim-scan').click();
+    await expect(other.getByTestId('qr-claim-waiting')).toBeVisible({ timeout: 15_000 });
+    // The decoder comes from the app itself, never from a CDN.
+    expect(wasm).toEqual([new URL(testInfo.project.use.baseURL!).origin]);
+
+    await expect(page.getByTestId('qr-login-claimed')).toHaveText('ورود با ویندوز');
+    await page.getByTestId('qr-login-approve').click();
+    await expect(other).toHaveURL(/\/home$/);
+  } finally {
+    await camera.close();
+  }
 });

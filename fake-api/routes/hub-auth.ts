@@ -14,6 +14,7 @@ import {
   type User,
   workspaceJson,
 } from './hub-accounts-store';
+import { treasuryAccountsJsonOf } from './treasury';
 
 const mobilePattern = /^09\d{9}$/;
 
@@ -219,20 +220,13 @@ export function hubAuthRoutes(accounts: AccountsStore): Hono {
 
 const appViews = ['business', 'accounting'] as const;
 
-export type TreasuryAccountSeed = {
-  readonly id: number;
-  readonly type: 'cash' | 'bank';
-  readonly name: string;
-  readonly bank_name: string | null;
-};
-
 /**
  * Paths of the general API that read and write the signed-in user's standing in a business, and the
  * onboarding read (with the cash and bank accounts the business already has).
  */
 export function hubMembershipRoutes(
   accounts: AccountsStore,
-  treasuryAccountsOf: (tenantId: number) => readonly TreasuryAccountSeed[] = () => [],
+  treasuryAccountsOf: (tenantId: number) => readonly unknown[] = () => [],
 ): Hono {
   const api = new Hono();
 
@@ -269,16 +263,7 @@ export function hubMembershipRoutes(
     if (scope instanceof Response) return scope;
     const setup = accounts.businessSetup.get(scope.membership.tenantId);
     if (!setup) return c.json({ message: 'کسب‌وکار پیدا نشد.' }, 404);
-    const treasury = treasuryAccountsOf(scope.membership.tenantId).map((account) => ({
-      id: account.id,
-      type: account.type,
-      name: account.name,
-      bank_name: account.bank_name,
-      account_number: null,
-      iban: null,
-      account_id: null,
-      is_active: true,
-    }));
+    const treasury = treasuryAccountsOf(scope.membership.tenantId);
     return c.json({ data: { ...setup, treasury_accounts: treasury } });
   });
 
@@ -310,7 +295,7 @@ export const mountHubAccountRoutes: RouteModule = (app, store) => {
   app.route(hubPrefix, hubAuthRoutes(accounts));
   app.route(
     '/',
-    hubMembershipRoutes(accounts, (tenantId) => store.data.onboarding?.treasuryAccounts.get(tenantId) ?? []),
+    hubMembershipRoutes(accounts, (tenantId) => treasuryAccountsJsonOf(store, tenantId)),
   );
   app.route('/', hubControlRoutes(accounts));
 };

@@ -84,7 +84,7 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
 
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%', overflow: 'hidden' }}
+      sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
     >
       <Box sx={{ p: 1.5 }}>
         <TextField

@@ -25,6 +25,26 @@ export function useCommandPaletteOpener(
   );
 }
 
+/**
+ * Halfway between the centre and the top of the screen (a quarter of the free height above it, three
+ * quarters below), 16 in from the edges, at most 560 wide and 460 high.
+ */
+const paletteDialogSx = {
+  '& .MuiDialog-container': {
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    '&::before': { content: '""', flexGrow: 1 },
+    '&::after': { content: '""', flexGrow: 3 },
+  },
+  '& .MuiDialog-paper': {
+    m: 2,
+    width: 'calc(100% - 32px)',
+    maxWidth: 560,
+    maxHeight: 'min(460px, calc(100% - 32px))',
+    overflow: 'hidden',
+  },
+} as const;
+
 /** The palette in a modal dialog whose barrier is announced as closing the search. */
 export function openCommandPalette(dialogs: DialogContext, render: CommandPaletteRenderer): Promise<void> {
   return dialogs
@@ -32,9 +52,9 @@ export function openCommandPalette(dialogs: DialogContext, render: CommandPalett
       <Dialog
         open
         onClose={() => close(null)}
-        fullWidth
-        maxWidth="sm"
+        transitionDuration={100}
         slotProps={{ backdrop: { 'aria-label': 'بستن جستجو' } as object }}
+        sx={paletteDialogSx}
       >
         {render(() => close(true))}
       </Dialog>

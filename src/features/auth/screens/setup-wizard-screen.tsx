@@ -24,7 +24,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppView, BusinessCategory, CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
 import { type CurrencyDisplay, formatAmountWithUnit, type InputFormatter } from '../../../core/format';
@@ -102,12 +102,11 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const defaults = setupState?.state === 'data' ? setupState.value : null;
-  useEffect(() => {
-    if (defaults && !prefilled) {
-      setPrefilled(true);
-      setValues((current) => prefillSetupWizard(current, defaults));
-    }
-  }, [defaults, prefilled]);
+  // Once, the first time the setup state is present; set during render so no empty field flashes by.
+  if (defaults && !prefilled) {
+    setPrefilled(true);
+    setValues((current) => prefillSetupWizard(current, defaults));
+  }
 
   const step = steps[index] ?? 'welcome';
   const isLast = index === steps.length - 1;

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { createAppStore, overrideFuture, readFuture } from '../../../core/state';
+import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
 import { businessSetupDefaultsFromJson, businessSetupRequestToJson } from '../api/business-setup';
 import {
   businessSetupRequestFromWizard,
+  businessSetupStateProvider,
   initialSetupWizardValues,
   prefillSetupWizard,
+  refreshAfterBusinessSetup,
   type SetupWizardValues,
   setupStepsFor,
   validateSetupStep,
@@ -112,5 +116,25 @@ describe('prefill', () => {
       currencyUnit: 'rial',
       allowNegativeStock: false,
     });
+  });
+});
+
+describe('refreshAfterBusinessSetup', () => {
+  it('reads the money unit and the setup state afresh', async () => {
+    let loads = 0;
+    const store = createAppStore([
+      overrideFuture(businessSetupStateProvider, async () => {
+        loads += 1;
+        return businessSetupDefaultsFromJson({ completed: true, chart_seeded: true });
+      }),
+    ]);
+    // The money unit is a constant stand-in until the settings are read; its invalidation is what counts.
+    const unitRefreshes = () => store.get(currencyDisplayProvider.refreshAtom);
+    const before = unitRefreshes();
+    await readFuture(store, businessSetupStateProvider);
+    refreshAfterBusinessSetup(store);
+    expect(unitRefreshes()).toBe(before + 1);
+    await readFuture(store, businessSetupStateProvider);
+    expect(loads).toBe(2);
   });
 });

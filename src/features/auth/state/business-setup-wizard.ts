@@ -5,11 +5,13 @@ import {
   type AppStore,
   futureProvider,
   invalidate,
+  isAlive,
   read,
   readController,
   valueProvider,
 } from '../../../core/state';
 import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { treasuryAccountListProvider } from '../../treasury/state/treasury-account-list-controller';
 import {
   type BusinessSetupDefaults,
   type BusinessSetupRequest,
@@ -113,13 +115,19 @@ export function businessSetupRequestFromWizard(values: SetupWizardValues): Busin
 }
 
 /**
- * What the set-up changed: the setup state, the money unit and the invoicing settings are read afresh.
- * The chart of accounts and the treasury account list reload themselves once their areas give them a
- * controller here.
+ * What the set-up changed is read afresh: the setup state, the money unit and the treasury accounts
+ * (reloaded in place while a screen shows them).
  */
 export function refreshAfterBusinessSetup(store: AppStore): void {
   invalidate(store, businessSetupStateProvider);
   invalidate(store, currencyDisplayProvider);
+  if (isAlive(store, treasuryAccountListProvider)) {
+    readController(store, treasuryAccountListProvider)
+      .load()
+      .catch((error: unknown) => console.error(error));
+  } else {
+    invalidate(store, treasuryAccountListProvider);
+  }
 }
 
 export type FinishOptions = {
