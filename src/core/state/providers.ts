@@ -216,20 +216,19 @@ export function futureProvider<T>(
   const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
   const tickAtom = atom(0);
   const loadableAtom = atom(
-    (get, { setSelf }): AsyncValue<T> => {
+    (get): AsyncValue<T> => {
       get(tickAtom);
       const promise = get(futureAtom);
       const known = settled.get(promise);
       if (known) return known;
+      const store = storeOf(get);
+      const settle = (outcome: AsyncValue<T>) => {
+        settled.set(promise, outcome);
+        store.set(tickAtom, (n) => n + 1);
+      };
       promise.then(
-        (value) => {
-          settled.set(promise, { state: 'data', value });
-          setSelf();
-        },
-        (error: unknown) => {
-          settled.set(promise, { state: 'error', error });
-          setSelf();
-        },
+        (value) => settle({ state: 'data', value }),
+        (error: unknown) => settle({ state: 'error', error }),
       );
       return { state: 'loading' };
     },

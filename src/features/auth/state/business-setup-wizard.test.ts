@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { createAppStore, overrideFuture, readFuture } from '../../../core/state';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStore, listen, overrideFuture, readController, readFuture } from '../../../core/state';
+import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
 import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { invoicingSettingsProvider } from '../../documents/state/invoicing-settings-provider';
 import { businessSetupDefaultsFromJson, businessSetupRequestToJson } from '../api/business-setup';
 import {
   businessSetupRequestFromWizard,
@@ -129,12 +131,26 @@ describe('refreshAfterBusinessSetup', () => {
       }),
     ]);
     // The money unit is a constant stand-in until the settings are read; its invalidation is what counts.
-    const unitRefreshes = () => store.get(currencyDisplayProvider.refreshAtom);
-    const before = unitRefreshes();
+    const refreshes = () =>
+      [currencyDisplayProvider, invoicingSettingsProvider].map((p) => store.get(p.refreshAtom));
+    const before = refreshes();
     await readFuture(store, businessSetupStateProvider);
     refreshAfterBusinessSetup(store);
-    expect(unitRefreshes()).toBe(before + 1);
+    expect(refreshes()).toEqual(before.map((n) => n + 1));
     await readFuture(store, businessSetupStateProvider);
     expect(loads).toBe(2);
+  });
+
+  it('reloads a chart of accounts a screen shows, in place', async () => {
+    const store = createAppStore([
+      overrideFuture(businessSetupStateProvider, async () => businessSetupDefaultsFromJson({})),
+    ]);
+    const stop = listen(store, chartOfAccountsProvider, () => {});
+    const controller = readController(store, chartOfAccountsProvider);
+    const load = vi.spyOn(controller, 'load');
+    refreshAfterBusinessSetup(store);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(readController(store, chartOfAccountsProvider)).toBe(controller);
+    stop();
   });
 });

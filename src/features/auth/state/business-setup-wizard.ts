@@ -2,6 +2,7 @@ import { apiClientProvider } from '../../../app/registry';
 import type { AppView, BusinessCategory, CurrencyUnit } from '../../../core/enums';
 import { normalizeDigits, readRealNumber } from '../../../core/format';
 import {
+  type AnyNotifierProvider,
   type AppStore,
   futureProvider,
   invalidate,
@@ -10,7 +11,9 @@ import {
   readController,
   valueProvider,
 } from '../../../core/state';
+import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
 import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { invoicingSettingsProvider } from '../../documents/state/invoicing-settings-provider';
 import { treasuryAccountListProvider } from '../../treasury/state/treasury-account-list-controller';
 import {
   type BusinessSetupDefaults,
@@ -115,19 +118,28 @@ export function businessSetupRequestFromWizard(values: SetupWizardValues): Busin
 }
 
 /**
- * What the set-up changed is read afresh: the setup state, the money unit and the treasury accounts
- * (reloaded in place while a screen shows them).
+ * What the set-up changed is read afresh: the setup state, the money unit, the invoicing settings, the
+ * chart of accounts and the treasury accounts (the last two reloaded in place while a screen shows them).
  */
 export function refreshAfterBusinessSetup(store: AppStore): void {
   invalidate(store, businessSetupStateProvider);
   invalidate(store, currencyDisplayProvider);
-  if (isAlive(store, treasuryAccountListProvider)) {
-    readController(store, treasuryAccountListProvider)
-      .load()
-      .catch((error: unknown) => console.error(error));
-  } else {
-    invalidate(store, treasuryAccountListProvider);
+  invalidate(store, invoicingSettingsProvider);
+  reloadInPlace(store, chartOfAccountsProvider);
+  reloadInPlace(store, treasuryAccountListProvider);
+}
+
+function reloadInPlace<C extends { load(): Promise<void> }>(
+  store: AppStore,
+  provider: AnyNotifierProvider<C>,
+): void {
+  if (!isAlive(store, provider)) {
+    invalidate(store, provider);
+    return;
   }
+  readController(store, provider)
+    .load()
+    .catch((error: unknown) => console.error(error));
 }
 
 export type FinishOptions = {
