@@ -6,8 +6,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { Context } from 'hono';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { jsonBody } from './routes/http-helpers';
 import { accountsOf } from './routes/hub-accounts-store';
 import { tenantScope } from './routes/hub-auth';
 import type { FakeStore } from './store';
@@ -200,17 +200,6 @@ export class RealtimeHub {
 
 function frame(event: string, data: unknown): string {
   return JSON.stringify({ event, data });
-}
-
-type Json = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Json> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
 }
 
 const hubs = new WeakMap<FakeStore, RealtimeHub>();

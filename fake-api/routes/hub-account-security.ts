@@ -6,6 +6,7 @@ import { type Context, Hono } from 'hono';
 import { hubSettings } from '../seed-accounts';
 import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
+import { bearerOf, fieldError, type Json, jsonBody, mobilePattern, unauthenticated } from './http-helpers';
 import { accountsOf, type User } from './hub-accounts-store';
 import { authenticatedUser } from './hub-auth';
 
@@ -24,23 +25,8 @@ export function createAccountSecurityData(): AccountSecurityData {
 
 export const accountCodeLifetimeSeconds = 120;
 const oldProofLifetimeSeconds = 600;
-const mobilePattern = /^09\d{9}$/;
-
-type Json = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Json> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-const fieldError = (c: Context, field: string, message: string) =>
-  c.json({ message, errors: { [field]: [message] } }, 422);
 
 export const mountHubAccountSecurityRoutes: RouteModule = (app, store) => {
   const accounts = accountsOf(store);
@@ -68,8 +54,7 @@ export const mountHubAccountSecurityRoutes: RouteModule = (app, store) => {
     return null;
   };
 
-  const signedIn = (c: Context): User | Response =>
-    authenticatedUser(c, accounts) ?? c.json({ message: 'Unauthenticated.' }, 401);
+  const signedIn = (c: Context): User | Response => authenticatedUser(c, accounts) ?? unauthenticated(c);
 
   hub.post('/api/account/mobile/old/request', async (c) => {
     const user = signedIn(c);
@@ -139,7 +124,7 @@ export const mountHubAccountSecurityRoutes: RouteModule = (app, store) => {
     if (refused) return refused;
     user.password = password;
     // Every other device is signed out; the one that changed the password stays.
-    const current = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
+    const current = bearerOf(c);
     const tokens = store.data.accounts;
     for (const [access, entry] of tokens.accessTokens) {
       if (entry.userId === user.id && access !== current) entry.revoked = true;

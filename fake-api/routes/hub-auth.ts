@@ -6,6 +6,7 @@ import { type Context, Hono } from 'hono';
 import { hubSettings } from '../seed-accounts';
 import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
+import { bearerOf, bodyOf, mobilePattern, unauthenticated } from './http-helpers';
 import {
   type AccountsStore,
   accountsOf,
@@ -16,34 +17,7 @@ import {
 } from './hub-accounts-store';
 import { treasuryAccountsJsonOf } from './treasury';
 
-const mobilePattern = /^09\d{9}$/;
-
-type Json = Record<string, unknown>;
-
-/** The body as an object: JSON or a form, whatever the client sent; {} when it is neither. */
-async function bodyOf(c: Context): Promise<Json> {
-  const type = c.req.header('content-type') ?? '';
-  try {
-    if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
-      const form = await c.req.parseBody();
-      return Object.fromEntries(Object.entries(form).map(([key, value]) => [key, String(value)]));
-    }
-    const parsed: unknown = await c.req.json();
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-function bearerOf(c: Context): string | null {
-  const header = c.req.header('authorization') ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  return match?.[1] ?? null;
-}
-
-const unauthenticated = (c: Context) => c.json({ message: 'Unauthenticated.' }, 401);
 
 /** The user of the request's bearer token, or null after answering 401. */
 export function authenticatedUser(c: Context, accounts: AccountsStore): User | null {

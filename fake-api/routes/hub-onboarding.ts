@@ -3,8 +3,8 @@
  * seeds the chart of accounts, the invoice name, VAT, the money unit, negative stock and the first cash
  * and bank accounts. The read is with the other account-scoped paths.
  */
-import type { Context } from 'hono';
 import type { RouteModule } from '../types';
+import { type Json, jsonObjectOf } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
 import { tenantScope } from './hub-auth';
 
@@ -26,17 +26,6 @@ export function createOnboardingData(): OnboardingData {
 }
 
 const categories = ['computer_store', 'game_store', 'supermarket'];
-
-type Json = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The first problem of the body per field, in the order the fields are read. */
 function validate(body: Json): Record<string, string> {
@@ -101,7 +90,7 @@ export const mountHubOnboardingRoutes: RouteModule = (app, store) => {
     if (!membership.permissions.includes('setup.manage')) {
       return c.json({ message: 'شما اجازه‌ی راه‌اندازی این کسب‌وکار را ندارید.', error: 'forbidden' }, 403);
     }
-    const body = await jsonBody(c);
+    const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const setup = accounts.businessSetup.get(membership.tenantId);
     if (!setup) return c.json({ message: 'کسب‌وکار پیدا نشد.' }, 404);

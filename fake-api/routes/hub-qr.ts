@@ -8,6 +8,7 @@ import { type Context, Hono } from 'hono';
 import { hubSettings } from '../seed-accounts';
 import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
+import { jsonBody, unauthenticated } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
 import { authenticatedUser } from './hub-auth';
 
@@ -40,17 +41,6 @@ function newCode(taken: Map<string, QrSession>): string {
   }
 }
 
-type Json = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Json> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** The state as the clock sees it: an undecided code lapses at its deadline. */
 function stateOf(session: QrSession, now: number): QrSession['state'] | 'expired' {
   if ((session.state === 'waiting' || session.state === 'claimed') && now > session.expiresAt)
@@ -69,7 +59,7 @@ export const mountHubQrRoutes: RouteModule = (app, store) => {
 
   hub.post('/api/auth/qr', (c) => {
     const user = authenticatedUser(c, accounts);
-    if (!user) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (!user) return unauthenticated(c);
     const code = newCode(data().sessions);
     data().sessions.set(code, {
       code,
@@ -86,7 +76,7 @@ export const mountHubQrRoutes: RouteModule = (app, store) => {
   /** The code of the signed-in user, or the answer to send. */
   const ownSession = (c: Context): QrSession | Response => {
     const user = authenticatedUser(c, accounts);
-    if (!user) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (!user) return unauthenticated(c);
     const session = data().sessions.get(c.req.param('code') ?? '');
     if (!session || session.userId !== user.id) return notFound(c);
     return session;

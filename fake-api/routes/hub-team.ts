@@ -5,6 +5,7 @@
 import { type Context, Hono } from 'hono';
 import { roleLabels } from '../seed-accounts';
 import { hubPrefix, type RouteModule } from '../types';
+import { fieldError, jsonBody, mobilePattern, unauthenticated } from './http-helpers';
 import { accountsOf, type Membership, type User } from './hub-accounts-store';
 import { authenticatedUser } from './hub-auth';
 
@@ -27,22 +28,6 @@ const rolePermissions: Record<AssignableRole, readonly string[]> = {
   seller: ['catalog.manage', 'invoices.manage', 'parties.manage'],
 };
 
-const mobilePattern = /^09\d{9}$/;
-
-type Json = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Json> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-const fieldError = (c: Context, field: string, message: string) =>
-  c.json({ message, errors: { [field]: [message] } }, 422);
-
 const isAssignable = (value: unknown): value is AssignableRole =>
   assignableRoles.includes(value as AssignableRole);
 
@@ -63,7 +48,7 @@ export const mountHubTeamRoutes: RouteModule = (app, store) => {
   /** The business of the path when the signed-in user may manage its team; else the answer to send. */
   const managedTenant = (c: Context): number | Response => {
     const user = authenticatedUser(c, accounts);
-    if (!user) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (!user) return unauthenticated(c);
     const tenantId = Number(c.req.param('tenant'));
     const own = Number.isInteger(tenantId) ? accounts.membership(user.id, tenantId) : undefined;
     if (!own) return c.json({ message: 'کسب‌وکار پیدا نشد.', error: 'tenant_not_found' }, 404);

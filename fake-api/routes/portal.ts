@@ -3,6 +3,7 @@
  * mobile number. Read-only for now; the seed is keyed by mobile, so a reset needs nothing of its own.
  */
 import type { RouteModule } from '../types';
+import { unauthenticated } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
 import { authenticatedUser } from './hub-auth';
 
@@ -46,7 +47,7 @@ export const portalAccountsSeed: Readonly<Record<string, readonly PortalAccountS
 export const mountPortalRoutes: RouteModule = (app, store) => {
   app.get('/api/portal/accounts', (c) => {
     const user = authenticatedUser(c, accountsOf(store));
-    if (!user) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (!user) return unauthenticated(c);
     return c.json({ data: portalAccountsSeed[user.mobile] ?? [] });
   });
 };

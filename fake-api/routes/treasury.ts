@@ -7,6 +7,7 @@
 import type { Context } from 'hono';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
+import { type Json, jsonObjectOf } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
 import { tenantScope } from './hub-auth';
 
@@ -109,17 +110,6 @@ export function createTreasuryData(): TreasuryData {
   };
 }
 
-type Json = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
-  } catch {
-    return null;
-  }
-}
-
 const present = (body: Json, key: string) => body[key] !== undefined && body[key] !== null;
 const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 const isAmount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 1;
@@ -167,14 +157,20 @@ function treasuryOf(store: FakeStore): TreasuryData {
   return store.data.treasury;
 }
 
+/** The business's list in a per-business map, made empty on first use. */
+function rowsOf<T>(map: Map<number, T[]>, tenantId: number): T[] {
+  let rows = map.get(tenantId);
+  if (!rows) {
+    rows = [];
+    map.set(tenantId, rows);
+  }
+  return rows;
+}
+
 /** The business's accounts, with those the setup wizard made since the last call taken over. */
 function accountRows(store: FakeStore, tenantId: number): TreasuryAccountRow[] {
   const data = treasuryOf(store);
-  let rows = data.accounts.get(tenantId);
-  if (!rows) {
-    rows = [];
-    data.accounts.set(tenantId, rows);
-  }
+  const rows = rowsOf(data.accounts, tenantId);
   for (const made of store.data.onboarding.treasuryAccounts.get(tenantId) ?? []) {
     const key = `${tenantId}:${made.id}`;
     if (data.adopted.has(key)) continue;
@@ -200,13 +196,7 @@ export function treasuryAccountsJsonOf(store: FakeStore, tenantId: number) {
 }
 
 function transactionRows(store: FakeStore, tenantId: number): TreasuryTransactionRow[] {
-  const data = treasuryOf(store);
-  let rows = data.transactions.get(tenantId);
-  if (!rows) {
-    rows = [];
-    data.transactions.set(tenantId, rows);
-  }
-  return rows;
+  return rowsOf(treasuryOf(store).transactions, tenantId);
 }
 
 function balanceOf(account: TreasuryAccountRow, transactions: readonly TreasuryTransactionRow[]): number {
@@ -262,7 +252,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
     if (!canManage(scope.membership)) return forbidden(c);
-    const body = await jsonBody(c);
+    const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const errors: Record<string, string> = {};
     if (body.type !== 'cash' && body.type !== 'bank') errors.type = 'نوع حساب معتبر نیست.';
@@ -304,7 +294,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const id = Number(c.req.param('id'));
     const row = accountRows(store, scope.membership.tenantId).find((a) => a.id === id);
     if (!row) return c.json({ message: 'حساب یافت نشد.' }, 404);
-    const body = await jsonBody(c);
+    const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const errors: Record<string, string> = {};
     if (typeof body.name !== 'string' || body.name.trim() === '') errors.name = 'نام حساب الزامی است.';
@@ -331,7 +321,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
     const { membership } = scope;
-    const body = await jsonBody(c);
+    const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     // Invoice screens settle with parties through this path too.
     const settlesInvoice =
@@ -385,7 +375,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const rows = accountRows(store, membership.tenantId);
     const source = rows.find((a) => a.id === Number(c.req.param('id')));
     if (!source) return c.json({ message: 'حساب یافت نشد.' }, 404);
-    const body = await jsonBody(c);
+    const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
 
     return once(c, store, membership.tenantId, async () => {

@@ -54,6 +54,32 @@ export class TestSession extends Notifier<SessionState> {
 
 export const signedInTo = (workspaceId: number | null) => SessionState.signedIn([], workspaceId);
 
+/** The session of a test: this one, or else a fresh one signed in to business 1 on every build. */
+export function overrideTestSession(session?: TestSession): Override {
+  return overrideNotifier(
+    sessionProvider,
+    () => (session ?? new TestSession(signedInTo(1))) as unknown as SessionController,
+  );
+}
+
+/** A what's-new feed and a version check that only note each run in `updates`. */
+export function loggingUpdateOverrides(updates: string[]): Override[] {
+  class LoggingFeed extends WhatsNewFeedController {
+    override async refresh(): Promise<void> {
+      updates.push('announcements');
+    }
+  }
+  class LoggingVersionCheck extends VersionCheckController {
+    override async check(): Promise<void> {
+      updates.push('release');
+    }
+  }
+  return [
+    overrideNotifier(whatsNewFeedProvider, () => new LoggingFeed()),
+    overrideNotifier(versionCheckProvider, () => new LoggingVersionCheck()),
+  ];
+}
+
 export type RealtimeHarness = {
   readonly api: RunningFakeApi;
   readonly store: AppStore;
@@ -90,16 +116,6 @@ export async function startRealtimeHarness(
   const clock = new ManualClock(Date.now());
   const session = new TestSession(options.session ?? signedInTo(1));
   const updates: string[] = [];
-  class LoggingFeed extends WhatsNewFeedController {
-    override async refresh(): Promise<void> {
-      updates.push('announcements');
-    }
-  }
-  class LoggingVersionCheck extends VersionCheckController {
-    override async check(): Promise<void> {
-      updates.push('release');
-    }
-  }
   const store = createAppStore([
     overrideValue(oauthClientIdProvider, 'test-client-id'),
     overrideValue(hubBaseUrlProvider, `${api.url}/hub`),
@@ -108,9 +124,8 @@ export async function startRealtimeHarness(
     overrideValue(realtimeWebSocketProvider, WebSocket as unknown as WebSocketConstructor),
     overrideValue(realtimeClockProvider, clock),
     overrideValue(resumeClockProvider, () => clock.now()),
-    overrideNotifier(sessionProvider, () => session as unknown as SessionController),
-    overrideNotifier(whatsNewFeedProvider, () => new LoggingFeed()),
-    overrideNotifier(versionCheckProvider, () => new LoggingVersionCheck()),
+    overrideTestSession(session),
+    ...loggingUpdateOverrides(updates),
     ...(options.overrides ?? []),
   ]);
   return {

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope, createAppStore, overrideNotifier, overrideValue } from '../core/state';
-import { type SessionController, sessionProvider } from '../features/auth/state/session-controller';
 import {
   VersionCheckController,
   versionCheckProvider,
@@ -11,7 +10,7 @@ import {
   whatsNewFeedProvider,
 } from '../features/dashboard/state/whats-new-feed-controller';
 import { workspaceRealtimeProvider } from './realtime-service';
-import { signedInTo, TestSession } from './realtime-test-harness';
+import { overrideTestSession } from './realtime-test-harness';
 import { type RouterLike, useAppLifecycleRefresh } from './resume-lifecycle';
 import { appResumeRefresherProvider, refreshTargetsProvider } from './resume-refresh';
 
@@ -52,7 +51,7 @@ function setup() {
     }
   }
   const store = createAppStore([
-    overrideNotifier(sessionProvider, () => new TestSession(signedInTo(1)) as unknown as SessionController),
+    overrideTestSession(),
     overrideNotifier(versionCheckProvider, () => new CountingCheck()),
     overrideNotifier(whatsNewFeedProvider, () => new WhatsNewFeedController()),
     overrideValue(workspaceRealtimeProvider, null),

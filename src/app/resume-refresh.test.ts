@@ -8,27 +8,19 @@ import {
   listen,
   Notifier,
   notifierProvider,
-  overrideNotifier,
   overrideValue,
   read,
   readController,
   readFuture,
 } from '../core/state';
-import {
-  type SessionController,
-  SessionState,
-  sessionProvider,
-} from '../features/auth/state/session-controller';
-import {
-  VersionCheckController,
-  versionCheckProvider,
-} from '../features/dashboard/state/version-check-controller';
-import {
-  WhatsNewFeedController,
-  whatsNewFeedProvider,
-} from '../features/dashboard/state/whats-new-feed-controller';
+import { SessionState } from '../features/auth/state/session-controller';
 import { type AppRealtimeService, workspaceRealtimeProvider } from './realtime-service';
-import { signedInTo, TestSession } from './realtime-test-harness';
+import {
+  loggingUpdateOverrides,
+  overrideTestSession,
+  signedInTo,
+  TestSession,
+} from './realtime-test-harness';
 import { AppLifecycleRefresh } from './resume-lifecycle';
 import {
   appDataRefresherProvider,
@@ -104,25 +96,13 @@ let session: TestSession;
 let lifecycle: AppLifecycleRefresh;
 const stops: (() => void)[] = [];
 
-class LoggingFeed extends WhatsNewFeedController {
-  override async refresh(): Promise<void> {
-    updates.push('announcements');
-  }
-}
-class LoggingVersionCheck extends VersionCheckController {
-  override async check(): Promise<void> {
-    updates.push('release');
-  }
-}
-
 function makeStore(state: SessionState, realtime: Partial<AppRealtimeService> | null = null): void {
   session = new TestSession(state);
   store = createAppStore([
     overrideValue(refreshTargetsProvider, targets),
     overrideValue(resumeClockProvider, () => now),
-    overrideNotifier(sessionProvider, () => session as unknown as SessionController),
-    overrideNotifier(whatsNewFeedProvider, () => new LoggingFeed()),
-    overrideNotifier(versionCheckProvider, () => new LoggingVersionCheck()),
+    overrideTestSession(session),
+    ...loggingUpdateOverrides(updates),
     overrideValue(workspaceRealtimeProvider, realtime as AppRealtimeService | null),
   ]);
   lifecycle = new AppLifecycleRefresh(store, () => now);

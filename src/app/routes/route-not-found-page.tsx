@@ -1,15 +1,19 @@
 import { Box, Typography } from '@mui/material';
+import { PageTopBar } from '../../ui/state-views/page-top-bar';
 
 export type RouteNotFoundPageProps = { readonly text: string };
 
-/** A page without a title whose body is the given text, centred. */
+/** A page with a top bar but no title (so Back is there when the page can be closed), the text centred. */
 export function RouteNotFoundPage({ text }: RouteNotFoundPageProps) {
   return (
-    <Box
-      data-testid="route-not-found"
-      sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
-    >
-      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
-    </Box>
+    <>
+      <PageTopBar title={null} />
+      <Box
+        data-testid="route-not-found"
+        sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+      </Box>
+    </>
   );
 }

@@ -5,7 +5,9 @@ import {
   formatIsoDateAsJalali,
   formatJalaliDate,
   formatJalaliDateSlashed,
+  formatLocalDateTime,
   parseDateTime,
+  parseLocalDateTime,
   relativeDayLabel,
 } from './dates';
 
@@ -22,6 +24,14 @@ describe('formatIsoDate', () => {
     const date = new Date(2000, 0, 9);
     date.setFullYear(987);
     expect(formatIsoDate(date)).toBe('0987-01-09');
+  });
+});
+
+describe('local date-time', () => {
+  it('writes local time without a zone and reads it back', () => {
+    const date = new Date(2025, 0, 31, 23, 5, 9, 42);
+    expect(formatLocalDateTime(date)).toBe('2025-01-31T23:05:09.042');
+    expect(parseLocalDateTime('2025-01-31T23:05:09.042').getTime()).toBe(date.getTime());
   });
 });
 

@@ -7,6 +7,36 @@ export function formatIsoDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+/** ISO 8601 of the device-local time, without a zone suffix: "yyyy-MM-ddTHH:mm:ss.SSS". */
+export function formatLocalDateTime(date: Date): string {
+  return (
+    `${formatIsoDate(date)}T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:` +
+    `${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const localDateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
+
+/** Reads a local date-time written without a zone; a text of another form fails. */
+export function parseLocalDateTime(text: string): Date {
+  const match = localDateTimePattern.exec(text);
+  if (!match) throw new TypeError(`Not a local date-time: ${text}`);
+  const [, y, mo, d, h, mi, s = '0', fraction = '0'] = match;
+  const date = new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Math.floor(Number(`0.${fraction}`) * 1000),
+  );
+  if (Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1) {
+    throw new TypeError(`Not a local date-time: ${text}`);
+  }
+  return date;
+}
+
 /** The local calendar date in the Jalali calendar as "yyyy/mm/dd", Latin digits. */
 export function formatJalaliDate(date: Date): string {
   let jalali: { jy: number; jm: number; jd: number };

@@ -4,7 +4,9 @@ export {
   formatIsoDateAsJalali,
   formatJalaliDate,
   formatJalaliDateSlashed,
+  formatLocalDateTime,
   parseDateTime,
+  parseLocalDateTime,
   relativeDayLabel,
 } from './dates';
 export { normalizeDigits, normalizeDigitsStripSpaces, toPersianDigits, toPersianDigitsOf } from './digits';

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../records';
 import { isConnectionFailure, responseOf } from './http-failure';
 
 /** Connection failed, long: tells the user that what they typed stays in place. */
@@ -18,7 +19,7 @@ export type ErrorBody = Readonly<Record<string, unknown>>;
 
 /** A JSON object (not a list); error bodies that are text, empty or lists are not. */
 export function isErrorBody(value: unknown): value is ErrorBody {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 /** The value when it is a text of at least one character. */

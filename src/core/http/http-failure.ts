@@ -17,6 +17,18 @@ export function isHttpError(error: unknown): error is HttpError {
   return isAxiosError(error);
 }
 
+/** Runs a request; an HTTP failure is thrown as `map` turns it, any other failure unchanged. */
+export async function mapHttpFailure<T>(
+  call: () => Promise<T>,
+  map: (error: HttpError) => Error,
+): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw isHttpError(error) ? map(error) : error;
+  }
+}
+
 // Codes of a lost or refused connection: the browser's network error and Node's socket errors.
 const connectionErrorCodes = new Set([
   'ERR_NETWORK',

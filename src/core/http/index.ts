@@ -47,6 +47,7 @@ export {
   httpFailureKind,
   isConnectionFailure,
   isHttpError,
+  mapHttpFailure,
   responseOf,
 } from './http-failure';
 export { buildIdempotencyOptions, generateRequestId } from './request-id';

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, type Provider, valueProvider } from '../state';
+import { lateBoundProvider, Notifier, notifierProvider, type Provider, valueProvider } from '../state';
 import type { ApiClient } from './api-client';
 
 /** Sends one ping to the API server; failures are the caller's to ignore. */
@@ -93,18 +93,15 @@ export function pingServer(client: ApiClient): ServerPing {
 
 // The general client reports to the reachability controller and the ping goes through that client, so the
 // registry that defines the client hands it in here instead of this module importing the registry.
-let generalClientProvider: Provider<ApiClient> | null = null;
+const generalClient = lateBoundProvider<ApiClient>(
+  'serverPingProvider needs connectServerPing(apiClientProvider) in the provider registry.',
+);
 
 /** Points the ping at the general API client; the registry calls it once, beside `apiClientProvider`. */
 export function connectServerPing(apiClientProvider: Provider<ApiClient>): void {
-  generalClientProvider = apiClientProvider;
+  generalClient.connect(apiClientProvider);
 }
 
-export const serverPingProvider = valueProvider<ServerPing>('serverPingProvider', (ref) => {
-  if (!generalClientProvider) {
-    throw new Error(
-      'serverPingProvider needs connectServerPing(apiClientProvider) in the provider registry.',
-    );
-  }
-  return pingServer(ref.watch(generalClientProvider));
-});
+export const serverPingProvider = valueProvider<ServerPing>('serverPingProvider', (ref) =>
+  pingServer(ref.watch(generalClient.provider())),
+);

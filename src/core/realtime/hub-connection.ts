@@ -3,6 +3,7 @@
  * answers pings, watches for silence, reconnects with back-off and hands each wanted event to the
  * callback bound for its channel.
  */
+import { isJsonObject, type JsonObject } from '../records';
 import { type HubClock, systemClock, type TimerHandle } from './clock';
 import { type HubEndpoint, hubConnectionUrl } from './hub-endpoint';
 
@@ -52,16 +53,12 @@ export const reconnectMaxDelayMs = 60_000;
 export const silenceLimitMs = 150_000;
 export const keepAliveIntervalMs = silenceLimitMs / 3;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function decodeObject(value: unknown): Record<string, unknown> | null {
-  if (isObject(value)) return value;
+function decodeObject(value: unknown): JsonObject | null {
+  if (isJsonObject(value)) return value;
   if (typeof value !== 'string') return null;
   try {
     const decoded: unknown = JSON.parse(value);
-    return isObject(decoded) ? decoded : null;
+    return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;
   }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../records';
+
 /** Where the realtime service listens, as the server describes it. */
 export type HubEndpoint = {
   readonly key: string;
@@ -5,10 +7,6 @@ export type HubEndpoint = {
   readonly port: number;
   readonly scheme: string;
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readPort(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -20,7 +18,7 @@ function readPort(value: unknown): number {
 export const HubEndpoint = {
   /** Nothing unless the value is an object with a key and a non-empty host. */
   fromJson(value: unknown): HubEndpoint | null {
-    if (!isObject(value)) return null;
+    if (!isJsonObject(value)) return null;
     const { key, host, port, scheme } = value;
     if (typeof key !== 'string' || typeof host !== 'string' || host.length === 0) return null;
     return {

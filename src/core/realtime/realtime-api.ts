@@ -1,5 +1,6 @@
 /** The realtime settings and channel authorisation of the service's API. */
 import type { ApiClient } from '../http';
+import { isJsonObject, readObject } from '../records';
 import { HubEndpoint } from './hub-endpoint';
 
 export type RealtimeConfig = {
@@ -10,17 +11,13 @@ export type RealtimeConfig = {
   readonly endpoint: HubEndpoint | null;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const nonEmpty = (value: unknown): string | null =>
   typeof value === 'string' && value.length > 0 ? value : null;
 
 /** GET "/api/realtime" through the general client. */
 export async function fetchRealtimeConfig(client: ApiClient): Promise<RealtimeConfig> {
   const response = await client.http.get<unknown>('/api/realtime');
-  const body: Record<string, unknown> = isObject(response.data) ? response.data : {};
+  const body = readObject(response.data);
   return {
     appChannel: nonEmpty(body.app_channel),
     channel: nonEmpty(body.channel),
@@ -38,7 +35,7 @@ export async function fetchRealtimeChannelAuth(
     socket_id: socketId,
     channel_name: channelName,
   });
-  const auth = isObject(response.data) ? response.data.auth : undefined;
+  const auth = isJsonObject(response.data) ? response.data.auth : undefined;
   if (typeof auth !== 'string') throw new TypeError('The channel authorisation holds no auth text.');
   return auth;
 }

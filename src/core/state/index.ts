@@ -6,6 +6,7 @@ export {
   useFuture,
   useProvider,
 } from './hooks';
+export { type LateBoundProvider, lateBoundProvider } from './late-bound';
 export {
   type AnyNotifierProvider,
   type AnyProvider,

@@ -128,6 +128,28 @@ function makeRef(store: AppStore, get: (<V>(a: Atom<V>) => V) | null, disposers:
   return ref;
 }
 
+/**
+ * The per-store build bookkeeping of value and future providers: a build depends on the provider's
+ * refresh tick (and the data epoch for data providers) and runs the previous build's disposers first.
+ */
+function trackBuilds(
+  aliveAtom: PrimitiveAtom<number>,
+  refreshAtom: PrimitiveAtom<number>,
+  options: ProviderOptions,
+): (get: <V>(a: Atom<V>) => V) => Ref {
+  const lastDisposers = new WeakMap<AppStore, Disposers>();
+  existence.set(aliveAtom, (store) => lastDisposers.has(store));
+  return (get) => {
+    get(refreshAtom);
+    if (options.data) get(dataEpochAtom);
+    const store = storeOf(get);
+    runDisposers(lastDisposers.get(store));
+    const disposers: Disposers = { callbacks: [] };
+    lastDisposers.set(store, disposers);
+    return makeRef(store, get, disposers);
+  };
+}
+
 function mountTracked<T>(
   name: string,
   read: (get: <V>(a: Atom<V>) => V) => T,
@@ -160,18 +182,11 @@ export function valueProvider<T>(
   const overrideAtom = atom<Box<T> | null>(null);
   const aliveAtom = atom(0);
   const refreshAtom = atom(0);
-  const lastDisposers = new WeakMap<AppStore, Disposers>();
-  existence.set(aliveAtom, (store) => lastDisposers.has(store));
+  const beginBuild = trackBuilds(aliveAtom, refreshAtom, options);
   const read = (get: <V>(a: Atom<V>) => V): T => {
     const overridden = get(overrideAtom);
     if (overridden) return overridden.value;
-    get(refreshAtom);
-    if (options.data) get(dataEpochAtom);
-    const store = storeOf(get);
-    runDisposers(lastDisposers.get(store));
-    const disposers: Disposers = { callbacks: [] };
-    lastDisposers.set(store, disposers);
-    return build(makeRef(store, get, disposers));
+    return build(beginBuild(get));
   };
   return {
     name,
@@ -199,17 +214,11 @@ export function futureProvider<T>(
   const overrideAtom = atom<Box<(ref: Ref) => Promise<T>> | null>(null);
   const aliveAtom = atom(0);
   const refreshAtom = atom(0);
-  const lastDisposers = new WeakMap<AppStore, Disposers>();
-  existence.set(aliveAtom, (store) => lastDisposers.has(store));
+  const beginBuild = trackBuilds(aliveAtom, refreshAtom, options);
   const read = (get: <V>(a: Atom<V>) => V): Promise<T> => {
-    get(refreshAtom);
-    if (options.data) get(dataEpochAtom);
-    const store = storeOf(get);
-    runDisposers(lastDisposers.get(store));
-    const disposers: Disposers = { callbacks: [] };
-    lastDisposers.set(store, disposers);
+    const ref = beginBuild(get);
     const builder = get(overrideAtom)?.value ?? build;
-    return builder(makeRef(store, get, disposers));
+    return builder(ref);
   };
   const futureAtom = mountTracked(name, read, aliveAtom);
   // Settled outcomes by promise; the tick makes the view recompute when one settles.

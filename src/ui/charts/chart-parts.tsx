@@ -1,6 +1,7 @@
 import { alpha, Box, type Theme, ThemeProvider } from '@mui/material';
 import { ChartsTooltipContainer } from '@mui/x-charts/ChartsTooltip';
 import type { CSSProperties, ReactNode } from 'react';
+import { chartValueTop } from './chart-scale';
 
 /** Data changes animate over this long, on a linear curve. */
 export const chartTransition = '150ms linear';
@@ -10,6 +11,23 @@ export const bottomAxisBand = 24;
 
 /** Bottom labels sit this far from the axis. */
 export const bottomLabelGap = 8;
+
+/** What every chart's bottom axis shares: its band, no ticks, small labels in the secondary colour. */
+export function bottomAxisBase(theme: Theme) {
+  return {
+    id: 'x',
+    position: 'bottom' as const,
+    height: bottomAxisBand,
+    disableTicks: true,
+    tickLabelStyle: { fontSize: 11, fill: theme.palette.text.secondary },
+    tickSize: bottomLabelGap,
+  };
+}
+
+/** The hidden value axis, from zero to a little above the largest value. */
+export function hiddenValueAxis(values: readonly number[]) {
+  return { id: 'y', min: 0, max: chartValueTop(values), position: 'none' as const };
+}
 
 /** A path whose shape follows data changes with the chart's transition (the browser animates `d`). */
 export function animatedPathStyle(d: string): CSSProperties {

@@ -16,12 +16,12 @@ import { watchMoneyUnit } from '../theme';
 import { ChartCard } from './chart-card';
 import {
   animatedPathStyle,
-  bottomAxisBand,
-  bottomLabelGap,
+  bottomAxisBase,
   ChartTooltipBox,
+  hiddenValueAxis,
   LeftToRightPlot,
 } from './chart-parts';
-import { barGap, barWidth, categoryGapFor, chartValueTop } from './chart-scale';
+import { barGap, barWidth, categoryGapFor } from './chart-scale';
 
 export type ChartGroup = { readonly label: string; readonly values: readonly number[] };
 
@@ -121,19 +121,14 @@ export function GroupedBarChart({
               }))}
               xAxis={[
                 {
-                  id: 'x',
+                  ...bottomAxisBase(theme),
                   data: labels,
                   scaleType: 'band',
-                  position: 'bottom',
-                  height: bottomAxisBand,
                   categoryGapRatio: categoryGapFor(plotWidth, groups.length, seriesCount),
                   barGapRatio: barGap / barWidth,
-                  disableTicks: true,
-                  tickLabelStyle: { fontSize: 11, fill: theme.palette.text.secondary },
-                  tickSize: bottomLabelGap,
                 },
               ]}
-              yAxis={[{ id: 'y', min: 0, max: chartValueTop(allValues), position: 'none' }]}
+              yAxis={[hiddenValueAxis(allValues)]}
               slots={barSlots}
             />
           )}

@@ -7,12 +7,12 @@ import { watchMoneyUnit } from '../theme';
 import { ChartCard } from './chart-card';
 import {
   animatedPathStyle,
-  bottomAxisBand,
-  bottomLabelGap,
+  bottomAxisBase,
   ChartTooltipBox,
+  hiddenValueAxis,
   LeftToRightPlot,
 } from './chart-parts';
-import { chartValueTop, labelAtPosition, lineLabelStep } from './chart-scale';
+import { labelAtPosition, lineLabelStep } from './chart-scale';
 
 export type ChartPoint = { readonly label: string; readonly value: number };
 
@@ -105,22 +105,17 @@ export function PriceLineChart({ points, semanticLabel, header, emptyText }: Pri
           ]}
           xAxis={[
             {
-              id: 'x',
+              ...bottomAxisBase(theme),
               data: labels.map((_, index) => index),
               scaleType: 'point',
-              position: 'bottom',
-              height: bottomAxisBand,
               disableLine: false,
-              disableTicks: true,
               tickInterval: (_value: number, index: number) => index % step === 0,
               // The ticks are already thinned; every one keeps its label.
               tickLabelInterval: () => true,
               valueFormatter: (value: number) => labelAtPosition(labels, value),
-              tickLabelStyle: { fontSize: 11, fill: theme.palette.text.secondary },
-              tickSize: bottomLabelGap,
             },
           ]}
-          yAxis={[{ id: 'y', min: 0, max: chartValueTop(values), position: 'none' }]}
+          yAxis={[hiddenValueAxis(values)]}
           slots={lineSlots}
         />
       </LeftToRightPlot>

@@ -22,6 +22,7 @@ import { switchAppView } from '../../features/documents/state/switch-app-view';
 import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { posTerminalAvailability } from '../../features/treasury/state/pos-terminal-availability';
 import { useDialogs } from '../dialogs/dialog-host';
+import { readingWayIcon } from '../theme/reading-way';
 import { type AccountMenuValue, accountMenuEntries, accountMenuRoutes } from './account-menu-entries';
 import { confirmAndLogOut } from './confirm-and-log-out';
 import { useShellSnack } from './shell-snack';
@@ -49,7 +50,7 @@ function iconFor(value: AccountMenuValue, newerVersionKnown: boolean): ReactNode
         </Badge>
       );
     case 'sign-out':
-      return <LogoutIcon />;
+      return <LogoutIcon sx={readingWayIcon} />;
   }
 }
 
@@ -127,7 +128,8 @@ export function AccountMenuButton() {
               key={entry.value}
               data-testid={entry.key}
               onClick={() => handleChoose(entry.value)}
-              sx={{ minHeight: 48, gap: 1.5, color: warning ? 'warning.main' : undefined }}
+              // Touch-sized on every window: the menu's own rule shrinks rows on wide ones.
+              sx={{ minHeight: { xs: 48, sm: 48 }, gap: 1.5, color: warning ? 'warning.main' : undefined }}
             >
               <Box sx={{ display: 'flex', color: warning ? 'warning.main' : 'text.secondary' }}>
                 {iconFor(entry.value, newerVersionKnown)}

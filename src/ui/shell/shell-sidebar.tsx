@@ -102,6 +102,7 @@ export function ShellSidebar({
           justifyContent: withLabels ? 'flex-start' : 'center',
           paddingInline: withLabels ? 1 : 0,
           overflow: 'hidden',
+          '&.Mui-focusVisible': { outlineOffset: -2 },
         }}
       >
         {logo(withLabels)}
@@ -197,6 +198,8 @@ export function ShellSidebarItem({
         bgcolor: selected ? alpha(theme.palette.primary.main, 0.12) : 'transparent',
         transition: `background-color ${shellAnimationMs}ms ease`,
         overflow: 'hidden',
+        // The list clips its rows, so the focus ring goes inside.
+        '&.Mui-focusVisible': { outlineOffset: -2 },
       }}
     >
       <Box sx={{ width: 48, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>

@@ -1,6 +1,26 @@
 import { Snackbar } from '@mui/material';
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
 import type { SnackMessenger } from '../../features/documents/state/switch-app-view';
+import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
+
+/** On phones the message stands above the bottom bar (its pill and raised home button), not over it. */
+const aboveBottomBar = {
+  bottom: 'calc(max(12px, calc(env(safe-area-inset-bottom, 0px) + 8px)) + 80px)',
+} as const;
+
+/**
+ * Centred along the bottom, clear of the floating sidebar at the start edge. Centred by auto margins, not by
+ * a shift of half its width, which the right-to-left style pass would not mirror.
+ */
+const centredInWindow = {
+  '@media (min-width: 600px)': {
+    left: 0,
+    right: 0,
+    marginInline: 'auto',
+    width: 'fit-content',
+    transform: 'none',
+  },
+} as const;
 
 type Snack = { readonly id: number; readonly message: string; readonly durationMs: number };
 
@@ -14,6 +34,7 @@ export type ShellSnackHostProps = { readonly children: ReactNode };
  */
 export function ShellSnackHost({ children }: ShellSnackHostProps) {
   const [snack, setSnack] = useState<Snack | null>(null);
+  const sizeClass = useWindowSizeClass();
   const show = useCallback<SnackMessenger>((message, durationMs) => {
     setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, message, durationMs }));
   }, []);
@@ -28,6 +49,8 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnack(null);
         }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={sizeClass === WindowSizeClass.compact ? aboveBottomBar : centredInWindow}
         slotProps={{ content: { 'data-testid': 'shell-snack' } as object }}
       />
     </SnackContext.Provider>

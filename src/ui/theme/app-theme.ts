@@ -1,6 +1,6 @@
 /** The light and dark themes of the app, right to left, in Persian, carrying the design tokens. */
 import { faIR } from '@mui/material/locale';
-import { alpha, createTheme, lighten, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
 import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
 import { successColorFor, warningAccentColor } from './accent-colors';
 import { type AppTokens, darkAppTokens, lightAppTokens, shadowCss } from './app-tokens';
@@ -49,6 +49,8 @@ export const themeChangeMs = 200;
 
 type Scheme = {
   readonly primary: string;
+  /** The hover and pressed fill of filled buttons: darker on light pages, lighter on dark ones. */
+  readonly primaryHover: string;
   readonly onPrimary: string;
   readonly secondary: string;
   readonly onSecondary: string;
@@ -66,6 +68,7 @@ type Scheme = {
 
 const lightScheme: Scheme = {
   primary: seedColor,
+  primaryHover: darken(seedColor, 0.3),
   onPrimary: '#FFFFFF',
   secondary: '#059669',
   onSecondary: '#FFFFFF',
@@ -90,6 +93,7 @@ const lightScheme: Scheme = {
 
 const darkScheme: Scheme = {
   primary: '#7B9BC2',
+  primaryHover: lighten('#7B9BC2', 0.15),
   onPrimary: '#0B1E33',
   secondary: '#059669',
   onSecondary: '#FFFFFF',
@@ -126,7 +130,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
       tokens,
       palette: {
         mode: brightness,
-        primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+        primary: { main: scheme.primary, dark: scheme.primaryHover, contrastText: scheme.onPrimary },
         secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         error: { main: scheme.error, contrastText: scheme.onError },
         warning: { main: warning },
@@ -155,6 +159,36 @@ export function buildAppTheme(brightness: Brightness): Theme {
             },
           },
         },
+        // A clear ring for keyboard focus on every pressable control; the ripple alone is too faint to follow.
+        MuiButtonBase: {
+          styleOverrides: {
+            root: {
+              '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+            },
+          },
+        },
+        // `color="text.secondary"` is no style prop any more; keep it meaning the muted text colour.
+        MuiTypography: {
+          variants: [{ props: { color: 'text.secondary' }, style: { color: scheme.mutedText } }],
+        },
+        // Bottom sheets keep a readable width on wide windows, centred, with the dialog corners on top.
+        MuiDrawer: {
+          styleOverrides: {
+            paper: {
+              variants: [
+                {
+                  props: { anchor: 'bottom' },
+                  style: {
+                    maxWidth: 640,
+                    marginInline: 'auto',
+                    borderTopLeftRadius: tokens.radiusXl,
+                    borderTopRightRadius: tokens.radiusXl,
+                  },
+                },
+              ],
+            },
+          },
+        },
         MuiCard: {
           styleOverrides: {
             root: { borderRadius: tokens.radiusLg, boxShadow: shadowCss(tokens.shadowSm) },
@@ -163,7 +197,13 @@ export function buildAppTheme(brightness: Brightness): Theme {
         MuiDialog: { styleOverrides: { paper: { borderRadius: tokens.radiusXl } } },
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
         MuiButton: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
-        MuiListItemButton: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
+        // Rows sit in clipped lists and menus: their focus ring is drawn inside.
+        MuiListItemButton: {
+          styleOverrides: {
+            root: { borderRadius: tokens.radiusMd, '&.Mui-focusVisible': { outlineOffset: -2 } },
+          },
+        },
+        MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } } },
         MuiChip: { styleOverrides: { root: { borderRadius: tokens.radiusPill } } },
         MuiMenu: { styleOverrides: { paper: { borderRadius: tokens.radiusMd } } },
         MuiSnackbarContent: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },

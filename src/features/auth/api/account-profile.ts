@@ -1,3 +1,5 @@
+import { requireJsonObject } from '../../../core/records';
+
 /** The signed-in user, as the account page shows it. */
 export type AccountProfile = {
   readonly name: string | null;
@@ -5,8 +7,7 @@ export type AccountProfile = {
 };
 
 export function accountProfileFromJson(json: unknown): AccountProfile {
-  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('Account is no object.');
-  const { name, mobile } = json as Record<string, unknown>;
+  const { name, mobile } = requireJsonObject(json, 'Account');
   return {
     name: typeof name === 'string' ? name : null,
     mobile: typeof mobile === 'string' ? mobile : null,

@@ -1,21 +1,16 @@
 import type { ApiClient } from '../../../core/http/api-client';
-import { isHttpError } from '../../../core/http/http-failure';
+import { mapHttpFailure } from '../../../core/http/http-failure';
+import { requireJsonObject } from '../../../core/records';
 import { type AccountProfile, accountProfileFromJson } from './account-profile';
 import { mapOtpFailure } from './auth-repository';
 import { type OtpRequestResult, otpRequestResultFromJson } from './otp-request-result';
 
-async function accountCall<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw isHttpError(error) ? mapOtpFailure(error) : error;
-  }
+function accountCall<T>(call: () => Promise<T>): Promise<T> {
+  return mapHttpFailure(call, mapOtpFailure);
 }
 
 function dataOf(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new TypeError('The answer is no object.');
-  return (body as Record<string, unknown>).data;
+  return requireJsonObject(body).data;
 }
 
 const channelBody = (viaSms: boolean): Record<string, string> => (viaSms ? { channel: 'sms' } : {});

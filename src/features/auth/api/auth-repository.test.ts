@@ -6,7 +6,7 @@ import { read } from '../../../core/state';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { activeTenantIdKey, authSessionKey } from './auth-repository';
-import { authSessionFromJson, formatLocalDateTime, parseLocalDateTime } from './auth-session';
+import { authSessionFromJson } from './auth-session';
 
 const api = setupFakeApi();
 const tokenUrl = `${fakeHubBaseUrl}/oauth/token`;
@@ -32,12 +32,6 @@ const stored = (entries: Record<string, string>) =>
   entries[authSessionKey] ? authSessionFromJson(JSON.parse(entries[authSessionKey])) : null;
 
 describe('stored session', () => {
-  it('writes local time without a zone and reads it back', () => {
-    const date = new Date(2025, 0, 31, 23, 5, 9, 42);
-    expect(formatLocalDateTime(date)).toBe('2025-01-31T23:05:09.042');
-    expect(parseLocalDateTime('2025-01-31T23:05:09.042').getTime()).toBe(date.getTime());
-  });
-
   it.each([
     ['no object', '"text"'],
     ['a missing key', JSON.stringify({ accessToken: 'a', refreshToken: 'r' })],

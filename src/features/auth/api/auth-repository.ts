@@ -1,7 +1,12 @@
 import type { ApiClient } from '../../../core/http/api-client';
 import { AuthException } from '../../../core/http/exceptions';
-import { firstListedError, isErrorBody, unexpectedErrorText } from '../../../core/http/failure-messages';
-import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import {
+  accountFallbackText,
+  firstListedError,
+  isErrorBody,
+  unexpectedErrorText,
+} from '../../../core/http/failure-messages';
+import { isHttpError, mapHttpFailure, responseOf } from '../../../core/http/http-failure';
 import type { SecureStorage } from '../../../platform/secure-storage';
 import {
   type AuthSession,
@@ -15,13 +20,12 @@ import { type OtpRequestResult, otpRequestResultFromJson } from './otp-request-r
 export const authSessionKey = 'auth_session';
 export const activeTenantIdKey = 'active_tenant_id';
 
-const connectionText = 'خطا در برقراری ارتباط با سرور.';
 const wrongCredentialsText = 'شماره موبایل یا رمز عبور اشتباه است.';
 const noSessionText = 'نشست فعالی برای تمدید وجود ندارد.';
 
 /** The message of a failed token request. */
 export function mapTokenFailure(error: unknown): AuthException {
-  if (!responseOf(error)) return new AuthException(connectionText);
+  if (!responseOf(error)) return new AuthException(accountFallbackText);
   const body = responseOf(error)?.data;
   if (isErrorBody(body) && body.error === 'invalid_grant') return new AuthException(wrongCredentialsText);
   return new AuthException(unexpectedErrorText);
@@ -30,7 +34,7 @@ export function mapTokenFailure(error: unknown): AuthException {
 /** The message of a failed code or account request: the first field error, else the server's message. */
 export function mapOtpFailure(error: unknown): AuthException {
   const response = responseOf(error);
-  if (!response) return new AuthException(connectionText);
+  if (!response) return new AuthException(accountFallbackText);
   const body = response.data;
   const first = firstListedError(body);
   if (first !== null) return new AuthException(first);
@@ -77,17 +81,10 @@ export class AuthRepository {
   }
 
   async passwordGrant(username: string, password: string): Promise<AuthSession> {
-    let session: AuthSession;
-    try {
-      session = await this.tokenRequest({
-        grant_type: 'password',
-        client_id: this.clientId,
-        username,
-        password,
-      });
-    } catch (error) {
-      throw isHttpError(error) ? mapTokenFailure(error) : error;
-    }
+    const session = await mapHttpFailure(
+      () => this.tokenRequest({ grant_type: 'password', client_id: this.clientId, username, password }),
+      mapTokenFailure,
+    );
     await this.saveSession(session);
     return session;
   }
@@ -128,25 +125,22 @@ export class AuthRepository {
   }
 
   async requestOtp(mobile: string, viaSms: boolean): Promise<OtpRequestResult> {
-    try {
-      const body: Record<string, string> = { mobile };
-      if (viaSms) body.channel = 'sms';
-      const response = await this.hub.http.post('/api/auth/otp/request', body);
-      return otpRequestResultFromJson(response.data);
-    } catch (error) {
-      throw isHttpError(error) ? mapOtpFailure(error) : error;
-    }
+    const body: Record<string, string> = { mobile };
+    if (viaSms) body.channel = 'sms';
+    const response = await mapHttpFailure(
+      () => this.hub.http.post('/api/auth/otp/request', body),
+      mapOtpFailure,
+    );
+    return otpRequestResultFromJson(response.data);
   }
 
   /** Posts the code, then signs in with the ticket it gives as the password. */
   async verifyOtp(mobile: string, code: string): Promise<AuthSession> {
-    let ticket: unknown;
-    try {
-      const response = await this.hub.http.post('/api/auth/otp/verify', { mobile, code });
-      ticket = isErrorBody(response.data) ? response.data.ticket : undefined;
-    } catch (error) {
-      throw isHttpError(error) ? mapOtpFailure(error) : error;
-    }
+    const response = await mapHttpFailure(
+      () => this.hub.http.post('/api/auth/otp/verify', { mobile, code }),
+      mapOtpFailure,
+    );
+    const ticket = isErrorBody(response.data) ? response.data.ticket : undefined;
     if (typeof ticket !== 'string') throw new TypeError('The code answer carries no ticket.');
     return this.passwordGrant(mobile, ticket);
   }

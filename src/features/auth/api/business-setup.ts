@@ -1,4 +1,5 @@
 import { BusinessCategory, CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
+import { requireJsonObject } from '../../../core/records';
 import { type TreasuryAccount, treasuryAccountFromJson } from '../../treasury/api/treasury-account';
 
 export const businessCategoryLabels: Readonly<Record<BusinessCategory, string>> = {
@@ -49,9 +50,7 @@ function dateOrNull(value: unknown): BusinessSetupDefaults['fiscalYearStart'] {
 
 /** A malformed answer (no object, a required key missing) is a type failure. */
 export function businessSetupDefaultsFromJson(json: unknown): BusinessSetupDefaults {
-  if (!json || typeof json !== 'object' || Array.isArray(json))
-    throw new TypeError('Business setup is no object.');
-  const record = json as Record<string, unknown>;
+  const record = requireJsonObject(json, 'Business setup');
   const categories = Array.isArray(record.categories)
     ? record.categories
         .map((item) => BusinessCategory.fromWire(item))

@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/http/api-client';
 import { AccountSetupException } from '../../../core/http/exceptions';
 import { describeRequestFailure, extractServerErrorMessage } from '../../../core/http/failure-messages';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { requireJsonObject } from '../../../core/records';
 import { AppView, type Membership, membershipFromJson } from './membership';
 
 const invalidAnswerText = 'پاسخ نامعتبر از سرور دریافت شد.';
@@ -25,9 +26,7 @@ export async function runSetupRequest<T>(call: () => Promise<T>): Promise<T> {
 }
 
 function membershipOf(body: unknown): Membership {
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new TypeError('The answer is no object.');
-  return membershipFromJson((body as Record<string, unknown>).data);
+  return membershipFromJson(requireJsonObject(body).data);
 }
 
 export type MePreferencesUpdate = {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../core/http';
+import { requireJsonObject } from '../../../core/records';
 import {
   type BusinessSetupDefaults,
   type BusinessSetupRequest,
@@ -14,9 +15,7 @@ export class OnboardingRepository {
   fetchBusinessSetup(): Promise<BusinessSetupDefaults> {
     return runSetupRequest(async () => {
       const body: unknown = (await this.api.http.get('/api/onboarding/business-setup')).data;
-      if (!body || typeof body !== 'object' || Array.isArray(body))
-        throw new TypeError('The answer is no object.');
-      return businessSetupDefaultsFromJson((body as Record<string, unknown>).data);
+      return businessSetupDefaultsFromJson(requireJsonObject(body).data);
     });
   }
 

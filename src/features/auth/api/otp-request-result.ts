@@ -1,4 +1,5 @@
 import { OtpChannel } from '../../../core/enums';
+import { readObject } from '../../../core/records';
 
 /** The answer of every code request: when a new code may be asked for, and where this one went. */
 export type OtpRequestResult = {
@@ -9,8 +10,7 @@ export type OtpRequestResult = {
 const defaultResendAfterSeconds = 60;
 
 export function otpRequestResultFromJson(json: unknown): OtpRequestResult {
-  const body =
-    json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  const body = readObject(json);
   const raw = body.resend_after;
   const seconds =
     typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;

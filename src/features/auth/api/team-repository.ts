@@ -6,6 +6,7 @@ import {
   responseOf,
   unexpectedErrorText,
 } from '../../../core/http';
+import { isJsonObject, requireJsonObject } from '../../../core/records';
 
 /** One person of the business. */
 export type TeamMember = {
@@ -24,14 +25,11 @@ export type TeamRoster = {
   readonly roles: readonly AssignableRole[];
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 
 export function teamMemberFromJson(json: unknown): TeamMember {
-  if (!isObject(json) || typeof json.id !== 'number')
+  if (!isJsonObject(json) || typeof json.id !== 'number')
     throw new TypeError('A team member is no object with an id.');
   const role = text(json.role);
   return {
@@ -44,17 +42,17 @@ export function teamMemberFromJson(json: unknown): TeamMember {
 }
 
 export function teamRosterFromJson(json: unknown): TeamRoster {
-  if (!isObject(json) || !Array.isArray(json.data)) throw new TypeError('The team answer carries no list.');
+  if (!isJsonObject(json) || !Array.isArray(json.data))
+    throw new TypeError('The team answer carries no list.');
   const roles = Array.isArray(json.assignable_roles) ? json.assignable_roles : [];
   return {
     members: json.data.map(teamMemberFromJson),
-    roles: roles.filter(isObject).map((role) => ({ value: text(role.value), label: text(role.label) })),
+    roles: roles.filter(isJsonObject).map((role) => ({ value: text(role.value), label: text(role.label) })),
   };
 }
 
 function dataOf(body: unknown): unknown {
-  if (!isObject(body)) throw new TypeError('The answer is no object.');
-  return body.data;
+  return requireJsonObject(body).data;
 }
 
 /** Every HTTP failure carries the server's text, else the unexpected text. */

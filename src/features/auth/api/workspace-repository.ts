@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../../core/http/api-client';
 import { WorkspaceException } from '../../../core/http/exceptions';
 import { firstListedError, isErrorBody, unexpectedErrorText } from '../../../core/http/failure-messages';
-import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { mapHttpFailure, responseOf } from '../../../core/http/http-failure';
+import { requireJsonObject } from '../../../core/records';
 import { type Workspace, workspaceFromJson } from './workspace';
 
 /**
@@ -29,17 +30,12 @@ function workspaceFailure(error: unknown): WorkspaceException {
   return new WorkspaceException(unexpectedErrorText, { status: response.status });
 }
 
-async function workspaceCall<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw isHttpError(error) ? mapWorkspaceFailure(error) : error;
-  }
+function workspaceCall<T>(call: () => Promise<T>): Promise<T> {
+  return mapHttpFailure(call, mapWorkspaceFailure);
 }
 
 function tenantOf(body: unknown): Workspace {
-  if (!isErrorBody(body)) throw new TypeError('The answer is no object.');
-  return workspaceFromJson(body.tenant, 'owner');
+  return workspaceFromJson(requireJsonObject(body).tenant, 'owner');
 }
 
 /** The user's workspaces over the hub client. */

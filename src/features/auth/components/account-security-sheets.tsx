@@ -106,28 +106,23 @@ function PrimaryButton({
 
 /** Where the code went, the code field and the resend button, once a code was sent. */
 function CodeControls({
-  result,
+  requests,
   destination,
-  code,
-  onCode,
-  seconds,
-  busy,
-  onUseSms,
-  onResend,
 }: {
-  readonly result: OtpRequestResult;
+  readonly requests: CodeRequests;
   readonly destination: string;
-  readonly code: string;
-  readonly onCode: (code: string) => void;
-  readonly seconds: number;
-  readonly busy: boolean;
-  readonly onUseSms: () => void;
-  readonly onResend: () => void;
 }) {
-  const codeInput = useFormattedInput(otpCodeFormatter, code, onCode);
+  const { result, code, setCode, countdown, busy, requestCode } = requests;
+  const codeInput = useFormattedInput(otpCodeFormatter, code, setCode);
+  if (result === null) return null;
   return (
     <>
-      <OtpChannelNotice channel={result.channel} detail={destination} onUseSms={onUseSms} busy={busy} />
+      <OtpChannelNotice
+        channel={result.channel}
+        detail={destination}
+        onUseSms={() => void requestCode(true)}
+        busy={busy}
+      />
       <TextField
         fullWidth
         label="کد تأیید"
@@ -148,11 +143,11 @@ function CodeControls({
       <Button
         variant="text"
         data-testid="account-resend"
-        disabled={busy || seconds !== 0}
-        onClick={onResend}
+        disabled={busy || countdown.seconds !== 0}
+        onClick={() => void requestCode(false)}
         sx={{ mt: 1 }}
       >
-        {accountResendLabel(seconds)}
+        {accountResendLabel(countdown.seconds)}
       </Button>
     </>
   );
@@ -167,22 +162,47 @@ function ErrorLine({ text }: { readonly text: string | null }) {
   );
 }
 
-function SentToNote({ mobile }: { readonly mobile: string }) {
+/** Before any code: where it will go, and the button that sends it. */
+function RequestCodeStep({
+  mobile,
+  testId,
+  label,
+  requests,
+}: {
+  readonly mobile: string;
+  readonly testId: string;
+  readonly label: string;
+  readonly requests: CodeRequests;
+}) {
   return (
-    <Typography color="text.secondary">
-      کد تأیید به <bdi dir="ltr">{mobile}</bdi> ارسال میشود.
-    </Typography>
+    <>
+      <Typography color="text.secondary">
+        کد تأیید به <bdi dir="ltr">{mobile}</bdi> ارسال میشود.
+      </Typography>
+      <PrimaryButton
+        testId={testId}
+        label={label}
+        busy={requests.busy}
+        onClick={() => void requests.requestCode(false)}
+      />
+    </>
   );
 }
 
-/** The request-a-code step shared by both sheets: busy handling, countdown and the server's refusal. */
-function useCodeRequests() {
+type CodeRequests = ReturnType<typeof useCodeRequests>;
+
+/**
+ * The code steps shared by both sheets: the typed code, sending a code with `send` (busy handling,
+ * countdown) and the server's refusal as the error line.
+ */
+function useCodeRequests(send: (viaSms: boolean) => Promise<OtpRequestResult>) {
   const isShown = useIsMounted();
   const countdown = useResendCountdown();
   const [result, setResult] = useState<OtpRequestResult | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [code, setCode] = useState('');
 
   /** Runs one request while not busy; an `AuthException` becomes the error line. */
   const run = async (task: () => Promise<void>) => {
@@ -201,15 +221,35 @@ function useCodeRequests() {
     }
   };
 
-  const request = (call: () => Promise<OtpRequestResult>) =>
+  const requestCode = (viaSms: boolean) =>
     run(async () => {
-      const answer = await call();
+      const answer = await send(viaSms);
       if (!isShown()) return;
       setResult(answer);
       countdown.start(answer.resendAfterSeconds);
     }).catch(report);
 
-  return { isShown, countdown, result, setResult, busy, errorText, setErrorText, run, request };
+  /** The typed code as sent, or null after showing that it must have 5 digits. */
+  const typedCode = (): string | null => {
+    const typed = accountCodeOf(code);
+    if (typed === null) setErrorText(accountCodeLengthText);
+    return typed;
+  };
+
+  return {
+    isShown,
+    countdown,
+    result,
+    setResult,
+    busy,
+    errorText,
+    setErrorText,
+    run,
+    code,
+    setCode,
+    requestCode,
+    typedCode,
+  };
 }
 
 export type ChangeMobileSheetProps = {
@@ -220,20 +260,17 @@ export type ChangeMobileSheetProps = {
 /** Proves the current number with a code, then confirms the new one with a code sent to it. */
 export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetProps) {
   const repository = useProvider(accountRepositoryProvider);
-  const requests = useCodeRequests();
-  const { countdown, result, busy, errorText, setErrorText, run, request, isShown } = requests;
   const [step, setStep] = useState<'current' | 'replacement'>('current');
   const [newMobile, setNewMobile] = useState('');
-  const [code, setCode] = useState('');
   const newMobileInput = useFormattedInput(numericInputFormatter, newMobile, setNewMobile);
   const normalizedNewMobile = normalizeDigits(newMobile).trim();
-
-  const requestCode = (viaSms: boolean) =>
-    request(() =>
-      step === 'current'
-        ? repository.requestOldMobileCode(viaSms)
-        : repository.requestNewMobileCode(normalizedNewMobile, viaSms),
-    );
+  const requests = useCodeRequests((viaSms) =>
+    step === 'current'
+      ? repository.requestOldMobileCode(viaSms)
+      : repository.requestNewMobileCode(normalizedNewMobile, viaSms),
+  );
+  const { countdown, result, busy, errorText, setErrorText, run, setCode, requestCode, typedCode, isShown } =
+    requests;
 
   const requestNewCode = () => {
     if (!mobilePattern.test(normalizedNewMobile)) {
@@ -247,11 +284,8 @@ export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetPr
     <AccountSheetFrame title="تغییر شمارهی موبایل" testId="account-mobile-sheet" onDone={onDone}>
       {(close) => {
         const verifyOld = () => {
-          const typed = accountCodeOf(code);
-          if (typed === null) {
-            setErrorText(accountCodeLengthText);
-            return;
-          }
+          const typed = typedCode();
+          if (typed === null) return;
           run(async () => {
             await repository.verifyOldMobile(typed);
             if (!isShown()) return;
@@ -262,11 +296,8 @@ export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetPr
           }).catch(report);
         };
         const confirmNew = () => {
-          const typed = accountCodeOf(code);
-          if (typed === null) {
-            setErrorText(accountCodeLengthText);
-            return;
-          }
+          const typed = typedCode();
+          if (typed === null) return;
           run(async () => {
             await repository.confirmNewMobile(normalizedNewMobile, typed);
             if (isShown()) close(mobileChangedText);
@@ -285,27 +316,15 @@ export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetPr
             </Typography>
             {step === 'current' ? (
               result === null ? (
-                <>
-                  <SentToNote mobile={currentMobile} />
-                  <PrimaryButton
-                    testId="account-mobile-old-request"
-                    label="ارسال کد به شمارهی فعلی"
-                    busy={busy}
-                    onClick={() => void requestCode(false)}
-                  />
-                </>
+                <RequestCodeStep
+                  mobile={currentMobile}
+                  testId="account-mobile-old-request"
+                  label="ارسال کد به شمارهی فعلی"
+                  requests={requests}
+                />
               ) : (
                 <>
-                  <CodeControls
-                    result={result}
-                    destination={currentMobile}
-                    code={code}
-                    onCode={setCode}
-                    seconds={countdown.seconds}
-                    busy={busy}
-                    onUseSms={() => void requestCode(true)}
-                    onResend={() => void requestCode(false)}
-                  />
+                  <CodeControls requests={requests} destination={currentMobile} />
                   <PrimaryButton
                     testId="account-mobile-old-verify"
                     label="تأیید شمارهی فعلی"
@@ -351,16 +370,7 @@ export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetPr
                 ) : (
                   <>
                     <Box sx={{ mt: 2 }}>
-                      <CodeControls
-                        result={result}
-                        destination={normalizedNewMobile}
-                        code={code}
-                        onCode={setCode}
-                        seconds={countdown.seconds}
-                        busy={busy}
-                        onUseSms={() => void requestCode(true)}
-                        onResend={() => void requestCode(false)}
-                      />
+                      <CodeControls requests={requests} destination={normalizedNewMobile} />
                     </Box>
                     <PrimaryButton
                       testId="account-mobile-confirm"
@@ -396,12 +406,10 @@ export function passwordFormProblem(code: string, password: string, confirmation
 /** Sets a new password with a code sent to the current number. */
 export function ChangePasswordSheet({ currentMobile, onDone }: ChangePasswordSheetProps) {
   const repository = useProvider(accountRepositoryProvider);
-  const { countdown, result, busy, errorText, setErrorText, run, request, isShown } = useCodeRequests();
-  const [code, setCode] = useState('');
+  const requests = useCodeRequests((viaSms) => repository.requestPasswordCode(viaSms));
+  const { result, busy, errorText, setErrorText, run, code, isShown } = requests;
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-
-  const requestCode = (viaSms: boolean) => request(() => repository.requestPasswordCode(viaSms));
 
   return (
     <AccountSheetFrame title="تغییر رمز عبور" testId="account-password-sheet" onDone={onDone}>
@@ -421,27 +429,15 @@ export function ChangePasswordSheet({ currentMobile, onDone }: ChangePasswordShe
         return (
           <>
             {result === null ? (
-              <>
-                <SentToNote mobile={currentMobile} />
-                <PrimaryButton
-                  testId="account-password-request"
-                  label="ارسال کد"
-                  busy={busy}
-                  onClick={() => void requestCode(false)}
-                />
-              </>
+              <RequestCodeStep
+                mobile={currentMobile}
+                testId="account-password-request"
+                label="ارسال کد"
+                requests={requests}
+              />
             ) : (
               <>
-                <CodeControls
-                  result={result}
-                  destination={currentMobile}
-                  code={code}
-                  onCode={setCode}
-                  seconds={countdown.seconds}
-                  busy={busy}
-                  onUseSms={() => void requestCode(true)}
-                  onResend={() => void requestCode(false)}
-                />
+                <CodeControls requests={requests} destination={currentMobile} />
                 <TextField
                   fullWidth
                   type="password"

@@ -74,8 +74,9 @@ export function OtpChannelNotice({ channel, detail, onUseSms, busy }: OtpChannel
           <Box sx={{ fontWeight: 700 }}>{title}</Box>
           <Box sx={{ marginTop: '2px', fontSize: '0.875rem', lineHeight: 1.6 }}>{body}</Box>
           {detail && (
-            <Box dir="ltr" sx={{ marginTop: 0.5, fontWeight: 600, textAlign: 'start' }}>
-              {detail}
+            // Left to right inside, but standing at the start edge with the texts above it.
+            <Box sx={{ marginTop: 0.5, fontWeight: 600 }}>
+              <bdi dir="ltr">{detail}</bdi>
             </Box>
           )}
         </Box>

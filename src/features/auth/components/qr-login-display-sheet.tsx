@@ -5,6 +5,7 @@ import DevicesIcon from '@mui/icons-material/Devices';
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { accountFallbackText } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { QrCodeBox } from '../../../ui/qr/qr-code-box';
 import { useMachineState, useOwnedMachine } from '../state/owned-machine';
@@ -162,7 +163,7 @@ function SheetBody({
         <QrStatusPanel
           testId="qr-login-failed"
           icon={<CloudOffOutlinedIcon />}
-          message={state.errorText ?? 'خطا در برقراری ارتباط با سرور.'}
+          message={state.errorText ?? accountFallbackText}
           actionLabel="تلاش دوباره"
           onAction={retry}
         />

@@ -99,7 +99,7 @@ export function StartBusinessCard({ prominent }: StartBusinessCardProps) {
         یه قدم مونده: اسم کسبوکارت چیه؟
       </Typography>
       <Typography color="text.secondary" sx={{ mt: 1, mb: 3, textAlign: 'center' }}>
-        با همین اسم شروع میکنی؛ بقیهی تنظیمات را قدمبهقدم با هم میچینیم.
+        بقیهاش را قدمبهقدم با هم میچینیم.
       </Typography>
       <Paper variant="outlined" data-testid="start-business-card" sx={{ p: 2.5, borderRadius: 4 }}>
         {form}

@@ -168,7 +168,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography data-testid="setup-step-header" color="text.secondary">
+          <Typography data-testid="setup-step-header" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
             {`شروع کار  ·  قدم ${index + 1} از ${steps.length}`}
           </Typography>
           <Button

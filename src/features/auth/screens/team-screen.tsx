@@ -58,8 +58,14 @@ function MemberCard({
           </Avatar>
         }
         title={member.name}
-        subheader={`${member.mobile}  ·  ${member.roleLabel}`}
-        slotProps={{ title: { sx: { fontWeight: 600 } }, subheader: { dir: 'auto' } }}
+        // The number keeps its own direction inside the right-to-left line; the doubled spaces are kept.
+        subheader={
+          <>
+            <bdi dir="ltr">{member.mobile}</bdi>
+            {`  ·  ${member.roleLabel}`}
+          </>
+        }
+        slotProps={{ title: { sx: { fontWeight: 600 } }, subheader: { sx: { whiteSpace: 'pre-wrap' } } }}
         action={
           entries.length > 0 && (
             <>

@@ -8,6 +8,40 @@ export type OwnedMachine<S> = {
 };
 
 /**
+ * The state, listeners and closing every owned machine shares. Once closed, updates are dropped and the
+ * listeners forgotten; a machine that runs timers ends them in its own `close` before this one.
+ */
+export abstract class OwnedMachineBase<S extends object> implements OwnedMachine<S> {
+  protected current: S;
+  protected closed = false;
+  private readonly listeners = new Set<(state: S) => void>();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  subscribe(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected update(patch: Partial<S>): void {
+    if (this.closed) return;
+    this.current = { ...this.current, ...patch };
+    for (const listener of this.listeners) listener(this.current);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/**
  * Makes the machine when the screen starts and closes it when the screen ends; null until then. Made
  * inside the effect, so a start that is undone and redone gets a fresh machine rather than a closed one.
  */

@@ -1,7 +1,8 @@
 import { normalizeDigits } from '../../../core/format';
-import { AccountApiException } from '../../../core/http';
+import { AccountApiException, accountFallbackText } from '../../../core/http';
 import type { ScannedCode } from '../../../platform/scanner';
 import type { QrLoginRepository } from '../api/qr-login-repository';
+import { OwnedMachineBase } from './owned-machine';
 import { QR_LOGIN_PREFIX, QR_POLL_INTERVAL_MS } from './qr-login-display';
 
 export type QrClaimState = {
@@ -15,7 +16,6 @@ export const initialQrClaimState: QrClaimState = { waiting: false, cameraOpen: f
 /** The claiming device waits this long for the other device to decide. */
 export const QR_CLAIM_WAIT_MS = 130_000;
 
-const connectionText = 'خطا در برقراری ارتباط با سرور.';
 const expiredText = 'کد منقضی شد. دوباره امتحان کنید.';
 
 /** Digits made Latin, blanks and hyphens dropped, upper case. */
@@ -51,34 +51,17 @@ export type QrClaimOptions = {
  * The new device's side of a QR login: claims a code, then checks the claim every 2 s for at most
  * 130 s. An approved claim signs in once, however many checks were in flight when it was approved.
  */
-export class QrClaim {
-  private current: QrClaimState = initialQrClaimState;
+export class QrClaim extends OwnedMachineBase<QrClaimState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private claimId: string | null = null;
   private deadline: number | null = null;
   /** Claims whose approval already started the sign-in. */
   private readonly finishedClaims = new Set<string>();
-  private closed = false;
-  private readonly listeners = new Set<(state: QrClaimState) => void>();
   private readonly now: () => number;
 
   constructor(private readonly options: QrClaimOptions) {
+    super(initialQrClaimState);
     this.now = options.now ?? Date.now;
-  }
-
-  get state(): QrClaimState {
-    return this.current;
-  }
-
-  subscribe(listener: (state: QrClaimState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<QrClaimState>): void {
-    if (this.closed) return;
-    this.current = { ...this.current, ...patch };
-    for (const listener of this.listeners) listener(this.current);
   }
 
   private cancelTimer(): void {
@@ -117,7 +100,7 @@ export class QrClaim {
       this.cancelTimer();
       this.timer = setInterval(() => void this.check(), QR_POLL_INTERVAL_MS);
     } catch (error) {
-      this.stopTimerAndUpdate(error instanceof AccountApiException ? error.message : connectionText);
+      this.stopTimerAndUpdate(error instanceof AccountApiException ? error.message : accountFallbackText);
     }
   }
 
@@ -165,9 +148,8 @@ export class QrClaim {
     if (code !== null) void this.claim(code);
   }
 
-  close(): void {
+  override close(): void {
     this.cancelTimer();
-    this.closed = true;
-    this.listeners.clear();
+    super.close();
   }
 }

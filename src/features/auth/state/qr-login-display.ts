@@ -1,5 +1,6 @@
-import { AccountApiException } from '../../../core/http';
+import { AccountApiException, accountFallbackText } from '../../../core/http';
 import type { QrLoginRepository, QrLoginSession } from '../api/qr-login-repository';
+import { OwnedMachineBase } from './owned-machine';
 
 export type QrLoginDisplayPhase =
   'loading' | 'waiting' | 'claimed' | 'done' | 'denied' | 'expired' | 'failed';
@@ -13,7 +14,6 @@ export type QrLoginDisplayState = {
 };
 
 export const QR_POLL_INTERVAL_MS = 2000;
-const connectionText = 'خطا در برقراری ارتباط با سرور.';
 
 export const initialQrLoginDisplayState: QrLoginDisplayState = {
   phase: 'loading',
@@ -57,31 +57,15 @@ export function formatQrLoginCode(code: string): string {
  * The signed-in device's side of a QR login: makes a code, watches it every 2 s until it is claimed,
  * then approves or denies. Owned by the sheet that shows it; `close` ends every timer.
  */
-export class QrLoginDisplay {
-  private current: QrLoginDisplayState = initialQrLoginDisplayState;
+export class QrLoginDisplay extends OwnedMachineBase<QrLoginDisplayState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private deadline = 0;
-  private closed = false;
-  private readonly listeners = new Set<(state: QrLoginDisplayState) => void>();
 
   constructor(
     private readonly repository: QrLoginRepository,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  get state(): QrLoginDisplayState {
-    return this.current;
-  }
-
-  subscribe(listener: (state: QrLoginDisplayState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<QrLoginDisplayState>): void {
-    if (this.closed) return;
-    this.current = { ...this.current, ...patch };
-    for (const listener of this.listeners) listener(this.current);
+  ) {
+    super(initialQrLoginDisplayState);
   }
 
   private stopTimer(): void {
@@ -100,7 +84,7 @@ export class QrLoginDisplay {
       this.update({ session, phase: 'waiting' });
       this.timer = setInterval(() => void this.check(), QR_POLL_INTERVAL_MS);
     } catch (error) {
-      const message = error instanceof AccountApiException ? error.message : connectionText;
+      const message = error instanceof AccountApiException ? error.message : accountFallbackText;
       this.update({ phase: 'failed', errorText: message });
     }
   }
@@ -149,16 +133,15 @@ export class QrLoginDisplay {
         this.stopTimer();
         this.update({ phase: 'expired', errorText: error.message });
       } else {
-        this.update({ errorText: connectionText });
+        this.update({ errorText: accountFallbackText });
       }
     } finally {
       this.update({ busy: false });
     }
   }
 
-  close(): void {
+  override close(): void {
     this.stopTimer();
-    this.closed = true;
-    this.listeners.clear();
+    super.close();
   }
 }

@@ -7,6 +7,7 @@ import type { FakeApi } from '../../../../fake-api/app';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../../../app/config';
 import { secureStorageProvider } from '../../../app/registry';
+import { formatLocalDateTime } from '../../../core/format';
 import { ServerReachability, serverReachabilityProvider } from '../../../core/http/server-reachability';
 import {
   createAppStore,
@@ -18,7 +19,6 @@ import {
 import { createMemorySecureStorage } from '../../../platform/secure-storage';
 import { fakeApiOrigin, fakeHubBaseUrl } from '../../../test/fake-api-msw';
 import { authSessionKey } from '../api/auth-repository';
-import { formatLocalDateTime } from '../api/auth-session';
 import { sessionProvider } from '../state/session-controller';
 
 export const testClientId = 'test-client-id';

@@ -1,23 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../../../app/config';
-import { signedInTo, TestSession } from '../../../app/realtime-test-harness';
-import { secureStorageProvider } from '../../../app/registry';
+import { overrideTestSession } from '../../../app/realtime-test-harness';
 import { connectionFailedLongText, unexpectedErrorText } from '../../../core/http';
-import {
-  type AppStore,
-  createAppStore,
-  currentValue,
-  invalidate,
-  listenFuture,
-  overrideNotifier,
-  overrideValue,
-  readFuture,
-} from '../../../core/state';
-import { createMemorySecureStorage } from '../../../platform/secure-storage';
-import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
-import { authSessionToJson } from '../../auth/api/auth-session';
-import { type SessionController, sessionProvider } from '../../auth/state/session-controller';
+import { type AppStore, currentValue, invalidate, listenFuture, readFuture } from '../../../core/state';
+import { setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore, storedSessionFor } from '../../auth/testing/session-fixture';
 import { DashboardException, lowStockProvider } from './dashboard-repository';
 
 const api = setupFakeApi();
@@ -28,23 +14,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const gets = () => api.store.requestsTo(path, 'GET').length;
 
 beforeEach(() => {
-  const tokens = accountsOf(api.store).passwordGrant('09121234567', 'dorvel1234');
-  if (!tokens) throw new Error('The seeded user could not sign in.');
-  const session = authSessionToJson({
-    accessToken: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    expiresAt: new Date(Date.now() + 3_600_000),
-  });
-  store = createAppStore([
-    overrideValue(oauthClientIdProvider, 'test-client-id'),
-    overrideValue(hubBaseUrlProvider, fakeHubBaseUrl),
-    overrideValue(generalApiBaseUrlProvider, fakeApiOrigin),
-    overrideValue(
-      secureStorageProvider,
-      createMemorySecureStorage({ auth_session: JSON.stringify(session) }),
-    ),
-    overrideNotifier(sessionProvider, () => new TestSession(signedInTo(1)) as unknown as SessionController),
-  ]);
+  ({ store } = createSessionTestStore({
+    storage: storedSessionFor(api, '09121234567'),
+    overrides: [overrideTestSession()],
+  }));
 });
 
 describe('lowStockProvider', () => {

@@ -7,9 +7,11 @@ import {
   type ApiClient,
   describeRequestFailure,
   errorBodyOf,
-  isHttpError,
+  type HttpError,
+  mapHttpFailure,
   unexpectedErrorText,
 } from '../../../core/http';
+import { isJsonObject } from '../../../core/records';
 import { futureProvider, valueProvider } from '../../../core/state';
 
 /** Every dashboard fetch fails with this; the cards show the message as it stands. */
@@ -34,10 +36,6 @@ export type LowStockReport = {
   readonly items: readonly LowStockItem[];
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A number, or a numeric text; anything else null. */
 function decimalOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -49,7 +47,7 @@ function decimalOf(value: unknown): number | null {
 }
 
 function lowStockItemFromJson(json: unknown): LowStockItem {
-  if (!isObject(json)) throw new TypeError('A low-stock item is no object.');
+  if (!isJsonObject(json)) throw new TypeError('A low-stock item is no object.');
   const { id, name, unit } = json;
   if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('id');
   if (typeof name !== 'string') throw new TypeError('name');
@@ -64,11 +62,18 @@ function lowStockItemFromJson(json: unknown): LowStockItem {
 }
 
 export function lowStockReportFromJson(json: unknown): LowStockReport {
-  if (!isObject(json)) throw new TypeError('The low-stock report is no object.');
+  if (!isJsonObject(json)) throw new TypeError('The low-stock report is no object.');
   const { count, items } = json;
   if (typeof count !== 'number') throw new TypeError('count');
   if (!Array.isArray(items)) throw new TypeError('items');
   return { count: Math.trunc(count), items: items.map(lowStockItemFromJson) };
+}
+
+/** The body's message when it is a text, else the connection or unexpected text. */
+function dashboardFailure(error: HttpError): DashboardException {
+  const errorBody = errorBodyOf(error);
+  const message = isJsonObject(errorBody) && typeof errorBody.message === 'string' ? errorBody.message : null;
+  return new DashboardException(message ?? describeRequestFailure(error));
 }
 
 export class DashboardRepository {
@@ -76,17 +81,11 @@ export class DashboardRepository {
 
   /** GET "/api/dashboard/low-stock". */
   async fetchLowStock(): Promise<LowStockReport> {
-    let body: unknown;
+    const body = (
+      await mapHttpFailure(() => this.client.http.get<unknown>('/api/dashboard/low-stock'), dashboardFailure)
+    ).data;
     try {
-      body = (await this.client.http.get<unknown>('/api/dashboard/low-stock')).data;
-    } catch (error) {
-      if (!isHttpError(error)) throw error;
-      const errorBody = errorBodyOf(error);
-      const message = isObject(errorBody) && typeof errorBody.message === 'string' ? errorBody.message : null;
-      throw new DashboardException(message ?? describeRequestFailure(error));
-    }
-    try {
-      if (!isObject(body)) throw new TypeError('No body.');
+      if (!isJsonObject(body)) throw new TypeError('No body.');
       return lowStockReportFromJson(body.data);
     } catch (error) {
       if (error instanceof TypeError) throw new DashboardException(unexpectedErrorText);

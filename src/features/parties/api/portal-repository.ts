@@ -3,10 +3,11 @@ import {
   type ApiClient,
   errorBodyOf,
   isErrorBody,
-  isHttpError,
+  mapHttpFailure,
   PortalException,
   unexpectedErrorText,
 } from '../../../core/http';
+import { requireJsonObject } from '../../../core/records';
 
 export type PortalBalanceDirection = 'partyOwes' | 'businessOwes' | 'settled';
 
@@ -26,8 +27,7 @@ const directions: Readonly<Record<string, PortalBalanceDirection>> = {
 
 /** One element of the list answer; a missing id or shop name is a type failure of the answer. */
 export function portalAccountSummaryFromJson(json: unknown): PortalAccountSummary {
-  if (!isErrorBody(json)) throw new TypeError('A portal account is no object.');
-  const { id, shop_name, balance, confirmation } = json;
+  const { id, shop_name, balance, confirmation } = requireJsonObject(json, 'A portal account');
   if (typeof id !== 'string' || typeof shop_name !== 'string' || !isErrorBody(balance)) {
     throw new TypeError('A portal account lacks its id, shop name or balance.');
   }
@@ -62,12 +62,8 @@ export function mapPortalAccountsError(error: unknown): PortalException {
 }
 
 /** An HTTP failure of a portal call becomes the portal exception; other failures pass on. */
-export async function runPortalCall<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw isHttpError(error) ? mapPortalAccountsError(error) : error;
-  }
+export function runPortalCall<T>(call: () => Promise<T>): Promise<T> {
+  return mapHttpFailure(call, mapPortalAccountsError);
 }
 
 /** GET "/api/portal/accounts": the list under "data". */

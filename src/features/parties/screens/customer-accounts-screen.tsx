@@ -16,9 +16,11 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { PortalException } from '../../../core/http';
 import { invalidate, useAppStore, useController, useFuture, useProvider } from '../../../core/state';
+import { AmountText } from '../../../ui/state-views/amount-text';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
+import { readingWayIcon } from '../../../ui/theme/reading-way';
 import { StartBusinessCard } from '../../auth/components/start-business-card';
 import { sessionProvider } from '../../auth/state/session-controller';
 import type { PortalAccountSummary, PortalBalanceDirection } from '../api/portal-repository';
@@ -64,6 +66,11 @@ function PortalAccountRow({ account }: { readonly account: PortalAccountSummary 
           </>
         }
       />
+      {direction !== 'settled' && account.balance.net !== 0 && (
+        <Box sx={{ flexShrink: 0, marginInline: 1 }}>
+          <AmountText amount={Math.abs(account.balance.net)} color={color} />
+        </Box>
+      )}
       <Chevron color="action" />
     </ListItemButton>
   );
@@ -137,7 +144,7 @@ export function CustomerAccountsScreen() {
             key="sign-out"
             data-testid="my-accounts-sign-out"
             color="inherit"
-            startIcon={<LogoutIcon />}
+            startIcon={<LogoutIcon sx={readingWayIcon} />}
             onClick={() => void sessionController.logOut()}
           >
             خروج از حساب

@@ -1,4 +1,5 @@
 import { TreasuryAccountType } from '../../../core/enums';
+import { requireJsonObject } from '../../../core/records';
 
 /** A cash box or bank account of the business, as the API returns it. */
 export type TreasuryAccount = {
@@ -29,9 +30,7 @@ function requiredInt(json: Record<string, unknown>, key: string): number {
 
 /** Strict: a missing required key or a value of another type fails the parse. */
 export function treasuryAccountFromJson(json: unknown): TreasuryAccount {
-  if (!json || typeof json !== 'object' || Array.isArray(json))
-    throw new TypeError('Treasury account is no object.');
-  const record = json as Record<string, unknown>;
+  const record = requireJsonObject(json, 'Treasury account');
   if (typeof record.type !== 'string') throw new TypeError('Treasury account "type" is missing.');
   if (typeof record.name !== 'string') throw new TypeError('Treasury account "name" is missing.');
   if (typeof record.is_active !== 'boolean') throw new TypeError('Treasury account "is_active" is missing.');

@@ -1,3 +1,5 @@
+import { requireJsonObject } from '../../../core/records';
+
 /** What the business holds in rials: in all, in its cash boxes and in its bank accounts. */
 export type TreasuryBalanceSummary = {
   readonly total: number;
@@ -14,9 +16,7 @@ function requiredInt(json: Record<string, unknown>, key: string): number {
 
 /** Strict: all three amounts must be whole numbers. */
 export function treasuryBalanceSummaryFromJson(json: unknown): TreasuryBalanceSummary {
-  if (!json || typeof json !== 'object' || Array.isArray(json))
-    throw new TypeError('Balance summary is no object.');
-  const record = json as Record<string, unknown>;
+  const record = requireJsonObject(json, 'Balance summary');
   return {
     total: requiredInt(record, 'total'),
     cashTotal: requiredInt(record, 'cash_total'),

@@ -1,11 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInTo, TestSession } from '../../../app/realtime-test-harness';
+import { overrideTestSession } from '../../../app/realtime-test-harness';
 import { connectionFailedLongText, RepositoryException } from '../../../core/http';
-import { type AppStore, overrideNotifier, read } from '../../../core/state';
+import { type AppStore, read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import type { SessionController } from '../../auth/state/session-controller';
-import { sessionProvider } from '../../auth/state/session-controller';
 import { createSessionTestStore, storedSessionFor } from '../../auth/testing/session-fixture';
 import { type TreasuryRepository, treasuryRepositoryProvider } from './treasury-repository';
 
@@ -19,9 +17,7 @@ let sent: { what: string; body: unknown; key: string | null }[];
 beforeEach(() => {
   ({ store } = createSessionTestStore({
     storage: storedSessionFor(api, '09121234567'),
-    overrides: [
-      overrideNotifier(sessionProvider, () => new TestSession(signedInTo(1)) as unknown as SessionController),
-    ],
+    overrides: [overrideTestSession()],
   }));
   repository = read(store, treasuryRepositoryProvider);
   sent = [];

@@ -5,14 +5,14 @@
 import type { AxiosResponse } from 'axios';
 import { apiClientProvider } from '../../../app/registry';
 import { TreasuryAccountType, TreasuryTransactionReason, TreasuryTransactionType } from '../../../core/enums';
+import { formatLocalDateTime } from '../../../core/format';
 import {
   type ApiClient,
   buildIdempotencyOptions,
-  isHttpError,
+  mapHttpFailure,
   RepositoryException,
 } from '../../../core/http';
 import { valueProvider } from '../../../core/state';
-import { formatLocalDateTime } from '../../auth/api/auth-session';
 import { type TreasuryAccount, treasuryAccountFromJson } from './treasury-account';
 import { type TreasuryBalanceSummary, treasuryBalanceSummaryFromJson } from './treasury-balance-summary';
 
@@ -101,12 +101,7 @@ export class TreasuryRepository {
 
   /** HTTP failures become a `RepositoryException`; everything else passes unchanged. */
   private async send(call: () => Promise<AxiosResponse<unknown>>): Promise<unknown> {
-    try {
-      return (await call()).data;
-    } catch (error) {
-      if (isHttpError(error)) throw RepositoryException.fromHttpError(error);
-      throw error;
-    }
+    return (await mapHttpFailure(call, RepositoryException.fromHttpError)).data;
   }
 
   async fetchTreasuryBalanceSummary(): Promise<TreasuryBalanceSummary> {

@@ -1,19 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInTo, TestSession } from '../../../app/realtime-test-harness';
+import { overrideTestSession } from '../../../app/realtime-test-harness';
 // The app connects its data refresher to the treasury where it defines it.
 import '../../../app/resume-refresh';
 import { RepositoryException } from '../../../core/http';
-import {
-  type AppStore,
-  invalidate,
-  listen,
-  overrideNotifier,
-  read,
-  readController,
-} from '../../../core/state';
+import { type AppStore, invalidate, listen, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { type SessionController, sessionProvider } from '../../auth/state/session-controller';
 import { createSessionTestStore, storedSessionFor } from '../../auth/testing/session-fixture';
 import {
   selectableTreasuryAccounts,
@@ -35,9 +27,7 @@ const ids = () => accounts().map((a) => a.id);
 beforeEach(() => {
   ({ store } = createSessionTestStore({
     storage: storedSessionFor(api, '09121234567'),
-    overrides: [
-      overrideNotifier(sessionProvider, () => new TestSession(signedInTo(1)) as unknown as SessionController),
-    ],
+    overrides: [overrideTestSession()],
   }));
 });
 
