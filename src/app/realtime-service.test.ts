@@ -153,6 +153,33 @@ describe('the workspace connection', () => {
     expect(isRealtimeLive(harness.store, harness.clock.now(), 60_000, harness.clock.now())).toBe(false);
   });
 
+  it('without a workspace channel, still follows the app channel and catches up after a reconnection', async () => {
+    harness = await startRealtimeHarness();
+    const port = Number(new URL(harness.api.url).port);
+    harness.api.store.addFault({
+      path: '/api/realtime',
+      status: 200,
+      body: {
+        realtime: { key: 'dorvel-fake-key', host: '127.0.0.1', port, scheme: 'ws' },
+        app_channel: 'private-app.general',
+      },
+    });
+    follow();
+    await subscribedTo('private-app.general');
+    expect(
+      hub()
+        .state()
+        .connections.map((c) => c.channels),
+    ).toEqual([['private-app.general']]);
+    expect(harness.count('/api/realtime/auth', 'POST')).toBe(1);
+    await push('private-app.general', 'app.updates.changed', { kind: 'release' });
+    await vi.waitFor(() => expect(harness.updates).toEqual(['release']));
+    harness.updates.length = 0;
+    await dropAndReconnect();
+    await subscribedTo('private-app.general', 2);
+    await vi.waitFor(() => expect(harness.updates).toEqual(['announcements', 'release']));
+  });
+
   it.each([
     ['no realtime settings', { channel: 'private-tenant.1' }],
     ['an endpoint without a host', { realtime: { key: 'k', host: '' }, channel: 'private-tenant.1' }],

@@ -74,7 +74,10 @@ export class AppRealtimeService {
     return channel !== null && (this.current?.isSubscribed(channel) ?? false);
   }
 
-  /** Fetches the settings and subscribes; any failure leaves the app without pushes. */
+  /**
+   * Fetches the settings and subscribes the channels it names; only a missing endpoint (or a failure)
+   * leaves the app without pushes. A workspace without its own channel still follows the app channel.
+   */
   async start(): Promise<void> {
     const { client, webSocket, clock } = this.options;
     if (!webSocket) return;
@@ -84,7 +87,7 @@ export class AppRealtimeService {
     } catch {
       return;
     }
-    if (this.isDisposed || !config.endpoint || !config.channel) return;
+    if (this.isDisposed || !config.endpoint) return;
     const appChannel = config.appChannel;
     const connection = new HubConnection({
       endpoint: config.endpoint,
@@ -102,9 +105,11 @@ export class AppRealtimeService {
     });
     this.current = connection;
     this.currentAppChannel = appChannel;
-    connection.bind(config.channel, () => this.options.onDataChanged(), {
-      events: [workspaceDataChangedEvent],
-    });
+    if (config.channel) {
+      connection.bind(config.channel, () => this.options.onDataChanged(), {
+        events: [workspaceDataChangedEvent],
+      });
+    }
     if (appChannel) {
       connection.bind(appChannel, (data) => this.onAppUpdate(data.kind), {
         events: [appUpdatesChangedEvent],

@@ -31,9 +31,12 @@ export {
   roundHalfAwayFromZero,
 } from './numbers';
 export {
+  allowedCharactersInputFormatter,
+  chainInputFormatters,
   decimalInputFormatter,
   groupedAmountInputFormatter,
   type InputFormatter,
+  lengthLimitingInputFormatter,
   numericInputFormatter,
   percentInputFormatter,
   type TextFieldValue,

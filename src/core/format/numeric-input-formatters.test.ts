@@ -2,8 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { maxMoneyInputRials } from './money';
 import {
+  allowedCharactersInputFormatter,
+  chainInputFormatters,
   decimalInputFormatter,
   groupedAmountInputFormatter,
+  lengthLimitingInputFormatter,
   numericInputFormatter,
   percentInputFormatter,
   type TextFieldValue,
@@ -148,5 +151,53 @@ describe('groupedAmountInputFormatter', () => {
         expect(result.selectionEnd === 0 || result.text[result.selectionEnd - 1] !== ',').toBe(true);
       }),
     );
+  });
+});
+
+describe('allowedCharactersInputFormatter', () => {
+  const digitsOnly = allowedCharactersInputFormatter(/[0-9۰-۹٠-٩]/);
+
+  it.each([
+    ['a paste with blanks keeps its digits', '', '0912 345 6789|', '09123456789|'],
+    ['a letter typed in the middle is dropped, the caret stays', '09|12', '09a|12', '09|12'],
+    ['Persian and Arabic-Indic digits stay as typed', '', '۰۹١٢|', '۰۹١٢|'],
+    ['a paste over a selection keeps the caret after the last kept digit', '|12|', '+98-912|', '98912|'],
+    ['characters outside the basic plane are dropped whole', '1', '1😀2|', '12|'],
+  ])('%s', (_case, old, proposed, expected) => {
+    expect(marked(digitsOnly(value(old), value(proposed)))).toBe(expected);
+  });
+
+  it('returns the proposed value itself when every character is allowed', () => {
+    const proposed = value('12|3');
+    expect(digitsOnly(value('1|3'), proposed)).toBe(proposed);
+  });
+
+  it('tests each character alone, whatever flags the pattern carries', () => {
+    const letters = allowedCharactersInputFormatter(/[a-z]/gi);
+    expect(letters(value(''), value('aB1cD2|')).text).toBe('aBcD');
+    expect(letters(value(''), value('aB1cD2|')).text).toBe('aBcD');
+  });
+});
+
+describe('lengthLimitingInputFormatter', () => {
+  const four = lengthLimitingInputFormatter(4);
+
+  it.each([
+    ['a paste past the limit is cut to it', '', '123456|', '1234|'],
+    ['a paste over a selection of a full field is cut', '1|234|', '1abcdef|', '1abc|'],
+    ['an edit within the limit passes', '12|', '123|', '123|'],
+  ])('%s', (_case, old, proposed, expected) => {
+    expect(marked(four(value(old), value(proposed)))).toBe(expected);
+  });
+
+  it('refuses a keystroke into a field that is already full', () => {
+    const oldValue = value('12|34');
+    expect(four(oldValue, value('125|34'))).toBe(oldValue);
+  });
+
+  it('chained after a filter, counts only the characters that stay', () => {
+    const code = chainInputFormatters(allowedCharactersInputFormatter(/[0-9]/), four);
+    expect(marked(code(value(''), value('1 2 3 4 5|')))).toBe('1234|');
+    expect(marked(code(value('12|'), value('12 |')))).toBe('12|');
   });
 });

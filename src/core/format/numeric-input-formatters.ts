@@ -78,3 +78,44 @@ export const groupedAmountInputFormatter: InputFormatter = (oldValue, newValue) 
   }
   return { text: formatted, selectionStart: caret, selectionEnd: caret };
 };
+
+/**
+ * Keeps only the characters that `allowed` (a pattern for one character) matches and drops the others,
+ * so a paste such as "0912 345 6789" keeps its digits. The caret stays after the same kept character.
+ */
+export function allowedCharactersInputFormatter(allowed: RegExp): InputFormatter {
+  const single = new RegExp(allowed.source, allowed.flags.replaceAll(/[gy]/g, ''));
+  const keep = (text: string) =>
+    Array.from(text)
+      .filter((character) => single.test(character))
+      .join('');
+  return (_oldValue, newValue) => {
+    const text = keep(newValue.text);
+    if (text === newValue.text) return newValue;
+    return {
+      text,
+      selectionStart: keep(newValue.text.slice(0, newValue.selectionStart)).length,
+      selectionEnd: keep(newValue.text.slice(0, newValue.selectionEnd)).length,
+    };
+  };
+}
+
+/**
+ * At most `maxLength` characters: a longer paste is cut to the limit, while a keystroke into a field
+ * that is already full (with no selection to replace) is refused, so nothing it holds is pushed out.
+ */
+export function lengthLimitingInputFormatter(maxLength: number): InputFormatter {
+  return (oldValue, newValue) => {
+    const characters = Array.from(newValue.text);
+    if (characters.length <= maxLength) return newValue;
+    const full = Array.from(oldValue.text).length === maxLength;
+    if (full && oldValue.selectionStart === oldValue.selectionEnd) return oldValue;
+    return withText(newValue, characters.slice(0, maxLength).join(''));
+  };
+}
+
+/** Runs the formatters in order, each on the value the one before it gave. */
+export function chainInputFormatters(...formatters: readonly InputFormatter[]): InputFormatter {
+  return (oldValue, newValue) =>
+    formatters.reduce((value, formatter) => formatter(oldValue, value), newValue);
+}

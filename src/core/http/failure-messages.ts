@@ -27,6 +27,11 @@ export function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
+/** The value when it is a text with more than white space: a blank message would show an empty line. */
+export function nonBlankText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim().length > 0 ? value : null;
+}
+
 /** The decoded body of a failed request's response, when the server answered. */
 export function errorBodyOf(error: unknown): unknown {
   return responseOf(error)?.data;

@@ -37,6 +37,7 @@ export {
   extractServerErrorMessage,
   firstListedError,
   isErrorBody,
+  nonBlankText,
   nonEmptyText,
   textOf,
   unexpectedErrorText,

@@ -132,6 +132,27 @@ describe('medium windows', () => {
     expect(preferences.containsKey('nav.rail_expanded_on_primary')).toBe(false);
   });
 
+  it.each([
+    ['with the rail shown take Ctrl+K', '/home', 1],
+    ['with the rail collapsed take no keyboard shortcut', '/team', 0],
+  ])('%s', async (_name, path, opened) => {
+    const render = vi.fn(() => <div data-testid="palette">palette</div>);
+    await renderShell({ path, slots: { commandPalette: render } });
+    const event = new KeyboardEvent('keydown', {
+      key: 'k',
+      code: 'KeyK',
+      ctrlKey: true,
+      bubbles: true,
+      cancelable: true,
+    });
+    act(() => {
+      document.dispatchEvent(event);
+    });
+    if (opened) expect(await screen.findByTestId('palette')).toBeInTheDocument();
+    expect(render).toHaveBeenCalledTimes(opened);
+    expect(event.defaultPrevented).toBe(opened === 1);
+  });
+
   it('never pin the rail, whatever the stored pin says', async () => {
     await renderShell({ prefs: { 'nav.sidebar_pinned': true } });
     expect(screen.getByTestId('app-shell')).toHaveAttribute('data-pinned', 'false');

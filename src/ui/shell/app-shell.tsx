@@ -186,8 +186,11 @@ function WideLayout({
   const openPalette = useCommandPaletteOpener(commandPalette);
   const dialogs = useDialogs();
 
-  // Ctrl+K and Command+K open the palette; taken from the browser's own shortcut while the app has focus.
+  // Ctrl+K and Command+K open the palette, only while the sidebar is shown (a collapsed rail takes
+  // none); taken from the browser's own shortcut while the app has focus.
+  const sidebarShown = !medium || railShown;
   useEffect(() => {
+    if (!sidebarShown) return;
     const handleKeyDown = (event: KeyboardEvent) => {
       if (!isPaletteShortcut(event)) return;
       event.preventDefault();
@@ -195,7 +198,7 @@ function WideLayout({
     };
     document.addEventListener('keydown', handleKeyDown);
     return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [openPalette, dialogs]);
+  }, [sidebarShown, openPalette, dialogs]);
 
   if (medium && !railShown) {
     return (

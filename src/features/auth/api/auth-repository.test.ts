@@ -7,6 +7,7 @@ import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { activeTenantIdKey, authSessionKey } from './auth-repository';
 import { authSessionFromJson } from './auth-session';
+import { authUnexpectedErrorText } from './failure-texts';
 
 const api = setupFakeApi();
 const tokenUrl = `${fakeHubBaseUrl}/oauth/token`;
@@ -77,13 +78,15 @@ describe('password grant', () => {
     [
       'a server fault',
       () => HttpResponse.json({ message: 'x' }, { status: 500 }),
-      'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',
+      'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
     ],
   ])('maps %s and stores nothing', async (_name, answer, message) => {
     const response = answer();
     if (response) api.server.use(http.post(tokenUrl, () => response));
     const { auth, storage } = setUp();
-    await expect(auth.passwordGrant('09121234567', 'wrong')).rejects.toThrow(message);
+    const granting = auth.passwordGrant('09121234567', 'wrong');
+    await expect(granting).rejects.toThrow(message);
+    await expect(granting).rejects.toMatchObject({ message });
     expect(storage.entries()).toEqual({});
   });
 
@@ -180,13 +183,19 @@ describe('one-time code', () => {
   it.each([
     ['a field error', { errors: { code: ['کد غلط است'] }, message: 'other' }, 'کد غلط است'],
     ['an empty errors object', { errors: {}, message: 'پیام سرور' }, 'پیام سرور'],
-    ['no usable text', { errors: { code: [] } }, 'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.'],
+    ['no usable text', { errors: { code: [] } }, 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.'],
+    // A blank text never becomes the error line: the next rule or the fallback speaks instead.
+    ['an empty message', { message: '' }, authUnexpectedErrorText],
+    ['a blank message', { message: '  ' }, authUnexpectedErrorText],
+    ['a blank field error', { errors: { code: [' '] }, message: 'پیام سرور' }, 'پیام سرور'],
   ])('shows %s of a refused code', async (_name, body, message) => {
     api.server.use(
       http.post(`${fakeHubBaseUrl}/api/auth/otp/verify`, () => HttpResponse.json(body, { status: 422 })),
     );
     const { auth } = setUp();
-    await expect(auth.verifyOtp('09127654321', '1')).rejects.toThrow(message);
+    const verifying = auth.verifyOtp('09127654321', '1');
+    await expect(verifying).rejects.toThrow(message);
+    await expect(verifying).rejects.toMatchObject({ message });
   });
 });
 

@@ -4,7 +4,7 @@ import {
   accountFallbackText,
   firstListedError,
   isErrorBody,
-  unexpectedErrorText,
+  nonBlankText,
 } from '../../../core/http/failure-messages';
 import { isHttpError, mapHttpFailure, responseOf } from '../../../core/http/http-failure';
 import type { SecureStorage } from '../../../platform/secure-storage';
@@ -14,6 +14,7 @@ import {
   authSessionFromTokenResponse,
   authSessionToJson,
 } from './auth-session';
+import { authUnexpectedErrorText } from './failure-texts';
 import { type OtpRequestResult, otpRequestResultFromJson } from './otp-request-result';
 
 /** Secure-store keys: the session, and the last active workspace id (kept by the workspace logic). */
@@ -28,18 +29,20 @@ export function mapTokenFailure(error: unknown): AuthException {
   if (!responseOf(error)) return new AuthException(accountFallbackText);
   const body = responseOf(error)?.data;
   if (isErrorBody(body) && body.error === 'invalid_grant') return new AuthException(wrongCredentialsText);
-  return new AuthException(unexpectedErrorText);
+  return new AuthException(authUnexpectedErrorText);
 }
 
-/** The message of a failed code or account request: the first field error, else the server's message. */
+/**
+ * The message of a failed code or account request: the first field error, else the server's message;
+ * a blank text is passed over, so the error line is never empty.
+ */
 export function mapOtpFailure(error: unknown): AuthException {
   const response = responseOf(error);
   if (!response) return new AuthException(accountFallbackText);
   const body = response.data;
-  const first = firstListedError(body);
-  if (first !== null) return new AuthException(first);
-  if (isErrorBody(body) && typeof body.message === 'string') return new AuthException(body.message);
-  return new AuthException(unexpectedErrorText);
+  const message =
+    nonBlankText(firstListedError(body)) ?? (isErrorBody(body) ? nonBlankText(body.message) : null);
+  return new AuthException(message ?? authUnexpectedErrorText);
 }
 
 /** A refused refresh: the grant is invalid, or the endpoint answered 400 or 401. */
@@ -70,9 +73,19 @@ export class AuthRepository {
     await this.storage.write(authSessionKey, JSON.stringify(authSessionToJson(session)));
   }
 
-  /** Empties the whole store, the remembered workspace with the session. */
+  /**
+   * Empties the whole store, the remembered workspace with the session. When the store cannot be
+   * emptied at once, its two keys are deleted one by one; it fails only when the session is still kept.
+   */
   async clearSecureStore(): Promise<void> {
-    await this.storage.deleteAll();
+    try {
+      await this.storage.deleteAll();
+    } catch (error) {
+      await this.storage.delete(activeTenantIdKey).catch(() => undefined);
+      await this.storage.delete(authSessionKey).catch(() => {
+        throw error;
+      });
+    }
   }
 
   private async tokenRequest(body: Record<string, string>): Promise<AuthSession> {
@@ -145,7 +158,10 @@ export class AuthRepository {
     return this.passwordGrant(mobile, ticket);
   }
 
-  /** Tells the server while the session still exists, then empties the store; never fails for the server. */
+  /**
+   * Tells the server while the session still exists, then empties the store; never fails for the
+   * server, only when the store cannot forget the session.
+   */
   async logout(): Promise<void> {
     try {
       await this.hub.http.post('/api/auth/logout');

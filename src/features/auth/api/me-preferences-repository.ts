@@ -1,6 +1,10 @@
 import type { ApiClient } from '../../../core/http/api-client';
 import { AccountSetupException } from '../../../core/http/exceptions';
-import { describeRequestFailure, extractServerErrorMessage } from '../../../core/http/failure-messages';
+import {
+  describeRequestFailure,
+  extractServerErrorMessage,
+  nonBlankText,
+} from '../../../core/http/failure-messages';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
 import { requireJsonObject } from '../../../core/records';
 import { AppView, type Membership, membershipFromJson } from './membership';
@@ -17,7 +21,7 @@ export async function runSetupRequest<T>(call: () => Promise<T>): Promise<T> {
   } catch (error) {
     if (isHttpError(error)) {
       throw new AccountSetupException(
-        extractServerErrorMessage(responseOf(error)?.data) ?? describeRequestFailure(error),
+        nonBlankText(extractServerErrorMessage(responseOf(error)?.data)) ?? describeRequestFailure(error),
       );
     }
     if (error instanceof TypeError) throw new AccountSetupException(invalidAnswerText);

@@ -24,7 +24,7 @@ function repositoryFor(mobile: string): TeamRepository {
 
 const ownerMobile = '09121234567';
 const sellerMobile = '09123334455';
-const unexpected = 'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.';
+const unexpected = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
 
 describe('TeamRepository over the hub', () => {
   it('reads the roster in server order with the roles the server lets the owner give', async () => {
@@ -97,6 +97,15 @@ describe('TeamRepository over the hub', () => {
       http.get(`${fakeHubBaseUrl}/api/tenants/1/members`, () => new HttpResponse(null, { status: 500 })),
     );
     await expect(repositoryFor(ownerMobile).fetchTeam(1)).rejects.toThrow(unexpected);
+  });
+
+  it.each(['', '  '])('takes no blank message ("%s") for a message', async (message) => {
+    api.server.use(
+      http.get(`${fakeHubBaseUrl}/api/tenants/1/members`, () =>
+        HttpResponse.json({ message }, { status: 500 }),
+      ),
+    );
+    await expect(repositoryFor(ownerMobile).fetchTeam(1)).rejects.toMatchObject({ message: unexpected });
   });
 
   it('sends name and password only when given, the password as typed', async () => {

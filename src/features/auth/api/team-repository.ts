@@ -3,10 +3,11 @@ import {
   type ApiClient,
   extractServerErrorMessage,
   isHttpError,
+  nonBlankText,
   responseOf,
-  unexpectedErrorText,
 } from '../../../core/http';
 import { isJsonObject, requireJsonObject } from '../../../core/records';
+import { authUnexpectedErrorText } from './failure-texts';
 
 /** One person of the business. */
 export type TeamMember = {
@@ -55,14 +56,14 @@ function dataOf(body: unknown): unknown {
   return requireJsonObject(body).data;
 }
 
-/** Every HTTP failure carries the server's text, else the unexpected text. */
+/** Every HTTP failure carries the server's text (never a blank one), else the unexpected text. */
 async function teamCall<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
     if (!isHttpError(error)) throw error;
     throw new AccountSetupException(
-      extractServerErrorMessage(responseOf(error)?.data) ?? unexpectedErrorText,
+      nonBlankText(extractServerErrorMessage(responseOf(error)?.data)) ?? authUnexpectedErrorText,
     );
   }
 }

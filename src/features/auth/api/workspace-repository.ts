@@ -1,8 +1,9 @@
 import type { ApiClient } from '../../../core/http/api-client';
 import { WorkspaceException } from '../../../core/http/exceptions';
-import { firstListedError, isErrorBody, unexpectedErrorText } from '../../../core/http/failure-messages';
+import { firstListedError, isErrorBody, nonBlankText } from '../../../core/http/failure-messages';
 import { mapHttpFailure, responseOf } from '../../../core/http/http-failure';
 import { requireJsonObject } from '../../../core/records';
+import { authUnexpectedErrorText } from './failure-texts';
 import { type Workspace, workspaceFromJson } from './workspace';
 
 /**
@@ -17,17 +18,17 @@ export function mapWorkspaceFailure(error: unknown): WorkspaceException {
 
 function workspaceFailure(error: unknown): WorkspaceException {
   const response = responseOf(error);
-  if (!response) return new WorkspaceException(unexpectedErrorText);
+  if (!response) return new WorkspaceException(authUnexpectedErrorText);
   const body = response.data;
-  const first = firstListedError(body);
+  const first = nonBlankText(firstListedError(body));
   if (first !== null) return new WorkspaceException(first);
   if (isErrorBody(body)) {
-    return new WorkspaceException(typeof body.message === 'string' ? body.message : unexpectedErrorText, {
+    return new WorkspaceException(nonBlankText(body.message) ?? authUnexpectedErrorText, {
       error: typeof body.error === 'string' ? body.error : null,
       status: response.status,
     });
   }
-  return new WorkspaceException(unexpectedErrorText, { status: response.status });
+  return new WorkspaceException(authUnexpectedErrorText, { status: response.status });
 }
 
 function workspaceCall<T>(call: () => Promise<T>): Promise<T> {

@@ -31,13 +31,15 @@ function report(error: unknown): void {
 type SheetFrameProps = {
   readonly title: string;
   readonly testId: string;
+  /** While a request runs the sheet stays open: its success must reach the page. */
+  readonly busy: boolean;
   /** Ends the sheet with a success text, or null when it was dismissed. */
   readonly onDone: (successText: string | null) => void;
   readonly children: (close: (successText: string | null) => void) => ReactNode;
 };
 
 /** A modal bottom sheet that may take the whole height; it reports its result once it has slid away. */
-function AccountSheetFrame({ title, testId, onDone, children }: SheetFrameProps) {
+function AccountSheetFrame({ title, testId, busy, onDone, children }: SheetFrameProps) {
   const [open, setOpen] = useState(true);
   const result = useRef<string | null>(null);
   const close = (successText: string | null) => {
@@ -48,7 +50,9 @@ function AccountSheetFrame({ title, testId, onDone, children }: SheetFrameProps)
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => close(null)}
+      onClose={() => {
+        if (!busy) close(null);
+      }}
       slotProps={{
         transition: { onExited: () => onDone(result.current) },
         paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
@@ -281,7 +285,7 @@ export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetPr
   };
 
   return (
-    <AccountSheetFrame title="تغییر شمارهی موبایل" testId="account-mobile-sheet" onDone={onDone}>
+    <AccountSheetFrame title="تغییر شمارهی موبایل" testId="account-mobile-sheet" busy={busy} onDone={onDone}>
       {(close) => {
         const verifyOld = () => {
           const typed = typedCode();
@@ -412,7 +416,7 @@ export function ChangePasswordSheet({ currentMobile, onDone }: ChangePasswordShe
   const [confirmation, setConfirmation] = useState('');
 
   return (
-    <AccountSheetFrame title="تغییر رمز عبور" testId="account-password-sheet" onDone={onDone}>
+    <AccountSheetFrame title="تغییر رمز عبور" testId="account-password-sheet" busy={busy} onDone={onDone}>
       {(close) => {
         const save = () => {
           const problem = passwordFormProblem(code, password, confirmation);

@@ -1,6 +1,6 @@
 import DevicesIcon from '@mui/icons-material/Devices';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { Box, keyframes, useTheme } from '@mui/material';
+import { Box, keyframes } from '@mui/material';
 import showcaseUrl from '../../../assets/brand/login-showcase.svg';
 
 const rise = keyframes`
@@ -55,8 +55,6 @@ const chips = [
 
 /** The showcase beside the sign-in form on large windows. */
 export function LoginBrandPanel() {
-  const theme = useTheme();
-  const rtl = theme.direction === 'rtl';
   return (
     <Box
       data-testid="login-brand-panel"
@@ -65,8 +63,9 @@ export function LoginBrandPanel() {
         height: '100%',
         borderRadius: '28px',
         overflow: 'hidden',
-        // From the top start corner to the bottom end corner.
-        background: `linear-gradient(to bottom ${rtl ? 'left' : 'right'}, #1E3A5F, #0B1A30)`,
+        // From the top start corner to the bottom end corner: written for left to right, the RTL style
+        // cache flips the side.
+        background: 'linear-gradient(to bottom right, #1E3A5F, #0B1A30)',
       }}
     >
       <NotebookLines />

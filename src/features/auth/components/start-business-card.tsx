@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../../core/state';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
-import { startBusinessSubmitLabel, submitBusinessCreate } from '../state/business-create';
+import { businessNameError, startBusinessSubmitLabel, submitBusinessCreate } from '../state/business-create';
 
 export type StartBusinessCardProps = {
   /** The first thing a person without any account sees; otherwise a card after their accounts. */
@@ -22,6 +22,12 @@ export function StartBusinessCard({ prominent }: StartBusinessCardProps) {
 
   const submit = async () => {
     if (busyRef.current) return;
+    // A name of blanks is refused at once, without the button ever turning busy.
+    const nameError = businessNameError(name);
+    if (nameError !== null) {
+      setErrorText(nameError);
+      return;
+    }
     busyRef.current = true;
     setErrorText(null);
     setBusy(true);

@@ -1,16 +1,16 @@
 import { Box, Button, CircularProgress, Drawer, MenuItem, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import type { InputFormatter } from '../../../core/format';
+import { allowedCharactersInputFormatter } from '../../../core/format';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { authUnexpectedErrorText } from '../api/failure-texts';
 import type { AssignableRole } from '../api/team-repository';
 import { newTeamMemberFromForm, teamRepositoryProvider } from '../state/team';
 
-/** Only Latin, Persian and Arabic-Indic digits may be typed into the mobile number. */
-const mobileDigitsFormatter: InputFormatter = (oldValue, newValue) =>
-  /^[0-9۰-۹٠-٩]*$/.test(newValue.text) ? newValue : oldValue;
+/** Only Latin, Persian and Arabic-Indic digits stay in the mobile number; a pasted "0912 345 6789" keeps its digits. */
+const mobileDigitsFormatter = allowedCharactersInputFormatter(/[0-9۰-۹٠-٩]/);
 
 export type TeamAddSheetProps = {
   readonly workspaceId: number;
@@ -51,8 +51,10 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
       added.current = true;
       if (isShown()) setOpen(false);
     } catch (error) {
-      if (!(error instanceof AccountSetupException)) throw error;
-      if (isShown()) setErrorText(error.message);
+      // A failure that is no refusal is a fault of the app; the sheet still says that it failed.
+      if (!(error instanceof AccountSetupException)) console.error(error);
+      if (isShown())
+        setErrorText(error instanceof AccountSetupException ? error.message : authUnexpectedErrorText);
     } finally {
       busyRef.current = false;
       if (isShown()) setBusy(false);
@@ -63,7 +65,10 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => setOpen(false)}
+      // Kept open while the request runs, so that an added colleague is always reported to the page.
+      onClose={() => {
+        if (!busyRef.current) setOpen(false);
+      }}
       slotProps={{
         transition: { onExited: () => onDone(added.current) },
         paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },

@@ -1,13 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axios from 'axios';
+import { HttpResponse, http } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { sharedPreferencesProvider } from '../../../app/config';
 import { overrideValue } from '../../../core/state';
 import { createMemoryPreferences } from '../../../platform/preferences';
-import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { accountCodeOf, passwordFormProblem } from '../components/account-security-sheets';
@@ -164,6 +165,61 @@ describe('AccountScreen', () => {
     expect(bodiesTo('/api/account/password')).toEqual([
       { code: '12345', password: '12345678', password_confirmation: '12345678' },
     ]);
+  });
+});
+
+describe('AccountScreen after a change', () => {
+  it('keeps the sheet open while the change runs, then shows its success', async () => {
+    let release: () => void = () => {};
+    api.server.use(
+      http.put(`${fakeHubBaseUrl}/api/account/password`, async ({ request }) => {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return api.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderAccount();
+    await user.click(screen.getByTestId('account-change-password'));
+    const sheet = await screen.findByTestId('account-password-sheet');
+    await user.click(within(sheet).getByTestId('account-password-request'));
+    await user.type(await within(sheet).findByTestId('account-code'), '12345');
+    await user.type(within(sheet).getByTestId('account-new-password'), '12345678');
+    await user.type(within(sheet).getByTestId('account-new-password-confirmation'), '12345678');
+    await user.click(within(sheet).getByTestId('account-password-save'));
+    await waitFor(() => expect(bodiesTo('/api/account/password')).toHaveLength(1));
+
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    // Longer than the sheet's slide-out: a sheet that was closing would be gone by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByTestId('account-password-sheet')).toBeInTheDocument();
+    release();
+    expect(
+      await screen.findByText('رمز عبور تغییر کرد. دستگاههای دیگر از حساب خارج شدند.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('account-password-sheet')).toBeNull());
+  });
+
+  it('shows a failed reload of the profile with a retry, not the old page', async () => {
+    const user = userEvent.setup();
+    await renderAccount();
+    let fail = true;
+    api.server.use(
+      http.get(`${fakeHubBaseUrl}/api/account`, ({ request }) =>
+        fail ? HttpResponse.json({ message: 'حساب در دسترس نیست.' }, { status: 500 }) : api.fetch(request),
+      ),
+    );
+    const name = screen.getByTestId('account-name');
+    await user.clear(name);
+    await user.type(name, 'سارا محمدی{Enter}');
+    expect(await screen.findByText('نام ذخیره شد.')).toBeInTheDocument();
+    expect(await screen.findByText('حساب در دسترس نیست.')).toBeInTheDocument();
+    expect(screen.queryByTestId('account-name')).toBeNull();
+    fail = false;
+    await user.click(screen.getByTestId('account-retry'));
+    expect(await screen.findByTestId('account-name')).toHaveValue('سارا محمدی');
   });
 });
 

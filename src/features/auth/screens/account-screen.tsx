@@ -137,16 +137,16 @@ export function AccountScreen() {
   const store = useAppStore();
   const shellActions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
   const profile = useFuture(accountProfileProvider);
-  // A reload after a change keeps the page (and what is typed in it) until the new profile arrives.
+  // A reload after a change keeps the page (and what is typed in it) until the new profile arrives; a
+  // reload that fails shows the failure like a first load would, and the retry starts afresh.
   const [latest, setLatest] = useState<AccountProfile | null>(null);
   useEffect(() => {
     if (profile.state === 'data') setLatest(profile.value);
+    else if (profile.state === 'error') setLatest(null);
   }, [profile]);
 
   let body: ReactNode;
-  if (latest !== null) {
-    body = <LoadedAccount profile={latest} />;
-  } else if (profile.state === 'error') {
+  if (profile.state === 'error') {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 6 }}>
         <Typography sx={{ textAlign: 'center' }}>
@@ -161,6 +161,8 @@ export function AccountScreen() {
         </Button>
       </Box>
     );
+  } else if (latest !== null) {
+    body = <LoadedAccount profile={latest} />;
   } else {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

@@ -155,8 +155,7 @@ describe('asking for a code', () => {
     const user = userEvent.setup();
     renderLogin();
     await askForCode(user);
-    // Whether the shared unexpected text carries its zero-width non-joiner is the failure texts' concern.
-    expect((await screen.findByTestId('otp-error')).textContent?.replaceAll('\u200c', '')).toBe(text);
+    expect((await screen.findByTestId('otp-error')).textContent).toBe(text);
     expect(screen.queryByTestId('otp-code')).toBeNull();
     expect(screen.getByTestId('otp-request')).toBeEnabled();
   });

@@ -55,6 +55,15 @@ describe('QrClaimScreen', () => {
     expect(claims).toEqual(['ABCD1234XY windows']);
   });
 
+  it('keeps what a code may hold of a paste, cut to 12 characters', async () => {
+    const user = userEvent.setup();
+    renderClaim();
+    const field = screen.getByTestId('qr-claim-code');
+    await user.click(field);
+    await user.paste('«ab*cd ۱۲-34!xyz789»');
+    expect(field).toHaveValue('abcd ۱۲-34xy');
+  });
+
   it('opens the camera with a scanner for QR codes that reports each code once, made once and kept', async () => {
     const user = userEvent.setup();
     const { claims, made } = renderClaim();

@@ -2,7 +2,12 @@ import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutl
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { currentPlatformName, type InputFormatter } from '../../../core/format';
+import {
+  allowedCharactersInputFormatter,
+  chainInputFormatters,
+  currentPlatformName,
+  lengthLimitingInputFormatter,
+} from '../../../core/format';
 import { readController, useAppStore, useProvider } from '../../../core/state';
 import type { CodeScanner } from '../../../platform/scanner';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
@@ -15,10 +20,10 @@ import { sessionProvider } from '../state/session-controller';
 const claimCodeMaxLength = 12;
 
 /** Latin letters and digits, Persian and Arabic-Indic digits, blank and hyphen; at most 12 of them. */
-export const qrClaimCodeFormatter: InputFormatter = (oldValue, newValue) =>
-  /^[A-Za-z0-9۰-۹٠-٩ -]*$/.test(newValue.text) && newValue.text.length <= claimCodeMaxLength
-    ? newValue
-    : oldValue;
+export const qrClaimCodeFormatter = chainInputFormatters(
+  allowedCharactersInputFormatter(/[A-Za-z0-9۰-۹٠-٩ -]/),
+  lengthLimitingInputFormatter(claimCodeMaxLength),
+);
 
 function CameraView({
   scanner,

@@ -67,6 +67,10 @@ describe('SetupWizardScreen', () => {
     await user.type(rate, '1a0۱');
     // Letters are refused as they are typed.
     expect(rate).toHaveValue('10۱');
+    await user.clear(rate);
+    // A paste keeps the characters a rate may hold and drops the rest.
+    await user.paste('نرخ: 1x2x0 %');
+    expect(rate).toHaveValue('120');
     await user.click(next());
     expect(screen.getByTestId('setup-error-banner')).toHaveTextContent(
       'نرخ مالیات باید عددی بین ۰ تا ۱۰۰ باشد.',

@@ -27,7 +27,11 @@ import {
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppView, BusinessCategory, CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
-import { type CurrencyDisplay, formatAmountWithUnit, type InputFormatter } from '../../../core/format';
+import {
+  allowedCharactersInputFormatter,
+  type CurrencyDisplay,
+  formatAmountWithUnit,
+} from '../../../core/format';
 import { AccountSetupException, unexpectedErrorText } from '../../../core/http';
 import { type AsyncValue, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { AppViewChoice } from '../../../ui/app-view-choice';
@@ -57,9 +61,8 @@ import { hasPermissionOrNoSession, useCurrentMembership } from '../state/permiss
 import { sessionProvider } from '../state/session-controller';
 import { activeBusinessNameOf } from '../state/session-state';
 
-/** Only Latin, Persian and Arabic-Indic digits and "." may be typed into the rate. */
-const vatRateFormatter: InputFormatter = (oldValue, newValue) =>
-  /^[0-9۰-۹٠-٩.]*$/.test(newValue.text) ? newValue : oldValue;
+/** Only Latin, Persian and Arabic-Indic digits and "." stay in the rate; anything else is dropped. */
+const vatRateFormatter = allowedCharactersInputFormatter(/[0-9۰-۹٠-٩.]/);
 
 /** The route "/setup": the welcome and, for a member who may, the business set-up in four steps. */
 export function SetupWizardScreen() {

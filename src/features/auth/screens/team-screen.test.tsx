@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountSetupException } from '../../../core/http';
 import { overrideValue } from '../../../core/state';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
@@ -124,5 +124,83 @@ describe('TeamScreen', () => {
     fail = false;
     await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('team-member-3')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a malformed roster', 'load'],
+    ['a role change whose answer cannot be read', 'role'],
+  ])('shows the unexpected text for %s instead of staying silent', async (_name, failing) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const unreadable = async (): Promise<never> => {
+      throw new TypeError('The team answer carries no list.');
+    };
+    renderTeam(
+      ['team.manage'],
+      failing === 'load' ? { fetchTeam: unreadable } : { changeMemberRole: unreadable },
+    );
+    const unexpected = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
+    if (failing === 'load') {
+      expect(await screen.findByTestId('team-error')).toHaveTextContent(unexpected);
+    } else {
+      await user.click(
+        within(await screen.findByTestId('team-member-3')).getByRole('button', { name: 'گزینهها' }),
+      );
+      await user.click(screen.getByTestId('team-member-3-staff'));
+      expect(await screen.findByText(unexpected)).toBeInTheDocument();
+    }
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
+  it('keeps the digits of a pasted number, and stays open until the colleague is added', async () => {
+    const user = userEvent.setup();
+    let finish: () => void = () => {};
+    const added: unknown[] = [];
+    const calls = renderTeam(['team.manage'], {
+      addMember: (_id: number, member: unknown) => {
+        added.push(member);
+        return new Promise((resolve) => {
+          finish = () => resolve(roster.members[1]!);
+        });
+      },
+    });
+    await user.click(await screen.findByTestId('team-add-button'));
+    const mobile = await screen.findByTestId('team-mobile-field');
+    await user.click(mobile);
+    await user.paste('0912 345 6789');
+    expect(mobile).toHaveValue('09123456789');
+    await user.click(screen.getByTestId('team-save-button'));
+    await waitFor(() => expect(added).toHaveLength(1));
+    // Neither Esc nor the backdrop closes the sheet while the request runs.
+    fireEvent.keyDown(screen.getByTestId('team-add-sheet'), { key: 'Escape' });
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    // Longer than the sheet's slide-out: a sheet that was closing would be gone by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByTestId('team-add-sheet')).toBeInTheDocument();
+    finish();
+    expect(await screen.findByText('همکار اضافه شد.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('team-add-sheet')).toBeNull());
+    expect(added).toEqual([{ mobile: '09123456789', role: 'staff', name: null, password: null }]);
+    await waitFor(() => expect(calls).toEqual(['fetch 7', 'fetch 7']));
+  });
+
+  it('says in the sheet that adding failed when the answer cannot be read', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    renderTeam(['team.manage'], {
+      addMember: async () => {
+        throw new TypeError('A team member is no object with an id.');
+      },
+    });
+    await user.click(await screen.findByTestId('team-add-button'));
+    await user.type(await screen.findByTestId('team-mobile-field'), '09123456789');
+    await user.click(screen.getByTestId('team-save-button'));
+    expect(await screen.findByTestId('team-add-error')).toHaveTextContent(
+      'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
+    );
+    expect(screen.getByTestId('team-save-button')).toBeEnabled();
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 });

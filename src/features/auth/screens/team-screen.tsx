@@ -30,6 +30,7 @@ import { AccountMenuButton } from '../../../ui/shell/account-menu-button';
 import { useIsInsideShell } from '../../../ui/shell/app-shell';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { authUnexpectedErrorText } from '../api/failure-texts';
 import type { AssignableRole, TeamMember, TeamRoster } from '../api/team-repository';
 import { TeamAddSheet } from '../components/team-add-sheet';
 import { useHasPermissionOrNoSession } from '../state/permissions';
@@ -37,6 +38,13 @@ import { activeWorkspaceIdProvider } from '../state/session-controller';
 import { removeMemberValue, teamMemberMenu, teamRepositoryProvider } from '../state/team';
 
 const snackMs = 4_000;
+
+/** A refusal's own text; any other failure (an unreadable answer) is logged and shown as unexpected. */
+function failureText(error: unknown): string {
+  if (error instanceof AccountSetupException) return error.message;
+  console.error(error);
+  return authUnexpectedErrorText;
+}
 
 function MemberCard({
   member,
@@ -175,9 +183,9 @@ function TeamBody() {
       setRoster(next);
       setLoading(false);
     } catch (error) {
-      if (!(error instanceof AccountSetupException)) throw error;
+      const text = failureText(error);
       if (!isShown() || mine !== generation.current) return;
-      setErrorText(error.message);
+      setErrorText(text);
       setLoading(false);
     }
   }, [repository, workspaceId, isShown]);
@@ -194,11 +202,8 @@ function TeamBody() {
     try {
       await task();
     } catch (error) {
-      if (error instanceof AccountSetupException) {
-        showSnack(error.message, snackMs);
-        return;
-      }
-      throw error;
+      showSnack(failureText(error), snackMs);
+      return;
     }
     showSnack(successText, snackMs);
     reload();

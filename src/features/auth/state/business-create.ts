@@ -19,6 +19,11 @@ export async function reloadWorkspacesIfLoaded(store: AppStore): Promise<void> {
   await readController(store, sessionProvider).restoreActiveWorkspace();
 }
 
+/** The name's error before anything is sent: a name of blanks is refused; null when it may be sent. */
+export function businessNameError(name: string): string | null {
+  return name.trim() ? null : businessNameRequiredText;
+}
+
 export type BusinessCreateResult = { readonly ok: true } | { readonly ok: false; readonly errorText: string };
 
 /**
@@ -26,8 +31,9 @@ export type BusinessCreateResult = { readonly ok: true } | { readonly ok: false;
  * request; the caller goes home on success and shows the text otherwise.
  */
 export async function submitBusinessCreate(store: AppStore, name: string): Promise<BusinessCreateResult> {
+  const nameError = businessNameError(name);
+  if (nameError !== null) return { ok: false, errorText: nameError };
   const trimmed = name.trim();
-  if (!trimmed) return { ok: false, errorText: businessNameRequiredText };
   try {
     try {
       await read(store, workspaceRepositoryProvider).createBusiness(trimmed);

@@ -1,15 +1,18 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { listen, read, readController } from '../../../core/state';
+import { unexpectedErrorText } from '../../../core/http';
+import { listen, overrideValue, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { activeTenantIdKey } from '../api/auth-repository';
+import type { MePreferencesRepository } from '../api/me-preferences-repository';
 import { defaultOwnerAccess } from '../api/membership';
 import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { membershipProvider } from './membership-controller';
+import { mePreferencesRepositoryProvider } from './providers';
 
 const api = setupFakeApi();
 const preferencesUrl = `${fakeApiOrigin}/api/me/preferences`;
-const unexpected = 'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.';
+const unexpected = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
 
 function watched(options: Parameters<typeof createSessionTestStore>[0] = {}) {
   const fixture = createSessionTestStore(options);
@@ -65,12 +68,29 @@ describe('membership', () => {
   it.each([
     ['a server message', () => HttpResponse.json({ message: 'پیام سرور' }, { status: 500 }), 'پیام سرور'],
     ['a body of the wrong shape', () => HttpResponse.json({ data: 'x' }), 'پاسخ نامعتبر از سرور دریافت شد.'],
-    ['no message', () => new HttpResponse(null, { status: 500 }), unexpected],
+    // The setup requests fall back to the API client's generic text.
+    ['no message', () => new HttpResponse(null, { status: 500 }), unexpectedErrorText],
+    ['an empty message', () => HttpResponse.json({ message: '' }, { status: 500 }), unexpectedErrorText],
   ])('fails with %s', async (_name, answer, message) => {
     api.server.use(http.get(preferencesUrl, answer));
     const { session, current, stop } = watched({ storage: storedSessionFor(api, '09121234567') });
     await session.restore();
     expect(await loaded(current)).toEqual({ kind: 'failed', message });
+    stop();
+  });
+
+  it('fails with its own unexpected text for a failure that is no setup failure', async () => {
+    const broken = {
+      fetchMePreferences: async () => {
+        throw new RangeError('broken');
+      },
+    } as unknown as MePreferencesRepository;
+    const { session, current, stop } = watched({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [overrideValue(mePreferencesRepositoryProvider, broken)],
+    });
+    await session.restore();
+    expect(await loaded(current)).toEqual({ kind: 'failed', message: unexpected });
     stop();
   });
 

@@ -1,6 +1,6 @@
 import { AccountSetupException } from '../../../core/http/exceptions';
-import { unexpectedErrorText } from '../../../core/http/failure-messages';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
+import { authUnexpectedErrorText } from '../api/failure-texts';
 import type { MePreferencesRepository, MePreferencesUpdate } from '../api/me-preferences-repository';
 import { defaultOwnerAccess, type Membership } from '../api/membership';
 import { mePreferencesRepositoryProvider } from './providers';
@@ -43,7 +43,7 @@ export class MembershipController extends Notifier<MembershipState> {
     } catch (error) {
       if (generation !== this.generation) return;
       this.state = MembershipState.failed(
-        error instanceof AccountSetupException ? error.message : unexpectedErrorText,
+        error instanceof AccountSetupException ? error.message : authUnexpectedErrorText,
       );
     }
   }

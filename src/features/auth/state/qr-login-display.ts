@@ -85,7 +85,8 @@ export class QrLoginDisplay extends OwnedMachineBase<QrLoginDisplayState> {
       this.timer = setInterval(() => void this.check(), QR_POLL_INTERVAL_MS);
     } catch (error) {
       const message = error instanceof AccountApiException ? error.message : accountFallbackText;
-      this.update({ phase: 'failed', errorText: message });
+      // The old code is dropped with its failure: nothing may approve or check it any more.
+      this.update({ phase: 'failed', session: null, errorText: message });
     }
   }
 

@@ -184,6 +184,32 @@ describe('display side', () => {
     display.close();
   });
 
+  it('a failing "make a new code" leaves no session behind, so the old code is never checked again', async () => {
+    let fail = false;
+    const { repository, calls } = fakeRepository({
+      session: async () => {
+        if (fail) throw refused();
+        return { code: 'ABCD2345', expiresInSeconds: 1 };
+      },
+    });
+    const display = new QrLoginDisplay(repository);
+    await display.requestQrSession();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(display.state).toMatchObject({ phase: 'expired', session: { code: 'ABCD2345' } });
+    fail = true;
+    await display.requestQrSession();
+    expect(display.state).toMatchObject({
+      phase: 'failed',
+      session: null,
+      errorText: 'این کد دیگر معتبر نیست.',
+    });
+    const before = calls.length;
+    await display.decide(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).toHaveLength(before);
+    display.close();
+  });
+
   it('ignores a failed check and asks again on the next tick', async () => {
     let fail = true;
     const { repository } = fakeRepository({

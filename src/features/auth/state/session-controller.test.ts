@@ -87,9 +87,7 @@ describe('restore', () => {
     const { session, store, storage } = createSessionTestStore({ storage: entries });
     await session.restore();
     const expected =
-      name === 'no connection'
-        ? sessionConnectionText
-        : 'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.';
+      name === 'no connection' ? sessionConnectionText : 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
     expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message: expected });
     expect(storage.entries()).toEqual(entries);
   });
@@ -255,6 +253,29 @@ describe('logOut', () => {
     expect(reports).toBe(1);
     expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
     stop();
+  });
+
+  it.each([
+    ['the store cannot be emptied at once: the session is deleted key by key', false, {}],
+    ['nothing can be deleted at all', true, null],
+  ])('signs out even when %s', async (_name, deleteFails, left) => {
+    const entries = { ...storedSessionFor(api, demo), [activeTenantIdKey]: '1' };
+    const { session, store, storage } = createSessionTestStore({ storage: entries });
+    await session.restore();
+    const realDelete = storage.delete;
+    storage.deleteAll = async () => {
+      throw new Error('store locked');
+    };
+    storage.delete = async (key) => {
+      if (deleteFails) throw new Error('store locked');
+      await realDelete(key);
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await session.logOut();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'signedOut' });
+    expect(storage.entries()).toEqual(left ?? entries);
+    expect(logged).toHaveBeenCalledTimes(deleteFails ? 1 : 0);
+    logged.mockRestore();
   });
 
   it('signs out offline too', async () => {

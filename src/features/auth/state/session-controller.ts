@@ -194,7 +194,10 @@ export class SessionController extends Notifier<SessionState> {
     this.commit({ workspaces: now.workspaces, activeWorkspaceId: id });
   }
 
-  /** Signs out: the push device first, then the server (failures ignored), the store, and the state. */
+  /**
+   * Signs out: the push device first, then the server (failures ignored), the store, and the state. The
+   * device is signed out even when the store cannot be emptied.
+   */
   async logOut(): Promise<void> {
     const generation = this.begin();
     try {
@@ -202,7 +205,11 @@ export class SessionController extends Notifier<SessionState> {
     } catch {
       // Never fails by contract; sign-out goes on regardless.
     }
-    await this.auth.logout();
+    try {
+      await this.auth.logout();
+    } catch (error) {
+      console.error('Could not clear the secure store on sign-out:', error);
+    }
     this.ref.invalidate(deviceSeenProvider);
     if (this.isCurrent(generation)) this.state = SessionState.signedOut;
   }

@@ -66,6 +66,16 @@ describe('lowStockProvider', () => {
       unexpectedErrorText,
     ],
     [
+      'the unexpected text for an empty message',
+      { path, status: 500, body: { message: '' } },
+      unexpectedErrorText,
+    ],
+    [
+      'the unexpected text for a blank message',
+      { path, status: 500, body: { message: ' ' } },
+      unexpectedErrorText,
+    ],
+    [
       'the unexpected text for a reply without items',
       { path, status: 200, body: { data: { count: 1 } } },
       unexpectedErrorText,

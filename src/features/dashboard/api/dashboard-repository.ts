@@ -9,6 +9,7 @@ import {
   errorBodyOf,
   type HttpError,
   mapHttpFailure,
+  nonBlankText,
   unexpectedErrorText,
 } from '../../../core/http';
 import { isJsonObject } from '../../../core/records';
@@ -69,10 +70,10 @@ export function lowStockReportFromJson(json: unknown): LowStockReport {
   return { count: Math.trunc(count), items: items.map(lowStockItemFromJson) };
 }
 
-/** The body's message when it is a text, else the connection or unexpected text. */
+/** The body's message when it is a text that is not blank, else the connection or unexpected text. */
 function dashboardFailure(error: HttpError): DashboardException {
   const errorBody = errorBodyOf(error);
-  const message = isJsonObject(errorBody) && typeof errorBody.message === 'string' ? errorBody.message : null;
+  const message = isJsonObject(errorBody) ? nonBlankText(errorBody.message) : null;
   return new DashboardException(message ?? describeRequestFailure(error));
 }
 

@@ -24,6 +24,18 @@ describe('mapPortalAccountsError', () => {
       'forbidden',
     ],
     [
+      'the message when the first field error is blank',
+      failed(422, { errors: { a: [' '] }, message: 'پیام سرور', error: 'x' }),
+      'پیام سرور',
+      'x',
+    ],
+    [
+      'the generic text for an empty message, with the code',
+      failed(403, { message: '', error: 'forbidden' }),
+      'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',
+      'forbidden',
+    ],
+    [
       'the generic text for a body without a message',
       failed(500, 'oops'),
       'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',

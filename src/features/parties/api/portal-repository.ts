@@ -4,6 +4,7 @@ import {
   errorBodyOf,
   isErrorBody,
   mapHttpFailure,
+  nonBlankText,
   PortalException,
   unexpectedErrorText,
 } from '../../../core/http';
@@ -46,17 +47,21 @@ export function portalAccountSummaryFromJson(json: unknown): PortalAccountSummar
   };
 }
 
-/** A failed portal call: the first field error, else the server's message and error code. */
+/**
+ * A failed portal call: the first field error, else the server's message and error code. A blank text
+ * is passed over, so the error line is never empty.
+ */
 export function mapPortalAccountsError(error: unknown): PortalException {
   const body = errorBodyOf(error);
   if (isErrorBody(body)) {
     const { errors, message } = body;
     if (isErrorBody(errors)) {
       const first = Object.values(errors)[0];
-      if (Array.isArray(first) && first.length > 0) return new PortalException(String(first[0]), '');
+      const text = Array.isArray(first) && first.length > 0 ? nonBlankText(String(first[0])) : null;
+      if (text !== null) return new PortalException(text, '');
     }
     const code = typeof body.error === 'string' ? body.error : '';
-    return new PortalException(typeof message === 'string' ? message : unexpectedErrorText, code);
+    return new PortalException(nonBlankText(message) ?? unexpectedErrorText, code);
   }
   return new PortalException(unexpectedErrorText, '');
 }

@@ -16,7 +16,6 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { PortalException } from '../../../core/http';
 import { invalidate, useAppStore, useController, useFuture, useProvider } from '../../../core/state';
-import { AmountText } from '../../../ui/state-views/amount-text';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
@@ -66,11 +65,6 @@ function PortalAccountRow({ account }: { readonly account: PortalAccountSummary 
           </>
         }
       />
-      {direction !== 'settled' && account.balance.net !== 0 && (
-        <Box sx={{ flexShrink: 0, marginInline: 1 }}>
-          <AmountText amount={Math.abs(account.balance.net)} color={color} />
-        </Box>
-      )}
       <Chevron color="action" />
     </ListItemButton>
   );
