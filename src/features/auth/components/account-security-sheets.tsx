@@ -1,8 +1,9 @@
-import { Box, Button, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { normalizeDigits, numericInputFormatter } from '../../../core/format';
 import { AuthException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import type { OtpRequestResult } from '../api/otp-request-result';
@@ -47,16 +48,12 @@ function AccountSheetFrame({ title, testId, busy, onDone, children }: SheetFrame
     setOpen(false);
   };
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => {
         if (!busy) close(null);
       }}
-      slotProps={{
-        transition: { onExited: () => onDone(result.current) },
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
-      }}
+      onExited={() => onDone(result.current)}
     >
       <Box
         data-testid={testId}
@@ -71,13 +68,13 @@ function AccountSheetFrame({ title, testId, busy, onDone, children }: SheetFrame
           overflowY: 'auto',
         }}
       >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <SheetHandle />
         <Typography variant="h6" sx={{ fontWeight: 700, mb: 2 }}>
           {title}
         </Typography>
         {children(close)}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -3,10 +3,11 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DevicesIcon from '@mui/icons-material/Devices';
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
-import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { accountFallbackText } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { QrCodeBox } from '../../../ui/qr/qr-code-box';
 import { useMachineState, useOwnedMachine } from '../state/owned-machine';
 import {
@@ -193,15 +194,7 @@ export function QrLoginDisplaySheet({ onClosed }: QrLoginDisplaySheetProps) {
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={close}
-      slotProps={{
-        transition: { onExited: onClosed },
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
-      }}
-    >
+    <BottomSheet open={open} onClose={close} onExited={onClosed}>
       <Box
         data-testid="qr-login-sheet"
         sx={{
@@ -215,9 +208,9 @@ export function QrLoginDisplaySheet({ onClosed }: QrLoginDisplaySheetProps) {
           overflowY: 'auto',
         }}
       >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <SheetHandle />
         {display && <SheetBody state={state} display={display} onClose={close} />}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,17 +1,10 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import {
-  Box,
-  Button,
-  Drawer,
-  InputAdornment,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-} from '@mui/material';
+import { Box, Button, InputAdornment, TextField, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
 import { type CurrencyDisplay, groupedAmountInputFormatter, parseMoneyInput } from '../../../core/format';
+import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import type { NewTreasuryAccount } from '../api/business-setup';
 
@@ -76,15 +69,7 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited: () => onDone(result.current) },
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
-      }}
-    >
+    <BottomSheet open={open} onClose={() => close(null)} onExited={() => onDone(result.current)}>
       <Box
         component="form"
         noValidate
@@ -95,7 +80,7 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
         }}
         sx={{ px: 2.5, pb: 2.5, pt: 1, width: '100%', maxWidth: 560, mx: 'auto', boxSizing: 'border-box' }}
       >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <SheetHandle />
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -163,6 +148,6 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
           افزودن
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,9 @@
-import { Box, Button, CircularProgress, Drawer, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { allowedCharactersInputFormatter } from '../../../core/format';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { authUnexpectedErrorText } from '../api/failure-texts';
@@ -62,17 +63,13 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       // Kept open while the request runs, so that an added colleague is always reported to the page.
       onClose={() => {
         if (!busyRef.current) setOpen(false);
       }}
-      slotProps={{
-        transition: { onExited: () => onDone(added.current) },
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
-      }}
+      onExited={() => onDone(added.current)}
     >
       <Box
         component="form"
@@ -84,7 +81,7 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
         }}
         sx={{ px: 2.5, pt: 1, pb: 2.5, width: '100%', maxWidth: 560, mx: 'auto', boxSizing: 'border-box' }}
       >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <SheetHandle />
         <Typography variant="h6" sx={{ fontWeight: 700, mb: 2 }}>
           افزودن همکار
         </Typography>
@@ -167,6 +164,6 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
           {busy ? <CircularProgress size={18} color="inherit" /> : 'افزودن'}
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
