@@ -169,7 +169,8 @@ test('the command palette finds "فاکتور" entries by keyboard alone', async
   const errors = collectErrors(page);
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInByPassword(page);
-
+  // The shortcut belongs to the shell: press it once the user can see the shell.
+  await expect(page.getByTestId('app-shell')).toBeVisible();
   await page.keyboard.press('Control+K');
   const field = page.getByTestId('command-palette-field');
   await expect(field).toBeFocused();

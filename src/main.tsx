@@ -1,3 +1,4 @@
+import './app/wiring';
 import './assets/fonts/vazirmatn.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

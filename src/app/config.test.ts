@@ -1,4 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  appSlugProvider,
+  generalApiBaseUrlProvider,
+  hubBaseUrlProvider,
+  mobileDataOnlyCheckProvider,
+  oauthClientIdProvider,
+  sharedPreferencesProvider,
+} from '../core/config';
 import { createAppStore, type Provider, read } from '../core/state';
 import { createFakeNetworkReachability } from '../platform/network';
 import {
@@ -6,16 +14,7 @@ import {
   getPreferencesInstance,
   resetPreferencesInstance,
 } from '../platform/preferences';
-import {
-  appSlugProvider,
-  generalApiBaseUrlProvider,
-  hubBaseUrlProvider,
-  isMobileDataOnly,
-  mobileDataOnlyCheckProvider,
-  oauthClientIdProvider,
-  readBuildSettings,
-  sharedPreferencesProvider,
-} from './config';
+import { isMobileDataOnly, readBuildSettings } from './config';
 
 describe('build settings', () => {
   it.each([

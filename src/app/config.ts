@@ -1,23 +1,4 @@
-import { requiredProvider, valueProvider } from '../core/state';
 import { createBrowserNetworkReachability, type NetworkReachability } from '../platform/network';
-import type { PreferencesStore } from '../platform/preferences';
-
-/** The flavour of this build, as the app-distribution calls name it. */
-export const appSlug = 'general';
-
-export const oauthClientIdProvider = requiredProvider<string>('oauthClientIdProvider');
-export const hubBaseUrlProvider = requiredProvider<string>('hubBaseUrlProvider');
-export const generalApiBaseUrlProvider = requiredProvider<string>('generalApiBaseUrlProvider');
-export const sharedPreferencesProvider = requiredProvider<PreferencesStore>('sharedPreferencesProvider');
-export const appSlugProvider = requiredProvider<string>('appSlugProvider');
-
-export type MobileDataOnlyCheck = () => Promise<boolean>;
-
-/** Answers false until start-up hands in the platform check. */
-export const mobileDataOnlyCheckProvider = valueProvider<MobileDataOnlyCheck>(
-  'mobileDataOnlyCheckProvider',
-  () => async () => false,
-);
 
 /** Returns the setting, or stops start-up naming the missing key. */
 export function requireEnv(value: string | undefined, key: string): string {

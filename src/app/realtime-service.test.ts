@@ -3,8 +3,8 @@ import { realtimeHubOf } from '../../fake-api/realtime';
 import { listen, read } from '../core/state';
 import { SessionState } from '../features/auth/state/session-controller';
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
+import { type RealtimeHarness, signedInTo, startRealtimeHarness } from '../test/realtime-harness';
 import { currentRealtimeService, isRealtimeLive, workspaceRealtimeProvider } from './realtime-service';
-import { type RealtimeHarness, signedInTo, startRealtimeHarness } from './realtime-test-harness';
 import { appResumeRefresherProvider } from './resume-refresh';
 
 let harness: RealtimeHarness;

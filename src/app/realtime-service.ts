@@ -5,6 +5,7 @@
  * from here (the card-payment sheet) rather than opening their own.
  */
 import type { ApiClient } from '../core/http';
+import { apiClientProvider } from '../core/http/clients';
 import {
   fetchRealtimeChannelAuth,
   fetchRealtimeConfig,
@@ -24,7 +25,6 @@ import {
 import { activeWorkspaceIdProvider } from '../features/auth/state/session-controller';
 import { versionCheckProvider } from '../features/dashboard/state/version-check-controller';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
-import { apiClientProvider } from './registry';
 import { appResumeRefresherProvider } from './resume-refresh';
 
 export const workspaceDataChangedEvent = 'tenant.data.changed';

@@ -9,8 +9,8 @@ import {
   WhatsNewFeedController,
   whatsNewFeedProvider,
 } from '../features/dashboard/state/whats-new-feed-controller';
+import { overrideTestSession } from '../test/realtime-harness';
 import { workspaceRealtimeProvider } from './realtime-service';
-import { overrideTestSession } from './realtime-test-harness';
 import { type RouterLike, useAppLifecycleRefresh } from './resume-lifecycle';
 import { appResumeRefresherProvider, refreshTargetsProvider } from './resume-refresh';
 

@@ -14,13 +14,13 @@ import {
   readFuture,
 } from '../core/state';
 import { SessionState } from '../features/auth/state/session-controller';
-import { type AppRealtimeService, workspaceRealtimeProvider } from './realtime-service';
 import {
   loggingUpdateOverrides,
   overrideTestSession,
   signedInTo,
   TestSession,
-} from './realtime-test-harness';
+} from '../test/realtime-harness';
+import { type AppRealtimeService, workspaceRealtimeProvider } from './realtime-service';
 import { AppLifecycleRefresh } from './resume-lifecycle';
 import {
   appDataRefresherProvider,

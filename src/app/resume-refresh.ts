@@ -15,7 +15,6 @@ import {
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
 import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
 import { partyListProvider } from '../features/parties/state/party-list-controller';
-import { connectAppDataRefresh } from '../features/treasury/state/app-data-refresh';
 import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
 import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
 
@@ -120,9 +119,6 @@ export const appDataRefresherProvider = valueProvider(
   'appDataRefresherProvider',
   (ref) => new AppDataRefresher(ref),
 );
-
-// Money writes of the treasury end with this refresh; the treasury cannot import the app layer.
-connectAppDataRefresh(appDataRefresherProvider);
 
 /** The wall clock of the resume refresher; tests hand in their own. */
 export const resumeClockProvider = valueProvider<() => number>('resumeClockProvider', () => Date.now);

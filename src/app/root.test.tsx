@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Outlet } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedPreferencesProvider } from '../core/config';
 import {
   createAppStore,
   overrideFuture,
@@ -22,7 +23,6 @@ import {
   whatsNewFeedProvider,
 } from '../features/dashboard/state/whats-new-feed-controller';
 import { createMemoryPreferences } from '../platform/preferences';
-import { sharedPreferencesProvider } from './config';
 import { workspaceRealtimeProvider } from './realtime-service';
 import { manualLifecycle } from './resume-lifecycle';
 import { AppRoot } from './root';

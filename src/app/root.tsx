@@ -6,6 +6,7 @@
 import { Box, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { sharedPreferencesProvider } from '../core/config';
 import {
   AppStateScope,
   type AppStore,
@@ -26,7 +27,6 @@ import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
 import { readBrowserPackageInfo } from '../platform/package-info';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
-import { sharedPreferencesProvider } from './config';
 import { useAppRealtime } from './realtime-service';
 import { type AppLifecycleSource, useAppLifecycleRefresh } from './resume-lifecycle';
 import { afterFirstFrame, type RootStamps, runStartupSequence, startRootTimers } from './root-timers';

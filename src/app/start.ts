@@ -1,17 +1,16 @@
-import { type AppStore, createAppStore, type Override, overrideValue } from '../core/state';
-import { createBrowserNetworkReachability } from '../platform/network';
-import type { PreferencesStore } from '../platform/preferences';
 import {
   appSlug,
   appSlugProvider,
-  type BuildSettings,
   generalApiBaseUrlProvider,
   hubBaseUrlProvider,
-  isMobileDataOnly,
   mobileDataOnlyCheckProvider,
   oauthClientIdProvider,
   sharedPreferencesProvider,
-} from './config';
+} from '../core/config';
+import { type AppStore, createAppStore, type Override, overrideValue } from '../core/state';
+import { createBrowserNetworkReachability } from '../platform/network';
+import type { PreferencesStore } from '../platform/preferences';
+import { type BuildSettings, isMobileDataOnly } from './config';
 
 /** The six start-up overrides, in their fixed order. */
 export function startupOverrides(settings: BuildSettings, preferences: PreferencesStore): Override[] {

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { AppThemeScope } from '../../ui/theme';
-import { sharedPreferencesProvider } from '../config';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';

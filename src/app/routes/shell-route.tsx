@@ -1,6 +1,6 @@
 import { Outlet, useLocation } from 'react-router';
-import { renderCommandPalette } from '../../ui/palette/command-palette-dialog';
-import { AppShell, type ShellSlots } from '../../ui/shell/app-shell';
+import { AppShell, type ShellSlots } from '../shell/app-shell';
+import { renderCommandPalette } from '../shell/command-palette-dialog';
 
 const shellSlots: ShellSlots = { commandPalette: renderCommandPalette };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { createAppStore, overrideValue, read } from '../../core/state';
 import { createMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { RememberedChoices, rememberedChoicesProvider } from './remembered-choices';

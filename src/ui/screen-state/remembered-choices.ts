@@ -1,4 +1,4 @@
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { valueProvider } from '../../core/state';
 import type { PreferencesStore } from '../../platform/preferences';
 

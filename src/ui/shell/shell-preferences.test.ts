@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { createAppStore, overrideNotifier, overrideValue, read, readController } from '../../core/state';
 import {
   createMemoryPreferences,

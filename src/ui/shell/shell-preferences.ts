@@ -2,7 +2,7 @@
  * The shell's remembered layout choices. Each reads its preference once, when first watched; a change
  * shows at once and is written without waiting, so a failed write only loses it for the next start.
  */
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { Notifier, notifierProvider } from '../../core/state';
 
 export const sidebarPinnedKey = 'nav.sidebar_pinned';

@@ -1,6 +1,5 @@
 import { Snackbar } from '@mui/material';
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
-import type { SnackMessenger } from '../../features/documents/state/switch-app-view';
 import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
 
 /** On phones the message stands above the bottom bar (its pill and raised home button), not over it. */
@@ -21,6 +20,9 @@ const centredInWindow = {
     transform: 'none',
   },
 } as const;
+
+/** Shows a short message for the given time. */
+export type SnackMessenger = (message: string, durationMs: number) => void;
 
 type Snack = { readonly id: number; readonly message: string; readonly durationMs: number };
 

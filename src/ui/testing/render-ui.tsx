@@ -1,7 +1,7 @@
 import { cleanup, type RenderResult, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, type AppStore, createAppStore, type Override, overrideValue } from '../../core/state';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../dialogs/dialog-host';

@@ -1,6 +1,6 @@
 /** The user's choice of look: follow the device, always light, or always dark. */
 import { useSyncExternalStore } from 'react';
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { Notifier, notifierProvider } from '../../core/state';
 import type { Brightness } from './app-theme';
 

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sharedPreferencesProvider } from '../../app/config';
+import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideValue, readController } from '../../core/state';
 import { createMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { AppThemeScope } from './app-theme-scope';

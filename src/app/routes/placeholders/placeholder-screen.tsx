@@ -1,7 +1,6 @@
 import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
 import { Box, Typography } from '@mui/material';
-import { AccountMenuButton } from '../../../ui/shell/account-menu-button';
-import { useIsInsideShell } from '../../../ui/shell/app-shell';
+import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 
 export type PlaceholderScreenProps = {

@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { authRepositoryProvider } from '../../../app/registry';
 import { read } from '../../../core/state';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
-import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { authRepositoryProvider } from '../state/providers';
 import { activeTenantIdKey, authSessionKey } from './auth-repository';
 import { authSessionFromJson } from './auth-session';
 import { authUnexpectedErrorText } from './failure-texts';

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { WorkspaceException } from '../../../core/http';
 import { read } from '../../../core/state';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore } from '../../../test/session-fixture';
 import { workspaceRepositoryProvider } from '../state/providers';
-import { createSessionTestStore } from '../testing/session-fixture';
 
 const api = setupFakeApi();
 const unexpected = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';

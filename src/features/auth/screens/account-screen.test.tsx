@@ -5,15 +5,15 @@ import { HttpResponse, http } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { sharedPreferencesProvider } from '../../../app/config';
+import { sharedPreferencesProvider } from '../../../core/config';
 import { overrideValue } from '../../../core/state';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { accountCodeOf, passwordFormProblem } from '../components/account-security-sheets';
 import { accountResendLabel } from '../components/resend-countdown';
-import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { AccountScreen } from './account-screen';
 
 const api = setupFakeApi();

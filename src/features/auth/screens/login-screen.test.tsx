@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedPreferencesProvider } from '../../../app/config';
+import { sharedPreferencesProvider } from '../../../core/config';
 import { overrideValue, read } from '../../../core/state';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore } from '../../../test/session-fixture';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { otpCodeFormatter, resendLabel } from '../components/login-otp-form';
 import { sessionProvider } from '../state/session-controller';
-import { createSessionTestStore } from '../testing/session-fixture';
 import { LoginScreen, offersQrEntry, showsBrandPanel } from './login-screen';
 
 const api = setupFakeApi();

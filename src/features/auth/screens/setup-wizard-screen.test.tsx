@@ -4,13 +4,13 @@ import { HttpResponse, http } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { sharedPreferencesProvider } from '../../../app/config';
+import { sharedPreferencesProvider } from '../../../core/config';
 import { overrideValue, read } from '../../../core/state';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { membershipProvider } from '../state/membership-controller';
-import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { SetupWizardScreen } from './setup-wizard-screen';
 
 const api = setupFakeApi();

@@ -1,6 +1,6 @@
-import { apiClientProvider } from '../../../app/registry';
 import type { AppView, BusinessCategory, CurrencyUnit } from '../../../core/enums';
 import { normalizeDigits, readRealNumber } from '../../../core/format';
+import { apiClientProvider } from '../../../core/http/clients';
 import {
   type AnyNotifierProvider,
   type AppStore,

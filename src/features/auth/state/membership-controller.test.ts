@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { unexpectedErrorText } from '../../../core/http';
 import { listen, overrideValue, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { activeTenantIdKey } from '../api/auth-repository';
 import type { MePreferencesRepository } from '../api/me-preferences-repository';
 import { defaultOwnerAccess } from '../api/membership';
-import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { membershipProvider } from './membership-controller';
 import { mePreferencesRepositoryProvider } from './providers';
 

@@ -4,7 +4,7 @@ import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { AccountSetupException } from '../../../core/http';
 import { read } from '../../../core/state';
 import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
-import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { submitBusinessCreate } from './business-create';
 import {
   finishBusinessSetup,

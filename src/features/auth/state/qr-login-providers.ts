@@ -1,4 +1,4 @@
-import { hubApiClientProvider } from '../../../app/registry';
+import { hubApiClientProvider } from '../../../core/http/clients';
 import { valueProvider } from '../../../core/state';
 import { type CodeScannerFactory, createBrowserCodeScanner } from '../../../platform/scanner';
 import { createQrLoginRepository } from '../api/qr-login-repository';

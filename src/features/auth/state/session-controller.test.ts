@@ -1,11 +1,11 @@
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { apiClientProvider } from '../../../app/registry';
+import { apiClientProvider } from '../../../core/http/clients';
 import { futureProvider, listen, overrideValue, read, readFuture } from '../../../core/state';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { activeTenantIdKey, authSessionKey } from '../api/auth-repository';
-import { createSessionTestStore, storedSessionFor } from '../testing/session-fixture';
 import { deviceSeenProvider } from './device-seen';
 import { requestedWorkspaceKindProvider } from './providers';
 import {

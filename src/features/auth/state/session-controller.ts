@@ -1,3 +1,4 @@
+import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
@@ -286,3 +287,10 @@ export const tokenRefresherProvider = valueProvider('tokenRefresherProvider', (r
     () => ref.controller(sessionProvider).sessionLost(),
   ),
 );
+
+/** What the API clients need of the session; src/app connects it to the clients at start-up. */
+export const sessionBridgeProvider = valueProvider<SessionBridge>('sessionBridgeProvider', (ref) => ({
+  readAccessToken: () => ref.read(authRepositoryProvider).readAccessToken(),
+  refreshSession: (rejectedAuthorization) => ref.read(tokenRefresherProvider)(rejectedAuthorization),
+  readActiveWorkspaceId: () => activeWorkspaceIdOf(ref.read(sessionProvider)),
+}));

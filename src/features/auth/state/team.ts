@@ -1,5 +1,5 @@
-import { hubApiClientProvider } from '../../../app/registry';
 import { normalizeDigits } from '../../../core/format';
+import { hubApiClientProvider } from '../../../core/http/clients';
 import { valueProvider } from '../../../core/state';
 import type { AssignableRole, NewTeamMember, TeamMember } from '../api/team-repository';
 import { TeamRepository } from '../api/team-repository';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideTestSession } from '../../../app/realtime-test-harness';
 import { connectionFailedLongText, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, currentValue, invalidate, listenFuture, readFuture } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
-import { createSessionTestStore, storedSessionFor } from '../../auth/testing/session-fixture';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { DashboardException, lowStockProvider } from './dashboard-repository';
 
 const api = setupFakeApi();

@@ -2,7 +2,7 @@
  * The "/api/dashboard/" reports over the general API client. For now the low-stock report, which the
  * home placeholder shows and the data refresher reloads with the heavy reports.
  */
-import { apiClientProvider } from '../../../app/registry';
+
 import {
   type ApiClient,
   describeRequestFailure,
@@ -12,6 +12,7 @@ import {
   nonBlankText,
   unexpectedErrorText,
 } from '../../../core/http';
+import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { futureProvider, valueProvider } from '../../../core/state';
 

@@ -1,10 +1,8 @@
 import { AccountSetupException } from '../../../core/http';
 import { type AppStore, readController } from '../../../core/state';
+import type { SnackMessenger } from '../../../ui/shell/shell-snack';
 import type { AppView } from '../../auth/api/membership';
 import { membershipProvider } from '../../auth/state/membership-controller';
-
-/** Shows a short message; taken when the switch starts, so it still works if its caller is gone. */
-export type SnackMessenger = (message: string, durationMs: number) => void;
 
 const appViewTitles: Readonly<Record<AppView, string>> = {
   business: 'نمای کسبوکار',

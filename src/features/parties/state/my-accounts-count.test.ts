@@ -2,8 +2,8 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { readController, readFuture } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { createSessionTestStore } from '../../../test/session-fixture';
 import { sessionProvider } from '../../auth/state/session-controller';
-import { createSessionTestStore } from '../../auth/testing/session-fixture';
 import { myAccountsCount } from './my-accounts-count';
 
 const api = setupFakeApi();

@@ -1,5 +1,5 @@
-import { apiClientProvider } from '../../../app/registry';
 import { PortalException } from '../../../core/http';
+import { apiClientProvider } from '../../../core/http/clients';
 import { futureProvider } from '../../../core/state';
 import { sessionProvider } from '../../auth/state/session-controller';
 import { fetchPortalAccounts } from '../api/portal-repository';

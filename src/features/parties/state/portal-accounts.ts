@@ -1,4 +1,4 @@
-import { apiClientProvider } from '../../../app/registry';
+import { apiClientProvider } from '../../../core/http/clients';
 import { futureProvider, valueProvider } from '../../../core/state';
 import { sessionProvider } from '../../auth/state/session-controller';
 import { fetchPortalAccounts } from '../api/portal-repository';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mobileDataOnlyCheckProvider, sharedPreferencesProvider } from '../../../app/config';
+import { mobileDataOnlyCheckProvider, sharedPreferencesProvider } from '../../../core/config';
 import {
   createAppStore,
   invalidate,

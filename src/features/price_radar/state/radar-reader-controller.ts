@@ -3,7 +3,7 @@
  * nothing: the claim and page reading come with that area. The state, its fields and the start / stop
  * behaviour are already the loop's own, so the shell can drive it now.
  */
-import { mobileDataOnlyCheckProvider, sharedPreferencesProvider } from '../../../app/config';
+import { mobileDataOnlyCheckProvider, sharedPreferencesProvider } from '../../../core/config';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import type { PreferencesStore } from '../../../platform/preferences';
 

@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideTestSession } from '../../../app/realtime-test-harness';
 import { connectionFailedLongText, RepositoryException } from '../../../core/http';
 import { type AppStore, read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { createSessionTestStore, storedSessionFor } from '../../auth/testing/session-fixture';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { type TreasuryRepository, treasuryRepositoryProvider } from './treasury-repository';
 
 const api = setupFakeApi();

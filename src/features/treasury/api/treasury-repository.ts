@@ -3,7 +3,6 @@
  * account, transfers between accounts and the erasing of a transaction.
  */
 import type { AxiosResponse } from 'axios';
-import { apiClientProvider } from '../../../app/registry';
 import { TreasuryAccountType, TreasuryTransactionReason, TreasuryTransactionType } from '../../../core/enums';
 import { formatLocalDateTime } from '../../../core/format';
 import {
@@ -12,6 +11,7 @@ import {
   mapHttpFailure,
   RepositoryException,
 } from '../../../core/http';
+import { apiClientProvider } from '../../../core/http/clients';
 import { valueProvider } from '../../../core/state';
 import { type TreasuryAccount, treasuryAccountFromJson } from './treasury-account';
 import { type TreasuryBalanceSummary, treasuryBalanceSummaryFromJson } from './treasury-balance-summary';

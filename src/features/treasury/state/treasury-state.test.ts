@@ -1,12 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideTestSession } from '../../../app/realtime-test-harness';
-// The app connects its data refresher to the treasury where it defines it.
-import '../../../app/resume-refresh';
 import { RepositoryException } from '../../../core/http';
 import { type AppStore, invalidate, listen, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { createSessionTestStore, storedSessionFor } from '../../auth/testing/session-fixture';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import {
   selectableTreasuryAccounts,
   type TreasuryAccountListController,

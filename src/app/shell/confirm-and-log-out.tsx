@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type AppStore, readController } from '../../core/state';
 import { sessionProvider } from '../../features/auth/state/session-controller';
-import type { DialogContext } from '../dialogs/dialog-host';
+import type { DialogContext } from '../../ui/dialogs/dialog-host';
 
 export type SignOutDialogProps = {
   readonly onClose: (confirmed: boolean | null) => void;

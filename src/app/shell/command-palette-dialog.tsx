@@ -8,8 +8,8 @@ import {
   isAccountingAppView,
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
-import { paletteIcons } from './palette-icons';
-import { type PaletteGate, type PaletteHit, searchPalette } from './palette-search';
+import { paletteIcons } from '../../ui/palette/palette-icons';
+import { type PaletteGate, type PaletteHit, searchPalette } from '../../ui/palette/palette-search';
 
 export const PALETTE_ROW_HEIGHT = 52;
 

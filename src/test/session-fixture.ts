@@ -3,23 +3,24 @@
  * in-memory secure store; and sessions issued by the fake for its seeded users.
  */
 
-import type { FakeApi } from '../../../../fake-api/app';
-import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../../../app/config';
-import { secureStorageProvider } from '../../../app/registry';
-import { formatLocalDateTime } from '../../../core/format';
-import { ServerReachability, serverReachabilityProvider } from '../../../core/http/server-reachability';
+import '../app/wiring';
+import type { FakeApi } from '../../fake-api/app';
+import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
+import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../core/config';
+import { formatLocalDateTime } from '../core/format';
+import { ServerReachability, serverReachabilityProvider } from '../core/http/server-reachability';
 import {
   createAppStore,
   type Override,
   overrideNotifier,
   overrideValue,
   readController,
-} from '../../../core/state';
-import { createMemorySecureStorage } from '../../../platform/secure-storage';
-import { fakeApiOrigin, fakeHubBaseUrl } from '../../../test/fake-api-msw';
-import { authSessionKey } from '../api/auth-repository';
-import { sessionProvider } from '../state/session-controller';
+} from '../core/state';
+import { secureStorageProvider } from '../core/storage/secure-storage-provider';
+import { authSessionKey } from '../features/auth/api/auth-repository';
+import { sessionProvider } from '../features/auth/state/session-controller';
+import { createMemorySecureStorage } from '../platform/secure-storage';
+import { fakeApiOrigin, fakeHubBaseUrl } from './fake-api-msw';
 
 export const testClientId = 'test-client-id';
 

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { overrideValue } from '../../core/state';
 import { membershipFromJson } from '../../features/auth/api/membership';
 import { currentMembershipProvider } from '../../features/auth/state/membership-controller';
-import { renderUi, testStore } from '../testing/render-ui';
+import { renderUi, testStore } from '../../ui/testing/render-ui';
 import { CommandPaletteDialog, scrollToShowRow } from './command-palette-dialog';
 
 const owner = membershipFromJson({

@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
 import { Box, IconButton, Tooltip, useTheme } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useEffect } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useProvider } from '../../core/state';
 import type { Membership } from '../../features/auth/api/membership';
@@ -19,14 +19,12 @@ import {
   versionCheckProvider,
 } from '../../features/dashboard/state/version-check-controller';
 import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
-import { BreadcrumbBar } from '../breadcrumbs/breadcrumb-bar';
-import { DialogHost, useDialogs } from '../dialogs/dialog-host';
-import { CommandPaletteDialog } from '../palette/command-palette-dialog';
-import { ServerUnreachableBanner } from '../server-unreachable-banner';
-import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
-import { BrandLockup } from './brand-lockup';
-import { type CommandPaletteRenderer, useCommandPaletteOpener } from './command-palette-slot';
-import { ShellBottomBar } from './shell-bottom-bar';
+import { BreadcrumbBar } from '../../ui/breadcrumbs/breadcrumb-bar';
+import { type DialogContext, DialogHost, useDialogs } from '../../ui/dialogs/dialog-host';
+import { ServerUnreachableBanner } from '../../ui/server-unreachable-banner';
+import { BrandLockup } from '../../ui/shell/brand-lockup';
+import { type CommandPaletteRenderer, useCommandPaletteOpener } from '../../ui/shell/command-palette-slot';
+import { ShellBottomBar } from '../../ui/shell/shell-bottom-bar';
 import {
   bottomDestinations,
   isDestinationActive,
@@ -35,21 +33,25 @@ import {
   selectedBottomIndex,
   selectedRailIndex,
   shouldNavigateTo,
-} from './shell-destinations';
+} from '../../ui/shell/shell-destinations';
 import {
   railExpandedOnPrimaryProvider,
   railExpandedOnSubpageProvider,
   sidebarPinnedProvider,
-} from './shell-preferences';
+} from '../../ui/shell/shell-preferences';
+import { ShellScope } from '../../ui/shell/shell-scope';
 import {
   ShellSidebar,
   shellAnimationMs,
   shellEase,
   sidebarCollapsedWidth,
   sidebarExpandedWidth,
-} from './shell-sidebar';
-import { ShellSnackHost } from './shell-snack';
-import { isPaletteShortcut } from './shortcuts';
+} from '../../ui/shell/shell-sidebar';
+import { ShellSnackHost } from '../../ui/shell/shell-snack';
+import { isPaletteShortcut } from '../../ui/shell/shortcuts';
+import { useWindowSizeClass, WindowSizeClass } from '../../ui/theme/window-size-class';
+import { ShellAccountMenuButton } from './account-menu-button';
+import { CommandPaletteDialog } from './command-palette-dialog';
 
 export type ShellSlots = {
   /** The command palette's content; the app's own palette when not given. */
@@ -80,23 +82,16 @@ const floatGap = 12;
 
 const appCommandPalette: CommandPaletteRenderer = (close) => <CommandPaletteDialog onClose={close} />;
 
-const InsideShell = createContext(false);
-
-/** Whether the component is shown inside the app shell (where the account menu has its dialogs and snacks). */
-export function useIsInsideShell(): boolean {
-  return useContext(InsideShell);
-}
-
 /** Every signed-in page inside the app's navigation: bottom bar, rail or sidebar by the window's width. */
 export function AppShell(props: AppShellProps) {
   return (
-    <InsideShell.Provider value={true}>
+    <ShellScope accountMenuButton={ShellAccountMenuButton}>
       <DialogHost>
         <ShellSnackHost>
           <ShellLayout {...props} />
         </ShellSnackHost>
       </DialogHost>
-    </InsideShell.Provider>
+    </ShellScope>
   );
 }
 
@@ -112,6 +107,23 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
     },
     [location, navigate],
   );
+
+  const palette = slots.commandPalette ?? appCommandPalette;
+  const openPalette = useCommandPaletteOpener(palette);
+  const dialogs = useDialogs();
+  // Which layout is shown decides whether the shortcut counts; the listener itself is in place from
+  // the shell's first paint, so a press right after signing in is not lost.
+  const sidebarShown = useRef(false);
+  if (sizeClass === WindowSizeClass.compact) sidebarShown.current = false;
+  useLayoutEffect(() => {
+    const handleKeyDown = (event: KeyboardEvent) => {
+      if (!sidebarShown.current || !isPaletteShortcut(event)) return;
+      event.preventDefault();
+      openPalette(dialogs);
+    };
+    document.addEventListener('keydown', handleKeyDown);
+    return () => document.removeEventListener('keydown', handleKeyDown);
+  }, [openPalette, dialogs]);
 
   const page = (
     <ShellPage location={location} typeQuery={typeQuery} updateNotice={slots.updateNotice}>
@@ -145,7 +157,10 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
         typeQuery={typeQuery}
         access={access}
         goTo={goTo}
-        commandPalette={slots.commandPalette ?? appCommandPalette}
+        openPalette={openPalette}
+        onSidebarShown={(shown) => {
+          sidebarShown.current = shown;
+        }}
       >
         {page}
       </WideLayout>
@@ -162,7 +177,9 @@ type WideLayoutProps = {
   readonly typeQuery: string | null;
   readonly access: ShellAccess;
   readonly goTo: (path: string) => void;
-  readonly commandPalette: CommandPaletteRenderer | undefined;
+  readonly openPalette: (dialogs: DialogContext) => void;
+  /** Tells the shell whether the sidebar is shown, which is when the palette's shortcut counts. */
+  readonly onSidebarShown: (shown: boolean) => void;
   readonly children: ReactNode;
 };
 
@@ -172,7 +189,8 @@ function WideLayout({
   typeQuery,
   access,
   goTo,
-  commandPalette,
+  openPalette,
+  onSidebarShown,
   children,
 }: WideLayoutProps) {
   const theme = useTheme();
@@ -183,22 +201,9 @@ function WideLayout({
   const railController = useController(railPreference);
   const pinnedPreference = useProvider(sidebarPinnedProvider);
   const pinController = useController(sidebarPinnedProvider);
-  const openPalette = useCommandPaletteOpener(commandPalette);
   const dialogs = useDialogs();
-
-  // Ctrl+K and Command+K open the palette, only while the sidebar is shown (a collapsed rail takes
-  // none); taken from the browser's own shortcut while the app has focus.
-  const sidebarShown = !medium || railShown;
-  useEffect(() => {
-    if (!sidebarShown) return;
-    const handleKeyDown = (event: KeyboardEvent) => {
-      if (!isPaletteShortcut(event)) return;
-      event.preventDefault();
-      openPalette(dialogs);
-    };
-    document.addEventListener('keydown', handleKeyDown);
-    return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [sidebarShown, openPalette, dialogs]);
+  // A collapsed rail takes no shortcut.
+  onSidebarShown(!medium || railShown);
 
   if (medium && !railShown) {
     return (

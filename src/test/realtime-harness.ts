@@ -2,9 +2,13 @@
  * For tests: an app store wired to a real fake API on a free loopback port (HTTP and websocket), signed
  * in as a seeded user, with the realtime clock and the session under the test's control.
  */
+import '../app/wiring';
 import WebSocket from 'ws';
 import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
 import { type RunningFakeApi, startFakeApi } from '../../fake-api/server';
+import { realtimeClockProvider, realtimeWebSocketProvider } from '../app/realtime-service';
+import { resumeClockProvider } from '../app/resume-refresh';
+import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../core/config';
 import type { WebSocketConstructor } from '../core/realtime';
 import { ManualClock } from '../core/realtime/manual-clock';
 import {
@@ -15,6 +19,7 @@ import {
   overrideNotifier,
   overrideValue,
 } from '../core/state';
+import { secureStorageProvider } from '../core/storage/secure-storage-provider';
 import { authSessionToJson } from '../features/auth/api/auth-session';
 import {
   type SessionController,
@@ -30,10 +35,6 @@ import {
   whatsNewFeedProvider,
 } from '../features/dashboard/state/whats-new-feed-controller';
 import { createMemorySecureStorage } from '../platform/secure-storage';
-import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from './config';
-import { realtimeClockProvider, realtimeWebSocketProvider } from './realtime-service';
-import { secureStorageProvider } from './registry';
-import { resumeClockProvider } from './resume-refresh';
 
 /** A session whose state the test sets. */
 export class TestSession extends Notifier<SessionState> {

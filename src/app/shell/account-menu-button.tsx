@@ -21,11 +21,11 @@ import { versionCheckProvider } from '../../features/dashboard/state/version-che
 import { switchAppView } from '../../features/documents/state/switch-app-view';
 import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { posTerminalAvailability } from '../../features/treasury/state/pos-terminal-availability';
-import { useDialogs } from '../dialogs/dialog-host';
-import { readingWayIcon } from '../theme/reading-way';
+import { useDialogs } from '../../ui/dialogs/dialog-host';
+import { useShellSnack } from '../../ui/shell/shell-snack';
+import { readingWayIcon } from '../../ui/theme/reading-way';
 import { type AccountMenuValue, accountMenuEntries, accountMenuRoutes } from './account-menu-entries';
 import { confirmAndLogOut } from './confirm-and-log-out';
-import { useShellSnack } from './shell-snack';
 
 function iconFor(value: AccountMenuValue, newerVersionKnown: boolean): ReactNode {
   switch (value) {
@@ -55,7 +55,7 @@ function iconFor(value: AccountMenuValue, newerVersionKnown: boolean): ReactNode
 }
 
 /** The account button a screen places among its top-bar actions; opens the account menu. */
-export function AccountMenuButton() {
+export function ShellAccountMenuButton() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The button sits at the end of a top bar, so the menu opens from its end edge inwards.
   const end = useTheme().direction === 'rtl' ? 'left' : 'right';

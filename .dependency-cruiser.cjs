@@ -1,0 +1,96 @@
+// The layers of docs/architecture.md, checked by `npm run lint`. Fix the import, never the rule.
+const notTest = '\\.(test|spec)\\.tsx?$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'A circle between modules: one side must stop importing the other.',
+      from: { path: '^(src|fake-api)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'core-platform-stay-below',
+      severity: 'error',
+      comment: 'src/core and src/platform import nothing above them (ui, features, app).',
+      from: { path: '^src/(core|platform)/' },
+      to: { path: '^src/(ui|features|app)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'ui-only-core-platform',
+      severity: 'error',
+      comment: 'src/ui imports only src/core and src/platform (and itself).',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(features|app)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'features-not-app',
+      severity: 'error',
+      comment: 'A feature never imports src/app: the app wires features, not the other way round.',
+      from: { path: '^src/features/' },
+      to: { path: '^src/app/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'no-other-feature-screens',
+      severity: 'error',
+      comment: "Another feature's screens are reached by route path, never imported.",
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/([^/]+)/screens/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'other-feature-public-parts-only',
+      severity: 'error',
+      comment: "A feature may import only another feature's api/, state/ and components/.",
+      from: { path: '^src/features/([^/]+)/' },
+      to: {
+        path: '^src/features/([^/]+)/',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(api|state|components)/'],
+      },
+    },
+    {
+      name: 'src-not-fake-api',
+      severity: 'error',
+      comment: 'The app never imports the fake API; only tests and test set-up may.',
+      from: { path: '^src/', pathNot: [notTest, '^src/test/', '/testing/'] },
+      to: { path: '^fake-api/' },
+    },
+    {
+      name: 'test-support-only-in-tests',
+      severity: 'error',
+      comment: 'src/test and the testing/ folders serve tests; the app never imports them.',
+      from: { path: '^src/', pathNot: [notTest, '^src/test/', '/testing/'] },
+      to: { path: '^src/test/|/testing/' },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module nothing imports: delete it or import it.',
+      from: {
+        orphan: true,
+        pathNot: [
+          notTest,
+          '\\.d\\.ts$',
+          '^src/main\\.tsx$',
+          '^src/test/',
+          '^fake-api/main\\.ts$',
+          '(^|/)[^/]+\\.config\\.(ts|mjs|cjs|js)$',
+        ],
+      },
+      to: {},
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|test-results|playwright-report)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
