@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { appUrl } from './e2e/support/ports';
 import { findChromium } from './scripts/find-chromium.mjs';
-
-const appUrl = 'http://127.0.0.1:4173';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { apiUrl } from './support/ports';
 
-const apiUrl = 'http://127.0.0.1:8787';
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 
 const demoMobile = '09121234567';

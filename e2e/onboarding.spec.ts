@@ -3,8 +3,7 @@ import { dirname } from 'node:path';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/find-chromium.mjs';
-
-const apiUrl = 'http://127.0.0.1:8787';
+import { apiUrl } from './support/ports';
 
 const owner = { mobile: '09121234567', password: 'dorvel1234' };
 /** Seeded without any business, but with accounts two sellers opened for the number. */

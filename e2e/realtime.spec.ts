@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { apiUrl as api } from './support/ports';
 
-const api = 'http://127.0.0.1:8787';
 const lowStockPath = '/api/dashboard/low-stock';
 
 type RealtimeState = {

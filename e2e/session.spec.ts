@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { apiUrl } from './support/ports';
 
-const apiUrl = 'http://127.0.0.1:8787';
 const hubUrl = `${apiUrl}/hub`;
 const clientId: string = JSON.parse(
   readFileSync(new URL('../env/demo.json', import.meta.url), 'utf8'),

@@ -1,5 +1,5 @@
 // Serves the built app and the fake API with its demo data: what `npm start` and the e2e tests run.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { startFakeApi } from '../fake-api/server';
@@ -29,6 +29,23 @@ if (!existsSync(join(distDir, 'index.html'))) {
 
 const api = await startFakeApi({ host, port: apiPort });
 
+// The demo build points at the API origin of env/demo.json; on other ports the app is told the real one
+// as it is served, so this demo never talks to another demo's API.
+const builtOrigin = new URL(
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'env', 'demo.json'), 'utf8'))
+    .GENERAL_API_BASE_URL,
+).origin;
+const rewritten = new Map<string, Buffer>();
+function servedBody(file: string): Buffer | null {
+  if (builtOrigin === api.url || !/\.(js|html)$/.test(file)) return null;
+  let body = rewritten.get(file);
+  if (!body) {
+    body = Buffer.from(readFileSync(file, 'utf8').replaceAll(builtOrigin, api.url));
+    rewritten.set(file, body);
+  }
+  return body;
+}
+
 const app = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', `http://${host}`).pathname);
   // Only files inside dist/ are served; anything else is the single-page app.
@@ -42,7 +59,9 @@ const app = createServer((req, res) => {
     ? 'public, max-age=31536000'
     : 'no-cache';
   res.writeHead(200, headers);
-  createReadStream(file).pipe(res);
+  const body = servedBody(file);
+  if (body) res.end(body);
+  else createReadStream(file).pipe(res);
 });
 
 app.listen(appPort, host, () => {
