@@ -30,8 +30,9 @@ export type FaultPlan = {
   /** Lets the route run (the write is applied), then drops the connection: a lost reply. */
   readonly dropReply?: boolean;
   /**
-   * Holds the request before its route until `releaseHeld()` (`POST /__control/faults/release`), as a
-   * slow server would; then it goes on as if unplanned. `status` and `drop` are ignored.
+   * Holds the request before its route, its idempotency key already taken, until `releaseHeld()`
+   * (`POST /__control/faults/release`), as a slow server would; then it goes on as if unplanned.
+   * `status` and `drop` are ignored.
    */
   readonly hold?: boolean;
 };
