@@ -5,6 +5,13 @@ import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
+const optionalSettingKeys = ['RADAR_SITE_URL', 'RADAR_PRODUCT_API_HOST'] as const;
+// Read only by a demo build: a production build never asks the fake's pages.
+const demoSettingKeys = ['RADAR_PAGE_FIXTURE_URL'] as const;
+
+function isDemoMode(mode: string): boolean {
+  return mode === 'demo' || mode === 'development';
+}
 
 function readSettings(mode: string): Record<string, string> {
   let raw: Record<string, unknown> = {};
@@ -18,6 +25,11 @@ function readSettings(mode: string): Record<string, string> {
     const value = raw[key];
     settings[key] = typeof value === 'string' ? value : '';
   }
+  const optional = isDemoMode(mode) ? [...optionalSettingKeys, ...demoSettingKeys] : optionalSettingKeys;
+  for (const key of optional) {
+    const value = raw[key];
+    if (typeof value === 'string' && value !== '') settings[key] = value;
+  }
   return settings;
 }
 
@@ -25,7 +37,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __DORVEL_SETTINGS__: JSON.stringify(readSettings(mode)),
-    __DORVEL_DEMO__: JSON.stringify(mode === 'demo' || mode === 'development'),
+    __DORVEL_DEMO__: JSON.stringify(isDemoMode(mode)),
     __DORVEL_VERSION__: JSON.stringify(packageJson.version),
     __DORVEL_BUILD__: JSON.stringify(process.env.DORVEL_BUILD_NUMBER ?? '1'),
   },

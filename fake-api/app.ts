@@ -12,6 +12,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
+import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -30,6 +31,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountPriceRadarRoutes,
   mountRealtimeRoutes,
 ];
 
