@@ -3,7 +3,7 @@ import type { RadarReaderSettings } from '../../../core/config';
 import { PriceFetchFailure } from '../../../core/http';
 import type { PageTransport } from '../../../platform/page-transport';
 import { setupFakeApi } from '../../../test/fake-api-msw';
-import { nodePageTransport } from '../testing/radar-fixture';
+import { nodePageTransport } from '../../../test/radar-fixture';
 import {
   isReadableUrl,
   MarketplacePageFetcher,

@@ -134,7 +134,7 @@ describe('extractPageReading', () => {
     ],
     [
       'the currency of the meta tags stays with an itemprop price',
-      meta('og:price:currency', 'TOMAN') + '<span itemprop="price" content="35">',
+      `${meta('og:price:currency', 'TOMAN')}<span itemprop="price" content="35">`,
       { price: 35, currency: 'toman' },
     ],
     [

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { connectionFailedLongText, unexpectedErrorText } from '../../../core/http';
 import { read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { createRadarTestStore, sellerMobile } from '../testing/radar-fixture';
+import { createRadarTestStore, sellerMobile } from '../../../test/radar-fixture';
 import {
   RadarException,
   type RadarRepository,

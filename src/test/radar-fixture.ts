@@ -3,9 +3,9 @@
  * API client retries without waiting and whose page transport is Node's, reading the fake's copies of
  * marketplace pages.
  */
-import '../../../app/wiring';
-import type { FakeApi } from '../../../../fake-api/app';
-import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
+import '../app/wiring';
+import type { FakeApi } from '../../fake-api/app';
+import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
 import {
   generalApiBaseUrlProvider,
   hubBaseUrlProvider,
@@ -13,15 +13,15 @@ import {
   pageTransportProvider,
   radarReaderSettingsProvider,
   sharedPreferencesProvider,
-} from '../../../core/config';
-import { createGeneralApiClient } from '../../../core/http';
-import { apiClientProvider } from '../../../core/http/clients';
-import { type AppStore, createAppStore, type Override, overrideValue, read } from '../../../core/state';
-import { createFetchPageTransport, type PageTransport } from '../../../platform/page-transport';
-import { createMemoryPreferences, type PreferenceValue } from '../../../platform/preferences';
-import { fakeApiOrigin, fakeHubBaseUrl } from '../../../test/fake-api-msw';
-import { overrideTestSession, signedInTo, TestSession } from '../../../test/realtime-harness';
-import { activeWorkspaceIdProvider } from '../../auth/state/session-controller';
+} from '../core/config';
+import { createGeneralApiClient } from '../core/http';
+import { apiClientProvider } from '../core/http/clients';
+import { type AppStore, createAppStore, type Override, overrideValue, read } from '../core/state';
+import { activeWorkspaceIdProvider } from '../features/auth/state/session-controller';
+import { createFetchPageTransport, type PageTransport } from '../platform/page-transport';
+import { createMemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import { fakeApiOrigin, fakeHubBaseUrl } from './fake-api-msw';
+import { overrideTestSession, signedInTo, TestSession } from './realtime-harness';
 
 export const ownerMobile = '09121234567';
 /** Seller in business 1 (no "pricing.manage"), owner of business 2 (no price radar). */
