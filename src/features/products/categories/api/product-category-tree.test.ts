@@ -45,7 +45,11 @@ describe('buildCategoryTree', () => {
   });
 
   it('leaves two categories naming each other out of every row and count, yet finds and matches them', () => {
-    const tree = buildCategoryTree([category(1, 'ریشه'), category(8, 'چای سبز', 9, 2), category(9, 'چای سیاه', 8, 1)]);
+    const tree = buildCategoryTree([
+      category(1, 'ریشه'),
+      category(8, 'چای سبز', 9, 2),
+      category(9, 'چای سیاه', 8, 1),
+    ]);
     expect(rowsOf(tree)).toEqual(['ریشه']);
     expect(tree.totalProductCounts().has(8)).toBe(false);
     expect(tree.totalProductCountOf(8)).toBe(2);

@@ -110,7 +110,9 @@ describe('CategorySidebar', () => {
     [8, false],
     [9, true],
   ])('with %i categories shows a search field: %s', (count, shown) => {
-    const many = Array.from({ length: count }, (_, index) => category(index + 1, `دسته ${index + 1}`, null, 1));
+    const many = Array.from({ length: count }, (_, index) =>
+      category(index + 1, `دسته ${index + 1}`, null, 1),
+    );
     renderSidebar({ tree: buildCategoryTree(many) });
     expect(screen.queryByTestId(`${p}-category-search`) !== null).toBe(shown);
   });
@@ -174,7 +176,13 @@ describe('ProductCategoryStrip', () => {
 
   it('takes no space without visible roots unless the frequent chip is asked for', () => {
     const empty = buildCategoryTree([category(7, 'خالی')]);
-    const props = { tree: empty, selectedCategoryId: null, onAll: () => {}, onSelect: () => {}, keyPrefix: p };
+    const props = {
+      tree: empty,
+      selectedCategoryId: null,
+      onAll: () => {},
+      onSelect: () => {},
+      keyPrefix: p,
+    };
     const view = renderUi(<ProductCategoryStrip {...props} />);
     expect(view.container).toBeEmptyDOMElement();
     view.rerender(
