@@ -10,6 +10,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
+import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import { FakeStore } from './store';
 import { dropConnectionHeader, injectFaults, recordRequests } from './traffic';
@@ -27,6 +28,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountProductRoutes,
   mountRealtimeRoutes,
 ];
 

@@ -7,6 +7,7 @@ import { type AccountSecurityData, createAccountSecurityData } from './routes/hu
 import { type AccountsData, createAccountsData } from './routes/hub-accounts-store';
 import { createOnboardingData, type OnboardingData } from './routes/hub-onboarding';
 import { createQrLoginData, type QrLoginData } from './routes/hub-qr';
+import { type CatalogData, createCatalogData } from './routes/products';
 import { createTreasuryData, type TreasuryData } from './routes/treasury';
 
 export type FakeData = {
@@ -22,6 +23,8 @@ export type FakeData = {
   readonly onboarding: OnboardingData;
   /** Cash boxes, bank accounts and their transactions. */
   readonly treasury: TreasuryData;
+  /** Products and categories per business. */
+  readonly catalog: CatalogData;
 };
 
 export function createSeedData(): FakeData {
@@ -32,5 +35,6 @@ export function createSeedData(): FakeData {
     accountSecurity: createAccountSecurityData(),
     onboarding: createOnboardingData(),
     treasury: createTreasuryData(),
+    catalog: createCatalogData(),
   };
 }
