@@ -7,7 +7,7 @@ import { lowStockReportOf } from '../catalog';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { accountsOf } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { tenantScope } from './shared';
 
 export type LowStockRow = {
   readonly id: number;
@@ -22,11 +22,19 @@ export type DashboardData = {
   lowStock: Map<number, LowStockRow[]>;
 };
 
+declare module '../seed' {
+  interface FakeData {
+    /** The home dashboard's reports. */
+    readonly dashboard: DashboardData;
+  }
+}
+
 export function createDashboardData(): DashboardData {
   return { lowStock: new Map() };
 }
 
 export const mountDashboardRoutes: RouteModule = (app, store) => {
+  store.register('dashboard', { normal: createDashboardData });
   const accounts = accountsOf(store);
 
   app.get('/api/dashboard/low-stock', (c) => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../app';
-import { largeCatalogs, largeProductCount } from '../catalog';
+import { largeProductCount } from '../catalog';
 import { readXlsx } from '../testing/read-xlsx';
 import { accountsOf } from './hub-accounts-store';
-import { createCatalogData } from './products';
 
 const api = createFakeApi();
 const owner = '09121234567';
@@ -401,13 +400,18 @@ describe('the catalogue control', () => {
 
 describe('the large catalogue', () => {
   it('gives the owner 10,000 generated products more over about 40 categories', async () => {
-    const catalogs = api.store.data.catalog.catalogs;
-    for (const [business, catalog] of largeCatalogs()) catalogs.set(business, catalog);
+    const reset = await api.app.request('/__control/reset', {
+      method: 'POST',
+      body: JSON.stringify({ seed: 'large' }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reset.status).toBe(204);
     const meta = (await get('/api/products')).body.meta;
     expect(meta.total).toBe(largeProductCount + 60);
     expect(meta.last_page).toBe(Math.ceil((largeProductCount + 60) / 50));
     expect((await get('/api/product-categories')).body.data).toHaveLength(40);
     expect((await get('/api/dashboard/low-stock')).body.data.count).toBe(3);
-    expect(createCatalogData().catalogs.get(1)?.products).toHaveLength(60);
+    api.reset();
+    expect((await get('/api/products')).body.meta.total).toBe(60);
   });
 });

@@ -10,14 +10,15 @@ import {
   demoCatalogs,
   firstNewCatalogId,
   isTrackedGoods,
+  largeCatalogs,
   numberOf,
 } from '../catalog';
 import type { FakeStore } from '../store';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { tenantScope } from './shared';
 
 export type CatalogData = {
   /** Per business id; a business without one has an empty catalogue. */
@@ -25,6 +26,13 @@ export type CatalogData = {
   nextProductId: number;
   nextCategoryId: number;
 };
+
+declare module '../seed' {
+  interface FakeData {
+    /** Products and categories per business. */
+    readonly catalog: CatalogData;
+  }
+}
 
 export function createCatalogData(catalogs: Map<number, Catalog> = demoCatalogs()): CatalogData {
   return { catalogs, nextProductId: firstNewCatalogId, nextCategoryId: firstNewCatalogId };
@@ -209,7 +217,6 @@ function invalid(c: Context, errors: Record<string, string>): Response | null {
 const has = (body: Json, key: string) => Object.hasOwn(body, key);
 const isMoney = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
 const isQuantity = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-const maxNameLength = 255;
 
 /** An optional text: absent or null is none; anything but a text is an error. */
 function optionalText(body: Json, key: string, errors: Record<string, string>, label: string): string | null {
@@ -241,8 +248,9 @@ function applyProductBody(
   }
   if (creating || has(body, 'name')) {
     const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const tooLong = nameTooLong(name, 'نام کالا');
     if (name === '') errors.name = 'نام کالا الزامی است.';
-    else if ([...name].length > maxNameLength) errors.name = 'نام کالا طولانی است؛ حداکثر ۲۵۵ نویسه.';
+    else if (tooLong) errors.name = tooLong;
     else row.name = name;
   }
   if (has(body, 'code')) {
@@ -332,8 +340,9 @@ function checkCategoryName(
   errors: Record<string, string>,
 ): string | null {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const tooLong = nameTooLong(name, 'نام دسته');
   if (name === '') errors.name = 'نام دسته الزامی است.';
-  else if ([...name].length > maxNameLength) errors.name = 'نام دسته طولانی است؛ حداکثر ۲۵۵ نویسه.';
+  else if (tooLong) errors.name = tooLong;
   else if (
     catalog.categories.some(
       (row) => row.id !== selfId && (row.parent_id ?? null) === parentId && sameName(row.name, name),
@@ -432,6 +441,10 @@ function isRowList(value: unknown): value is CatalogRow[] {
 }
 
 export const mountProductRoutes: RouteModule = (app, store) => {
+  store.register('catalog', {
+    normal: () => createCatalogData(),
+    large: () => createCatalogData(largeCatalogs()),
+  });
   const accounts = accountsOf(store);
   const data = () => store.data.catalog;
 
