@@ -16,7 +16,7 @@ import {
 import type { FakeStore } from '../store';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
 import { tenantScope } from './shared';
 
@@ -203,16 +203,6 @@ const forbidden = (c: Context) =>
   c.json({ message: 'دسترسی شما به مدیریت کالاها فعال نیست.', error: 'forbidden' }, 403);
 
 const canManage = (membership: Membership) => membership.permissions.includes('catalog.manage');
-
-/** 422 with the first message on top, as the service answers a validation failure. */
-function invalid(c: Context, errors: Record<string, string>): Response | null {
-  const first = Object.values(errors)[0];
-  if (!first) return null;
-  return c.json(
-    { message: first, errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
-    422,
-  );
-}
 
 const has = (body: Json, key: string) => Object.hasOwn(body, key);
 const isMoney = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
@@ -448,10 +438,17 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   const accounts = accountsOf(store);
   const data = () => store.data.catalog;
 
-  app.get('/api/products', (c) => {
+  /** The asking business's catalogue (for a write, only with `catalog.manage`), or the answer to send. */
+  const catalogFor = (c: Context, write = false): Catalog | Response => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    if (write && !canManage(scope.membership)) return forbidden(c);
+    return catalogOf(store, scope.membership.tenantId);
+  };
+
+  app.get('/api/products', (c) => {
+    const catalog = catalogFor(c);
+    if (catalog instanceof Response) return catalog;
     const rows = filterProducts(catalog, c.req.query());
     if (typeof rows === 'string') return c.json({ message: rows }, 422);
     const pageText = c.req.query('page') ?? '1';
@@ -465,9 +462,8 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.get('/api/products/export', async (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c);
+    if (catalog instanceof Response) return catalog;
     const template = c.req.query('template') === '1';
     const { q, category_id, stock } = c.req.query();
     const rows = template ? [] : filterProducts(catalog, { q, category_id, stock });
@@ -481,14 +477,12 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.post('/api/products', async (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    if (!canManage(scope.membership)) return forbidden(c);
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
     const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
-    const catalog = catalogOf(store, scope.membership.tenantId);
     const row: Json = { id: data().nextProductId };
-    const refusal = invalid(c, applyProductBody(catalog, row, body, true));
+    const refusal = validationRefusal(c, applyProductBody(catalog, row, body, true));
     if (refusal) return refusal;
     data().nextProductId += 1;
     const stored: CatalogRow = { ...row, id: row.id as number, used_in_invoices: false, sold: 0 };
@@ -497,19 +491,17 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.get('/api/products/:id', (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
+    const catalog = catalogFor(c);
+    if (catalog instanceof Response) return catalog;
     const id = Number(c.req.param('id'));
-    const row = catalogOf(store, scope.membership.tenantId).products.find((product) => product.id === id);
+    const row = catalog.products.find((product) => product.id === id);
     if (!row) return c.json({ message: 'کالا یافت نشد.' }, 404);
     return c.json({ data: productJson(row) });
   });
 
   app.patch('/api/products/:id', async (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    if (!canManage(scope.membership)) return forbidden(c);
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
     const id = Number(c.req.param('id'));
     const row = catalog.products.find((product) => product.id === id);
     if (!row) return c.json({ message: 'کالا یافت نشد.' }, 404);
@@ -517,17 +509,15 @@ export const mountProductRoutes: RouteModule = (app, store) => {
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     // Checked on a copy, so a refused update changes nothing.
     const draft: Json = { ...row };
-    const refusal = invalid(c, applyProductBody(catalog, draft, body, false));
+    const refusal = validationRefusal(c, applyProductBody(catalog, draft, body, false));
     if (refusal) return refusal;
     Object.assign(row, draft);
     return c.json({ data: productJson(row) });
   });
 
   app.delete('/api/products/:id', (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    if (!canManage(scope.membership)) return forbidden(c);
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
     const id = Number(c.req.param('id'));
     const index = catalog.products.findIndex((product) => product.id === id);
     const row = catalog.products[index];
@@ -543,16 +533,14 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.get('/api/product-categories', (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c);
+    if (catalog instanceof Response) return catalog;
     return c.json({ data: catalog.categories.map((row) => categoryJson(row, catalog)) });
   });
 
   app.get('/api/product-categories/export', async (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c);
+    if (catalog instanceof Response) return catalog;
     const template = c.req.query('template') === '1';
     const rows = template
       ? []
@@ -571,12 +559,10 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.post('/api/product-categories', async (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    if (!canManage(scope.membership)) return forbidden(c);
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
     const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
-    const catalog = catalogOf(store, scope.membership.tenantId);
     const errors: Record<string, string> = {};
     const parentId = body.parent_id ?? null;
     if (parentId !== null) {
@@ -585,7 +571,7 @@ export const mountProductRoutes: RouteModule = (app, store) => {
         errors.parent_id = 'دسته‌بندی‌ها حداکثر سه سطح دارند.';
     }
     const name = checkCategoryName(catalog, body, parentId as number | null, null, errors);
-    const refusal = invalid(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     if (name === null) return c.json({ message: 'نام دسته الزامی است.' }, 422);
     const row: CatalogRow = { id: data().nextCategoryId++, name, parent_id: parentId };
@@ -594,10 +580,8 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.patch('/api/product-categories/:id', async (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    if (!canManage(scope.membership)) return forbidden(c);
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
     const id = Number(c.req.param('id'));
     const row = catalog.categories.find((category) => category.id === id);
     if (!row) return c.json({ message: 'دسته یافت نشد.' }, 404);
@@ -616,7 +600,7 @@ export const mountProductRoutes: RouteModule = (app, store) => {
         errors.parent_id = 'دسته‌بندی‌ها حداکثر سه سطح دارند.';
     }
     const name = checkCategoryName(catalog, body, parentId as number | null, id, errors);
-    const refusal = invalid(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     if (name === null) return c.json({ message: 'نام دسته الزامی است.' }, 422);
     row.name = name;
@@ -625,10 +609,8 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   });
 
   app.delete('/api/product-categories/:id', (c) => {
-    const scope = tenantScope(c, accounts);
-    if (scope instanceof Response) return scope;
-    if (!canManage(scope.membership)) return forbidden(c);
-    const catalog = catalogOf(store, scope.membership.tenantId);
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
     const id = Number(c.req.param('id'));
     const index = catalog.categories.findIndex((category) => category.id === id);
     if (index < 0) return c.json({ message: 'دسته یافت نشد.' }, 404);

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProductStockFilter, ProductType } from '../../../../core/enums';
 import { type AppStore, read } from '../../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../../test/session-fixture';
+import { ownerStore } from '../../testing/owner-store';
 import { ProductException } from './product-exception';
 import { type ProductRepository, productRepositoryProvider } from './product-repository';
 
@@ -16,10 +15,7 @@ let repository: ProductRepository;
 let sent: { what: string; query: string; body: string; key: string | null }[];
 
 beforeEach(() => {
-  ({ store } = createSessionTestStore({
-    storage: storedSessionFor(api, '09121234567'),
-    overrides: [overrideTestSession()],
-  }));
+  store = ownerStore(api);
   repository = read(store, productRepositoryProvider);
   sent = [];
   api.server.events.on('request:start', async ({ request }) => {

@@ -2,9 +2,8 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, read, readController } from '../../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../../test/session-fixture';
 import { ProductException } from '../../catalog/api/product-exception';
+import { ownerStore } from '../../testing/owner-store';
 import { productCategoriesControllerProvider } from '../state/product-categories-controller';
 import { productCategoryRepositoryProvider } from './product-category-repository';
 import { buildCategoryTree } from './product-category-tree';
@@ -14,10 +13,7 @@ let store: AppStore;
 let bodies: { what: string; body: string }[];
 
 beforeEach(() => {
-  ({ store } = createSessionTestStore({
-    storage: storedSessionFor(api, '09121234567'),
-    overrides: [overrideTestSession()],
-  }));
+  store = ownerStore(api);
   bodies = [];
   api.server.events.on('request:start', async ({ request }) => {
     if (request.method === 'GET') return;

@@ -7,9 +7,8 @@ import {
 } from '../../../../core/enums';
 import { type AppStore, read, readController } from '../../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../../test/session-fixture';
 import { ProductException } from '../../catalog/api/product-exception';
+import { ownerStore } from '../../testing/owner-store';
 import { importMappingPresetsControllerProvider } from '../state/import-mapping-presets-controller';
 import {
   importMappingPresetRepositoryProvider,
@@ -20,10 +19,7 @@ const api = setupFakeApi();
 let store: AppStore;
 
 beforeEach(() => {
-  ({ store } = createSessionTestStore({
-    storage: storedSessionFor(api, '09121234567'),
-    overrides: [overrideTestSession()],
-  }));
+  store = ownerStore(api);
 });
 
 type Seen = { method: string; path: string; query: string; contentType: string | null; body: unknown };

@@ -14,6 +14,7 @@ import {
   type JsonObject,
   listOrEmpty,
   optionalInt,
+  optionalText,
   requiredInt,
   requiredList,
   requiredText,
@@ -127,7 +128,7 @@ export function productImportRowErrorFromJson(value: unknown): ProductImportRowE
   return {
     row: requiredInt(json, 'row', what),
     // A row-level error names no field.
-    field: json.field === null || json.field === undefined ? '' : requiredText(json, 'field', what),
+    field: optionalText(json, 'field', what) ?? '',
     message: requiredText(json, 'message', what),
     type: parseProductImportRowErrorType(json.type),
   };

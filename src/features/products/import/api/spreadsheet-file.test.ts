@@ -3,20 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { unexpectedErrorText } from '../../../../core/http';
 import { type AppStore, read } from '../../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../../test/session-fixture';
 import { ProductException } from '../../catalog/api/product-exception';
 import { productRepositoryProvider } from '../../catalog/api/product-repository';
+import { ownerStore } from '../../testing/owner-store';
 import { spreadsheetFileNameOf } from './spreadsheet-file';
 
 const api = setupFakeApi();
 let store: AppStore;
 
 beforeEach(() => {
-  ({ store } = createSessionTestStore({
-    storage: storedSessionFor(api, '09121234567'),
-    overrides: [overrideTestSession()],
-  }));
+  store = ownerStore(api);
 });
 
 const xlsxBytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff]);
