@@ -16,7 +16,10 @@ function StripRow({ rowKey, children }: { readonly rowKey?: string; readonly chi
         overflowX: 'auto',
         overflowY: 'hidden',
         whiteSpace: 'nowrap',
-        '& > *': { marginInline: '4px', flexShrink: 0 },
+        // 4 pixels on both sides of every chip; the chips' own margins would win over a child rule.
+        columnGap: '8px',
+        paddingInline: '4px',
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}
