@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../app';
-import { accountsOf } from './hub-accounts-store';
+import { accessTokenOf } from '../testing/access-token';
 import type { RadarWatchRow } from './price-radar';
 
 const api = createFakeApi();
 const owner = '09121234567';
 const seller = '09123334455';
-
-function tokenOf(mobile: string): string {
-  const accounts = accountsOf(api.store);
-  accounts.requestOtp(mobile);
-  return accounts.passwordGrant(mobile, accounts.verifyOtp(mobile, '12345') ?? '')?.access_token ?? '';
-}
 
 async function call(
   method: string,
@@ -23,7 +17,7 @@ async function call(
       method,
       headers: {
         'content-type': 'application/json',
-        authorization: `Bearer ${tokenOf(options.mobile ?? owner)}`,
+        authorization: `Bearer ${accessTokenOf(api.store, options.mobile ?? owner)}`,
         'x-tenant-id': String(options.tenant ?? 1),
       },
       body: options.body === undefined ? undefined : JSON.stringify(options.body),

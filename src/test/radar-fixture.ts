@@ -5,7 +5,7 @@
  */
 import '../app/wiring';
 import type { FakeApi } from '../../fake-api/app';
-import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
+import { accessTokenOf } from '../../fake-api/testing/access-token';
 import {
   generalApiBaseUrlProvider,
   hubBaseUrlProvider,
@@ -33,16 +33,6 @@ export function nodePageTransport(fixtureUrl: string | null = marketplaceFixture
   return createFetchPageTransport({ fixtureUrl, browser: false, canReachMarketplaces: true });
 }
 
-/** An access token the fake issued to a seeded user (signed in by code). */
-export function accessTokenFor(api: FakeApi, mobile: string): string {
-  const accounts = accountsOf(api.store);
-  accounts.requestOtp(mobile);
-  const ticket = accounts.verifyOtp(mobile, '12345');
-  const tokens = ticket ? accounts.passwordGrant(mobile, ticket) : null;
-  if (!tokens) throw new Error(`The fake did not sign ${mobile} in.`);
-  return tokens.access_token;
-}
-
 export type RadarTestStore = {
   readonly store: AppStore;
   readonly session: TestSession;
@@ -59,7 +49,7 @@ export function createRadarTestStore(
     readonly overrides?: readonly Override[];
   } = {},
 ): RadarTestStore {
-  const token = accessTokenFor(api, options.mobile ?? ownerMobile);
+  const token = accessTokenOf(api.store, options.mobile ?? ownerMobile);
   const session = new TestSession(signedInTo(options.workspaceId ?? 1));
   const preferences = createMemoryPreferences(options.preferences);
   const store: AppStore = createAppStore([

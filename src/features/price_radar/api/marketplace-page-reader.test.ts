@@ -4,6 +4,7 @@ import { PriceFetchFailure } from '../../../core/http';
 import type { PageTransport } from '../../../platform/page-transport';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { nodePageTransport } from '../../../test/radar-fixture';
+import { rejectionOf } from '../../../test/rejection';
 import {
   isReadableUrl,
   MarketplacePageFetcher,
@@ -30,14 +31,7 @@ const fetcher = (transport: PageTransport = nodePageTransport(), given = setting
 
 const pageRequests = () => api.store.requestsTo('/__marketplace/*', 'GET');
 
-async function failureOf(promise: Promise<unknown>): Promise<PriceFetchFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof PriceFetchFailure)) throw new Error(`Expected a PriceFetchFailure, got ${error}`);
-  return error;
-}
+const failureOf = (promise: Promise<unknown>) => rejectionOf(promise, PriceFetchFailure);
 
 describe('isReadableUrl', () => {
   const domains = ['kalanama.test', 'M.Bazarche.test'];

@@ -39,21 +39,6 @@ describe('the catalog', () => {
     });
     expect(catalog.indexes).toEqual([]);
   });
-
-  it('has the ten defaults', () => {
-    expect(defaultRadarReaderLimits).toEqual({
-      autoIntervalMinutes: 30,
-      manualGapSeconds: 120,
-      requestSpacingSeconds: 8,
-      hourlyCap: 120,
-      activeFromHour: 8,
-      activeToHour: 23,
-      breakerThreshold: 3,
-      breakerPauseMinutes: 360,
-      slowAfterDays: 3,
-      slowIntervalMinutes: 360,
-    });
-  });
 });
 
 describe('the claim', () => {

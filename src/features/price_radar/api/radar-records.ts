@@ -5,39 +5,25 @@
  * takes its default.
  */
 import { parseDateTime, parseJsonNumber } from '../../../core/format';
-import { type JsonObject, requireJsonObject } from '../../../core/records';
+import {
+  flagOr,
+  type JsonObject,
+  listOrEmpty,
+  optionalText,
+  requiredText,
+  requireJsonObject,
+  textList,
+} from '../../../core/records/strict-json';
 
-function missing(value: unknown): boolean {
-  return value === undefined || value === null;
-}
+const missing = (value: unknown) => value === undefined || value === null;
 
-function requiredText(json: JsonObject, key: string, what: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${what} "${key}" is no text.`);
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string, what: string): string | null {
-  const value = json[key];
-  if (missing(value)) return null;
-  if (typeof value !== 'string') throw new TypeError(`${what} "${key}" is no text.`);
-  return value;
-}
-
-/** A JSON number read as an integer. */
+/** A JSON number read as an integer (a fraction is cut off). */
 function optionalWhole(json: JsonObject, key: string, what: string): number | null {
   const value = json[key];
   if (missing(value)) return null;
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new TypeError(`${what} "${key}" is no number.`);
   return Math.trunc(value);
-}
-
-function optionalBool(json: JsonObject, key: string, what: string): boolean | null {
-  const value = json[key];
-  if (missing(value)) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`${what} "${key}" is no truth value.`);
-  return value;
 }
 
 /** Missing, non-text or unparsable gives none. */
@@ -47,18 +33,9 @@ function dateTime(value: unknown): Date | null {
 
 /** Absent gives the empty list; every element must be an object. */
 function objectList<T>(json: JsonObject, key: string, what: string, read: (item: JsonObject) => T): T[] {
-  const value = json[key];
-  if (missing(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} "${key}" is no list.`);
-  return value.map((item) => read(requireJsonObject(item, `${what} "${key}" element`)));
-}
-
-function textList(json: JsonObject, key: string, what: string): string[] {
-  const value = json[key];
-  if (missing(value)) return [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
-    throw new TypeError(`${what} "${key}" is no list of texts.`);
-  return [...value];
+  return listOrEmpty(json, key, what).map((item) =>
+    read(requireJsonObject(item, `${what} "${key}" element`)),
+  );
 }
 
 /** Pacing rules of one site; every key has its default when absent. */
@@ -133,7 +110,7 @@ export function radarSiteFromJson(json: unknown): RadarSite {
   return {
     slug: requiredText(record, 'slug', 'Site'),
     name: requiredText(record, 'name', 'Site'),
-    domains: textList(record, 'domains', 'Site'),
+    domains: textList(listOrEmpty(record, 'domains', 'Site'), 'Site', 'domains'),
     adapter: optionalText(record, 'adapter', 'Site') ?? 'generic',
     priceUnit: optionalText(record, 'price_unit', 'Site') ?? 'rial',
     limits: radarReaderLimitsFromJson(record.limits),
@@ -304,7 +281,7 @@ export function radarConsentFromJson(json: unknown): RadarConsent {
   const record = requireJsonObject(json, 'Consent');
   return {
     requiredVersion: requiredText(record, 'required_version', 'Consent'),
-    accepted: optionalBool(record, 'accepted', 'Consent') ?? false,
+    accepted: flagOr(record, 'accepted', 'Consent', false),
   };
 }
 

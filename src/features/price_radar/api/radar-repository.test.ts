@@ -4,6 +4,7 @@ import { connectionFailedLongText, unexpectedErrorText } from '../../../core/htt
 import { read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { createRadarTestStore, sellerMobile } from '../../../test/radar-fixture';
+import { rejectionOf } from '../../../test/rejection';
 import {
   RadarException,
   type RadarRepository,
@@ -24,14 +25,7 @@ const consentGiven = () => {
   api.store.data.priceRadar.consent.set(1, { accepted: true, required_version: '1403.2' });
 };
 
-async function radarFailure(promise: Promise<unknown>): Promise<RadarException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof RadarException)) throw new Error(`Expected a RadarException, got ${error}`);
-  return error;
-}
+const radarFailure = (promise: Promise<unknown>) => rejectionOf(promise, RadarException);
 
 describe('the six operations', () => {
   it('reads the catalog of the seed', async () => {
