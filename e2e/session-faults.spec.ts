@@ -1,0 +1,62 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { apiUrl } from './support/ports';
+import { control, grantStats, sessionFor, storeSession } from './support/session';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+  await request.post(`${apiUrl}/__control/realtime/reset`);
+});
+
+const startUpReads = ['/api/me/preferences', '/api/dashboard/low-stock', '/api/portal/accounts'];
+
+/**
+ * Reloads the page and waits until it has signed in again and read what the home page reads, or was
+ * sent to the sign-in page; then expects "/home".
+ */
+async function reloadSignedIn(page: Page) {
+  const settled = Promise.race([
+    Promise.all(
+      startUpReads.map((path) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname === path && response.ok()),
+      ),
+    ),
+    page.waitForURL(/\/login/),
+  ]);
+  await page.reload();
+  await settled;
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('starting-page-loading')).toHaveCount(0);
+}
+
+/** Both tabs hold their live connection with both channels confirmed: nothing of the start-up is left. */
+async function expectBothConnected(request: APIRequestContext) {
+  await expect
+    .poll(async () => {
+      const state = await (await request.get(`${apiUrl}/__control/realtime`)).json();
+      return state.connections.map((c: { channels: string[] }) => c.channels.length);
+    })
+    .toEqual([2, 2]);
+}
+
+test('two tabs reloaded at once with a lapsed token renew it once and both stay signed in', async ({
+  context,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const first = await context.newPage();
+  await first.goto('/login');
+  await storeSession(first, await sessionFor(request, '09121234567'));
+  const second = await context.newPage();
+  await Promise.all([reloadSignedIn(first), second.goto('/login').then(() => reloadSignedIn(second))]);
+  await expectBothConnected(request);
+
+  for (let round = 1; round <= 10; round += 1) {
+    await control(request, 'auth/expire-access-tokens');
+    const before = await grantStats(request);
+    await Promise.all([reloadSignedIn(first), reloadSignedIn(second)]);
+    const after = await grantStats(request);
+    expect(after.refreshGrants - before.refreshGrants, `round ${round}`).toBe(1);
+    expect(after.rejectedRefreshGrants, `round ${round}`).toBe(before.rejectedRefreshGrants);
+    await expectBothConnected(request);
+  }
+});
