@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { apiUrl } from './support/ports';
-import { control, grantStats, sessionFor, storeSession } from './support/session';
+import { control, grantStats, sessionFor, signInByCode, storeSession } from './support/session';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -59,4 +59,28 @@ test('two tabs reloaded at once with a lapsed token renew it once and both stay 
     expect(after.rejectedRefreshGrants, `round ${round}`).toBe(before.rejectedRefreshGrants);
     await expectBothConnected(request);
   }
+});
+
+test('after a sign-out on "/team", the next user with two businesses and none active chooses one first and lands on "/team"', async ({
+  page,
+}) => {
+  await signInByCode(page, '09121234567', '/team');
+  await expect(page).toHaveURL(/\/team$/);
+  await expect(page.getByTestId('team-add-button')).toBeVisible();
+  await page.getByTestId('account-menu-button').click();
+  await page.getByTestId('account-menu-sign-out').click();
+  await page.getByTestId('sign-out-confirm-button').click();
+  await expect(page).toHaveURL(/\/login\?from=%2Fteam$/);
+
+  await page.getByTestId('otp-mobile').fill('09123334455');
+  await page.getByTestId('otp-request').click();
+  await page.getByTestId('otp-code').fill('12345');
+  await page.getByTestId('otp-submit').click();
+  // No business is active yet: the choice comes first, and keeps the page to go on to.
+  await expect(page).toHaveURL(/\/tenants\?from=%2Fteam$/);
+  await expect(page.getByTestId('tenant-row-2')).toBeVisible();
+  await page.getByTestId('tenant-row-2').click();
+  await expect(page).toHaveURL(/\/team$/);
+  await expect(page.getByTestId('team-add-button')).toBeVisible();
+  await expect(page.locator('[data-testid^="team-member-"]').first()).toBeVisible();
 });
