@@ -84,3 +84,46 @@ test('after a sign-out on "/team", the next user with two businesses and none ac
   await expect(page.getByTestId('team-add-button')).toBeVisible();
   await expect(page.locator('[data-testid^="team-member-"]').first()).toBeVisible();
 });
+
+/** Every request, to the hub and to the general API (the ping included), now loses its connection. */
+async function dropEverything(request: APIRequestContext) {
+  await control(request, 'faults', [
+    { path: '/hub/api/*', drop: true, times: 1000 },
+    { path: '/api/*', drop: true, times: 1000 },
+    { path: '/up', drop: true, times: 1000 },
+  ]);
+}
+
+test('hub-backed screens show the banner while the server is away and load again by themselves once it is back', async ({
+  page,
+  request,
+}) => {
+  await signInByCode(page, '09121234567', '/home');
+  await expect(page).toHaveURL(/\/home$/);
+  const banner = page.getByText('اتصال به سرور برقرار نیست');
+  const bannerRetry = page.getByTestId('connection-banner-retry');
+
+  await dropEverything(request);
+  await page.getByTestId('account-menu-button').click();
+  await page.getByTestId('account-menu-team').click();
+  await expect(page).toHaveURL(/\/team$/);
+  await expect(page.getByTestId('team-error')).toContainText('اتصال به سرور برقرار نشد.');
+  await expect(banner).toBeVisible();
+  await request.delete(`${apiUrl}/__control/faults`);
+  await bannerRetry.click();
+  // The team comes without its own retry being pressed.
+  await expect(page.getByTestId('team-add-button')).toBeVisible();
+  await expect(page.getByTestId('team-error')).toHaveCount(0);
+  await expect(banner).toBeHidden();
+
+  await dropEverything(request);
+  await page.getByTestId('account-menu-button').click();
+  await page.getByTestId('account-menu-profile').click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByText('خطا در برقراری ارتباط با سرور.')).toBeVisible();
+  await expect(banner).toBeVisible();
+  await request.delete(`${apiUrl}/__control/faults`);
+  await bannerRetry.click();
+  await expect(page.getByTestId('account-name')).toHaveValue('کاربر نمونه');
+  await expect(banner).toBeHidden();
+});

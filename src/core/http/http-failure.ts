@@ -75,6 +75,19 @@ export function isConnectionFailure(error: unknown): boolean {
   );
 }
 
+/**
+ * Whether a failure, or one of the failures it was made from (its causes), is a request that got no
+ * answer for want of a connection: what a screen reloads for once the server is reachable again.
+ */
+export function failedForWantOfConnection(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
+    if (isConnectionFailure(current)) return true;
+    current = current.cause;
+  }
+  return false;
+}
+
 /** The server's answer of a failed request, when there was one. */
 export function responseOf(error: unknown): AxiosResponse<unknown> | undefined {
   return isHttpError(error) ? error.response : undefined;

@@ -43,6 +43,7 @@ export {
   unexpectedErrorText,
 } from './failure-messages';
 export {
+  failedForWantOfConnection,
   type HttpError,
   type HttpFailureKind,
   httpFailureKind,
@@ -56,6 +57,9 @@ export {
   connectServerPing,
   type IntervalTimers,
   pingServer,
+  ReachabilityRegains,
+  reachabilityRegainsProvider,
+  regainsBeforeFailure,
   type ServerPing,
   ServerReachability,
   type ServerReachabilityOptions,

@@ -20,9 +20,12 @@ export async function runSetupRequest<T>(call: () => Promise<T>): Promise<T> {
     return await call();
   } catch (error) {
     if (isHttpError(error)) {
-      throw new AccountSetupException(
+      const exception = new AccountSetupException(
         nonBlankText(extractServerErrorMessage(responseOf(error)?.data)) ?? describeRequestFailure(error),
       );
+      // Kept, so that a caller can tell a write that got no answer.
+      exception.cause = error;
+      throw exception;
     }
     if (error instanceof TypeError) throw new AccountSetupException(invalidAnswerText);
     throw error;

@@ -1,7 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { AccountSetupException, createHubApiClient } from '../../../core/http';
+import {
+  AccountSetupException,
+  connectionFailedLongText,
+  createHubApiClient,
+  isConnectionFailure,
+} from '../../../core/http';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { newTeamMemberFromForm, teamMemberMenu } from '../state/team';
 import { type TeamMember, TeamRepository, teamRosterFromJson } from './team-repository';
@@ -97,6 +102,16 @@ describe('TeamRepository over the hub', () => {
       http.get(`${fakeHubBaseUrl}/api/tenants/1/members`, () => new HttpResponse(null, { status: 500 })),
     );
     await expect(repositoryFor(ownerMobile).fetchTeam(1)).rejects.toThrow(unexpected);
+  });
+
+  it('gives the connection text for a lost connection, with the lost request as its cause', async () => {
+    api.store.addFault({ path: '/hub/api/tenants/1/members', drop: true });
+    const failure = await repositoryFor(ownerMobile)
+      .fetchTeam(1)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AccountSetupException);
+    expect(failure).toMatchObject({ message: connectionFailedLongText });
+    expect(isConnectionFailure((failure as Error).cause)).toBe(true);
   });
 
   it.each(['', '  '])('takes no blank message ("%s") for a message', async (message) => {
