@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { apiUrl } from './support/ports';
-import { control, grantStats, sessionFor, signInByCode, storeSession } from './support/session';
+import { control, grantStats, requestLog, sessionFor, signInByCode, storeSession } from './support/session';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -126,4 +126,60 @@ test('hub-backed screens show the banner while the server is away and load again
   await bannerRetry.click();
   await expect(page.getByTestId('account-name')).toHaveValue('کاربر نمونه');
   await expect(banner).toBeHidden();
+});
+
+/**
+ * Every request to the path is applied and then loses its answer, until the faults are cleared. Over
+ * the wire the browser itself may send a request again whose reply was lost on a reused connection, so
+ * the fault holds for all of them.
+ */
+async function loseReplies(request: APIRequestContext, path: string) {
+  await control(request, 'faults', { path, method: 'POST', dropReply: true, times: 1000 });
+}
+
+async function clearFaults(request: APIRequestContext) {
+  await request.delete(`${apiUrl}/__control/faults`);
+}
+
+test('writes whose replies never came: the business and the colleague show as made, the set-up resends its key', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await signInByCode(page, '09127654321', '/my-accounts');
+  await expect(page).toHaveURL(/\/my-accounts$/);
+
+  // The business is made but no answer comes: the workspaces are read again and show it.
+  await loseReplies(request, '/hub/api/auth/business');
+  await page.getByTestId('start-business-name').fill('کافه آفتاب');
+  await page.getByTestId('start-business-submit').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(page.getByTestId('setup-step-title')).toHaveText('خوش آمدید به کافه آفتاب');
+  await clearFaults(request);
+
+  // The set-up is applied but no answer comes; the next press carries the same key.
+  await loseReplies(request, '/api/onboarding/business-setup');
+  await page.getByTestId('setup-skip-button').click();
+  await expect(page.getByTestId('setup-error-banner')).toContainText('اتصال به سرور برقرار نشد.');
+  await clearFaults(request);
+  await page.getByTestId('setup-skip-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  const keys = (await requestLog(request, '/api/onboarding/business-setup'))
+    .filter((r) => r.method === 'POST')
+    .map((r) => r.headers['idempotency-key']);
+  // The client's own retries of the first press, and the second press.
+  expect(keys.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(keys).size).toBe(1);
+
+  // A colleague added without an answer shows as added.
+  await page.goto('/team');
+  await page.getByTestId('team-add-button').click();
+  await loseReplies(request, '/hub/api/tenants/*');
+  await page.getByTestId('team-mobile-field').fill('09123555001');
+  await page.getByTestId('team-name-field').fill('نیما حسابدار');
+  await page.getByTestId('team-password-field').fill('secret-pass');
+  await page.getByTestId('team-save-button').click();
+  await expect(page.getByText('همکار اضافه شد.')).toBeVisible();
+  await clearFaults(request);
+  await expect(page.locator('[data-testid^="team-member-"]', { hasText: 'نیما حسابدار' })).toBeVisible();
 });

@@ -51,8 +51,17 @@ describe('fake API base', () => {
     expect((await call(api, '/up')).type).toBe('error');
   });
 
+  it('lets a planned request run and then drops its answer', async () => {
+    const api = createFakeApi();
+    api.store.addFault({ path: '/__control/echo/lost', dropReply: true });
+    expect((await call(api, '/__control/echo/lost', json({ q: 1 }))).type).toBe('error');
+    expect(api.store.requestsTo('/__control/echo/lost')).toHaveLength(1);
+    expect((await call(api, '/__control/echo/lost')).status).toBe(200);
+  });
+
   it.each([
     { name: 'no path', plan: { status: 503 } },
+    { name: 'a dropped reply that is no truth value', plan: { path: '/up', dropReply: 'yes' } },
     { name: 'a status out of range', plan: { path: '/up', status: 42 } },
     { name: 'zero times', plan: { path: '/up', times: 0 } },
   ])('refuses a fault plan with $name', async ({ plan }) => {

@@ -27,6 +27,8 @@ export type FaultPlan = {
   readonly text?: string;
   /** Drops the connection without an answer. */
   readonly drop?: boolean;
+  /** Lets the request run (a write is applied), then drops the connection instead of its answer. */
+  readonly dropReply?: boolean;
 };
 
 type ActiveFault = { plan: FaultPlan; left: number };

@@ -49,6 +49,11 @@ export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: Fa
     const fault = store.takeFault(c.req.method, path);
     if (!fault) return next();
     if (fault.drop) return dropConnection();
+    if (fault.dropReply) {
+      await next();
+      c.res = dropConnection();
+      return;
+    }
     const headers = new Headers(fault.headers);
     if (fault.retryAfter !== undefined) headers.set('retry-after', fault.retryAfter);
     let body: string | null = null;

@@ -11,7 +11,9 @@ function readFaultPlan(value: unknown): FaultPlan | string {
   if (plan.times !== undefined && !(Number.isInteger(plan.times) && (plan.times as number) > 0)) {
     return '"times" must be a positive whole number.';
   }
-  if (plan.drop !== true) {
+  if (plan.dropReply !== undefined && typeof plan.dropReply !== 'boolean')
+    return '"dropReply" must be true or false.';
+  if (plan.drop !== true && plan.dropReply !== true) {
     const status = plan.status ?? 503;
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
       return '"status" must be a whole number from 200 to 599.';

@@ -66,3 +66,4 @@ export {
   serverPingProvider,
   serverReachabilityProvider,
 } from './server-reachability';
+export { WriteKey } from './write-key';
