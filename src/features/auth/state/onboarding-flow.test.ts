@@ -265,7 +265,7 @@ describe('finishing the setup wizard', () => {
     ])(
       'of %s: the next press sends the same writes under the same keys',
       async (_name, path, method, setupSends, preferenceSends) => {
-        const { store } = await newcomer();
+        const { store, tenantId } = await newcomer();
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
         // Each send of the write is applied, and its answer lost, until the retries run out.
         api.store.addFault({ path, method, dropReply: true, times: 3 });
@@ -281,6 +281,8 @@ describe('finishing the setup wizard', () => {
         expect(new Set(preferenceKeys).size).toBe(1);
         expect(setupKeys[0]).toMatch(/^[0-9a-f]{32}$/);
         expect(setupKeys[0]).not.toBe(preferenceKeys[0]);
+        // The server applied the set-up once: every resend got its first answer again.
+        expect(api.store.data.onboarding.treasuryAccounts.get(tenantId)).toHaveLength(1);
         expect(read(store, currentMembershipProvider)).toMatchObject({ welcomeCompleted: true });
       },
     );
