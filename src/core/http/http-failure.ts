@@ -76,16 +76,22 @@ export function isConnectionFailure(error: unknown): boolean {
 }
 
 /**
- * Whether a failure, or one of the failures it was made from (its causes), is a request that got no
- * answer for want of a connection: what a screen reloads for once the server is reachable again.
+ * A failure and the failures it was made from, through their causes (a repository's exception keeps the
+ * HTTP error it came from as its cause); a few levels at most.
  */
-export function failedForWantOfConnection(error: unknown): boolean {
+export function failureChain(error: unknown): unknown[] {
+  const chain: unknown[] = [];
   let current: unknown = error;
-  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
-    if (isConnectionFailure(current)) return true;
-    current = current.cause;
+  while (current instanceof Object && chain.length < 5 && !chain.includes(current)) {
+    chain.push(current);
+    current = (current as { cause?: unknown }).cause;
   }
-  return false;
+  return chain;
+}
+
+/** Whether a failure was, or was made from, a request that got no answer for want of a connection. */
+export function failedForWantOfConnection(error: unknown): boolean {
+  return failureChain(error).some(isConnectionFailure);
 }
 
 /** The server's answer of a failed request, when there was one. */

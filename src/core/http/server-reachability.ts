@@ -1,5 +1,6 @@
 import { lateBoundProvider, Notifier, notifierProvider, type Provider, valueProvider } from '../state';
 import type { ApiClient } from './api-client';
+import { failureChain } from './http-failure';
 
 /** Sends one ping to the API server; failures are the caller's to ignore. */
 export type ServerPing = () => Promise<void>;
@@ -94,11 +95,9 @@ const failureMarks = new WeakMap<object, number>();
  * server had come back before it; undefined for any other failure.
  */
 export function regainsBeforeFailure(failure: unknown): number | undefined {
-  let current: unknown = failure;
-  for (let depth = 0; depth < 5 && current instanceof Object; depth += 1) {
-    const mark = failureMarks.get(current);
+  for (const link of failureChain(failure)) {
+    const mark = failureMarks.get(link as object);
     if (mark !== undefined) return mark;
-    current = (current as { cause?: unknown }).cause;
   }
   return undefined;
 }

@@ -1,17 +1,10 @@
-import { isHttpError } from './http-failure';
+import { failureChain, isHttpError, responseOf } from './http-failure';
 import { generateRequestId } from './request-id';
 
 /** The server judged the write and applied nothing: a 4xx other than 409 (the key's first request still running). */
 function wasRefused(error: unknown): boolean {
-  let current: unknown = error;
-  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
-    if (isHttpError(current)) {
-      const status = current.response?.status;
-      return status !== undefined && status >= 400 && status < 500 && status !== 409;
-    }
-    current = current.cause;
-  }
-  return false;
+  const status = responseOf(failureChain(error).find(isHttpError))?.status;
+  return status !== undefined && status >= 400 && status < 500 && status !== 409;
 }
 
 /**
