@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { AccountSetupException, connectionFailedLongText } from '../../../core/http';
-import { read } from '../../../core/state';
+import { type AppStore, read } from '../../../core/state';
 import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { submitBusinessCreate } from './business-create';
@@ -207,6 +207,10 @@ describe('finishing the setup wizard', () => {
     expect(bodiesTo('/api/me/preferences', 'PATCH')).toHaveLength(1);
   });
 
+  /** The last button of an owner's wizard, with the wizard's keys. */
+  const finishAsOwner = (store: AppStore, keys = setupWriteKeys()) =>
+    finishBusinessSetup({ store, canManageSetup: true, skip: false, values, appView: 'business', keys });
+
   it('stops at a refused save with the server\u2019s text and marks nothing as done', async () => {
     const { store } = await newcomer();
     api.server.use(
@@ -217,14 +221,7 @@ describe('finishing the setup wizard', () => {
         ),
       ),
     );
-    const finishing = finishBusinessSetup({
-      store,
-      canManageSetup: true,
-      skip: false,
-      values,
-      appView: 'business',
-      keys: setupWriteKeys(),
-    });
+    const finishing = finishAsOwner(store);
     await expect(finishing).rejects.toBeInstanceOf(AccountSetupException);
     await expect(finishing).rejects.toThrow('نرخ مالیات معتبر نیست.');
     expect(bodiesTo('/api/me/preferences', 'PATCH')).toEqual([]);
@@ -238,16 +235,8 @@ describe('finishing the setup wizard', () => {
       api.store.requestsTo(path, method).map((r) => r.headers['idempotency-key']);
 
     /** Runs one press of the last button, letting the client's retries wait their time. */
-    async function press(store: Parameters<typeof finishBusinessSetup>[0]['store'], keys: SetupWriteKeys) {
-      const finishing = finishBusinessSetup({
-        store,
-        canManageSetup: true,
-        skip: false,
-        values,
-        appView: 'business',
-        keys,
-      });
-      const outcome = finishing.then(
+    async function press(store: AppStore, keys: SetupWriteKeys) {
+      const outcome = finishAsOwner(store, keys).then(
         () => 'done',
         (error: unknown) => error,
       );
