@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeHtmlEntities, extractPageReading, parsePriceValue } from './page-extraction';
+import {
+  decodeHtmlEntities,
+  extractPageReading,
+  parsePriceValue,
+  readJsonLdBlocks,
+  readMetaTags,
+} from './page-extraction';
 
 const ld = (value: unknown) => `<script type="application/ld+json">${JSON.stringify(value)}</script>`;
 const product = (offers: unknown, extra: Record<string, unknown> = {}) => ({
@@ -203,5 +209,56 @@ describe('extractPageReading', () => {
     const node = `${'{"child":'.repeat(depth)}${JSON.stringify(product({ price: 3 }))}${'}'.repeat(depth)}`;
     const page = `<script type="application/ld+json">${node}</script>`;
     expect(extractPageReading(page).price).toBe(3);
+  });
+});
+
+// The walking search must find what the plain patterns find, only faster.
+describe('the same matches as the plain patterns', () => {
+  const scriptPattern = /<script[^>]+type=["']application\/ld\+json["'][^>]*>(.*?)<\/script>/gis;
+  const metaPattern = /<meta\s+[^>]*>/gi;
+  const pages = [
+    [
+      'blocks across line ends and in any letter case',
+      `<SCRIPT id="a"\nTYPE='application/ld+json'>\n{"a":1}\n</Script><script type="application/ld+json">[{"b":2},3]</SCRIPT>`,
+    ],
+    [
+      'a script opened inside another',
+      `<script type="application/ld+json"><script type="application/ld+json">{"c":3}</script>{"d":4}</script>`,
+    ],
+    [
+      'an unclosed block after a closed one',
+      `<script type="application/ld+json">{"e":5}</script><script type="application/ld+json">{"f":6}`,
+    ],
+    [
+      'other scripts between them',
+      `<script>var x = "<script type='application/ld+json'>";</script>{"g":7}</script><script src="x.js"></script>`,
+    ],
+    [
+      'no space before the type',
+      `<script type="application/ld+json" data-x>{"h":8}</script><scripttype="application/ld+json">{"i":9}</script>`,
+    ],
+    [
+      'meta tags across line ends and with long blank runs',
+      `<META\n  name="a" content="1"><meta${' '.repeat(50)}property="b" content='2'><metadata name="c" content="3"><meta>`,
+    ],
+  ] as const;
+
+  it.each(pages)('%s', (_case, page) => {
+    const expectedBlocks = [...page.matchAll(scriptPattern)].flatMap((match) => {
+      try {
+        const value: unknown = JSON.parse(decodeHtmlEntities((match[1] ?? '').trim()));
+        if (Array.isArray(value))
+          return value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
+        return typeof value === 'object' && value !== null ? [value] : [];
+      } catch {
+        return [];
+      }
+    });
+    expect(readJsonLdBlocks(page)).toEqual(expectedBlocks);
+    const expectedKeys = [...page.matchAll(metaPattern)].flatMap((match) => {
+      const key = /(?:property|name|itemprop)=["']([^"']+)["']/i.exec(match[0])?.[1];
+      return key !== undefined && /content=["']([^"']*)["']/i.test(match[0]) ? [key.toLowerCase()] : [];
+    });
+    expect([...readMetaTags(page).keys()]).toEqual([...new Set(expectedKeys)]);
   });
 });
