@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { apiUrl } from './support/ports';
+import { expect, test } from './support/test';
 
 const owner = { mobile: '09121234567', password: 'dorvel1234' };
 /** Seeded without any business, but with accounts two sellers opened for the number. */
@@ -257,7 +258,11 @@ function qrVideoFrame(payload: string): Buffer {
   ]);
 }
 
-test('the new device reads the QR code with its camera', async ({ page, playwright }, testInfo) => {
+test('the new device reads the QR code with its camera', async ({
+  page,
+  playwright,
+  pageWatch,
+}, testInfo) => {
   await signInByPassword(page);
   await page.goto('/settings/app-versions');
   await page.getByTestId('app-versions-qr-login-button').click();
@@ -280,6 +285,7 @@ test('the new device reads the QR code with its camera', async ({ page, playwrig
       baseURL: testInfo.project.use.baseURL,
       permissions: ['camera'],
     });
+    await pageWatch.watch(context);
     const other = await context.newPage();
     const wasm: string[] = [];
     other.on('request', (request) => {

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { apiUrl as api } from './support/ports';
+import { expect, test } from './support/test';
 
 const lowStockPath = '/api/dashboard/low-stock';
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { apiUrl } from './support/ports';
+import { expect, test } from './support/test';
 
 const hubUrl = `${apiUrl}/hub`;
 const clientId: string = JSON.parse(

@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { contentSecurityPolicy } from '../scripts/content-policy';
+import { apiUrl } from './support/ports';
+import { expect, test } from './support/test';
 
 test('the app starts from the demo settings, right to left, in Vazirmatn, without page errors', async ({
   page,
@@ -17,12 +19,18 @@ test('the app starts from the demo settings, right to left, in Vazirmatn, withou
       loaded: document.fonts.check('16px Vazirmatn', 'دورول'),
     };
   });
+  // The page carries the policy of its build, allowing the demo's API and nothing else.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    contentSecurityPolicy({ GENERAL_API_BASE_URL: apiUrl, HUB_API_BASE_URL: `${apiUrl}/hub` }),
+  );
   expect(font.family).toContain('Vazirmatn');
   expect(font.loaded).toBe(true);
   expect(errors).toEqual([]);
 });
 
-test('a missing setting stops start-up with its message and shows nothing', async ({ page }) => {
+test('a missing setting stops start-up with its message and shows nothing', async ({ page, pageWatch }) => {
+  pageWatch.expectPageErrors();
   // Blank the hub address inside the served bundle, as a build from an incomplete settings file would.
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
     const response = await route.fetch();

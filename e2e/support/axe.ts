@@ -1,0 +1,61 @@
+// Accessibility of what a test reaches: axe over the whole page, in the light and the dark theme.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+type Brightness = 'light' | 'dark';
+
+/** The page's background in each theme; a pinned theme (the kit page, a saved choice) keeps one. */
+const backgrounds: Record<string, Brightness> = {
+  'rgb(243, 245, 248)': 'light',
+  'rgb(2, 6, 23)': 'dark',
+};
+
+async function paintedBrightness(page: Page): Promise<Brightness | undefined> {
+  return backgrounds[await page.evaluate(() => getComputedStyle(document.body).backgroundColor)];
+}
+
+/**
+ * Fails on any serious or critical axe violation of the page as it stands (an open dialog included), in
+ * both themes the device can ask for, and prints the lesser ones. The device's scheme is put back after.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await test.step(`axe: ${screen}`, async () => {
+    const deviceDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    // Colours are read where they end, not half-way through a theme change or an entrance.
+    const still = await page.addStyleTag({
+      content: '*, *::before, *::after { transition: none !important; animation: none !important; }',
+    });
+    const checked = new Set<Brightness>();
+    const failures: string[] = [];
+    try {
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        // The theme follows the device unless the page pins one; then the other scheme changes nothing.
+        const painted = await expect
+          .poll(() => paintedBrightness(page), { timeout: 1_500 })
+          .toBe(scheme)
+          .then(
+            () => scheme,
+            () => paintedBrightness(page),
+          );
+        if (!painted || checked.has(painted)) continue;
+        checked.add(painted);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        for (const violation of violations) {
+          const where = violation.nodes
+            .slice(0, 3)
+            .map((node) => node.target.join(' '))
+            .join(' | ');
+          const line = `${screen} (${painted}): ${violation.impact} ${violation.id}: ${violation.help} [${violation.nodes.length}× ${where}]`;
+          if (violation.impact === 'serious' || violation.impact === 'critical') failures.push(line);
+          else console.log(`axe ${line}`);
+        }
+      }
+    } finally {
+      await still.evaluate((element) => (element as Element).remove());
+      await page.emulateMedia({ colorScheme: deviceDark ? 'dark' : 'light' });
+    }
+    expect(checked.size, `${screen}: the page showed neither theme`).toBeGreaterThan(0);
+    expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+  });
+}
