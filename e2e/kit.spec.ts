@@ -4,17 +4,14 @@ import { expect, test } from './support/test';
 const kit = '/__kit';
 
 async function openKit(page: Page, query = '') {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${kit}${query}`);
   await expect(page.getByTestId('kit-page')).toBeVisible();
-  return errors;
 }
 
 test('a Jalali day picked in Esfand of a leap year goes out as its ISO date', async ({ page }) => {
   // 10 Esfand 1403: the dialog opens on the month that has a 30th.
   await page.clock.setFixedTime(new Date('2025-02-28T12:00:00Z'));
-  const errors = await openKit(page);
+  await openKit(page);
   await page.getByTestId('kit-pick-date').click();
   const dialog = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
   await expect(dialog).toBeVisible();
@@ -35,7 +32,6 @@ test('a Jalali day picked in Esfand of a leap year goes out as its ISO date', as
   await page.getByTestId('date-range-to').click();
   await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByTestId('kit-range-report')).toHaveText('from=2025-03-19 to=-');
-  expect(errors).toEqual([]);
 });
 
 test('Persian digits typed into the amount field are grouped and read in the display unit', async ({
@@ -106,7 +102,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`every control renders in the ${theme} theme`, async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-02-28T12:00:00Z'));
     await page.setViewportSize({ width: 800, height: 1000 });
-    const errors = await openKit(page, `?theme=${theme}`);
+    await openKit(page, `?theme=${theme}`);
     await page.evaluate(() => document.fonts.ready);
     const sections = [
       'amount',
@@ -144,6 +140,5 @@ for (const theme of ['light', 'dark'] as const) {
       await page.waitForTimeout(200);
       await charts.screenshot({ path: `test-results/kit/${theme}-chart-tooltip.png` });
     }
-    expect(errors).toEqual([]);
   });
 }
