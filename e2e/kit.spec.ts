@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/test';
 
 const kit = '/__kit';
@@ -16,6 +17,7 @@ test('a Jalali day picked in Esfand of a leap year goes out as its ISO date', as
   const dialog = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(/اسفند/)).toBeVisible();
+  await expectAccessible(page, 'the date picker');
   await dialog.getByRole('gridcell', { name: /^(۳۰|30)$/ }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('kit-picked-date')).toHaveText('picked=2025-03-20');
@@ -62,10 +64,12 @@ test('leaving a dirty form by an in-app link or by back asks first', async ({ pa
   await page.getByTestId('kit-open-form').click();
   await expect(page).toHaveURL(/\/__kit\/form$/);
   await page.getByTestId('kit-form-name').fill('کالای تازه');
+  await expectAccessible(page, 'a form of the kit');
 
   await page.getByTestId('kit-form-leave-link').click();
   const dialog = page.getByTestId('unsaved-changes-dialog');
   await expect(dialog.getByText('تغییرات ذخیره نشده')).toBeVisible();
+  await expectAccessible(page, 'the unsaved-changes question');
   await page.getByTestId('unsaved-changes-stay').click();
   await expect(page).toHaveURL(/\/__kit\/form$/);
   await expect(page.getByTestId('kit-form-name')).toHaveValue('کالای تازه');
@@ -91,6 +95,7 @@ test('release-note links open only for http and https', async ({ page }) => {
   await page.getByTestId('kit-open-update-prompt').click();
   const prompt = page.getByTestId('update-prompt-dialog');
   await expect(prompt.getByText('نسخه جدید آماده است')).toBeVisible();
+  await expectAccessible(page, 'the update prompt');
   await prompt.getByText('پشتیبانی').click();
   await expect(page.getByTestId('kit-opened-link')).toHaveText('opened=');
   await prompt.getByText('یادداشت کامل نسخه').click();
@@ -115,6 +120,10 @@ for (const theme of ['light', 'dark'] as const) {
       'attachments',
     ];
     await page.getByTestId('list-date-toggle').click();
+    // The toggle's tooltip follows the pointer; the page is checked without it.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await expectAccessible(page, `the kit in the ${theme} theme`);
     for (const name of sections) {
       const section = page.getByTestId(`kit-section-${name}`);
       await section.scrollIntoViewIfNeeded();

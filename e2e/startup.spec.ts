@@ -1,4 +1,5 @@
 import { contentSecurityPolicy } from '../scripts/content-policy';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
 import { expect, test } from './support/test';
 
@@ -24,6 +25,7 @@ test('the app starts from the demo settings, right to left, in Vazirmatn, withou
     'content',
     contentSecurityPolicy({ GENERAL_API_BASE_URL: apiUrl, HUB_API_BASE_URL: `${apiUrl}/hub` }),
   );
+  await expectAccessible(page, 'the first page');
   expect(font.family).toContain('Vazirmatn');
   expect(font.loaded).toBe(true);
   expect(errors).toEqual([]);

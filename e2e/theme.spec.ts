@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/test';
 
 const themeModeKey = 'dorvel.prefs.app.theme_mode';
@@ -35,6 +36,7 @@ for (const [mode, device, expected] of [
     await expect(page).toHaveURL(/\/login/);
     // The colours ease in over the theme change.
     await expect.poll(() => paint(page)).toEqual(expected);
+    await expectAccessible(page, `sign-in in the "${mode}" mode on a ${device} device`);
     await testInfo.attach(`${mode}-on-${device}`, {
       body: await page.screenshot(),
       contentType: 'image/png',

@@ -14,9 +14,13 @@ async function paintedBrightness(page: Page): Promise<Brightness | undefined> {
   return backgrounds[await page.evaluate(() => getComputedStyle(document.body).backgroundColor)];
 }
 
+/** Every page has its one main landmark and its heading; axe rates these as moderate, the app holds them. */
+const requiredRules = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one']);
+
 /**
  * Fails on any serious or critical axe violation of the page as it stands (an open dialog included), in
- * both themes the device can ask for, and prints the lesser ones. The device's scheme is put back after.
+ * both themes the device can ask for, and on a page without its one main landmark and one h1; prints the
+ * lesser ones. The device's scheme is put back after.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await test.step(`axe: ${screen}`, async () => {
@@ -40,6 +44,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
           );
         if (!painted || checked.has(painted)) continue;
         checked.add(painted);
+        const headings = await page.locator('h1').count();
+        if (headings > 1) failures.push(`${screen} (${painted}): ${headings} h1 headings, one expected`);
         const { violations } = await new AxeBuilder({ page }).analyze();
         for (const violation of violations) {
           const where = violation.nodes
@@ -47,7 +53,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
             .map((node) => node.target.join(' '))
             .join(' | ');
           const line = `${screen} (${painted}): ${violation.impact} ${violation.id}: ${violation.help} [${violation.nodes.length}× ${where}]`;
-          if (violation.impact === 'serious' || violation.impact === 'critical') failures.push(line);
+          const fails =
+            violation.impact === 'serious' ||
+            violation.impact === 'critical' ||
+            requiredRules.has(violation.id);
+          if (fails) failures.push(line);
           else console.log(`axe ${line}`);
         }
       }
@@ -56,6 +66,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       await page.emulateMedia({ colorScheme: deviceDark ? 'dark' : 'light' });
     }
     expect(checked.size, `${screen}: the page showed neither theme`).toBeGreaterThan(0);
-    expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+    expect(failures, `accessibility violations on ${screen}`).toEqual([]);
   });
 }

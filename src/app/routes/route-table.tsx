@@ -293,6 +293,15 @@ function RootLayout() {
   return <Outlet />;
 }
 
+/** The pages outside the shell are the page's main content on their own; the shell has its own. */
+function StandaloneLayout() {
+  return (
+    <main>
+      <Outlet />
+    </main>
+  );
+}
+
 function UnknownPathPage() {
   return <RouteNotFoundPage text={unknownPathText} />;
 }
@@ -333,14 +342,20 @@ export function appRoutes(store: AppStore, shell: ShellLoader = defaultShell): R
       ErrorBoundary: RouteErrorPage,
       HydrateFallback: () => null,
       children: [
-        ...standaloneRoutes.map(toRouteObject),
-        ...demoStandaloneRoutes.map(toRouteObject),
+        {
+          id: 'standalone',
+          Component: StandaloneLayout,
+          children: [
+            ...standaloneRoutes.map(toRouteObject),
+            ...demoStandaloneRoutes.map(toRouteObject),
+            { path: '*', Component: UnknownPathPage },
+          ],
+        },
         {
           id: 'shell',
           lazy: async () => ({ Component: await shell() }),
           children: shellRoutes.map(toRouteObject),
         },
-        { path: '*', Component: UnknownPathPage },
       ],
     },
   ];

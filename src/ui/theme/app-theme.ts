@@ -207,6 +207,9 @@ export function buildAppTheme(brightness: Brightness): Theme {
         MuiChip: { styleOverrides: { root: { borderRadius: tokens.radiusPill } } },
         MuiMenu: { styleOverrides: { paper: { borderRadius: tokens.radiusMd } } },
         MuiSnackbarContent: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
+        // A progress says what it is to screen readers; one that means something else names itself.
+        MuiCircularProgress: { defaultProps: { 'aria-label': 'در حال بارگذاری' } },
+        MuiLinearProgress: { defaultProps: { 'aria-label': 'در حال بارگذاری' } },
       },
     },
     faIR,

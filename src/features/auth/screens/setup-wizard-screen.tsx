@@ -24,7 +24,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppView, BusinessCategory, CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
 import {
@@ -103,6 +103,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
   const [values, setValues] = useState<SetupWizardValues>(initialSetupWizardValues);
   const [prefilled, setPrefilled] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const stepHeaderId = useId();
 
   const defaults = setupState?.state === 'data' ? setupState.value : null;
   // Once, the first time the setup state is present; set during render so no empty field flashes by.
@@ -171,7 +172,12 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography data-testid="setup-step-header" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Typography
+            id={stepHeaderId}
+            data-testid="setup-step-header"
+            color="text.secondary"
+            sx={{ whiteSpace: 'pre-wrap' }}
+          >
             {`شروع کار  ·  قدم ${index + 1} از ${steps.length}`}
           </Typography>
           <Button
@@ -184,6 +190,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
           </Button>
         </Box>
         <LinearProgress
+          aria-labelledby={stepHeaderId}
           variant="determinate"
           value={((index + 1) / steps.length) * 100}
           sx={{ height: 4, borderRadius: 2, mt: 1, mb: 3 }}

@@ -85,7 +85,13 @@ function MemberCard({
                   <MoreVertIcon />
                 </IconButton>
               </Tooltip>
-              <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+              <Menu
+                anchorEl={anchor}
+                open={anchor !== null}
+                onClose={() => setAnchor(null)}
+                // Kept beside its button, inside the page's landmarks.
+                disablePortal
+              >
                 {entries.map((entry) => (
                   <MenuItem
                     key={entry.value}

@@ -42,7 +42,7 @@ async function renderScreen(initial: SessionState) {
 describe('TenantsScreen', () => {
   it('lists the workspaces with their role labels and marks the active one', async () => {
     await renderScreen(SessionState.signedIn(workspaces, 2));
-    expect(screen.getByText('انتخاب کسبوکار', { selector: 'div' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'انتخاب کسبوکار' })).toBeInTheDocument();
     const first = screen.getByTestId('tenant-row-1');
     expect(within(first).getByText('فروشگاه نمونه')).toBeInTheDocument();
     expect(within(first).getByText('فروشنده')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import {
   Button,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -46,27 +47,29 @@ function PortalAccountRow({ account }: { readonly account: PortalAccountSummary 
         : theme.palette.text.secondary;
   const confirmation = account.confirmation && !account.confirmation.stale ? account.confirmation : null;
   return (
-    <ListItemButton
-      data-testid={`my-account-${account.id}`}
-      onClick={() => navigate(`/my-accounts/${account.id}`)}
-    >
-      <ListItemText
-        primary={<Typography sx={{ fontWeight: 700 }}>{account.shopName}</Typography>}
-        secondary={
-          <>
-            <Typography component="span" variant="body2" sx={{ color, display: 'block' }}>
-              {directionLabels[direction]}
-            </Typography>
-            {confirmation && (
-              <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block' }}>
-                {confirmation.status === 'confirmed' ? 'تأیید شده' : 'مغایرت ثبت شده'}
+    <ListItem disablePadding>
+      <ListItemButton
+        data-testid={`my-account-${account.id}`}
+        onClick={() => navigate(`/my-accounts/${account.id}`)}
+      >
+        <ListItemText
+          primary={<Typography sx={{ fontWeight: 700 }}>{account.shopName}</Typography>}
+          secondary={
+            <>
+              <Typography component="span" variant="body2" sx={{ color, display: 'block' }}>
+                {directionLabels[direction]}
               </Typography>
-            )}
-          </>
-        }
-      />
-      <Chevron color="action" />
-    </ListItemButton>
+              {confirmation && (
+                <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block' }}>
+                  {confirmation.status === 'confirmed' ? 'تأیید شده' : 'مغایرت ثبت شده'}
+                </Typography>
+              )}
+            </>
+          }
+        />
+        <Chevron color="action" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
