@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { bundleModules } from './scripts/bundle-report.mjs';
 import { contentSecurityPolicy } from './scripts/content-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -63,7 +64,7 @@ function contentPolicyMeta(settings: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = readSettings(mode);
   return {
-    plugins: [react(), contentPolicyMeta(policySettings(mode, settings))],
+    plugins: [react(), contentPolicyMeta(policySettings(mode, settings)), bundleModules()],
     define: {
       __DORVEL_SETTINGS__: JSON.stringify(settings),
       __DORVEL_DEMO__: JSON.stringify(mode === 'demo' || mode === 'development'),

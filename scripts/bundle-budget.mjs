@@ -1,19 +1,28 @@
-// Measures the gzipped JavaScript the sign-in page loads on a cold start, against its budget.
-// Run after `npx vite build --mode demo`: node scripts/bundle-budget.mjs
+// Measures the gzipped JavaScript the sign-in page loads on a cold start, and the home shell after it,
+// against the budget (scripts/bundle-report.mjs). Run after `npx vite build --mode demo`:
+// node scripts/bundle-budget.mjs
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { reportBundle } from './bundle-report.mjs';
 import { findChromium } from './find-chromium.mjs';
 
-const budgetBytes = 250 * 1024;
-const appPort = 4373;
 const root = resolve(import.meta.dirname, '..');
+
+/** A port nobody listens on now, so a run never meets another checkout's demo. */
+const sparePort = () =>
+  new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+const appPort = await sparePort();
 
 const server = spawn('npx', ['tsx', 'scripts/serve-demo.ts'], {
   cwd: root,
-  env: { ...process.env, DORVEL_APP_PORT: String(appPort), DORVEL_API_PORT: '8987' },
+  env: { ...process.env, DORVEL_APP_PORT: String(appPort), DORVEL_API_PORT: String(await sparePort()) },
   stdio: ['ignore', 'pipe', 'inherit'],
   // Its own process group, so the server and the children of npx stop together.
   detached: true,
@@ -24,20 +33,23 @@ await new Promise((done) =>
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await browser.newPage();
-const scripts = new Set();
+let scripts = new Set();
 page.on('response', (response) => {
-  const path = new URL(response.url()).pathname;
-  if (path.endsWith('.js')) scripts.add(path);
+  const url = new URL(response.url());
+  if (url.port === String(appPort) && url.pathname.endsWith('.js')) scripts.add(url.pathname);
 });
 await page.goto(`http://127.0.0.1:${appPort}/login`, { waitUntil: 'networkidle' });
+const signIn = scripts;
+// Then signed in by code, as far as the home shell.
+scripts = new Set(signIn);
+await page.getByTestId('otp-mobile').fill('09121234567');
+await page.getByTestId('otp-request').click();
+await page.getByTestId('otp-code').fill('12345');
+await page.getByTestId('otp-submit').click();
+await page.getByTestId('app-shell').waitFor();
+await page.waitForLoadState('networkidle');
+const home = scripts;
 await browser.close();
 process.kill(-server.pid, 'SIGTERM');
 
-let total = 0;
-for (const path of [...scripts].sort()) {
-  const size = gzipSync(readFileSync(join(root, 'dist', path))).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${path}`);
-}
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  in all (budget ${budgetBytes / 1024} KB)`);
-process.exit(total <= budgetBytes ? 0 : 1);
+process.exit(reportBundle({ signIn, home }));

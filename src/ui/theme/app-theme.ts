@@ -1,7 +1,6 @@
 /** The light and dark themes of the app, right to left, in Persian, carrying the design tokens. */
 import { faIR } from '@mui/material/locale';
 import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
-import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
 import { successColorFor, warningAccentColor } from './accent-colors';
 import { type AppTokens, darkAppTokens, lightAppTokens, shadowCss } from './app-tokens';
 
@@ -213,7 +212,6 @@ export function buildAppTheme(brightness: Brightness): Theme {
       },
     },
     faIR,
-    pickersFaIR,
   );
 }
 
