@@ -224,6 +224,42 @@ test('the banner comes up while the server drops connections and goes once it an
   await expect(banner).toBeHidden();
 });
 
+test("two quick presses on the banner's retry send one ping, and none while the banner goes", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await page.setViewportSize({ width: widths.expanded, height: 800 });
+  await page.goto('/login');
+  await signInByCode(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await control(request, 'faults', { path: '/api/*', drop: true, times: 1000 });
+  await control(request, 'faults', { path: '/up', drop: true, times: 1000 });
+  await page.reload();
+  await page.getByTestId('starting-page-continue').click();
+  const retry = page.getByTestId('connection-banner-retry');
+  await expect(retry).toBeEnabled();
+
+  // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await control(request, 'faults', undefined, 'DELETE');
+  await request.delete(`${apiUrl}/__control/requests`);
+  const pings = async () =>
+    (
+      (await (await request.get(`${apiUrl}/__control/requests?path=/up&method=GET`)).json()) as {
+        data: unknown[];
+      }
+    ).data.length;
+  await retry.click();
+  await expect.poll(pings).toBe(1);
+  await expect(retry).toHaveText('تلاش دوباره');
+  // The server answered and the banner is closing: a second press is not taken.
+  await retry.click({ timeout: 1_000 }).catch(() => undefined);
+  await page.clock.resume();
+  await expect(page.getByText('اتصال به سرور برقرار نیست')).toBeHidden();
+  expect(await pings()).toBe(1);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of Object.values(widths) as Width[]) {
     test(`screens at ${width} px in ${scheme}`, async ({ page }) => {
