@@ -38,6 +38,7 @@ import { AppViewChoice } from '../../../ui/app-view-choice';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import { bankSubtitle } from '../../treasury/api/treasury-account';
 import {
   type BusinessSetupDefaults,
@@ -320,7 +321,7 @@ type StepContentProps = {
   readonly onAddAccount: () => void;
 };
 
-function StepHeading({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
+function StepHeading({ title, subtitle }: { readonly title: ReactNode; readonly subtitle: string }) {
   return (
     <Box sx={{ mb: 3 }}>
       <Typography
@@ -343,7 +344,15 @@ function StepContent(props: StepContentProps) {
       return (
         <>
           <StepHeading
-            title={props.businessName ? `خوش آمدید به ${props.businessName}` : 'خوش آمدید'}
+            title={
+              props.businessName ? (
+                <>
+                  خوش آمدید به <UserText>{props.businessName}</UserText>
+                </>
+              ) : (
+                'خوش آمدید'
+              )
+            }
             subtitle="دورول را با چند انتخاب کوتاه آماده میکنیم. هر وقت خواستید از تنظیمات میتوانید همهچیز را عوض کنید؛ هیچ اطلاعاتی پاک نمیشود."
           />
           <AppViewChoice selected={props.appView} onSelected={props.onAppView} />
@@ -516,7 +525,17 @@ function TreasuryStep({ values, defaults, display, onChange, onAddAccount }: Ste
             <ListItem key={`existing-${account.id}`} disableGutters>
               <ListItemIcon>{accountIcon(account.type)}</ListItemIcon>
               <ListItemText
-                primary={detail ? `${account.name} · ${detail}` : account.name}
+                primary={
+                  <>
+                    <UserText>{account.name}</UserText>
+                    {detail && (
+                      <>
+                        {' · '}
+                        <UserText>{detail}</UserText>
+                      </>
+                    )}
+                  </>
+                }
                 secondary="از قبل ثبت شده"
               />
             </ListItem>
@@ -543,7 +562,7 @@ function TreasuryStep({ values, defaults, display, onChange, onAddAccount }: Ste
           >
             <ListItemIcon>{accountIcon(account.type)}</ListItemIcon>
             <ListItemText
-              primary={account.name}
+              primary={<UserText>{account.name}</UserText>}
               secondary={
                 account.openingBalance === null
                   ? 'بدون موجودی اولیه'

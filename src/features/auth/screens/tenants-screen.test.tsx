@@ -68,4 +68,12 @@ describe('TenantsScreen', () => {
     await renderScreen(SessionState.signedOut);
     expect(screen.queryByTestId(/^tenant-row-/)).toBeNull();
   });
+
+  it('isolates a business name and lets one without spaces wrap inside its row', async () => {
+    const name = `\u202E${'ف'.repeat(300)}`;
+    await renderScreen(SessionState.signedIn([{ id: 3, name, status: 'active', role: 'owner' }], 3));
+    const shown = within(screen.getByTestId('tenant-row-3')).getByText(name);
+    expect(shown.tagName).toBe('BDI');
+    expect(getComputedStyle(shown).overflowWrap).toBe('anywhere');
+  });
 });

@@ -11,6 +11,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useController, useProvider } from '../../../core/state';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { UserText } from '../../../ui/user-text';
 import { workspaceRoleLabel } from '../api/workspace';
 import { sessionProvider } from '../state/session-controller';
 
@@ -57,7 +58,7 @@ export function TenantsScreen() {
                 sx={{ borderRadius: 2, mb: 1 }}
               >
                 <ListItemText
-                  primary={<span dir="auto">{workspace.name ?? ''}</span>}
+                  primary={<UserText>{workspace.name}</UserText>}
                   secondary={workspaceRoleLabel(workspace.role)}
                 />
                 <ListItemIcon sx={{ minWidth: 0 }}>

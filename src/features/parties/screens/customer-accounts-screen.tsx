@@ -21,6 +21,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
 import { readingWayIcon } from '../../../ui/theme/reading-way';
+import { UserText } from '../../../ui/user-text';
 import { StartBusinessCard } from '../../auth/components/start-business-card';
 import { sessionProvider } from '../../auth/state/session-controller';
 import type { PortalAccountSummary, PortalBalanceDirection } from '../api/portal-repository';
@@ -53,7 +54,11 @@ function PortalAccountRow({ account }: { readonly account: PortalAccountSummary 
         onClick={() => navigate(`/my-accounts/${account.id}`)}
       >
         <ListItemText
-          primary={<Typography sx={{ fontWeight: 700 }}>{account.shopName}</Typography>}
+          primary={
+            <Typography sx={{ fontWeight: 700 }}>
+              <UserText>{account.shopName}</UserText>
+            </Typography>
+          }
           secondary={
             <>
               <Typography component="span" variant="body2" sx={{ color, display: 'block' }}>
