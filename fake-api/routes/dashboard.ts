@@ -1,11 +1,13 @@
 /**
- * The home dashboard's reports of the fake API. For now the low-stock report, from a small seed per
- * business until the products store lands. Tests count its GETs in the request log.
+ * The home dashboard's reports of the fake API. For now the low-stock report, worked out from the
+ * business's products unless a test has put rows of its own in place. Tests count its GETs in the
+ * request log.
  */
+import { lowStockReportOf } from '../catalog';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { accountsOf } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { tenantScope } from './shared';
 
 export type LowStockRow = {
   readonly id: number;
@@ -16,30 +18,32 @@ export type LowStockRow = {
 };
 
 export type DashboardData = {
-  /** Low-stock rows per business id. */
+  /** Low-stock rows a test put in place, per business id; they stand until a reset. */
   lowStock: Map<number, LowStockRow[]>;
 };
 
-const lowStockSeed: Readonly<Record<number, readonly LowStockRow[]>> = {
-  1: [
-    { id: 101, name: 'چای کیسه ای ۱۰۰ عددی', unit: 'بسته', stock_quantity: 2, min_stock: 10 },
-    { id: 102, name: 'شکر سفید ۱ کیلویی', unit: 'کیسه', stock_quantity: '0', min_stock: 5 },
-    { id: 103, name: 'روغن مایع ۱.۵ لیتری', unit: 'عدد', stock_quantity: 3.5, min_stock: 6 },
-  ],
-};
+declare module '../seed' {
+  interface FakeData {
+    /** The home dashboard's reports. */
+    readonly dashboard: DashboardData;
+  }
+}
 
 export function createDashboardData(): DashboardData {
-  return { lowStock: new Map(Object.entries(lowStockSeed).map(([id, rows]) => [Number(id), [...rows]])) };
+  return { lowStock: new Map() };
 }
 
 export const mountDashboardRoutes: RouteModule = (app, store) => {
+  store.register('dashboard', { normal: createDashboardData });
   const accounts = accountsOf(store);
 
   app.get('/api/dashboard/low-stock', (c) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    const items = store.data.dashboard.lowStock.get(scope.membership.tenantId) ?? [];
-    return c.json({ data: { count: items.length, items } });
+    const tenantId = scope.membership.tenantId;
+    const items = store.data.dashboard.lowStock.get(tenantId);
+    if (items) return c.json({ data: { count: items.length, items } });
+    return c.json({ data: lowStockReportOf(store.data.catalog.catalogs.get(tenantId)) });
   });
 
   // Test control: replaces the low-stock rows of a business.

@@ -25,6 +25,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
@@ -174,6 +175,7 @@ function TeamBody() {
   const isShown = useIsMounted();
   const [roster, setRoster] = useState<TeamRoster | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);
   const [removing, setRemoving] = useState<TeamMember | null>(null);
   const [adding, setAdding] = useState(false);
@@ -184,6 +186,7 @@ function TeamBody() {
     const mine = ++generation.current;
     setLoading(true);
     setErrorText(null);
+    setLoadFailure(null);
     try {
       const next = await repository.fetchTeam(workspaceId);
       if (!isShown() || mine !== generation.current) return;
@@ -193,6 +196,7 @@ function TeamBody() {
       const text = failureText(error);
       if (!isShown() || mine !== generation.current) return;
       setErrorText(text);
+      setLoadFailure(error);
       setLoading(false);
     }
   }, [repository, workspaceId, isShown]);
@@ -200,6 +204,8 @@ function TeamBody() {
   const reload = useCallback(() => {
     load().catch((error: unknown) => console.error(error));
   }, [load]);
+
+  useReloadWhenReachable(loadFailure, reload);
 
   useEffect(() => {
     reload();
