@@ -1,7 +1,9 @@
-import { contentSecurityPolicy } from '../scripts/content-policy';
+import { readFileSync } from 'node:fs';
+import { pagePolicy } from '../scripts/page-policy';
 import { expectAccessible } from './support/axe';
-import { apiUrl } from './support/ports';
 import { expect, test } from './support/test';
+
+const demoSettings = JSON.parse(readFileSync(new URL('../env/demo.json', import.meta.url), 'utf8'));
 
 test('the app starts from the demo settings, right to left, in Vazirmatn, without page errors', async ({
   page,
@@ -20,10 +22,10 @@ test('the app starts from the demo settings, right to left, in Vazirmatn, withou
       loaded: document.fonts.check('16px Vazirmatn', 'دورول'),
     };
   });
-  // The page carries the policy of its build, allowing the demo's API and nothing else.
+  // The page carries the policy of its build, allowing the demo's API host and nothing else.
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    contentSecurityPolicy({ GENERAL_API_BASE_URL: apiUrl, HUB_API_BASE_URL: `${apiUrl}/hub` }),
+    pagePolicy('demo', demoSettings),
   );
   await expectAccessible(page, 'the first page');
   expect(font.family).toContain('Vazirmatn');
