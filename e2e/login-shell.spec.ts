@@ -187,22 +187,31 @@ test('signing out asks, then lands on the sign-in page with the "from" the guard
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the banner comes up while the server drops connections and goes once it answers', async ({
-  page,
-  request,
-}) => {
+/** Signed in on a wide window, with the page's clock under the test's hand. */
+async function signInWide(page: Page) {
   await page.clock.install();
   await page.setViewportSize({ width: widths.expanded, height: 800 });
   await page.goto('/login');
   await signInByCode(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('account-menu-button')).toBeVisible();
-  await expect(page.getByText('اتصال به سرور برقرار نیست')).toHaveCount(0);
+}
 
-  // Every general API request now loses its connection (the retries included).
+/** Every general API request (its retries and the ping included) now loses its connection; then a reload. */
+async function reloadWithoutServer(page: Page, request: APIRequestContext) {
   await control(request, 'faults', { path: '/api/*', drop: true, times: 1000 });
   await control(request, 'faults', { path: '/up', drop: true, times: 1000 });
   await page.reload();
+}
+
+test('the banner comes up while the server drops connections and goes once it answers', async ({
+  page,
+  request,
+}) => {
+  await signInWide(page);
+  await expect(page.getByTestId('account-menu-button')).toBeVisible();
+  await expect(page.getByText('اتصال به سرور برقرار نیست')).toHaveCount(0);
+
+  await reloadWithoutServer(page, request);
   await expect(page.getByTestId('starting-page-error')).toBeVisible();
   await expectAccessible(page, 'the start-up page that failed');
   await page.getByTestId('starting-page-continue').click();
@@ -228,14 +237,8 @@ test("two quick presses on the banner's retry send one ping, and none while the 
   page,
   request,
 }) => {
-  await page.clock.install();
-  await page.setViewportSize({ width: widths.expanded, height: 800 });
-  await page.goto('/login');
-  await signInByCode(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await control(request, 'faults', { path: '/api/*', drop: true, times: 1000 });
-  await control(request, 'faults', { path: '/up', drop: true, times: 1000 });
-  await page.reload();
+  await signInWide(page);
+  await reloadWithoutServer(page, request);
   await page.getByTestId('starting-page-continue').click();
   const retry = page.getByTestId('connection-banner-retry');
   await expect(retry).toBeEnabled();

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
+import { signInByCode } from './support/session';
 import { expect, test } from './support/test';
 
 /** Ten thousand letters without a space, with a direction override half-way. */
@@ -19,14 +20,6 @@ async function withLongNames(route: Route) {
     return value;
   };
   await route.fulfill({ response, json: rename(await response.json()) });
-}
-
-async function signInByCode(page: Page, mobile: string, from?: string) {
-  await page.goto(from ? `/login?from=${encodeURIComponent(from)}` : '/login');
-  await page.getByTestId('otp-mobile').fill(mobile);
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
 }
 
 async function pageOverflow(page: Page): Promise<number> {
@@ -67,7 +60,7 @@ test('a business name of 10,000 letters keeps "/setup" inside the window', async
   await page.setViewportSize({ width: 390, height: 844 });
   await page.route(/\/hub\/api\/tenants(\?.*)?$/, withLongNames);
   await page.route('**/hub/api/auth/business', withLongNames);
-  await signInByCode(page, '09127654321');
+  await signInByCode(page, '09127654321', '/my-accounts');
   await expect(page).toHaveURL(/\/my-accounts$/);
   await page.getByTestId('start-business-name').fill('کافه آفتاب');
   await page.getByTestId('start-business-submit').click();
@@ -84,7 +77,7 @@ test('a colleague named with 10,000 letters stays inside the card and the questi
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.route(/\/hub\/api\/tenants\/\d+\/members(\?.*)?$/, withLongNames);
-  await signInByCode(page, '09121234567');
+  await signInByCode(page, '09121234567', '/home');
   await expect(page).toHaveURL(/\/home$/);
   await page.goto('/team');
   // The owner's card offers nothing; the colleague's has the menu.
