@@ -1,7 +1,9 @@
 // The on-device price reader in the browser: claims, page reads against the fake's copies of the
 // marketplace pages, and one upload per item, only where the workspace allows the radar.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
+import { expect, test } from './support/test';
 
 type Reading = { watch_id: string; claim_token: string; status: string; price?: number; device_id: string };
 type LoggedRequest = { method: string; path: string; headers: Record<string, string> };
@@ -19,8 +21,10 @@ async function requestLog(request: APIRequestContext, path: string): Promise<Log
   return (await (await request.get(`${apiUrl}/__control/requests`, { params: { path } })).json()).data;
 }
 
-async function signInByCode(page: Page, mobile: string, from = '/home') {
+async function signInByCode(page: Page, mobile: string, from = '/home', checkScreen = false) {
   await page.goto(`/login?from=${encodeURIComponent(from)}`);
+  await expect(page.getByTestId('otp-mobile')).toBeVisible();
+  if (checkScreen) await expectAccessible(page, 'sign-in while the reader is off');
   await page.getByTestId('otp-mobile').fill(mobile);
   await page.getByTestId('otp-request').click();
   await page.getByTestId('otp-code').fill('12345');
@@ -39,7 +43,7 @@ test('the owner’s device claims the due watches and uploads one reading per it
   const claim = page.waitForRequest(
     (r) => r.url().endsWith('/api/price-radar/claim') && r.method() === 'POST',
   );
-  await signInByCode(page, '09121234567');
+  await signInByCode(page, '09121234567', '/home', true);
 
   const body = (await claim).postDataJSON();
   expect(Object.keys(body)).toEqual(['device_id', 'platform']);
@@ -71,6 +75,8 @@ test('the owner’s device claims the due watches and uploads one reading per it
     expect(pageRequest.headers['accept-language']).toBe('fa-IR,fa;q=0.9,en;q=0.5');
   }
   await expect(page).toHaveURL(/\/home$/);
+  // The reader shows nothing of its own: the home page stays as it is.
+  await expectAccessible(page, 'home while the reader has read');
 });
 
 test('links that are not readable are reported unsupported_site without any page request', async ({
@@ -113,6 +119,8 @@ test('the seller of the demo business and the owner of a business without the ra
       .length;
 
   await signInByCode(page, '09123334455', '/tenants');
+  await expect(page.getByTestId('tenant-row-1')).toBeVisible();
+  await expectAccessible(page, 'the business choice of a seller and owner');
   await page.getByTestId('tenant-row-1').click();
   await expect(page.getByTestId('tenant-row-1-check')).toBeVisible();
   await expect.poll(() => membershipOf('1')).toBeGreaterThan(0);
@@ -125,6 +133,7 @@ test('the seller of the demo business and the owner of a business without the ra
   await expect.poll(() => membershipOf('2')).toBeGreaterThan(0);
   await page.goto('/home');
   await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expectAccessible(page, 'home of a business without the radar');
   // The home page's own report came back after the membership: a claim would have been sent by now.
   await expect
     .poll(async () => (await requestLog(request, '/api/dashboard/low-stock')).length)
