@@ -199,7 +199,16 @@ describe('readProductPage over the fake marketplace', () => {
   it('a page that breaks the extraction ends only that item, not_found', async () => {
     const odd: PageTransport = {
       canReachMarketplaces: true,
-      get: async () => ({ status: 200, location: null, bodyText: 42 as unknown as string }),
+      // A body that throws as it is read as text.
+      get: async () => ({
+        status: 200,
+        location: null,
+        bodyText: {
+          toString() {
+            throw new RangeError('odd body');
+          },
+        } as unknown as string,
+      }),
     };
     expect((await failureOf(readProductPage(fetcher(odd), 'https://kalanama.test/p', kalanama))).kind).toBe(
       'not_found',
