@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { mountRealtimeRoutes } from './realtime';
+import { mountAppsRoutes } from './routes/apps';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -27,6 +28,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountAppsRoutes,
   mountRealtimeRoutes,
 ];
 

@@ -2,6 +2,7 @@
  * The demo data the fake API starts from and returns to on reset. Each area adds its collections here;
  * reset builds a fresh copy, so handlers may change what they get.
  */
+import { type AppsData, createAppsData } from './routes/apps';
 import { createDashboardData, type DashboardData } from './routes/dashboard';
 import { type AccountSecurityData, createAccountSecurityData } from './routes/hub-account-security';
 import { type AccountsData, createAccountsData } from './routes/hub-accounts-store';
@@ -22,6 +23,8 @@ export type FakeData = {
   readonly onboarding: OnboardingData;
   /** Cash boxes, bank accounts and their transactions. */
   readonly treasury: TreasuryData;
+  /** Announcements, releases, downloads, device reports and push tokens. */
+  readonly apps: AppsData;
 };
 
 export function createSeedData(): FakeData {
@@ -32,5 +35,6 @@ export function createSeedData(): FakeData {
     accountSecurity: createAccountSecurityData(),
     onboarding: createOnboardingData(),
     treasury: createTreasuryData(),
+    apps: createAppsData(),
   };
 }

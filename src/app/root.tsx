@@ -3,10 +3,9 @@
  * what is tied to the app's life rather than to a screen: the session bootstrap, the periodic version
  * and what's-new checks, push registration, foreground push messages and the resume refresh.
  */
-import { Box, Snackbar } from '@mui/material';
+import { Box, Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { sharedPreferencesProvider } from '../core/config';
 import {
   AppStateScope,
   type AppStore,
@@ -17,21 +16,23 @@ import {
   useProvider,
 } from '../core/state';
 import { sessionProvider } from '../features/auth/state/session-controller';
+import { UpdatePromptHost } from '../features/dashboard/components/update-prompt-host';
 import {
   buildPushMessageSnackBar,
   isAnnouncementMessage,
-  pushNotificationServiceProvider,
+  type PushMessageSnackBar,
+  pushMessageStreamProvider,
+  pushServiceProvider,
 } from '../features/dashboard/state/push-notification-service';
-import { appDistributionProvider, releaseNoticeProvider } from '../features/dashboard/state/release-notice';
+import { syncPushWithSession } from '../features/dashboard/state/push-session-sync';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
-import { readBrowserPackageInfo } from '../platform/package-info';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
 import { useAppRealtime } from './realtime-service';
 import { type AppLifecycleSource, useAppLifecycleRefresh } from './resume-lifecycle';
 import { afterFirstFrame, type RootStamps, runStartupSequence, startRootTimers } from './root-timers';
 import { appRouter } from './routes/app-router';
-import { checkWhatsNewInThisVersion } from './whats-new-in-this-version';
+import { checkWhatsNewInThisVersionIn } from './whats-new-in-this-version';
 
 export const appTitle = 'دورول';
 
@@ -46,7 +47,9 @@ export function AppRoot({ store, lifecycle }: AppRootProps) {
     <AppStateScope store={store}>
       <AppThemeScope>
         <MoneyUnitScope>
-          <RoutedApp lifecycle={lifecycle} />
+          <UpdatePromptHost>
+            <RoutedApp lifecycle={lifecycle} />
+          </UpdatePromptHost>
         </MoneyUnitScope>
       </AppThemeScope>
     </AppStateScope>
@@ -62,12 +65,7 @@ function MoneyUnitScope({ children }: { readonly children: React.ReactNode }) {
   );
 }
 
-type ShownPushMessage = {
-  readonly key: number;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly durationMs: number;
-};
+type ShownPushMessage = PushMessageSnackBar & { readonly key: number };
 
 function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   const store = useAppStore();
@@ -77,17 +75,23 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   useAppRealtime();
   useEffect(() => startRootTimers({ stamps }), [stamps]);
   useEffect(() => startAfterFirstFrame(store, stamps), [store, stamps]);
-  useEffect(() => followSessionForPush(store), [store]);
+  useEffect(() => syncPushWithSession(store), [store]);
+  useEffect(() => refreshFeedOnSignIn(store), [store]);
   const [pushMessage, setPushMessage] = useState<ShownPushMessage | null>(null);
   useEffect(
     () =>
-      read(store, pushNotificationServiceProvider).onMessage((message) => {
+      read(
+        store,
+        pushMessageStreamProvider,
+      )((message) => {
         if (isAnnouncementMessage(message)) {
           void readController(store, whatsNewFeedProvider)
             .refresh()
             .catch(() => {});
         }
-        const snack = buildPushMessageSnackBar(message);
+        const snack = buildPushMessageSnackBar(message, () =>
+          read(store, pushServiceProvider).openMessageTarget(message),
+        );
         if (snack) setPushMessage({ ...snack, key: Date.now() });
       }),
     [store],
@@ -95,6 +99,7 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const close = () => setPushMessage(null);
   return (
     <>
       <RouterProvider router={router} />
@@ -103,10 +108,29 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
           key={pushMessage.key}
           open
           autoHideDuration={pushMessage.durationMs}
-          onClose={(_event, reason) => reason !== 'clickaway' && setPushMessage(null)}
-          message={[pushMessage.title, pushMessage.body].filter(Boolean).join('\n')}
+          onClose={(_event, reason) => reason !== 'clickaway' && close()}
           data-testid="push-message-snackbar"
-          sx={{ whiteSpace: 'pre-line' }}
+          message={
+            <Box>
+              {pushMessage.title && <Box sx={{ fontWeight: 700 }}>{pushMessage.title}</Box>}
+              {pushMessage.body && <Box sx={{ whiteSpace: 'pre-line' }}>{pushMessage.body}</Box>}
+            </Box>
+          }
+          action={
+            pushMessage.onView && (
+              <Button
+                color="inherit"
+                size="small"
+                data-testid="push-message-view"
+                onClick={() => {
+                  close();
+                  pushMessage.onView?.();
+                }}
+              >
+                مشاهده
+              </Button>
+            )
+          }
         />
       )}
     </>
@@ -121,13 +145,7 @@ export function startAfterFirstFrame(store: AppStore, stamps: RootStamps): () =>
       stamps,
       isActive: () => active,
       restoreSession: () => readController(store, sessionProvider).restore(),
-      checkWhatsNewInThisVersion: () =>
-        checkWhatsNewInThisVersion({
-          preferences: read(store, sharedPreferencesProvider),
-          readPackageInfo: readBrowserPackageInfo,
-          distribution: read(store, appDistributionProvider),
-          publish: (notice) => readController(store, releaseNoticeProvider).publish(notice),
-        }),
+      checkWhatsNewInThisVersion: () => checkWhatsNewInThisVersionIn(store),
     });
   });
   return () => {
@@ -136,20 +154,18 @@ export function startAfterFirstFrame(store: AppStore, stamps: RootStamps): () =>
   };
 }
 
-/** Push follows the session: on for the active workspace when signed in, off after sign-out or failure. */
-export function followSessionForPush(store: AppStore): () => void {
-  let registeredFor: number | null = null;
-  const push = () => read(store, pushNotificationServiceProvider);
-  const ignore = (run: () => Promise<void>) => void run().catch((error: unknown) => console.error(error));
+/**
+ * The feed is fetched again whenever the session turns signed in, with its workspace list loaded. A
+ * restore at start is left out: the start-up sequence fetches the feed right after it.
+ */
+export function refreshFeedOnSignIn(store: AppStore): () => void {
+  let previous = read(store, sessionProvider).kind;
   return listen(store, sessionProvider, (state) => {
-    if (state.kind === 'signedIn' && state.activeWorkspaceId != null) {
-      const id = state.activeWorkspaceId;
-      if (registeredFor === id) return;
-      registeredFor = id;
-      ignore(() => push().start(id));
-    } else if ((state.kind === 'signedOut' || state.kind === 'failed') && registeredFor !== null) {
-      registeredFor = null;
-      ignore(() => push().stop());
+    if (state.kind === 'signedIn' && previous !== 'signedIn' && previous !== 'restoring') {
+      void readController(store, whatsNewFeedProvider)
+        .refresh()
+        .catch(() => {});
     }
+    previous = state.kind;
   });
 }

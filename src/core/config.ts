@@ -2,6 +2,7 @@
  * The configuration providers that start-up overrides; every layer above reads them from here.
  */
 import type { PreferencesStore } from '../platform/preferences';
+import { AppPlatform } from './enums';
 import { requiredProvider, valueProvider } from './state';
 
 /** The flavour of this build, as the app-distribution calls name it. */
@@ -19,4 +20,10 @@ export type MobileDataOnlyCheck = () => Promise<boolean>;
 export const mobileDataOnlyCheckProvider = valueProvider<MobileDataOnlyCheck>(
   'mobileDataOnlyCheckProvider',
   () => async () => false,
+);
+
+/** The build the app runs as: this is the browser build. Tests hand in another to try the others' branches. */
+export const currentPlatformProvider = valueProvider<AppPlatform>(
+  'currentPlatformProvider',
+  () => AppPlatform.web,
 );

@@ -65,3 +65,10 @@ export const appRouter = valueProvider<AppRouter>('appRouter', (ref) => {
   ref.onDispose(() => app.dispose());
   return app.router;
 });
+
+/** Pushes a location on the app's router, for features that open screens from outside them (push taps). */
+export const appNavigateProvider = valueProvider<(location: string) => void>('appNavigateProvider', (ref) => {
+  return (location) => {
+    void ref.read(appRouter).navigate(location);
+  };
+});

@@ -15,7 +15,8 @@ import {
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
 import {
-  type VersionCheckState,
+  type UpdateAvailable,
+  updateKeyOf,
   versionCheckProvider,
 } from '../../features/dashboard/state/version-check-controller';
 import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
@@ -57,7 +58,7 @@ export type ShellSlots = {
   /** The command palette's content; the app's own palette when not given. */
   readonly commandPalette?: CommandPaletteRenderer;
   /** The update notice shown above the page while an update is available and not dismissed. */
-  readonly updateNotice?: (state: Extract<VersionCheckState, { kind: 'updateAvailable' }>) => ReactNode;
+  readonly updateNotice?: (state: UpdateAvailable) => ReactNode;
 };
 
 export type AppShellProps = {
@@ -300,11 +301,11 @@ type ShellPageProps = {
 /** The page with what stands above it: the reachability banner, the update notice and the breadcrumbs. */
 function ShellPage({ location, typeQuery, updateNotice, children }: ShellPageProps) {
   const version = useProvider(versionCheckProvider);
-  const showNotice = version.kind === 'updateAvailable' && !version.dismissed && updateNotice;
+  const showNotice = version.kind === 'UpdateAvailable' && !version.dismissed && updateNotice;
   return (
     <>
       <ServerUnreachableBanner />
-      {showNotice && <Box key={`${version.version}+${version.buildNumber}`}>{updateNotice(version)}</Box>}
+      {showNotice && <Box key={updateKeyOf(version)}>{updateNotice(version)}</Box>}
       <BreadcrumbBar location={location} typeQuery={typeQuery} />
       <Box component="main" data-testid="shell-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}

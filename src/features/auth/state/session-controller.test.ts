@@ -5,8 +5,8 @@ import { apiClientProvider } from '../../../core/http/clients';
 import { futureProvider, listen, overrideValue, read, readFuture } from '../../../core/state';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { deviceSeenProvider } from '../../dashboard/state/device-seen';
 import { activeTenantIdKey, authSessionKey } from '../api/auth-repository';
-import { deviceSeenProvider } from './device-seen';
 import { requestedWorkspaceKindProvider } from './providers';
 import {
   createTokenRefresher,

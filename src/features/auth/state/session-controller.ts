@@ -2,12 +2,12 @@ import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
-import { unregisterPushDevice } from '../../dashboard/state/push-notification-service';
+import { deviceSeenProvider } from '../../dashboard/state/device-seen';
+import { pushServiceProvider } from '../../dashboard/state/push-notification-service';
 import { type AuthRepository, activeTenantIdKey } from '../api/auth-repository';
 import type { OtpRequestResult } from '../api/otp-request-result';
 import type { Workspace } from '../api/workspace';
 import type { WorkspaceRepository } from '../api/workspace-repository';
-import { deviceSeenProvider } from './device-seen';
 import {
   authRepositoryProvider,
   requestedWorkspaceKindProvider,
@@ -196,13 +196,14 @@ export class SessionController extends Notifier<SessionState> {
   }
 
   /**
-   * Signs out: the push device first, then the server (failures ignored), the store, and the state. The
-   * device is signed out even when the store cannot be emptied.
+   * Signs out: push stops first, so the device token is removed while the session still holds; then the
+   * server (failures ignored), the store, and the state. The device is signed out even when the store
+   * cannot be emptied.
    */
   async logOut(): Promise<void> {
     const generation = this.begin();
     try {
-      await unregisterPushDevice();
+      await this.ref.read(pushServiceProvider).stop();
     } catch {
       // Never fails by contract; sign-out goes on regardless.
     }
