@@ -12,9 +12,9 @@ describe('the browser push layer', () => {
     ['denied', 'denied'],
     ['default', 'notDetermined'],
   ])('reads the page permission %s as %s', async (permission, authorization) => {
-    await expect(createBrowserPushMessaging(() => notifications(permission)).getAuthorization()).resolves.toBe(
-      authorization,
-    );
+    await expect(
+      createBrowserPushMessaging(() => notifications(permission)).getAuthorization(),
+    ).resolves.toBe(authorization);
   });
 
   it.each([
