@@ -9,7 +9,7 @@ import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
 import { type Json, jsonBody, jsonObjectOf, unauthenticated } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
-import { authenticatedUser } from './hub-auth';
+import { authenticatedUser } from './shared';
 
 export type FakeAnnouncement = {
   readonly id: string;
@@ -89,6 +89,13 @@ function seedAnnouncements(): FakeAnnouncement[] {
   ];
 }
 
+declare module '../seed' {
+  interface FakeData {
+    /** Announcements, releases, downloads, device reports and push tokens. */
+    readonly apps: AppsData;
+  }
+}
+
 export function createAppsData(): AppsData {
   return {
     announcements: seedAnnouncements(),
@@ -153,6 +160,7 @@ function readAnnouncement(value: unknown, id: string, index: number): FakeAnnoun
 }
 
 export const mountAppsRoutes: RouteModule = (app, store) => {
+  store.register('apps', { normal: createAppsData });
   const accounts = accountsOf(store);
   const data = () => store.data.apps;
   const hub = new Hono();
