@@ -6,14 +6,8 @@
  */
 import type { ApiClient } from '../core/http';
 import { apiClientProvider } from '../core/http/clients';
-import {
-  fetchRealtimeChannelAuth,
-  fetchRealtimeConfig,
-  type HubClock,
-  HubConnection,
-  systemClock,
-  type WebSocketConstructor,
-} from '../core/realtime';
+import { type HubClock, systemClock } from '../core/realtime/clock';
+import type { HubConnection, WebSocketConstructor } from '../core/realtime/hub-connection';
 import {
   type AppStore,
   isProviderAlive,
@@ -81,12 +75,16 @@ export class AppRealtimeService {
   async start(): Promise<void> {
     const { client, webSocket, clock } = this.options;
     if (!webSocket) return;
-    let config: Awaited<ReturnType<typeof fetchRealtimeConfig>>;
+    let realtime: typeof import('../core/realtime');
+    let config: Awaited<ReturnType<typeof realtime.fetchRealtimeConfig>>;
     try {
-      config = await fetchRealtimeConfig(client);
+      // The client loads with the first workspace: the sign-in page never connects.
+      realtime = await import('../core/realtime');
+      config = await realtime.fetchRealtimeConfig(client);
     } catch {
       return;
     }
+    const { HubConnection, fetchRealtimeChannelAuth } = realtime;
     if (this.isDisposed || !config.endpoint) return;
     const appChannel = config.appChannel;
     const connection = new HubConnection({

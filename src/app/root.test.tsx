@@ -105,6 +105,15 @@ function mount(initial: SessionState = { kind: 'signedOut' }, { strict = false }
 /** Past the first frame and the task after it. */
 const firstFrame = () => act(() => vi.advanceTimersByTimeAsync(50));
 
+/** Signed in at start, with push loaded and listened to. */
+async function signedInRoot() {
+  const root = mount();
+  root.session.restoreTo = signedInTo(7);
+  await firstFrame();
+  await vi.waitFor(() => expect(root.push.listenerCount).toBe(1));
+  return root;
+}
+
 beforeAll(async () => {
   // Route modules load lazily; load them with real timers so fake time only has promises to settle.
   await import('./routes/placeholders/area-placeholders');
@@ -207,8 +216,7 @@ describe('app root', () => {
   });
 
   it('shows a foreground push message and reloads the feed for an announcement', async () => {
-    const root = mount();
-    await firstFrame();
+    const root = await signedInRoot();
     const before = root.feed.refreshes;
     act(() => root.push.deliver({ title: 'اطلاعیه', body: 'نسخه جدید آمد', data: { type: 'announcement' } }));
     expect(root.feed.refreshes).toBe(before + 1);
@@ -226,8 +234,7 @@ describe('app root', () => {
     ['a cheque reminder offers "مشاهده", which opens it', { cheque_id: '12' }, true],
     ['a digest shows without an action', { type: 'overdue_digest' }, false],
   ])('%s', async (_name, data, viewable) => {
-    const root = mount();
-    await firstFrame();
+    const root = await signedInRoot();
     const message = { title: 'یادآوری', body: 'سررسید نزدیک است', data };
     const refreshes = root.feed.refreshes;
     act(() => root.push.deliver(message));

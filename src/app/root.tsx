@@ -17,13 +17,7 @@ import {
 } from '../core/state';
 import { sessionProvider } from '../features/auth/state/session-controller';
 import { UpdatePromptHost } from '../features/dashboard/components/update-prompt-host';
-import {
-  buildPushMessageSnackBar,
-  isAnnouncementMessage,
-  type PushMessageSnackBar,
-  pushMessageStreamProvider,
-  pushServiceProvider,
-} from '../features/dashboard/state/push-notification-service';
+import type { PushMessageSnackBar } from '../features/dashboard/state/push-notification-service';
 import { syncPushWithSession } from '../features/dashboard/state/push-session-sync';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
@@ -75,25 +69,21 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   useAppRealtime();
   useEffect(() => startRootTimers({ stamps }), [stamps]);
   useEffect(() => startAfterFirstFrame(store, stamps), [store, stamps]);
-  useEffect(() => syncPushWithSession(store), [store]);
   useEffect(() => refreshFeedOnSignIn(store), [store]);
   const [pushMessage, setPushMessage] = useState<ShownPushMessage | null>(null);
   useEffect(
     () =>
-      read(
-        store,
-        pushMessageStreamProvider,
-      )((message) => {
-        if (isAnnouncementMessage(message)) {
-          void readController(store, whatsNewFeedProvider)
-            .refresh()
-            .catch(() => {});
-        }
-        const snack = buildPushMessageSnackBar(message, () =>
-          read(store, pushServiceProvider).openMessageTarget(message),
-        );
-        if (snack) setPushMessage({ ...snack, key: Date.now() });
-      }),
+      syncPushWithSession(store, (service, push) =>
+        service.onMessage((message) => {
+          if (push.isAnnouncementMessage(message)) {
+            void readController(store, whatsNewFeedProvider)
+              .refresh()
+              .catch(() => {});
+          }
+          const snack = push.buildPushMessageSnackBar(message, () => service.openMessageTarget(message));
+          if (snack) setPushMessage({ ...snack, key: Date.now() });
+        }),
+      ),
     [store],
   );
   useEffect(() => {

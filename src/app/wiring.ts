@@ -4,11 +4,8 @@
  */
 import { connectSessionBridge } from '../core/http/clients';
 import { sessionBridgeProvider } from '../features/auth/state/session-controller';
-import { connectPushNavigation } from '../features/dashboard/state/push-notification-service';
 import { connectAppDataRefresh } from '../features/treasury/state/app-data-refresh';
 import { appDataRefresherProvider } from './resume-refresh';
-import { appNavigateProvider } from './routes/app-router';
 
 connectSessionBridge(sessionBridgeProvider);
 connectAppDataRefresh(appDataRefresherProvider);
-connectPushNavigation(appNavigateProvider);

@@ -1,6 +1,7 @@
 /** The app's one router, built once for the root container, and the refresh source of its guards. */
 import { createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { type AppStore, listen, valueProvider } from '../../core/state';
+import { connectPushNavigation } from '../../features/dashboard/state/push-navigation';
 import { versionCheckProvider } from '../../features/dashboard/state/version-check-controller';
 import { membershipProvider, sessionProvider } from './guard-states';
 import { appRoutes } from './route-table';
@@ -66,9 +67,12 @@ export const appRouter = valueProvider<AppRouter>('appRouter', (ref) => {
   return app.router;
 });
 
-/** Pushes a location on the app's router, for features that open screens from outside them (push taps). */
+/** Pushes a location on the app's router: where a tapped push message leads. */
 export const appNavigateProvider = valueProvider<(location: string) => void>('appNavigateProvider', (ref) => {
   return (location) => {
     void ref.read(appRouter).navigate(location);
   };
 });
+
+// The push service opens screens through the router, which it may not import.
+connectPushNavigation(appNavigateProvider);

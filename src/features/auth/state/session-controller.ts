@@ -2,8 +2,6 @@ import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
-import { deviceSeenProvider } from '../../dashboard/state/device-seen';
-import { pushServiceProvider } from '../../dashboard/state/push-notification-service';
 import { type AuthRepository, activeTenantIdKey } from '../api/auth-repository';
 import type { OtpRequestResult } from '../api/otp-request-result';
 import type { Workspace } from '../api/workspace';
@@ -202,8 +200,10 @@ export class SessionController extends Notifier<SessionState> {
    */
   async logOut(): Promise<void> {
     const generation = this.begin();
+    // Loaded only now: the sign-in page never needs push or the device report.
+    const dashboard = await import('../../dashboard/state/sign-out-steps').catch(() => null);
     try {
-      await this.ref.read(pushServiceProvider).stop();
+      await dashboard?.stopPushBeforeSignOut(this.ref);
     } catch {
       // Never fails by contract; sign-out goes on regardless.
     }
@@ -212,7 +212,7 @@ export class SessionController extends Notifier<SessionState> {
     } catch (error) {
       console.error('Could not clear the secure store on sign-out:', error);
     }
-    this.ref.invalidate(deviceSeenProvider);
+    dashboard?.forgetDeviceReport(this.ref);
     if (this.isCurrent(generation)) this.state = SessionState.signedOut;
   }
 

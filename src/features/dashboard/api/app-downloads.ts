@@ -1,6 +1,7 @@
 /** The builds offered for download, as the app-distribution service lists them. */
 import { AppPlatform } from '../../../core/enums';
 import { isJsonObject, type JsonObject } from '../../../core/records';
+import type { AppReleaseApi } from './app-release-api';
 
 export type AppDownloadEntry = {
   readonly downloadUrl: string;
@@ -89,4 +90,9 @@ export function downloadUrlFor(downloads: AppDownloads, platform: AppPlatform): 
 /** Megabytes with one decimal: 52,428,800 bytes is "50.0". */
 export function sizeText(sizeBytes: number): string {
   return (sizeBytes / 1_048_576).toFixed(1);
+}
+
+/** The downloads through the app-distribution calls; the body must be present. */
+export async function fetchAppDownloads(api: AppReleaseApi): Promise<AppDownloads> {
+  return appDownloadsFromJson(await api.get('downloads'));
 }

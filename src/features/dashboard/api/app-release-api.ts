@@ -1,31 +1,26 @@
 import type { ApiClient } from '../../../core/http';
-import { type AppDownloads, appDownloadsFromJson } from './app-downloads';
 import { type VersionCheckResponse, versionCheckResponseFromJson } from './app-version';
 
 /** A reply must carry a body; an empty one fails like a broken one. */
-function bodyOf(data: unknown): unknown {
+export function requireBody(data: unknown): unknown {
   if (data === undefined || data === null || data === '') throw new TypeError('The answer has no body.');
   return data;
 }
 
-/** The app-distribution calls of the hub: the version check and the downloads. */
+/** The app-distribution calls of the hub, under "/api/apps/<slug>/". */
 export class AppReleaseApi {
   constructor(
     private readonly hub: ApiClient,
     private readonly slug: string,
   ) {}
 
-  private path(end: string): string {
-    return `/api/apps/${encodeURIComponent(this.slug)}/${end}`;
+  /** The body of a GET of one of the app's paths. */
+  async get(end: string, params?: Readonly<Record<string, string>>): Promise<unknown> {
+    const response = await this.hub.http.get(`/api/apps/${encodeURIComponent(this.slug)}/${end}`, { params });
+    return requireBody(response.data);
   }
 
   async requestVersionCheck(wireName: string): Promise<VersionCheckResponse> {
-    const response = await this.hub.http.get(this.path('version-check'), { params: { platform: wireName } });
-    return versionCheckResponseFromJson(bodyOf(response.data));
-  }
-
-  async fetchAppDownloads(): Promise<AppDownloads> {
-    const response = await this.hub.http.get(this.path('downloads'));
-    return appDownloadsFromJson(bodyOf(response.data));
+    return versionCheckResponseFromJson(await this.get('version-check', { platform: wireName }));
   }
 }

@@ -4,10 +4,10 @@ import {
   compareVersions,
   isUpdateAvailable,
   parseAppVersion,
-  plainReleaseNotes,
   platformWireName,
   versionCheckResponseFromJson,
 } from './app-version';
+import { plainReleaseNotes } from './release-notes';
 
 describe('compareVersions', () => {
   it.each([

@@ -8,7 +8,8 @@ import { useProvider } from '../../../core/state';
 import { QrCodeBox } from '../../../ui/qr/qr-code-box';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
-import { appDeviceApiProvider, clipboardProvider } from '../state/app-distribution';
+import { appDeviceApiProvider } from '../state/device-seen';
+import { clipboardProvider } from '../state/download-links';
 
 export const sendLinkFailedText = 'خطا در برقراری ارتباط با سرور.';
 

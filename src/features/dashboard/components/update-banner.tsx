@@ -15,10 +15,10 @@ import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ReleaseNotesText } from '../../../ui/dialogs/release-notes-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
-import { plainReleaseNotes } from '../api/app-version';
+import { plainReleaseNotes } from '../api/release-notes';
 import { performUpdate } from '../state/perform-update';
 import { type UpdateAvailable, versionCheckProvider } from '../state/version-check-controller';
-import { staleCacheHelpText } from './update-prompt-host';
+import { staleCacheHelpText } from './update-texts';
 import { useOpenExternalLink } from './use-open-external-link';
 
 export type UpdateBannerProps = { readonly state: UpdateAvailable };

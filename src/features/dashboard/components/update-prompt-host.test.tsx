@@ -15,7 +15,7 @@ import { createMemoryPreferences } from '../../../platform/preferences';
 import { renderUi, testStore } from '../../../ui/testing/render-ui';
 import { fallbackAppDownloads } from '../api/app-downloads';
 import { ForcedUpdateScreen } from '../screens/forced-update-screen';
-import { appDownloadsProvider, openUrlProvider } from '../state/app-distribution';
+import { appDownloadsProvider, openUrlProvider } from '../state/download-links';
 import { reloadWebPageProvider } from '../state/perform-update';
 import { postUpdateNotesProvider } from '../state/post-update-notes';
 import { versionCheckDismissedKey, webUpdateAttemptKey } from '../state/update-preferences';
@@ -28,12 +28,9 @@ import {
   versionCheckProvider,
 } from '../state/version-check-controller';
 import { UpdateBanner } from './update-banner';
-import {
-  staleCacheHelpText,
-  UpdatePromptEvaluator,
-  UpdatePromptHost,
-  webReloadNoteText,
-} from './update-prompt-host';
+import { UpdatePromptHost } from './update-prompt-host';
+import { UpdatePromptEvaluator } from './update-prompts';
+import { staleCacheHelpText, webReloadNoteText } from './update-texts';
 
 const available = (fields: Partial<UpdateAvailable> = {}) =>
   UpdateAvailable({

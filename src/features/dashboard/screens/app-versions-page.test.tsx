@@ -14,7 +14,7 @@ import { createSessionTestStore, storedSessionFor } from '../../../test/session-
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { DownloadQrCardContent } from '../components/download-qr-card';
-import { clipboardProvider, downloadLinkFailedText, openUrlProvider } from '../state/app-distribution';
+import { clipboardProvider, downloadLinkFailedText, openUrlProvider } from '../state/download-links';
 import { buildLabelOf, packageInfoReaderProvider } from '../state/package-info';
 import { pageOriginProvider, versionCheckProvider } from '../state/version-check-controller';
 import { AppVersionsPage } from './app-versions-page';

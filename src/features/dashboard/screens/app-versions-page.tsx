@@ -11,7 +11,7 @@ import { NewDeviceLoginCard } from '../../auth/components/new-device-login-card'
 import { BuildInfoLabel } from '../components/build-info-label';
 import { DownloadQrCard } from '../components/download-qr-card';
 import { IosPlatformCard, NativePlatformCard, WebPlatformCard } from '../components/platform-cards';
-import { appDownloadsProvider, openDownloadLink, openUrlProvider } from '../state/app-distribution';
+import { appDownloadsProvider, openDownloadLink, openUrlProvider } from '../state/download-links';
 import { packageInfoProvider } from '../state/package-info';
 import { performUpdate } from '../state/perform-update';
 import { hasUpdateNoticeProvider } from '../state/version-check-controller';

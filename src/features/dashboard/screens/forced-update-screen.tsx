@@ -6,7 +6,7 @@ import { ReleaseNotesText } from '../../../ui/dialogs/release-notes-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { warningAccentColor } from '../../../ui/theme/accent-colors';
-import { staleCacheHelpText } from '../components/update-prompt-host';
+import { staleCacheHelpText } from '../components/update-texts';
 import { useOpenExternalLink } from '../components/use-open-external-link';
 import { performUpdate } from '../state/perform-update';
 import { versionCheckProvider } from '../state/version-check-controller';

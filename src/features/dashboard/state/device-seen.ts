@@ -1,10 +1,16 @@
-import { currentPlatformProvider } from '../../../core/config';
+import { appSlugProvider, currentPlatformProvider } from '../../../core/config';
 import { AppPlatform } from '../../../core/enums';
-import { futureProvider } from '../../../core/state';
-import type { DeviceSeenResult } from '../api/app-device-api';
-import { appDeviceApiProvider } from './app-distribution';
+import { hubApiClientProvider } from '../../../core/http/clients';
+import { futureProvider, valueProvider } from '../../../core/state';
+import { AppDeviceApi, type DeviceSeenResult } from '../api/app-device-api';
 
 export type { DeviceSeenResult };
+
+/** The hub's reports of this device: where the user was seen, and the link sent to their phone. */
+export const appDeviceApiProvider = valueProvider(
+  'appDeviceApiProvider',
+  (ref) => new AppDeviceApi(ref.watch(hubApiClientProvider), ref.watch(appSlugProvider)),
+);
 
 /** The platform's name in the device report; none for an unknown platform, which is not reported. */
 export function deviceSeenPlatformName(platform: AppPlatform): string | null {

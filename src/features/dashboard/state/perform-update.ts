@@ -2,11 +2,31 @@
 import { currentPlatformProvider, sharedPreferencesProvider } from '../../../core/config';
 import { AppPlatform } from '../../../core/enums';
 import { type AppStore, read, readController, readFuture, valueProvider } from '../../../core/state';
+import type { PreferencesStore } from '../../../platform/preferences';
 import { downloadUrlFor } from '../api/app-downloads';
 import type { WebBuildInfo } from '../api/web-build';
-import { appDownloadsProvider, openDownloadLink, openUrlProvider } from './app-distribution';
-import { recordWebUpdateAttempt } from './update-preferences';
+import { appDownloadsProvider, openDownloadLink, openUrlProvider } from './download-links';
+import { attemptWindowMs, isRecent, readWebUpdateAttempt, webUpdateAttemptKey } from './update-preferences';
 import { versionCheckProvider } from './version-check-controller';
+
+/** Counts a reload towards the remembered build; a later one within ten minutes adds to the count. */
+export async function recordWebUpdateAttempt(
+  preferences: PreferencesStore,
+  latest: WebBuildInfo | null,
+  now: number,
+): Promise<void> {
+  if (latest === null) return;
+  try {
+    const previous = readWebUpdateAttempt(preferences);
+    const count =
+      previous !== null && previous.build === latest.build && isRecent(previous.time, now, attemptWindowMs)
+        ? previous.count + 1
+        : 1;
+    await preferences.setString(webUpdateAttemptKey, `${latest.build}|${count}|${now}`);
+  } catch {
+    // A lost attempt only means no stale-cache hint after the reload.
+  }
+}
 
 export type ReloadWebPage = (latest: WebBuildInfo | null) => void;
 

@@ -8,7 +8,7 @@ import { sharedPreferencesProvider } from '../../../core/config';
 import { PushPermissionOutcome, PushPermissionStatus } from '../../../core/enums';
 import type { ApiClient } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
-import { lateBoundProvider, type Provider, valueProvider } from '../../../core/state';
+import { valueProvider } from '../../../core/state';
 import type { PreferencesStore } from '../../../platform/preferences';
 import {
   createBrowserPushMessaging,
@@ -17,19 +17,11 @@ import {
   type PushMessagingAdapter,
 } from '../../../platform/push';
 import { registerDeviceToken, unregisterDeviceToken } from '../api/device-token-repository';
+import { pushNavigationProvider } from './push-navigation';
 
 export { PushPermissionOutcome, PushPermissionStatus };
 
 export type PushMessage = PushMessagePayload;
-
-export const pushPermissionRequestedKey = 'push_permission_requested';
-export const pushBlockedHintShownKey = 'push_blocked_hint_shown';
-
-export function mapPushPermissionStatus(authorization: PushAuthorization): PushPermissionStatus {
-  if (authorization === 'authorized' || authorization === 'provisional') return PushPermissionStatus.granted;
-  if (authorization === 'denied') return PushPermissionStatus.denied;
-  return PushPermissionStatus.notDetermined;
-}
 
 /** The message's cheque id when its text reads as a whole number. */
 export function chequeIdOf(message: PushMessage): number | null {
@@ -73,6 +65,15 @@ export function buildPushMessageSnackBar(
   if (title === null && body === null) return null;
   const viewable = chequeIdOf(message) !== null || isAnnouncementMessage(message);
   return { title, body, durationMs: 6_000, onView: viewable ? onView : null };
+}
+
+export const pushPermissionRequestedKey = 'push_permission_requested';
+export const pushBlockedHintShownKey = 'push_blocked_hint_shown';
+
+export function mapPushPermissionStatus(authorization: PushAuthorization): PushPermissionStatus {
+  if (authorization === 'authorized' || authorization === 'provisional') return PushPermissionStatus.granted;
+  if (authorization === 'denied') return PushPermissionStatus.denied;
+  return PushPermissionStatus.notDetermined;
 }
 
 /** Asks the user first; true lets the platform's own prompt follow. */
@@ -255,22 +256,13 @@ export const pushMessagingAdapterProvider = valueProvider<PushMessagingAdapter>(
   () => createBrowserPushMessaging(),
 );
 
-const pushNavigation = lateBoundProvider<(location: string) => void>(
-  'Push needs connectPushNavigation(...) at start-up (src/app/wiring.ts).',
-);
-
-/** Hands the service the router's push; the app connects it when it defines its router. */
-export function connectPushNavigation(provider: Provider<(location: string) => void>): void {
-  pushNavigation.connect(provider);
-}
-
 /** The one service of the application, disposed with the state container. */
 export const pushServiceProvider = valueProvider('pushServiceProvider', (ref) => {
   const service = new PushNotificationService({
     messaging: ref.watch(pushMessagingAdapterProvider),
     apiClient: () => ref.read(apiClientProvider),
     preferences: () => ref.read(sharedPreferencesProvider),
-    navigate: (location) => ref.read(pushNavigation.provider())(location),
+    navigate: (location) => ref.read(pushNavigationProvider())(location),
   });
   ref.onDispose(() => service.dispose());
   return service;

@@ -3,17 +3,16 @@
  * reload attempts for ten minutes. Every read that fails counts as nothing stored.
  */
 import type { PreferencesStore } from '../../../platform/preferences';
-import type { WebBuildInfo } from '../api/web-build';
 
 export const versionCheckDismissedKey = 'version_check_dismissed';
 export const versionCheckDismissedAtKey = 'version_check_dismissed_at';
 export const webUpdateAttemptKey = 'web_update_attempt';
 
 const dismissalMs = 7 * 86_400_000;
-const attemptWindowMs = 10 * 60_000;
+export const attemptWindowMs = 10 * 60_000;
 
 /** Within [0, limit): a time stored in the future counts as nothing. */
-const isRecent = (at: number, now: number, limitMs: number) => now - at >= 0 && now - at < limitMs;
+export const isRecent = (at: number, now: number, limitMs: number) => now - at >= 0 && now - at < limitMs;
 
 export function isUpdateDismissed(
   preferences: PreferencesStore,
@@ -61,25 +60,6 @@ export function wasWebUpdateAttemptedRecently(
 ): boolean {
   const attempt = readWebUpdateAttempt(preferences);
   return attempt !== null && attempt.build === build && isRecent(attempt.time, now, attemptWindowMs);
-}
-
-/** Counts a reload towards the remembered build; a later one within ten minutes adds to the count. */
-export async function recordWebUpdateAttempt(
-  preferences: PreferencesStore,
-  latest: WebBuildInfo | null,
-  now: number,
-): Promise<void> {
-  if (latest === null) return;
-  try {
-    const previous = readWebUpdateAttempt(preferences);
-    const count =
-      previous !== null && previous.build === latest.build && isRecent(previous.time, now, attemptWindowMs)
-        ? previous.count + 1
-        : 1;
-    await preferences.setString(webUpdateAttemptKey, `${latest.build}|${count}|${now}`);
-  } catch {
-    // A lost attempt only means no stale-cache hint after the reload.
-  }
 }
 
 export async function clearWebUpdateAttempt(preferences: PreferencesStore): Promise<void> {

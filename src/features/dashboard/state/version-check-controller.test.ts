@@ -7,10 +7,10 @@ import { createMemoryPreferences, type PreferenceValue } from '../../../platform
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore } from '../../../test/session-fixture';
 import { builtVersionTextProvider, packageInfoReaderProvider } from './package-info';
+import { recordWebUpdateAttempt } from './perform-update';
 import {
   isUpdateDismissed,
   readWebUpdateAttempt,
-  recordWebUpdateAttempt,
   versionCheckDismissedAtKey,
   versionCheckDismissedKey,
   webUpdateAttemptKey,
