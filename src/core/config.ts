@@ -3,7 +3,7 @@
  */
 import type { PreferencesStore } from '../platform/preferences';
 import { AppPlatform } from './enums';
-import { requiredProvider, valueProvider } from './state';
+import { lateBoundProvider, type Provider, requiredProvider, valueProvider } from './state';
 
 /** The flavour of this build, as the app-distribution calls name it. */
 export const appSlug = 'general';
@@ -27,3 +27,17 @@ export const currentPlatformProvider = valueProvider<AppPlatform>(
   'currentPlatformProvider',
   () => AppPlatform.web,
 );
+
+const appNavigation = lateBoundProvider<(location: string) => void>(
+  'Opening a screen needs connectAppNavigation(...) where the app defines its router.',
+);
+
+/** Hands in the router's push; the app connects it when it defines its router. */
+export function connectAppNavigation(provider: Provider<(location: string) => void>): void {
+  appNavigation.connect(provider);
+}
+
+/** Pushes a location on the app's router, for what opens screens from outside them (a tapped push message). */
+export function appNavigationProvider(): Provider<(location: string) => void> {
+  return appNavigation.provider();
+}

@@ -1,7 +1,7 @@
 /** The app's one router, built once for the root container, and the refresh source of its guards. */
 import { createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import { connectAppNavigation } from '../../core/config';
 import { type AppStore, listen, valueProvider } from '../../core/state';
-import { connectPushNavigation } from '../../features/dashboard/state/push-navigation';
 import { versionCheckProvider } from '../../features/dashboard/state/version-check-controller';
 import { membershipProvider, sessionProvider } from './guard-states';
 import { appRoutes } from './route-table';
@@ -74,5 +74,5 @@ export const appNavigateProvider = valueProvider<(location: string) => void>('ap
   };
 });
 
-// The push service opens screens through the router, which it may not import.
-connectPushNavigation(appNavigateProvider);
+// Features open screens through the router, which they may not import.
+connectAppNavigation(appNavigateProvider);

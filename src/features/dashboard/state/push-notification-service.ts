@@ -4,7 +4,7 @@
  * opens the screen it concerns. Permission is asked behind an explainer, and the platform's own prompt
  * at most once per installation.
  */
-import { sharedPreferencesProvider } from '../../../core/config';
+import { appNavigationProvider, sharedPreferencesProvider } from '../../../core/config';
 import { PushPermissionOutcome, PushPermissionStatus } from '../../../core/enums';
 import type { ApiClient } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
@@ -17,7 +17,6 @@ import {
   type PushMessagingAdapter,
 } from '../../../platform/push';
 import { registerDeviceToken, unregisterDeviceToken } from '../api/device-token-repository';
-import { pushNavigationProvider } from './push-navigation';
 
 export { PushPermissionOutcome, PushPermissionStatus };
 
@@ -262,7 +261,7 @@ export const pushServiceProvider = valueProvider('pushServiceProvider', (ref) =>
     messaging: ref.watch(pushMessagingAdapterProvider),
     apiClient: () => ref.read(apiClientProvider),
     preferences: () => ref.read(sharedPreferencesProvider),
-    navigate: (location) => ref.read(pushNavigationProvider())(location),
+    navigate: (location) => ref.read(appNavigationProvider())(location),
   });
   ref.onDispose(() => service.dispose());
   return service;
