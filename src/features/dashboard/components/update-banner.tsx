@@ -12,11 +12,9 @@ import {
 } from '@mui/material';
 import { useAppStore, useController } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
-import { ReleaseNotesText } from '../../../ui/dialogs/release-notes-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { plainReleaseNotes } from '../api/release-notes';
-import { performUpdate } from '../state/perform-update';
 import { type UpdateAvailable, versionCheckProvider } from '../state/version-check-controller';
 import { staleCacheHelpText } from './update-texts';
 import { useOpenExternalLink } from './use-open-external-link';
@@ -33,8 +31,10 @@ export function UpdateBanner({ state }: UpdateBannerProps) {
   const openLink = useOpenExternalLink();
   const text = state.recentlyAttempted ? staleCacheHelpText : plainReleaseNotes(state.notes);
 
-  const openNotes = () => {
-    void dialogs.open<true>((close) => (
+  // The notes' Markdown and the update action load when first used: the shell carries neither.
+  const openNotes = async () => {
+    const { ReleaseNotesText } = await import('../../../ui/dialogs/release-notes-text');
+    await dialogs.open<true>((close) => (
       <Dialog open onClose={() => close(null)} aria-labelledby="update-notes-title" fullWidth maxWidth="sm">
         <DialogTitle id="update-notes-title">تغییرات این نسخه</DialogTitle>
         <DialogContent data-testid="update-notes-dialog" dividers>
@@ -72,7 +72,9 @@ export function UpdateBanner({ state }: UpdateBannerProps) {
           {text !== '' && (
             <ButtonBase
               data-testid="update-banner-notes"
-              onClick={openNotes}
+              onClick={() => {
+                openNotes().catch((error: unknown) => console.error(error));
+              }}
               sx={{ display: 'block', textAlign: 'start', borderRadius: 1, width: '100%' }}
             >
               <Typography
@@ -104,7 +106,9 @@ export function UpdateBanner({ state }: UpdateBannerProps) {
             variant="contained"
             data-testid="update-banner-update-button"
             onClick={() => {
-              performUpdate(store, { isShown, showSnack }).catch((error: unknown) => console.error(error));
+              import('../state/perform-update')
+                .then(({ performUpdate }) => performUpdate(store, { isShown, showSnack }))
+                .catch((error: unknown) => console.error(error));
             }}
           >
             بهروزرسانی
