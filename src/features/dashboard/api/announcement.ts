@@ -1,5 +1,5 @@
 import { AnnouncementType } from '../../../core/enums';
-import { parseDateTime } from '../../../core/format';
+import { isInAppPath, parseDateTime } from '../../../core/format';
 import { requireJsonObject } from '../../../core/records';
 
 export { AnnouncementType };
@@ -44,7 +44,5 @@ export function announcementFromJson(value: unknown): Announcement {
 
 /** Only an in-app route: it starts with "/" and not with "//" (another host). */
 export function usableDeepLink(link: string | null): string | null {
-  if (link === null || !link.startsWith('/')) return null;
-  // Browsers read "/\host" as "//host".
-  return link[1] === '/' || link[1] === '\\' ? null : link;
+  return link !== null && isInAppPath(link) ? link : null;
 }

@@ -17,6 +17,9 @@ import { performUpdate } from '../state/perform-update';
 import { hasUpdateNoticeProvider } from '../state/version-check-controller';
 import { canInstallWebApp } from '../state/web-install';
 
+/** The native builds, in the page's order. */
+const nativePlatforms = [AppPlatform.windows, AppPlatform.android] as const;
+
 /** "/settings/app-versions": every build of the app, whether this one is up to date, and how to get the others. */
 export function AppVersionsPage() {
   const store = useAppStore();
@@ -67,20 +70,16 @@ export function AppVersionsPage() {
         )}
         {value.getUrl !== null && <DownloadQrCard getUrl={value.getUrl} />}
         <NewDeviceLoginCard />
-        <NativePlatformCard
-          platform={AppPlatform.windows}
-          entry={value.windows}
-          runningPlatform={platform}
-          installed={info}
-          onOpen={open}
-        />
-        <NativePlatformCard
-          platform={AppPlatform.android}
-          entry={value.android}
-          runningPlatform={platform}
-          installed={info}
-          onOpen={open}
-        />
+        {nativePlatforms.map((native) => (
+          <NativePlatformCard
+            key={native}
+            platform={native}
+            entry={value[native]}
+            runningPlatform={platform}
+            installed={info}
+            onOpen={open}
+          />
+        ))}
         <WebPlatformCard
           runningPlatform={platform}
           hasUpdate={hasUpdate}
