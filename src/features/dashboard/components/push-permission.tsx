@@ -63,7 +63,7 @@ export function BlockedPushBanner({ onClose }: BlockedPushBannerProps) {
       severity="warning"
       icon={<NotificationsOffOutlinedIcon />}
       action={
-        <Button color="inherit" size="small" onClick={onClose}>
+        <Button color="inherit" size="small" onClick={onClose} sx={{ whiteSpace: 'nowrap' }}>
           متوجه شدم
         </Button>
       }
