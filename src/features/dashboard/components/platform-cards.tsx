@@ -30,6 +30,7 @@ import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
 import { type AppDownloadEntry, sizeText } from '../api/app-downloads';
 import { isUpdateAvailable } from '../api/app-version';
+import { canInstallWebApp } from '../state/web-install';
 
 /** Up to date, behind, or undecided (not the running build, or a version unknown). */
 export type InstalledStatus = 'upToDate' | 'behind' | null;
@@ -317,6 +318,8 @@ export function WebPlatformCard({
   onOpen,
 }: WebPlatformCardProps) {
   const webBuild = runningPlatform === AppPlatform.web;
+  // Installing the page as an app is not offered in this build; the card asks, and the answer is no.
+  if (webBuild) canInstallWebApp();
   let action: ReactNode = null;
   if (webBuild && hasUpdate) {
     action = (

@@ -15,7 +15,6 @@ import { appDownloadsProvider, openDownloadLink, openUrlProvider } from '../stat
 import { packageInfoProvider } from '../state/package-info';
 import { performUpdate } from '../state/perform-update';
 import { hasUpdateNoticeProvider } from '../state/version-check-controller';
-import { canInstallWebApp } from '../state/web-install';
 
 /** The native builds, in the page's order. */
 const nativePlatforms = [AppPlatform.windows, AppPlatform.android] as const;
@@ -53,7 +52,6 @@ export function AppVersionsPage() {
   } else if (downloads.state === 'data') {
     const value = downloads.value;
     const info = installed.state === 'data' ? installed.value : null;
-    if (platform === AppPlatform.web) canInstallWebApp();
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ lineHeight: 1.6, color: 'text.secondary' }}>
