@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { bundleModules } from './scripts/bundle-report.mjs';
+import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
 
@@ -59,10 +61,17 @@ function latestManifest(stamp: ReleaseStamp): Plugin {
 export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || mode === 'development';
   const stamp = releaseStamp(demo);
+  const settings = readSettings(mode);
   return {
-    plugins: [react(), latestManifest(stamp)],
+    plugins: [
+      react(),
+      // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
+      pagePolicyMeta(pagePolicy(mode, settings)),
+      bundleModules(),
+      latestManifest(stamp),
+    ],
     define: {
-      __DORVEL_SETTINGS__: JSON.stringify(readSettings(mode)),
+      __DORVEL_SETTINGS__: JSON.stringify(settings),
       __DORVEL_DEMO__: JSON.stringify(demo),
       __DORVEL_VERSION_TEXT__: JSON.stringify(`${stamp.version}+${stamp.build}`),
       __DORVEL_BUILD_ID__: JSON.stringify(stamp.buildId),

@@ -1,5 +1,7 @@
-import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl as api } from './support/ports';
+import { expect, test } from './support/test';
 
 type LoggedRequest = { method: string; path: string; query: string; headers: Record<string, string> };
 
@@ -83,6 +85,7 @@ test('a pushed announcement rings the bell; the feed marks it new and the bell e
   const added = page.getByTestId('announcement-4');
   await expect(added.getByTestId('announcement-new-tag')).toHaveText('جدید');
   await expect(page.getByTestId('announcement-3').getByTestId('announcement-new-tag')).toHaveCount(0);
+  await expectAccessible(page, "what's new");
   // A web address, and a path to another host, give no link.
   await expect(page.getByTestId('announcement-2')).not.toContainText('مشاهده');
   await expect(page.getByTestId('announcement-1')).not.toContainText('مشاهده');
@@ -126,6 +129,7 @@ test('a newer web build is offered once; "بعداً" holds over a reload; the n
   expect(new URL(read.url()).searchParams.get('t')).toMatch(/^\d{13}$/);
   expect(await read.allHeaders()).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
   expect((await read.response())?.headers()['cache-control']).toBe('no-store');
+  await expectAccessible(page, 'the update prompt');
 
   await prompt.getByTestId('update-prompt-later').click();
   await expect(prompt).toHaveCount(0);
@@ -143,6 +147,9 @@ test('a newer web build is offered once; "بعداً" holds over a reload; the n
   await expect(page.getByTestId('update-prompt-dialog')).toBeVisible();
   // Put off by its own key only: the banner of build 121 stands behind the prompt.
   await expect(page.getByTestId('update-banner')).toContainText('نسخه جدیدی در دسترس است');
+  await page.getByTestId('update-prompt-later').click();
+  await expect(page.getByTestId('update-prompt-dialog')).toHaveCount(0);
+  await expectAccessible(page, 'the update banner');
 });
 
 test('a minimum the web build reaches holds every page at the gate; a reload into the same build tells how to force it', async ({
@@ -160,6 +167,7 @@ test('a minimum the web build reaches holds every page at the gate; a reload int
   await expect(gate).toContainText('بهروزرسانی لازم است');
   await expect(page.getByTestId('force-update-notes')).toHaveText('برای امنیت حسابها نسخهٔ تازه لازم است.');
   await expect(page.getByTestId('force-update-failed-help')).toHaveCount(0);
+  await expectAccessible(page, 'the forced update');
 
   await page.goto('/invoices');
   await expect(page).toHaveURL(/\/force-update$/);
@@ -187,6 +195,7 @@ test('after an update, the installed build is greeted once with its notes', asyn
   await expect(greeting).toContainText('به نسخه جدید خوش آمدید');
   await expect(greeting).toContainText('تازههای نسخه 1.22.10');
   await expect(greeting).toContainText('چاپ فیش ۸۰ میلی‌متری روی چاپگرهای شبکه پایدارتر شد.');
+  await expectAccessible(page, 'the greeting of a new build');
   expect((await requestLog(request, '/hub/api/apps/general/version-check'))[0]?.query).toBe('?platform=web');
   await greeting.getByTestId('whats-new-ok').click();
   await expect(greeting).toHaveCount(0);
@@ -219,6 +228,7 @@ for (const [name, viewport, wide] of [
     await expect(page.getByTestId('app-versions-android-size')).toHaveText('حجم فایل: 50.0 مگابایت');
     await expect(page.getByTestId('app-versions-web')).toContainText('دستگاه شما');
     await expect(page.getByTestId('build-info-label')).toHaveText('1.22.10+119 · d8f5115d');
+    await expectAccessible(page, `the versions page, ${name}`);
 
     await page.getByTestId('send-link-button').click();
     await expect(page.getByTestId('send-link-sent')).toHaveText(
@@ -264,6 +274,7 @@ test.describe('the daily digest', () => {
   test('with notifications granted turns on and is saved', async ({ page, request, context }) => {
     await context.grantPermissions(['notifications']);
     await signedInAt(page, request, '/notifications');
+    await expectAccessible(page, 'the notifications page');
     await page.getByTestId('overdue-digest-switch').click();
     await expect(page.getByTestId('shell-snack')).toHaveText(
       'خلاصهی روزانه فعال شد. هر وقت خواستید همینجا خاموشش کنید.',
@@ -280,6 +291,8 @@ test.describe('the daily digest', () => {
   test('with notifications denied stays off and saves nothing', async ({ page, request }) => {
     await signedInAt(page, request, '/notifications');
     await page.getByTestId('overdue-digest-switch').click();
+    await expect(page.getByTestId('push-explainer-continue')).toBeVisible();
+    await expectAccessible(page, 'the notifications explainer');
     await page.getByTestId('push-explainer-continue').click();
     await expect(page.getByTestId('shell-snack')).toHaveText(
       'اجازهی اعلان داده نشد. برای دریافت خلاصهی روزانه، اعلان را از تنظیمات دستگاه فعال کنید.',
@@ -296,5 +309,6 @@ test.describe('the daily digest', () => {
     await expect(page.getByTestId('notifications-locked')).toHaveText(
       'خلاصهی سررسیدگذشتهها فقط برای کاربرانی است که به گزارشها دسترسی دارند.',
     );
+    await expectAccessible(page, 'the notifications page, locked');
   });
 });

@@ -3,8 +3,8 @@
  * what is tied to the app's life rather than to a screen: the session bootstrap, the periodic version
  * and what's-new checks, push registration, foreground push messages and the resume refresh.
  */
-import { Box, Button, Snackbar } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import {
   AppStateScope,
@@ -17,11 +17,11 @@ import {
 } from '../core/state';
 import { sessionProvider } from '../features/auth/state/session-controller';
 import { UpdatePromptHost } from '../features/dashboard/components/update-prompt-host';
-import type { PushMessageSnackBar } from '../features/dashboard/state/push-notification-service';
 import { syncPushWithSession } from '../features/dashboard/state/push-session-sync';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
+import type { ShownPushMessage } from './push-message-snackbar';
 import { useAppRealtime } from './realtime-service';
 import { type AppLifecycleSource, useAppLifecycleRefresh } from './resume-lifecycle';
 import { afterFirstFrame, type RootStamps, runStartupSequence, startRootTimers } from './root-timers';
@@ -59,7 +59,10 @@ function MoneyUnitScope({ children }: { readonly children: React.ReactNode }) {
   );
 }
 
-type ShownPushMessage = PushMessageSnackBar & { readonly key: number };
+// Comes with the first push message: the sign-in page loads no snack bar.
+const PushMessageSnackbar = lazy(async () => ({
+  default: (await import('./push-message-snackbar')).PushMessageSnackbar,
+}));
 
 function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   const store = useAppStore();
@@ -94,34 +97,9 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
     <>
       <RouterProvider router={router} />
       {pushMessage && (
-        <Snackbar
-          key={pushMessage.key}
-          open
-          autoHideDuration={pushMessage.durationMs}
-          onClose={(_event, reason) => reason !== 'clickaway' && close()}
-          data-testid="push-message-snackbar"
-          message={
-            <Box>
-              {pushMessage.title && <Box sx={{ fontWeight: 700 }}>{pushMessage.title}</Box>}
-              {pushMessage.body && <Box sx={{ whiteSpace: 'pre-line' }}>{pushMessage.body}</Box>}
-            </Box>
-          }
-          action={
-            pushMessage.onView && (
-              <Button
-                color="inherit"
-                size="small"
-                data-testid="push-message-view"
-                onClick={() => {
-                  close();
-                  pushMessage.onView?.();
-                }}
-              >
-                مشاهده
-              </Button>
-            )
-          }
-        />
+        <Suspense fallback={null}>
+          <PushMessageSnackbar key={pushMessage.key} message={pushMessage} onClose={close} />
+        </Suspense>
       )}
     </>
   );
