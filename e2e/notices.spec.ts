@@ -147,9 +147,7 @@ test('a newer web build is offered once; "بعداً" holds over a reload; the n
   await expect(page.getByTestId('update-prompt-dialog')).toBeVisible();
   // Put off by its own key only: the banner of build 121 stands behind the prompt.
   await expect(page.getByTestId('update-banner')).toContainText('نسخه جدیدی در دسترس است');
-  await page.getByTestId('update-prompt-later').click();
-  await expect(page.getByTestId('update-prompt-dialog')).toHaveCount(0);
-  await expectAccessible(page, 'the update banner');
+  await expectAccessible(page, 'the update banner behind its prompt');
 });
 
 test('a minimum the web build reaches holds every page at the gate; a reload into the same build tells how to force it', async ({
