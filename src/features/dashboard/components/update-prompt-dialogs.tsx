@@ -37,7 +37,7 @@ export async function showVersionPrompt(
 ): Promise<void> {
   const { note, isError } = updatePromptNote(state, webBuild);
   const choice = await dialogs.open<'later' | 'update'>((close) => (
-    <Dialog open onClose={() => close(null)} aria-label="نسخه جدید آماده است">
+    <Dialog open onClose={() => close(null)}>
       <PromptDialog
         dialogKey="update-prompt-dialog"
         icon={<SystemUpdateIcon />}
@@ -74,7 +74,7 @@ export async function showWhatsNewWelcome(
   onOpenLink: (link: string) => unknown,
 ): Promise<void> {
   await dialogs.open<true>((close) => (
-    <Dialog open onClose={() => close(null)} aria-label="به نسخه جدید خوش آمدید">
+    <Dialog open onClose={() => close(null)}>
       <PromptDialog
         dialogKey="whats-new-dialog"
         icon={<CelebrationOutlinedIcon />}

@@ -23,7 +23,6 @@ export function ForcedUpdateScreen() {
 
   return (
     <Box
-      component="main"
       data-testid="forced-update-screen"
       sx={{
         height: '100dvh',
