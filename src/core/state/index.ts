@@ -1,3 +1,4 @@
+export { type AppDataRefresh, appDataRefreshOf, connectAppDataRefresh } from './app-data-refresh';
 export {
   AppStateScope,
   type AppStateScopeProps,
