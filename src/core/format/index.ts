@@ -37,6 +37,7 @@ export {
   groupedAmountInputFormatter,
   type InputFormatter,
   lengthLimitingInputFormatter,
+  moneyInputFormatter,
   numericInputFormatter,
   percentInputFormatter,
   type TextFieldValue,
