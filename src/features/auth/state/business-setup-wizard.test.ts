@@ -33,7 +33,7 @@ describe('the wizard request', () => {
     ],
     [
       'a chosen chip sends its wire name',
-      { categoryChosen: true, category: 'game_store' as const },
+      { categoryChosen: true, category: 'gameStore' as const },
       'game_store',
     ],
   ])('%s', (_case, patch, expected) => {
