@@ -12,12 +12,12 @@ import {
   useParams,
 } from 'react-router';
 import type { AppStore } from '../../core/state';
+import { RouteNotFoundPage } from '../../ui/state-views/route-not-found-page';
 import { readGuardStates } from './guard-states';
 import { PermissionGate } from './permission-gate';
 import { demoQrClaimPath, redirectForLocation } from './redirect-for-location';
 import { parseIntegerText } from './route-args';
 import { RouteErrorPage } from './route-error-page';
-import { RouteNotFoundPage } from './route-not-found-page';
 import { StartingPage } from './starting-page';
 
 type Placeholders = typeof import('./placeholders/area-placeholders');
