@@ -96,7 +96,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/accounts', screen: placeholder('AccountsHubPlaceholder') },
   {
     path: '/accounts/chart',
-    screen: placeholder('ChartOfAccountsPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/chart-of-accounts-screen')).ChartOfAccountsScreen,
     gate: gate('accounting.view', 'درخت حسابها'),
   },
   {

@@ -61,7 +61,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 
 // Accounting.
 export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
-export const ChartOfAccountsPlaceholder = () => <PlaceholderScreen title="درخت حسابها" />;
 export const JournalListPlaceholder = () => <PlaceholderScreen title="اسناد حسابداری" />;
 export const JournalEntryEditorPlaceholder = () => <PlaceholderScreen title="سند دستی" />;
 export const FiscalYearsPlaceholder = () => <PlaceholderScreen title="سال مالی" />;

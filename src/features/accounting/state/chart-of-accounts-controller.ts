@@ -3,9 +3,7 @@
  * fields of other areas read it; each change goes to the server and then reloads the whole list.
  */
 import type { BusinessCategory } from '../../../core/enums';
-import { unexpectedErrorText } from '../../../core/http';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { AccountingException } from '../api/accounting-exceptions';
 import {
   type AccountsRepository,
   accountsRepositoryProvider,
@@ -13,6 +11,7 @@ import {
   type NewLedgerAccount,
 } from '../api/accounts-repository';
 import type { LedgerAccount } from '../api/ledger-account';
+import { accountingFailureText } from './failure-text';
 
 export type ChartOfAccountsState =
   | { readonly kind: 'loading' }
@@ -48,11 +47,8 @@ export class ChartOfAccountsController extends Notifier<ChartOfAccountsState> {
       const accounts = await this.repository.fetchAccounts();
       if (generation === this.generation) this.state = ChartOfAccountsState.loaded(accounts);
     } catch (error) {
-      if (!(error instanceof AccountingException)) console.error(error);
-      if (generation !== this.generation) return;
-      this.state = ChartOfAccountsState.error(
-        error instanceof AccountingException ? error.message : unexpectedErrorText,
-      );
+      const message = accountingFailureText(error);
+      if (generation === this.generation) this.state = ChartOfAccountsState.error(message);
     }
   }
 

@@ -1,0 +1,373 @@
+import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ListAltIcon from '@mui/icons-material/ListAlt';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AccountLevel } from '../../../core/enums';
+import { useController, useProvider, valueProvider } from '../../../core/state';
+import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { AccountMenuButton } from '../../../ui/shell/shell-scope';
+import { useShellSnack } from '../../../ui/shell/shell-snack';
+import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
+import { ErrorStateView } from '../../../ui/state-views/error-state-view';
+import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { type LedgerAccount, ledgerAccountToJson } from '../api/ledger-account';
+import { showChartStructureHelp } from '../components/chart-structure-help-sheet';
+import { confirmAction } from '../components/confirm-dialog';
+import { chartOfAccountsProvider } from '../state/chart-of-accounts-controller';
+import { buildChartTree, type ChartTreeNode, chartRowSubtitle } from '../state/chart-tree';
+import { accountingFailureText, accountingSnackMs } from '../state/failure-text';
+
+/** The rows the user has opened, for as long as the business stays the same. */
+const chartExpansionProvider = valueProvider(
+  'chartExpansionProvider',
+  () => ({ ids: new Set<number>() as ReadonlySet<number> }),
+  {
+    data: true,
+  },
+);
+
+type RowActions = {
+  readonly onLedger: (account: LedgerAccount) => void;
+  readonly onEdit: (account: LedgerAccount) => void;
+  readonly onAddChild: (account: LedgerAccount) => void;
+  readonly onDelete: (account: LedgerAccount) => void;
+};
+
+type ActionProps = {
+  readonly title: string;
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly onClick: () => void;
+};
+
+function RowAction({ title, testId, icon, onClick }: ActionProps) {
+  return (
+    <Tooltip title={title}>
+      <IconButton aria-label={title} data-testid={testId} onClick={onClick} size="small">
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+type RowProps = {
+  readonly node: ChartTreeNode;
+  readonly depth: number;
+  readonly expanded: ReadonlySet<number>;
+  readonly onToggle: (id: number) => void;
+  readonly actions: RowActions;
+};
+
+function ChartAccountRow({ node, depth, expanded, onToggle, actions }: RowProps) {
+  const { account, expandable } = node;
+  const key = `chart-account-${account.id}`;
+  const isOpen = expandable && expanded.has(account.id);
+  const text = (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <Typography sx={{ fontWeight: 600, color: account.isActive ? 'text.primary' : 'text.secondary' }}>
+        {account.name}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {chartRowSubtitle(account)}
+      </Typography>
+      <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+        {AccountLevel.info(account.level).description}
+      </Typography>
+    </Box>
+  );
+  const buttons = expandable
+    ? [
+        <RowAction
+          key="edit"
+          title="ویرایش"
+          testId={`${key}-edit`}
+          icon={<EditOutlinedIcon />}
+          onClick={() => actions.onEdit(account)}
+        />,
+        <RowAction
+          key="add"
+          title="افزودن زیرمجموعه"
+          testId={`${key}-add-child`}
+          icon={<AddIcon />}
+          onClick={() => actions.onAddChild(account)}
+        />,
+        <RowAction
+          key="delete"
+          title="حذف"
+          testId={`${key}-delete`}
+          icon={<DeleteOutlineIcon />}
+          onClick={() => actions.onDelete(account)}
+        />,
+      ]
+    : [
+        ...(account.isPostable
+          ? [
+              <RowAction
+                key="ledger"
+                title="گردش حساب"
+                testId={`${key}-ledger`}
+                icon={<ListAltIcon />}
+                onClick={() => actions.onLedger(account)}
+              />,
+            ]
+          : []),
+        <RowAction
+          key="edit"
+          title="ویرایش"
+          testId={`${key}-edit`}
+          icon={<EditOutlinedIcon />}
+          onClick={() => actions.onEdit(account)}
+        />,
+        <RowAction
+          key="delete"
+          title="حذف"
+          testId={`${key}-delete`}
+          icon={<DeleteOutlineIcon />}
+          onClick={() => actions.onDelete(account)}
+        />,
+      ];
+  return (
+    <Box
+      data-testid={key}
+      role="treeitem"
+      aria-expanded={expandable ? isOpen : undefined}
+      aria-level={depth + 1}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          paddingInlineStart: `${8 + depth * 20}px`,
+          paddingInlineEnd: 1,
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        {expandable ? (
+          <ButtonBase
+            data-testid={`${key}-toggle`}
+            aria-label={account.name}
+            aria-expanded={isOpen}
+            onClick={() => onToggle(account.id)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              py: 1.25,
+              borderRadius: 1,
+            }}
+          >
+            <ExpandMoreIcon
+              sx={{
+                color: 'action.active',
+                transition: 'transform 150ms',
+                transform: isOpen ? 'none' : 'rotate(90deg)',
+              }}
+            />
+            {text}
+          </ButtonBase>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, py: 1.25 }}>
+            <Box sx={{ width: 24, flexShrink: 0 }} />
+            {text}
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', flexShrink: 0 }}>{buttons}</Box>
+      </Box>
+      {isOpen && node.children.length > 0 && (
+        <Box role="group">
+          {node.children.map((child) => (
+            <ChartAccountRow
+              key={child.account.id}
+              node={child}
+              depth={depth + 1}
+              expanded={expanded}
+              onToggle={onToggle}
+              actions={actions}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Where an empty chart is offered a ready one; the chart setup fills it. */
+function ChartSetupSlot() {
+  return (
+    <EmptyStateView icon={<AccountTreeOutlinedIcon />} message="هنوز حسابی در درخت حسابها ثبت نشده است." />
+  );
+}
+
+function MoreMenu({ onAddRoot }: { readonly onAddRoot: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="گزینههای بیشتر">
+        <IconButton
+          aria-label="گزینههای بیشتر"
+          data-testid="chart-more-menu"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          data-testid="chart-add-root"
+          onClick={() => {
+            setAnchor(null);
+            onAddRoot();
+          }}
+        >
+          افزودن گروه سطحبالا (پیشرفته)
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** "/accounts/chart": the chart of accounts as a tree, and the entry to every change of one account. */
+export function ChartOfAccountsScreen() {
+  const chart = useController(chartOfAccountsProvider);
+  const state = useProvider(chartOfAccountsProvider);
+  const navigate = useNavigate();
+  const dialogs = useDialogs();
+  const showSnack = useShellSnack();
+  const isShown = useIsMounted();
+  // Rows start collapsed; what the user opened stays open across reloads and a visit to the editor.
+  const remembered = useProvider(chartExpansionProvider);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => remembered.ids);
+  const tree = useMemo(() => (state.kind === 'loaded' ? buildChartTree(state.accounts) : []), [state]);
+
+  const reload = useCallback(() => {
+    chart.load().catch((error: unknown) => console.error(error));
+  }, [chart]);
+
+  // A controller built for this screen is already loading; only a loaded or failed one is asked again.
+  useEffect(() => {
+    if (chart.state.kind !== 'loading') reload();
+  }, [chart, reload]);
+
+  const toggle = useCallback(
+    (id: number) => {
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (!next.delete(id)) next.add(id);
+        remembered.ids = next;
+        return next;
+      });
+    },
+    [remembered],
+  );
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      onLedger: (account) => navigate(`/accounts/${account.id}/ledger`),
+      onEdit: (account) => navigate(`/accounts/${account.id}/edit`, { state: ledgerAccountToJson(account) }),
+      onAddChild: (account) =>
+        navigate(`/accounts/${account.id}/new-child`, { state: ledgerAccountToJson(account) }),
+      onDelete: (account) => {
+        void (async () => {
+          const yes = await confirmAction(dialogs, {
+            title: 'حذف حساب',
+            text: `آیا از حذف «${account.name}» مطمئن هستید؟`,
+            confirmLabel: 'حذف',
+            dialogKey: 'chart-delete-dialog',
+            confirmKey: 'chart-delete-confirm',
+            destructive: true,
+          });
+          if (!yes) return;
+          try {
+            await chart.deleteAccount(account.id);
+          } catch (error) {
+            const text = accountingFailureText(error);
+            if (isShown()) showSnack(text, accountingSnackMs);
+          }
+        })();
+      },
+    }),
+    [navigate, dialogs, chart, isShown, showSnack],
+  );
+
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  } else if (state.kind === 'error') {
+    body = <ErrorStateView message={state.message} onRetry={reload} />;
+  } else {
+    body = (
+      <Box sx={{ maxWidth: 960, mx: 'auto', px: { xs: 0, sm: 2 }, pb: 4 }}>
+        <Box role="tree" aria-label="درخت حسابها" data-testid="chart-tree">
+          {tree.map((node) => (
+            <ChartAccountRow
+              key={node.account.id}
+              node={node}
+              depth={0}
+              expanded={expanded}
+              onToggle={toggle}
+              actions={actions}
+            />
+          ))}
+        </Box>
+        {tree.length === 0 && <ChartSetupSlot />}
+      </Box>
+    );
+  }
+
+  return (
+    <Box>
+      <PageTopBar
+        title="حسابها"
+        actions={[
+          <Tooltip key="fiscal" title="سال مالی">
+            <IconButton
+              aria-label="سال مالی"
+              data-testid="chart-fiscal-year-button"
+              onClick={() => navigate('/accounts/fiscal-year')}
+            >
+              <CalendarMonthOutlinedIcon />
+            </IconButton>
+          </Tooltip>,
+          <Tooltip key="help" title="راهنمای ساختار حسابها">
+            <IconButton
+              aria-label="راهنمای ساختار حسابها"
+              data-testid="chart-structure-help-button"
+              onClick={() => void showChartStructureHelp(dialogs)}
+            >
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>,
+          <MoreMenu key="more" onAddRoot={() => navigate('/accounts/new')} />,
+          <AccountMenuButton key="account" />,
+        ]}
+      />
+      {body}
+    </Box>
+  );
+}
