@@ -24,7 +24,7 @@ import { useController, useProvider, valueProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
-import { useShellSnack } from '../../../ui/shell/shell-snack';
+import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -33,7 +33,7 @@ import { showChartStructureHelp } from '../components/chart-structure-help-sheet
 import { confirmAction } from '../components/confirm-dialog';
 import { chartOfAccountsProvider } from '../state/chart-of-accounts-controller';
 import { buildChartTree, type ChartTreeNode, chartRowSubtitle } from '../state/chart-tree';
-import { accountingFailureText, accountingSnackMs } from '../state/failure-text';
+import { accountingFailureText } from '../state/failure-text';
 
 /** The rows the user has opened, for as long as the business stays the same. */
 const chartExpansionProvider = valueProvider(
@@ -303,7 +303,7 @@ export function ChartOfAccountsScreen() {
             await chart.deleteAccount(account.id);
           } catch (error) {
             const text = accountingFailureText(error);
-            if (isShown()) showSnack(text, accountingSnackMs);
+            if (isShown()) showSnack(text, snackMessageDurationMs);
           }
         })();
       },

@@ -1,9 +1,6 @@
 import { unexpectedErrorText } from '../../../core/http';
 import { AccountingException, AccountingRequestException } from '../api/accounting-exceptions';
 
-/** How long the accounting screens show a snack. */
-export const accountingSnackMs = 4_000;
-
 /**
  * The text a failed accounting call shows: a refusal's own message; anything else (a reply that cannot
  * be read) is a fault, logged and shown as the unexpected-error text, so no spinner or busy button stays.
