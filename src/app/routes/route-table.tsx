@@ -125,7 +125,11 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/notifications', screen: placeholder('NotificationsPlaceholder') },
   { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },
   { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
-  { path: '/accounts/new', screen: placeholder('NewRootAccountPlaceholder') },
+  {
+    path: '/accounts/new',
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-editor-screen')).NewRootAccountScreen,
+  },
   {
     path: '/accounts/:id/ledger',
     screen: placeholder('AccountLedgerPlaceholder'),
@@ -134,12 +138,14 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounts/:parentId/new-child',
-    screen: placeholder('NewChildAccountPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-editor-screen')).NewChildAccountScreen,
     requires: needsExtra('حساب والد یافت نشد.'),
   },
   {
     path: '/accounts/:id/edit',
-    screen: placeholder('EditAccountPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-editor-screen')).EditAccountScreen,
     requires: needsExtra(accountNotFound),
   },
   { path: '/products', screen: placeholder('ProductListPlaceholder') },

@@ -70,18 +70,6 @@ export function FinancialReportsPlaceholder() {
   return <PlaceholderScreen title="گزارشهای مالی" details={{ tab: reportsTabIndex(query) }} />;
 }
 
-export function AccountEditorPlaceholder({ mode }: { readonly mode: 'createRoot' | 'createChild' | 'edit' }) {
-  const { id, parentId } = useParams();
-  const title = mode === 'edit' ? 'ویرایش حساب' : mode === 'createChild' ? 'حساب زیرمجموعه' : 'حساب جدید';
-  return (
-    <PlaceholderScreen title={title} details={{ mode, id: id ?? parentId ?? null, extra: useHasExtra() }} />
-  );
-}
-
-export const NewRootAccountPlaceholder = () => <AccountEditorPlaceholder mode="createRoot" />;
-export const NewChildAccountPlaceholder = () => <AccountEditorPlaceholder mode="createChild" />;
-export const EditAccountPlaceholder = () => <AccountEditorPlaceholder mode="edit" />;
-
 export function AccountLedgerPlaceholder() {
   return <PlaceholderScreen title="گردش حساب" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
