@@ -107,7 +107,9 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounting/journal/new',
-    screen: placeholder('JournalEntryEditorPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/journal-entry-editor-screen'))
+        .JournalEntryEditorScreen,
     gate: gate('accounting.manage', 'سند دستی'),
   },
   {

@@ -15,6 +15,7 @@ export {
   defaultCurrencyDisplay,
   formatAmountForUnit,
   formatAmountWithUnit,
+  formatExactAmountWithUnit,
   formatMoney,
   formatSignedAmount,
   maxMoneyInputRials,

@@ -2,6 +2,7 @@ export { type AppDataRefresh, appDataRefreshOf, connectAppDataRefresh } from './
 export {
   AppStateScope,
   type AppStateScopeProps,
+  useAppDataRefresh,
   useAppStore,
   useController,
   useFuture,
