@@ -102,7 +102,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounting/journal',
-    screen: placeholder('JournalListPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/journal-list-screen')).JournalListScreen,
     gate: gate('accounting.view', 'اسناد حسابداری'),
   },
   {
