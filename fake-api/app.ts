@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { idempotentWrites } from './idempotency';
 import { mountRealtimeRoutes } from './realtime';
 import { checkRequestBodies } from './request-bodies';
+import { mountAccountingRoutes } from './routes/accounting';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -30,6 +31,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountAccountingRoutes,
   mountRealtimeRoutes,
 ];
 

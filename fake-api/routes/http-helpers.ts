@@ -67,3 +67,13 @@ export function nameTooLong(name: string, label = 'نام'): string | null {
 /** 422 for one field, its message also on top. */
 export const fieldError = (c: Context, field: string, message: string) =>
   c.json({ message, errors: { [field]: [message] } }, 422);
+
+/** 422 with the first message on top and each field's message in a list, as the service refuses a body; null without errors. */
+export function validationFailure(c: Context, errors: Readonly<Record<string, string>>): Response | null {
+  const first = Object.values(errors)[0];
+  if (!first) return null;
+  return c.json(
+    { message: first, errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
+    422,
+  );
+}
