@@ -13,6 +13,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
+import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -31,6 +32,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountProductRoutes,
   mountAccountingRoutes,
   mountRealtimeRoutes,
 ];

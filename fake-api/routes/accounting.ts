@@ -24,7 +24,7 @@ import {
 import { demoTenantId } from '../seed-accounts';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf, nameTooLong, validationFailure } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
 import { businessRows, tenantScope } from './shared';
 
@@ -296,7 +296,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
       errors.business_category = 'نوع کسب‌وکار معتبر نیست.';
     if ('fiscal_year_start_date' in body && !isCalendarDay(body.fiscal_year_start_date))
       errors.fiscal_year_start_date = 'تاریخ شروع سال مالی معتبر نیست.';
-    const refusal = validationFailure(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     chart.push(...readyChart((body.business_category as string | undefined) ?? null));
     return c.json({ data: chart.map(accountJson) });
@@ -323,7 +323,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
       level = childLevel[parent.level]!;
       type = parent.type;
     }
-    const refusal = validationFailure(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     const row: AccountRow = {
       id: dataOf(store).nextAccountId++,
@@ -355,7 +355,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     checkCodeAndName(body, chart, errors, row);
     if ('is_active' in body && typeof body.is_active !== 'boolean')
       errors.is_active = 'وضعیت حساب معتبر نیست.';
-    const refusal = validationFailure(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     if ('code' in body) row.code = (body.code as string).trim();
     if ('name' in body) row.name = (body.name as string).trim();
@@ -378,7 +378,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
       errors.account = 'این حساب زیرمجموعه دارد و حذف نمی‌شود.';
     else if (hasTurnover(journalOf(store, tenantId), row.id))
       errors.account = 'این حساب گردش دارد و حذف نمیشود.';
-    const refusal = validationFailure(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     chart.splice(index, 1);
     return c.body(null, 204);
@@ -394,7 +394,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     const errors: Record<string, string> = {};
     if (from !== null && !isCalendarDay(from)) errors.from = 'تاریخ شروع معتبر نیست.';
     if (to !== null && !isCalendarDay(to)) errors.to = 'تاریخ پایان معتبر نیست.';
-    const refusal = validationFailure(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     return c.json({ data: ledgerOf(account, journalOf(store, tenantId), from, to) });
   });
@@ -424,7 +424,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const tenantId = scope.membership.tenantId;
     const chart = chartOf(store, tenantId);
-    const refusal = validationFailure(c, checkEntry(body, chart, fiscalYearsOf(store, tenantId)));
+    const refusal = validationRefusal(c, checkEntry(body, chart, fiscalYearsOf(store, tenantId)));
     if (refusal) return refusal;
     const journal = journalOf(store, tenantId);
     const id = journal.reduce((max, entry) => Math.max(max, entry.id), 0) + 1;
@@ -460,7 +460,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     if (original.is_reversal) errors.entry = 'سند برگشتی را نمی‌توان دوباره برگشت زد.';
     else if (!original.is_manual) errors.entry = 'سند خودکار فقط از صفحه‌ی خودش اصلاح می‌شود.';
     else if (original.reversed_by !== null) errors.entry = 'این سند قبلاً برگشت خورده است.';
-    const refusal = validationFailure(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     const id = journal.reduce((max, entry) => Math.max(max, entry.id), 0) + 1;
     const reversal: JournalEntryRow = {

@@ -64,12 +64,8 @@ export function nameTooLong(name: string, label = 'نام'): string | null {
   return [...name].length > maxNameLength ? `${label} طولانی است؛ حداکثر ۲۵۵ نویسه.` : null;
 }
 
-/** 422 for one field, its message also on top. */
-export const fieldError = (c: Context, field: string, message: string) =>
-  c.json({ message, errors: { [field]: [message] } }, 422);
-
-/** 422 with the first message on top and each field's message in a list, as the service refuses a body; null without errors. */
-export function validationFailure(c: Context, errors: Readonly<Record<string, string>>): Response | null {
+/** 422 with the first message on top, as the service answers a validation failure; null without errors. */
+export function validationRefusal(c: Context, errors: Readonly<Record<string, string>>): Response | null {
   const first = Object.values(errors)[0];
   if (!first) return null;
   return c.json(
@@ -77,3 +73,7 @@ export function validationFailure(c: Context, errors: Readonly<Record<string, st
     422,
   );
 }
+
+/** 422 for one field, its message also on top. */
+export const fieldError = (c: Context, field: string, message: string) =>
+  c.json({ message, errors: { [field]: [message] } }, 422);
