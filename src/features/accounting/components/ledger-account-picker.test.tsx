@@ -27,8 +27,8 @@ function DialogsHandle() {
   return null;
 }
 
-/** Opens the sheet; the promise settles once it has slid away. */
-function open(input: Partial<LedgerAccountPickerInput> = {}): Promise<LedgerAccountChoice | null> {
+/** Opens the sheet and waits for its rows; `result` settles once it has slid away. */
+async function open(input: Partial<LedgerAccountPickerInput> = {}) {
   renderUi(<DialogsHandle />);
   let result!: Promise<LedgerAccountChoice | null>;
   act(() => {
@@ -41,7 +41,9 @@ function open(input: Partial<LedgerAccountPickerInput> = {}): Promise<LedgerAcco
       ...input,
     });
   });
-  return result;
+  const sheet = await screen.findByTestId('ledger-account-picker');
+  await waitFor(() => expect(sheet.querySelector('[data-picker-row]')).not.toBeNull());
+  return { result };
 }
 
 const optionIds = () =>
@@ -52,8 +54,8 @@ const search = (text: string) =>
   fireEvent.change(screen.getByTestId('picker-search'), { target: { value: text } });
 
 describe('showLedgerAccountPicker', () => {
-  it('shows every option in the given order with its code, type and path, and the choice checked', () => {
-    void open({ selectedId: 1102 });
+  it('shows every option in the given order with its code, type and path, and the choice checked', async () => {
+    await open({ selectedId: 1102 });
     expect(optionIds()).toEqual([1101, 1102, 1103, 5111]);
     const chosen = screen.getByTestId('ledger-account-option-1102');
     expect(chosen).toHaveTextContent('حساب جاری ملت');
@@ -66,21 +68,21 @@ describe('showLedgerAccountPicker', () => {
     ['blanks show every option', '  ', [1101, 1102, 1103, 5111]],
     ['a code fragment finds the codes that hold it', '1-1-1', [1101, 1102, 1103, 5111]],
     ['a longer fragment narrows them', '-1-2', [1102]],
-  ])('%s', (_case, query, ids) => {
-    void open();
+  ])('%s', async (_case, query, ids) => {
+    await open();
     search(query);
     expect(optionIds()).toEqual(ids);
   });
 
-  it('says so when nothing matches', () => {
-    void open();
+  it('says so when nothing matches', async () => {
+    await open();
     search('چک');
     expect(optionIds()).toEqual([]);
     expect(screen.getByText('حسابی پیدا نشد.')).toBeInTheDocument();
   });
 
   it('offers the clear option first, checked without a choice, and hides it while a query is typed', async () => {
-    const result = open({ noneLabel: 'انتخاب نشده' });
+    const { result } = await open({ noneLabel: 'انتخاب نشده' });
     const none = screen.getByTestId('ledger-account-option-none');
     expect(none).toHaveTextContent('انتخاب نشده');
     expect(within(none).getByTestId('CheckIcon')).toBeInTheDocument();
@@ -92,16 +94,16 @@ describe('showLedgerAccountPicker', () => {
   });
 
   it('gives the chosen account; closing without a choice gives nothing', async () => {
-    const chosen = open({ optionKey: (a) => `cheque-form-account-option-${a.id}` });
+    const { result: chosen } = await open({ optionKey: (a) => `cheque-form-account-option-${a.id}` });
     await userEvent.click(screen.getByTestId('cheque-form-account-option-5111'));
     await expect(chosen).resolves.toEqual({ account: chart.find((a) => a.id === 5111) });
-    const dismissed = open();
+    const { result: dismissed } = await open();
     await userEvent.keyboard('{Escape}');
     await expect(dismissed).resolves.toBeNull();
   });
 
   it('walks from the search field into the rows with the arrow keys', async () => {
-    void open();
+    await open();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('picker-search'));
     await user.keyboard('{ArrowDown}{ArrowDown}');

@@ -12,7 +12,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type KeyboardEvent, type RefObject, useMemo, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { PickerField } from '../../../ui/fields/picker-field';
@@ -163,9 +171,18 @@ function LedgerAccountPickerSheet({
   const [query, setQuery] = useState('');
   const result = useRef<LedgerAccountChoice | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const searchable = useMemo(() => searchableAccounts(options, accountsById), [options, accountsById]);
+  // The rows come a frame after the sheet, so opening it is two short tasks rather than one long one.
+  const [rowsShown, setRowsShown] = useState(false);
+  useEffect(() => {
+    const frame = window.requestAnimationFrame(() => startTransition(() => setRowsShown(true)));
+    return () => window.cancelAnimationFrame(frame);
+  }, []);
+  const searchable = useMemo(
+    () => (rowsShown ? searchableAccounts(options, accountsById) : []),
+    [rowsShown, options, accountsById],
+  );
   const shown = useMemo(() => filterAccounts(searchable, query), [searchable, query]);
-  const withNone = Boolean(noneLabel) && query.trim() === '';
+  const withNone = rowsShown && Boolean(noneLabel) && query.trim() === '';
   const rows = useMemo<readonly Row[]>(
     () => [
       ...(withNone ? [{ kind: 'none' } as const] : []),
@@ -239,7 +256,7 @@ function LedgerAccountPickerSheet({
           selectedId={selectedId}
           noneLabel={noneLabel ?? ''}
           keyOf={keyOf}
-          nothingFound={shown.length === 0}
+          nothingFound={rowsShown && shown.length === 0}
           onKeyDown={moveFocus}
           onChoose={choose}
         />
@@ -248,12 +265,21 @@ function LedgerAccountPickerSheet({
   );
 }
 
-/** Opens the picker; completes with the choice, or null when it is closed without one. */
+/**
+ * Opens the picker; completes with the choice, or null when it is closed without one. The sheet is
+ * rendered as a transition, in slices, so a chart of thousands of accounts never holds up the page.
+ */
 export function showLedgerAccountPicker(
   dialogs: DialogContext,
   input: LedgerAccountPickerInput,
 ): Promise<LedgerAccountChoice | null> {
-  return dialogs.open<LedgerAccountChoice>((close) => <LedgerAccountPickerSheet {...input} onDone={close} />);
+  return new Promise((resolve) => {
+    startTransition(() => {
+      void dialogs
+        .open<LedgerAccountChoice>((close) => <LedgerAccountPickerSheet {...input} onDone={close} />)
+        .then(resolve);
+    });
+  });
 }
 
 export type LedgerAccountPickerProps = {

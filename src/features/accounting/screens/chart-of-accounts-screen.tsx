@@ -17,7 +17,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AccountLevel } from '../../../core/enums';
 import { useController, useProvider, valueProvider } from '../../../core/state';
@@ -36,13 +36,9 @@ import { buildChartTree, type ChartTreeNode, chartRowSubtitle } from '../state/c
 import { accountingFailureText } from '../state/failure-text';
 
 /** The rows the user has opened, for as long as the business stays the same. */
-const chartExpansionProvider = valueProvider(
-  'chartExpansionProvider',
-  () => ({ ids: new Set<number>() as ReadonlySet<number> }),
-  {
-    data: true,
-  },
-);
+const chartExpansionProvider = valueProvider('chartExpansionProvider', () => new Set<number>(), {
+  data: true,
+});
 
 type RowActions = {
   readonly onLedger: (account: LedgerAccount) => void;
@@ -71,15 +67,24 @@ function RowAction({ title, testId, icon, onClick }: ActionProps) {
 type RowProps = {
   readonly node: ChartTreeNode;
   readonly depth: number;
-  readonly expanded: ReadonlySet<number>;
-  readonly onToggle: (id: number) => void;
+  /** The rows the user has opened, kept for the next showing of the chart. */
+  readonly opened: Set<number>;
   readonly actions: RowActions;
 };
 
-function ChartAccountRow({ node, depth, expanded, onToggle, actions }: RowProps) {
+/**
+ * One account and, once opened, its children. Each row keeps whether it is open, so opening a branch
+ * draws only that branch, in slices, however large the chart.
+ */
+const ChartAccountRow = memo(function ChartAccountRow({ node, depth, opened, actions }: RowProps) {
   const { account, expandable } = node;
   const key = `chart-account-${account.id}`;
-  const isOpen = expandable && expanded.has(account.id);
+  const [open, setOpen] = useState(() => opened.has(account.id));
+  const isOpen = expandable && open;
+  const toggle = () => {
+    if (!opened.delete(account.id)) opened.add(account.id);
+    startTransition(() => setOpen((value) => !value));
+  };
   const text = (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
       <Typography sx={{ fontWeight: 600, color: account.isActive ? 'text.primary' : 'text.secondary' }}>
@@ -167,7 +172,7 @@ function ChartAccountRow({ node, depth, expanded, onToggle, actions }: RowProps)
             data-testid={`${key}-toggle`}
             aria-label={account.name}
             aria-expanded={isOpen}
-            onClick={() => onToggle(account.id)}
+            onClick={toggle}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -202,8 +207,7 @@ function ChartAccountRow({ node, depth, expanded, onToggle, actions }: RowProps)
               key={child.account.id}
               node={child}
               depth={depth + 1}
-              expanded={expanded}
-              onToggle={onToggle}
+              opened={opened}
               actions={actions}
             />
           ))}
@@ -211,7 +215,7 @@ function ChartAccountRow({ node, depth, expanded, onToggle, actions }: RowProps)
       )}
     </Box>
   );
-}
+});
 
 /** Where an empty chart is offered a ready one; the chart setup fills it. */
 function ChartSetupSlot() {
@@ -257,8 +261,7 @@ export function ChartOfAccountsScreen() {
   const showSnack = useShellSnack();
   const isShown = useIsMounted();
   // Rows start collapsed; what the user opened stays open across reloads and a visit to the editor.
-  const remembered = useProvider(chartExpansionProvider);
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => remembered.ids);
+  const opened = useProvider(chartExpansionProvider);
   const tree = useMemo(() => (state.kind === 'loaded' ? buildChartTree(state.accounts) : []), [state]);
 
   const reload = useCallback(() => {
@@ -269,18 +272,6 @@ export function ChartOfAccountsScreen() {
   useEffect(() => {
     if (chart.state.kind !== 'loading') reload();
   }, [chart, reload]);
-
-  const toggle = useCallback(
-    (id: number) => {
-      setExpanded((open) => {
-        const next = new Set(open);
-        if (!next.delete(id)) next.add(id);
-        remembered.ids = next;
-        return next;
-      });
-    },
-    [remembered],
-  );
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -325,14 +316,7 @@ export function ChartOfAccountsScreen() {
       <Box sx={{ maxWidth: 960, mx: 'auto', px: { xs: 0, sm: 2 }, pb: 4 }}>
         <Box role="tree" aria-label="درخت حسابها" data-testid="chart-tree">
           {tree.map((node) => (
-            <ChartAccountRow
-              key={node.account.id}
-              node={node}
-              depth={0}
-              expanded={expanded}
-              onToggle={toggle}
-              actions={actions}
-            />
+            <ChartAccountRow key={node.account.id} node={node} depth={0} opened={opened} actions={actions} />
           ))}
         </Box>
         {tree.length === 0 && <ChartSetupSlot />}

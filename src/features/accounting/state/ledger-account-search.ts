@@ -29,9 +29,12 @@ export function ledgerAccountPath(account: LedgerAccount, accountsById: Accounts
 
 /** "<code> · <type label>", then " · " and the path when there are ancestors. */
 export function ledgerAccountSubtitle(account: LedgerAccount, accountsById: AccountsById): string {
+  return subtitleOf(account, ledgerAccountPath(account, accountsById).join(' ‹ '));
+}
+
+function subtitleOf(account: LedgerAccount, path: string): string {
   const head = `${account.code} · ${AccountType.label(account.type)}`;
-  const path = ledgerAccountPath(account, accountsById);
-  return path.length === 0 ? head : `${head} · ${path.join(' ‹ ')}`;
+  return path === '' ? head : `${head} · ${path}`;
 }
 
 /** What a field shows for its chosen account. */
@@ -46,17 +49,44 @@ export type SearchableAccount = {
   readonly haystack: string;
 };
 
-/** Digits are compared in one script, so a code typed in Persian digits still matches. */
-const comparable = (text: string) => normalizeDigits(text);
+const otherScriptDigits = /[\u0660-\u0669\u066b\u066c\u06f0-\u06f9]/;
 
+/** Digits are compared in one script, so a code typed in Persian digits still matches. */
+const comparable = (text: string) => (otherScriptDigits.test(text) ? normalizeDigits(text) : text);
+
+/**
+ * The options with their subtitles and search texts, made once per list. Siblings share their path, so
+ * it is walked once per parent, not once per account: a chart of thousands stays quick to open.
+ */
 export function searchableAccounts(
   options: readonly LedgerAccount[],
   accountsById: AccountsById,
 ): SearchableAccount[] {
+  const pathsByParent = new Map<number, string>();
   return options.map((account) => {
-    const subtitle = ledgerAccountSubtitle(account, accountsById);
+    let path = '';
+    if (account.parentId !== null) {
+      const cached = account.parentId !== account.id ? pathsByParent.get(account.parentId) : undefined;
+      path = cached ?? ledgerAccountPath(account, accountsById).join(' ‹ ');
+      // A path that meets the account itself depends on the account, so it is not shared.
+      if (cached === undefined && !pathPassesThrough(account, accountsById))
+        pathsByParent.set(account.parentId, path);
+    }
+    const subtitle = subtitleOf(account, path);
     return { account, subtitle, haystack: comparable(`${account.name} ${subtitle}`) };
   });
+}
+
+/** Whether the walk up from the account comes back to it (a loop of parents). */
+function pathPassesThrough(account: LedgerAccount, accountsById: AccountsById): boolean {
+  const seen = new Set<number>();
+  let parentId = account.parentId;
+  while (parentId !== null && !seen.has(parentId)) {
+    if (parentId === account.id) return true;
+    seen.add(parentId);
+    parentId = accountsById.get(parentId)?.parentId ?? null;
+  }
+  return false;
 }
 
 /** The query trimmed; blank shows every option, in the order given. */
