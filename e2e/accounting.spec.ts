@@ -1,13 +1,8 @@
-import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { apiUrl } from './support/ports';
+import { collectErrors, control, signInByCode, signInByPassword } from './support/session';
 
-const owner = { mobile: '09121234567', password: 'dorvel1234' };
 const viewer = '09125556677';
-
-async function control(request: APIRequestContext, path: string, data: unknown = {}) {
-  const response = await request.post(`${apiUrl}/__control/${path}`, { data });
-  expect(response.ok()).toBe(true);
-}
 
 /** The writes the page sent to the fake API, with their bodies as text and their keys. */
 function recordWrites(page: Page) {
@@ -25,27 +20,13 @@ function recordWrites(page: Page) {
   return writes;
 }
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 async function signInAsOwner(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-toggle-otp').click();
-  await page.getByTestId('password-mobile').fill(owner.mobile);
-  await page.getByTestId('password-input').fill(owner.password);
-  await page.getByTestId('password-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInByPassword(page);
 }
 
-async function signInByCode(page: Page, mobile: string) {
-  await page.goto('/');
-  await page.getByTestId('otp-mobile').fill(mobile);
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
+/** Signs in by code and waits until the sign-in page is left. */
+async function signInByCodeAs(page: Page, mobile: string) {
+  await signInByCode(page, mobile);
   await expect(page).not.toHaveURL(/\/login/);
 }
 
@@ -233,7 +214,7 @@ test('an entry is reversed, the list filtered to manual entries, and a failed pa
 });
 
 test('a member who may only view sees neither the add button nor the reversal', async ({ page }) => {
-  await signInByCode(page, viewer);
+  await signInByCodeAs(page, viewer);
   await page.goto('/accounting/journal');
   await page.getByTestId('journal-entry-57').click();
   await expect(page.getByTestId('journal-entry-detail-sheet')).toContainText('سند شماره 57');

@@ -88,25 +88,36 @@ type Branch = readonly [id: number, code: string, name: string, children?: reado
 
 const levels: readonly AccountLevel[] = ['group', 'general', 'sub', 'detail'];
 
+/** One active account in the service's form; only a detail takes postings. */
+export function accountRow(
+  id: number,
+  parentId: number | null,
+  level: AccountLevel,
+  type: AccountType,
+  code: string,
+  name: string,
+): AccountRow {
+  return {
+    id,
+    parent_id: parentId,
+    level,
+    type,
+    code,
+    name,
+    name_en: null,
+    normal_balance: normalOf(type),
+    is_postable: level === 'detail',
+    is_active: true,
+    currency: 'IRR',
+  };
+}
+
 /** The tree, depth first: the order the service lists a chart in. */
 function chartOf(roots: readonly (readonly [AccountType, Branch])[]): AccountRow[] {
   const rows: AccountRow[] = [];
   const walk = (branch: Branch, parentId: number | null, depth: number, type: AccountType) => {
     const [id, code, name, children = []] = branch;
-    const level = levels[depth]!;
-    rows.push({
-      id,
-      parent_id: parentId,
-      level,
-      type,
-      code,
-      name,
-      name_en: null,
-      normal_balance: normalOf(type),
-      is_postable: level === 'detail',
-      is_active: true,
-      currency: 'IRR',
-    });
+    rows.push(accountRow(id, parentId, levels[depth]!, type, code, name));
     for (const child of children) walk(child, id, depth + 1, type);
   };
   for (const [type, root] of roots) walk(root, null, 0, type);
@@ -448,33 +459,11 @@ export function largeChart(): AccountRow[] {
     const parent = parents[s % parents.length]!;
     const subCode = `${parent.code}-${10 + s}`;
     const subId = nextId++;
-    rows.push({
-      id: subId,
-      parent_id: parent.id,
-      level: 'sub',
-      type: parent.type,
-      code: subCode,
-      name: `معین ${10 + s}`,
-      name_en: null,
-      normal_balance: normalOf(parent.type),
-      is_postable: false,
-      is_active: true,
-      currency: 'IRR',
-    });
+    rows.push(accountRow(subId, parent.id, 'sub', parent.type, subCode, `معین ${10 + s}`));
     for (let d = 1; d <= 50; d += 1) {
-      rows.push({
-        id: nextId++,
-        parent_id: subId,
-        level: 'detail',
-        type: parent.type,
-        code: `${subCode}-${d}`,
-        name: `تفصیلی ${10 + s}-${d}`,
-        name_en: null,
-        normal_balance: normalOf(parent.type),
-        is_postable: true,
-        is_active: true,
-        currency: 'IRR',
-      });
+      rows.push(
+        accountRow(nextId++, subId, 'detail', parent.type, `${subCode}-${d}`, `تفصیلی ${10 + s}-${d}`),
+      );
     }
   }
   return rows;

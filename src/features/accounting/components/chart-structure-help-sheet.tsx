@@ -1,30 +1,19 @@
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useState } from 'react';
-import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
+import { BottomSheet } from '../../../ui/bottom-sheet';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { SheetFrame } from './sheet-frame';
 
 function ChartStructureHelpSheet({ onDone }: { readonly onDone: () => void }) {
   const [open, setOpen] = useState(true);
   return (
     <BottomSheet open={open} onClose={() => setOpen(false)} onExited={onDone}>
-      <Box
-        data-testid="chart-structure-help-sheet"
-        role="dialog"
-        aria-labelledby="chart-structure-help-title"
-        sx={{
-          width: '100%',
-          maxWidth: 640,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          px: 3,
-          pt: 1,
-          pb: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
+      <SheetFrame
+        testId="chart-structure-help-sheet"
+        labelledBy="chart-structure-help-title"
+        maxWidth={640}
+        sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        <SheetHandle />
         <Typography id="chart-structure-help-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           ساختار حسابها چطور کار میکند؟
         </Typography>
@@ -38,7 +27,7 @@ function ChartStructureHelpSheet({ onDone }: { readonly onDone: () => void }) {
         <Typography>
           فقط حسابهای «تفصیلی» میتوانند تراکنش بپذیرند؛ سطحهای بالاتر صرفاً برای دستهبندی هستند.
         </Typography>
-      </Box>
+      </SheetFrame>
     </BottomSheet>
   );
 }

@@ -1,10 +1,10 @@
 import UndoIcon from '@mui/icons-material/Undo';
-import { Box, Button, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { Button, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../core/format';
 import { useAppDataRefresh, useProvider } from '../../../core/state';
-import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
+import { BottomSheet } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -13,6 +13,7 @@ import type { JournalEntry, JournalLine } from '../api/journal-entry';
 import { accountingFailureText } from '../state/failure-text';
 import { journalEntryKindLabel } from '../state/journal-list';
 import { confirmAction } from './confirm-dialog';
+import { SheetFrame } from './sheet-frame';
 
 /** "بدهکار" with the debit when it is at least 1, else "بستانکار" with the credit; in the display unit. */
 export function journalLineSide(display: CurrencyDisplay, line: JournalLine): string {
@@ -78,22 +79,12 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
       }}
       onExited={() => onDone(reversed.current)}
     >
-      <Box
-        data-testid="journal-entry-detail-sheet"
-        role="dialog"
-        aria-labelledby="journal-entry-detail-title"
-        sx={{
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          px: 2.5,
-          pt: 1,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          overflowY: 'auto',
-        }}
+      <SheetFrame
+        testId="journal-entry-detail-sheet"
+        labelledBy="journal-entry-detail-title"
+        maxWidth={720}
+        sx={{ px: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}
       >
-        <SheetHandle />
         <Typography id="journal-entry-detail-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {`سند شماره ${entry.number}`}
         </Typography>
@@ -146,7 +137,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
             این سند خودکار ثبت شده است و فقط از صفحهی مربوط به خودش (مثلاً فاکتور) قابل اصلاح است.
           </Typography>
         )}
-      </Box>
+      </SheetFrame>
     </BottomSheet>
   );
 }

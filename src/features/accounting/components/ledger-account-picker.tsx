@@ -21,7 +21,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
+import { BottomSheet } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { PickerField } from '../../../ui/fields/picker-field';
 import type { LedgerAccount } from '../api/ledger-account';
@@ -33,6 +33,7 @@ import {
   type SearchableAccount,
   searchableAccounts,
 } from '../state/ledger-account-search';
+import { SheetFrame } from './sheet-frame';
 
 /** What the picker gives back: an account, or none for the clear option. */
 export type LedgerAccountChoice = { readonly account: LedgerAccount | null };
@@ -212,23 +213,12 @@ function LedgerAccountPickerSheet({
 
   return (
     <BottomSheet open={open} onClose={() => setOpen(false)} onExited={() => onDone(result.current)}>
-      <Box
-        data-testid="ledger-account-picker"
-        role="dialog"
-        aria-label={title}
-        sx={{
-          width: '100%',
-          maxWidth: 640,
-          mx: 'auto',
-          height: '70dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          px: 2,
-          pt: 1,
-        }}
+      <SheetFrame
+        testId="ledger-account-picker"
+        label={title}
+        maxWidth={640}
+        sx={{ height: '70dvh', display: 'flex', flexDirection: 'column', px: 2 }}
       >
-        <SheetHandle />
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
           {title}
         </Typography>
@@ -260,7 +250,7 @@ function LedgerAccountPickerSheet({
           onKeyDown={moveFocus}
           onChoose={choose}
         />
-      </Box>
+      </SheetFrame>
     </BottomSheet>
   );
 }

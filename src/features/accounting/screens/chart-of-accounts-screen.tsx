@@ -64,6 +64,49 @@ function RowAction({ title, testId, icon, onClick }: ActionProps) {
   );
 }
 
+type RowActionKind = 'ledger' | 'edit' | 'addChild' | 'delete';
+
+const rowActionKinds: Record<
+  RowActionKind,
+  {
+    readonly title: string;
+    readonly suffix: string;
+    readonly icon: ReactNode;
+    readonly run: (actions: RowActions, account: LedgerAccount) => void;
+  }
+> = {
+  ledger: {
+    title: 'گردش حساب',
+    suffix: 'ledger',
+    icon: <ListAltIcon />,
+    run: (a, account) => a.onLedger(account),
+  },
+  edit: {
+    title: 'ویرایش',
+    suffix: 'edit',
+    icon: <EditOutlinedIcon />,
+    run: (a, account) => a.onEdit(account),
+  },
+  addChild: {
+    title: 'افزودن زیرمجموعه',
+    suffix: 'add-child',
+    icon: <AddIcon />,
+    run: (a, account) => a.onAddChild(account),
+  },
+  delete: {
+    title: 'حذف',
+    suffix: 'delete',
+    icon: <DeleteOutlineIcon />,
+    run: (a, account) => a.onDelete(account),
+  },
+};
+
+/** A branch adds sub-accounts; a detail shows its ledger when it posts. Whatever the account's active flag. */
+function rowActionsOf({ account, expandable }: ChartTreeNode): RowActionKind[] {
+  if (expandable) return ['edit', 'addChild', 'delete'];
+  return account.isPostable ? ['ledger', 'edit', 'delete'] : ['edit', 'delete'];
+}
+
 type RowProps = {
   readonly node: ChartTreeNode;
   readonly depth: number;
@@ -98,57 +141,18 @@ const ChartAccountRow = memo(function ChartAccountRow({ node, depth, opened, act
       </Typography>
     </Box>
   );
-  const buttons = expandable
-    ? [
-        <RowAction
-          key="edit"
-          title="ویرایش"
-          testId={`${key}-edit`}
-          icon={<EditOutlinedIcon />}
-          onClick={() => actions.onEdit(account)}
-        />,
-        <RowAction
-          key="add"
-          title="افزودن زیرمجموعه"
-          testId={`${key}-add-child`}
-          icon={<AddIcon />}
-          onClick={() => actions.onAddChild(account)}
-        />,
-        <RowAction
-          key="delete"
-          title="حذف"
-          testId={`${key}-delete`}
-          icon={<DeleteOutlineIcon />}
-          onClick={() => actions.onDelete(account)}
-        />,
-      ]
-    : [
-        ...(account.isPostable
-          ? [
-              <RowAction
-                key="ledger"
-                title="گردش حساب"
-                testId={`${key}-ledger`}
-                icon={<ListAltIcon />}
-                onClick={() => actions.onLedger(account)}
-              />,
-            ]
-          : []),
-        <RowAction
-          key="edit"
-          title="ویرایش"
-          testId={`${key}-edit`}
-          icon={<EditOutlinedIcon />}
-          onClick={() => actions.onEdit(account)}
-        />,
-        <RowAction
-          key="delete"
-          title="حذف"
-          testId={`${key}-delete`}
-          icon={<DeleteOutlineIcon />}
-          onClick={() => actions.onDelete(account)}
-        />,
-      ];
+  const buttons = rowActionsOf(node).map((action) => {
+    const { title, suffix, icon, run } = rowActionKinds[action];
+    return (
+      <RowAction
+        key={action}
+        title={title}
+        testId={`${key}-${suffix}`}
+        icon={icon}
+        onClick={() => run(actions, account)}
+      />
+    );
+  });
   return (
     <Box
       data-testid={key}

@@ -4,6 +4,7 @@
  */
 import { HttpResponse, http } from 'msw';
 import type { SetupServer } from 'msw/node';
+import { type AccountLevel, type AccountType, accountRow } from '../../../../fake-api/seed-accounting';
 import { fakeApiOrigin } from '../../../test/fake-api-msw';
 
 export type AccountJson = {
@@ -20,9 +21,7 @@ export type AccountJson = {
   currency: string;
 };
 
-const normalOf = (type: string) => (type === 'asset' || type === 'expense' ? 'debit' : 'credit');
-
-/** One account; a detail posts unless told otherwise. */
+/** One account; a detail posts unless told otherwise. A level or type the service never sends may be given. */
 export function accountJson(
   id: number,
   parentId: number | null,
@@ -31,21 +30,8 @@ export function accountJson(
   name: string,
   more: Partial<AccountJson> = {},
 ): AccountJson {
-  const type = more.type ?? 'asset';
-  return {
-    id,
-    parent_id: parentId,
-    level,
-    type,
-    code,
-    name,
-    name_en: null,
-    normal_balance: normalOf(type),
-    is_postable: level === 'detail',
-    is_active: true,
-    currency: 'IRR',
-    ...more,
-  };
+  const type = (more.type ?? 'asset') as AccountType;
+  return { ...accountRow(id, parentId, level as AccountLevel, type, code, name), ...more };
 }
 
 /** Four levels of assets, one expense and one revenue branch, in server order. */
