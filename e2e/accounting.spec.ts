@@ -24,12 +24,6 @@ async function signInAsOwner(page: Page) {
   await signInByPassword(page);
 }
 
-/** Signs in by code and waits until the sign-in page is left. */
-async function signInByCodeAs(page: Page, mobile: string) {
-  await signInByCode(page, mobile);
-  await expect(page).not.toHaveURL(/\/login/);
-}
-
 /** Opens a branch of the chart down to the row of `id`. */
 async function openBranch(page: Page, ...ids: number[]) {
   for (const id of ids) await page.getByTestId(`chart-account-${id}-toggle`).click();
@@ -214,8 +208,8 @@ test('an entry is reversed, the list filtered to manual entries, and a failed pa
 });
 
 test('a member who may only view sees neither the add button nor the reversal', async ({ page }) => {
-  await signInByCodeAs(page, viewer);
-  await page.goto('/accounting/journal');
+  await signInByCode(page, viewer, '/accounting/journal');
+  await expect(page).toHaveURL(/\/accounting\/journal$/);
   await page.getByTestId('journal-entry-57').click();
   await expect(page.getByTestId('journal-entry-detail-sheet')).toContainText('سند شماره 57');
   await expect(page.getByTestId('journal-reverse-button')).toHaveCount(0);
