@@ -6,11 +6,15 @@ export type BottomSheetProps = {
   readonly onClose: () => void;
   /** Runs once the sheet has slid out, when its result can be handed on. */
   readonly onExited: () => void;
+  /** The id of the sheet's title, which names the dialog the sheet is. */
+  readonly labelledBy?: string;
+  /** The sheet's name, when it shows no title of its own. */
+  readonly label?: string;
   readonly children: ReactNode;
 };
 
 /** A modal sheet from the bottom edge with the rounded top the sheets of the app share. */
-export function BottomSheet({ open, onClose, onExited, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, onExited, labelledBy, label, children }: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -18,7 +22,11 @@ export function BottomSheet({ open, onClose, onExited, children }: BottomSheetPr
       onClose={onClose}
       slotProps={{
         transition: { onExited },
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
+        paper: {
+          'aria-labelledby': labelledBy,
+          'aria-label': labelledBy ? undefined : label,
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+        },
       }}
     >
       {children}

@@ -7,10 +7,14 @@ import { SheetFrame } from './sheet-frame';
 function ChartStructureHelpSheet({ onDone }: { readonly onDone: () => void }) {
   const [open, setOpen] = useState(true);
   return (
-    <BottomSheet open={open} onClose={() => setOpen(false)} onExited={onDone}>
+    <BottomSheet
+      labelledBy="chart-structure-help-title"
+      open={open}
+      onClose={() => setOpen(false)}
+      onExited={onDone}
+    >
       <SheetFrame
         testId="chart-structure-help-sheet"
-        labelledBy="chart-structure-help-title"
         maxWidth={640}
         sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >

@@ -72,6 +72,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
 
   return (
     <BottomSheet
+      labelledBy="journal-entry-detail-title"
       open={open}
       // Kept open while the reversal runs, so that its outcome always reaches the list.
       onClose={() => {
@@ -81,7 +82,6 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
     >
       <SheetFrame
         testId="journal-entry-detail-sheet"
-        labelledBy="journal-entry-detail-title"
         maxWidth={720}
         sx={{ px: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}
       >

@@ -212,10 +212,14 @@ function LedgerAccountPickerSheet({
   };
 
   return (
-    <BottomSheet open={open} onClose={() => setOpen(false)} onExited={() => onDone(result.current)}>
+    <BottomSheet
+      label={title}
+      open={open}
+      onClose={() => setOpen(false)}
+      onExited={() => onDone(result.current)}
+    >
       <SheetFrame
         testId="ledger-account-picker"
-        label={title}
         maxWidth={640}
         sx={{ height: '70dvh', display: 'flex', flexDirection: 'column', px: 2 }}
       >

@@ -4,22 +4,16 @@ import { SheetHandle } from '../../../ui/bottom-sheet';
 
 export type SheetFrameProps = {
   readonly testId: string;
-  /** The id of the sheet's title, or, without one, its name. */
-  readonly labelledBy?: string;
-  readonly label?: string;
   readonly maxWidth: number;
   readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
 };
 
-/** The content of an accounting sheet: a named dialog, centred at its width, under the grab handle. */
-export function SheetFrame({ testId, labelledBy, label, maxWidth, sx, children }: SheetFrameProps) {
+/** The content of an accounting sheet, centred at its width, under the grab handle. */
+export function SheetFrame({ testId, maxWidth, sx, children }: SheetFrameProps) {
   return (
     <Box
       data-testid={testId}
-      role="dialog"
-      aria-labelledby={labelledBy}
-      aria-label={labelledBy ? undefined : label}
       sx={[
         { width: '100%', maxWidth, mx: 'auto', boxSizing: 'border-box', pt: 1 },
         ...(Array.isArray(sx) ? sx : [sx]),

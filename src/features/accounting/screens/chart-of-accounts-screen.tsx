@@ -174,7 +174,6 @@ const ChartAccountRow = memo(function ChartAccountRow({ node, depth, opened, act
         {expandable ? (
           <ButtonBase
             data-testid={`${key}-toggle`}
-            aria-label={account.name}
             aria-expanded={isOpen}
             onClick={toggle}
             sx={{
