@@ -1,8 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { unexpectedErrorText } from '../../../core/http';
+import {
+  connectionFailedLongText,
+  serverReachabilityProvider,
+  unexpectedErrorText,
+} from '../../../core/http';
+import { readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { type AccountJson, accountJson, serveChart, smallChartJson } from '../testing/accounting-fixtures';
 import { accountingTestStore, renderAccountingScreen } from '../testing/render-accounting';
@@ -107,6 +112,28 @@ describe('the tree', () => {
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByTestId('chart-account-1')).toBeInTheDocument();
+  });
+});
+
+describe('a lost connection', () => {
+  it('loads the chart again once the server answers again', async () => {
+    let down = true;
+    // The client waits between its tries of a lost connection; those waits are skipped.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { store } = renderChart(
+        smallChartJson(),
+        http.get(`${fakeApiOrigin}/api/accounts`, () => (down ? HttpResponse.error() : undefined)),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(screen.getByTestId('error-state-view')).toHaveTextContent(connectionFailedLongText);
+      down = false;
+      await act(async () => readController(store, serverReachabilityProvider).markReachable());
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId('chart-account-1')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

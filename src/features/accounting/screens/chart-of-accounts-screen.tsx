@@ -22,6 +22,7 @@ import { useNavigate } from 'react-router';
 import { AccountLevel } from '../../../core/enums';
 import { useController, useProvider, valueProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -270,6 +271,8 @@ export function ChartOfAccountsScreen() {
   const reload = useCallback(() => {
     chart.load().catch((error: unknown) => console.error(error));
   }, [chart]);
+
+  useReloadWhenReachable(state.kind === 'error' ? state.failure : null, reload);
 
   // A controller built for this screen is already loading; only a loaded or failed one is asked again.
   useEffect(() => {

@@ -8,6 +8,7 @@ import { useNavigate } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
@@ -152,6 +153,8 @@ export function JournalListScreen() {
 
   const reload = useCallback(() => void loader.current?.load(true), []);
   const loadMore = useCallback(() => void loader.current?.load(false), []);
+  // A page lost for want of a connection is asked for again once the server is back.
+  useReloadWhenReachable(state.failure, state.items.length > 0 ? loadMore : reload);
 
   const open = (entry: JournalEntry) => {
     void showJournalEntryDetail(dialogs, entry, canManage).then((reversed) => {

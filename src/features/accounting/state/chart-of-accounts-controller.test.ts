@@ -60,7 +60,7 @@ describe('loading the chart', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.server.use(http.get(accountsUrl, () => reply.clone()));
     await chart.load();
-    expect(state()).toEqual({ kind: 'error', message });
+    expect(state()).toMatchObject({ kind: 'error', message });
   });
 
   it('of two overlapping loads the one started last decides', async () => {

@@ -16,12 +16,12 @@ import { accountingFailureText } from './failure-text';
 export type ChartOfAccountsState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly accounts: readonly LedgerAccount[] }
-  | { readonly kind: 'error'; readonly message: string };
+  | { readonly kind: 'error'; readonly message: string; readonly failure?: unknown };
 
 export const ChartOfAccountsState = {
   loading: { kind: 'loading' } as ChartOfAccountsState,
   loaded: (accounts: readonly LedgerAccount[]): ChartOfAccountsState => ({ kind: 'loaded', accounts }),
-  error: (message: string): ChartOfAccountsState => ({ kind: 'error', message }),
+  error: (message: string, failure?: unknown): ChartOfAccountsState => ({ kind: 'error', message, failure }),
 } as const;
 
 export class ChartOfAccountsController extends Notifier<ChartOfAccountsState> {
@@ -48,7 +48,8 @@ export class ChartOfAccountsController extends Notifier<ChartOfAccountsState> {
       if (generation === this.generation) this.state = ChartOfAccountsState.loaded(accounts);
     } catch (error) {
       const message = accountingFailureText(error);
-      if (generation === this.generation) this.state = ChartOfAccountsState.error(message);
+      // The failure goes along, so the screen can load again once a lost connection is back.
+      if (generation === this.generation) this.state = ChartOfAccountsState.error(message, error);
     }
   }
 

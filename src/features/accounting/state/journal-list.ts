@@ -22,6 +22,8 @@ export type JournalListState = {
   readonly loading: boolean;
   readonly manualOnly: boolean;
   readonly errorText: string | null;
+  /** The failure behind the error text, so a lost connection can be retried once the server is back. */
+  readonly failure: unknown;
 };
 
 export const initialJournalListState: JournalListState = {
@@ -31,6 +33,7 @@ export const initialJournalListState: JournalListState = {
   loading: false,
   manualOnly: false,
   errorText: null,
+  failure: null,
 };
 
 export type FetchJournalPage = (manualOnly: boolean, page: number) => Promise<JournalEntryPage>;
@@ -74,7 +77,7 @@ export class JournalListLoader {
     if (this.current.loading && !reset) return;
     const generation = ++this.generation;
     const base = reset ? { ...this.current, items: [], page: 0, hasMore: true } : this.current;
-    this.set({ ...base, loading: true, errorText: null });
+    this.set({ ...base, loading: true, errorText: null, failure: null });
     const { manualOnly, page } = this.current;
     try {
       const reply = await this.fetchPage(manualOnly, page + 1);
@@ -89,7 +92,7 @@ export class JournalListLoader {
     } catch (error) {
       const errorText = accountingFailureText(error);
       if (generation !== this.generation) return;
-      this.set({ ...this.current, loading: false, errorText });
+      this.set({ ...this.current, loading: false, errorText, failure: error });
     }
   }
 }
