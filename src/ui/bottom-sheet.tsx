@@ -8,7 +8,7 @@ export type BottomSheetProps = {
   readonly onExited: () => void;
   /** The id of the sheet's title, which names the dialog the sheet is. */
   readonly labelledBy?: string;
-  /** The sheet's name, when it shows no title of its own. */
+  /** What the sheet is, as screen readers announce it, when no title of its own names it. */
   readonly label?: string;
   readonly children: ReactNode;
 };
