@@ -111,7 +111,11 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   { path: '/notifications', screen: placeholder('NotificationsPlaceholder') },
   { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },
-  { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
+  {
+    path: '/accounts/fiscal-year',
+    screen: async () =>
+      (await import('../../features/accounting/screens/fiscal-years-screen')).FiscalYearsScreen,
+  },
   {
     path: '/accounts/new',
     screen: async () =>

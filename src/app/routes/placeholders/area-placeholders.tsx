@@ -61,7 +61,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 
 // Accounting.
 export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
-export const FiscalYearsPlaceholder = () => <PlaceholderScreen title="سال مالی" />;
 
 export function FinancialReportsPlaceholder() {
   const [query] = useSearchParams();
