@@ -99,7 +99,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounting/reports',
-    screen: placeholder('FinancialReportsPlaceholder'),
+    screen: async () => (await import('./accounting-reports-route')).AccountingReportsRoute,
     gate: gate('accounting.view', 'گزارشهای مالی'),
   },
   { path: '/whats-new', screen: placeholder('WhatsNewPlaceholder') },

@@ -62,11 +62,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 // Accounting.
 export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
 
-export function FinancialReportsPlaceholder() {
-  const [query] = useSearchParams();
-  return <PlaceholderScreen title="گزارشهای مالی" details={{ tab: reportsTabIndex(query) }} />;
-}
-
 export function AccountLedgerPlaceholder() {
   return <PlaceholderScreen title="گردش حساب" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
