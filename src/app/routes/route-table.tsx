@@ -123,7 +123,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounts/:id/ledger',
-    screen: placeholder('AccountLedgerPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-ledger-screen')).AccountLedgerScreen,
     gate: gate('accounting.view', 'گردش حساب'),
     requires: numericId(accountNotFound),
   },

@@ -62,10 +62,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 // Accounting.
 export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
 
-export function AccountLedgerPlaceholder() {
-  return <PlaceholderScreen title="گردش حساب" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 // Products and stock.
 export function ProductListPlaceholder() {
   const [query] = useSearchParams();
