@@ -8,12 +8,7 @@ import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
 import { NewDeviceLoginCard } from '../../../features/auth/components/new-device-login-card';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
-import {
-  invoiceKindQuery,
-  invoicingSettingsTabIndex,
-  parseIntegerText,
-  reportsTabIndex,
-} from '../route-args';
+import { invoiceKindQuery, invoicingSettingsTabIndex, parseIntegerText } from '../route-args';
 import { PlaceholderScreen } from './placeholder-screen';
 
 function useIdParam(name = 'id'): string {

@@ -1,4 +1,3 @@
-import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -26,7 +25,6 @@ import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-rea
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
-import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { type LedgerAccount, ledgerAccountToJson } from '../api/ledger-account';
