@@ -77,7 +77,7 @@ const chequeNotFound = 'چک یافت نشد.';
 /** The pages inside the app shell, in the order of the table they come from. */
 export const shellRoutes: readonly RouteEntry[] = [
   { path: '/home', screen: placeholder('HomePlaceholder') },
-  { path: '/accounts', screen: placeholder('AccountsHubPlaceholder') },
+  { path: '/accounts', screen: async () => (await import('./accounts-route')).AccountsPage },
   {
     path: '/accounts/chart',
     screen: async () =>

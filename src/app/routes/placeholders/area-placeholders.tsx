@@ -55,7 +55,6 @@ export const AccountProfilePlaceholder = () => <PlaceholderScreen title="حسا�
 export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" />;
 
 // Accounting.
-export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
 
 // Products and stock.
 export function ProductListPlaceholder() {
