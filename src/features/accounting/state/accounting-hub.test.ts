@@ -9,7 +9,12 @@ const all = ['hub-chart', 'hub-journal', 'hub-reports', 'hub-treasury', 'hub-fis
 describe('the accounting hub tiles', () => {
   it.each([
     ['no membership loaded', null, all, 'دفتر روزنامه و ثبت سند دستی'],
-    ['a manager', member(['treasury.manage', 'accounting.view', 'accounting.manage']), all, 'دفتر روزنامه و ثبت سند دستی'],
+    [
+      'a manager',
+      member(['treasury.manage', 'accounting.view', 'accounting.manage']),
+      all,
+      'دفتر روزنامه و ثبت سند دستی',
+    ],
     ['a viewer of the books', member(['treasury.manage', 'accounting.view']), all, 'دفتر روزنامه'],
     ['cash and bank only', member(['treasury.manage']), ['hub-treasury'], null],
   ])('%s', (_, membership, shown, journalSubtitle) => {
