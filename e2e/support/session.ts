@@ -120,13 +120,6 @@ export async function signInByCode(page: Page, mobile: string, from: string) {
 /** The seeded owner of "فروشگاه نمونه". */
 export const owner = { mobile: '09121234567', password: 'dorvel1234' } as const;
 
-/** Errors the page throws and does not catch, for a test to expect none. */
-export function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 /** Signs the owner in by password on the sign-in page and waits for the home page. */
 export async function signInByPassword(page: Page) {
   await page.goto('/');

@@ -3,18 +3,16 @@ import type { ReactNode } from 'react';
 
 export type BottomSheetProps = {
   readonly open: boolean;
+  /** What the sheet is, as screen readers announce it (its title, when it shows one). */
+  readonly label: string;
   readonly onClose: () => void;
   /** Runs once the sheet has slid out, when its result can be handed on. */
   readonly onExited: () => void;
-  /** The id of the sheet's title, which names the dialog the sheet is. */
-  readonly labelledBy?: string;
-  /** What the sheet is, as screen readers announce it, when no title of its own names it. */
-  readonly label?: string;
   readonly children: ReactNode;
 };
 
 /** A modal sheet from the bottom edge with the rounded top the sheets of the app share. */
-export function BottomSheet({ open, onClose, onExited, labelledBy, label, children }: BottomSheetProps) {
+export function BottomSheet({ open, label, onClose, onExited, children }: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -23,8 +21,7 @@ export function BottomSheet({ open, onClose, onExited, labelledBy, label, childr
       slotProps={{
         transition: { onExited },
         paper: {
-          'aria-labelledby': labelledBy,
-          'aria-label': labelledBy ? undefined : label,
+          'aria-label': label,
           sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
         },
       }}

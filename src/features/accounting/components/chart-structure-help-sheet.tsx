@@ -8,7 +8,7 @@ function ChartStructureHelpSheet({ onDone }: { readonly onDone: () => void }) {
   const [open, setOpen] = useState(true);
   return (
     <BottomSheet
-      labelledBy="chart-structure-help-title"
+      label="ساختار حسابها چطور کار میکند؟"
       open={open}
       onClose={() => setOpen(false)}
       onExited={onDone}
@@ -18,7 +18,7 @@ function ChartStructureHelpSheet({ onDone }: { readonly onDone: () => void }) {
         maxWidth={640}
         sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        <Typography id="chart-structure-help-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           ساختار حسابها چطور کار میکند؟
         </Typography>
         <Typography>

@@ -289,7 +289,7 @@ export function EditFiscalYearRangeSheet({ year, onDone }: RangeSheetProps) {
 
   return (
     <BottomSheet
-      labelledBy={titleId}
+      label={`ویرایش بازه سال مالی ${year.label}`}
       open={open}
       onClose={() => {
         if (!busy) setOpen(false);

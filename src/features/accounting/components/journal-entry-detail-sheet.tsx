@@ -75,7 +75,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
 
   return (
     <BottomSheet
-      labelledBy="journal-entry-detail-title"
+      label={`سند شماره ${entry.number}`}
       open={open}
       // Kept open while the reversal runs, so that its outcome always reaches the list.
       onClose={() => {
@@ -88,7 +88,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
         maxWidth={720}
         sx={{ px: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}
       >
-        <Typography id="journal-entry-detail-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {`سند شماره ${entry.number}`}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
