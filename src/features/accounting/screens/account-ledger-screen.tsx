@@ -85,7 +85,15 @@ function LedgerView({ ledger }: { readonly ledger: AccountLedger }) {
     overscan: 10,
   });
   return (
-    <Box ref={setScroller} data-testid="ledger-scroller" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box
+      ref={setScroller}
+      data-testid="ledger-scroller"
+      // Reachable by keys, so the rows can be scrolled without a pointer.
+      tabIndex={0}
+      role="region"
+      aria-label={`گردش ${ledger.account.name}`}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
       <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
         <Card variant="outlined" sx={{ borderRadius: 3 }}>
           <Box sx={{ px: 2, pt: 1.5 }}>

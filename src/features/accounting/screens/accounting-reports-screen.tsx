@@ -69,7 +69,8 @@ export function ReportView<T>({ value, onRetry, builder }: ReportViewProps<T>) {
       />
     );
   return (
-    <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    // Reachable by keys, so a long report can be scrolled without a pointer.
+    <Box ref={setScroller} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {builder(value.value, getScroller)}
       </Box>

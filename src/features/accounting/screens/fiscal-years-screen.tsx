@@ -70,19 +70,15 @@ function OpenStatusBadge() {
   );
 }
 
-function CurrentFiscalYearCard({ year }: { readonly year: FiscalYear }) {
-  const dialogs = useDialogs();
-  const showSnack = useShellSnack();
-  const isShown = useIsMounted();
+type CardProps = {
+  readonly year: FiscalYear;
+  readonly onEdit: (year: FiscalYear) => void;
+  readonly onClose: (year: FiscalYear) => void;
+};
 
-  const edit = async () => {
-    if ((await showEditFiscalYearRangeSheet(dialogs, year)) && isShown())
-      showSnack('بازه سال مالی بهروزرسانی شد.', snackMessageDurationMs);
-  };
-  const close = async () => {
-    if ((await showCloseFiscalYearDialog(dialogs, year)) && isShown())
-      showSnack(`سال مالی ${year.label} بسته شد و سال مالی بعد باز شد.`, snackMessageDurationMs);
-  };
+function CurrentFiscalYearCard({ year, onEdit, onClose }: CardProps) {
+  const edit = () => onEdit(year);
+  const close = () => onClose(year);
 
   return (
     <Card data-testid="fiscal-year-current-card" variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
@@ -114,11 +110,7 @@ function CurrentFiscalYearCard({ year }: { readonly year: FiscalYear }) {
       </Box>
       <Divider sx={{ my: 2 }} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
-        <Button
-          data-testid="fiscal-year-edit-button"
-          startIcon={<EditCalendarOutlinedIcon />}
-          onClick={() => void edit()}
-        >
+        <Button data-testid="fiscal-year-edit-button" startIcon={<EditCalendarOutlinedIcon />} onClick={edit}>
           ویرایش بازه
         </Button>
         <Button
@@ -126,7 +118,7 @@ function CurrentFiscalYearCard({ year }: { readonly year: FiscalYear }) {
           variant="outlined"
           color="warning"
           startIcon={<LockOutlinedIcon />}
-          onClick={() => void close()}
+          onClick={close}
         >
           بستن سال مالی
         </Button>
@@ -186,6 +178,18 @@ export function FiscalYearsScreen() {
   const controller = useController(fiscalYearsProvider);
   const state = useProvider(fiscalYearsProvider);
   const reload = useCallback(() => void controller.load(), [controller]);
+  const dialogs = useDialogs();
+  const showSnack = useShellSnack();
+  // The card goes while the years reload after a change; the snack only needs the screen.
+  const isShown = useIsMounted();
+  const edit = async (year: FiscalYear) => {
+    if ((await showEditFiscalYearRangeSheet(dialogs, year)) && isShown())
+      showSnack('بازه سال مالی بهروزرسانی شد.', snackMessageDurationMs);
+  };
+  const close = async (year: FiscalYear) => {
+    if ((await showCloseFiscalYearDialog(dialogs, year)) && isShown())
+      showSnack(`سال مالی ${year.label} بسته شد و سال مالی بعد باز شد.`, snackMessageDurationMs);
+  };
   useReloadWhenReachable(state.kind === 'error' ? state.failure : null, reload);
   // A controller built for this screen is already loading; one kept from an earlier visit loads again.
   useEffect(() => {
@@ -206,7 +210,11 @@ export function FiscalYearsScreen() {
       <MaxWidthContentBuilder maxWidth={720}>
         {(padding) => (
           <Box sx={{ padding: insetsCss(padding) }}>
-            <CurrentFiscalYearCard year={state.current} />
+            <CurrentFiscalYearCard
+              year={state.current}
+              onEdit={(year) => void edit(year)}
+              onClose={(year) => void close(year)}
+            />
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mt: 3, mb: 1 }}>
               سالهای بستهشده
             </Typography>
