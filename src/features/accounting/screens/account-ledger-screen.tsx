@@ -1,9 +1,10 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
-import { Box, Card, Chip, CircularProgress, Divider, Typography } from '@mui/material';
+import { alpha, Box, Card, Chip, CircularProgress, Divider, styled, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { formatJalaliDate } from '../../../core/format';
+import { CurrencyUnit } from '../../../core/enums';
+import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { dateFilterBounds, dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
@@ -48,35 +49,64 @@ function BalanceRow({
   );
 }
 
-function LedgerRow({ line }: { readonly line: LedgerLine }) {
-  const display = watchMoneyUnit();
+// The rows' styles are made once, not per row: a ledger scrolls through thousands of them.
+const RowBox = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(2),
+  padding: theme.spacing(1.25, 2),
+  borderBottom: `1px solid ${theme.palette.divider}`,
+}));
+const RowText = styled('div')({ flex: 1, minWidth: 0 });
+const RowTitle = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 600,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+const RowSubtitle = styled('p')(({ theme }) => ({
+  ...theme.typography.body2,
+  margin: 0,
+  color: theme.palette.text.secondary,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre',
+}));
+const RowAmount = styled('span')(({ theme }) => ({
+  whiteSpace: 'nowrap',
+  color: theme.palette.text.primary,
+}));
+const RowAmountValue = styled('span')({ fontWeight: 700, fontSize: 14 });
+const RowAmountUnit = styled('span')(({ theme }) => ({
+  fontSize: 10.5,
+  color: alpha(theme.palette.text.primary, 0.7),
+}));
+
+type LedgerRowProps = { readonly line: LedgerLine; readonly display: CurrencyDisplay };
+
+/** One posted line; its running balance drawn as the shared amount text draws one. */
+const LedgerRow = memo(function LedgerRow({ line, display }: LedgerRowProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.25,
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {line.description ?? `سند شماره ${line.number}`}
-        </Typography>
-        <Typography variant="body2" noWrap sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
+    <RowBox>
+      <RowText>
+        <RowTitle>{line.description ?? `سند شماره ${line.number}`}</RowTitle>
+        <RowSubtitle>
           {`${formatJalaliDate(line.date)}  ·  سند ${line.number}  ·  ${journalLineSide(display, line)}`}
-        </Typography>
-      </Box>
-      <AmountText amount={line.balance} />
-    </Box>
+        </RowSubtitle>
+      </RowText>
+      <RowAmount data-testid="amount-text">
+        <RowAmountValue>{formatSignedAmount(display, line.balance)}</RowAmountValue>
+        <RowAmountUnit>{` ${CurrencyUnit.label(display.unit)}`}</RowAmountUnit>
+      </RowAmount>
+    </RowBox>
   );
-}
+});
 
 /** The opening, every line in view (and a few around it) with its running balance, and the closing. */
 function LedgerView({ ledger }: { readonly ledger: AccountLedger }) {
+  const display = watchMoneyUnit();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: ledger.rows.length,
@@ -125,7 +155,7 @@ function LedgerView({ ledger }: { readonly ledger: AccountLedger }) {
                   sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
                   style={{ transform: `translateY(${virtual.start}px)` }}
                 >
-                  <LedgerRow line={ledger.rows[virtual.index]!} />
+                  <LedgerRow line={ledger.rows[virtual.index]!} display={display} />
                 </Box>
               ))}
             </Box>
