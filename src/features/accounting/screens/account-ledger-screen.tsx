@@ -66,13 +66,12 @@ const RowTitle = styled('p')(({ theme }) => ({
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 }));
+// Wraps on a narrow screen rather than cut off the line's amount.
 const RowSubtitle = styled('p')(({ theme }) => ({
   ...theme.typography.body2,
   margin: 0,
   color: theme.palette.text.secondary,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'pre',
+  whiteSpace: 'pre-wrap',
 }));
 const RowAmount = styled('span')(({ theme }) => ({
   whiteSpace: 'nowrap',
