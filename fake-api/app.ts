@@ -4,6 +4,7 @@ import { idempotentWrites } from './idempotency';
 import { mountRealtimeRoutes } from './realtime';
 import { checkRequestBodies } from './request-bodies';
 import { mountAccountingRoutes } from './routes/accounting';
+import { mountAppsRoutes } from './routes/apps';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -34,6 +35,7 @@ const routeModules: readonly RouteModule[] = [
   mountTreasuryRoutes,
   mountProductRoutes,
   mountAccountingRoutes,
+  mountAppsRoutes,
   mountRealtimeRoutes,
 ];
 
