@@ -6,7 +6,7 @@ import { useParams } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
 import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../core/format';
 import { useProvider } from '../../../core/state';
-import { dateFilterBounds, dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
+import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -225,7 +225,9 @@ function AccountLedgerContent({ id }: { readonly id: number }) {
   const pick = async (which: 'from' | 'to') => {
     const current = which === 'from' ? from : to;
     const today = jalaliToday();
-    const { first, last } = dateFilterBounds(today);
+    // From the first day of the year ten years back to the first day of the year two years on.
+    const first = { year: today.year - 10, month: 1, day: 1 };
+    const last = { year: today.year + 2, month: 1, day: 1 };
     const picked = await showJalaliDatePickerDialog(
       dialogs,
       first,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { endNotAfterStartText } from '../components/fiscal-year-dialogs';
 import {
@@ -60,7 +60,7 @@ describe('the fiscal years screen', () => {
   });
 
   it('an unreadable year shows the generic text with a retry that loads again', async () => {
-    const spy = (await import('vitest')).vi.spyOn(console, 'error').mockImplementation(() => {});
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     serveYears(fiscalYearJson({ start_date: 'never' }), []);
     renderAccountingScreen(<FiscalYearsScreen />, accountingTestStore(api), {
       path: '/accounts/fiscal-year',
@@ -137,6 +137,20 @@ describe('closing', () => {
     expect(await screen.findByText('سال مالی 1405 بسته شد و سال مالی بعد باز شد.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('fiscal-year-current-card')).toHaveTextContent('1406'));
     expect(screen.queryByTestId('fiscal-year-close-dialog')).toBeNull();
+  });
+
+  it('an unreadable reply to a close shows the generic text in the box and lets the user confirm again', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.server.use(http.post(`${years}/2/close`, () => HttpResponse.json({ data: 'closed' })));
+    await openScreen();
+    await userEvent.click(screen.getByTestId('fiscal-year-close-button'));
+    const dialog = await screen.findByTestId('fiscal-year-close-dialog');
+    await userEvent.click(within(dialog).getByRole('checkbox'));
+    await userEvent.click(within(dialog).getByTestId('fiscal-year-close-confirm'));
+    const box = await within(dialog).findByTestId('fiscal-year-close-error');
+    expect(within(box).getByText(/^• /)).toHaveTextContent('خطای غیرمنتظره');
+    expect(within(dialog).getByTestId('fiscal-year-close-confirm')).toBeEnabled();
+    spy.mockRestore();
   });
 });
 
