@@ -13,6 +13,14 @@ import {
 import { accountingTestStore, renderAccountingScreen } from '../testing/render-accounting';
 
 const api = setupFakeApi();
+
+/** The picker's day grid once it is open; found by its role attribute, which a busy machine finds quickly. */
+const openedGrid = () =>
+  waitFor(() => {
+    const grid = document.querySelector<HTMLElement>('[role="grid"]');
+    if (!grid) throw new Error('The date picker is not open.');
+    return grid;
+  });
 const accounts = `${fakeApiOrigin}/api/accounts`;
 let sent: RequestCapture;
 
@@ -47,7 +55,7 @@ async function openWizard() {
 
 async function pickStartDay(day: string) {
   fireEvent.click(screen.getByTestId('bootstrap-fiscal-year-start-date-field'));
-  const grid = await screen.findByRole('grid');
+  const grid = await openedGrid();
   await act(async () =>
     fireEvent.click(within(grid).getByRole('gridcell', { name: new RegExp(`^(${day})$`) })),
   );

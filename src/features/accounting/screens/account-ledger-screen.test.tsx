@@ -12,6 +12,14 @@ import { AccountLedgerScreen } from './account-ledger-screen';
 stubClientSize({ height: 2000 });
 
 const api = setupFakeApi();
+
+/** The picker's day grid once it is open; found by its role attribute, which a busy machine finds quickly. */
+const openedGrid = () =>
+  waitFor(() => {
+    const grid = document.querySelector<HTMLElement>('[role="grid"]');
+    if (!grid) throw new Error('The date picker is not open.');
+    return grid;
+  });
 const ledgerUrl = `${fakeApiOrigin}/api/accounts/1102/ledger`;
 let sent: RequestCapture;
 
@@ -66,7 +74,8 @@ const ledgerGets = async () =>
 describe('the account ledger', () => {
   it('titles rows by description or number, with the side of each line; no query without dates', async () => {
     open();
-    expect(await screen.findByRole('heading', { name: 'گردش حساب جاری ملت' })).toBeInTheDocument();
+    await screen.findByTestId('ledger-rows');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^گردش حساب جاری ملت$/);
     const rows = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(rows).toEqual([
       'واریز1405/01/21  ·  سند 7  ·  بدهکار 50 تومان100 تومان',
@@ -83,7 +92,7 @@ describe('the account ledger', () => {
     await screen.findByTestId('ledger-rows');
     expect(screen.queryByTestId('ledger-clear-chip')).toBeNull();
     await userEvent.click(screen.getByTestId('ledger-from-chip'));
-    const grid = await screen.findByRole('grid');
+    const grid = await openedGrid();
     await act(async () => fireEvent.click(within(grid).getByRole('gridcell', { name: /^(1|۱)$/ })));
     await waitFor(async () => expect((await ledgerGets()).at(-1)).toMatch(/^\?from=\d{4}-\d{2}-\d{2}$/));
     expect(screen.getByTestId('ledger-from-chip')).toHaveTextContent(/^از \d{4}\/\d{2}\/01$/);

@@ -15,6 +15,14 @@ import { accountingTestStore, renderAccountingScreen } from '../testing/render-a
 import { FiscalYearsScreen } from './fiscal-years-screen';
 
 const api = setupFakeApi();
+
+/** The picker's day grid once it is open; found by its role attribute, which a busy machine finds quickly. */
+const openedGrid = () =>
+  waitFor(() => {
+    const grid = document.querySelector<HTMLElement>('[role="grid"]');
+    if (!grid) throw new Error('The date picker is not open.');
+    return grid;
+  });
 const years = `${fakeApiOrigin}/api/fiscal-years`;
 let sent: RequestCapture;
 
@@ -163,7 +171,7 @@ async function openSheet() {
 /** Opens a date field's picker and taps a day of the month it opens on. */
 async function pickDay(field: string, day: string) {
   fireEvent.click(screen.getByTestId(field));
-  const grid = await screen.findByRole('grid');
+  const grid = await openedGrid();
   await act(async () =>
     fireEvent.click(within(grid).getByRole('gridcell', { name: new RegExp(`^(${day})$`) })),
   );
