@@ -14,6 +14,7 @@ import {
 } from '../core/state';
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
 import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
+import { invoiceListProviders } from '../features/invoices/state/invoice-list-controller';
 import { partyListProvider } from '../features/parties/state/party-list-controller';
 import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
 import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
@@ -47,7 +48,7 @@ export type RefreshTargets = {
 };
 
 export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTargetsProvider', () => ({
-  invoiceLists: [],
+  invoiceLists: invoiceListProviders,
   always: [receivablesPayablesProvider, salesTrendProvider, treasuryBalanceProvider, partyListProvider],
   list: [treasuryAccountListProvider],
   heavy: [lowStockProvider],
