@@ -1,16 +1,8 @@
 import { useTheme } from '@mui/material';
 import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
 import { useItemTooltip } from '@mui/x-charts/ChartsTooltip';
-import {
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { useOfferedWidth } from '../layout/offered-width';
 import { formatMoneyWithUnitLabel } from '../money-label';
 import { watchMoneyUnit } from '../theme';
 import { ChartCard } from './chart-card';
@@ -72,21 +64,6 @@ function BarTooltip() {
 
 const barSlots = { bar: Bar, tooltip: BarTooltip };
 
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /** Groups of bars, one bar per series, left to right. */
 export function GroupedBarChart({
   groups,
@@ -96,7 +73,7 @@ export function GroupedBarChart({
   header,
 }: GroupedBarChartProps) {
   const theme = useTheme();
-  const [measure, width] = useWidth();
+  const [measure, width] = useOfferedWidth();
   const seriesCount = seriesNames.length;
   const labels = groups.map((group) => group.label);
   const allValues = groups.flatMap((group) => group.values);
