@@ -58,6 +58,8 @@ export class InvoiceListController extends Notifier<InvoiceListState> {
   busy = false;
   /** Raised by every reload; an answer of an older one is dropped. */
   generation = 0;
+  /** A screen left this list for the editor: when the list is shown again it loads afresh. */
+  refreshWhenShown = false;
 
   constructor(readonly type: InvoiceType) {
     super();
