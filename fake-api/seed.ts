@@ -8,6 +8,7 @@ import { type AccountsData, createAccountsData } from './routes/hub-accounts-sto
 import { createOnboardingData, type OnboardingData } from './routes/hub-onboarding';
 import { createQrLoginData, type QrLoginData } from './routes/hub-qr';
 import { createTreasuryData, type TreasuryData } from './routes/treasury';
+import { createInvoicesData, type InvoicesData } from './seed-invoices';
 
 export type FakeData = {
   /** Users, businesses, memberships and tokens (seed in seed-accounts.ts). */
@@ -22,6 +23,8 @@ export type FakeData = {
   readonly onboarding: OnboardingData;
   /** Cash boxes, bank accounts and their transactions. */
   readonly treasury: TreasuryData;
+  /** Invoices, their history and the invoicing settings, per business. */
+  readonly invoices: InvoicesData;
 };
 
 export function createSeedData(): FakeData {
@@ -32,5 +35,6 @@ export function createSeedData(): FakeData {
     accountSecurity: createAccountSecurityData(),
     onboarding: createOnboardingData(),
     treasury: createTreasuryData(),
+    invoices: createInvoicesData(),
   };
 }
