@@ -1,0 +1,17 @@
+import { chromium } from '@playwright/test';
+import { findChromium } from './scripts/find-chromium.mjs';
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+page.on('console', (m) => console.log('console:', m.type(), m.text()));
+page.on('response', (r) => { if (r.url().includes('/api/')) console.log(r.status(), r.url()); });
+await page.goto('http://127.0.0.1:4186/login');
+await page.getByTestId('otp-mobile').fill('09121234567');
+await page.getByTestId('otp-request').click();
+await page.getByTestId('otp-code').fill('12345');
+await page.getByTestId('otp-submit').click();
+await page.waitForURL(/home/); await page.getByTestId('app-shell').waitFor();
+await page.goto('http://127.0.0.1:4186/invoices');
+await page.waitForTimeout(3000);
+await page.screenshot({ path: `/tmp/i16shots/debug.png` });
+console.log(await page.evaluate(() => document.body.innerText.slice(0, 500)));
+await browser.close();
