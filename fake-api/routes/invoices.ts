@@ -8,6 +8,8 @@ import type { Context } from 'hono';
 import {
   type BusinessInvoices,
   catalogueLine,
+  createInvoicesData,
+  createLargeInvoicesData,
   type InvoiceLineRow,
   type InvoiceRow,
   type InvoicesData,
@@ -20,9 +22,25 @@ import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { type Json, jsonObjectOf } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { tenantScope } from './shared';
+
+declare module '../seed' {
+  interface FakeData {
+    /** Invoices, their history and the invoicing settings, per business. */
+    readonly invoices: InvoicesData;
+  }
+}
 
 const dayMs = 86_400_000;
+
+/**
+ * The JSON body of a write that may come without one (an issue on credit): Node's HTTP client labels an
+ * empty POST as a form, which is no form to refuse.
+ */
+async function optionalJsonBody(c: Context): Promise<Json> {
+  if (c.req.header('content-length') === '0') return {};
+  return (await jsonObjectOf(c)) ?? {};
+}
 const notFound = (c: Context) => c.json({ message: 'فاکتور یافت نشد.' }, 404);
 const refused = (c: Context, message: string) => c.json({ message }, 422);
 
@@ -286,9 +304,10 @@ function applyBody(business: BusinessInvoices, row: InvoiceRow, body: Json): str
 
 const invoiceTypes = new Set(['sales', 'purchase', 'sales_return', 'purchase_return']);
 
+/** A draft not yet stored; its id is taken only when it is. */
 function newRow(business: BusinessInvoices, type: InvoiceRow['type'], original: number | null): InvoiceRow {
   return {
-    id: business.nextId++,
+    id: business.nextId,
     type,
     status: 'draft',
     number: null,
@@ -323,9 +342,6 @@ function nowText(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
-type StoredReply = { readonly body: string; readonly status: 201 };
-const createReplies = new WeakMap<BusinessInvoices, Map<string, StoredReply>>();
-
 /** The settings keys the screen may write; anything else in a PATCH is ignored. */
 const settingsKeys = [
   'sales_receivable_account_id',
@@ -351,6 +367,7 @@ const settingsKeys = [
 ] as const;
 
 export const mountInvoiceRoutes: RouteModule = (app, store) => {
+  store.register('invoices', { normal: createInvoicesData, large: createLargeInvoicesData });
   const accounts = accountsOf(store);
 
   /** The business of the request and the invoice of the path, or the answer to send instead. */
@@ -416,32 +433,16 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
   app.post('/api/invoices', async (c) => {
     const business = scoped(c);
     if (business instanceof Response) return business;
-    const text = await c.req.text();
-    const key = c.req.header('idempotency-key');
-    const replies = createReplies.get(business) ?? new Map<string, StoredReply>();
-    createReplies.set(business, replies);
-    const stored = key ? replies.get(key) : undefined;
-    if (stored) return c.body(stored.body, stored.status, { 'content-type': 'application/json' });
-    let body: Json;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-    } catch {
-      body = {};
-    }
+    const body = (await jsonObjectOf(c)) ?? {};
     const type = body.type ?? 'sales';
     if (typeof type !== 'string' || !invoiceTypes.has(type)) return refused(c, 'نوع فاکتور معتبر نیست.');
     const original = isId(body.original_invoice_id) ? body.original_invoice_id : null;
     const row = newRow(business, type as InvoiceRow['type'], original);
     const problem = applyBody(business, row, body);
-    if (problem) {
-      business.nextId -= 1;
-      return refused(c, problem);
-    }
+    if (problem) return refused(c, problem);
+    business.nextId += 1;
     business.rows.push(row);
-    const answer = JSON.stringify({ data: invoiceJson(row, business) });
-    if (key) replies.set(key, { body: answer, status: 201 });
-    return c.body(answer, 201, { 'content-type': 'application/json' });
+    return c.json({ data: invoiceJson(row, business) }, 201);
   });
 
   app.get('/api/invoices/:id', (c) => {
@@ -477,7 +478,7 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (found instanceof Response) return found;
     const { business, row } = found;
     if (row.status !== 'draft') return refused(c, 'این فاکتور قبلاً صادر شده است.');
-    const body = (await jsonObjectOf(c)) ?? {};
+    const body = await optionalJsonBody(c);
     const total = totalsOf(row, business.settings).total;
     const date = row.date;
     const pay = (amount: number, account: unknown) =>
