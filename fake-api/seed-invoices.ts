@@ -598,14 +598,18 @@ export function newBusinessInvoices(): BusinessInvoices {
 }
 
 /**
- * The large demo: 10,000 sales and 1,000 purchases over two years, and a sales draft of 200 lines, for
+ * The large demo: 10,000 sales (one of them a draft of 200 lines) and 1,000 purchases over two years, for
  * measuring the lists.
  */
 export function createLargeInvoicesData(now: number = Date.now()): InvoicesData {
   const business = emptyBusiness(defaultInvoicingSettings());
   const total = 11_000;
+  let sales = 0;
   for (let n = 0; n < total; n += 1) {
     const purchase = n % 11 === 10;
+    // The last sale is the long draft below.
+    if (!purchase && sales === 9_999) continue;
+    if (!purchase) sales += 1;
     addInvoice(
       business,
       {
