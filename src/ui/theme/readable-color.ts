@@ -32,8 +32,15 @@ export function readableOn(color: string, background: string, dark: boolean): st
 
 export type PillColors = { readonly background: string; readonly foreground: string };
 
-/** The pill's tinted background over the page colour and its readable text colour. */
+const pillCache = new Map<string, PillColors>();
+
+/** The pill's tinted background over the page colour and its readable text colour; worked out once each. */
 export function pillColors(color: string, opacity: number, page: string, dark: boolean): PillColors {
+  const key = `${color}|${opacity}|${page}|${dark}`;
+  const known = pillCache.get(key);
+  if (known) return known;
   const background = blendOver(color, opacity, page);
-  return { background: alpha(color, opacity), foreground: readableOn(color, background, dark) };
+  const colors = { background: alpha(color, opacity), foreground: readableOn(color, background, dark) };
+  pillCache.set(key, colors);
+  return colors;
 }

@@ -6,7 +6,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { Box, useTheme } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { InvoiceStatus, ProductType } from '../../../core/enums';
 import { formatAmountWithUnit, formatJalaliDate, toPersianDigits } from '../../../core/format';
@@ -42,6 +42,21 @@ type PillProps = {
   readonly fixed?: { readonly background: string; readonly foreground: string };
 };
 
+/** The pill's shape, the same for every badge; only its two colours differ, and they go inline. */
+const PillShape = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  paddingInline: 8,
+  paddingBlock: 2,
+  borderRadius: 999,
+  fontSize: '0.75rem',
+  fontWeight: 700,
+  lineHeight: 1.5,
+  maxWidth: '100%',
+  '& svg': { fontSize: '0.95rem' },
+});
+
 /**
  * One pill: the colour at low opacity behind, the text in the colour. Where the colour itself would read
  * too faintly on the page, the text takes the nearest shade of it that reads.
@@ -50,28 +65,10 @@ function Pill({ color, opacity = 0.14, icon, children, testId, fixed }: PillProp
   const theme = useTheme();
   const colors = fixed ?? pillColors(color, opacity, theme.palette.background.paper, isDark(theme));
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        paddingInline: 1,
-        paddingBlock: 0.25,
-        borderRadius: 999,
-        bgcolor: colors.background,
-        color: colors.foreground,
-        fontSize: '0.75rem',
-        fontWeight: 700,
-        lineHeight: 1.5,
-        maxWidth: '100%',
-        '& svg': { fontSize: '0.95rem' },
-      }}
-    >
+    <PillShape data-testid={testId} style={{ backgroundColor: colors.background, color: colors.foreground }}>
       {icon}
       {children}
-    </Box>
+    </PillShape>
   );
 }
 

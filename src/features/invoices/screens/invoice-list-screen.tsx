@@ -6,33 +6,24 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import {
-  Box,
-  Chip,
-  CircularProgress,
-  IconButton,
-  LinearProgress,
-  Menu,
-  MenuItem,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Chip, CircularProgress, GlobalStyles, LinearProgress, Menu, MenuItem } from '@mui/material';
+import { type Theme, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { formatJalaliDate } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
-import { centringGutter, SectionCard, useOfferedWidth } from '../../../ui/layout';
+import { centringGutter, useOfferedWidth } from '../../../ui/layout';
 import { PullToRefresh, type RefreshAction } from '../../../ui/pull-to-refresh';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
+import { readAppTokens, roundedLarge, shadowCss } from '../../../ui/theme';
 import { Invoice } from '../api/invoice';
 import { invoiceDetailPathOf, newInvoicePath } from '../api/invoice-paths';
 import {
@@ -346,12 +337,13 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
   const hasFooter = state.hasMore || state.loadMoreFailed;
   const count = state.items.length + (hasFooter ? 1 : 0);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
 
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: 6,
+    overscan: 3,
     paddingEnd: bottomClearance,
     getItemKey: (index) => state.items[index]?.id ?? 'footer',
   });
@@ -369,6 +361,7 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
 
   return (
     <PullToRefresh action={refreshAction} scrollRef={scrollRef}>
+      <InvoiceRowStyles />
       <Box
         ref={(element: HTMLDivElement | null) => {
           scrollRef.current = element;
@@ -377,22 +370,17 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
         data-testid="invoice-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <Box sx={{ position: 'relative', height: `${total}px`, marginInline: `${gutter}px` }}>
+        <div style={{ position: 'relative', height: total, marginLeft: gutter, marginRight: gutter }}>
           {virtualizer.getVirtualItems().map((item) => {
             const invoice = state.items[item.index];
             return (
-              <Box
+              // Where a slot stands goes inline, so no style is made per position.
+              <div
+                className="invoice-row-slot"
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  insetInline: 0,
-                  transform: `translateY(${item.start}px)`,
-                  paddingInline: 2,
-                  paddingBlock: 0.75,
-                }}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {invoice ? (
                   <InvoiceRow invoice={invoice} type={type} actions={actions} />
@@ -400,18 +388,97 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
                   <LoadMoreFooter
                     hasMore={state.hasMore}
                     loadFailed={state.loadMoreFailed}
-                    onRetry={() => void controller.loadMore({ force: true })}
+                    onRetry={retry}
                     onAutoLoad={loadMore}
                     spinnerKey="paged-list-load-more"
                   />
                 )}
-              </Box>
+              </div>
             );
           })}
-        </Box>
+        </div>
       </Box>
     </PullToRefresh>
   );
+}
+
+/**
+ * The rows' styles, laid down once for the list: thousands of rows pass through a long list, and a style
+ * worked out for each of them would cost every one its time. The rows are plain elements with classes.
+ */
+function invoiceRowStyles(theme: Theme) {
+  const tokens = readAppTokens(theme);
+  return {
+    '.invoice-row-slot': { position: 'absolute', top: 0, left: 0, right: 0, padding: '6px 16px' },
+    '.invoice-row': {
+      position: 'relative',
+      backgroundColor: theme.palette.background.paper,
+      borderRadius: roundedLarge(tokens),
+      boxShadow: shadowCss(tokens.shadowSm),
+      overflow: 'hidden',
+      '& .invoice-row-tap': {
+        position: 'absolute',
+        inset: 0,
+        border: 0,
+        margin: 0,
+        padding: 0,
+        background: 'transparent',
+        borderRadius: 'inherit',
+        cursor: 'pointer',
+        '&:hover': { backgroundColor: theme.palette.action.hover },
+        '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+      },
+      '& .invoice-row-body': {
+        position: 'relative',
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 8,
+        padding: '12px 16px 12px 8px',
+        '& button': { pointerEvents: 'auto' },
+      },
+      '& .invoice-row-text': { flex: 1, minWidth: 0 },
+      '& .invoice-row-title': {
+        ...theme.typography.body1,
+        fontWeight: 600,
+        margin: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      },
+      '& .invoice-row-subtitle': {
+        ...theme.typography.body2,
+        margin: 0,
+        color: theme.palette.text.secondary,
+      },
+      '& .invoice-row-badges': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+      '& .invoice-row-total': { paddingTop: 2 },
+      // Rows without a menu keep its room, so the totals stand in one column.
+      '& .invoice-row-menu': { width: 40, flexShrink: 0, marginTop: -4 },
+      '& .invoice-row-menu-button': {
+        width: 40,
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 0,
+        margin: 0,
+        padding: 0,
+        borderRadius: '50%',
+        background: 'transparent',
+        color: theme.palette.action.active,
+        cursor: 'pointer',
+        '&:hover': { backgroundColor: theme.palette.action.hover },
+        '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+      },
+    },
+  };
+}
+
+function InvoiceRowStyles() {
+  const theme = useTheme();
+  const styles = useMemo(() => invoiceRowStyles(theme), [theme]);
+  return <GlobalStyles styles={styles} />;
 }
 
 type InvoiceRowProps = {
@@ -420,25 +487,31 @@ type InvoiceRowProps = {
   readonly actions: InvoiceActionContext;
 };
 
-function InvoiceRow({ invoice, type, actions }: InvoiceRowProps) {
+/** The three dots of a "more" menu. */
+const moreIconPath =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+
+const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceRowProps) {
   const title = invoice.party?.name ?? Invoice.displayTitle(invoice);
+  const subtitle = invoiceSubtitle(invoice);
   const id = invoice.id;
   return (
-    <SectionCard
-      testId={`invoice-row-${id}`}
-      onTap={() => actions.navigate(invoiceDetailPathOf(invoice))}
-      tapLabel={`${title}، ${invoiceSubtitle(invoice)}`}
-      padding={{ top: 12, right: 16, bottom: 12, left: 8 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }} dir="auto">
+    <div className="invoice-row" data-testid={`invoice-row-${id}`}>
+      <button
+        type="button"
+        className="invoice-row-tap"
+        aria-label={`${title}، ${subtitle}`}
+        onClick={() => actions.navigate(invoiceDetailPathOf(invoice))}
+      />
+      <div className="invoice-row-body">
+        <div className="invoice-row-text">
+          <p className="invoice-row-title" dir="auto">
             {title}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" data-testid={`invoice-subtitle-${id}`}>
-            {invoiceSubtitle(invoice)}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, marginTop: 1 }}>
+          </p>
+          <p className="invoice-row-subtitle" data-testid={`invoice-subtitle-${id}`}>
+            {subtitle}
+          </p>
+          <div className="invoice-row-badges">
             <InvoiceStatusBadge status={invoice.status} />
             {showsOwedBadge(invoice) && (
               <InvoiceOwedBadge
@@ -465,16 +538,18 @@ function InvoiceRow({ invoice, type, actions }: InvoiceRowProps) {
             {(invoice.daysOverdue ?? 0) > 0 && (
               <InvoiceOverdueBadge days={invoice.daysOverdue ?? 0} testId={`invoice-overdue-${id}`} />
             )}
-          </Box>
-        </Box>
-        <Box sx={{ paddingTop: 0.25 }}>
+          </div>
+        </div>
+        <div className="invoice-row-total">
           <AmountText amount={invoice.total} />
-        </Box>
-        {hasRowMenu(invoice) && <RowMenu invoice={invoice} type={type} actions={actions} />}
-      </Box>
-    </SectionCard>
+        </div>
+        <div className="invoice-row-menu">
+          {hasRowMenu(invoice) && <RowMenu invoice={invoice} type={type} actions={actions} />}
+        </div>
+      </div>
+    </div>
   );
-}
+});
 
 function RowMenu({ invoice, type, actions }: InvoiceRowProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -497,28 +572,35 @@ function RowMenu({ invoice, type, actions }: InvoiceRowProps) {
   };
   return (
     <>
-      <Tooltip title="گزینهها">
-        <IconButton
-          aria-label="گزینهها"
-          data-testid={`invoice-menu-${invoice.id}`}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ marginTop: -0.5 }}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {rowMenuEntries(invoice).map((entry) => (
-          <MenuItem
-            key={entry.value}
-            data-testid={`invoice-menu-item-${entry.value}`}
-            sx={entry.value === 'edit' ? undefined : { color: 'error.main' }}
-            onClick={() => choose(entry.value)}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      <button
+        type="button"
+        className="invoice-row-menu-button"
+        title="گزینهها"
+        aria-label="گزینهها"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        data-testid={`invoice-menu-${invoice.id}`}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+          <path d={moreIconPath} fill="currentColor" />
+        </svg>
+      </button>
+      {/* Made only while open: a closed menu in every row would cost each row its making. */}
+      {anchor && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {rowMenuEntries(invoice).map((entry) => (
+            <MenuItem
+              key={entry.value}
+              data-testid={`invoice-menu-item-${entry.value}`}
+              sx={entry.value === 'edit' ? undefined : { color: 'error.main' }}
+              onClick={() => choose(entry.value)}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -123,6 +123,8 @@ describe('from the list', () => {
       overrides: [overrideTestSession()],
     }));
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    // Each row is measured at a card's height.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 1200, 160));
     bodies = [];
     api.server.events.on('request:start', async ({ request }) => {

@@ -3,6 +3,7 @@
  * and edit. Each asks first, reports in a 4-second snack and refreshes what the change touches; a failure
  * is reported the same way and leaves everything as it was.
  */
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import type { InvoiceType } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
@@ -35,7 +36,11 @@ export function useInvoiceActionContext(): InvoiceActionContext {
   const snack = useSnackHost();
   const isShown = useIsMounted();
   const navigate = useNavigate();
-  return { store, dialogs, snack, isShown, navigate: (path) => void navigate(path) };
+  // One object while its parts stay, so the rows given it are not drawn again for nothing.
+  return useMemo(
+    () => ({ store, dialogs, snack, isShown, navigate: (path: string) => void navigate(path) }),
+    [store, dialogs, snack, isShown, navigate],
+  );
 }
 
 /** An invoice failure's own text; anything else (an unreadable reply) the generic text. */
