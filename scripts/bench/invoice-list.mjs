@@ -66,7 +66,6 @@ try {
     if ((await more.jsonValue()) === 'end') break;
   }
   const loadSeconds = (Date.now() - began) / 1000;
-  const loadEnd = await now();
   const pagesAsked = (
     await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/invoices&method=GET`)).json()
   ).data.length;
@@ -79,7 +78,6 @@ try {
     }
   });
   mostRows = Math.max(mostRows, await rowsInPage());
-  const topEnd = await now();
   const scrollTasks = await longTasksSince(scrollStart);
 
   // A status chip with every row loaded: the time from the tap to the loading state on screen.
@@ -108,7 +106,6 @@ try {
   await browser.close();
 
   const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  console.log(`phases (ms): scroll ${Math.round(scrollStart)}, loaded ${Math.round(loadEnd)}, top ${Math.round(topEnd)}, tap ${Math.round(tapStart)}`);
   for (const task of [...scrollTasks, ...tapTasks])
     console.log(`long task at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
   console.log(
