@@ -137,57 +137,34 @@ export function partyCopyOf(id: number): PartyCopy | null {
 type Product = {
   readonly id: number;
   readonly name: string;
+  /** Rials. */
   readonly price: number;
-  readonly cost: number;
   readonly unit: string;
   readonly type: 'goods' | 'service';
   readonly exempt: boolean;
 };
 
+/**
+ * The products of the catalogue's demo that its own seed marks as used in invoices, as invoice lines
+ * name them: same ids, names, units and sale prices in rials; a purchase pays four fifths. Specs below
+ * pick them by their place in this list, from 1.
+ */
 const products: readonly Product[] = [
-  {
-    id: 1,
-    name: 'برنج طارم ۱۰ کیلویی',
-    price: 1_200_000,
-    cost: 980_000,
-    unit: 'کیسه',
-    type: 'goods',
-    exempt: true,
-  },
-  {
-    id: 2,
-    name: 'روغن مایع ۱.۵ لیتری',
-    price: 150_000,
-    cost: 118_000,
-    unit: 'بطری',
-    type: 'goods',
-    exempt: true,
-  },
-  {
-    id: 3,
-    name: 'چای سیاه ۵۰۰ گرمی',
-    price: 420_000,
-    cost: 330_000,
-    unit: 'بسته',
-    type: 'goods',
-    exempt: false,
-  },
-  {
-    id: 4,
-    name: 'قهوه اسپرسو ۲۵۰ گرمی',
-    price: 680_000,
-    cost: 510_000,
-    unit: 'بسته',
-    type: 'goods',
-    exempt: false,
-  },
-  { id: 5, name: 'شکلات تلخ ۷۰٪', price: 95_000, cost: 70_000, unit: 'عدد', type: 'goods', exempt: false },
-  { id: 6, name: 'نان تست', price: 60_000, cost: 45_000, unit: 'بسته', type: 'goods', exempt: true },
-  { id: 7, name: 'ارسال با پیک', price: 250_000, cost: 0, unit: 'سرویس', type: 'service', exempt: false },
-  { id: 8, name: 'بستهبندی هدیه', price: 120_000, cost: 0, unit: 'سرویس', type: 'service', exempt: false },
+  { id: 101, name: 'چای کیسه ای ۱۰۰ عددی', price: 1_850_000, unit: 'بسته', type: 'goods', exempt: false },
+  { id: 102, name: 'شکر سفید ۱ کیلویی', price: 620_000, unit: 'کیسه', type: 'goods', exempt: false },
+  { id: 103, name: 'روغن مایع ۱.۵ لیتری', price: 1_980_000, unit: 'عدد', type: 'goods', exempt: false },
+  { id: 104, name: 'برنج ایرانی ۱۰ کیلویی', price: 14_500_000, unit: 'کیسه', type: 'goods', exempt: false },
+  { id: 105, name: 'قهوه فوری ۲۰۰ گرمی', price: 3_200_000, unit: 'عدد', type: 'goods', exempt: false },
+  { id: 106, name: 'شیر کم چرب ۱ لیتری', price: 480_000, unit: 'عدد', type: 'goods', exempt: true },
+  { id: 125, name: 'چای سیاه ۵۰۰ گرمی', price: 5_400_000, unit: 'بسته', type: 'goods', exempt: false },
+  { id: 156, name: 'ارسال به منزل', price: 500_000, unit: 'سرویس', type: 'service', exempt: false },
+  { id: 113, name: 'برنج هاشمی', price: 1_650_000, unit: 'کیلوگرم', type: 'goods', exempt: false },
 ];
 
-const productById = (id: number) => products.find((p) => p.id === id) ?? products[0]!;
+/** The product at a place of the list above (from 1); a catalogue id is found as itself. */
+const productAt = (n: number) => products[n - 1] ?? products.find((p) => p.id === n) ?? products[0]!;
+
+const costOf = (product: Product) => Math.round((product.price * 0.8) / 1000) * 1000;
 
 const dayMs = 86_400_000;
 
@@ -273,19 +250,19 @@ export function catalogueLine(
   purchase: boolean,
   discount = 0,
 ): InvoiceLineRow {
-  const product = productById(productId);
+  const product = productAt(productId);
   return {
     id: business.nextLineId++,
     product_id: product.id,
     description: product.name,
     quantity,
-    unit_price: purchase ? product.cost || product.price : product.price,
+    unit_price: purchase && product.type === 'goods' ? costOf(product) : product.price,
     discount_amount: discount,
     discount_type: discount > 0 ? 'amount' : null,
     discount_percent: null,
     item_type: product.type,
     unit: product.unit,
-    item_code: `P-${String(product.id).padStart(3, '0')}`,
+    item_code: String(1000 + product.id),
     is_side_cost: false,
     new_sale_price: null,
     note: null,
@@ -383,17 +360,15 @@ function demoBusiness(now: number): BusinessInvoices {
       vendor: purchase ? `INV-${7300 + n}` : undefined,
     });
   }
-  // "1024": issued, nothing paid, 3,000,000 rials outstanding, ten days past its due date.
+  // "1024": issued, nothing paid, 3,000,000 rials outstanding, ten days past its due date. Milk carries no
+  // VAT, so seven bottles less 360,000 rials come to the round sum.
   specs.push({
     type: 'sales',
     status: 'issued',
     party: 1,
     daysAgo: 40,
     dueIn: 30,
-    lines: [
-      [1, 2],
-      [2, 4],
-    ],
+    lines: [[6, 7, 360_000]],
     flags: { can_edit: true, can_cancel: true, can_erase: true, can_return: true },
   });
   for (let n = 0; n < 36; n += 1) {
@@ -440,8 +415,8 @@ function demoBusiness(now: number): BusinessInvoices {
       cancelReason: 'مشتری سفارش را لغو کرد.',
     },
     { type: 'consignment', status: 'issued', party: 3, daysAgo: 7, dueIn: null, lines: [[4, 2]] },
-    { type: 'sales_return', status: 'issued', party: 1, daysAgo: 5, lines: [[2, 1]], original: 24 },
-    { type: 'purchase_return', status: 'issued', party: 2, daysAgo: 4, lines: [[1, 1]], original: 4 },
+    { type: 'sales_return', status: 'issued', party: 1, daysAgo: 5, lines: [[6, 1]], original: 24 },
+    { type: 'purchase_return', status: 'issued', party: 2, daysAgo: 4, lines: [[4, 1]], original: 4 },
     {
       type: 'purchase',
       status: 'draft',

@@ -52,12 +52,40 @@ describe('the demo invoices', () => {
     expect(body.data).toMatchObject(expected);
   });
 
-  it('adds up: 3,000,000 rials of staple foods carry no VAT, tea carries 9 %', async () => {
+  it('adds up: milk carries no VAT, oil carries 9 %', async () => {
     const sale = (await call('GET', '/api/invoices/24')).body.data;
-    expect(sale.tax_total).toBe(0);
+    expect(sale).toMatchObject({ subtotal: 3_360_000, discount_total: 360_000, tax_total: 0 });
+    expect(sale.lines[0]).toMatchObject({ product_id: 106, description: 'شیر کم چرب ۱ لیتری', quantity: 7 });
     const bounced = (await call('GET', '/api/invoices/62')).body.data;
-    expect(bounced.lines[0]).toMatchObject({ quantity: 6, unit_price: 420_000, tax: 226_800 });
-    expect(bounced.total).toBe(6 * 420_000 + 226_800);
+    expect(bounced.lines[0]).toMatchObject({ quantity: 6, unit_price: 1_980_000, tax: 1_069_200 });
+    expect(bounced.total).toBe(6 * 1_980_000 + 1_069_200);
+  });
+
+  it('takes the name, kind and VAT exemption of a new line from the catalogue, and refuses a product it lacks', async () => {
+    const body = (lines: unknown[]) => ({ party_id: 1, date: '2025-03-09', due_date: null, lines });
+    const created = await call(
+      'POST',
+      '/api/invoices',
+      body([
+        { product_id: 106, quantity: 2, unit_price: 480_000, discount: 0 },
+        { product_id: 156, quantity: 1, unit_price: 500_000, discount: 0 },
+      ]),
+    );
+    expect(created.status).toBe(201);
+    expect(
+      created.body.data.lines.map((l: { description: string; item_type: string; tax: number }) => [
+        l.description,
+        l.item_type,
+        l.tax,
+      ]),
+    ).toEqual([
+      ['شیر کم چرب ۱ لیتری', 'goods', 0],
+      ['ارسال به منزل', 'service', 45_000],
+    ]);
+    expect(
+      (await call('POST', '/api/invoices', body([{ product_id: 99_999, quantity: 1, unit_price: 1 }])))
+        .status,
+    ).toBe(422);
   });
 
   it('pages the sales in twenties, newest first, and the control changes the page size', async () => {

@@ -7,7 +7,6 @@
 import type { Context } from 'hono';
 import {
   type BusinessInvoices,
-  catalogueLine,
   createInvoicesData,
   createLargeInvoicesData,
   type InvoiceLineRow,
@@ -245,19 +244,31 @@ function newestFirst(a: InvoiceRow, b: InvoiceRow): number {
 
 type LineInput = { readonly line: InvoiceLineRow } | { readonly error: string };
 
-function readLine(business: BusinessInvoices, value: unknown, purchase: boolean): LineInput {
+/** A product of the business's catalogue by id. */
+type ProductLookup = (id: number) => Readonly<Record<string, unknown>> | undefined;
+
+function readLine(business: BusinessInvoices, value: unknown, productOf: ProductLookup): LineInput {
   if (typeof value !== 'object' || value === null) return { error: 'ردیف فاکتور معتبر نیست.' };
   const body = value as Json;
   if (!isId(body.product_id)) return { error: 'کالای ردیف مشخص نیست.' };
+  const product = productOf(body.product_id);
+  if (!product) return { error: 'کالای ردیف یافت نشد.' };
   const quantity = Number(body.quantity);
   if (!Number.isFinite(quantity) || quantity <= 0) return { error: 'تعداد هر ردیف باید بیشتر از صفر باشد.' };
   if (!Number.isSafeInteger(body.unit_price) || (body.unit_price as number) < 0)
     return { error: 'قیمت ردیف معتبر نیست.' };
-  const base = catalogueLine(business, body.product_id, quantity, purchase);
   const percent = body.discount_type === 'percent';
+  const text = (key: string) => (typeof product[key] === 'string' ? (product[key] as string) : null);
   return {
     line: {
-      ...base,
+      id: business.nextLineId++,
+      product_id: body.product_id,
+      description: text('name') ?? '',
+      quantity,
+      item_type: product.type === 'service' ? 'service' : 'goods',
+      unit: text('unit'),
+      item_code: text('code'),
+      tax_exempt: product.is_tax_exempt === true,
       unit_price: body.unit_price as number,
       discount_type: percent ? 'percent' : Number(body.discount ?? 0) > 0 ? 'amount' : null,
       discount_percent: percent ? Number(body.discount_percent ?? 0) : null,
@@ -270,16 +281,20 @@ function readLine(business: BusinessInvoices, value: unknown, purchase: boolean)
 }
 
 /** Header, party, dates and lines of a create or an update, written onto the row; a message when refused. */
-function applyBody(business: BusinessInvoices, row: InvoiceRow, body: Json): string | null {
+function applyBody(
+  business: BusinessInvoices,
+  row: InvoiceRow,
+  body: Json,
+  productOf: ProductLookup,
+): string | null {
   if (!isId(body.party_id)) return 'لطفاً مشتری را انتخاب کنید.';
   if (!isIsoDate(body.date)) return 'لطفاً تاریخ فاکتور را مشخص کنید.';
   if (body.due_date !== null && body.due_date !== undefined && !isIsoDate(body.due_date))
     return 'تاریخ سررسید معتبر نیست.';
   if (!Array.isArray(body.lines) || body.lines.length === 0) return 'حداقل یک ردیف کالا الزامی است.';
-  const purchase = row.type === 'purchase' || row.type === 'purchase_return';
   const lines: InvoiceLineRow[] = [];
   for (const item of body.lines) {
-    const read = readLine(business, item, purchase);
+    const read = readLine(business, item, productOf);
     if ('error' in read) return read.error;
     lines.push(read.line);
   }
@@ -376,6 +391,13 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (scope instanceof Response) return scope;
     return businessOf(store, scope.membership.tenantId);
   };
+  // Lines name products of the business's catalogue (the products area keeps it).
+  const productsOf =
+    (c: Context): ProductLookup =>
+    (id) => {
+      const tenant = Number(c.req.header('x-tenant-id'));
+      return store.data.catalog?.catalogs.get(tenant)?.products.find((product) => product.id === id);
+    };
   const withInvoice = (c: Context) => {
     const business = scoped(c);
     if (business instanceof Response) return business;
@@ -438,7 +460,7 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (typeof type !== 'string' || !invoiceTypes.has(type)) return refused(c, 'نوع فاکتور معتبر نیست.');
     const original = isId(body.original_invoice_id) ? body.original_invoice_id : null;
     const row = newRow(business, type as InvoiceRow['type'], original);
-    const problem = applyBody(business, row, body);
+    const problem = applyBody(business, row, body, productsOf(c));
     if (problem) return refused(c, problem);
     business.nextId += 1;
     business.rows.push(row);
@@ -458,7 +480,7 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (!canDefaults(row, derive(row, business)).can_edit) return refused(c, 'این فاکتور قابل ویرایش نیست.');
     const body = (await jsonObjectOf(c)) ?? {};
     const copy: InvoiceRow = { ...row, lines: [...row.lines] };
-    const problem = applyBody(business, copy, body);
+    const problem = applyBody(business, copy, body, productsOf(c));
     if (problem) return refused(c, problem);
     Object.assign(row, copy);
     return c.json({ data: invoiceJson(row, business) });

@@ -104,7 +104,7 @@ describe('fetchInvoicePage', () => {
 
 describe('request bodies', () => {
   const header = { note: 'ارسال فوری', discountType: DiscountType.amount, discountAmount: 0 };
-  const line = { productId: 3, quantity: 2.5, unitPrice: 420_000, discount: 10_000, note: '' };
+  const line = { productId: 103, quantity: 2.5, unitPrice: 1_980_000, discount: 10_000, note: '' };
 
   it('creates a sales invoice without a type and with the form key, due date null, note when given', async () => {
     const created = await repository.createInvoice({
@@ -121,7 +121,7 @@ describe('request bodies', () => {
         party_id: 1,
         date: '2025-03-09',
         due_date: null,
-        lines: [{ product_id: 3, quantity: 2.5, unit_price: 420_000, discount: 10_000, note: '' }],
+        lines: [{ product_id: 103, quantity: 2.5, unit_price: 1_980_000, discount: 10_000, note: '' }],
         note: 'ارسال فوری',
       }),
     );
@@ -143,9 +143,9 @@ describe('request bodies', () => {
       },
       lines: [
         {
-          productId: 1,
+          productId: 104,
           quantity: 1,
-          unitPrice: 980_000,
+          unitPrice: 11_600_000,
           discountType: DiscountType.percent,
           isSideCost: true,
           newSalePrice: 1_250_000,
@@ -160,9 +160,9 @@ describe('request bodies', () => {
       due_date: '2025-04-01',
       lines: [
         {
-          product_id: 1,
+          product_id: 104,
           quantity: 1,
-          unit_price: 980_000,
+          unit_price: 11_600_000,
           discount_type: 'percent',
           discount_percent: 0,
           is_side_cost: true,
@@ -196,7 +196,7 @@ describe('request bodies', () => {
         party_id: 1,
         date: '2025-03-09',
         due_date: null,
-        lines: [{ product_id: 3, quantity: 2.5, unit_price: 420_000, discount: 10_000, note: '' }],
+        lines: [{ product_id: 103, quantity: 2.5, unit_price: 1_980_000, discount: 10_000, note: '' }],
         invoice_discount_type: 'amount',
         invoice_discount_amount: 50_000,
         note: null,
@@ -292,7 +292,7 @@ describe('history and returns', () => {
 
   it('reads the returnable lines, whose quantities must be numbers', async () => {
     const lines = await repository.fetchReturnableLines(24);
-    expect(lines[0]).toMatchObject({ productId: 1, quantity: 2, returned: 0, remaining: 2 });
+    expect(lines[0]).toMatchObject({ productId: 106, quantity: 7, returned: 1, remaining: 6 });
     const reply = {
       data: [{ product_id: 1, name: 'x', quantity: '2', returned: 0, remaining: 2, unit_price: 1 }],
     };
