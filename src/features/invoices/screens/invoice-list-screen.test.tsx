@@ -1,44 +1,17 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { type AppStore, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
-import { ShellSnackHost } from '../../../ui/shell/shell-snack';
-import { UiScope } from '../../../ui/testing/render-ui';
 import { invoiceListProviderForType, salesInvoiceListProvider } from '../state/invoice-list-controller';
-import { PurchaseInvoicesListPage, SalesInvoicesListPage } from './invoice-list-pages';
+import { layOutRows, showInvoicePages, signedInStore } from '../testing/invoice-pages-harness';
 
 const api = setupFakeApi();
 let store: AppStore;
 
-function Elsewhere() {
-  const location = useLocation();
-  return <div data-testid="elsewhere">{`${location.pathname}${location.search}`}</div>;
-}
-
-function show(path: string) {
-  const router = createMemoryRouter(
-    [
-      { path: '/invoices', element: <SalesInvoicesListPage /> },
-      { path: '/purchases', element: <PurchaseInvoicesListPage /> },
-      { path: '*', element: <Elsewhere /> },
-    ],
-    { initialEntries: [path] },
-  );
-  render(
-    <UiScope store={store}>
-      <ShellSnackHost>
-        <RouterProvider router={router} />
-      </ShellSnackHost>
-    </UiScope>,
-  );
-  return router;
-}
+const show = (path: string) => showInvoicePages(store, path);
 
 const rows = () => screen.queryAllByTestId(/^invoice-row-\d+$/);
 
@@ -48,16 +21,9 @@ async function shown() {
 }
 
 beforeEach(() => {
-  ({ store } = createSessionTestStore({
-    storage: storedSessionFor(api, '09121234567'),
-    overrides: [overrideTestSession()],
-  }));
-  // The scroll area is as tall as a window, so the virtualized list lays out its first rows.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  // Each row is measured at a card's height.
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(112);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1200);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 1200, 800));
+  store = signedInStore(api);
+  // Rows of a card's height in a window-high list.
+  layOutRows(112);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,18 +1,14 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
-import { ShellSnackHost } from '../../../ui/shell/shell-snack';
-import { renderUi, UiScope } from '../../../ui/testing/render-ui';
+import { renderUi } from '../../../ui/testing/render-ui';
 import { Invoice } from '../api/invoice';
 import { eraseNumberMatches, InvoiceEraseDialog } from '../components/invoice-erase-dialog';
 import { InvoiceVoidDialog } from '../components/invoice-void-dialog';
-import { SalesInvoicesListPage } from '../screens/invoice-list-pages';
+import { layOutRows, showInvoicePages, signedInStore } from '../testing/invoice-pages-harness';
 import { salesInvoiceListProvider } from './invoice-list-controller';
 
 const api = setupFakeApi();
@@ -103,11 +99,6 @@ describe('the void dialog', () => {
   });
 });
 
-function Elsewhere() {
-  const location = useLocation();
-  return <div data-testid="elsewhere">{location.pathname + location.search}</div>;
-}
-
 describe('from the list', () => {
   let bodies: { what: string; body: string }[];
 
@@ -118,14 +109,8 @@ describe('from the list', () => {
   }
 
   beforeEach(() => {
-    ({ store } = createSessionTestStore({
-      storage: storedSessionFor(api, '09121234567'),
-      overrides: [overrideTestSession()],
-    }));
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    // Each row is measured at a card's height.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 1200, 160));
+    store = signedInStore(api);
+    layOutRows(160);
     bodies = [];
     api.server.events.on('request:start', async ({ request }) => {
       if (request.method !== 'GET')
@@ -134,20 +119,7 @@ describe('from the list', () => {
           body: await request.clone().text(),
         });
     });
-    const router = createMemoryRouter(
-      [
-        { path: '/invoices', element: <SalesInvoicesListPage /> },
-        { path: '*', element: <Elsewhere /> },
-      ],
-      { initialEntries: ['/invoices'] },
-    );
-    render(
-      <UiScope store={store}>
-        <ShellSnackHost>
-          <RouterProvider router={router} />
-        </ShellSnackHost>
-      </UiScope>,
-    );
+    showInvoicePages(store, '/invoices');
   });
 
   afterEach(() => {

@@ -65,14 +65,27 @@ export async function voidInvoiceWithConfirmation(
     <InvoiceVoidDialog invoice={invoice} onClose={close} />
   ));
   if (reason === null) return false;
+  return changeInvoice(
+    context,
+    () => repositoryOf(context).cancelInvoice(invoice.id, reason),
+    'فاکتور باطل شد.',
+  );
+}
+
+/** Runs a change of an invoice; on success refreshes what it touches and says so, else shows why. */
+async function changeInvoice(
+  context: InvoiceActionContext,
+  change: () => Promise<unknown>,
+  doneText: string,
+): Promise<boolean> {
   try {
-    await repositoryOf(context).cancelInvoice(invoice.id, reason);
+    await change();
   } catch (error) {
     tell(context, failureText(error));
     return false;
   }
   refreshAfterInvoiceChange(context.store);
-  tell(context, 'فاکتور باطل شد.');
+  tell(context, doneText);
   return true;
 }
 
@@ -92,15 +105,11 @@ export async function eraseInvoiceWithConfirmation(
   invoice: Invoice,
 ): Promise<boolean> {
   if (!(await showEraseInvoiceDialog(context, invoice))) return false;
-  try {
-    await repositoryOf(context).eraseInvoice(invoice.id, invoice.number ?? '');
-  } catch (error) {
-    tell(context, failureText(error));
-    return false;
-  }
-  refreshAfterInvoiceChange(context.store);
-  tell(context, 'فاکتور برای همیشه حذف شد.');
-  return true;
+  return changeInvoice(
+    context,
+    () => repositoryOf(context).eraseInvoice(invoice.id, invoice.number ?? ''),
+    'فاکتور برای همیشه حذف شد.',
+  );
 }
 
 /** The detail screen's names of the same two flows. */
