@@ -66,6 +66,7 @@ try {
     if ((await more.jsonValue()) === 'end') break;
   }
   const loadSeconds = (Date.now() - began) / 1000;
+  const bottomAt = await now();
   const pagesAsked = (
     await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/invoices&method=GET`)).json()
   ).data.length;
@@ -78,6 +79,7 @@ try {
     }
   });
   mostRows = Math.max(mostRows, await rowsInPage());
+  const topSeconds = ((await now()) - bottomAt) / 1000;
   const scrollTasks = await longTasksSince(scrollStart);
 
   // A status chip with every row loaded: the time from the tap to the loading state on screen.
@@ -101,13 +103,16 @@ try {
         }
       }),
   );
-  await page.getByTestId('invoice-list').waitFor();
+  await page.getByTestId('invoice-list-loading').waitFor({ state: 'detached' });
   const tapTasks = await longTasksSince(tapStart);
   await browser.close();
 
   const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  for (const task of [...scrollTasks, ...tapTasks])
-    console.log(`long task at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  for (const task of [...scrollTasks, ...tapTasks]) {
+    const phase = task.start < bottomAt ? 'down' : task.start < tapStart ? 'up' : 'tap';
+    console.log(`long task ${phase} at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  }
+  console.log(`back to the top in ${topSeconds.toFixed(1)} s`);
   console.log(
     `${pagesAsked} pages of ${pageSize} in ${loadSeconds.toFixed(1)} s; long tasks while scrolling: ` +
       `${scrollTasks.length}, after the tap: ${tapTasks.length}`,

@@ -2,7 +2,6 @@
  * The small pills that show facts of an invoice alike on every screen: status, money still owed, days
  * overdue, cheque notes, the kind of a line and the tax status.
  */
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { Box, useTheme } from '@mui/material';
@@ -10,6 +9,7 @@ import { alpha, styled, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { InvoiceStatus, ProductType } from '../../../core/enums';
 import { formatAmountWithUnit, formatJalaliDate, toPersianDigits } from '../../../core/format';
+import { clockIconPaths, PathIcon } from '../../../ui/path-icon';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { blendOver, pillColors } from '../../../ui/theme/readable-color';
 import { taxSendStatusLabel } from '../../documents/components/tax-send-status-label';
@@ -54,7 +54,7 @@ const PillShape = styled('span')({
   fontWeight: 700,
   lineHeight: 1.5,
   maxWidth: '100%',
-  '& svg': { fontSize: '0.95rem' },
+  '& svg': { fontSize: '0.95rem', flexShrink: 0 },
 });
 
 /**
@@ -120,7 +120,12 @@ export function InvoiceInfoChip({ text, icon, error = false, testId }: InvoiceIn
 export function InvoiceOverdueBadge({ days, testId }: { readonly days: number; readonly testId?: string }) {
   const theme = useTheme();
   return (
-    <Pill color={theme.palette.error.main} opacity={0.12} icon={<AccessTimeIcon />} testId={testId}>
+    <Pill
+      color={theme.palette.error.main}
+      opacity={0.12}
+      icon={<PathIcon paths={clockIconPaths} />}
+      testId={testId}
+    >
       {toPersianDigits(`${days} روز تأخیر`)}
     </Pill>
   );

@@ -4,8 +4,6 @@
  * actions.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Chip, CircularProgress, GlobalStyles, LinearProgress, Menu, MenuItem } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
@@ -17,6 +15,7 @@ import { formatJalaliDate } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { centringGutter, useOfferedWidth } from '../../../ui/layout';
+import { errorIconPaths, hourglassIconPaths, moreIconPaths, PathIcon } from '../../../ui/path-icon';
 import { PullToRefresh, type RefreshAction } from '../../../ui/pull-to-refresh';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -487,10 +486,6 @@ type InvoiceRowProps = {
   readonly actions: InvoiceActionContext;
 };
 
-/** The three dots of a "more" menu. */
-const moreIconPath =
-  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
-
 const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceRowProps) {
   const title = invoice.party?.name ?? Invoice.displayTitle(invoice);
   const subtitle = invoiceSubtitle(invoice);
@@ -523,14 +518,14 @@ const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceR
             {(invoice.chequePendingTotal ?? 0) > 0 && (
               <InvoiceInfoChip
                 text="چک در انتظار وصول"
-                icon={<HourglassEmptyIcon />}
+                icon={<PathIcon paths={hourglassIconPaths} />}
                 testId={`invoice-cheque-pending-${id}`}
               />
             )}
             {invoice.hasBouncedCheque && (
               <InvoiceInfoChip
                 text="چک برگشتی"
-                icon={<ErrorOutlineIcon />}
+                icon={<PathIcon paths={errorIconPaths} />}
                 error
                 testId={`invoice-cheque-bounced-${id}`}
               />
@@ -582,9 +577,7 @@ function RowMenu({ invoice, type, actions }: InvoiceRowProps) {
         data-testid={`invoice-menu-${invoice.id}`}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-          <path d={moreIconPath} fill="currentColor" />
-        </svg>
+        <PathIcon paths={moreIconPaths} />
       </button>
       {/* Made only while open: a closed menu in every row would cost each row its making. */}
       {anchor && (
