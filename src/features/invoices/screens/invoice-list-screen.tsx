@@ -52,6 +52,7 @@ const bottomClearance = 88;
 /** Scrolled this close to the end, the next page is asked for. */
 export const loadMoreDistancePx = 200;
 const estimatedRowHeight = 112;
+const estimateRowHeight = () => estimatedRowHeight;
 
 export type InvoiceListScreenProps = {
   readonly type: InvoiceType;
@@ -338,13 +339,17 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
 
+  // Kept the same between renders: a new key function makes the virtualizer lay out every row again,
+  // on each scroll event of a list of thousands.
+  const items = state.items;
+  const itemKey = useCallback((index: number) => items[index]?.id ?? 'footer', [items]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: estimateRowHeight,
     overscan: 3,
     paddingEnd: bottomClearance,
-    getItemKey: (index) => state.items[index]?.id ?? 'footer',
+    getItemKey: itemKey,
   });
 
   // Near the end of what is laid out, the next page is asked for; the controller ignores repeats.
