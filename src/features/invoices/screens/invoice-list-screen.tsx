@@ -23,6 +23,7 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { readAppTokens, roundedLarge, shadowCss } from '../../../ui/theme';
+import { UserText } from '../../../ui/user-text';
 import { Invoice } from '../api/invoice';
 import { invoiceDetailPathOf, newInvoicePath } from '../api/invoice-paths';
 import {
@@ -492,7 +493,8 @@ type InvoiceRowProps = {
 };
 
 const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceRowProps) {
-  const title = invoice.party?.name ?? Invoice.displayTitle(invoice);
+  const partyName = invoice.party?.name;
+  const title = partyName ?? Invoice.displayTitle(invoice);
   const subtitle = invoiceSubtitle(invoice);
   const id = invoice.id;
   return (
@@ -505,9 +507,7 @@ const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceR
       />
       <div className="invoice-row-body">
         <div className="invoice-row-text">
-          <p className="invoice-row-title" dir="auto">
-            {title}
-          </p>
+          <p className="invoice-row-title">{partyName == null ? title : <UserText>{partyName}</UserText>}</p>
           <p className="invoice-row-subtitle" data-testid={`invoice-subtitle-${id}`}>
             {subtitle}
           </p>
