@@ -9,6 +9,7 @@ import { mountHubAccountRoutes } from './routes/hub-auth';
 import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
+import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountTreasuryRoutes } from './routes/treasury';
 import { FakeStore } from './store';
@@ -27,6 +28,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountPartyRoutes,
   mountRealtimeRoutes,
 ];
 

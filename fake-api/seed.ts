@@ -8,6 +8,7 @@ import { type AccountsData, createAccountsData } from './routes/hub-accounts-sto
 import { createOnboardingData, type OnboardingData } from './routes/hub-onboarding';
 import { createQrLoginData, type QrLoginData } from './routes/hub-qr';
 import { createTreasuryData, type TreasuryData } from './routes/treasury';
+import { createPartiesData, type PartiesData } from './seed-parties';
 
 export type FakeData = {
   /** Users, businesses, memberships and tokens (seed in seed-accounts.ts). */
@@ -22,6 +23,8 @@ export type FakeData = {
   readonly onboarding: OnboardingData;
   /** Cash boxes, bank accounts and their transactions. */
   readonly treasury: TreasuryData;
+  /** Customers and suppliers of each business. */
+  readonly parties: PartiesData;
 };
 
 export function createSeedData(): FakeData {
@@ -32,5 +35,6 @@ export function createSeedData(): FakeData {
     accountSecurity: createAccountSecurityData(),
     onboarding: createOnboardingData(),
     treasury: createTreasuryData(),
+    parties: createPartiesData(),
   };
 }

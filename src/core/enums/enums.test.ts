@@ -13,11 +13,14 @@ import {
   PartyActiveFilter,
   PartyBalanceStatus,
   PartyInsightsPeriod,
+  PartyType,
+  PaymentGrade,
   PriceRuleType,
   PriceWatchMode,
   PriceWatchStatus,
   ProductImportJobStatus,
   ProductImportTargetField,
+  RhythmStatus,
   StockMovementType,
   TenantRole,
   WindowSizeClass,
@@ -61,7 +64,11 @@ describe('wire values', () => {
     [StockMovementType, 'purchase_return_reversal', 'purchaseReturnReversal'],
     [ProductImportTargetField, 'path', 'categoryPath'],
     [ProductImportTargetField, 'parent_path', 'categoryParentPath'],
-    [PartyInsightsPeriod, '7d', '7d'],
+    [PartyInsightsPeriod, '7d', 'sevenDays'],
+    [PartyInsightsPeriod, 'fiscal_year', 'fiscalYear'],
+    [RhythmStatus, 'at_risk', 'atRisk'],
+    [PaymentGrade, 'slow', 'slow'],
+    [PartyType, 'both', 'both'],
     [ProductImportJobStatus, 'processing', 'processing'],
   ] as const)('%s reads %j as %s', (enumeration, wire, member) => {
     expect(enumeration.fromWire(wire)).toBe(member);
@@ -104,7 +111,7 @@ describe('member order and labels', () => {
   it.each([
     [TenantRole, ['owner', 'staff', 'accountant', 'seller', 'unknown']],
     [WindowSizeClass, ['compact', 'medium', 'expanded']],
-    [PartyInsightsPeriod, ['all', '7d', 'month', 'fiscal_year']],
+    [PartyInsightsPeriod, ['all', 'sevenDays', 'month', 'fiscalYear']],
     [PriceWatchStatus, ['pending', 'ok', 'error', 'stale', 'paused']],
   ] as const)('%s keeps its order', (enumeration, order) => {
     expect(enumeration.values).toEqual(order);
@@ -115,6 +122,9 @@ describe('member order and labels', () => {
     [InvoicePaperSize, ['A4', 'A5', 'فیش ۸۰ میلیمتری']],
     [InvoiceAccentColor, ['سبزآبی', 'آبی', 'نیلی', 'سبز', 'کهربایی', 'سرخ', 'خاکستری']],
     [PartyBalanceStatus, ['بدهکار', 'بستانکار', 'تسویه']],
+    [PartyType, ['مشتری', 'تأمینکننده', 'مشتری/تأمینکننده', 'نامشخص']],
+    [PartyInsightsPeriod, ['کل دوران', '۷ روز اخیر', 'این ماه', 'امسال مالی']],
+    [PaymentGrade, ['خوشحساب', 'متوسط', 'دیرپرداخت']],
     [PriceRuleType, ['فقط پایش', 'برابر با منبع', 'منبع ± مبلغ', 'منبع ± درصد', 'تابع نرخ بازار']],
     [PriceWatchMode, ['فقط اطلاعرسانی', 'پیشنهاد قیمت']],
     [AnnouncementType, ['ویژگی جدید', 'رفع اشکال', 'اطلاعیه']],

@@ -1,0 +1,103 @@
+/**
+ * The party paths of the general API. Every HTTP failure becomes the party API failure
+ * (`mapValidationHttpError`: a `ValidationApiException` on 422 with field errors, else an
+ * `InvoiceException`); a reply that does not read as the Part says fails with a type error.
+ */
+import type { AxiosResponse } from 'axios';
+import { PartyType } from '../../../core/enums';
+import { type ApiClient, mapHttpFailure, mapValidationHttpError } from '../../../core/http';
+import { apiClientProvider } from '../../../core/http/clients';
+import { isJsonObject } from '../../../core/records';
+import { valueProvider } from '../../../core/state';
+import {
+  type Party,
+  type PartyInput,
+  type PartyPage,
+  type PartySaveResult,
+  partyFromJson,
+  partyInputToJson,
+  partyPageFromJson,
+  partySaveResultFromJson,
+} from './party';
+import { defaultPartyListQuery, type PartyListQuery, toQueryParameters } from './party-list-query';
+
+export type PartyPageRequest = {
+  /** Takes the place of the query's own search text. */
+  readonly q?: string | null;
+  readonly query?: PartyListQuery;
+  readonly recent?: boolean;
+  readonly page?: number;
+};
+
+/** Ids reach the path only as whole numbers. */
+function partyPath(id: number, rest = ''): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not a party id: ${id}`);
+  return `/api/parties/${id}${rest}`;
+}
+
+function dataOf(body: unknown): unknown {
+  if (!isJsonObject(body)) throw new TypeError('The reply is no object.');
+  return body.data;
+}
+
+export class PartyRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  private async send(call: () => Promise<AxiosResponse<unknown>>): Promise<unknown> {
+    return (await mapHttpFailure(call, mapValidationHttpError)).data;
+  }
+
+  async fetchPartyPage({
+    q = null,
+    query = defaultPartyListQuery,
+    recent = false,
+    page = 1,
+  }: PartyPageRequest = {}): Promise<PartyPage> {
+    const params: Record<string, string | number> = toQueryParameters(query);
+    if (q !== null && q.trim() !== '') params.q = q;
+    params.page = page;
+    if (recent) params.recent = 1;
+    return partyPageFromJson(await this.send(() => this.client.http.get('/api/parties', { params })));
+  }
+
+  /** One unpaged search: the first page of parties that match the text. */
+  async searchParties(q: string): Promise<Party[]> {
+    const data = dataOf(await this.send(() => this.client.http.get('/api/parties', { params: { q } })));
+    if (!Array.isArray(data)) throw new TypeError('The search answer has no list of parties.');
+    return data.map(partyFromJson);
+  }
+
+  async fetchParty(id: number): Promise<Party> {
+    return partyFromJson(dataOf(await this.send(() => this.client.http.get(partyPath(id)))));
+  }
+
+  /** A new party without an id, else an update; all nine keys go, nulls included. */
+  async saveParty(input: PartyInput, id: number | null): Promise<PartySaveResult> {
+    const body = partyInputToJson(input);
+    const reply = await this.send(() =>
+      id === null ? this.client.http.post('/api/parties', body) : this.client.http.put(partyPath(id), body),
+    );
+    return partySaveResultFromJson(reply);
+  }
+
+  /** The quick add: the type, the name and the phone only when there is one. */
+  async createParty(name: string, type: PartyType, phone: string | null = null): Promise<Party> {
+    const body: Record<string, string> = { type: PartyType.toWire(type), name };
+    if (phone !== null) body.phone = phone;
+    return partyFromJson(dataOf(await this.send(() => this.client.http.post('/api/parties', body))));
+  }
+
+  async setPartyActive(id: number, active: boolean): Promise<Party> {
+    const path = partyPath(id, active ? '/activate' : '/deactivate');
+    return partyFromJson(dataOf(await this.send(() => this.client.http.post(path))));
+  }
+
+  async deleteParty(id: number): Promise<void> {
+    await this.send(() => this.client.http.delete(partyPath(id)));
+  }
+}
+
+export const partyRepositoryProvider = valueProvider(
+  'partyRepositoryProvider',
+  (ref) => new PartyRepository(ref.watch(apiClientProvider)),
+);
