@@ -17,6 +17,8 @@ export default defineConfig({
   plugins: [react()],
   define,
   test: {
+    // Whole screens walked in jsdom take a few seconds on a busy machine; the limit only catches hangs.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -41,6 +41,7 @@ export {
   percentInputFormatter,
   type TextFieldValue,
 } from './numeric-input-formatters';
+export { formatQuantity, formatQuantityWithUnit } from './quantity';
 export {
   compareNewestFirst,
   currentPlatformName,

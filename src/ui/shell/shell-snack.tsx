@@ -1,5 +1,5 @@
-import { Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { Button, Snackbar } from '@mui/material';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
 
 /** On phones the message stands above the bottom bar (its pill and raised home button), not over it. */
@@ -21,12 +21,27 @@ const centredInWindow = {
   },
 } as const;
 
+/** A button at the end of a message; pressing it closes the message and runs the callback. */
+export type SnackAction = { readonly label: string; readonly callback: () => void };
+
 /** Shows a short message for the given time. */
-export type SnackMessenger = (message: string, durationMs: number) => void;
+export type SnackMessenger = (message: string, durationMs: number, action?: SnackAction) => void;
 
-type Snack = { readonly id: number; readonly message: string; readonly durationMs: number };
+/** The shell's host: shows a message and hides the one on screen. */
+export type SnackHost = { readonly show: SnackMessenger; readonly hide: () => void };
 
-const SnackContext = createContext<SnackMessenger | null>(null);
+/** How long the features' own messages stay. */
+export const snackMessageDurationMs = 4_000;
+
+type Snack = {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly action: SnackAction | null;
+  readonly open: boolean;
+};
+
+const SnackContext = createContext<SnackHost | null>(null);
 
 export type ShellSnackHostProps = { readonly children: ReactNode };
 
@@ -37,20 +52,45 @@ export type ShellSnackHostProps = { readonly children: ReactNode };
 export function ShellSnackHost({ children }: ShellSnackHostProps) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const sizeClass = useWindowSizeClass();
-  const show = useCallback<SnackMessenger>((message, durationMs) => {
-    setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, message, durationMs }));
+  const show = useCallback<SnackMessenger>((message, durationMs, action) => {
+    setSnack((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      message,
+      durationMs,
+      action: action ?? null,
+      open: true,
+    }));
   }, []);
+  // The text stays while the message slides out.
+  const hide = useCallback(() => setSnack((previous) => previous && { ...previous, open: false }), []);
+  const host = useMemo<SnackHost>(() => ({ show, hide }), [show, hide]);
+  const action = snack?.action;
   return (
-    <SnackContext.Provider value={show}>
+    <SnackContext.Provider value={host}>
       {children}
       <Snackbar
         key={snack?.id}
-        open={snack !== null}
+        open={snack?.open ?? false}
         message={snack?.message}
         autoHideDuration={snack?.durationMs ?? null}
         onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
+          if (reason !== 'clickaway') hide();
         }}
+        action={
+          action ? (
+            <Button
+              color="inherit"
+              size="small"
+              data-testid="shell-snack-action"
+              onClick={() => {
+                hide();
+                action.callback();
+              }}
+            >
+              {action.label}
+            </Button>
+          ) : undefined
+        }
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={sizeClass === WindowSizeClass.compact ? aboveBottomBar : centredInWindow}
         slotProps={{ content: { 'data-testid': 'shell-snack' } as object }}
@@ -60,8 +100,20 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
 }
 
 const ignore: SnackMessenger = () => {};
+const detached: SnackHost = { show: ignore, hide: () => {} };
 
 /** The shell's messenger; outside a shell messages are dropped. */
 export function useShellSnack(): SnackMessenger {
-  return useContext(SnackContext) ?? ignore;
+  return useSnackHost().show;
+}
+
+/** The shell's host, for flows that also take a message away; outside a shell it does nothing. */
+export function useSnackHost(): SnackHost {
+  return useContext(SnackContext) ?? detached;
+}
+
+/** Shows the text for 4 seconds on the shell's host, with an optional action. */
+export function showSnackMessage(host: SnackHost | SnackMessenger, text: string, action?: SnackAction): void {
+  const show = typeof host === 'function' ? host : host.show;
+  show(text, snackMessageDurationMs, action);
 }
