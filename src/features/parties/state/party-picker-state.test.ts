@@ -8,7 +8,7 @@ import type { Party } from '../api/party';
 import { type PartyRepository, partyRepositoryProvider } from '../api/party-repository';
 import {
   PartyPickerState,
-  partyPickerEmptyPageFetchLimit,
+  partyPickerUnaskedPageLimit,
   partyPickerUnexpectedText,
 } from './party-picker-state';
 
@@ -220,9 +220,9 @@ describe('scopes and pages', () => {
     const state = picker(true);
     await state.initialLoad();
     await vi.waitFor(() => expect(state.offersShowMore).toBe(true));
-    expect(asked).toHaveLength(2 + partyPickerEmptyPageFetchLimit);
+    expect(asked).toHaveLength(2 + partyPickerUnaskedPageLimit);
     await state.loadNextPage();
-    expect([asked.length, state.offersShowMore]).toEqual([3 + partyPickerEmptyPageFetchLimit, true]);
+    expect([asked.length, state.offersShowMore]).toEqual([3 + partyPickerUnaskedPageLimit, true]);
   });
 });
 

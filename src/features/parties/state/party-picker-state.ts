@@ -22,11 +22,12 @@ export const partyPickerSearchDebounceMs = 400;
 /** How near the end of the list (in CSS pixels) the next page is asked for. */
 export const partyPickerNextPageDistance = 200;
 /**
- * Pages fetched one after another while the filter leaves the list empty, before the picker waits for
- * "نمایش بیشتر": a supplier picker over a page of customers still reaches the suppliers further on,
- * and a server that keeps answering with the same page cannot keep it fetching.
+ * Pages fetched one after another, without a scroll, while the filter leaves the list empty or too short
+ * to scroll, before the picker waits for "نمایش بیشتر": a supplier picker over a page of customers still
+ * reaches the suppliers further on, and a server that keeps answering with the same page cannot keep it
+ * fetching.
  */
-export const partyPickerEmptyPageFetchLimit = 5;
+export const partyPickerUnaskedPageLimit = 5;
 
 export const partyPickerUnexpectedText = 'خطای غیرمنتظره، دوباره تلاش کنید.';
 
@@ -55,20 +56,19 @@ export class PartyPickerState {
   busy = true;
   loadingMore = false;
   error: string | null = null;
-  private emptyPagesFetched = 0;
+  private unaskedPages = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: PartyPickerDependencies) {}
 
-  /** More pages exist but the fetches for an empty list have stopped: the picker offers "نمایش بیشتر". */
+  /** More pages exist but the fetches without a scroll have stopped: the picker offers "نمایش بیشتر". */
   get offersShowMore(): boolean {
     return (
-      this.items.length === 0 &&
       this.hasMore &&
       !this.busy &&
       !this.loadingMore &&
       this.error === null &&
-      this.emptyPagesFetched >= partyPickerEmptyPageFetchLimit
+      this.unaskedPages >= partyPickerUnaskedPageLimit
     );
   }
 
@@ -107,16 +107,20 @@ export class PartyPickerState {
     this.hasMore = page.hasMore;
     this.busy = false;
     this.error = null;
-    this.emptyPagesFetched = 0;
+    this.unaskedPages = 0;
     this.changed();
     this.fetchWhileEmpty();
   }
 
-  private fetchWhileEmpty(): void {
-    if (this.items.length > 0 || !this.hasMore) return;
-    if (this.emptyPagesFetched >= partyPickerEmptyPageFetchLimit) return;
-    this.emptyPagesFetched += 1;
+  private fetchUnasked(): void {
+    if (!this.hasMore || this.busy || this.loadingMore) return;
+    if (this.unaskedPages >= partyPickerUnaskedPageLimit) return;
+    this.unaskedPages += 1;
     void this.loadNextPage();
+  }
+
+  private fetchWhileEmpty(): void {
+    if (this.items.length === 0) this.fetchUnasked();
   }
 
   /** The recent parties when there are any (the recent chip then shows), else the first page of all. */
@@ -172,6 +176,9 @@ export class PartyPickerState {
       if (this.isStale(query, scope)) {
         // The reload for the new query or scope does not touch this flag; left set, paging would stop.
         this.loadingMore = false;
+        if (!this.deps.isShown()) return;
+        this.changed();
+        this.fetchWhileEmpty();
         return;
       }
       this.items = [...this.items, ...page.parties.filter((party) => this.keeps(party))];
@@ -188,9 +195,14 @@ export class PartyPickerState {
     }
   }
 
-  /** The list's scroll position: the distance left below what is shown. */
+  /** The list was scrolled: the distance left below what is shown. */
   onScrolled(remaining: number): void {
     if (Math.max(0, remaining) < partyPickerNextPageDistance) void this.loadNextPage();
+  }
+
+  /** The list was laid out: one that ends within reach without a scroll asks for more by itself. */
+  onListLaidOut(remaining: number): void {
+    if (this.items.length > 0 && Math.max(0, remaining) < partyPickerNextPageDistance) this.fetchUnasked();
   }
 
   selectScope(scope: PartyPickerScope): void {
