@@ -1,5 +1,7 @@
 // The layers of docs/architecture.md, checked by `npm run lint`. Fix the import, never the rule.
 const notTest = '\\.(test|spec)\\.tsx?$';
+// The fake API's route modules: every file of fake-api/routes/ but the helpers beside them.
+const fakeRouteModules = '^fake-api/routes/(?!(http-helpers|shared|hub-accounts-store)\\.ts$)[^/]+\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -48,6 +50,15 @@ module.exports = {
         path: '^src/features/([^/]+)/',
         pathNot: ['^src/features/$1/', '^src/features/[^/]+/(api|state|components)/'],
       },
+    },
+    {
+      name: 'fake-api-routes-apart',
+      severity: 'error',
+      comment:
+        'A fake API route module is mounted by app.ts only; the others import the helpers beside it ' +
+        '(http-helpers.ts, shared.ts, hub-accounts-store.ts), never a route module.',
+      from: { path: '^fake-api/', pathNot: [notTest, '^fake-api/app\\.ts$'] },
+      to: { path: fakeRouteModules },
     },
     {
       name: 'src-not-fake-api',

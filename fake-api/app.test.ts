@@ -51,10 +51,35 @@ describe('fake API base', () => {
     expect((await call(api, '/up')).type).toBe('error');
   });
 
+  it('holds a planned request until released, and drops a reply after its route ran', async () => {
+    const api = createFakeApi();
+    await call(
+      api,
+      '/__control/faults',
+      json([
+        { path: '/up', hold: true },
+        { path: '/up', dropReply: true },
+      ]),
+    );
+    let answered = false;
+    const held = call(api, '/up').then((response) => {
+      answered = true;
+      return response;
+    });
+    while (api.store.heldCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    const release = await call(api, '/__control/faults/release', { method: 'POST' });
+    await expect(release.json()).resolves.toEqual({ released: 1 });
+    expect((await held).status).toBe(200);
+    expect((await call(api, '/up')).type).toBe('error');
+    expect(api.store.requestsTo('/up')).toHaveLength(2);
+  });
+
   it.each([
     { name: 'no path', plan: { status: 503 } },
     { name: 'a status out of range', plan: { path: '/up', status: 42 } },
     { name: 'zero times', plan: { path: '/up', times: 0 } },
+    { name: 'a hold that is no flag', plan: { path: '/up', hold: 'yes' } },
   ])('refuses a fault plan with $name', async ({ plan }) => {
     const api = createFakeApi();
     const answer = await call(api, '/__control/faults', json(plan));

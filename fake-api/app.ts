@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { idempotentWrites } from './idempotency';
 import { mountRealtimeRoutes } from './realtime';
+import { checkRequestBodies } from './request-bodies';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -12,8 +14,9 @@ import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountTreasuryRoutes } from './routes/treasury';
+import type { SeedKind } from './seed';
 import { FakeStore } from './store';
-import { dropConnectionHeader, injectFaults, recordRequests } from './traffic';
+import { dropConnectionHeader, holdPlanned, injectFaults, recordRequests } from './traffic';
 import type { FakeApiApp, FakeApiBindings, RouteModule } from './types';
 
 /** Every area's routes; an area adds its module here. */
@@ -42,13 +45,18 @@ export type FakeApi = {
    */
   readonly fetch: (request: Request, env?: FakeApiBindings) => Promise<Response>;
   readonly store: FakeStore;
-  /** Back to the seed, with an empty request log and no planned faults. */
-  readonly reset: () => void;
+  /** Back to a seed (the one it started from unless named), with an empty request log and no planned faults. */
+  readonly reset: (seed?: SeedKind) => void;
+};
+
+export type FakeApiOptions = {
+  /** The seed it starts from and every reset without a named seed returns to; "normal" by default. */
+  readonly seed?: SeedKind;
 };
 
 /** The fake API as a fetch handler over a fresh in-memory store. */
-export function createFakeApi(): FakeApi {
-  const store = new FakeStore();
+export function createFakeApi({ seed = 'normal' }: FakeApiOptions = {}): FakeApi {
+  const store = new FakeStore(seed);
   const app: FakeApiApp = new Hono<{ Bindings: FakeApiBindings }>();
   app.use(
     '*',
@@ -61,7 +69,10 @@ export function createFakeApi(): FakeApi {
     }),
   );
   app.use('*', recordRequests(store));
+  app.use('*', checkRequestBodies());
   app.use('*', injectFaults(store));
+  app.use('*', idempotentWrites(store));
+  app.use('*', holdPlanned(store));
   for (const mount of routeModules) mount(app, store);
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   const fetch = async (request: Request, env: FakeApiBindings = {}): Promise<Response> => {
@@ -73,5 +84,5 @@ export function createFakeApi(): FakeApi {
     }
     return Response.error();
   };
-  return { app, store, fetch, reset: () => store.reset() };
+  return { app, store, fetch, reset: (kind) => store.reset(kind) };
 }

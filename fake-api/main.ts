@@ -1,8 +1,11 @@
-// Runs the fake API on its own: `npm run fake-api` (DORVEL_API_PORT picks another port).
+// Runs the fake API on its own: `npm run fake-api` (DORVEL_API_PORT picks another port, DORVEL_FAKE_SEED=large
+// the large seed).
+import { seedKindFromEnvironment } from './seed';
 import { startFakeApi } from './server';
 
-const api = await startFakeApi({ port: Number(process.env.DORVEL_API_PORT ?? 8787) });
-console.log(`Fake API: ${api.url}/ (hub under /hub)`);
+const seed = seedKindFromEnvironment();
+const api = await startFakeApi({ port: Number(process.env.DORVEL_API_PORT ?? 8787), seed });
+console.log(`Fake API: ${api.url}/ (hub under /hub, ${seed} seed)`);
 
 const stop = () => void api.close().finally(() => process.exit(0));
 process.on('SIGINT', stop);

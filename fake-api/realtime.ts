@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { jsonBody } from './routes/http-helpers';
 import { accountsOf } from './routes/hub-accounts-store';
-import { tenantScope } from './routes/hub-auth';
+import { tenantScope } from './routes/shared';
 import type { FakeStore } from './store';
 import { controlPrefix } from './traffic';
 import type { RouteModule } from './types';

@@ -1,11 +1,11 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createFakeApi, type FakeApi } from './app';
+import { createFakeApi, type FakeApi, type FakeApiOptions } from './app';
 import { attachRealtime } from './realtime';
 import type { FakeApiBindings } from './types';
 
-export type StartFakeApiOptions = { readonly host?: string; readonly port?: number };
+export type StartFakeApiOptions = FakeApiOptions & { readonly host?: string; readonly port?: number };
 
 export type RunningFakeApi = FakeApi & {
   /** Where it listens, without a trailing slash, e.g. http://127.0.0.1:8787. */
@@ -19,8 +19,9 @@ export type RunningFakeApi = FakeApi & {
 export async function startFakeApi({
   host = '127.0.0.1',
   port = 8787,
+  ...options
 }: StartFakeApiOptions = {}): Promise<RunningFakeApi> {
-  const api = createFakeApi();
+  const api = createFakeApi(options);
   const server = await new Promise<Server>((resolve, reject) => {
     const started = serve(
       { fetch: (request, env) => api.fetch(request, env as FakeApiBindings), hostname: host, port },

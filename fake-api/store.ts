@@ -1,4 +1,4 @@
-import { createSeedData, type FakeData } from './seed';
+import { type FakeData, type SeedArea, type Seeder, type SeedKind, SeedRegistry } from './seed';
 
 /** One request as the fake API saw it: what tests count and whose headers they read. */
 export type RecordedRequest = {
@@ -25,8 +25,16 @@ export type FaultPlan = {
   readonly body?: unknown;
   /** A plain-text body, used when no JSON body is given. */
   readonly text?: string;
-  /** Drops the connection without an answer. */
+  /** Drops the connection without an answer, before the route runs. */
   readonly drop?: boolean;
+  /** Lets the route run (the write is applied), then drops the connection: a lost reply. */
+  readonly dropReply?: boolean;
+  /**
+   * Holds the request before its route, its idempotency key already taken, until `releaseHeld()`
+   * (`POST /__control/faults/release`), as a slow server would; then it goes on as if unplanned.
+   * `status` and `drop` are ignored.
+   */
+  readonly hold?: boolean;
 };
 
 type ActiveFault = { plan: FaultPlan; left: number };
@@ -37,15 +45,34 @@ function pathMatches(pattern: string, path: string): boolean {
 
 /** The fake API's memory: the data, the request log and the planned faults. */
 export class FakeStore {
-  data: FakeData = createSeedData();
+  /** Each area's collections, filled as the areas register their seeds. */
+  data = {} as FakeData;
   readonly requests: RecordedRequest[] = [];
   private readonly faults: ActiveFault[] = [];
+  private readonly seeds = new SeedRegistry();
+  private held: (() => void)[] = [];
 
-  /** Back to the seed, with an empty log and no faults. */
-  reset(): void {
-    this.data = createSeedData();
+  /** The seed the data was last built from. */
+  seed: SeedKind;
+
+  /** @param defaultSeed the seed a reset without a named seed returns to. */
+  constructor(readonly defaultSeed: SeedKind = 'normal') {
+    this.seed = defaultSeed;
+  }
+
+  /** An area's seed; its data is built at once, and again on every reset. */
+  register<A extends SeedArea>(area: A, seeder: Seeder<FakeData[A]>): void {
+    this.seeds.register(area, seeder);
+    (this.data as Record<SeedArea, unknown>)[area] = this.seeds.build(area, this.seed);
+  }
+
+  /** Back to a seed (the default one unless named), with an empty log, no faults and nothing held. */
+  reset(seed: SeedKind = this.defaultSeed): void {
+    this.seed = seed;
+    this.data = this.seeds.buildAll(seed);
     this.requests.length = 0;
     this.faults.length = 0;
+    this.releaseHeld();
   }
 
   record(request: RecordedRequest): void {
@@ -80,5 +107,23 @@ export class FakeStore {
     fault.left -= 1;
     if (fault.left <= 0) this.faults.splice(index, 1);
     return fault.plan;
+  }
+
+  /** Resolves when `releaseHeld()` is called. */
+  holdUntilReleased(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** How many requests are held now. */
+  heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Lets every held request go on; answers how many there were. */
+  releaseHeld(): number {
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+    return held.length;
   }
 }

@@ -1,13 +1,18 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { FakeStore } from './store';
 import type { FakeApiBindings } from './types';
 
 export const controlPrefix = '/__control/';
 
+/** A test control, the echo route included, on the general API or under the hub. */
+export function isTestControl(path: string): boolean {
+  const inner = path.startsWith('/hub/') ? path.slice('/hub'.length) : path;
+  return inner.startsWith(controlPrefix);
+}
+
 /** Control calls themselves stay out of the log; the echo route is traffic like any other. */
 function isControlCall(path: string): boolean {
-  const inner = path.startsWith('/hub/') ? path.slice('/hub'.length) : path;
-  return inner.startsWith(controlPrefix) && !inner.startsWith(`${controlPrefix}echo`);
+  return isTestControl(path) && !path.includes(`${controlPrefix}echo`);
 }
 
 function headersOf(request: Request): Record<string, string> {
@@ -41,6 +46,9 @@ function dropConnection(): Response {
   return new Response(null, { status: 500, headers: { [dropConnectionHeader]: '1' } });
 }
 
+/** Requests a planned fault holds, until `holdPlanned` lets them wait for their release. */
+const toHold = new WeakSet<Context>();
+
 /** Answers with a planned fault before the route runs. */
 export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: FakeApiBindings }> {
   return async (c, next) => {
@@ -48,6 +56,15 @@ export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: Fa
     if (c.req.method === 'OPTIONS' || isControlCall(path)) return next();
     const fault = store.takeFault(c.req.method, path);
     if (!fault) return next();
+    if (fault.hold) {
+      toHold.add(c);
+      return next();
+    }
+    if (fault.dropReply) {
+      await next();
+      c.res = dropConnection();
+      return;
+    }
     if (fault.drop) return dropConnection();
     const headers = new Headers(fault.headers);
     if (fault.retryAfter !== undefined) headers.set('retry-after', fault.retryAfter);
@@ -60,5 +77,16 @@ export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: Fa
       body = fault.text;
     }
     return new Response(body, { status: fault.status ?? 503, headers });
+  };
+}
+
+/**
+ * Holds the requests a planned fault marked until `store.releaseHeld()`. It runs after the idempotency
+ * rule, so a held write keeps its key taken, as a slow server's would.
+ */
+export function holdPlanned(store: FakeStore): MiddlewareHandler<{ Bindings: FakeApiBindings }> {
+  return async (c, next) => {
+    if (toHold.has(c)) await store.holdUntilReleased();
+    return next();
   };
 }

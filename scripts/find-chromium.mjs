@@ -1,6 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** The flags the tests and benchmarks start Chromium with (Playwright adds headless and no-sandbox). */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Full path of a Chromium to drive: CHROMIUM_PATH first, then the PATH. */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { isSeedKind, seedKinds } from '../seed';
 import type { FaultPlan } from '../store';
 import { controlPrefix } from '../traffic';
 import { type FakeApiApp, hubPrefix, type RouteModule } from '../types';
@@ -10,6 +11,10 @@ function readFaultPlan(value: unknown): FaultPlan | string {
     return '"path" must be a path starting with "/".';
   if (plan.times !== undefined && !(Number.isInteger(plan.times) && (plan.times as number) > 0)) {
     return '"times" must be a positive whole number.';
+  }
+  for (const flag of ['drop', 'dropReply', 'hold'] as const) {
+    if (plan[flag] !== undefined && typeof plan[flag] !== 'boolean')
+      return `"${flag}" must be true or false.`;
   }
   if (plan.drop !== true) {
     const status = plan.status ?? 503;
@@ -50,8 +55,21 @@ function mountEcho(app: FakeApiApp, prefix: string): void {
  * and under the hub) that answers with what it was sent.
  */
 export const mountControlRoutes: RouteModule = (app, store) => {
-  app.post(`${controlPrefix}reset`, (c) => {
-    store.reset();
+  // No body, or {"seed": "normal" | "large"}; without a seed it returns to the one it started from.
+  app.post(`${controlPrefix}reset`, async (c) => {
+    const text = await c.req.text();
+    let seed: unknown;
+    if (text.trim() !== '') {
+      try {
+        seed = (JSON.parse(text) as { seed?: unknown } | null)?.seed;
+      } catch {
+        return c.json({ message: 'The body must be JSON.' }, 400);
+      }
+    }
+    if (seed !== undefined && !isSeedKind(seed)) {
+      return c.json({ message: `"seed" must be one of ${seedKinds.join(', ')}.` }, 400);
+    }
+    store.reset(seed);
     return c.body(null, 204);
   });
 
@@ -74,6 +92,8 @@ export const mountControlRoutes: RouteModule = (app, store) => {
     store.clearFaults();
     return c.body(null, 204);
   });
+
+  app.post(`${controlPrefix}faults/release`, (c) => c.json({ released: store.releaseHeld() }));
 
   app.get(`${controlPrefix}requests`, (c) => {
     const path = c.req.query('path');

@@ -5,7 +5,7 @@
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { accountsOf } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { tenantScope } from './shared';
 
 export type LowStockRow = {
   readonly id: number;
@@ -20,6 +20,13 @@ export type DashboardData = {
   lowStock: Map<number, LowStockRow[]>;
 };
 
+declare module '../seed' {
+  interface FakeData {
+    /** The home dashboard's reports. */
+    readonly dashboard: DashboardData;
+  }
+}
+
 const lowStockSeed: Readonly<Record<number, readonly LowStockRow[]>> = {
   1: [
     { id: 101, name: 'چای کیسه ای ۱۰۰ عددی', unit: 'بسته', stock_quantity: 2, min_stock: 10 },
@@ -33,6 +40,7 @@ export function createDashboardData(): DashboardData {
 }
 
 export const mountDashboardRoutes: RouteModule = (app, store) => {
+  store.register('dashboard', { normal: createDashboardData });
   const accounts = accountsOf(store);
 
   app.get('/api/dashboard/low-stock', (c) => {

@@ -1,13 +1,22 @@
 /** Reading requests and writing the common answers, the same for every route module of the fake. */
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { isFormType, mediaTypeOf, notJson } from '../request-bodies';
 
 export type Json = Record<string, unknown>;
 
 /** A mobile number as the service accepts it. */
 export const mobilePattern = /^09\d{9}$/;
 
-/** The JSON body when it is an object; null when it is missing, no JSON, or a list or value. */
+/** Answers 415 for a form: this route reads JSON only (malformed JSON was refused before the route). */
+function refuseForms(c: Context): void {
+  if (isFormType(mediaTypeOf(c.req.header('content-type'))))
+    throw new HTTPException(415, { res: notJson(c) });
+}
+
+/** The JSON body when it is an object; null when it is missing, or a list or value. */
 export async function jsonObjectOf(c: Context): Promise<Json | null> {
+  refuseForms(c);
   try {
     const parsed: unknown = await c.req.json();
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
@@ -21,7 +30,10 @@ export async function jsonBody(c: Context): Promise<Json> {
   return (await jsonObjectOf(c)) ?? {};
 }
 
-/** The body as an object: JSON or a form, whatever the client sent; {} when it is neither. */
+/**
+ * The body as an object: JSON or a form, whatever the client sent; {} when it is neither. A route that
+ * takes a form reads with this; the others read JSON only.
+ */
 export async function bodyOf(c: Context): Promise<Json> {
   const type = c.req.header('content-type') ?? '';
   if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
@@ -43,6 +55,14 @@ export function bearerOf(c: Context): string | null {
 }
 
 export const unauthenticated = (c: Context) => c.json({ message: 'Unauthenticated.' }, 401);
+
+/** The longest name the service takes, in characters. */
+export const maxNameLength = 255;
+
+/** The refusal of a name over the longest the service takes ("نام کسب‌وکار" …); null when it fits. */
+export function nameTooLong(name: string, label = 'نام'): string | null {
+  return [...name].length > maxNameLength ? `${label} طولانی است؛ حداکثر ۲۵۵ نویسه.` : null;
+}
 
 /** 422 for one field, its message also on top. */
 export const fieldError = (c: Context, field: string, message: string) =>

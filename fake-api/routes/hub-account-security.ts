@@ -8,7 +8,7 @@ import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
 import { bearerOf, fieldError, type Json, jsonBody, mobilePattern, unauthenticated } from './http-helpers';
 import { accountsOf, type User } from './hub-accounts-store';
-import { authenticatedUser } from './hub-auth';
+import { authenticatedUser } from './shared';
 
 type SentCode = { readonly sentAt: number };
 
@@ -18,6 +18,13 @@ export type AccountSecurityData = {
   /** When each user last proved the current number. */
   readonly oldVerifiedAt: Map<number, number>;
 };
+
+declare module '../seed' {
+  interface FakeData {
+    /** Codes sent for the mobile and password changes. */
+    readonly accountSecurity: AccountSecurityData;
+  }
+}
 
 export function createAccountSecurityData(): AccountSecurityData {
   return { codes: new Map(), oldVerifiedAt: new Map() };
@@ -29,6 +36,7 @@ const oldProofLifetimeSeconds = 600;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export const mountHubAccountSecurityRoutes: RouteModule = (app, store) => {
+  store.register('accountSecurity', { normal: createAccountSecurityData });
   const accounts = accountsOf(store);
   const data = () => store.data.accountSecurity;
   const hub = new Hono();

@@ -48,6 +48,13 @@ export type AccountsData = {
   stats: AccountsStats;
 };
 
+declare module '../seed' {
+  interface FakeData {
+    /** Users, businesses, memberships and tokens (seed in seed-accounts.ts). */
+    readonly accounts: AccountsData;
+  }
+}
+
 export function createAccountsData(seed: AccountsSeed = accountsSeed): AccountsData {
   return {
     users: new Map(seed.users.map((user: SeedUser) => [user.id, { ...user }])),

@@ -6,46 +6,26 @@ import { type Context, Hono } from 'hono';
 import { hubSettings } from '../seed-accounts';
 import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
-import { bearerOf, bodyOf, mobilePattern, unauthenticated } from './http-helpers';
+import {
+  bearerOf,
+  bodyOf,
+  fieldError,
+  jsonObjectOf,
+  mobilePattern,
+  nameTooLong,
+  unauthenticated,
+} from './http-helpers';
 import {
   type AccountsStore,
   accountsOf,
+  createAccountsData,
   type Membership,
   membershipJson,
-  type User,
   workspaceJson,
 } from './hub-accounts-store';
-import { treasuryAccountsJsonOf } from './treasury';
+import { authenticatedUser, tenantScope, treasuryAccountsJsonOf } from './shared';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-/** The user of the request's bearer token, or null after answering 401. */
-export function authenticatedUser(c: Context, accounts: AccountsStore): User | null {
-  const accessToken = bearerOf(c);
-  return accessToken ? accounts.userForAccessToken(accessToken) : null;
-}
-
-export type TenantScope = { user: User; membership: Membership };
-
-/**
- * The signed-in user and their membership in the business named by "X-Tenant-Id"; or the error answer
- * to send (401 without a valid token, 400 without a business, 403 outside it).
- */
-export function tenantScope(c: Context, accounts: AccountsStore): TenantScope | Response {
-  const user = authenticatedUser(c, accounts);
-  if (!user) return unauthenticated(c);
-  const header = c.req.header('x-tenant-id');
-  const tenantId = header && /^\d+$/.test(header) ? Number(header) : null;
-  if (tenantId === null)
-    return c.json({ message: 'کسب‌وکار فعال مشخص نشده است.', error: 'tenant_required' }, 400);
-  const membership = accounts.membership(user.id, tenantId);
-  if (!membership)
-    return c.json({ message: 'به این کسب‌وکار دسترسی ندارید.', error: 'tenant_forbidden' }, 403);
-  if (accounts.tenants.get(tenantId)?.status === 'suspended') {
-    return c.json({ message: 'این کسب‌وکار غیرفعال شده است.', error: 'tenant_suspended' }, 403);
-  }
-  return { user, membership };
-}
 
 const invalidGrant = (c: Context, message: string) => c.json({ error: 'invalid_grant', message }, 400);
 
@@ -164,6 +144,8 @@ export function hubAuthRoutes(accounts: AccountsStore): Hono {
         422,
       );
     }
+    const tooLong = nameTooLong(name, 'نام کسب‌وکار');
+    if (tooLong) return fieldError(c, 'business_name', tooLong);
     const owned = [...accounts.tenants.values()].some((t) => t.kind === 'business' && t.ownerId === user.id);
     if (owned) {
       return c.json({ message: 'شما از قبل یک کسب‌وکار دارید.', error: 'already_has_business' }, 409);
@@ -182,9 +164,9 @@ export function hubAuthRoutes(accounts: AccountsStore): Hono {
     const user = authenticatedUser(c, accounts);
     if (!user) return unauthenticated(c);
     const name = (text((await bodyOf(c)).name) ?? '').trim();
-    if (!name || name.length > 120) {
-      return c.json({ message: 'نام معتبر نیست.', errors: { name: ['نام را وارد کنید.'] } }, 422);
-    }
+    if (!name) return c.json({ message: 'نام معتبر نیست.', errors: { name: ['نام را وارد کنید.'] } }, 422);
+    const tooLong = nameTooLong(name);
+    if (tooLong) return fieldError(c, 'name', tooLong);
     user.name = name;
     return c.json({ data: { name: user.name, mobile: user.mobile } });
   });
@@ -213,7 +195,8 @@ export function hubMembershipRoutes(
   api.patch('/api/me/preferences', async (c) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    const body = await bodyOf(c);
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const errors: Record<string, string[]> = {};
     if ('app_view' in body && !appViews.includes(body.app_view as never))
       errors.app_view = ['نمای انتخاب‌شده معتبر نیست.'];
@@ -265,6 +248,7 @@ export function hubControlRoutes(accounts: AccountsStore): Hono {
 
 /** The hub's account paths under the hub prefix, the membership paths and the token controls at the root. */
 export const mountHubAccountRoutes: RouteModule = (app, store) => {
+  store.register('accounts', { normal: createAccountsData });
   const accounts = accountsOf(store);
   app.route(hubPrefix, hubAuthRoutes(accounts));
   app.route(

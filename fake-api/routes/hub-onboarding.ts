@@ -4,9 +4,9 @@
  * and bank accounts. The read is with the other account-scoped paths.
  */
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { tenantScope } from './shared';
 
 export type OnboardingTreasuryAccount = {
   readonly id: number;
@@ -20,6 +20,13 @@ export type OnboardingData = {
   /** Accounts made by the wizard, per business. */
   readonly treasuryAccounts: Map<number, OnboardingTreasuryAccount[]>;
 };
+
+declare module '../seed' {
+  interface FakeData {
+    /** Cash and bank accounts made by the setup wizard. */
+    readonly onboarding: OnboardingData;
+  }
+}
 
 export function createOnboardingData(): OnboardingData {
   return { treasuryAccounts: new Map() };
@@ -64,11 +71,18 @@ function validate(body: Json): Record<string, string> {
         if (account.type !== 'cash' && account.type !== 'bank') errors[`${at}.type`] = 'نوع حساب معتبر نیست.';
         if (typeof account.name !== 'string' || account.name.trim() === '')
           errors[`${at}.name`] = 'نام حساب الزامی است.';
+        else {
+          const tooLong = nameTooLong(account.name.trim(), 'نام حساب');
+          if (tooLong) errors[`${at}.name`] = tooLong;
+        }
         if (
           account.type === 'bank' &&
           (typeof account.bank_name !== 'string' || account.bank_name.trim() === '')
         ) {
           errors[`${at}.bank_name`] = 'نام بانک الزامی است.';
+        } else if (account.type === 'bank') {
+          const tooLong = nameTooLong((account.bank_name as string).trim(), 'نام بانک');
+          if (tooLong) errors[`${at}.bank_name`] = tooLong;
         }
         const balance = account.opening_balance;
         if (balance !== undefined && !(Number.isSafeInteger(balance) && (balance as number) >= 0)) {
@@ -81,6 +95,7 @@ function validate(body: Json): Record<string, string> {
 }
 
 export const mountHubOnboardingRoutes: RouteModule = (app, store) => {
+  store.register('onboarding', { normal: createOnboardingData });
   const accounts = accountsOf(store);
 
   app.post('/api/onboarding/business-setup', async (c) => {

@@ -10,7 +10,7 @@ import { controlPrefix } from '../traffic';
 import { hubPrefix, type RouteModule } from '../types';
 import { jsonBody, unauthenticated } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
-import { authenticatedUser } from './hub-auth';
+import { authenticatedUser } from './shared';
 
 type QrSession = {
   readonly code: string;
@@ -23,6 +23,13 @@ type QrSession = {
 };
 
 export type QrLoginData = { readonly sessions: Map<string, QrSession>; readonly claims: Map<string, string> };
+
+declare module '../seed' {
+  interface FakeData {
+    /** QR login codes and their claims. */
+    readonly qrLogin: QrLoginData;
+  }
+}
 
 export function createQrLoginData(): QrLoginData {
   return { sessions: new Map(), claims: new Map() };
@@ -52,6 +59,7 @@ const notFound = (c: Context) => c.json({ message: 'کد ورود پیدا نش�
 const expired = (c: Context) => c.json({ message: 'کد ورود منقضی شده است.', error: 'qr_expired' }, 410);
 
 export const mountHubQrRoutes: RouteModule = (app, store) => {
+  store.register('qrLogin', { normal: createQrLoginData });
   const fake = store;
   const accounts = accountsOf(store);
   const data = () => fake.data.qrLogin;

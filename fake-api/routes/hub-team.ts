@@ -5,9 +5,9 @@
 import { type Context, Hono } from 'hono';
 import { roleLabels } from '../seed-accounts';
 import { hubPrefix, type RouteModule } from '../types';
-import { fieldError, jsonBody, mobilePattern, unauthenticated } from './http-helpers';
+import { fieldError, jsonBody, mobilePattern, nameTooLong, unauthenticated } from './http-helpers';
 import { accountsOf, type Membership, type User } from './hub-accounts-store';
-import { authenticatedUser } from './hub-auth';
+import { authenticatedUser } from './shared';
 
 type AssignableRole = 'staff' | 'accountant' | 'seller';
 
@@ -118,6 +118,8 @@ export const mountHubTeamRoutes: RouteModule = (app, store) => {
     if (!mobilePattern.test(mobile)) return fieldError(c, 'mobile', 'شماره موبایل معتبر نیست.');
     if (!isAssignable(body.role)) return fieldError(c, 'role', 'نقش انتخاب‌شده معتبر نیست.');
     const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const tooLong = nameTooLong(name);
+    if (tooLong) return fieldError(c, 'name', tooLong);
     const password = typeof body.password === 'string' ? body.password : '';
     let user = accounts.userByMobile(mobile);
     if (user && accounts.membership(user.id, tenantId)) {

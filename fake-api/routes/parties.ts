@@ -7,11 +7,16 @@ import type { Context } from 'hono';
 import { createPartiesData, type PartiesData, type PartyRow } from '../seed-parties';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
+import { businessRows, tenantScope } from './shared';
 
-export { createPartiesData, type PartiesData, type PartyRow };
+declare module '../seed' {
+  interface FakeData {
+    /** Customers and suppliers of each business. */
+    readonly parties: PartiesData;
+  }
+}
 
 export const partyPageSize = 25;
 
@@ -24,16 +29,10 @@ const forbidden = (c: Context) =>
 const canManage = (membership: Membership) => membership.permissions.includes('parties.manage');
 
 function partiesOf(store: FakeStore, tenantId: number): PartyRow[] {
-  const map = store.data.parties.parties;
-  let rows = map.get(tenantId);
-  if (!rows) {
-    rows = [];
-    map.set(tenantId, rows);
-  }
-  return rows;
+  return businessRows(store.data.parties.parties, tenantId);
 }
 
-export function partyJson(row: PartyRow) {
+function partyJson(row: PartyRow) {
   return {
     id: row.id,
     type: row.type,
@@ -153,6 +152,8 @@ function readPartyFields(body: Json): FieldsRead {
   if (typeof type !== 'string' || !partyTypes.has(type)) errors.type = 'نوع طرفحساب معتبر نیست.';
   const name = text('name');
   if (name === null && !errors.name) errors.name = 'نام طرفحساب الزامی است.';
+  const tooLong = name === null ? null : nameTooLong(name);
+  if (tooLong) errors.name = tooLong;
   const nationalId = text('national_id');
   if (nationalId !== null && !/^(\d{10}|\d{11})$/.test(latinDigits(nationalId)))
     errors.national_id = 'کد ملی باید ۱۰ رقم و شناسه ملی ۱۱ رقم باشد.';
@@ -217,6 +218,10 @@ const idOf = (c: Context) => {
 };
 
 export const mountPartyRoutes: RouteModule = (app, store) => {
+  store.register('parties', {
+    normal: () => createPartiesData('demo'),
+    large: () => createPartiesData('large'),
+  });
   const accounts = accountsOf(store);
 
   /** The business scope and, for writes, the permission; else the answer to send. */

@@ -5,7 +5,7 @@
 import type { RouteModule } from '../types';
 import { unauthenticated } from './http-helpers';
 import { accountsOf } from './hub-accounts-store';
-import { authenticatedUser } from './hub-auth';
+import { authenticatedUser } from './shared';
 
 type PortalAccountSeed = {
   readonly id: string;

@@ -1,28 +1,20 @@
 /**
  * Cash boxes and bank accounts of the fake API (general API, scoped by "X-Tenant-Id"): the account list,
  * the balance summary, account create and edit, receipts, payments, transfers and erasing. Accounts the
- * setup wizard made are taken over on the first treasury call of their business. Money writes replay
- * their first answer for a repeated "Idempotency-Key".
+ * setup wizard made are taken over on the first treasury call of their business.
  */
 import type { Context } from 'hono';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
-import { tenantScope } from './hub-auth';
-
-export type TreasuryAccountRow = {
-  readonly id: number;
-  readonly type: 'cash' | 'bank';
-  name: string;
-  bank_name: string | null;
-  account_number: string | null;
-  iban: string | null;
-  /** The ledger account it posts to. */
-  readonly account_id: number;
-  is_active: boolean;
-  readonly opening_balance: number;
-};
+import {
+  businessRows,
+  type TreasuryAccountRow,
+  tenantScope,
+  treasuryAccountJson,
+  treasuryAccountRows,
+} from './shared';
 
 export type TreasuryTransactionRow = {
   readonly id: number;
@@ -41,19 +33,22 @@ export type TreasuryTransactionRow = {
   erased: boolean;
 };
 
-type StoredReply = { readonly status: 200 | 201; readonly body: unknown };
-
 export type TreasuryData = {
   /** Per business id, in the order they were made. */
   readonly accounts: Map<number, TreasuryAccountRow[]>;
   readonly transactions: Map<number, TreasuryTransactionRow[]>;
-  /** First answers of money writes, by business, path and idempotency key. */
-  readonly replies: Map<string, StoredReply>;
   /** Setup-wizard accounts already taken over, as "<business>:<id>". */
   readonly adopted: Set<string>;
   nextId: number;
   nextLedgerId: number;
 };
+
+declare module '../seed' {
+  interface FakeData {
+    /** Cash boxes, bank accounts and their transactions. */
+    readonly treasury: TreasuryData;
+  }
+}
 
 const demoAccounts: readonly TreasuryAccountRow[] = [
   {
@@ -103,7 +98,6 @@ export function createTreasuryData(): TreasuryData {
   return {
     accounts: new Map([[1, demoAccounts.map((row) => ({ ...row }))]]),
     transactions: new Map([[1, demoTransactions.map((row) => ({ ...row }))]]),
-    replies: new Map(),
     adopted: new Set(),
     nextId: 2001,
     nextLedgerId: 1201,
@@ -115,14 +109,25 @@ const isId = (value: unknown): value is number => Number.isSafeInteger(value) &&
 const isAmount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 1;
 const localDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3,6})?$/;
 
-function optionalText(body: Json, key: string, errors: Record<string, string>): string | null {
+/** A text that may be left out; with `nameLabel`, a name the length limit applies to. */
+function optionalText(body: Json, key: string, errors: Record<string, string>, nameLabel?: string) {
   if (!present(body, key)) return null;
   const value = body[key];
   if (typeof value !== 'string') {
     errors[key] = 'مقدار معتبر نیست.';
     return null;
   }
+  const tooLong = nameLabel ? nameTooLong(value.trim(), nameLabel) : null;
+  if (tooLong) errors[key] = tooLong;
   return value.trim() === '' ? null : value.trim();
+}
+
+function checkName(body: Json, errors: Record<string, string>): void {
+  if (typeof body.name !== 'string' || body.name.trim() === '') errors.name = 'نام حساب الزامی است.';
+  else {
+    const tooLong = nameTooLong(body.name.trim(), 'نام حساب');
+    if (tooLong) errors.name = tooLong;
+  }
 }
 
 /** 422 with the first message on top, as the service answers a validation failure. */
@@ -140,63 +145,12 @@ const forbidden = (c: Context) =>
 
 const canManage = (membership: Membership) => membership.permissions.includes('treasury.manage');
 
-function accountJson(row: TreasuryAccountRow) {
-  return {
-    id: row.id,
-    type: row.type,
-    name: row.name,
-    bank_name: row.bank_name,
-    account_number: row.account_number,
-    iban: row.iban,
-    account_id: row.account_id,
-    is_active: row.is_active,
-  };
-}
-
 function treasuryOf(store: FakeStore): TreasuryData {
   return store.data.treasury;
 }
 
-/** The business's list in a per-business map, made empty on first use. */
-function rowsOf<T>(map: Map<number, T[]>, tenantId: number): T[] {
-  let rows = map.get(tenantId);
-  if (!rows) {
-    rows = [];
-    map.set(tenantId, rows);
-  }
-  return rows;
-}
-
-/** The business's accounts, with those the setup wizard made since the last call taken over. */
-function accountRows(store: FakeStore, tenantId: number): TreasuryAccountRow[] {
-  const data = treasuryOf(store);
-  const rows = rowsOf(data.accounts, tenantId);
-  for (const made of store.data.onboarding.treasuryAccounts.get(tenantId) ?? []) {
-    const key = `${tenantId}:${made.id}`;
-    if (data.adopted.has(key)) continue;
-    data.adopted.add(key);
-    rows.push({
-      id: made.id,
-      type: made.type,
-      name: made.name,
-      bank_name: made.bank_name,
-      account_number: null,
-      iban: null,
-      account_id: data.nextLedgerId++,
-      is_active: true,
-      opening_balance: made.opening_balance,
-    });
-  }
-  return rows;
-}
-
-/** The business's accounts as the API returns them; for other areas' reads (the onboarding defaults). */
-export function treasuryAccountsJsonOf(store: FakeStore, tenantId: number) {
-  return accountRows(store, tenantId).map(accountJson);
-}
-
 function transactionRows(store: FakeStore, tenantId: number): TreasuryTransactionRow[] {
-  return rowsOf(treasuryOf(store).transactions, tenantId);
+  return businessRows(treasuryOf(store).transactions, tenantId);
 }
 
 function balanceOf(account: TreasuryAccountRow, transactions: readonly TreasuryTransactionRow[]): number {
@@ -208,29 +162,14 @@ function balanceOf(account: TreasuryAccountRow, transactions: readonly TreasuryT
   return balance;
 }
 
-/** Runs a money write once per idempotency key; a repeat gets the first answer again. */
-async function once(c: Context, store: FakeStore, tenantId: number, write: () => Promise<Response>) {
-  const key = c.req.header('idempotency-key');
-  const replyKey = key ? `${tenantId}|${new URL(c.req.url).pathname}|${key}` : null;
-  const stored = replyKey ? treasuryOf(store).replies.get(replyKey) : undefined;
-  if (stored) return c.json(stored.body as Json, stored.status);
-  const response = await write();
-  if (replyKey && (response.status === 200 || response.status === 201)) {
-    treasuryOf(store).replies.set(replyKey, {
-      status: response.status,
-      body: await response.clone().json(),
-    });
-  }
-  return response;
-}
-
 export const mountTreasuryRoutes: RouteModule = (app, store) => {
+  store.register('treasury', { normal: createTreasuryData });
   const accounts = accountsOf(store);
 
   app.get('/api/treasury-accounts', (c) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    return c.json({ data: accountRows(store, scope.membership.tenantId).map(accountJson) });
+    return c.json({ data: treasuryAccountRows(store, scope.membership.tenantId).map(treasuryAccountJson) });
   });
 
   app.get('/api/treasury-accounts/balance-summary', (c) => {
@@ -240,7 +179,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const transactions = transactionRows(store, tenantId);
     let cash = 0;
     let bank = 0;
-    for (const account of accountRows(store, tenantId)) {
+    for (const account of treasuryAccountRows(store, tenantId)) {
       const balance = balanceOf(account, transactions);
       if (account.type === 'cash') cash += balance;
       else bank += balance;
@@ -256,10 +195,10 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const errors: Record<string, string> = {};
     if (body.type !== 'cash' && body.type !== 'bank') errors.type = 'نوع حساب معتبر نیست.';
-    if (typeof body.name !== 'string' || body.name.trim() === '') errors.name = 'نام حساب الزامی است.';
+    checkName(body, errors);
     if (present(body, 'account_id') && !isId(body.account_id))
       errors.account_id = 'حساب حسابداری معتبر نیست.';
-    const bankName = optionalText(body, 'bank_name', errors);
+    const bankName = optionalText(body, 'bank_name', errors, 'نام بانک');
     const accountNumber = optionalText(body, 'account_number', errors);
     const iban = optionalText(body, 'iban', errors);
     if (body.type === 'bank' && !bankName && !errors.bank_name) errors.bank_name = 'نام بانک الزامی است.';
@@ -283,8 +222,8 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
       is_active: true,
       opening_balance: (opening as number | undefined) ?? 0,
     };
-    accountRows(store, scope.membership.tenantId).push(row);
-    return c.json({ data: accountJson(row) }, 201);
+    treasuryAccountRows(store, scope.membership.tenantId).push(row);
+    return c.json({ data: treasuryAccountJson(row) }, 201);
   });
 
   app.patch('/api/treasury-accounts/:id', async (c) => {
@@ -292,14 +231,14 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (scope instanceof Response) return scope;
     if (!canManage(scope.membership)) return forbidden(c);
     const id = Number(c.req.param('id'));
-    const row = accountRows(store, scope.membership.tenantId).find((a) => a.id === id);
+    const row = treasuryAccountRows(store, scope.membership.tenantId).find((a) => a.id === id);
     if (!row) return c.json({ message: 'حساب یافت نشد.' }, 404);
     const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const errors: Record<string, string> = {};
-    if (typeof body.name !== 'string' || body.name.trim() === '') errors.name = 'نام حساب الزامی است.';
+    checkName(body, errors);
     if (typeof body.is_active !== 'boolean') errors.is_active = 'وضعیت حساب معتبر نیست.';
-    const bankName = optionalText(body, 'bank_name', errors);
+    const bankName = optionalText(body, 'bank_name', errors, 'نام بانک');
     const accountNumber = optionalText(body, 'account_number', errors);
     const iban = optionalText(body, 'iban', errors);
     if (row.type === 'bank' && !bankName && !errors.bank_name) errors.bank_name = 'نام بانک الزامی است.';
@@ -314,7 +253,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
       row.account_number = accountNumber;
       row.iban = iban;
     }
-    return c.json({ data: accountJson(row) });
+    return c.json({ data: treasuryAccountJson(row) });
   });
 
   app.post('/api/treasury-accounts/:id/transactions', async (c) => {
@@ -328,43 +267,41 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
       body.reason === 'party_settlement' && membership.permissions.includes('invoices.manage');
     if (!canManage(membership) && !settlesInvoice) return forbidden(c);
     const id = Number(c.req.param('id'));
-    const account = accountRows(store, membership.tenantId).find((a) => a.id === id);
+    const account = treasuryAccountRows(store, membership.tenantId).find((a) => a.id === id);
     if (!account) return c.json({ message: 'حساب یافت نشد.' }, 404);
 
-    return once(c, store, membership.tenantId, async () => {
-      const errors: Record<string, string> = {};
-      if (!account.is_active) errors.treasury_account = 'این حساب غیرفعال است.';
-      if (body.type !== 'receipt' && body.type !== 'payment') errors.type = 'نوع تراکنش معتبر نیست.';
-      if (!['owner', 'misc', 'other', 'party_settlement'].includes(body.reason as string))
-        errors.reason = 'علت تراکنش معتبر نیست.';
-      if (body.reason === 'other' && !isId(body.account_id)) errors.account_id = 'حساب مقابل را انتخاب کنید.';
-      if (body.reason === 'party_settlement' && !isId(body.party_id))
-        errors.party_id = 'طرف حساب را انتخاب کنید.';
-      if (present(body, 'invoice_id') && !isId(body.invoice_id)) errors.invoice_id = 'فاکتور معتبر نیست.';
-      if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
-      if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
-      const description = optionalText(body, 'description', errors);
-      const refusal = invalid(c, errors);
-      if (refusal) return refusal;
+    const errors: Record<string, string> = {};
+    if (!account.is_active) errors.treasury_account = 'این حساب غیرفعال است.';
+    if (body.type !== 'receipt' && body.type !== 'payment') errors.type = 'نوع تراکنش معتبر نیست.';
+    if (!['owner', 'misc', 'other', 'party_settlement'].includes(body.reason as string))
+      errors.reason = 'علت تراکنش معتبر نیست.';
+    if (body.reason === 'other' && !isId(body.account_id)) errors.account_id = 'حساب مقابل را انتخاب کنید.';
+    if (body.reason === 'party_settlement' && !isId(body.party_id))
+      errors.party_id = 'طرف حساب را انتخاب کنید.';
+    if (present(body, 'invoice_id') && !isId(body.invoice_id)) errors.invoice_id = 'فاکتور معتبر نیست.';
+    if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
+    if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
+    const description = optionalText(body, 'description', errors);
+    const refusal = invalid(c, errors);
+    if (refusal) return refusal;
 
-      const row: TreasuryTransactionRow = {
-        id: treasuryOf(store).nextId++,
-        treasury_account_id: account.id,
-        type: body.type as 'receipt' | 'payment',
-        reason: body.reason as string,
-        amount: body.amount as number,
-        date: body.date as string,
-        party_id: isId(body.party_id) ? body.party_id : null,
-        invoice_id: isId(body.invoice_id) ? body.invoice_id : null,
-        account_id: body.reason === 'other' ? (body.account_id as number) : null,
-        description,
-        pos: body.pos ?? null,
-        transfer_id: null,
-        erased: false,
-      };
-      transactionRows(store, membership.tenantId).push(row);
-      return c.json({ data: row }, 201);
-    });
+    const row: TreasuryTransactionRow = {
+      id: treasuryOf(store).nextId++,
+      treasury_account_id: account.id,
+      type: body.type as 'receipt' | 'payment',
+      reason: body.reason as string,
+      amount: body.amount as number,
+      date: body.date as string,
+      party_id: isId(body.party_id) ? body.party_id : null,
+      invoice_id: isId(body.invoice_id) ? body.invoice_id : null,
+      account_id: body.reason === 'other' ? (body.account_id as number) : null,
+      description,
+      pos: body.pos ?? null,
+      transfer_id: null,
+      erased: false,
+    };
+    transactionRows(store, membership.tenantId).push(row);
+    return c.json({ data: row }, 201);
   });
 
   app.post('/api/treasury-accounts/:id/transfers', async (c) => {
@@ -372,46 +309,44 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (scope instanceof Response) return scope;
     const { membership } = scope;
     if (!canManage(membership)) return forbidden(c);
-    const rows = accountRows(store, membership.tenantId);
+    const rows = treasuryAccountRows(store, membership.tenantId);
     const source = rows.find((a) => a.id === Number(c.req.param('id')));
     if (!source) return c.json({ message: 'حساب یافت نشد.' }, 404);
     const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
 
-    return once(c, store, membership.tenantId, async () => {
-      const errors: Record<string, string> = {};
-      const target = rows.find((a) => a.id === body.target_treasury_account_id);
-      if (!target) errors.target_treasury_account_id = 'حساب مقصد را انتخاب کنید.';
-      else if (target.id === source.id)
-        errors.target_treasury_account_id = 'حساب مبدأ و مقصد نمی‌تواند یکی باشد.';
-      else if (!source.is_active || !target.is_active) errors.treasury_account = 'این حساب غیرفعال است.';
-      if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
-      if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
-      const description = optionalText(body, 'description', errors);
-      const refusal = invalid(c, errors);
-      if (refusal || !target) return refusal ?? c.json({ message: 'حساب مقصد را انتخاب کنید.' }, 422);
+    const errors: Record<string, string> = {};
+    const target = rows.find((a) => a.id === body.target_treasury_account_id);
+    if (!target) errors.target_treasury_account_id = 'حساب مقصد را انتخاب کنید.';
+    else if (target.id === source.id)
+      errors.target_treasury_account_id = 'حساب مبدأ و مقصد نمی‌تواند یکی باشد.';
+    else if (!source.is_active || !target.is_active) errors.treasury_account = 'این حساب غیرفعال است.';
+    if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
+    if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
+    const description = optionalText(body, 'description', errors);
+    const refusal = invalid(c, errors);
+    if (refusal || !target) return refusal ?? c.json({ message: 'حساب مقصد را انتخاب کنید.' }, 422);
 
-      const data = treasuryOf(store);
-      const transferId = data.nextId++;
-      const leg = (account: TreasuryAccountRow, type: 'receipt' | 'payment'): TreasuryTransactionRow => ({
-        id: data.nextId++,
-        treasury_account_id: account.id,
-        type,
-        reason: 'transfer',
-        amount: body.amount as number,
-        date: body.date as string,
-        party_id: null,
-        invoice_id: null,
-        account_id: null,
-        description,
-        pos: null,
-        transfer_id: transferId,
-        erased: false,
-      });
-      const legs = [leg(source, 'payment'), leg(target, 'receipt')];
-      transactionRows(store, membership.tenantId).push(...legs);
-      return c.json({ data: { id: transferId, transactions: legs } }, 201);
+    const data = treasuryOf(store);
+    const transferId = data.nextId++;
+    const leg = (account: TreasuryAccountRow, type: 'receipt' | 'payment'): TreasuryTransactionRow => ({
+      id: data.nextId++,
+      treasury_account_id: account.id,
+      type,
+      reason: 'transfer',
+      amount: body.amount as number,
+      date: body.date as string,
+      party_id: null,
+      invoice_id: null,
+      account_id: null,
+      description,
+      pos: null,
+      transfer_id: transferId,
+      erased: false,
     });
+    const legs = [leg(source, 'payment'), leg(target, 'receipt')];
+    transactionRows(store, membership.tenantId).push(...legs);
+    return c.json({ data: { id: transferId, transactions: legs } }, 201);
   });
 
   app.post('/api/treasury-transactions/:id/erase', (c) => {
