@@ -139,6 +139,14 @@ describe('saving', () => {
     expect(result.warnings.map((warning) => warning.partyIds)).toEqual([[1], [1]]);
   });
 
+  it('applies a save sent again with the form’s key once', async () => {
+    const first = await repository.saveParty(input(), null, 'form-key-1');
+    const again = await repository.saveParty(input(), null, 'form-key-1');
+    expect(again.party.id).toBe(first.party.id);
+    const page = await repository.fetchPartyPage({ q: 'کافه بهار' });
+    expect(page.parties).toHaveLength(1);
+  });
+
   it('updates with PUT; a changed name of its own is no duplicate', async () => {
     const result = await repository.saveParty(input({ type: 'both', name: 'فروشگاه کوثر نو' }), 3);
     expect(bodies.at(-1)?.what).toBe('PUT /api/parties/3');

@@ -5,7 +5,12 @@
  */
 import type { AxiosResponse } from 'axios';
 import { PartyType } from '../../../core/enums';
-import { type ApiClient, mapHttpFailure, mapValidationHttpError } from '../../../core/http';
+import {
+  type ApiClient,
+  buildIdempotencyOptions,
+  mapHttpFailure,
+  mapValidationHttpError,
+} from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
@@ -71,20 +76,36 @@ export class PartyRepository {
     return partyFromJson(dataOf(await this.send(() => this.client.http.get(partyPath(id)))));
   }
 
-  /** A new party without an id, else an update; all nine keys go, nulls included. */
-  async saveParty(input: PartyInput, id: number | null): Promise<PartySaveResult> {
+  /**
+   * A new party without an id, else an update; all nine keys go, nulls included. A form passes the key
+   * it keeps while it is open, so a save resent after a lost reply is applied once.
+   */
+  async saveParty(
+    input: PartyInput,
+    id: number | null,
+    idempotencyKey: string | null = null,
+  ): Promise<PartySaveResult> {
     const body = partyInputToJson(input);
+    const options = buildIdempotencyOptions(idempotencyKey);
     const reply = await this.send(() =>
-      id === null ? this.client.http.post('/api/parties', body) : this.client.http.put(partyPath(id), body),
+      id === null
+        ? this.client.http.post('/api/parties', body, options)
+        : this.client.http.put(partyPath(id), body, options),
     );
     return partySaveResultFromJson(reply);
   }
 
   /** The quick add: the type, the name and the phone only when there is one. */
-  async createParty(name: string, type: PartyType, phone: string | null = null): Promise<Party> {
+  async createParty(
+    name: string,
+    type: PartyType,
+    phone: string | null = null,
+    idempotencyKey: string | null = null,
+  ): Promise<Party> {
     const body: Record<string, string> = { type: PartyType.toWire(type), name };
     if (phone !== null) body.phone = phone;
-    return partyFromJson(dataOf(await this.send(() => this.client.http.post('/api/parties', body))));
+    const options = buildIdempotencyOptions(idempotencyKey);
+    return partyFromJson(dataOf(await this.send(() => this.client.http.post('/api/parties', body, options))));
   }
 
   async setPartyActive(id: number, active: boolean): Promise<Party> {

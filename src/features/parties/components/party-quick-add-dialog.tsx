@@ -18,7 +18,7 @@ import { numericInputFormatter } from '../../../core/format';
 import { InvoiceException } from '../../../core/http';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
-import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { useIdempotencyKey, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import type { Party } from '../api/party';
 import type { PartyRepository } from '../api/party-repository';
 
@@ -43,6 +43,7 @@ export function PartyQuickAddDialog({
   onClose,
 }: PartyQuickAddDialogProps) {
   const isShown = useIsMounted();
+  const idempotencyKey = useIdempotencyKey();
   const defaultType = supplierMode ? PartyType.supplier : PartyType.customer;
   const [name, setName] = useState(initialName);
   const [phone, setPhone] = useState('');
@@ -64,7 +65,8 @@ export function PartyQuickAddDialog({
     setNameError(null);
     setGeneralError(null);
     try {
-      const party = await repository.createParty(trimmed, type, trimmedPhone === '' ? null : trimmedPhone);
+      const phoneOrNone = trimmedPhone === '' ? null : trimmedPhone;
+      const party = await repository.createParty(trimmed, type, phoneOrNone, idempotencyKey);
       if (isShown()) onClose(party);
     } catch (error) {
       if (!isShown()) return;
@@ -190,6 +192,7 @@ export function ChequeQuickAddPartyDialog({
   onClose,
 }: ChequeQuickAddPartyDialogProps) {
   const isShown = useIsMounted();
+  const idempotencyKey = useIdempotencyKey();
   const [name, setName] = useState(initialName);
   const [type, setType] = useState<PartyType>(defaultType);
   const [busy, setBusy] = useState(false);
@@ -201,7 +204,7 @@ export function ChequeQuickAddPartyDialog({
     setBusy(true);
     setError(null);
     try {
-      const party = await repository.createParty(trimmed, type);
+      const party = await repository.createParty(trimmed, type, null, idempotencyKey);
       if (isShown()) onClose(party);
     } catch (failure) {
       if (!isShown()) return;

@@ -40,7 +40,7 @@ import {
   ResponsiveRowOrColumn,
   SectionCard,
 } from '../../../ui/layout';
-import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { useIdempotencyKey, useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -145,6 +145,9 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
   const snack = useShellSnack();
   const actions = useProvider(partyActionsProvider);
   const showsMudian = useHasFeature('mudian');
+  // One key while the form is open: a save sent again after a lost reply is applied once, and a
+  // refused attempt stores nothing, so the corrected one goes through with it.
+  const idempotencyKey = useIdempotencyKey();
   // Read once: a change of the unit while the form is open would change what a typed limit means.
   const currentUnit = watchMoneyUnit();
   const display = useStateOnce(() => currentUnit);
@@ -194,7 +197,7 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
     setServerErrors({});
     const input = buildPartyInput(values, display, party);
     try {
-      const result = await actions.save(input, party?.id ?? null);
+      const result = await actions.save(input, party?.id ?? null, idempotencyKey);
       if (!isShown()) return;
       if (result.warnings.length === 0) afterSave(result.party.id);
       else setSavedResult(result);

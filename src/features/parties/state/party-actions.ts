@@ -44,8 +44,12 @@ export class PartyActions {
   }
 
   /** A new party without an id, else an update. */
-  async save(input: PartyInput, partyId: number | null): Promise<PartySaveResult> {
-    const result = await this.repository.saveParty(input, partyId);
+  async save(
+    input: PartyInput,
+    partyId: number | null,
+    idempotencyKey: string | null = null,
+  ): Promise<PartySaveResult> {
+    const result = await this.repository.saveParty(input, partyId, idempotencyKey);
     invalidatePartyCaches(this.ref, result.party.id);
     return result;
   }
