@@ -169,7 +169,7 @@ function generatedCustomer(id: number, n: number): Fixed {
     id,
     type: 'customer',
     name: n >= firstNames.length ? `${name} ${Math.floor(n / firstNames.length) + 1}` : name,
-    phone: `0912${String(7_000_000 + n * 1_373).padStart(7, '0')}`,
+    phone: `0912${String((7_000_000 + n * 1_373) % 10_000_000).padStart(7, '0')}`,
     outstanding_balance: n % 11 === 5 ? -balance : balance,
   };
 }

@@ -93,6 +93,17 @@ describe('the page request', () => {
     expect(ids(page.parties)).toEqual(expected);
   });
 
+  it('the large seed holds 5,000 parties, the eleven named ones first', async () => {
+    api.store.reset('large');
+    signIn('09121234567');
+    const all = { ...defaultPartyListQuery, activity: PartyActiveFilter.all };
+    const first = await repository.fetchPartyPage({ query: all });
+    expect(ids(first.parties).slice(0, 5)).toEqual([1, 4, 7, 10, 11]);
+    const last = await repository.fetchPartyPage({ query: all, page: 200 });
+    expect([last.parties.length, last.hasMore]).toEqual([25, false]);
+    await expect(repository.fetchParty(11)).resolves.toMatchObject({ name: 'احمد موسوی' });
+  });
+
   it('searches once, unpaged, with the text as it is', async () => {
     const found = await repository.searchParties('رضایی');
     expect(ids(found)).toEqual([1]);
