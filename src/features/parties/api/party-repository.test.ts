@@ -1,11 +1,12 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PartyActiveFilter, PartyBalanceFilter } from '../../../core/enums';
 import { InvoiceException, ValidationApiException } from '../../../core/http';
 import { type AppStore, read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { recordRequests } from '../testing/party-requests';
 import type { PartyInput } from './party';
 import { defaultPartyListQuery } from './party-list-query';
 import { type PartyRepository, partyRepositoryProvider } from './party-repository';
@@ -13,7 +14,9 @@ import { type PartyRepository, partyRepositoryProvider } from './party-repositor
 const api = setupFakeApi();
 let store: AppStore;
 let repository: PartyRepository;
-let bodies: { what: string; body: unknown }[];
+const sent = recordRequests(api);
+/** The writes sent, with their bodies(). */
+const bodies = () => sent().filter((request) => request.what.split(' ')[0] !== 'GET');
 
 function signIn(mobile: string) {
   ({ store } = createSessionTestStore({
@@ -25,21 +28,7 @@ function signIn(mobile: string) {
 
 beforeEach(() => {
   signIn('09121234567');
-  bodies = [];
-  api.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = { what: `${request.method} ${new URL(request.url).pathname}`, body: null as unknown };
-    bodies.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text ? JSON.parse(text) : null;
-      });
-  });
 });
-
-afterEach(() => api.server.events.removeAllListeners());
 
 const lastQuery = () => new URLSearchParams(api.store.requestsTo('/api/parties', 'GET').at(-1)?.query);
 const ids = (parties: readonly { id: number }[]) => parties.map((party) => party.id);
@@ -144,8 +133,8 @@ describe('one party', () => {
 describe('saving', () => {
   it('creates with all nine keys and reads the duplicate warning', async () => {
     const result = await repository.saveParty(input({ name: 'علی رضایی', phone: '09121112233' }), null);
-    expect(bodies.at(-1)?.what).toBe('POST /api/parties');
-    expect(Object.keys(bodies.at(-1)?.body as object)).toHaveLength(9);
+    expect(bodies().at(-1)?.what).toBe('POST /api/parties');
+    expect(Object.keys(bodies().at(-1)?.body as object)).toHaveLength(9);
     expect(result.party).toMatchObject({ name: 'علی رضایی', isActive: true, outstandingBalance: 0 });
     expect(result.warnings.map((warning) => warning.partyIds)).toEqual([[1], [1]]);
   });
@@ -160,7 +149,7 @@ describe('saving', () => {
 
   it('updates with PUT; a changed name of its own is no duplicate', async () => {
     const result = await repository.saveParty(input({ type: 'both', name: 'فروشگاه کوثر نو' }), 3);
-    expect(bodies.at(-1)?.what).toBe('PUT /api/parties/3');
+    expect(bodies().at(-1)?.what).toBe('PUT /api/parties/3');
     expect(result.warnings).toEqual([]);
     await expect(repository.fetchParty(3)).resolves.toMatchObject({
       name: 'فروشگاه کوثر نو',
@@ -199,7 +188,7 @@ describe('saving', () => {
   it('quick add sends the type and name and a phone only when there is one', async () => {
     const party = await repository.createParty('کافه یاس', 'supplier');
     await repository.createParty('کافه نسیم', 'both', '09120000000');
-    expect(bodies.map((entry) => entry.body)).toEqual([
+    expect(bodies().map((entry) => entry.body)).toEqual([
       { type: 'supplier', name: 'کافه یاس' },
       { type: 'both', name: 'کافه نسیم', phone: '09120000000' },
     ]);
@@ -219,7 +208,7 @@ describe('activity and delete', () => {
   it('deactivates and activates without a body', async () => {
     await expect(repository.setPartyActive(1, false)).resolves.toMatchObject({ id: 1, isActive: false });
     await expect(repository.setPartyActive(1, true)).resolves.toMatchObject({ isActive: true });
-    expect(bodies.map((entry) => [entry.what, entry.body])).toEqual([
+    expect(bodies().map((entry) => [entry.what, entry.body])).toEqual([
       ['POST /api/parties/1/deactivate', null],
       ['POST /api/parties/1/activate', null],
     ]);

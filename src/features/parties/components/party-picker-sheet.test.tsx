@@ -1,32 +1,21 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { renderUi } from '../../../ui/testing/render-ui';
+import { recordRequests } from '../testing/party-requests';
 import { PartyKitSection } from './party-kit-section';
 
 const api = setupFakeApi();
-let posted: unknown[];
-
-beforeEach(() => {
-  posted = [];
-  api.server.events.on('request:start', ({ request }) => {
-    if (request.method !== 'POST' || new URL(request.url).pathname !== '/api/parties') return;
-    const entry = { body: null as unknown };
-    posted.push(entry);
-    void request
-      .clone()
-      .json()
-      .then((body) => {
-        entry.body = body;
-      });
-  });
-});
-
-afterEach(() => api.server.events.removeAllListeners());
+const sent = recordRequests(api);
+/** The bodies of the parties created. */
+const posted = () =>
+  sent()
+    .filter((request) => request.what === 'POST /api/parties')
+    .map((request) => ({ body: request.body }));
 
 function renderKit() {
   const { store } = createSessionTestStore({
@@ -78,7 +67,7 @@ describe('the party picker', () => {
     expect(screen.getByTestId('party-quick-add-name-field')).toHaveValue('کافه یاس');
     await user.click(screen.getByTestId('party-quick-add-submit'));
     await waitFor(() => expect(result()).toHaveTextContent('کافه یاس'));
-    expect(posted).toEqual([{ body: { type: 'customer', name: 'کافه یاس' } }]);
+    expect(posted()).toEqual([{ body: { type: 'customer', name: 'کافه یاس' } }]);
   });
 
   it('shows the picker’s own text for a page that does not read, with a retry', async () => {
@@ -106,7 +95,7 @@ describe('the quick add', () => {
     await user.type(screen.getByTestId('party-quick-add-name-field'), '   ');
     await user.click(screen.getByTestId('party-quick-add-submit'));
     expect(screen.getByText('نام الزامی است.')).toBeInTheDocument();
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
     await user.type(screen.getByTestId('party-quick-add-name-field'), 'x');
     expect(screen.queryByText('نام الزامی است.')).toBeNull();
   });
@@ -118,7 +107,7 @@ describe('the quick add', () => {
     await user.click(await screen.findByTestId('party-quick-add-type-both'));
     await user.type(screen.getByTestId('party-quick-add-phone-field'), '۰۹۱۲۰۰۰۰۰۰۰{Enter}');
     await waitFor(() => expect(result()).toHaveTextContent('کافه نسیم'));
-    expect(posted).toEqual([{ body: { type: 'both', name: 'کافه نسیم', phone: '09120000000' } }]);
+    expect(posted()).toEqual([{ body: { type: 'both', name: 'کافه نسیم', phone: '09120000000' } }]);
   });
 
   it.each([
@@ -147,9 +136,9 @@ describe('the cheque form’s new party', () => {
     expect(name).toHaveValue('صادق');
     await user.clear(name);
     await user.click(screen.getByTestId('cheque-form-quick-add-party-submit'));
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
     await user.type(name, 'صادق نوری{Enter}');
     await waitFor(() => expect(result()).toHaveTextContent('صادق نوری'));
-    expect(posted).toEqual([{ body: { type: 'customer', name: 'صادق نوری' } }]);
+    expect(posted()).toEqual([{ body: { type: 'customer', name: 'صادق نوری' } }]);
   });
 });

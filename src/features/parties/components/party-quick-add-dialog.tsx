@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { PartyType } from '../../../core/enums';
 import { numericInputFormatter } from '../../../core/format';
 import { InvoiceException } from '../../../core/http';
@@ -24,8 +24,121 @@ import type { PartyRepository } from '../api/party-repository';
 
 export const quickAddUnexpectedText = 'خطای غیرمنتظره، دوباره تلاش کنید.';
 
-function failureText(error: unknown): string {
-  return error instanceof InvoiceException ? error.message : quickAddUnexpectedText;
+/**
+ * One create at a time: the dialog closes with the party, or, while it is still shown, stays open
+ * with the failure's text (a party API failure's own, else the unexpected text).
+ */
+function useCreateParty(onClose: (party: Party | null) => void) {
+  const isShown = useIsMounted();
+  const idempotencyKey = useIdempotencyKey();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const create = async (request: (key: string) => Promise<Party>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      const party = await request(idempotencyKey);
+      if (isShown()) onClose(party);
+    } catch (failure) {
+      if (!isShown()) return;
+      setBusy(false);
+      setError(failure instanceof InvoiceException ? failure.message : quickAddUnexpectedText);
+    }
+  };
+  return { busy, error, create };
+}
+
+const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  action();
+};
+
+type FrameProps = {
+  /** Prefixes the control keys: "<key>-dialog", "-submit", "-error". */
+  readonly keyPrefix: string;
+  readonly title: string;
+  readonly busy: boolean;
+  readonly error: string | null;
+  readonly onCancel: () => void;
+  readonly onSubmit: () => void;
+  readonly submitVariant: 'text' | 'contained';
+  readonly children: ReactNode;
+};
+
+function QuickAddFrame({
+  keyPrefix,
+  title,
+  busy,
+  error,
+  onCancel,
+  onSubmit,
+  submitVariant,
+  children,
+}: FrameProps) {
+  const titleId = `${keyPrefix}-title`;
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (!busy) onCancel();
+      }}
+      aria-labelledby={titleId}
+      data-testid={`${keyPrefix}-dialog`}
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, paddingTop: '8px !important' }}>
+        {children}
+        {error !== null && (
+          <Typography role="alert" color="error" variant="body2" data-testid={`${keyPrefix}-error`}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={onCancel}>
+          انصراف
+        </Button>
+        <Button
+          variant={submitVariant}
+          disabled={busy}
+          data-testid={`${keyPrefix}-submit`}
+          onClick={onSubmit}
+        >
+          افزودن
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+type TypeChoiceProps = {
+  readonly keyPrefix: string;
+  /** Offered first and taken back when the control reports no choice. */
+  readonly defaultType: PartyType;
+  readonly value: PartyType;
+  readonly onChange: (type: PartyType) => void;
+};
+
+function TypeChoice({ keyPrefix, defaultType, value, onChange }: TypeChoiceProps) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label="نوع"
+      value={value}
+      onChange={(event) => onChange(PartyType.is(event.target.value) ? event.target.value : defaultType)}
+      slotProps={{ select: { SelectDisplayProps: { 'data-testid': `${keyPrefix}-type-field` } as object } }}
+    >
+      {[defaultType, PartyType.both].map((member) => (
+        <MenuItem key={member} value={member} data-testid={`${keyPrefix}-type-${member}`}>
+          {PartyType.label(member)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
 }
 
 export type PartyQuickAddDialogProps = {
@@ -42,18 +155,15 @@ export function PartyQuickAddDialog({
   supplierMode,
   onClose,
 }: PartyQuickAddDialogProps) {
-  const isShown = useIsMounted();
-  const idempotencyKey = useIdempotencyKey();
   const defaultType = supplierMode ? PartyType.supplier : PartyType.customer;
   const [name, setName] = useState(initialName);
   const [phone, setPhone] = useState('');
   const [type, setType] = useState<PartyType>(defaultType);
-  const [busy, setBusy] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
-  const [generalError, setGeneralError] = useState<string | null>(null);
   const phoneInput = useFormattedInput(numericInputFormatter, phone, setPhone);
+  const { busy, error, create } = useCreateParty(onClose);
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     const trimmed = name.trim();
     if (trimmed === '') {
@@ -61,100 +171,54 @@ export function PartyQuickAddDialog({
       return;
     }
     const trimmedPhone = phone.trim();
-    setBusy(true);
     setNameError(null);
-    setGeneralError(null);
-    try {
-      const phoneOrNone = trimmedPhone === '' ? null : trimmedPhone;
-      const party = await repository.createParty(trimmed, type, phoneOrNone, idempotencyKey);
-      if (isShown()) onClose(party);
-    } catch (error) {
-      if (!isShown()) return;
-      setBusy(false);
-      setGeneralError(failureText(error));
-    }
+    void create((key) =>
+      repository.createParty(trimmed, type, trimmedPhone === '' ? null : trimmedPhone, key),
+    );
   };
 
-  const title = supplierMode ? 'تأمینکننده جدید' : 'مشتری جدید';
   return (
-    <Dialog
-      open
-      onClose={() => {
-        if (!busy) onClose(null);
-      }}
-      aria-labelledby="party-quick-add-title"
-      data-testid="party-quick-add-dialog"
-      fullWidth
-      maxWidth="xs"
+    <QuickAddFrame
+      keyPrefix="party-quick-add"
+      title={supplierMode ? 'تأمینکننده جدید' : 'مشتری جدید'}
+      busy={busy}
+      error={error}
+      onCancel={() => onClose(null)}
+      onSubmit={submit}
+      submitVariant="text"
     >
-      <DialogTitle id="party-quick-add-title">{title}</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, paddingTop: '8px !important' }}>
-        <TextField
-          autoFocus
-          fullWidth
-          label="نام"
-          value={name}
-          onChange={(event) => {
-            setName(event.target.value);
-            if (nameError !== null) setNameError(null);
-          }}
-          error={nameError !== null}
-          helperText={nameError}
-          slotProps={{ htmlInput: { 'data-testid': 'party-quick-add-name-field', enterKeyHint: 'next' } }}
-        />
-        <TextField
-          fullWidth
-          label="تلفن (اختیاری)"
-          value={phoneInput.value}
-          onChange={phoneInput.onChange}
-          inputRef={phoneInput.inputRef}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void submit();
-            }
-          }}
-          slotProps={{
-            htmlInput: {
-              'data-testid': 'party-quick-add-phone-field',
-              dir: 'ltr',
-              inputMode: 'tel',
-              type: 'tel',
-              enterKeyHint: 'done',
-            },
-          }}
-        />
-        <TextField
-          select
-          fullWidth
-          label="نوع"
-          value={type}
-          onChange={(event) => setType(PartyType.is(event.target.value) ? event.target.value : defaultType)}
-          slotProps={{
-            select: { SelectDisplayProps: { 'data-testid': 'party-quick-add-type-field' } as object },
-          }}
-        >
-          {[defaultType, PartyType.both].map((member) => (
-            <MenuItem key={member} value={member} data-testid={`party-quick-add-type-${member}`}>
-              {PartyType.label(member)}
-            </MenuItem>
-          ))}
-        </TextField>
-        {generalError !== null && (
-          <Typography role="alert" color="error" variant="body2" data-testid="party-quick-add-error">
-            {generalError}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(null)}>
-          انصراف
-        </Button>
-        <Button disabled={busy} data-testid="party-quick-add-submit" onClick={() => void submit()}>
-          افزودن
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        label="نام"
+        value={name}
+        onChange={(event) => {
+          setName(event.target.value);
+          if (nameError !== null) setNameError(null);
+        }}
+        error={nameError !== null}
+        helperText={nameError}
+        slotProps={{ htmlInput: { 'data-testid': 'party-quick-add-name-field', enterKeyHint: 'next' } }}
+      />
+      <TextField
+        fullWidth
+        label="تلفن (اختیاری)"
+        value={phoneInput.value}
+        onChange={phoneInput.onChange}
+        inputRef={phoneInput.inputRef}
+        onKeyDown={onEnter(submit)}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'party-quick-add-phone-field',
+            dir: 'ltr',
+            inputMode: 'tel',
+            type: 'tel',
+            enterKeyHint: 'done',
+          },
+        }}
+      />
+      <TypeChoice keyPrefix="party-quick-add" defaultType={defaultType} value={type} onChange={setType} />
+    </QuickAddFrame>
   );
 }
 
@@ -191,102 +255,44 @@ export function ChequeQuickAddPartyDialog({
   initialName = '',
   onClose,
 }: ChequeQuickAddPartyDialogProps) {
-  const isShown = useIsMounted();
-  const idempotencyKey = useIdempotencyKey();
   const [name, setName] = useState(initialName);
   const [type, setType] = useState<PartyType>(defaultType);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, create } = useCreateParty(onClose);
 
-  const submit = async () => {
+  const submit = () => {
     const trimmed = name.trim();
     if (busy || trimmed === '') return;
-    setBusy(true);
-    setError(null);
-    try {
-      const party = await repository.createParty(trimmed, type, null, idempotencyKey);
-      if (isShown()) onClose(party);
-    } catch (failure) {
-      if (!isShown()) return;
-      setBusy(false);
-      setError(failureText(failure));
-    }
+    void create((key) => repository.createParty(trimmed, type, null, key));
   };
 
   return (
-    <Dialog
-      open
-      onClose={() => {
-        if (!busy) onClose(null);
-      }}
-      aria-labelledby="cheque-quick-add-party-title"
-      data-testid="cheque-form-quick-add-party-dialog"
-      fullWidth
-      maxWidth="xs"
+    <QuickAddFrame
+      keyPrefix="cheque-form-quick-add-party"
+      title={defaultType === PartyType.supplier ? 'تأمینکنندهی جدید' : 'مشتری جدید'}
+      busy={busy}
+      error={error}
+      onCancel={() => onClose(null)}
+      onSubmit={submit}
+      submitVariant="contained"
     >
-      <DialogTitle id="cheque-quick-add-party-title">
-        {defaultType === PartyType.supplier ? 'تأمینکنندهی جدید' : 'مشتری جدید'}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, paddingTop: '8px !important' }}>
-        <TextField
-          autoFocus
-          fullWidth
-          label="نام"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void submit();
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'data-testid': 'cheque-form-quick-add-party-name-field', enterKeyHint: 'done' },
-          }}
-        />
-        <TextField
-          select
-          fullWidth
-          label="نوع"
-          value={type}
-          onChange={(event) => setType(PartyType.is(event.target.value) ? event.target.value : defaultType)}
-          slotProps={{
-            select: {
-              SelectDisplayProps: { 'data-testid': 'cheque-form-quick-add-party-type-field' } as object,
-            },
-          }}
-        >
-          {[defaultType, PartyType.both].map((member) => (
-            <MenuItem key={member} value={member} data-testid={`cheque-form-quick-add-party-type-${member}`}>
-              {PartyType.label(member)}
-            </MenuItem>
-          ))}
-        </TextField>
-        {error !== null && (
-          <Typography
-            role="alert"
-            color="error"
-            variant="body2"
-            data-testid="cheque-form-quick-add-party-error"
-          >
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(null)}>
-          انصراف
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy}
-          data-testid="cheque-form-quick-add-party-submit"
-          onClick={() => void submit()}
-        >
-          افزودن
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        label="نام"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={onEnter(submit)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'cheque-form-quick-add-party-name-field', enterKeyHint: 'done' },
+        }}
+      />
+      <TypeChoice
+        keyPrefix="cheque-form-quick-add-party"
+        defaultType={defaultType}
+        value={type}
+        onChange={setType}
+      />
+    </QuickAddFrame>
   );
 }
 

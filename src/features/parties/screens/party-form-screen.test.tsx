@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { unexpectedErrorText } from '../../../core/http';
 import { overrideValue } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
@@ -11,27 +11,13 @@ import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { membershipFromJson } from '../../auth/api/membership';
 import { currentMembershipProvider } from '../../auth/state/membership-controller';
+import { recordRequests } from '../testing/party-requests';
 import { NewPartyScreen, PartyEditLoader } from './party-form-screen';
 
 const api = setupFakeApi();
-let sent: { what: string; body: Record<string, unknown> | null }[];
-
-beforeEach(() => {
-  sent = [];
-  api.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = { what: `${request.method} ${new URL(request.url).pathname}`, body: null as never };
-    sent.push(entry);
-    void request
-      .clone()
-      .json()
-      .then((body) => {
-        entry.body = body as never;
-      });
-  });
-});
-
-afterEach(() => api.server.events.removeAllListeners());
+const requests = recordRequests(api);
+/** The writes sent, with their bodies. */
+const sent = () => requests().filter((request) => request.what.split(' ')[0] !== 'GET');
 
 function DetailStub() {
   return <p data-testid="detail">{`جزئیات ${useParams().id}`}</p>;
@@ -64,7 +50,7 @@ function renderAt(path: string) {
 
 const field = (key: string) => screen.getByTestId(key);
 const snack = () => screen.queryByTestId('shell-snack');
-const lastBody = () => sent.at(-1)?.body ?? null;
+const lastBody = () => sent().at(-1)?.body ?? null;
 
 async function typeName(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.type(field('party-form-name-field'), name);
@@ -75,7 +61,7 @@ describe('creating a party', () => {
     const { user } = renderAt('/parties/new');
     await user.click(field('party-form-submit-button'));
     expect(screen.getByText('نام طرفحساب الزامی است.')).toBeInTheDocument();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('shows a refused field under it and opens "more", without a snack', async () => {
@@ -118,7 +104,7 @@ describe('creating a party', () => {
     await user.type(field('party-form-credit-limit-field'), '۱۲٬۰۰۰');
     await user.click(field('party-form-submit-button'));
     await screen.findByTestId('detail');
-    expect(sent.map((entry) => entry.what)).toEqual(['POST /api/parties']);
+    expect(sent().map((entry) => entry.what)).toEqual(['POST /api/parties']);
     expect(lastBody()).toEqual({
       type: 'customer',
       name: 'کافه بهار',
@@ -179,7 +165,7 @@ describe('editing a party', () => {
     await user.type(name, 'فروشگاه کوثر مرکزی');
     await user.click(field('party-form-submit-button'));
     await screen.findByTestId('detail');
-    expect(sent.map((entry) => entry.what)).toEqual(['PUT /api/parties/3']);
+    expect(sent().map((entry) => entry.what)).toEqual(['PUT /api/parties/3']);
     expect(lastBody()).toMatchObject({ type: 'both', name: 'فروشگاه کوثر مرکزی', credit_limit: 3_333_335 });
     expect(router.state.location.pathname).toBe('/parties/3');
   });

@@ -1,23 +1,17 @@
-import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unexpectedErrorText } from '../../../core/http';
 import { type AppStore, listen, read, readController } from '../../../core/state';
-import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { holdPartyPages, recordRequests } from '../testing/party-requests';
 import { type PartyListController, type PartyListLoaded, partyListProvider } from './party-list-controller';
 
 const api = setupFakeApi();
 let store: AppStore;
-let asked: string[];
+const sent = recordRequests(api);
 
 beforeEach(() => {
-  asked = [];
-  // Noted as they leave the client, also while a test holds them back.
-  api.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === '/api/parties') asked.push(url.searchParams.get('page') ?? '');
-  });
   ({ store } = createSessionTestStore({
     storage: storedSessionFor(api, '09121234567'),
     overrides: [overrideTestSession()],
@@ -25,28 +19,17 @@ beforeEach(() => {
 });
 
 const state = () => read(store, partyListProvider);
-afterEach(() => api.server.events.removeAllListeners());
-
-const pagesAsked = () => asked;
+const pagesAsked = () =>
+  sent()
+    .filter((request) => request.what === 'GET /api/parties')
+    .map((request) => request.query.get('page'));
 const loaded = () => {
   const current = state();
   if (current.kind !== 'loaded') throw new Error(`The list is ${current.kind}.`);
   return current as PartyListLoaded;
 };
 
-/** The first request of each held page waits until released; the others answer at once. */
-function holdPages(...held: number[]): (page: number) => void {
-  const waiting = new Map<number, () => void>();
-  api.server.use(
-    http.get(`${fakeApiOrigin}/api/parties`, async ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'));
-      if (held.includes(page) && !waiting.has(page))
-        await new Promise<void>((resolve) => waiting.set(page, resolve));
-      return api.fetch(request);
-    }),
-  );
-  return (page) => waiting.get(page)?.();
-}
+const holdPages = (...pages: number[]) => holdPartyPages(api, ...pages);
 
 async function watchList(): Promise<PartyListController> {
   listen(store, partyListProvider, () => {});

@@ -6,6 +6,7 @@ import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import type { Party } from '../api/party';
 import { type PartyRepository, partyRepositoryProvider } from '../api/party-repository';
+import { holdPartyPages, recordRequests } from '../testing/party-requests';
 import {
   PartyPickerState,
   partyPickerUnaskedPageLimit,
@@ -14,7 +15,7 @@ import {
 
 const api = setupFakeApi();
 let repository: PartyRepository;
-let asked: URLSearchParams[];
+const sent = recordRequests(api);
 let closedWith: Party[];
 let shown: boolean;
 
@@ -24,19 +25,17 @@ beforeEach(() => {
     overrides: [overrideTestSession()],
   });
   repository = read(store, partyRepositoryProvider);
-  asked = [];
   closedWith = [];
   shown = true;
-  api.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === '/api/parties') asked.push(url.searchParams);
-  });
 });
 
-afterEach(() => {
-  api.server.events.removeAllListeners();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
+
+/** The queries of the party pages asked for. */
+const asked = () =>
+  sent()
+    .filter((request) => request.what === 'GET /api/parties')
+    .map((request) => request.query);
 
 function picker(supplierMode = false, quickAdd: Party | null = null) {
   return new PartyPickerState({
@@ -52,19 +51,7 @@ function picker(supplierMode = false, quickAdd: Party | null = null) {
 const ids = (state: PartyPickerState) => state.items.map((party) => party.id);
 const query = (params: URLSearchParams | undefined) => Object.fromEntries(params ?? []);
 
-/** The first request of each held page waits until released; the others answer at once. */
-function holdPages(...held: number[]): (page: number) => void {
-  const waiting = new Map<number, () => void>();
-  api.server.use(
-    http.get(`${fakeApiOrigin}/api/parties`, async ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'));
-      if (held.includes(page) && !waiting.has(page))
-        await new Promise<void>((resolve) => waiting.set(page, resolve));
-      return api.fetch(request);
-    }),
-  );
-  return (page) => waiting.get(page)?.();
-}
+const holdPages = (...pages: number[]) => holdPartyPages(api, ...pages);
 
 describe('the first load', () => {
   it('opens on the recent parties with the recent chip', async () => {
@@ -76,7 +63,7 @@ describe('the first load', () => {
       [1, 4, 7],
       false,
     ]);
-    expect(query(asked[0])).toEqual({ page: '1', recent: '1' });
+    expect(query(asked()[0])).toEqual({ page: '1', recent: '1' });
   });
 
   it('without recent parties falls back to the first page of all, without the chip', async () => {
@@ -86,7 +73,7 @@ describe('the first load', () => {
     const state = picker();
     await state.initialLoad();
     expect([state.scope, state.recentAvailable, state.items.length]).toEqual(['all', false, 25]);
-    expect(query(asked[1])).toEqual({ page: '1' });
+    expect(query(asked()[1])).toEqual({ page: '1' });
   });
 
   it('treats a failed recent list as none', async () => {
@@ -106,12 +93,12 @@ describe('searching', () => {
       state.onSearchTextChanged(text);
       await vi.advanceTimersByTimeAsync(150);
     }
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(250);
     vi.useRealTimers();
     await vi.waitFor(() => expect(state.busy).toBe(false));
-    expect(asked).toHaveLength(2);
-    expect(query(asked[1])).toEqual({ q: 'کوثر', page: '1' });
+    expect(asked()).toHaveLength(2);
+    expect(query(asked()[1])).toEqual({ q: 'کوثر', page: '1' });
     expect([state.scope, ids(state)]).toEqual(['all', [3]]);
   });
 
@@ -121,7 +108,7 @@ describe('searching', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.onSearchTextChanged('   ');
     await vi.advanceTimersByTimeAsync(400);
-    expect([asked.length, state.scope]).toEqual([1, 'recent']);
+    expect([asked().length, state.scope]).toEqual([1, 'recent']);
   });
 
   it('never shows the answer of a reload overtaken by a new query', async () => {
@@ -149,7 +136,7 @@ describe('scopes and pages', () => {
     state.selectScope('debtor');
     state.selectScope('debtor');
     await vi.waitFor(() => expect(state.busy).toBe(false));
-    expect(asked.slice(1).map(query)).toEqual([{ balance: 'debtor', page: '1' }]);
+    expect(asked().slice(1).map(query)).toEqual([{ balance: 'debtor', page: '1' }]);
     expect(state.items.every((party) => (party.outstandingBalance ?? 0) > 0)).toBe(true);
   });
 
@@ -167,7 +154,7 @@ describe('scopes and pages', () => {
     expect(state.items.every((party) => (party.outstandingBalance ?? 0) > 0)).toBe(true);
     expect(state.loadingMore).toBe(false);
     await state.loadNextPage();
-    expect(query(asked.at(-1))).toEqual({ balance: 'debtor', page: '2' });
+    expect(query(asked().at(-1))).toEqual({ balance: 'debtor', page: '2' });
   });
 
   it('stops paging silently after a failed next page', async () => {
@@ -179,7 +166,7 @@ describe('scopes and pages', () => {
     await state.loadNextPage();
     expect([state.items.length, state.hasMore, state.error]).toEqual([25, false, null]);
     await state.loadNextPage();
-    expect(asked).toHaveLength(3);
+    expect(asked()).toHaveLength(3);
   });
 
   it('never lists an inactive party, even when the server returns one', async () => {
@@ -205,7 +192,7 @@ describe('scopes and pages', () => {
     await state.initialLoad();
     await vi.waitFor(() => expect(state.loadingMore).toBe(false));
     expect([state.scope, ids(state)]).toEqual(['all', [2, 3, 6, 8]]);
-    expect(asked.map((params) => params.get('page'))).toEqual(['1', '1', '2']);
+    expect(asked().map((params) => params.get('page'))).toEqual(['1', '1', '2']);
   });
 
   it('stops fetching empty pages after the limit and offers "show more"', async () => {
@@ -220,9 +207,9 @@ describe('scopes and pages', () => {
     const state = picker(true);
     await state.initialLoad();
     await vi.waitFor(() => expect(state.offersShowMore).toBe(true));
-    expect(asked).toHaveLength(2 + partyPickerUnaskedPageLimit);
+    expect(asked()).toHaveLength(2 + partyPickerUnaskedPageLimit);
     await state.loadNextPage();
-    expect([asked.length, state.offersShowMore]).toEqual([3 + partyPickerUnaskedPageLimit, true]);
+    expect([asked().length, state.offersShowMore]).toEqual([3 + partyPickerUnaskedPageLimit, true]);
   });
 });
 
