@@ -119,6 +119,27 @@ describe('keyed writes', () => {
       outcomes: ['dropped', 201],
       written: ['a'],
     },
+    {
+      name: 'a lost reply planned as "after" with "drop" is the same',
+      faults: [{ after: true, drop: true }],
+      sends: [{}, {}],
+      outcomes: ['dropped', 201],
+      written: ['a'],
+    },
+    {
+      name: 'an "after" status replaces the reply of an applied write',
+      faults: [{ after: true, status: 503 }],
+      sends: [{}, {}],
+      outcomes: [503, 201],
+      written: ['a'],
+    },
+    {
+      name: 'a delayed answer is the route’s own',
+      faults: [{ delayMs: 5 }],
+      sends: [{}, {}],
+      outcomes: [201, 201],
+      written: ['a'],
+    },
   ];
 
   it.each(cases)('$name', async ({ faults = [], sends, outcomes, written: expected }) => {

@@ -30,6 +30,13 @@ export type FaultPlan = {
   /** Lets the route run (the write is applied), then drops the connection: a lost reply. */
   readonly dropReply?: boolean;
   /**
+   * Lets the route run first; its reply is then replaced by the planned one (`status`, `body`, `text`),
+   * or, with `drop`, by a dropped connection (the same as `dropReply`).
+   */
+  readonly after?: boolean;
+  /** The route answers as usual, this many milliseconds later; nothing else of the plan applies. */
+  readonly delayMs?: number;
+  /**
    * Holds the request before its route, its idempotency key already taken, until `releaseHeld()`
    * (`POST /__control/faults/release`), as a slow server would; then it goes on as if unplanned.
    * `status` and `drop` are ignored.

@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import type { FakeStore } from './store';
+import type { FakeStore, FaultPlan } from './store';
 import type { FakeApiBindings } from './types';
 
 export const controlPrefix = '/__control/';
@@ -56,28 +56,42 @@ export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: Fa
     if (c.req.method === 'OPTIONS' || isControlCall(path)) return next();
     const fault = store.takeFault(c.req.method, path);
     if (!fault) return next();
+    if (fault.delayMs !== undefined) {
+      await next();
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return;
+    }
     if (fault.hold) {
       toHold.add(c);
       return next();
     }
-    if (fault.dropReply) {
+    if (fault.dropReply || (fault.after && fault.drop)) {
       await next();
       c.res = dropConnection();
       return;
     }
     if (fault.drop) return dropConnection();
-    const headers = new Headers(fault.headers);
-    if (fault.retryAfter !== undefined) headers.set('retry-after', fault.retryAfter);
-    let body: string | null = null;
-    if (fault.body !== undefined) {
-      headers.set('content-type', 'application/json');
-      body = JSON.stringify(fault.body);
-    } else if (fault.text !== undefined) {
-      if (!headers.has('content-type')) headers.set('content-type', 'text/plain; charset=utf-8');
-      body = fault.text;
+    if (fault.after) {
+      await next();
+      c.res = plannedReply(fault);
+      return;
     }
-    return new Response(body, { status: fault.status ?? 503, headers });
+    return plannedReply(fault);
   };
+}
+
+function plannedReply(fault: FaultPlan): Response {
+  const headers = new Headers(fault.headers);
+  if (fault.retryAfter !== undefined) headers.set('retry-after', fault.retryAfter);
+  let body: string | null = null;
+  if (fault.body !== undefined) {
+    headers.set('content-type', 'application/json');
+    body = JSON.stringify(fault.body);
+  } else if (fault.text !== undefined) {
+    if (!headers.has('content-type')) headers.set('content-type', 'text/plain; charset=utf-8');
+    body = fault.text;
+  }
+  return new Response(body, { status: fault.status ?? 503, headers });
 }
 
 /**

@@ -12,7 +12,13 @@ function readFaultPlan(value: unknown): FaultPlan | string {
   if (plan.times !== undefined && !(Number.isInteger(plan.times) && (plan.times as number) > 0)) {
     return '"times" must be a positive whole number.';
   }
-  for (const flag of ['drop', 'dropReply', 'hold'] as const) {
+  if (
+    plan.delayMs !== undefined &&
+    !(Number.isInteger(plan.delayMs) && (plan.delayMs as number) >= 0 && (plan.delayMs as number) <= 60_000)
+  ) {
+    return '"delayMs" must be a whole number of milliseconds from 0 to 60000.';
+  }
+  for (const flag of ['drop', 'dropReply', 'hold', 'after'] as const) {
     if (plan[flag] !== undefined && typeof plan[flag] !== 'boolean')
       return `"${flag}" must be true or false.`;
   }
