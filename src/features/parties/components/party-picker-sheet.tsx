@@ -17,6 +17,7 @@ import {
   Drawer,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -114,35 +115,37 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
     body = (
       <List data-testid="party-picker-list" disablePadding>
         {state.items.map((party) => (
-          <ListItemButton
-            key={party.id}
-            data-testid={`party-picker-item-${party.id}`}
-            onClick={() => onPicked(party)}
-          >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <PersonOutlineOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={party.name}
-              secondary={
-                party.phone ? (
-                  <Box component="span" dir="ltr">
-                    {party.phone}
-                  </Box>
-                ) : null
-              }
-            />
-            {party.outstandingBalance !== null && (
-              <PartyBalanceBadge party={party} sx={{ marginInlineStart: 1 }} />
-            )}
-          </ListItemButton>
+          <ListItem key={party.id} disablePadding>
+            <ListItemButton data-testid={`party-picker-item-${party.id}`} onClick={() => onPicked(party)}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <PersonOutlineOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={party.name}
+                secondary={
+                  party.phone ? (
+                    <Box component="span" dir="ltr">
+                      {party.phone}
+                    </Box>
+                  ) : null
+                }
+              />
+              {party.outstandingBalance !== null && (
+                <PartyBalanceBadge party={party} sx={{ marginInlineStart: 1 }} />
+              )}
+            </ListItemButton>
+          </ListItem>
         ))}
         {state.loadingMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 2 }}>
+          <ListItem sx={{ justifyContent: 'center', paddingBlock: 2 }}>
             <CircularProgress size={24} aria-label="در حال بارگذاری" />
-          </Box>
+          </ListItem>
         )}
-        {state.offersShowMore && <ShowMoreButton onClick={() => void state.loadNextPage()} />}
+        {state.offersShowMore && (
+          <ListItem disablePadding sx={{ display: 'block' }}>
+            <ShowMoreButton onClick={() => void state.loadNextPage()} />
+          </ListItem>
+        )}
       </List>
     );
   } else if (state.hasMore) {
