@@ -13,6 +13,7 @@ import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
+import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -32,6 +33,7 @@ const routeModules: readonly RouteModule[] = [
   mountDashboardRoutes,
   mountTreasuryRoutes,
   mountPartyRoutes,
+  mountProductRoutes,
   mountRealtimeRoutes,
 ];
 

@@ -1,7 +1,9 @@
 /**
- * The home dashboard's reports of the fake API. For now the low-stock report, from a small seed per
- * business until the products store lands. Tests count its GETs in the request log.
+ * The home dashboard's reports of the fake API. For now the low-stock report, worked out from the
+ * business's products unless a test has put rows of its own in place. Tests count its GETs in the
+ * request log.
  */
+import { lowStockReportOf } from '../catalog';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { accountsOf } from './hub-accounts-store';
@@ -16,7 +18,7 @@ export type LowStockRow = {
 };
 
 export type DashboardData = {
-  /** Low-stock rows per business id. */
+  /** Low-stock rows a test put in place, per business id; they stand until a reset. */
   lowStock: Map<number, LowStockRow[]>;
 };
 
@@ -27,16 +29,8 @@ declare module '../seed' {
   }
 }
 
-const lowStockSeed: Readonly<Record<number, readonly LowStockRow[]>> = {
-  1: [
-    { id: 101, name: 'چای کیسه ای ۱۰۰ عددی', unit: 'بسته', stock_quantity: 2, min_stock: 10 },
-    { id: 102, name: 'شکر سفید ۱ کیلویی', unit: 'کیسه', stock_quantity: '0', min_stock: 5 },
-    { id: 103, name: 'روغن مایع ۱.۵ لیتری', unit: 'عدد', stock_quantity: 3.5, min_stock: 6 },
-  ],
-};
-
 export function createDashboardData(): DashboardData {
-  return { lowStock: new Map(Object.entries(lowStockSeed).map(([id, rows]) => [Number(id), [...rows]])) };
+  return { lowStock: new Map() };
 }
 
 export const mountDashboardRoutes: RouteModule = (app, store) => {
@@ -46,8 +40,10 @@ export const mountDashboardRoutes: RouteModule = (app, store) => {
   app.get('/api/dashboard/low-stock', (c) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    const items = store.data.dashboard.lowStock.get(scope.membership.tenantId) ?? [];
-    return c.json({ data: { count: items.length, items } });
+    const tenantId = scope.membership.tenantId;
+    const items = store.data.dashboard.lowStock.get(tenantId);
+    if (items) return c.json({ data: { count: items.length, items } });
+    return c.json({ data: lowStockReportOf(store.data.catalog.catalogs.get(tenantId)) });
   });
 
   // Test control: replaces the low-stock rows of a business.

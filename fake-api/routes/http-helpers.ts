@@ -64,6 +64,16 @@ export function nameTooLong(name: string, label = 'نام'): string | null {
   return [...name].length > maxNameLength ? `${label} طولانی است؛ حداکثر ۲۵۵ نویسه.` : null;
 }
 
+/** 422 with the first message on top, as the service answers a validation failure; null without errors. */
+export function validationRefusal(c: Context, errors: Readonly<Record<string, string>>): Response | null {
+  const first = Object.values(errors)[0];
+  if (!first) return null;
+  return c.json(
+    { message: first, errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
+    422,
+  );
+}
+
 /** 422 for one field, its message also on top. */
 export const fieldError = (c: Context, field: string, message: string) =>
   c.json({ message, errors: { [field]: [message] } }, 422);

@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { createPartiesData, type PartiesData, type PartyRow } from '../seed-parties';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
 import { businessRows, tenantScope } from './shared';
 
@@ -183,14 +183,6 @@ function readPartyFields(body: Json): FieldsRead {
   return { fields, errors: null };
 }
 
-function invalid(c: Context, errors: Record<string, string>): Response {
-  const first = Object.values(errors)[0]!;
-  return c.json(
-    { message: first, errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
-    422,
-  );
-}
-
 /** Other parties of the business with the same name or the same phone number. */
 function duplicateWarnings(rows: readonly PartyRow[], saved: PartyRow) {
   const others = rows.filter((row) => row.id !== saved.id);
@@ -279,7 +271,7 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
     const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const read = readPartyFields(body);
-    if (read.errors) return invalid(c, read.errors);
+    if (read.errors) return validationRefusal(c, read.errors)!;
     const data: PartiesData = store.data.parties;
     const id = data.nextId++;
     const row: PartyRow = {
@@ -305,7 +297,7 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
     const body = await jsonObjectOf(c);
     if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
     const read = readPartyFields(body);
-    if (read.errors) return invalid(c, read.errors);
+    if (read.errors) return validationRefusal(c, read.errors)!;
     Object.assign(found.row, read.fields);
     return c.json({
       data: partyJson(found.row),

@@ -6,7 +6,7 @@
 import type { Context } from 'hono';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
-import { type Json, jsonObjectOf, nameTooLong } from './http-helpers';
+import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
 import {
   businessRows,
@@ -130,16 +130,6 @@ function checkName(body: Json, errors: Record<string, string>): void {
   }
 }
 
-/** 422 with the first message on top, as the service answers a validation failure. */
-function invalid(c: Context, errors: Record<string, string>): Response | null {
-  const first = Object.values(errors)[0];
-  if (!first) return null;
-  return c.json(
-    { message: first, errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
-    422,
-  );
-}
-
 const forbidden = (c: Context) =>
   c.json({ message: 'دسترسی شما به صندوق و بانک فعال نیست.', error: 'forbidden' }, 403);
 
@@ -205,7 +195,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const opening = body.opening_balance;
     if (present(body, 'opening_balance') && !(Number.isSafeInteger(opening) && (opening as number) >= 0))
       errors.opening_balance = 'موجودی اولیه معتبر نیست.';
-    const refusal = invalid(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
 
     const data = treasuryOf(store);
@@ -242,7 +232,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     const accountNumber = optionalText(body, 'account_number', errors);
     const iban = optionalText(body, 'iban', errors);
     if (row.type === 'bank' && !bankName && !errors.bank_name) errors.bank_name = 'نام بانک الزامی است.';
-    const refusal = invalid(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
 
     row.name = (body.name as string).trim();
@@ -282,7 +272,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
     if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
     const description = optionalText(body, 'description', errors);
-    const refusal = invalid(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
 
     const row: TreasuryTransactionRow = {
@@ -324,7 +314,7 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
     if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
     const description = optionalText(body, 'description', errors);
-    const refusal = invalid(c, errors);
+    const refusal = validationRefusal(c, errors);
     if (refusal || !target) return refusal ?? c.json({ message: 'حساب مقصد را انتخاب کنید.' }, 422);
 
     const data = treasuryOf(store);

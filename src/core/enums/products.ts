@@ -29,7 +29,7 @@ export const StockMovementType = defineEnum('StockMovementType', {
 export type StockMovementType = MemberOf<typeof StockMovementType>;
 
 export const ProductImportDuplicateStrategy = defineEnum('ProductImportDuplicateStrategy', {
-  create_only: 'create_only',
+  createOnly: 'create_only',
   upsert: 'upsert',
 });
 export type ProductImportDuplicateStrategy = MemberOf<typeof ProductImportDuplicateStrategy>;
