@@ -5,7 +5,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import {
   Box,
-  Chip,
   Divider,
   IconButton,
   InputAdornment,
@@ -24,6 +23,7 @@ import {
   PartySortDirection,
   PartyType,
 } from '../../../core/enums';
+import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { choosablePartyTypes } from '../api/party';
 import type { PartyListQuery } from '../api/party-list-query';
 
@@ -58,29 +58,6 @@ export type PartyFilterBarProps = {
   /** None for both clears the sort; the query keeps its direction. */
   readonly onSortChosen: (sort: PartySort | null, direction: PartySortDirection | null) => void;
 };
-
-function ChoiceChip({
-  testId,
-  label,
-  selected,
-  onClick,
-}: {
-  readonly testId: string;
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onClick: () => void;
-}) {
-  return (
-    <Chip
-      data-testid={testId}
-      label={label}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      aria-pressed={selected}
-      onClick={onClick}
-    />
-  );
-}
 
 const chipRow = {
   display: 'flex',

@@ -11,7 +11,6 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import {
   Box,
   Button,
-  Chip,
   CircularProgress,
   Dialog,
   Drawer,
@@ -28,6 +27,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { read, useAppStore } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -227,21 +227,16 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
           aria-label="دامنه"
           sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto' }}
         >
-          {visibleScopes.map((scope) => {
-            const selected = scope === state.scope;
-            return (
-              <Chip
-                key={scope}
-                data-testid={`party-picker-scope-${scope}`}
-                label={PartyPickerScope.label(scope)}
-                icon={scope === PartyPickerScope.recent ? <HistoryIcon sx={{ fontSize: 18 }} /> : undefined}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                aria-pressed={selected}
-                onClick={() => state.selectScope(scope)}
-              />
-            );
-          })}
+          {visibleScopes.map((scope) => (
+            <ChoiceChip
+              key={scope}
+              testId={`party-picker-scope-${scope}`}
+              label={PartyPickerScope.label(scope)}
+              icon={scope === PartyPickerScope.recent ? <HistoryIcon sx={{ fontSize: 18 }} /> : undefined}
+              selected={scope === state.scope}
+              onClick={() => state.selectScope(scope)}
+            />
+          ))}
         </Box>
       </Box>
       <Box

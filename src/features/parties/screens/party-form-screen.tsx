@@ -10,7 +10,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Chip,
   CircularProgress,
   FormHelperText,
   InputAdornment,
@@ -32,6 +31,7 @@ import {
 } from '../../../core/format';
 import { InvoiceException, unexpectedErrorText, ValidationApiException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import {
   insetsAll,
@@ -340,13 +340,11 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
                   {personKinds.map((kind) => {
                     const selected = values.personKind === kind.value;
                     return (
-                      <Chip
+                      <ChoiceChip
                         key={kind.value}
                         label={kind.label}
-                        data-testid={`party-form-person-kind-${kind.value}`}
-                        color={selected ? 'primary' : 'default'}
-                        variant={selected ? 'filled' : 'outlined'}
-                        aria-pressed={selected}
+                        testId={`party-form-person-kind-${kind.value}`}
+                        selected={selected}
                         onClick={() => {
                           setValues((current) => ({ ...current, personKind: selected ? null : kind.value }));
                           setChanged(true);
