@@ -100,6 +100,35 @@ test.describe('the party form', () => {
     await expect(page).toHaveURL(/\/parties\/1$/);
   });
 
+  test('a save pressed again after its reply was lost creates the party once', async ({ page, request }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page);
+    await page.goto('/parties/new');
+    await page.getByTestId('party-form-name-field').fill('کافه بهار');
+    // The first attempt is applied but its reply is lost; the repeats of the client (and of the browser's
+    // network stack, which resends on a reset connection) never reach the route.
+    await control(request, 'faults', [
+      { path: '/api/parties', method: 'POST', dropReply: true },
+      { path: '/api/parties', method: 'POST', drop: true, times: 6 },
+    ]);
+    await page.getByTestId('party-form-submit-button').click();
+    await expect(page.getByTestId('shell-snack')).toContainText('اتصال به سرور برقرار نشد.');
+    expect((await request.delete(`${apiUrl}/__control/faults`)).ok()).toBe(true);
+    await page.getByTestId('party-form-submit-button').click();
+    await expect(page).toHaveURL(/\/parties\/\d+$/);
+    const id = new URL(page.url()).pathname.split('/').at(-1);
+
+    // The same name again is flagged as a duplicate of that one party alone.
+    await page.goto('/parties/new');
+    await page.getByTestId('party-form-name-field').fill('کافه بهار');
+    await page.getByTestId('party-form-submit-button').click();
+    await expect(page.getByTestId('party-form-warning-notice')).toContainText(
+      'طرفحساب دیگری با همین نام ثبت شده است.',
+    );
+    await page.getByTestId('party-form-warning-view').click();
+    await expect(page).toHaveURL(new RegExp(`/parties/${id}$`));
+  });
+
   test('leaving with typed changes, through the history or a link, asks first', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page);

@@ -48,8 +48,14 @@ function dataOf(body: unknown): unknown {
 export class PartyRepository {
   constructor(private readonly client: ApiClient) {}
 
+  /** The HTTP error stays as the failure's cause: how a caller tells a lost connection from a refusal. */
   private async send(call: () => Promise<AxiosResponse<unknown>>): Promise<unknown> {
-    return (await mapHttpFailure(call, mapValidationHttpError)).data;
+    const map = (error: unknown) => {
+      const failure = mapValidationHttpError(error);
+      failure.cause = error;
+      return failure;
+    };
+    return (await mapHttpFailure(call, map)).data;
   }
 
   async fetchPartyPage({

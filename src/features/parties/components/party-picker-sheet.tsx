@@ -28,6 +28,7 @@ import { read, useAppStore } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -90,6 +91,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
     void state.initialLoad();
     return () => state.dispose();
   }, [state]);
+  useReloadWhenReachable(state.errorCause, () => void state.reload());
 
   // A list that ends within reach without scrolling asks for its next page after every layout.
   useLayoutEffect(() => {

@@ -15,10 +15,10 @@ import {
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { PartyType } from '../../../core/enums';
 import { numericInputFormatter } from '../../../core/format';
-import { InvoiceException } from '../../../core/http';
+import { InvoiceException, WriteKey } from '../../../core/http';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
-import { useIdempotencyKey, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import type { Party } from '../api/party';
 import type { PartyRepository } from '../api/party-repository';
 
@@ -30,14 +30,14 @@ export const quickAddUnexpectedText = 'خطای غیرمنتظره، دوبار�
  */
 function useCreateParty(onClose: (party: Party | null) => void) {
   const isShown = useIsMounted();
-  const idempotencyKey = useIdempotencyKey();
+  const writeKey = useStateOnce(() => new WriteKey());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const create = async (request: (key: string) => Promise<Party>) => {
     setBusy(true);
     setError(null);
     try {
-      const party = await request(idempotencyKey);
+      const party = await writeKey.send(request);
       if (isShown()) onClose(party);
     } catch (failure) {
       if (!isShown()) return;

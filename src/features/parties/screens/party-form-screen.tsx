@@ -29,7 +29,7 @@ import {
   lengthLimitingInputFormatter,
   numericInputFormatter,
 } from '../../../core/format';
-import { InvoiceException, unexpectedErrorText, ValidationApiException } from '../../../core/http';
+import { InvoiceException, unexpectedErrorText, ValidationApiException, WriteKey } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
@@ -40,7 +40,8 @@ import {
   ResponsiveRowOrColumn,
   SectionCard,
 } from '../../../ui/layout';
-import { useIdempotencyKey, useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -145,9 +146,8 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
   const snack = useShellSnack();
   const actions = useProvider(partyActionsProvider);
   const showsMudian = useHasFeature('mudian');
-  // One key while the form is open: a save sent again after a lost reply is applied once, and a
-  // refused attempt stores nothing, so the corrected one goes through with it.
-  const idempotencyKey = useIdempotencyKey();
+  // A save pressed again after a reply that never came is the same save.
+  const writeKey = useStateOnce(() => new WriteKey());
   // Read once: a change of the unit while the form is open would change what a typed limit means.
   const currentUnit = watchMoneyUnit();
   const display = useStateOnce(() => currentUnit);
@@ -197,7 +197,7 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
     setServerErrors({});
     const input = buildPartyInput(values, display, party);
     try {
-      const result = await actions.save(input, party?.id ?? null, idempotencyKey);
+      const result = await writeKey.send((key) => actions.save(input, party?.id ?? null, key));
       if (!isShown()) return;
       if (result.warnings.length === 0) afterSave(result.party.id);
       else setSavedResult(result);
@@ -462,7 +462,7 @@ export function NewPartyScreen() {
 
 type LoadState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly error: unknown }
   | { readonly kind: 'loaded'; readonly party: Party };
 
 /** "/parties/:id/edit": loads the party, then shows the form for it. */
@@ -488,12 +488,14 @@ export function PartyEditLoader() {
         setLoad({
           kind: 'failed',
           message: error instanceof InvoiceException ? error.message : 'بارگذاری طرفحساب ناموفق بود.',
+          error,
         });
       },
     );
   }, [repository, id, isShown]);
 
   useEffect(() => start(), [start]);
+  useReloadWhenReachable(load.kind === 'failed' ? load.error : null, start);
 
   if (load.kind === 'loaded') return <PartyFormScreen key={load.party.id} party={load.party} />;
   return (

@@ -56,6 +56,8 @@ export class PartyPickerState {
   busy = true;
   loadingMore = false;
   error: string | null = null;
+  /** The failure behind the error, for reloading once the server is back. */
+  errorCause: unknown = null;
   private unaskedPages = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -151,6 +153,7 @@ export class PartyPickerState {
     const scope = this.scope;
     this.busy = true;
     this.error = null;
+    this.errorCause = null;
     this.changed();
     try {
       const page = await this.fetchPage(1, query, scope);
@@ -160,6 +163,7 @@ export class PartyPickerState {
       if (this.isStale(query, scope)) return;
       this.busy = false;
       this.error = error instanceof InvoiceException ? error.message : partyPickerUnexpectedText;
+      this.errorCause = error;
       this.changed();
     }
   }
