@@ -1,14 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 import { apiUrl } from './support/ports';
+import { control } from './support/session';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 const owner = { mobile: '09121234567', password: 'dorvel1234' };
-
-async function control(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`${apiUrl}/__control/${path}`, { data: data ?? {} });
-  expect(response.ok()).toBe(true);
-}
 
 /** The queries of the party list requests the fake API has seen. */
 async function partyQueries(request: APIRequestContext): Promise<URLSearchParams[]> {
