@@ -401,6 +401,7 @@ export function KitPage({ areaSections }: KitPageProps = {}) {
     <AppThemeScope brightness={brightness}>
       <DialogHost>
         <Box
+          component="main"
           data-testid="kit-page"
           sx={{
             backgroundColor: 'background.default',
