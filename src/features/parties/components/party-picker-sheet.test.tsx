@@ -141,4 +141,25 @@ describe('the cheque form’s new party', () => {
     await waitFor(() => expect(result()).toHaveTextContent('صادق نوری'));
     expect(posted()).toEqual([{ body: { type: 'customer', name: 'صادق نوری' } }]);
   });
+
+  it.each([
+    ['the server’s message', { status: 403, body: { message: 'دسترسی ندارید.' } }, 'دسترسی ندارید.'],
+    [
+      'its own text for an answer that does not read',
+      { status: 201, body: { data: { id: 'x' } } },
+      'خطای غیرمنتظره، دوباره تلاش کنید.',
+    ],
+  ])('keeps the dialog open with %s, and adds once the server answers', async (_name, fault, message) => {
+    const user = renderKit();
+    api.store.addFault({ path: '/api/parties', method: 'POST', ...fault });
+    await user.click(screen.getByTestId('kit-cheque-quick-add'));
+    const name = screen.getByTestId('cheque-form-quick-add-party-name-field');
+    await user.type(name, ' نوری');
+    await user.click(screen.getByTestId('cheque-form-quick-add-party-submit'));
+    expect(await screen.findByTestId('cheque-form-quick-add-party-error')).toHaveTextContent(message);
+    expect(name).toHaveValue('صادق نوری');
+    await user.click(screen.getByTestId('cheque-form-quick-add-party-submit'));
+    await waitFor(() => expect(result()).toHaveTextContent('صادق نوری'));
+    expect(screen.queryByTestId('cheque-form-quick-add-party-name-field')).toBeNull();
+  });
 });
