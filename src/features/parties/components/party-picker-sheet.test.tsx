@@ -1,13 +1,17 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { overrideValue } from '../../../core/state';
+import { createFakeKeyboardInset } from '../../../platform/keyboard-inset';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { keyboardInsetProvider } from '../../../ui/layout';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { recordRequests } from '../testing/party-requests';
 import { PartyKitSection } from './party-kit-section';
+import { PartyPickerSheet } from './party-picker-sheet';
 
 const api = setupFakeApi();
 const sent = recordRequests(api);
@@ -78,6 +82,28 @@ describe('the party picker', () => {
     api.server.resetHandlers();
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     await screen.findByTestId('party-picker-list');
+  });
+});
+
+describe('the picker’s keyboard room', () => {
+  it.each([
+    ['a sheet keeps its rows above the keyboard', false, ['0px', '320px', '0px']],
+    ['a dialog is not moved', true, ['0px', '0px', '0px']],
+  ])('%s', async (_name, dialog, paddings) => {
+    const keyboard = createFakeKeyboardInset();
+    const { store } = createSessionTestStore({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [overrideTestSession(), overrideValue(keyboardInsetProvider, keyboard)],
+    });
+    renderUi(<PartyPickerSheet dialog={dialog} onPicked={() => {}} />, store);
+    await screen.findByTestId('party-picker-list');
+    const padding = () => getComputedStyle(screen.getByTestId('party-picker')).paddingBottom;
+    const seen = [padding()];
+    act(() => keyboard.set(320));
+    seen.push(padding());
+    act(() => keyboard.set(0));
+    seen.push(padding());
+    expect(seen).toEqual(paddings);
   });
 });
 

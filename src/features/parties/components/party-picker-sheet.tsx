@@ -28,6 +28,7 @@ import { read, useAppStore } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { useKeyboardInset } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
@@ -69,6 +70,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
   const store = useAppStore();
   const dialogs = useDialogs();
   const isShown = useIsMounted();
+  const keyboardInset = useKeyboardInset();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [searchText, setSearchText] = useState('');
   const list = useRef<HTMLDivElement | null>(null);
@@ -180,7 +182,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
         flexDirection: 'column',
         height: dialog ? 'min(640px, 85vh)' : '80vh',
         // In a sheet the keyboard may cover the bottom of the window.
-        paddingBottom: dialog ? 0 : 'env(keyboard-inset-height, 0px)',
+        paddingBottom: dialog ? 0 : `${keyboardInset}px`,
         boxSizing: 'border-box',
       }}
     >
