@@ -34,6 +34,7 @@ import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-life
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme';
+import { UserText } from '../../../ui/user-text';
 import type { Party } from '../api/party';
 import { partyRepositoryProvider } from '../api/party-repository';
 import { PartyPickerScope, PartyPickerState } from '../state/party-picker-state';
@@ -125,7 +126,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
                 <PersonOutlineOutlinedIcon />
               </ListItemIcon>
               <ListItemText
-                primary={party.name}
+                primary={<UserText>{party.name}</UserText>}
                 secondary={
                   party.phone ? (
                     <Box component="span" dir="ltr">
@@ -166,7 +167,11 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
       <EmptyStateView
         icon={<SearchOffIcon />}
         message={emptyText(state, supplierMode)}
-        actionLabel={`افزودن «${state.query}»`}
+        actionLabel={
+          <>
+            افزودن «<UserText>{state.query}</UserText>»
+          </>
+        }
         onAction={createFromQuery}
       />
     );
