@@ -14,6 +14,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountInvoiceRoutes } from './routes/invoices';
+import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountProductRoutes } from './routes/products';
@@ -36,6 +37,7 @@ const routeModules: readonly RouteModule[] = [
   mountDashboardRoutes,
   mountTreasuryRoutes,
   mountInvoiceRoutes,
+  mountPartyRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountAccountingRoutes,

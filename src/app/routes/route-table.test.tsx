@@ -23,10 +23,14 @@ function TestShell() {
 
 // The pages load their modules lazily; the first load, under a busy machine, can outlast a query's wait.
 beforeAll(async () => {
-  await import('./placeholders/area-placeholders');
-  // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
-  await import('../../features/accounting/screens/account-ledger-screen');
-});
+  await Promise.all([
+    import('./route-screen'),
+    import('./placeholders/area-placeholders'),
+    import('../../features/dashboard/screens/forced-update-screen'),
+    // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
+    import('../../features/accounting/screens/account-ledger-screen'),
+  ]);
+}, 60_000);
 
 afterEach(() => {
   cleanup();

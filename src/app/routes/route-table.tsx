@@ -201,11 +201,14 @@ export const shellRoutes: readonly RouteEntry[] = [
     gate: gate('pricing.manage', 'جزئیات پایش'),
   },
   { path: '/parties', screen: placeholder('PartyListPlaceholder') },
-  { path: '/parties/new', screen: placeholder('NewPartyPlaceholder') },
+  {
+    path: '/parties/new',
+    screen: async () => (await import('../../features/parties/screens/party-form-screen')).NewPartyScreen,
+  },
   { path: '/parties/portal-invite', screen: placeholder('PortalInvitePlaceholder') },
   {
     path: '/parties/:id/edit',
-    screen: placeholder('EditPartyPlaceholder'),
+    screen: async () => (await import('../../features/parties/screens/party-form-screen')).PartyEditLoader,
     requires: numericId(partyNotFound),
   },
   { path: '/parties/:id', screen: placeholder('PartyDetailPlaceholder'), requires: numericId(partyNotFound) },
@@ -313,7 +316,7 @@ const demoRoutes: RouteObject[] = __DORVEL_DEMO__
   ? [
       {
         path: '/__kit/*',
-        lazy: async () => ({ Component: (await import('../../ui/kit/kit-page')).KitPage }),
+        lazy: async () => ({ Component: (await import('./kit-route')).AppKitPage }),
       },
     ]
   : [];

@@ -84,15 +84,10 @@ export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit
 
 // Parties and portal.
 export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
-export const NewPartyPlaceholder = () => <PlaceholderScreen title="طرفحساب جدید" />;
 export const PortalInvitePlaceholder = () => <PlaceholderScreen title="دعوت به پرتال" />;
 
 export function PartyDetailPlaceholder() {
   return <PlaceholderScreen title="جزئیات طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
-export function EditPartyPlaceholder() {
-  return <PlaceholderScreen title="ویرایش طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
 
 // Invoicing.
