@@ -35,7 +35,9 @@ describe('the fake insights of the demo shop', () => {
   );
 
   it('values the costed stock of tracked goods; a business without a catalogue has nothing', () => {
-    const summary = insightsSummaryOf(shop()) as { capital: Record<string, number> };
+    const summary = insightsSummaryOf(shop()) as {
+      capital: { sale_value: number; cost_value: number; potential_profit: number };
+    };
     expect(summary.capital.potential_profit).toBe(summary.capital.sale_value - summary.capital.cost_value);
     expect(insightsSummaryOf(undefined)).toMatchObject({ goods_count: 0, capital: { cost_value: 0 } });
     expect(insightsReportOf(undefined, 'month')).toMatchObject({ totals: { revenue: 0 }, by_category: [] });

@@ -109,7 +109,7 @@ describe('route table', () => {
   });
 
   it('an edit page opened with its record shows the editor', async () => {
-    const { router } = start('/products');
+    const { router } = start('/home');
     await screen.findByTestId('placeholder-screen');
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'ویرایش محصول');
@@ -121,7 +121,6 @@ describe('route table', () => {
     ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
     ['/accounting/reports?tab=2', '/accounting/reports?tab=2', 'tab', '2'],
     ['/accounting/reports?tab=two', '/accounting/reports?tab=two', 'tab', '0'],
-    ['/products?category=abc', '/products?category=abc', 'category', 'null'],
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
     ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],

@@ -141,7 +141,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('EditAccountPlaceholder'),
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products', screen: placeholder('ProductListPlaceholder') },
+  { path: '/products', screen: async () => (await import('./product-routes')).ProductListRoute },
   {
     path: '/purchases/received',
     screen: placeholder('ReceivedInvoicesPlaceholder'),
@@ -216,7 +216,10 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('EditTreasuryAccountPlaceholder'),
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products/insights', screen: placeholder('ProductInsightsPlaceholder') },
+  {
+    path: '/products/insights',
+    screen: async () => (await import('./product-routes')).ProductInsightsRoute,
+  },
   { path: '/products/import', screen: placeholder('ProductImportPlaceholder') },
   { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },
   { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },
