@@ -26,10 +26,20 @@ export const testClientId = 'test-client-id';
 
 const idleTimers = { setInterval: () => null, clearInterval: () => {} };
 
+export type MemorySecureStorage = ReturnType<typeof createMemorySecureStorage>;
+
+/**
+ * A store wired like the app's. `storage` seeds a new in-memory secure store; `sharedStorage` hands in
+ * one that another store uses too, as two tabs of one origin share theirs.
+ */
 export function createSessionTestStore(
-  options: { storage?: Record<string, string>; overrides?: Override[] } = {},
+  options: {
+    storage?: Record<string, string>;
+    sharedStorage?: MemorySecureStorage;
+    overrides?: Override[];
+  } = {},
 ) {
-  const storage = createMemorySecureStorage(options.storage);
+  const storage = options.sharedStorage ?? createMemorySecureStorage(options.storage);
   const store = createAppStore([
     overrideValue(oauthClientIdProvider, testClientId),
     overrideValue(hubBaseUrlProvider, fakeHubBaseUrl),

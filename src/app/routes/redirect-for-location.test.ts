@@ -216,33 +216,148 @@ const cases: Case[] = [
   ['not welcomed: /setup stays', active, newcomer, false, '/setup', null],
   ['not welcomed: /tenants stays', active, newcomer, false, '/tenants', null],
   ['not welcomed: /force-update on a required update stays', active, newcomer, true, '/force-update', null],
-  ['no active workspace: the membership is not awaited', noActive, loading, false, '/home', null],
-  ['no active workspace: /starting goes on to /home', noActive, loading, false, '/starting', '/home'],
+  // Businesses but none active: the choice comes first, keeping the page to go on to.
   [
-    'no active workspace: /starting goes on to its target',
+    'no active workspace: the membership is not awaited, the choice comes first',
+    noActive,
+    loading,
+    false,
+    '/home',
+    '/tenants?from=%2Fhome',
+  ],
+  [
+    'no active workspace: /starting goes on to the choice for /home',
+    noActive,
+    loading,
+    false,
+    '/starting',
+    '/tenants?from=%2Fhome',
+  ],
+  [
+    'no active workspace: /starting goes on to the choice for its target',
     noActive,
     loading,
     false,
     '/starting?from=%2Finvoices%2F5',
-    '/invoices/5',
+    '/tenants?from=%2Finvoices%2F5',
+  ],
+  [
+    'no active workspace: a business page waits for no business',
+    noActive,
+    loading,
+    false,
+    '/team',
+    '/tenants?from=%2Fteam',
+  ],
+  [
+    'no active workspace: the query of the target is kept',
+    noActive,
+    loading,
+    false,
+    '/invoices?overdue=1',
+    '/tenants?from=%2Finvoices%3Foverdue%3D1',
+  ],
+  [
+    'no active workspace: /setup waits for a business too',
+    noActive,
+    loading,
+    false,
+    '/setup',
+    '/tenants?from=%2Fsetup',
+  ],
+  [
+    'no active workspace: /starting with an unsafe target',
+    noActive,
+    loading,
+    false,
+    '/starting?from=%2F%2Fevil.example',
+    '/tenants?from=%2Fhome',
+  ],
+  ['no active workspace: /tenants stays', noActive, loading, false, '/tenants', null],
+  [
+    'no active workspace: /tenants with a target stays',
+    noActive,
+    loading,
+    false,
+    '/tenants?from=%2Fteam',
+    null,
+  ],
+  ['no active workspace: /my-accounts stays', noActive, loading, false, '/my-accounts', null],
+  ['no active workspace: one account stays', noActive, loading, false, '/my-accounts/ab-3', null],
+  [
+    'no active workspace: a required update still comes first',
+    noActive,
+    loading,
+    true,
+    '/team',
+    '/force-update',
+  ],
+  ['chosen: /tenants goes on to its target', active, loading, false, '/tenants?from=%2Fteam', '/team'],
+  [
+    'chosen: /tenants with an unsafe target stays',
+    active,
+    welcomed,
+    false,
+    '/tenants?from=%2F%2Fevil.example',
+    null,
+  ],
+  [
+    'chosen: /tenants whose target is /tenants stays',
+    active,
+    welcomed,
+    false,
+    '/tenants?from=%2Ftenants%3Ffrom%3D%252Fteam',
+    null,
   ],
 ];
+
+/** Follows the redirects from a location to the page that stays. */
+function settle(
+  session: GuardSession,
+  membership: GuardMembership,
+  updateRequired: boolean,
+  location: string,
+) {
+  let current = location;
+  for (let hop = 0; hop < 5; hop += 1) {
+    const next = redirectForLocation({ session, membership, updateRequired, location: current });
+    if (next === null) return current;
+    current = next;
+  }
+  throw new Error(`${location}: no end after 5 redirects (${current})`);
+}
 
 describe('redirectForLocation', () => {
   it.each(cases)('%s', (_name, session, membership, updateRequired, location, expected) => {
     expect(redirectForLocation({ session, membership, updateRequired, location })).toBe(expected);
   });
 
+  it.each([
+    ['signed in on /login with a target', noActive, loading, '/login?from=%2Fteam', '/tenants?from=%2Fteam'],
+    ['signed in on /login without a target', noActive, loading, '/login', '/tenants?from=%2Fhome'],
+    ['a business chosen on the way to /team, welcomed', active, welcomed, '/tenants?from=%2Fteam', '/team'],
+    [
+      'a business chosen on the way to /team, not welcomed',
+      active,
+      newcomer,
+      '/tenants?from=%2Fteam',
+      '/setup',
+    ],
+    [
+      'a business chosen on the way to /team, membership loading',
+      active,
+      loading,
+      '/tenants?from=%2Fteam',
+      '/starting?from=%2Fteam',
+    ],
+  ])('with businesses, %s', (_name, session, membership, location, end) => {
+    expect(settle(session, membership, false, location)).toBe(end);
+  });
+
   it('following the redirects settles on a page that stays', () => {
     // A chain that never settled would hang the router; walk every case to its end.
-    for (const [name, session, membership, updateRequired, location] of cases) {
-      let current = location;
-      for (let hop = 0; hop < 5; hop += 1) {
-        const next = redirectForLocation({ session, membership, updateRequired, location: current });
-        if (next === null) break;
-        current = next;
-        if (hop === 4) throw new Error(`${name}: no end after 5 redirects (${current})`);
-      }
+    for (const [, session, membership, updateRequired, location] of cases) {
+      expect(() => settle(session, membership, updateRequired, location)).not.toThrow();
     }
   });
 });

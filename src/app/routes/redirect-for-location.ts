@@ -60,6 +60,9 @@ function returnTarget(location: string, parsed: Parsed): string {
   return location;
 }
 
+/** The customer's own accounts, which need no active business. */
+const isMyAccountsPath = (path: string) => path === '/my-accounts' || path.startsWith('/my-accounts/');
+
 const withFrom = (path: string, target: string) => `${path}?from=${encodeURIComponent(target)}`;
 
 export function redirectForLocation({
@@ -78,12 +81,7 @@ export function redirectForLocation({
   if (path === '/force-update') return signedIn ? '/home' : '/login';
 
   // 2. Customer without a business.
-  if (
-    session.kind === 'signedIn' &&
-    session.workspaceCount === 0 &&
-    path !== '/my-accounts' &&
-    !path.startsWith('/my-accounts/')
-  ) {
+  if (session.kind === 'signedIn' && session.workspaceCount === 0 && !isMyAccountsPath(path)) {
     return '/my-accounts';
   }
 
@@ -106,9 +104,17 @@ export function redirectForLocation({
     }
   }
 
-  // Signed in without an active workspace no membership will load, so "/starting" would wait forever.
-  if (session.kind === 'signedIn' && session.activeWorkspaceId === null && path === '/starting') {
-    return returnTarget(location, parsed);
+  // Signed in with businesses but none active, no membership and no business data will ever load: the
+  // business choice comes first and keeps the page to go on to, which follows once one is chosen.
+  if (session.kind === 'signedIn' && session.workspaceCount > 0) {
+    if (session.activeWorkspaceId === null) {
+      if (path === '/tenants' || isMyAccountsPath(path)) return null;
+      return withFrom('/tenants', returnTarget(location, parsed));
+    }
+    if (path === '/tenants') {
+      const from = fromTarget(parsed.query);
+      if (from !== null && parseLocation(from).path !== '/tenants') return from;
+    }
   }
 
   // 4. Membership bootstrap.

@@ -89,7 +89,8 @@ describe('route table', () => {
   });
 
   it('lets a gated page through while no membership is loaded', async () => {
-    start('/price-radar', guardFakes(signedInTo(null, 2)));
+    // A running sign-in keeps the page it is on, before any membership is loaded.
+    start('/price-radar', guardFakes({ kind: 'signingIn' }));
     expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'رادار قیمت');
   });
 

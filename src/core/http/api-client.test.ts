@@ -415,6 +415,25 @@ describe('reachability step', () => {
 });
 
 describe('hub client', () => {
+  it.each([
+    { name: 'a 2xx answer', fault: null, reachable: true },
+    { name: 'a 500 answer', fault: { status: 500 }, reachable: true },
+    { name: 'a dropped connection', fault: { drop: true }, reachable: false },
+  ])('$name tells the reachability report: reachable $reachable', async ({ fault, reachable }) => {
+    const reachability = { markReachable: vi.fn(), markUnreachable: vi.fn() };
+    const hub = createHubApiClient({
+      baseUrl: fakeHubBaseUrl,
+      readAccessToken: async () => 'hub-token',
+      refreshSession: async () => false,
+      reachability,
+    });
+    if (fault) api.store.addFault({ path: `/hub${echoPath}`, ...fault });
+    const outcome = await hub.http.get(echoPath).catch((error: unknown) => error);
+    expect(reachability.markReachable).toHaveBeenCalledTimes(reachable ? 1 : 0);
+    // The lost request goes with the report, so that its screen can reload when the server is back.
+    expect(reachability.markUnreachable.mock.calls).toEqual(reachable ? [] : [[outcome]]);
+  });
+
   it('adds only the bearer token and never retries', async () => {
     const hub = createHubApiClient({
       baseUrl: fakeHubBaseUrl,

@@ -23,7 +23,8 @@ export type ApiClient = { readonly http: AxiosInstance };
 /** What the reachability step tells; the server-reachability controller is one. */
 export type ReachabilityReport = {
   markReachable(): void;
-  markUnreachable(): void;
+  /** Given the request that lost its connection. */
+  markUnreachable(failure?: unknown): void;
 };
 
 export type AuthorizationOptions = {
@@ -47,7 +48,11 @@ export type GeneralApiClientOptions = AuthorizationOptions & {
   readonly sleep?: (ms: number) => Promise<void>;
 };
 
-export type HubApiClientOptions = AuthorizationOptions & { readonly baseUrl: string };
+export type HubApiClientOptions = AuthorizationOptions & {
+  readonly baseUrl: string;
+  /** Told of the hub's answers and lost connections too, so that a hub-backed page shows the banner. */
+  readonly reachability?: ReachabilityReport;
+};
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const maxRetries = 2;
@@ -167,7 +172,7 @@ function installReachability(http: AxiosInstance, reachability: ReachabilityRepo
     },
     (error: AxiosError) => {
       if (error.response) reachability.markReachable();
-      else if (isConnectionFailure(error)) reachability.markUnreachable();
+      else if (isConnectionFailure(error)) reachability.markUnreachable(error);
       throw error;
     },
   );
@@ -188,9 +193,13 @@ export function createGeneralApiClient(options: GeneralApiClientOptions): ApiCli
   return { http };
 }
 
-/** The client of the hub (sign-in, tokens, account, workspaces, team, app distribution): authorisation only. */
+/**
+ * The client of the hub (sign-in, tokens, account, workspaces, team, app distribution): authorisation,
+ * then the reachability report when one is given. No workspace header, no key and no retry.
+ */
 export function createHubApiClient(options: HubApiClientOptions): ApiClient {
   const http = createHttp(options.baseUrl);
   installAuthorization(http, options);
+  if (options.reachability) installReachability(http, options.reachability);
   return { http };
 }

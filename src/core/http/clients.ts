@@ -13,7 +13,13 @@ import {
   type ValueProvider,
   valueProvider,
 } from '../state';
-import { type ApiClient, createGeneralApiClient, createHubApiClient, isTokenRequest } from './api-client';
+import {
+  type ApiClient,
+  createGeneralApiClient,
+  createHubApiClient,
+  isTokenRequest,
+  type ReachabilityReport,
+} from './api-client';
 import { connectServerPing, serverReachabilityProvider } from './server-reachability';
 
 export type SessionBridge = {
@@ -44,9 +50,22 @@ function authorisation(store: AppStore) {
   };
 }
 
+/** Both clients tell the one reachability controller: the banner is about the server, whichever path failed. */
+function reachabilityReport(store: AppStore): ReachabilityReport {
+  return {
+    markReachable: () => readController(store, serverReachabilityProvider).markReachable(),
+    markUnreachable: (failure) => readController(store, serverReachabilityProvider).markUnreachable(failure),
+  };
+}
+
 export const hubApiClientProvider: ValueProvider<ApiClient> = valueProvider<ApiClient>(
   'hubApiClientProvider',
-  (ref) => createHubApiClient({ baseUrl: ref.watch(hubBaseUrlProvider), ...authorisation(ref.store) }),
+  (ref) =>
+    createHubApiClient({
+      baseUrl: ref.watch(hubBaseUrlProvider),
+      ...authorisation(ref.store),
+      reachability: reachabilityReport(ref.store),
+    }),
 );
 
 export const apiClientProvider: ValueProvider<ApiClient> = valueProvider<ApiClient>(
@@ -57,10 +76,7 @@ export const apiClientProvider: ValueProvider<ApiClient> = valueProvider<ApiClie
       baseUrl: ref.watch(generalApiBaseUrlProvider),
       ...authorisation(store),
       readActiveWorkspaceId: () => read(store, sessionBridge.provider()).readActiveWorkspaceId(),
-      reachability: {
-        markReachable: () => readController(store, serverReachabilityProvider).markReachable(),
-        markUnreachable: () => readController(store, serverReachabilityProvider).markUnreachable(),
-      },
+      reachability: reachabilityReport(store),
     });
   },
 );

@@ -75,6 +75,25 @@ export function isConnectionFailure(error: unknown): boolean {
   );
 }
 
+/**
+ * A failure and the failures it was made from, through their causes (a repository's exception keeps the
+ * HTTP error it came from as its cause); a few levels at most.
+ */
+export function failureChain(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  let current: unknown = error;
+  while (current instanceof Object && chain.length < 5 && !chain.includes(current)) {
+    chain.push(current);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return chain;
+}
+
+/** Whether a failure was, or was made from, a request that got no answer for want of a connection. */
+export function failedForWantOfConnection(error: unknown): boolean {
+  return failureChain(error).some(isConnectionFailure);
+}
+
 /** The server's answer of a failed request, when there was one. */
 export function responseOf(error: unknown): AxiosResponse<unknown> | undefined {
   return isHttpError(error) ? error.response : undefined;

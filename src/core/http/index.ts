@@ -43,6 +43,7 @@ export {
   unexpectedErrorText,
 } from './failure-messages';
 export {
+  failedForWantOfConnection,
   type HttpError,
   type HttpFailureKind,
   httpFailureKind,
@@ -56,9 +57,13 @@ export {
   connectServerPing,
   type IntervalTimers,
   pingServer,
+  ReachabilityRegains,
+  reachabilityRegainsProvider,
+  regainsBeforeFailure,
   type ServerPing,
   ServerReachability,
   type ServerReachabilityOptions,
   serverPingProvider,
   serverReachabilityProvider,
 } from './server-reachability';
+export { WriteKey } from './write-key';

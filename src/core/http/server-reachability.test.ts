@@ -13,6 +13,8 @@ import { type ApiClient, createGeneralApiClient } from './api-client';
 import {
   connectServerPing,
   type IntervalTimers,
+  reachabilityRegainsProvider,
+  regainsBeforeFailure,
   ServerReachability,
   type ServerReachabilityOptions,
   serverPingProvider,
@@ -108,6 +110,27 @@ describe('ServerReachability', () => {
     expect(ping).toHaveBeenCalledTimes(2);
     finish();
     await again;
+  });
+
+  it('counts the returns of the server and marks each lost request with the count before it', () => {
+    const { store, controller } = storeWith({ ping: async () => {} });
+    const regains = () => read(store, reachabilityRegainsProvider);
+    const first = new Error('lost');
+    controller.markUnreachable(first);
+    controller.markUnreachable();
+    controller.markReachable();
+    controller.markReachable();
+    expect(regains()).toBe(1);
+    const second = new Error('lost again');
+    controller.markUnreachable(second);
+    controller.markReachable();
+    expect(regains()).toBe(2);
+    expect(regainsBeforeFailure(first)).toBe(0);
+    expect(regainsBeforeFailure(second)).toBe(1);
+    // A failure made from a lost request (a repository's exception) carries its mark through its cause.
+    expect(regainsBeforeFailure(new Error('wrapped', { cause: second }))).toBe(1);
+    expect(regainsBeforeFailure(new Error('refused'))).toBeUndefined();
+    expect(regainsBeforeFailure(null)).toBeUndefined();
   });
 
   it('cancels its timer when disposed', async () => {

@@ -1,5 +1,6 @@
 import { lateBoundProvider, Notifier, notifierProvider, type Provider, valueProvider } from '../state';
 import type { ApiClient } from './api-client';
+import { failureChain } from './http-failure';
 
 /** Sends one ping to the API server; failures are the caller's to ignore. */
 export type ServerPing = () => Promise<void>;
@@ -46,11 +47,20 @@ export class ServerReachability extends Notifier<boolean> {
 
   markReachable(): void {
     this.cancelTimer();
-    if (this.state !== true) this.state = true;
+    if (this.state === true) return;
+    this.state = true;
+    this.ref.controller(reachabilityRegainsProvider).count();
   }
 
-  markUnreachable(): void {
+  /**
+   * Given the failed request, remembers how often the server had come back before it failed, so that
+   * the screen that shows the failure can reload once the server is back (`regainsBeforeFailure`).
+   */
+  markUnreachable(failure?: unknown): void {
     if (this.disposed) return;
+    if (failure instanceof Object) {
+      failureMarks.set(failure, this.ref.read(reachabilityRegainsProvider));
+    }
     if (this.state === true) this.state = false;
     if (this.pingTimer === null) {
       this.pingTimer = this.timers.setInterval(() => void this.pingOnce(), this.pingInterval);
@@ -77,6 +87,41 @@ export class ServerReachability extends Notifier<boolean> {
     this.pingTimer = null;
   }
 }
+
+const failureMarks = new WeakMap<object, number>();
+
+/**
+ * For a failure that lost its connection (or was made from one, through its causes): how often the
+ * server had come back before it; undefined for any other failure.
+ */
+export function regainsBeforeFailure(failure: unknown): number | undefined {
+  for (const link of failureChain(failure)) {
+    const mark = failureMarks.get(link as object);
+    if (mark !== undefined) return mark;
+  }
+  return undefined;
+}
+
+/**
+ * How many times the server has answered again after being unreachable. A screen whose load failed for
+ * want of a connection compares it with `regainsBeforeFailure` (`useReloadWhenReachable`).
+ */
+export class ReachabilityRegains extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+
+  /** @internal called by the reachability controller when the server answers again. */
+  count(): void {
+    this.state += 1;
+  }
+}
+
+export const reachabilityRegainsProvider = notifierProvider(
+  'reachabilityRegainsProvider',
+  () => new ReachabilityRegains(),
+  { data: false },
+);
 
 export const serverReachabilityProvider = notifierProvider(
   'serverReachabilityProvider',

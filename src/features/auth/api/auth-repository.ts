@@ -37,6 +37,13 @@ export function mapTokenFailure(error: unknown): AuthException {
  * a blank text is passed over, so the error line is never empty.
  */
 export function mapOtpFailure(error: unknown): AuthException {
+  const exception = otpFailure(error);
+  // Kept, so that a screen can tell a request that got no answer.
+  exception.cause = error;
+  return exception;
+}
+
+function otpFailure(error: unknown): AuthException {
   const response = responseOf(error);
   if (!response) return new AuthException(accountFallbackText);
   const body = response.data;

@@ -6,6 +6,7 @@ import {
   nonBlankText,
 } from '../../../core/http/failure-messages';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { buildIdempotencyOptions } from '../../../core/http/request-id';
 import { requireJsonObject } from '../../../core/records';
 import { AppView, type Membership, membershipFromJson } from './membership';
 
@@ -20,9 +21,12 @@ export async function runSetupRequest<T>(call: () => Promise<T>): Promise<T> {
     return await call();
   } catch (error) {
     if (isHttpError(error)) {
-      throw new AccountSetupException(
+      const exception = new AccountSetupException(
         nonBlankText(extractServerErrorMessage(responseOf(error)?.data)) ?? describeRequestFailure(error),
       );
+      // Kept, so that a caller can tell a write that got no answer.
+      exception.cause = error;
+      throw exception;
     }
     if (error instanceof TypeError) throw new AccountSetupException(invalidAnswerText);
     throw error;
@@ -47,14 +51,17 @@ export class MePreferencesRepository {
     return runSetupRequest(async () => membershipOf((await this.api.http.get('/api/me/preferences')).data));
   }
 
-  /** Sends only the keys that are given. */
-  saveMePreferences(update: MePreferencesUpdate): Promise<Membership> {
+  /** Sends only the keys that are given; a form's key makes a resend after a lost reply the same write. */
+  saveMePreferences(update: MePreferencesUpdate, idempotencyKey?: string): Promise<Membership> {
     const body: Record<string, unknown> = {};
     if (update.appView !== undefined) body.app_view = AppView.toWire(update.appView);
     if (update.welcomeCompleted !== undefined) body.welcome_completed = update.welcomeCompleted;
     if (update.overdueDigest !== undefined) body.overdue_digest = update.overdueDigest;
     return runSetupRequest(async () =>
-      membershipOf((await this.api.http.patch('/api/me/preferences', body)).data),
+      membershipOf(
+        (await this.api.http.patch('/api/me/preferences', body, buildIdempotencyOptions(idempotencyKey)))
+          .data,
+      ),
     );
   }
 }

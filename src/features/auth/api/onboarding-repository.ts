@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/http';
+import { type ApiClient, buildIdempotencyOptions } from '../../../core/http';
 import { requireJsonObject } from '../../../core/records';
 import {
   type BusinessSetupDefaults,
@@ -19,10 +19,14 @@ export class OnboardingRepository {
     });
   }
 
-  /** No answer is read. */
-  async submitBusinessSetup(request: BusinessSetupRequest): Promise<void> {
+  /** No answer is read. A form's key makes a resend after a lost reply the same write. */
+  async submitBusinessSetup(request: BusinessSetupRequest, idempotencyKey?: string): Promise<void> {
     await runSetupRequest(() =>
-      this.api.http.post('/api/onboarding/business-setup', businessSetupRequestToJson(request)),
+      this.api.http.post(
+        '/api/onboarding/business-setup',
+        businessSetupRequestToJson(request),
+        buildIdempotencyOptions(idempotencyKey),
+      ),
     );
   }
 }

@@ -1,9 +1,14 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { AccountSetupException, createHubApiClient } from '../../../core/http';
+import {
+  AccountSetupException,
+  connectionFailedLongText,
+  createHubApiClient,
+  isConnectionFailure,
+} from '../../../core/http';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
-import { newTeamMemberFromForm, teamMemberMenu } from '../state/team';
+import { addTeamMember, newTeamMemberFromForm, teamMemberMenu } from '../state/team';
 import { type TeamMember, TeamRepository, teamRosterFromJson } from './team-repository';
 
 const api = setupFakeApi();
@@ -97,6 +102,41 @@ describe('TeamRepository over the hub', () => {
       http.get(`${fakeHubBaseUrl}/api/tenants/1/members`, () => new HttpResponse(null, { status: 500 })),
     );
     await expect(repositoryFor(ownerMobile).fetchTeam(1)).rejects.toThrow(unexpected);
+  });
+
+  it.each([
+    ['reply never came: the colleague now in the team counts as added', { dropReply: true }, true],
+    ['connection dropped before it was sent: the failure is shown', { drop: true }, false],
+  ])('an addition whose %s', async (_name, fault, added) => {
+    const team = repositoryFor(ownerMobile);
+    const member = { mobile: '09351112233', role: 'seller', name: 'نیما', password: null };
+    api.store.addFault({ path: '/hub/api/tenants/1/members', method: 'POST', ...fault });
+    const adding = addTeamMember(team, 1, member);
+    if (added) await expect(adding).resolves.toBeUndefined();
+    else await expect(adding).rejects.toThrow(connectionFailedLongText);
+    // Sent once either way; the members were read again before anything was shown.
+    expect(api.store.requestsTo('/hub/api/tenants/1/members', 'POST')).toHaveLength(1);
+    expect(api.store.requestsTo('/hub/api/tenants/1/members', 'GET')).toHaveLength(1);
+    const mobiles = (await team.fetchTeam(1)).members.map((m) => m.mobile);
+    expect(mobiles.filter((m) => m === member.mobile)).toHaveLength(added ? 1 : 0);
+  });
+
+  it('an addition the server refused is shown without reading the members again', async () => {
+    const team = repositoryFor(ownerMobile);
+    await expect(
+      addTeamMember(team, 1, { mobile: '09123334455', role: 'seller', name: null, password: null }),
+    ).rejects.toBeInstanceOf(AccountSetupException);
+    expect(api.store.requestsTo('/hub/api/tenants/1/members', 'GET')).toHaveLength(0);
+  });
+
+  it('gives the connection text for a lost connection, with the lost request as its cause', async () => {
+    api.store.addFault({ path: '/hub/api/tenants/1/members', drop: true });
+    const failure = await repositoryFor(ownerMobile)
+      .fetchTeam(1)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AccountSetupException);
+    expect(failure).toMatchObject({ message: connectionFailedLongText });
+    expect(isConnectionFailure((failure as Error).cause)).toBe(true);
   });
 
   it.each(['', '  '])('takes no blank message ("%s") for a message', async (message) => {

@@ -1,7 +1,9 @@
 import {
   AccountSetupException,
   type ApiClient,
+  connectionFailedLongText,
   extractServerErrorMessage,
+  isConnectionFailure,
   isHttpError,
   nonBlankText,
   responseOf,
@@ -56,15 +58,22 @@ function dataOf(body: unknown): unknown {
   return requireJsonObject(body).data;
 }
 
-/** Every HTTP failure carries the server's text (never a blank one), else the unexpected text. */
+/**
+ * Every HTTP failure carries the server's text (never a blank one); a lost connection the connection
+ * text; anything else the unexpected text. The HTTP error stays as the cause, so that a caller can tell
+ * a request that got no answer.
+ */
 async function teamCall<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
     if (!isHttpError(error)) throw error;
-    throw new AccountSetupException(
-      nonBlankText(extractServerErrorMessage(responseOf(error)?.data)) ?? authUnexpectedErrorText,
+    const exception = new AccountSetupException(
+      nonBlankText(extractServerErrorMessage(responseOf(error)?.data)) ??
+        (isConnectionFailure(error) ? connectionFailedLongText : authUnexpectedErrorText),
     );
+    exception.cause = error;
+    throw exception;
   }
 }
 

@@ -8,7 +8,7 @@ import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { authUnexpectedErrorText } from '../api/failure-texts';
 import type { AssignableRole } from '../api/team-repository';
-import { newTeamMemberFromForm, teamRepositoryProvider } from '../state/team';
+import { addTeamMember, newTeamMemberFromForm, teamRepositoryProvider } from '../state/team';
 
 /** Only Latin, Persian and Arabic-Indic digits stay in the mobile number; a pasted "0912 345 6789" keeps its digits. */
 const mobileDigitsFormatter = allowedCharactersInputFormatter(/[0-9۰-۹٠-٩]/);
@@ -48,7 +48,7 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
     setBusy(true);
     setErrorText(null);
     try {
-      await repository.addMember(workspaceId, request);
+      await addTeamMember(repository, workspaceId, request);
       added.current = true;
       if (isShown()) setOpen(false);
     } catch (error) {

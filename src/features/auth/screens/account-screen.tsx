@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Paper, TextField, Typography } from '@mu
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../../core/http';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
@@ -136,6 +137,9 @@ export function AccountScreen() {
   const store = useAppStore();
   const shellActions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
   const profile = useFuture(accountProfileProvider);
+  useReloadWhenReachable(profile.state === 'error' ? profile.error : null, () =>
+    invalidate(store, accountProfileProvider),
+  );
   // A reload after a change keeps the page (and what is typed in it) until the new profile arrives; a
   // reload that fails shows the failure like a first load would, and the retry starts afresh.
   const [latest, setLatest] = useState<AccountProfile | null>(null);

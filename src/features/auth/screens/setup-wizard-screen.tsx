@@ -36,7 +36,7 @@ import { AccountSetupException, unexpectedErrorText } from '../../../core/http';
 import { type AsyncValue, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { AppViewChoice } from '../../../ui/app-view-choice';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
-import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { bankSubtitle } from '../../treasury/api/treasury-account';
 import {
@@ -54,6 +54,7 @@ import {
   type SetupStep,
   type SetupWizardValues,
   setupStepsFor,
+  setupWriteKeys,
   skipBusinessSetupWithoutSaving,
   validateSetupStep,
 } from '../state/business-setup-wizard';
@@ -103,6 +104,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
   const [values, setValues] = useState<SetupWizardValues>(initialSetupWizardValues);
   const [prefilled, setPrefilled] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const keys = useStateOnce(setupWriteKeys);
 
   const defaults = setupState?.state === 'data' ? setupState.value : null;
   // Once, the first time the setup state is present; set during render so no empty field flashes by.
@@ -124,7 +126,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
     setBusy(true);
     setErrorText(null);
     try {
-      await finishBusinessSetup({ store, canManageSetup, skip, values, appView });
+      await finishBusinessSetup({ store, canManageSetup, skip, values, appView, keys });
       if (isMounted()) goHome();
     } catch (error) {
       busyRef.current = false;

@@ -25,6 +25,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
@@ -166,6 +167,7 @@ function TeamBody() {
   const isShown = useIsMounted();
   const [roster, setRoster] = useState<TeamRoster | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);
   const [removing, setRemoving] = useState<TeamMember | null>(null);
   const [adding, setAdding] = useState(false);
@@ -176,6 +178,7 @@ function TeamBody() {
     const mine = ++generation.current;
     setLoading(true);
     setErrorText(null);
+    setLoadFailure(null);
     try {
       const next = await repository.fetchTeam(workspaceId);
       if (!isShown() || mine !== generation.current) return;
@@ -185,6 +188,7 @@ function TeamBody() {
       const text = failureText(error);
       if (!isShown() || mine !== generation.current) return;
       setErrorText(text);
+      setLoadFailure(error);
       setLoading(false);
     }
   }, [repository, workspaceId, isShown]);
@@ -192,6 +196,8 @@ function TeamBody() {
   const reload = useCallback(() => {
     load().catch((error: unknown) => console.error(error));
   }, [load]);
+
+  useReloadWhenReachable(loadFailure, reload);
 
   useEffect(() => {
     reload();

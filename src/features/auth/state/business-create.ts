@@ -1,4 +1,4 @@
-import { WorkspaceException } from '../../../core/http';
+import { failedForWantOfConnection, WorkspaceException } from '../../../core/http';
 import { type AppStore, read, readController } from '../../../core/state';
 import { workspaceRepositoryProvider } from './providers';
 import { sessionProvider } from './session-controller';
@@ -24,6 +24,20 @@ export function businessNameError(name: string): string | null {
   return name.trim() ? null : businessNameRequiredText;
 }
 
+/**
+ * The hub takes no idempotency key: after a creation whose reply never came, the workspaces are read
+ * again, and a business that is there now (the card is only offered to someone without one) was made.
+ */
+async function createdMeanwhile(store: AppStore): Promise<boolean> {
+  try {
+    await reloadWorkspacesIfLoaded(store);
+  } catch {
+    return false;
+  }
+  const session = read(store, sessionProvider);
+  return session.kind === 'signedIn' && session.workspaces.length > 0;
+}
+
 export type BusinessCreateResult = { readonly ok: true } | { readonly ok: false; readonly errorText: string };
 
 /**
@@ -38,6 +52,8 @@ export async function submitBusinessCreate(store: AppStore, name: string): Promi
     try {
       await read(store, workspaceRepositoryProvider).createBusiness(trimmed);
     } catch (error) {
+      if (failedForWantOfConnection(error) && (await createdMeanwhile(store))) return { ok: true };
+      // A user who owns a business already just enters it.
       if (!isAlreadyHasBusiness(error)) throw error;
     }
     await reloadWorkspacesIfLoaded(store);

@@ -1,5 +1,6 @@
 import type { AppView, BusinessCategory, CurrencyUnit } from '../../../core/enums';
 import { normalizeDigits, readRealNumber } from '../../../core/format';
+import { WriteKey } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import {
   type AnyNotifierProvider,
@@ -142,12 +143,27 @@ function reloadInPlace<C extends { load(): Promise<void> }>(
     .catch((error: unknown) => console.error(error));
 }
 
+/**
+ * The wizard's idempotency keys, one per write it makes, held as long as the wizard is shown: a press
+ * after a reply that never came sends the same writes again under the same keys.
+ */
+export type SetupWriteKeys = {
+  readonly setup: WriteKey;
+  readonly skip: WriteKey;
+  readonly preferences: WriteKey;
+};
+
+export function setupWriteKeys(): SetupWriteKeys {
+  return { setup: new WriteKey(), skip: new WriteKey(), preferences: new WriteKey() };
+}
+
 export type FinishOptions = {
   readonly store: AppStore;
   readonly canManageSetup: boolean;
   readonly skip: boolean;
   readonly values: SetupWizardValues;
   readonly appView: AppView;
+  readonly keys: SetupWriteKeys;
 };
 
 /**
@@ -161,13 +177,18 @@ export async function finishBusinessSetup({
   skip,
   values,
   appView,
+  keys,
 }: FinishOptions): Promise<void> {
   if (canManageSetup) {
     const request = skip ? skipBusinessSetupRequest : businessSetupRequestFromWizard(values);
-    await read(store, onboardingRepositoryProvider).submitBusinessSetup(request);
+    await (skip ? keys.skip : keys.setup).send((key) =>
+      read(store, onboardingRepositoryProvider).submitBusinessSetup(request, key),
+    );
   }
   const membership = readController(store, membershipProvider);
-  await membership.saveMePreferences({ appView, welcomeCompleted: true });
+  await keys.preferences.send((key) =>
+    membership.saveMePreferences({ appView, welcomeCompleted: true }, key),
+  );
   await membership.reload();
   refreshAfterBusinessSetup(store);
 }

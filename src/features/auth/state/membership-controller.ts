@@ -61,8 +61,8 @@ export class MembershipController extends Notifier<MembershipState> {
   }
 
   /** Saves the given preferences; the answer becomes the loaded membership. Failures reach the caller. */
-  async saveMePreferences(update: MePreferencesUpdate): Promise<Membership> {
-    const membership = await this.repository.saveMePreferences(update);
+  async saveMePreferences(update: MePreferencesUpdate, idempotencyKey?: string): Promise<Membership> {
+    const membership = await this.repository.saveMePreferences(update, idempotencyKey);
     this.generation += 1;
     this.state = MembershipState.loaded(membership);
     return membership;

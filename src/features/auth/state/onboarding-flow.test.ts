@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
-import { AccountSetupException } from '../../../core/http';
-import { read } from '../../../core/state';
+import { AccountSetupException, connectionFailedLongText } from '../../../core/http';
+import { type AppStore, read } from '../../../core/state';
 import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { submitBusinessCreate } from './business-create';
@@ -10,6 +10,8 @@ import {
   finishBusinessSetup,
   initialSetupWizardValues,
   type SetupWizardValues,
+  type SetupWriteKeys,
+  setupWriteKeys,
   skipBusinessSetupWithoutSaving,
 } from './business-setup-wizard';
 import { currentMembershipProvider, membershipProvider } from './membership-controller';
@@ -77,6 +79,25 @@ describe('first business creation', () => {
     expect(bodiesTo('/hub/api/tenants', 'GET').length).toBe(listsBefore + 1);
   });
 
+  it.each([
+    ['reply never came: the business made shows as made', { dropReply: true }, { ok: true }, 1],
+    [
+      'connection dropped before it was sent: the failure is shown',
+      { drop: true },
+      { ok: false, errorText: 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.' },
+      0,
+    ],
+  ])('a creation whose %s', async (_name, fault, result, businesses) => {
+    const { store } = await signedIn(customer);
+    api.store.addFault({ path: '/hub/api/auth/business', method: 'POST', ...fault });
+    await expect(submitBusinessCreate(store, 'کافه آفتاب')).resolves.toEqual(result);
+    // Sent once; the workspaces were read again before anything was shown.
+    expect(bodiesTo('/hub/api/auth/business', 'POST')).toHaveLength(1);
+    expect(read(store, sessionProvider)).toMatchObject({ kind: 'signedIn' });
+    const session = read(store, sessionProvider);
+    expect(session.kind === 'signedIn' ? session.workspaces.length : -1).toBe(businesses);
+  });
+
   it('refuses a name of blanks without asking the server', async () => {
     const { store } = await signedIn(customer);
     await expect(submitBusinessCreate(store, '   ')).resolves.toEqual({
@@ -123,7 +144,14 @@ describe('finishing the setup wizard', () => {
 
   it('saves the set-up, then the welcome and the view, and holds the new membership', async () => {
     const { store, tenantId } = await newcomer();
-    await finishBusinessSetup({ store, canManageSetup: true, skip: false, values, appView: 'accounting' });
+    await finishBusinessSetup({
+      store,
+      canManageSetup: true,
+      skip: false,
+      values,
+      appView: 'accounting',
+      keys: setupWriteKeys(),
+    });
     const [body] = bodiesTo('/api/onboarding/business-setup', 'POST');
     expect(JSON.stringify(body)).toBe(
       JSON.stringify({
@@ -151,7 +179,14 @@ describe('finishing the setup wizard', () => {
 
   it('sends exactly {"skip": true} when skipping', async () => {
     const { store } = await newcomer();
-    await finishBusinessSetup({ store, canManageSetup: true, skip: true, values, appView: 'business' });
+    await finishBusinessSetup({
+      store,
+      canManageSetup: true,
+      skip: true,
+      values,
+      appView: 'business',
+      keys: setupWriteKeys(),
+    });
     expect(bodiesTo('/api/onboarding/business-setup', 'POST')).toEqual([{ skip: true }]);
     expect(bodiesTo('/api/me/preferences', 'PATCH')).toEqual([
       { app_view: 'business', welcome_completed: true },
@@ -160,10 +195,21 @@ describe('finishing the setup wizard', () => {
 
   it('without "setup.manage" sends only the preferences', async () => {
     const { store } = await newcomer();
-    await finishBusinessSetup({ store, canManageSetup: false, skip: false, values, appView: 'business' });
+    await finishBusinessSetup({
+      store,
+      canManageSetup: false,
+      skip: false,
+      values,
+      appView: 'business',
+      keys: setupWriteKeys(),
+    });
     expect(bodiesTo('/api/onboarding/business-setup', 'POST')).toEqual([]);
     expect(bodiesTo('/api/me/preferences', 'PATCH')).toHaveLength(1);
   });
+
+  /** The last button of an owner's wizard, with the wizard's keys. */
+  const finishAsOwner = (store: AppStore, keys = setupWriteKeys()) =>
+    finishBusinessSetup({ store, canManageSetup: true, skip: false, values, appView: 'business', keys });
 
   it('stops at a refused save with the server\u2019s text and marks nothing as done', async () => {
     const { store } = await newcomer();
@@ -175,17 +221,77 @@ describe('finishing the setup wizard', () => {
         ),
       ),
     );
-    const finishing = finishBusinessSetup({
-      store,
-      canManageSetup: true,
-      skip: false,
-      values,
-      appView: 'business',
-    });
+    const finishing = finishAsOwner(store);
     await expect(finishing).rejects.toBeInstanceOf(AccountSetupException);
     await expect(finishing).rejects.toThrow('نرخ مالیات معتبر نیست.');
     expect(bodiesTo('/api/me/preferences', 'PATCH')).toEqual([]);
     expect(read(store, currentMembershipProvider)).toMatchObject({ welcomeCompleted: false });
+  });
+
+  describe('after replies that never came', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const keysOf = (path: string, method: string) =>
+      api.store.requestsTo(path, method).map((r) => r.headers['idempotency-key']);
+
+    /** Runs one press of the last button, letting the client's retries wait their time. */
+    async function press(store: AppStore, keys: SetupWriteKeys) {
+      const outcome = finishAsOwner(store, keys).then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(2_000);
+      return outcome;
+    }
+
+    const setupPath = '/api/onboarding/business-setup';
+    const preferencesPath = '/api/me/preferences';
+
+    it.each([
+      // What is lost; how often each write is sent over both presses.
+      ['the set-up', setupPath, 'POST', 4, 1],
+      ['the preferences', preferencesPath, 'PATCH', 2, 4],
+    ])(
+      'of %s: the next press sends the same writes under the same keys',
+      async (_name, path, method, setupSends, preferenceSends) => {
+        const { store, tenantId } = await newcomer();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        // Each send of the write is applied, and its answer lost, until the retries run out.
+        api.store.addFault({ path, method, dropReply: true, times: 3 });
+        const keys = setupWriteKeys();
+        const first = await press(store, keys);
+        expect(first).toBeInstanceOf(AccountSetupException);
+        expect((first as Error).message).toBe(connectionFailedLongText);
+        await expect(press(store, keys)).resolves.toBe('done');
+        const setupKeys = keysOf(setupPath, 'POST');
+        const preferenceKeys = keysOf(preferencesPath, 'PATCH');
+        expect([setupKeys.length, preferenceKeys.length]).toEqual([setupSends, preferenceSends]);
+        expect(new Set(setupKeys).size).toBe(1);
+        expect(new Set(preferenceKeys).size).toBe(1);
+        expect(setupKeys[0]).toMatch(/^[0-9a-f]{32}$/);
+        expect(setupKeys[0]).not.toBe(preferenceKeys[0]);
+        // The server applied the set-up once: every resend got its first answer again.
+        expect(api.store.data.onboarding.treasuryAccounts.get(tenantId)).toHaveLength(1);
+        expect(read(store, currentMembershipProvider)).toMatchObject({ welcomeCompleted: true });
+      },
+    );
+
+    it('a refused write draws a new key, so the corrected press is a new attempt', async () => {
+      const { store } = await newcomer();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      api.store.addFault({
+        path: setupPath,
+        method: 'POST',
+        status: 422,
+        body: { message: 'نرخ مالیات معتبر نیست.' },
+      });
+      const keys = setupWriteKeys();
+      expect(await press(store, keys)).toBeInstanceOf(AccountSetupException);
+      await expect(press(store, keys)).resolves.toBe('done');
+      const setupKeys = keysOf(setupPath, 'POST');
+      expect(setupKeys).toHaveLength(2);
+      expect(setupKeys[0]).not.toBe(setupKeys[1]);
+    });
   });
 
   it('the way out without saving sends nothing and counts the welcome as done', async () => {

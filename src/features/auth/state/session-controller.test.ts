@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { apiClientProvider } from '../../../core/http/clients';
 import { futureProvider, listen, overrideValue, read, readFuture } from '../../../core/state';
+import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
+import { createMemoryCrossTabLock } from '../../../platform/cross-tab-lock';
+import { createMemorySecureStorage } from '../../../platform/secure-storage';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { activeTenantIdKey, authSessionKey } from '../api/auth-repository';
@@ -12,6 +15,7 @@ import {
   createTokenRefresher,
   sessionConnectionText,
   sessionProvider,
+  sessionRefreshLockName,
   tokenRefresherProvider,
 } from './session-controller';
 import { activeBusinessNameOf } from './session-state';
@@ -341,5 +345,104 @@ describe('token refresh', () => {
     expect(await refresher('Bearer new')).toBe(true);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(lost).not.toHaveBeenCalled();
+  });
+});
+
+describe('two tabs of one origin', () => {
+  /** Stores that share one secure store and one lock, as the tabs of a browser do. */
+  function tabs(count: number, entries: Record<string, string>) {
+    const storage = createMemorySecureStorage(entries);
+    const lock = createMemoryCrossTabLock();
+    return Array.from({ length: count }, () =>
+      createSessionTestStore({
+        sharedStorage: storage,
+        overrides: [overrideValue(crossTabLockProvider, lock)],
+      }),
+    );
+  }
+
+  it('started at once with a lapsed token renew it once and all stay signed in', async () => {
+    const entries = storedSessionFor(api, demo);
+    accountsOf(api.store).expireAccessTokens();
+    const started = tabs(3, entries);
+    await Promise.all(started.map(({ session }) => session.restore()));
+    for (const { store } of started) expect(read(store, sessionProvider).kind).toBe('signedIn');
+    expect(accountsOf(api.store).stats).toMatchObject({ refreshGrants: 1, rejectedRefreshGrants: 0 });
+    const [{ storage, store }] = started as [(typeof started)[number]];
+    expect(storage.entries()[authSessionKey]).not.toBe(entries[authSessionKey]);
+    // What the tabs left in the store is the live session.
+    await expect(read(store, apiClientProvider).http.get('/api/me/preferences')).resolves.toMatchObject({
+      status: 200,
+    });
+  });
+
+  it('busy tabs that meet 401 together renew once and every request replays', async () => {
+    const started = tabs(3, storedSessionFor(api, demo));
+    await Promise.all(started.map(({ session }) => session.restore()));
+    accountsOf(api.store).expireAccessTokens();
+    const calls = started.flatMap(({ store }) =>
+      [1, 2, 3].map(() => read(store, apiClientProvider).http.get('/api/me/preferences')),
+    );
+    expect((await Promise.all(calls)).map((answer) => answer.status)).toEqual(Array(9).fill(200));
+    expect(accountsOf(api.store).stats).toMatchObject({ refreshGrants: 1, rejectedRefreshGrants: 0 });
+  });
+});
+
+describe('the refresher across tabs', () => {
+  it('waits for the lock and uses the session another tab renewed meanwhile', async () => {
+    let stored: string | null = 'old';
+    const lock = createMemoryCrossTabLock();
+    let release: () => void = () => {};
+    const otherTab = lock(sessionRefreshLockName, async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      stored = 'renewed elsewhere';
+    });
+    const refresh = vi.fn(async () => {
+      stored = 'new';
+    });
+    const refreshing = createTokenRefresher(refresh, async () => stored, vi.fn(), lock)('Bearer old');
+    await delay(5);
+    expect(refresh).not.toHaveBeenCalled();
+    release();
+    await otherTab;
+    expect(await refreshing).toBe(true);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(stored).toBe('renewed elsewhere');
+  });
+
+  it.each([
+    ['another tab stored a session meanwhile: its session is used', 'renewed elsewhere', true, false],
+    ['the store still holds the refused token: the request fails', 'old', false, false],
+    ['the store was emptied: the app signs out', null, false, true],
+  ])('a refused refresh when %s', async (_name, left, answer, signedOut) => {
+    let stored: string | null = 'old';
+    const refresh = vi.fn(async () => {
+      stored = left;
+      throw new Error('invalid_grant');
+    });
+    const lost = vi.fn();
+    expect(await createTokenRefresher(refresh, async () => stored, lost)('Bearer old')).toBe(answer);
+    expect(lost).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+  });
+
+  it('a start-up refused while another tab stores a renewed session keeps it and goes on with it', async () => {
+    const refused = storedSessionFor(api, demo);
+    accountsOf(api.store).expireAccessTokens();
+    const renewed = storedSessionFor(api, demo);
+    const { session, store, storage } = createSessionTestStore({
+      storage: refused,
+      // This tab's refresh fails, and meanwhile another tab has stored the session it renewed.
+      overrides: [
+        overrideValue(tokenRefresherProvider, async () => {
+          await storage.write(authSessionKey, renewed[authSessionKey]);
+          return false;
+        }),
+      ],
+    });
+    await session.restore();
+    expect(read(store, sessionProvider).kind).toBe('signedIn');
+    expect(storage.entries()[authSessionKey]).toBe(renewed[authSessionKey]);
   });
 });

@@ -2,8 +2,11 @@ import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
+import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
+import type { CrossTabLock } from '../../../platform/cross-tab-lock';
 import { unregisterPushDevice } from '../../dashboard/state/push-notification-service';
 import { type AuthRepository, activeTenantIdKey } from '../api/auth-repository';
+import type { AuthSession } from '../api/auth-session';
 import type { OtpRequestResult } from '../api/otp-request-result';
 import type { Workspace } from '../api/workspace';
 import type { WorkspaceRepository } from '../api/workspace-repository';
@@ -80,7 +83,7 @@ export class SessionController extends Notifier<SessionState> {
   async restore(): Promise<void> {
     const generation = this.begin();
     this.state = SessionState.restoring;
-    let stored: unknown;
+    let stored: AuthSession | null;
     try {
       stored = await this.auth.loadSession();
     } catch {
@@ -94,17 +97,45 @@ export class SessionController extends Notifier<SessionState> {
       return;
     }
     try {
-      const chosen = await withTimeout(this.chooseWorkspace(), restoreTimeoutMs);
+      const chosen = await withTimeout(this.chooseWorkspaceOnStart(stored), restoreTimeoutMs);
       if (this.isCurrent(generation)) this.commit(chosen);
     } catch (error) {
       if (!this.isCurrent(generation)) return;
-      if (error instanceof WorkspaceException && error.status === 401) {
-        await this.auth.clearSecureStore().catch(() => undefined);
+      if (isRefusedSession(error)) {
+        if (await this.storeHoldsRefused(error, stored)) {
+          await this.auth.clearSecureStore().catch(() => undefined);
+        }
         if (this.isCurrent(generation)) this.state = SessionState.signedOut;
         return;
       }
       this.state = SessionState.failed(restoreFailureMessage(error));
     }
+  }
+
+  /**
+   * The workspace choice of the start-up check. Refused while the store already holds a session that
+   * another tab renewed meanwhile, it runs once more with that session.
+   */
+  private async chooseWorkspaceOnStart(loaded: AuthSession): Promise<ChosenWorkspaces> {
+    try {
+      return await this.chooseWorkspace();
+    } catch (error) {
+      if (!isRefusedSession(error) || (await this.storeHoldsRefused(error, loaded))) throw error;
+      return this.chooseWorkspace();
+    }
+  }
+
+  /** Whether the stored session is still the one the server refused, and not one stored since. */
+  private async storeHoldsRefused(error: WorkspaceException, loaded: AuthSession): Promise<boolean> {
+    let current: AuthSession | null;
+    try {
+      current = await this.auth.loadSession();
+    } catch {
+      return true;
+    }
+    if (current === null) return true;
+    const refused = sentAuthorizationOf(error.cause) ?? `Bearer ${loaded.accessToken}`;
+    return `Bearer ${current.accessToken}` === refused;
   }
 
   /** Forwards the code request; failures reach the sign-in screen, the state does not change. */
@@ -226,6 +257,17 @@ export class SessionController extends Notifier<SessionState> {
   }
 }
 
+function isRefusedSession(error: unknown): error is WorkspaceException {
+  return error instanceof WorkspaceException && error.status === 401;
+}
+
+/** The "Authorization" a failed request carried, when it is known. */
+function sentAuthorizationOf(error: unknown): string | null {
+  if (!isHttpError(error)) return null;
+  const sent = error.config?.headers?.get('Authorization');
+  return typeof sent === 'string' ? sent : null;
+}
+
 function hadNoAnswer(error: WorkspaceException): boolean {
   return error.status === null && isHttpError(error.cause) && !responseOf(error.cause);
 }
@@ -246,34 +288,48 @@ export const activeWorkspaceIdProvider = valueProvider('activeWorkspaceIdProvide
   activeWorkspaceIdOf(ref.watch(sessionProvider)),
 );
 
+/** The lock every tab takes to renew the session, so two tabs never spend the same refresh token. */
+export const sessionRefreshLockName = 'dorvel.session-refresh';
+
+const unlocked: CrossTabLock = (_name, task) => task();
+
 /**
  * Renews the session for both clients. Single-flight: calls made while a refresh runs wait for it and
  * share its answer, so a burst of 401s costs one refresh and each request replays once. A request
  * refused with a token that is no longer the stored one replays at once: the renewal already happened.
- * After a failed refresh that left no stored session, the session is signed out.
+ * Across tabs the renewal runs under a shared lock; a tab that finds, once it holds the lock, that
+ * another tab renewed the session meanwhile uses that session instead of refreshing again. After a
+ * failed refresh that left no stored session, the session is signed out.
  */
 export function createTokenRefresher(
   refresh: () => Promise<unknown>,
   readAccessToken: () => Promise<string | null>,
   onSessionLost: () => void,
+  lock: CrossTabLock = unlocked,
 ): (rejectedAuthorization?: string) => Promise<boolean> {
   let running: Promise<boolean> | null = null;
-  const run = async (): Promise<boolean> => {
-    try {
-      await refresh();
-      return true;
-    } catch {
-      if ((await readAccessToken().catch(() => null)) === null) onSessionLost();
-      return false;
-    }
-  };
+  const stored = () => readAccessToken().catch(() => null);
+  const run = (seen: string | null): Promise<boolean> =>
+    lock(sessionRefreshLockName, async () => {
+      const before = await stored();
+      if (before !== null && before !== seen) return true;
+      try {
+        await refresh();
+        return true;
+      } catch {
+        const after = await stored();
+        if (after === null) onSessionLost();
+        // Refused because another tab had just spent the same token: its session is the one to use.
+        return after !== null && after !== before;
+      }
+    });
   return async (rejectedAuthorization) => {
     if (running) return running;
+    const current = await stored();
     if (rejectedAuthorization !== undefined) {
-      const current = await readAccessToken().catch(() => null);
       if (current !== null && `Bearer ${current}` !== rejectedAuthorization) return true;
     }
-    running ??= run().finally(() => {
+    running ??= run(current).finally(() => {
       running = null;
     });
     return running;
@@ -285,6 +341,7 @@ export const tokenRefresherProvider = valueProvider('tokenRefresherProvider', (r
     () => ref.read(authRepositoryProvider).refresh(),
     () => ref.read(authRepositoryProvider).readAccessToken(),
     () => ref.controller(sessionProvider).sessionLost(),
+    ref.watch(crossTabLockProvider),
   ),
 );
 

@@ -1,4 +1,5 @@
 import { normalizeDigits } from '../../../core/format';
+import { failedForWantOfConnection } from '../../../core/http';
 import { hubApiClientProvider } from '../../../core/http/clients';
 import { valueProvider } from '../../../core/state';
 import type { AssignableRole, NewTeamMember, TeamMember } from '../api/team-repository';
@@ -47,4 +48,24 @@ export function newTeamMemberFromForm(
     // Sent as typed: the server alone checks passwords.
     password: fields.password.length > 0 ? fields.password : null,
   };
+}
+
+/**
+ * Adds the colleague. The hub takes no idempotency key, so when the reply never came the members are
+ * read again before the failure is shown: a colleague who is in the business now was added, and the
+ * press is not sent a second time.
+ */
+export async function addTeamMember(
+  repository: TeamRepository,
+  workspaceId: number,
+  member: NewTeamMember,
+): Promise<void> {
+  try {
+    await repository.addMember(workspaceId, member);
+  } catch (error) {
+    if (!failedForWantOfConnection(error)) throw error;
+    const roster = await repository.fetchTeam(workspaceId).catch(() => null);
+    if (roster?.members.some((known) => known.mobile === member.mobile)) return;
+    throw error;
+  }
 }

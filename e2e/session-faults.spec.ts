@@ -1,0 +1,185 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { apiUrl } from './support/ports';
+import { control, grantStats, requestLog, sessionFor, signInByCode, storeSession } from './support/session';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+  await request.post(`${apiUrl}/__control/realtime/reset`);
+});
+
+const startUpReads = ['/api/me/preferences', '/api/dashboard/low-stock', '/api/portal/accounts'];
+
+/**
+ * Reloads the page and waits until it has signed in again and read what the home page reads, or was
+ * sent to the sign-in page; then expects "/home".
+ */
+async function reloadSignedIn(page: Page) {
+  const settled = Promise.race([
+    Promise.all(
+      startUpReads.map((path) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname === path && response.ok()),
+      ),
+    ),
+    page.waitForURL(/\/login/),
+  ]);
+  await page.reload();
+  await settled;
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('starting-page-loading')).toHaveCount(0);
+}
+
+/** Both tabs hold their live connection with both channels confirmed: nothing of the start-up is left. */
+async function expectBothConnected(request: APIRequestContext) {
+  await expect
+    .poll(async () => {
+      const state = await (await request.get(`${apiUrl}/__control/realtime`)).json();
+      return state.connections.map((c: { channels: string[] }) => c.channels.length);
+    })
+    .toEqual([2, 2]);
+}
+
+test('two tabs reloaded at once with a lapsed token renew it once and both stay signed in', async ({
+  context,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const first = await context.newPage();
+  await first.goto('/login');
+  await storeSession(first, await sessionFor(request, '09121234567'));
+  const second = await context.newPage();
+  await Promise.all([reloadSignedIn(first), second.goto('/login').then(() => reloadSignedIn(second))]);
+  await expectBothConnected(request);
+
+  for (let round = 1; round <= 10; round += 1) {
+    await control(request, 'auth/expire-access-tokens');
+    const before = await grantStats(request);
+    await Promise.all([reloadSignedIn(first), reloadSignedIn(second)]);
+    const after = await grantStats(request);
+    expect(after.refreshGrants - before.refreshGrants, `round ${round}`).toBe(1);
+    expect(after.rejectedRefreshGrants, `round ${round}`).toBe(before.rejectedRefreshGrants);
+    await expectBothConnected(request);
+  }
+});
+
+test('after a sign-out on "/team", the next user with two businesses and none active chooses one first and lands on "/team"', async ({
+  page,
+}) => {
+  await signInByCode(page, '09121234567', '/team');
+  await expect(page).toHaveURL(/\/team$/);
+  await expect(page.getByTestId('team-add-button')).toBeVisible();
+  await page.getByTestId('account-menu-button').click();
+  await page.getByTestId('account-menu-sign-out').click();
+  await page.getByTestId('sign-out-confirm-button').click();
+  await expect(page).toHaveURL(/\/login\?from=%2Fteam$/);
+
+  await page.getByTestId('otp-mobile').fill('09123334455');
+  await page.getByTestId('otp-request').click();
+  await page.getByTestId('otp-code').fill('12345');
+  await page.getByTestId('otp-submit').click();
+  // No business is active yet: the choice comes first, and keeps the page to go on to.
+  await expect(page).toHaveURL(/\/tenants\?from=%2Fteam$/);
+  await expect(page.getByTestId('tenant-row-2')).toBeVisible();
+  await page.getByTestId('tenant-row-2').click();
+  await expect(page).toHaveURL(/\/team$/);
+  await expect(page.getByTestId('team-add-button')).toBeVisible();
+  await expect(page.locator('[data-testid^="team-member-"]').first()).toBeVisible();
+});
+
+/** Every request, to the hub and to the general API (the ping included), now loses its connection. */
+async function dropEverything(request: APIRequestContext) {
+  await control(request, 'faults', [
+    { path: '/hub/api/*', drop: true, times: 1000 },
+    { path: '/api/*', drop: true, times: 1000 },
+    { path: '/up', drop: true, times: 1000 },
+  ]);
+}
+
+test('hub-backed screens show the banner while the server is away and load again by themselves once it is back', async ({
+  page,
+  request,
+}) => {
+  await signInByCode(page, '09121234567', '/home');
+  await expect(page).toHaveURL(/\/home$/);
+  const banner = page.getByText('اتصال به سرور برقرار نیست');
+  const bannerRetry = page.getByTestId('connection-banner-retry');
+
+  await dropEverything(request);
+  await page.getByTestId('account-menu-button').click();
+  await page.getByTestId('account-menu-team').click();
+  await expect(page).toHaveURL(/\/team$/);
+  await expect(page.getByTestId('team-error')).toContainText('اتصال به سرور برقرار نشد.');
+  await expect(banner).toBeVisible();
+  await request.delete(`${apiUrl}/__control/faults`);
+  await bannerRetry.click();
+  // The team comes without its own retry being pressed.
+  await expect(page.getByTestId('team-add-button')).toBeVisible();
+  await expect(page.getByTestId('team-error')).toHaveCount(0);
+  await expect(banner).toBeHidden();
+
+  await dropEverything(request);
+  await page.getByTestId('account-menu-button').click();
+  await page.getByTestId('account-menu-profile').click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByText('خطا در برقراری ارتباط با سرور.')).toBeVisible();
+  await expect(banner).toBeVisible();
+  await request.delete(`${apiUrl}/__control/faults`);
+  await bannerRetry.click();
+  await expect(page.getByTestId('account-name')).toHaveValue('کاربر نمونه');
+  await expect(banner).toBeHidden();
+});
+
+/**
+ * Every request to the path is applied and then loses its answer, until the faults are cleared. Over
+ * the wire the browser itself may send a request again whose reply was lost on a reused connection, so
+ * the fault holds for all of them.
+ */
+async function loseReplies(request: APIRequestContext, path: string) {
+  await control(request, 'faults', { path, method: 'POST', dropReply: true, times: 1000 });
+}
+
+async function clearFaults(request: APIRequestContext) {
+  await request.delete(`${apiUrl}/__control/faults`);
+}
+
+test('writes whose replies never came: the business and the colleague show as made, the set-up resends its key', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await signInByCode(page, '09127654321', '/my-accounts');
+  await expect(page).toHaveURL(/\/my-accounts$/);
+
+  // The business is made but no answer comes: the workspaces are read again and show it.
+  await loseReplies(request, '/hub/api/auth/business');
+  await page.getByTestId('start-business-name').fill('کافه آفتاب');
+  await page.getByTestId('start-business-submit').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(page.getByTestId('setup-step-title')).toHaveText('خوش آمدید به کافه آفتاب');
+  await clearFaults(request);
+
+  // The set-up is applied but no answer comes; the next press carries the same key.
+  await loseReplies(request, '/api/onboarding/business-setup');
+  await page.getByTestId('setup-skip-button').click();
+  await expect(page.getByTestId('setup-error-banner')).toContainText('اتصال به سرور برقرار نشد.');
+  await clearFaults(request);
+  await page.getByTestId('setup-skip-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  const keys = (await requestLog(request, '/api/onboarding/business-setup'))
+    .filter((r) => r.method === 'POST')
+    .map((r) => r.headers['idempotency-key']);
+  // The client's own retries of the first press, and the second press.
+  expect(keys.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(keys).size).toBe(1);
+
+  // A colleague added without an answer shows as added.
+  await page.goto('/team');
+  await page.getByTestId('team-add-button').click();
+  await loseReplies(request, '/hub/api/tenants/*');
+  await page.getByTestId('team-mobile-field').fill('09123555001');
+  await page.getByTestId('team-name-field').fill('نیما حسابدار');
+  await page.getByTestId('team-password-field').fill('secret-pass');
+  await page.getByTestId('team-save-button').click();
+  await expect(page.getByText('همکار اضافه شد.')).toBeVisible();
+  await clearFaults(request);
+  await expect(page.locator('[data-testid^="team-member-"]', { hasText: 'نیما حسابدار' })).toBeVisible();
+});
