@@ -79,11 +79,16 @@ export function lowStockReportFromJson(json: unknown): LowStockReport {
   return { count: Math.trunc(count), items: items.map(lowStockItemFromJson) };
 }
 
-/** The body's message when it is a text that is not blank, else the connection or unexpected text. */
+/**
+ * The body's message when it is a text that is not blank, else the connection or unexpected text. The
+ * HTTP error stays as the cause, so a screen can tell a failure for want of a connection.
+ */
 function dashboardFailure(error: HttpError): DashboardException {
   const errorBody = errorBodyOf(error);
   const message = isJsonObject(errorBody) ? nonBlankText(errorBody.message) : null;
-  return new DashboardException(message ?? describeRequestFailure(error));
+  const exception = new DashboardException(message ?? describeRequestFailure(error));
+  exception.cause = error;
+  return exception;
 }
 
 /** What a report that cannot be read shows, as the insights screens write it. */

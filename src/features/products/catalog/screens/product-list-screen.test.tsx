@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionFailedLongText, serverReachabilityProvider } from '../../../../core/http';
 import { type AppStore, readController } from '../../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
 import { productJson } from '../../testing/product-fixtures';
@@ -178,6 +179,20 @@ describe('ProductListScreen', () => {
     await user.click(retry);
     await waitFor(() => expect(pageQueries()).toEqual(['?page=1', '?page=2', '?page=2']));
     expect(screen.queryByTestId('paged-list-retry')).toBeNull();
+  });
+
+  it('a first page lost for want of a connection loads again once the server answers', async () => {
+    api.store.addFault({ path: '/api/products', method: 'GET', drop: true, times: 3 });
+    const store = await shopStore(api);
+    // The client's waits between its retries are skipped.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await renderList({}, store);
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    vi.useRealTimers();
+    expect(await screen.findByTestId('error-state-view')).toHaveTextContent(connectionFailedLongText);
+    await act(() => readController(store, serverReachabilityProvider).pingOnce());
+    expect(await row(101)).toBeInTheDocument();
+    expect(pageQueries()).toHaveLength(4);
   });
 
   it('an unreadable first page shows the error view with a retry', async () => {

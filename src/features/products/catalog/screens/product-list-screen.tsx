@@ -38,6 +38,7 @@ import { formatQuantityWithUnit } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useScreenTimers, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack';
@@ -352,6 +353,11 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
     },
     [confirmAndDelete],
   );
+
+  // A first page lost for want of a connection loads again once the server answers.
+  useReloadWhenReachable(listState.kind === 'error' ? controller.lastFailure : null, () => {
+    controller.refresh().catch((error: unknown) => console.error(error));
+  });
 
   const filtered = searchText !== '' || selectedCategoryId !== null || stockFilter !== null;
   const actions = [

@@ -6,6 +6,7 @@ import { InsightsSkeleton } from '../../../../ui/insights';
 import { MaxWidthContentBuilder, useOfferedWidth } from '../../../../ui/layout';
 import { insetsCss } from '../../../../ui/layout/edge-insets';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../../ui/pull-to-refresh';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
@@ -126,6 +127,8 @@ export function ProductInsightsScreen({
   const refreshAction = useRefreshAction(refresh);
 
   const failure = failureText(summary) ?? failureText(report);
+  const failed = summary.state === 'error' ? summary.error : report.state === 'error' ? report.error : null;
+  useReloadWhenReachable(failed, refreshAction.refresh);
   const actions = [
     <RefreshButton key="refresh" action={refreshAction} />,
     ...(useIsInsideShell() ? [<AccountMenuButton key="account" />] : []),
