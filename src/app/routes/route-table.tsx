@@ -141,7 +141,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('EditAccountPlaceholder'),
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products', screen: async () => (await import('./product-routes')).ProductListRoute },
+  { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
   {
     path: '/purchases/received',
     screen: placeholder('ReceivedInvoicesPlaceholder'),
@@ -218,7 +218,10 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/products/insights',
-    screen: async () => (await import('./product-routes')).ProductInsightsRoute,
+    // Opens on this month, its default period.
+    screen: async () =>
+      (await import('../../features/products/insights/screens/product-insights-screen'))
+        .ProductInsightsScreen,
   },
   { path: '/products/import', screen: placeholder('ProductImportPlaceholder') },
   { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },

@@ -189,7 +189,6 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
   const navigate = useNavigate();
   const location = useLocation();
   const controller = useController(productListControllerProvider);
-  const listState = useProvider(productListControllerProvider);
   const categoriesController = useController(productCategoriesControllerProvider);
   const categories = useProvider(productCategoriesControllerProvider);
   const returnSlot = useProvider(productListReturnProvider);
@@ -312,6 +311,8 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
       });
   };
 
+  const openNewProduct = useCallback(() => void navigate('/products/new'), [navigate]);
+
   const openEditor = useCallback(
     (product: Product) => {
       void navigate(`/products/${product.id}/edit`, { state: product });
@@ -354,11 +355,6 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
     [confirmAndDelete],
   );
 
-  // A first page lost for want of a connection loads again once the server answers.
-  useReloadWhenReachable(listState.kind === 'error' ? controller.lastFailure : null, () => {
-    controller.refresh().catch((error: unknown) => console.error(error));
-  });
-
   const filtered = searchText !== '' || selectedCategoryId !== null || stockFilter !== null;
   const actions = [
     hasReportsView(membership) && (
@@ -373,11 +369,7 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
       </Tooltip>
     ),
     <Tooltip key="new" title="محصول جدید">
-      <IconButton
-        aria-label="محصول جدید"
-        data-testid="product-new-action"
-        onClick={() => void navigate('/products/new')}
-      >
+      <IconButton aria-label="محصول جدید" data-testid="product-new-action" onClick={openNewProduct}>
         <AddIcon />
       </IconButton>
     </Tooltip>,
@@ -515,40 +507,87 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
               )}
             </Box>
           </Centred>
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {listState.kind === 'loading' && (
-              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress aria-label="در حال بارگذاری" data-testid="product-list-loading" />
-              </Box>
-            )}
-            {listState.kind === 'error' && (
-              <ErrorStateView message={listState.message} onRetry={() => void controller.refresh()} />
-            )}
-            {listState.kind === 'loaded' && listState.items.length === 0 && (
-              <EmptyStateView
-                icon={<Inventory2OutlinedIcon />}
-                message={filtered ? 'محصولی مطابق جستجو پیدا نشد.' : 'هنوز محصولی ثبت نشده است.'}
-                actionLabel={filtered ? null : 'افزودن محصول'}
-                onAction={filtered ? null : () => void navigate('/products/new')}
-              />
-            )}
-            {listState.kind === 'loaded' && listState.items.length > 0 && (
-              <ProductRows
-                items={listState.items}
-                hasMore={listState.hasMore}
-                loadMoreFailed={listState.loadMoreFailed}
-                contentWidth={contentWidth}
-                scrollRef={scrollRef}
-                initialOffset={returned?.scrollTop ?? 0}
-                onLoadMore={() => void controller.loadMore()}
-                onRetry={() => void controller.loadMore({ force: true })}
-                onEdit={openEditor}
-                onDelete={handleDelete}
-              />
-            )}
-          </Box>
+          <ProductListArea
+            filtered={filtered}
+            contentWidth={contentWidth}
+            scrollRef={scrollRef}
+            initialOffset={returned?.scrollTop ?? 0}
+            onAdd={openNewProduct}
+            onEdit={openEditor}
+            onDelete={handleDelete}
+          />
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+type ProductListAreaProps = {
+  /** A search text, category or stock filter is set: an empty list found nothing rather than holds nothing. */
+  readonly filtered: boolean;
+  readonly contentWidth: number;
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  readonly initialOffset: number;
+  readonly onAdd: () => void;
+  readonly onEdit: (product: Product) => void;
+  readonly onDelete: (product: Product) => void;
+};
+
+/**
+ * The list by the controller's state. It alone watches that state, so a page arriving redraws the list
+ * and not the filters above it.
+ */
+function ProductListArea({
+  filtered,
+  contentWidth,
+  scrollRef,
+  initialOffset,
+  onAdd,
+  onEdit,
+  onDelete,
+}: ProductListAreaProps) {
+  const controller = useController(productListControllerProvider);
+  const listState = useProvider(productListControllerProvider);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
+
+  // A first page lost for want of a connection loads again once the server answers.
+  useReloadWhenReachable(listState.kind === 'error' ? controller.lastFailure : null, () => {
+    controller.refresh().catch((error: unknown) => console.error(error));
+  });
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {listState.kind === 'loading' && (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="در حال بارگذاری" data-testid="product-list-loading" />
+        </Box>
+      )}
+      {listState.kind === 'error' && (
+        <ErrorStateView message={listState.message} onRetry={() => void controller.refresh()} />
+      )}
+      {listState.kind === 'loaded' && listState.items.length === 0 && (
+        <EmptyStateView
+          icon={<Inventory2OutlinedIcon />}
+          message={filtered ? 'محصولی مطابق جستجو پیدا نشد.' : 'هنوز محصولی ثبت نشده است.'}
+          actionLabel={filtered ? null : 'افزودن محصول'}
+          onAction={filtered ? null : onAdd}
+        />
+      )}
+      {listState.kind === 'loaded' && listState.items.length > 0 && (
+        <ProductRows
+          items={listState.items}
+          hasMore={listState.hasMore}
+          loadMoreFailed={listState.loadMoreFailed}
+          contentWidth={contentWidth}
+          scrollRef={scrollRef}
+          initialOffset={initialOffset}
+          onLoadMore={loadMore}
+          onRetry={retry}
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
+      )}
     </Box>
   );
 }

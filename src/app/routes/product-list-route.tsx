@@ -1,9 +1,7 @@
-/** The product screens as their routes build them from the location. */
+/** The product list as its route builds it from the location. */
 import { useSearchParams } from 'react-router';
-import { ProductInsightsPeriod } from '../../core/enums';
 import { ProductListScreen } from '../../features/products/catalog/screens/product-list-screen';
 import { saveSpreadsheetFile } from '../../features/products/import/state/spreadsheet-save';
-import { ProductInsightsScreen } from '../../features/products/insights/screens/product-insights-screen';
 import { parseIntegerText } from './route-args';
 
 /** "/products?category=<id>": another category builds a fresh screen; a category that is no number is none. */
@@ -17,8 +15,4 @@ export function ProductListRoute() {
       saveSpreadsheet={(file) => saveSpreadsheetFile(file)}
     />
   );
-}
-
-export function ProductInsightsRoute() {
-  return <ProductInsightsScreen initialPeriod={ProductInsightsPeriod.month} />;
 }

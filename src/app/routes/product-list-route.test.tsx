@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureListRows, renderScreenAt, shopStore } from '../../features/products/testing/product-screens';
 import { setupFakeApi } from '../../test/fake-api-msw';
-import { ProductListRoute } from './product-routes';
+import { ProductListRoute } from './product-list-route';
 
 const api = setupFakeApi();
 beforeEach(() => measureListRows());
