@@ -58,6 +58,28 @@ const twoLines = {
   overflow: 'hidden',
 } as const;
 
+/** Read by screen readers only: the pauses between the parts of a row. */
+const spokenOnly = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function Pause({ text }: { readonly text: string }) {
+  return (
+    <Box component="span" sx={spokenOnly}>
+      {text}
+    </Box>
+  );
+}
+
+/**
+ * The row reads as "<rank>. <name>، <subtitle>، <value>" from its own text (the rank and pauses said,
+ * not shown), so the name of a tappable row holds what it shows.
+ */
 function RankedRowContent({
   row,
   index,
@@ -69,20 +91,26 @@ function RankedRowContent({
 }) {
   const theme = useTheme();
   return (
-    <Box aria-hidden sx={{ width: '100%', paddingBlock: 0.75 }}>
+    <Box sx={{ width: '100%', paddingBlock: 0.75, position: 'relative' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <RankBadge index={index} />
+        <Box aria-hidden sx={{ display: 'contents' }}>
+          <RankBadge index={index} />
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: '10px' }}>
           <Typography variant="body2" sx={{ ...twoLines, fontWeight: 500 }}>
-            {row.name}
+            <Pause text={`${toPersianDigitsOf(index + 1)}.`} /> {row.name}
+            <Pause text="، " />
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography variant="caption" sx={{ ...twoLines, color: 'text.secondary', minWidth: 0 }}>
               {row.subtitle}
+              {row.estimated && <Pause text="، تخمینی" />}
+              <Pause text="، " />
             </Typography>
             {row.estimated && (
               <Box
                 component="span"
+                aria-hidden
                 sx={{
                   marginInlineStart: '6px',
                   paddingInline: 0.75,
@@ -121,14 +149,12 @@ export function InsightsRankedList({ rows, barColor, onTap, keyPrefix }: Insight
   return (
     <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {rows.map((row, index) => {
-        const label = `${toPersianDigitsOf(index + 1)}. ${row.name}، ${row.subtitle}، ${row.value}`;
         const testId = `${keyPrefix}-${row.productId}`;
         const content = <RankedRowContent row={row} index={index} barColor={barColor} />;
         return (
-          <Box component="li" key={row.productId} aria-label={onTap ? undefined : label}>
+          <Box component="li" key={row.productId}>
             {onTap ? (
               <ButtonBase
-                aria-label={label}
                 data-testid={testId}
                 onClick={() => onTap(row.productId)}
                 sx={{

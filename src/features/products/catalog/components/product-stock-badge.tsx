@@ -12,9 +12,12 @@ export function ProductStockBadge({ product }: ProductStockBadgeProps) {
   const quantity = product.stockQuantity ?? 0;
   let text: string;
   let color: string;
+  // The error container's pair: the error red on its own tint is too faint to read in either theme.
+  let background: string | null = null;
   if (quantity <= 0) {
     text = 'ناموجود';
-    color = theme.palette.error.main;
+    color = theme.palette.containers.onError;
+    background = theme.palette.containers.error;
   } else if (product.isLowStock) {
     text = `کمموجودی · ${formatQuantityWithUnit(product.unit, quantity)}`;
     color = warningAccentColor(theme);
@@ -34,7 +37,7 @@ export function ProductStockBadge({ product }: ProductStockBadgeProps) {
         fontSize: '0.75rem',
         whiteSpace: 'nowrap',
         color,
-        backgroundColor: alpha(color, 0.12),
+        backgroundColor: background ?? alpha(color, 0.12),
       }}
     >
       {text}

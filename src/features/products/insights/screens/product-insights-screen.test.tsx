@@ -217,6 +217,10 @@ describe('ProductInsightsScreen', () => {
     const { router } = await renderInsights();
     const first = await screen.findByTestId('best-seller-104');
     expect(first).toHaveAccessibleName('۱. برنج ایرانی ۱۰ کیلویی، ۲۲ کیسه، ۳۱٬۹۰۰٬۰۰۰ تومان');
+    // A figure on an estimated cost says so in its name too.
+    expect(screen.getByTestId('profitable-104')).toHaveAccessibleName(
+      /^۱\. برنج ایرانی ۱۰ کیلویی، .*، تخمینی، /,
+    );
     api.store.addFault({ path: '/api/products/104', status: 404, body: { message: 'کالا یافت نشد.' } });
     await user.click(first);
     expect(await screen.findByText('کالا یافت نشد.')).toBeInTheDocument();
