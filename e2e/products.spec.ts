@@ -56,9 +56,9 @@ test('the owner searches, filters low stock, picks a category in the sidebar and
   await page.getByTestId('product-list-category-8').click();
   await page.getByTestId('product-list-category-9').click();
   await expect(page.getByTestId('product-list-category-9')).toHaveAttribute('aria-current', 'true');
-  await expect.poll(async () => (await queriesTo(request, '/api/products')).at(-1)).toBe(
-    '?category_id=9&page=1',
-  );
+  await expect
+    .poll(async () => (await queriesTo(request, '/api/products')).at(-1))
+    .toBe('?category_id=9&page=1');
   await expect.poll(() => shownRowIds(page)).toEqual(expect.arrayContaining([101, 126, 127]));
   await expectAccessible(page, 'the product list with a category at 1280');
 
@@ -90,9 +90,9 @@ test('at 390 the category is picked in the strip; "/products?category=<id>" afte
   await page.getByTestId('product-list-category-8').click();
   await page.getByTestId('product-list-subcategory-row-8').getByTestId('product-list-category-9').click();
   await expect(page.getByTestId('product-list-category-9')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await queriesTo(request, '/api/products')).at(-1)).toBe(
-    '?category_id=9&page=1',
-  );
+  await expect
+    .poll(async () => (await queriesTo(request, '/api/products')).at(-1))
+    .toBe('?category_id=9&page=1');
   await expectAccessible(page, 'the product list with a category at 390');
 
   await page.getByTestId('product-list-category-all').click();
@@ -100,9 +100,9 @@ test('at 390 the category is picked in the strip; "/products?category=<id>" afte
   await expect.poll(async () => (await queriesTo(request, '/api/products')).at(-1)).toContain('q=شیر');
   await page.goto('/products?category=9');
   await expect(page.getByTestId('product-search-field')).toHaveValue('');
-  await expect.poll(async () => (await queriesTo(request, '/api/products')).at(-1)).toBe(
-    '?category_id=9&page=1',
-  );
+  await expect
+    .poll(async () => (await queriesTo(request, '/api/products')).at(-1))
+    .toBe('?category_id=9&page=1');
   await expect(page.getByTestId('product-list-category-9')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => shownRowIds(page)).toEqual(expect.arrayContaining([101, 126, 127]));
   expect((await shownRowIds(page)).every((id) => [101, 125, 126, 127].includes(id))).toBe(true);
@@ -159,9 +159,9 @@ test('insights: the periods switch without asking again for one seen, and a best
   expect(await monthAsked()).toBe(1);
   await page.getByTestId('insights-period-7d').click();
   await expect(page.getByTestId('insights-period-7d')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await queriesTo(request, '/api/products/insights')).at(-1)).toBe(
-    '?period=7d',
-  );
+  await expect
+    .poll(async () => (await queriesTo(request, '/api/products/insights')).at(-1))
+    .toBe('?period=7d');
   await expect(page.getByTestId('best-sellers-card')).toBeVisible();
   await expectAccessible(page, 'product insights, seven days');
   await page.getByTestId('insights-period-month').click();
@@ -176,7 +176,9 @@ test('insights: the periods switch without asking again for one seen, and a best
   expect(await queriesTo(request, `/api/products/${id}`)).toHaveLength(1);
 });
 
-test('the seller, without "reports.view", sees neither the insights strip nor its action', async ({ page }) => {
+test('the seller, without "reports.view", sees neither the insights strip nor its action', async ({
+  page,
+}) => {
   await openProducts(page, sellerMobile, 1280);
   await expect(page.getByTestId('product-row-101')).toBeVisible();
   await expect(page.getByTestId('product-insights-strip')).toHaveCount(0);
