@@ -76,6 +76,8 @@ try {
   for (let step = 0; step < 5_000; step += 1) {
     const before = await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
+      // The rows for the new place are drawn a moment later: the wait for the footer starts now.
+      window.__benchFooterSeen = performance.now();
       return element.scrollHeight;
     });
     // The list grows by a page, or, with no footer in view at the end for a while, it is complete.
@@ -86,7 +88,7 @@ try {
         if (element.scrollHeight > height) return 'grew';
         const now = performance.now();
         if (document.querySelector('[data-testid="paged-list-load-more"]')) window.__benchFooterSeen = now;
-        return now - (window.__benchFooterSeen ?? 0) > 1_500 ? 'complete' : false;
+        return now - window.__benchFooterSeen > 1_500 ? 'complete' : false;
       },
       { height: before },
       { timeout: 30_000, polling: 50 },

@@ -700,6 +700,9 @@ function ProductRows({
     overscan: 4,
     initialOffset,
     getItemKey: (index) => items[index]?.id ?? 'footer',
+    // Rows come in on their own task after a scroll, not inside the frame that paints it, so a long jump
+    // does not hold the page for one task of drawing and laying out at once.
+    useFlushSync: false,
   });
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -720,13 +723,12 @@ function ProductRows({
           onScroll={handleScroll}
           sx={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none' }}
         >
+          {/* Sizes and offsets change with every page and row: inline, so no style rule is made for each. */}
           <Box
             role="list"
             aria-label="محصولات"
-            sx={{
-              position: 'relative',
-              height: `${virtualizer.getTotalSize() + padding.top + padding.bottom}px`,
-            }}
+            sx={{ position: 'relative' }}
+            style={{ height: `${virtualizer.getTotalSize() + padding.top + padding.bottom}px` }}
           >
             {virtualizer.getVirtualItems().map((row) => {
               const product = items[row.index];
@@ -741,9 +743,9 @@ function ProductRows({
                     top: 0,
                     insetInlineStart: `${padding.left}px`,
                     insetInlineEnd: `${padding.right}px`,
-                    transform: `translateY(${row.start + padding.top}px)`,
                     paddingBottom: 1,
                   }}
+                  style={{ transform: `translateY(${row.start + padding.top}px)` }}
                 >
                   {product ? (
                     <ProductRow product={product} onEdit={onEdit} onDelete={onDelete} />
