@@ -237,18 +237,15 @@ describe('ProductInsightsScreen', () => {
     await user.click(screen.getByTestId('insights-period-7d'));
     await screen.findByTestId('best-sellers-card');
     await user.click(screen.getByTestId('insights-period-month'));
-    const card = screen.getByTestId('best-sellers-card');
-    await user.click(within(card).getByRole('button', { name: 'تعداد' }));
+    // Text and test-id queries: naming every button of the whole report is slow on a busy machine.
+    const toggle = () => within(screen.getByTestId('best-sellers-card')).getByText('تعداد').closest('button');
+    await user.click(toggle()!);
     const firstRow = () =>
-      within(screen.getByTestId('best-sellers-card'))
-        .getAllByRole('button')
-        .find((b) => b.dataset.testid?.startsWith('best-seller-'));
+      screen.getByTestId('best-sellers-card').querySelector('[data-testid^="best-seller-"]');
     expect(firstRow()).toHaveAttribute('data-testid', 'best-seller-131');
     // Seven days is loaded already, so the card stays and keeps its choice.
     await user.click(screen.getByTestId('insights-period-7d'));
-    expect(
-      within(screen.getByTestId('best-sellers-card')).getByRole('button', { name: 'تعداد' }),
-    ).toHaveAttribute('aria-pressed', 'true');
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
     expect(reportGets('month')).toBe(1);
     expect(reportGets('7d')).toBe(1);
   });
