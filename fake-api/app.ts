@@ -14,6 +14,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
+import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
@@ -37,6 +38,7 @@ const routeModules: readonly RouteModule[] = [
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,
   mountProductRoutes,
+  mountPriceRadarRoutes,
   mountAccountingRoutes,
   mountAppsRoutes,
   mountRealtimeRoutes,

@@ -384,7 +384,7 @@ describe('the screen', () => {
   it('shows the version at its foot', async () => {
     renderLogin();
     const label = await screen.findByTestId('build-info-label');
-    // The label stands before the version is read, which takes longer on a busy machine.
+    // The label is there at once; the version comes when its value has loaded.
     await waitFor(() =>
       expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/)),
     );
