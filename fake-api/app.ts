@@ -17,6 +17,7 @@ import { mountInvoiceRoutes } from './routes/invoices';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
+import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
@@ -38,6 +39,8 @@ const routeModules: readonly RouteModule[] = [
   mountTreasuryRoutes,
   mountInvoiceRoutes,
   mountPartyRoutes,
+  // Before the product routes, whose "/api/products/:id" would take the insights paths.
+  mountProductInsightsRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountAccountingRoutes,

@@ -142,8 +142,9 @@ export function PullToRefresh({ action, scrollRef, children }: PullToRefreshProp
             justifyContent: 'center',
             zIndex: 1,
             pointerEvents: 'none',
-            transform: `translateY(${action.refreshing ? 16 : pull / 2}px)`,
           }}
+          // Inline: the offset follows the finger, and a style rule for each pixel would pile up.
+          style={{ transform: `translateY(${action.refreshing ? 16 : pull / 2}px)` }}
         >
           <Box
             sx={{

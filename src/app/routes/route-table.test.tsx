@@ -121,7 +121,7 @@ describe('route table', () => {
   });
 
   it('an edit page opened with its record shows the editor', async () => {
-    const { router } = start('/products');
+    const { router } = start('/home');
     await screen.findByTestId('placeholder-screen');
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'ویرایش محصول');
@@ -131,7 +131,6 @@ describe('route table', () => {
     ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
     ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
     ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
-    ['/products?category=abc', '/products?category=abc', 'category', 'null'],
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
     ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],

@@ -155,7 +155,7 @@ export const shellRoutes: readonly RouteEntry[] = [
       (await import('../../features/accounting/screens/account-editor-screen')).EditAccountScreen,
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products', screen: placeholder('ProductListPlaceholder') },
+  { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
   {
     path: '/purchases/received',
     screen: placeholder('ReceivedInvoicesPlaceholder'),
@@ -238,7 +238,13 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('EditTreasuryAccountPlaceholder'),
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products/insights', screen: placeholder('ProductInsightsPlaceholder') },
+  {
+    path: '/products/insights',
+    // Opens on this month, its default period.
+    screen: async () =>
+      (await import('../../features/products/insights/screens/product-insights-screen'))
+        .ProductInsightsScreen,
+  },
   { path: '/products/import', screen: placeholder('ProductImportPlaceholder') },
   { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },
   { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },

@@ -53,7 +53,7 @@ describe('every enumeration', () => {
   });
 
   it('holds the whole table', () => {
-    expect(enumerations).toHaveLength(58);
+    expect(enumerations).toHaveLength(59);
   });
 });
 

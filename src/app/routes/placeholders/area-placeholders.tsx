@@ -53,16 +53,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 // Accounting.
 
 // Products and stock.
-export function ProductListPlaceholder() {
-  const [query] = useSearchParams();
-  const category = parseIntegerText(query.get('category'));
-  // A new category builds a fresh list.
-  return <PlaceholderScreen key={`products-list-${category}`} title="محصولات" details={{ category }} />;
-}
-
-export const ProductInsightsPlaceholder = () => (
-  <PlaceholderScreen title="تحلیل محصولات" details={{ period: 'month' }} />
-);
 export const ProductImportPlaceholder = () => <PlaceholderScreen title="ورود از اکسل" />;
 export const ProductImportMappingPlaceholder = () => <PlaceholderScreen title="تطبیق ستونها" />;
 export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title="بررسی اعتبار فایل" />;
