@@ -30,10 +30,6 @@ export const SetupPlaceholder = () => <PlaceholderScreen title="راه اندا�
 export const MyAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای من" />;
 export const ForceUpdatePlaceholder = () => <PlaceholderScreen title="به روز رسانی برنامه" />;
 
-export function MyAccountPlaceholder() {
-  return <PlaceholderScreen title="حساب من" details={{ id: useIdParam() }} />;
-}
-
 // Dashboard, notifications and updates.
 export function HomePlaceholder() {
   // Reads one app-wide data provider, so the refresh machinery can be seen at work before the dashboard lands.

@@ -32,13 +32,13 @@ describe('mapPortalAccountsError', () => {
     [
       'the generic text for an empty message, with the code',
       failed(403, { message: '', error: 'forbidden' }),
-      'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',
+      'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
       'forbidden',
     ],
     [
       'the generic text for a body without a message',
       failed(500, 'oops'),
-      'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',
+      'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
       '',
     ],
   ])('gives %s', (_name, error, message, code) => {
@@ -61,7 +61,7 @@ describe('portalAccountSummaryFromJson', () => {
       id: 'pa_1',
       shopName: 'فروشگاه',
       balance: { net: 1200, direction: 'settled' },
-      confirmation: { status: 'confirmed', at: '2025-05-10T09:30:00+03:30', stale: false },
+      confirmation: { status: 'confirmed', at: new Date('2025-05-10T09:30:00+03:30'), stale: false },
     });
   });
 

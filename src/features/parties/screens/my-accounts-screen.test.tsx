@@ -9,7 +9,7 @@ import { SessionController, sessionProvider } from '../../auth/state/session-con
 import { SessionState } from '../../auth/state/session-state';
 import type { PortalAccountSummary } from '../api/portal-repository';
 import { portalAccountsProvider } from '../state/portal-accounts';
-import { CustomerAccountsScreen } from './customer-accounts-screen';
+import { MyAccountsScreen } from './my-accounts-screen';
 
 class FixedSession extends SessionController {
   constructor(private readonly initial: SessionState) {
@@ -24,14 +24,14 @@ const account: PortalAccountSummary = {
   id: 'pa_1',
   shopName: 'فروشگاه نمونه',
   balance: { net: 42_000, direction: 'partyOwes' },
-  confirmation: { status: 'disputed', at: '2025-05-10T09:30:00+03:30', stale: false },
+  confirmation: { status: 'disputed', at: new Date('2025-05-10T09:30:00+03:30'), stale: false },
 };
 const business: Workspace = { id: 1, name: 'فروشگاه من', status: 'active', role: 'owner' };
 
 function renderScreen(workspaces: Workspace[], accounts: () => Promise<PortalAccountSummary[]>) {
   renderUi(
     <MemoryRouter>
-      <CustomerAccountsScreen />
+      <MyAccountsScreen />
     </MemoryRouter>,
     testStore([
       overrideNotifier(sessionProvider, () => new FixedSession(SessionState.signedIn(workspaces, null))),
@@ -40,7 +40,7 @@ function renderScreen(workspaces: Workspace[], accounts: () => Promise<PortalAcc
   );
 }
 
-describe('CustomerAccountsScreen', () => {
+describe('MyAccountsScreen', () => {
   it('without a business or any account offers the prominent creation card, focused', async () => {
     renderScreen([], async () => []);
     expect(await screen.findByTestId('start-business-title')).toHaveTextContent(
