@@ -129,8 +129,12 @@ function AccountBody({
       )}
       {account.openInvoices.length > 0 && (
         <PortalSection title="فاکتورهای باز">
-          {account.openInvoices.map((invoice, index) => (
-            <PortalOpenInvoiceRow key={`${invoice.number}-${index}`} invoice={invoice} unit={account.unit} />
+          {account.openInvoices.map((invoice) => (
+            <PortalOpenInvoiceRow
+              key={`${invoice.type}|${invoice.number}|${invoice.date.getTime()}`}
+              invoice={invoice}
+              unit={account.unit}
+            />
           ))}
         </PortalSection>
       )}
@@ -165,8 +169,12 @@ function AccountBody({
             در این بازه تراکنشی نیست.
           </Typography>
         ) : (
-          account.statementRows.map((row, index) => (
-            <PortalLedgerRow key={`${row.number}-${index}`} row={row} unit={account.unit} />
+          account.statementRows.map((row) => (
+            <PortalLedgerRow
+              key={[row.number, row.date.getTime(), row.debit, row.credit, row.balance].join('|')}
+              row={row}
+              unit={account.unit}
+            />
           ))
         )}
       </PortalSection>
