@@ -8,6 +8,8 @@ import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
 import { NewDeviceLoginCard } from '../../../features/auth/components/new-device-login-card';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
+import { PartyPortalCard } from '../../../features/parties/components/party-portal-card';
+import { partyProvider } from '../../../features/parties/state/party-actions';
 import {
   invoiceKindQuery,
   invoicingSettingsTabIndex,
@@ -118,7 +120,23 @@ export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسا
 export const PortalInvitePlaceholder = () => <PlaceholderScreen title="دعوت به پرتال" />;
 
 export function PartyDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
+  const id = parseIntegerText(useIdParam());
+  return (
+    <PlaceholderScreen title="جزئیات طرفحساب" details={{ id }}>
+      {id !== null && <PartyPortalCardOf partyId={id} />}
+    </PlaceholderScreen>
+  );
+}
+
+/** The party's portal card, until the detail screen places it after the contact card. */
+function PartyPortalCardOf({ partyId }: { readonly partyId: number }) {
+  const party = useFuture(partyProvider(partyId));
+  if (party.state !== 'data') return null;
+  return (
+    <Box sx={{ width: '100%', maxWidth: 560, mt: 2 }}>
+      <PartyPortalCard party={party.value} />
+    </Box>
+  );
 }
 
 // Invoicing.

@@ -24,7 +24,7 @@ import { useNavigate } from 'react-router';
 import type { CurrencyUnit } from '../../../core/enums';
 import { formatJalaliDateSlashed, toPersianDigits } from '../../../core/format';
 import { formatMoneyWithUnitLabel } from '../../../ui/money-label';
-import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
+import { successColorFor } from '../../../ui/theme/accent-colors';
 import { UserText } from '../../../ui/user-text';
 import {
   currentConfirmation,
@@ -48,7 +48,7 @@ export function directionLabel(direction: PortalBalanceDirection): string {
 }
 
 function directionColor(theme: Theme, direction: PortalBalanceDirection): string {
-  if (direction === 'partyOwes') return warningAccentColor(theme);
+  if (direction === 'partyOwes') return theme.palette.error.main;
   if (direction === 'businessOwes') return successColorFor(theme);
   return theme.palette.text.secondary;
 }
@@ -171,7 +171,7 @@ export function BalanceConfirmationCard({
     );
   }
   const confirmed = answer.status === 'confirmed';
-  const color = confirmed ? successColorFor(theme) : warningAccentColor(theme);
+  const color = confirmed ? successColorFor(theme) : theme.palette.error.main;
   const Icon = confirmed ? VerifiedOutlinedIcon : ReportOutlinedIcon;
   const date = portalDate(answer.at);
   return (
@@ -289,7 +289,7 @@ export function PortalOpenInvoiceRow({
       testId="my-account-open-invoice"
       title={<UserText>{openInvoiceTitle(invoice)}</UserText>}
       subtitle={openInvoiceSubtitle(invoice)}
-      subtitleColor={invoice.daysOverdue !== null ? warningAccentColor(theme) : undefined}
+      subtitleColor={invoice.daysOverdue !== null ? theme.palette.error.main : undefined}
       end={<Typography sx={{ fontWeight: 600 }}>{portalAmount(unit, invoice.outstanding)}</Typography>}
     />
   );
@@ -316,7 +316,7 @@ export function PortalLedgerRow({
       end={
         <>
           <Typography
-            sx={{ fontWeight: 600, color: charged ? warningAccentColor(theme) : successColorFor(theme) }}
+            sx={{ fontWeight: 600, color: charged ? theme.palette.error.main : successColorFor(theme) }}
           >
             {charged ? `+ ${portalAmount(unit, row.debit)}` : `− ${portalAmount(unit, row.credit)}`}
           </Typography>
