@@ -174,7 +174,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/parties/new',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).NewPartyScreen,
   },
-  { path: '/parties/portal-invite', screen: placeholder('PortalInvitePlaceholder') },
+  {
+    path: '/parties/portal-invite',
+    screen: async () =>
+      (await import('../../features/parties/screens/bulk-portal-invite-screen')).BulkPortalInviteScreen,
+  },
   {
     path: '/parties/:id/edit',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).PartyEditLoader,

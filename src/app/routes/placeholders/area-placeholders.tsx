@@ -117,7 +117,6 @@ export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit
 
 // Parties and portal.
 export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
-export const PortalInvitePlaceholder = () => <PlaceholderScreen title="دعوت به پرتال" />;
 
 export function PartyDetailPlaceholder() {
   const id = parseIntegerText(useIdParam());
