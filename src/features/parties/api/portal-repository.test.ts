@@ -69,3 +69,19 @@ describe('portalAccountSummaryFromJson', () => {
     expect(() => portalAccountSummaryFromJson({ shop_name: 'x', balance: {} })).toThrow(TypeError);
   });
 });
+
+describe('mapPortalAccountsError for other bodies', () => {
+  it.each([
+    ['an empty body', failed(500, '')],
+    ['a body without message', failed(500, { error: 'x' })],
+    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK')],
+  ])('gives the generic text for %s', (_name, error) => {
+    expect(mapPortalAccountsError(error).message).toBe('خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.');
+  });
+
+  it('has the text form with its code', () => {
+    expect(String(mapPortalAccountsError(failed(404, { message: 'حساب پیدا نشد.', error: 'not_found' })))).toBe(
+      'PortalException(not_found): حساب پیدا نشد.',
+    );
+  });
+});
