@@ -42,7 +42,14 @@ const account = {
     truncated: true,
   },
   open_invoices: [
-    { number: 1051, type: 'sale', date: '2025-05-01', due_date: '2025-05-10', outstanding: 10, days_overdue: 0 },
+    {
+      number: 1051,
+      type: 'sale',
+      date: '2025-05-01',
+      due_date: '2025-05-10',
+      outstanding: 10,
+      days_overdue: 0,
+    },
     { number: 'R-1', type: 'sales_return', date: '2025-05-02', outstanding: 5 },
   ],
   confirmation: { status: 'confirmed', at: '2025-05-10T09:30:00+03:30', stale: true },
@@ -122,9 +129,9 @@ describe('party portal readers and texts', () => {
     ['unreachable', 'unreachable', 'sms', 'سرویس پیام در دسترس نبود.'],
     ['another refusal', 'blocked', 'sms', 'ارسال انجام نشد.'],
   ])('reports a send (%s)', (_name, status, channel, text) => {
-    expect(sendOutcomeText('لینک', { ...enabledState, lastInviteStatus: status, lastInviteChannel: channel })).toBe(
-      text,
-    );
+    expect(
+      sendOutcomeText('لینک', { ...enabledState, lastInviteStatus: status, lastInviteChannel: channel }),
+    ).toBe(text);
   });
 
   it('names the reminder in its own text', () => {
@@ -142,7 +149,9 @@ describe('party portal readers and texts', () => {
     expect(result).toMatchObject({ estimatedCostToman: 0, queued: 0 });
     expect(skippedCount(result)).toBe(0);
     expect(
-      skippedCount(bulkInviteResultFromJson({ requested: 3, eligible: 0, skipped: { no_mobile: 2, inactive: 1 } })),
+      skippedCount(
+        bulkInviteResultFromJson({ requested: 3, eligible: 0, skipped: { no_mobile: 2, inactive: 1 } }),
+      ),
     ).toBe(3);
   });
 

@@ -80,8 +80,8 @@ describe('mapPortalAccountsError for other bodies', () => {
   });
 
   it('has the text form with its code', () => {
-    expect(String(mapPortalAccountsError(failed(404, { message: 'حساب پیدا نشد.', error: 'not_found' })))).toBe(
-      'PortalException(not_found): حساب پیدا نشد.',
-    );
+    expect(
+      String(mapPortalAccountsError(failed(404, { message: 'حساب پیدا نشد.', error: 'not_found' }))),
+    ).toBe('PortalException(not_found): حساب پیدا نشد.');
   });
 });
