@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
 import { control } from './support/session';
+import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 const owner = { mobile: '09121234567', password: 'dorvel1234' };
@@ -11,12 +13,6 @@ async function partyQueries(request: APIRequestContext): Promise<URLSearchParams
   const response = await request.get(`${apiUrl}/__control/requests?path=/api/parties&method=GET`);
   const { data } = (await response.json()) as { data: { query: string }[] };
   return data.map((entry) => new URLSearchParams(entry.query));
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 async function signIn(page: Page) {
@@ -48,7 +44,6 @@ test.describe('the party form', () => {
   test('a legal person without an economic code is refused under that field; once given, the party opens', async ({
     page,
   }) => {
-    const errors = collectErrors(page);
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page);
     await page.goto('/parties/new');
@@ -58,15 +53,16 @@ test.describe('the party form', () => {
     await page.getByTestId('party-form-submit-button').click();
     await expect(page.getByText('برای شخص حقوقی کد اقتصادی لازم است.')).toBeVisible();
     await expect(page.getByTestId('shell-snack')).toHaveCount(0);
+    await expectAccessible(page, 'the party form with "more" open and a refused field');
 
     await page.getByTestId('party-form-economic-code-field').fill('411122223333');
     await expect(page.getByText('برای شخص حقوقی کد اقتصادی لازم است.')).toHaveCount(0);
     await page.getByTestId('party-form-submit-button').click();
     await expect(page).toHaveURL(/\/parties\/\d+$/);
+    await expectAccessible(page, 'the new party');
     // The detail took the form's place: going back does not return to it.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/parties\/new$/);
-    expect(errors).toEqual([]);
   });
 
   test('editing only the name sends the credit limit the party had', async ({ page }) => {
@@ -76,6 +72,7 @@ test.describe('the party form', () => {
     const name = page.getByTestId('party-form-name-field');
     await expect(name).toHaveValue('فروشگاه کوثر');
     await expect(page.getByTestId('party-form-credit-limit-field')).toHaveValue('333,334');
+    await expectAccessible(page, 'the form of an edited party');
     await name.fill('فروشگاه کوثر مرکزی');
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/parties/3'));
     await page.getByTestId('party-form-submit-button').click();
@@ -92,6 +89,7 @@ test.describe('the party form', () => {
     const notice = page.getByTestId('party-form-warning-notice');
     await expect(notice).toContainText('طرفحساب ذخیره شد، اما ممکن است تکراری باشد');
     await expect(notice).toContainText('طرفحساب دیگری با همین نام ثبت شده است.');
+    await expectAccessible(page, 'the duplicate notice');
     await page.getByTestId('party-form-warning-view').click();
     await expect(page).toHaveURL(/\/parties\/1$/);
   });
@@ -141,6 +139,7 @@ test.describe('the party form', () => {
     await page.goForward();
     const dialog = page.getByTestId('unsaved-changes-dialog');
     await expect(dialog).toContainText('تغییراتی دارید که هنوز ذخیره نشده است. بدون ذخیره خارج میشوید؟');
+    await expectAccessible(page, 'the unsaved-changes question over the party form');
     await page.getByTestId('unsaved-changes-stay').click();
     await expect(page).toHaveURL(/\/parties\/new$/);
     await expect(page.getByTestId('party-form-name-field')).toHaveValue('کافه بهار');
@@ -149,6 +148,7 @@ test.describe('the party form', () => {
     await expect(dialog).toBeVisible();
     await page.getByTestId('unsaved-changes-leave').click();
     await expect(page).toHaveURL(/\/parties$/);
+    await expectAccessible(page, 'the parties');
   });
 });
 
@@ -157,7 +157,6 @@ test.describe('the party picker on the kit page', () => {
     page,
     request,
   }) => {
-    const errors = collectErrors(page);
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page);
     await page.goto('/__kit');
@@ -165,6 +164,7 @@ test.describe('the party picker on the kit page', () => {
     const picker = page.getByTestId('party-picker');
     await expect(picker.getByTestId('party-picker-scope-recent')).toHaveAttribute('aria-pressed', 'true');
     await expect(picker.getByTestId('party-picker-item-1')).toContainText('علی رضایی');
+    await expectAccessible(page, 'the party picker as a dialog');
     const before = (await partyQueries(request)).length;
     await picker.getByTestId('party-picker-search-field').pressSequentially('کوثر', { delay: 60 });
     await expect(picker.getByTestId('party-picker-item-3')).toBeVisible();
@@ -179,7 +179,6 @@ test.describe('the party picker on the kit page', () => {
     await expect(page.getByTestId('party-picker-item-2')).toContainText('شرکت پخش البرز');
     await page.getByTestId('party-picker-item-2').click();
     await expect(page.getByTestId('kit-party-result')).toHaveText('شرکت پخش البرز');
-    expect(errors).toEqual([]);
   });
 
   test('adds the party searched for and returns it; the cheque form’s dialog returns its new party', async ({
@@ -189,14 +188,22 @@ test.describe('the party picker on the kit page', () => {
     await signIn(page);
     await page.goto('/__kit');
     await page.getByTestId('kit-party-picker').click();
+    await expect(page.getByTestId('party-picker-item-1')).toBeVisible();
+    await expectAccessible(page, 'the party picker as a sheet');
     await page.getByTestId('party-picker-search-field').fill('کافه یاس');
-    await page.getByRole('button', { name: 'افزودن «کافه یاس»' }).click();
+    const add = page.getByRole('button', { name: 'افزودن «کافه یاس»' });
+    await expect(add).toBeVisible();
+    await expectAccessible(page, 'the party picker finding nothing');
+    await add.click();
     await expect(page.getByTestId('party-quick-add-name-field')).toHaveValue('کافه یاس');
+    await expectAccessible(page, 'the quick add over the picker sheet');
     await page.getByTestId('party-quick-add-submit').click();
     await expect(page.getByTestId('kit-party-result')).toHaveText('کافه یاس');
 
     await page.getByTestId('kit-cheque-quick-add').click();
     const name = page.getByTestId('cheque-form-quick-add-party-name-field');
+    await expect(name).toHaveValue('صادق');
+    await expectAccessible(page, 'the cheque form’s new party');
     await name.fill('صادق نوری');
     await page.getByTestId('cheque-form-quick-add-party-submit').click();
     await expect(page.getByTestId('kit-party-result')).toHaveText('صادق نوری');
@@ -222,9 +229,19 @@ test.describe('screenshots', () => {
         await page.getByTestId('kit-party-picker').click();
         await expect(page.getByTestId('party-picker-item-1')).toBeVisible();
         await shoot(page, `party-picker-${suffix}`);
+        // The kit keeps the theme it was opened in, so its dialogs are checked in the dark one here.
+        if (colorScheme === 'dark') await expectAccessible(page, `the party picker at ${width}`);
         await page.getByTestId('party-picker-quick-add').click();
         await expect(page.getByTestId('party-quick-add-name-field')).toBeVisible();
         await shoot(page, `party-quick-add-${suffix}`);
+        if (colorScheme === 'dark') await expectAccessible(page, `the quick add at ${width}`);
+        await page.keyboard.press('Escape');
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('party-picker')).toHaveCount(0);
+        await page.getByTestId('kit-cheque-quick-add').click();
+        await expect(page.getByTestId('cheque-form-quick-add-party-name-field')).toBeVisible();
+        await shoot(page, `cheque-quick-add-${suffix}`);
+        if (colorScheme === 'dark') await expectAccessible(page, `the cheque form’s new party at ${width}`);
         await page.context().close();
       });
     }

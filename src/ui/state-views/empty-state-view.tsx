@@ -5,7 +5,8 @@ export type EmptyStateViewProps = {
   /** A 40-size icon in the muted colour is expected; the view sizes and colours it. */
   readonly icon: ReactNode;
   readonly message: string;
-  readonly actionLabel?: string | null;
+  /** Text, or text holding an isolated name someone typed. */
+  readonly actionLabel?: ReactNode;
   readonly onAction?: (() => void) | null;
 };
 
@@ -36,7 +37,7 @@ export function EmptyStateView({ icon, message, actionLabel, onAction }: EmptySt
           {icon}
         </Box>
         <Typography sx={{ marginTop: 2, textAlign: 'center', color: 'text.secondary' }}>{message}</Typography>
-        {actionLabel && onAction && (
+        {actionLabel !== null && actionLabel !== undefined && actionLabel !== '' && onAction && (
           <Button variant="contained" onClick={onAction} sx={{ marginTop: 2 }}>
             {actionLabel}
           </Button>

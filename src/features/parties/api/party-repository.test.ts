@@ -1,13 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PartyActiveFilter, PartyBalanceFilter } from '../../../core/enums';
+import { PartyActiveFilter, PartyBalanceFilter, PartySort, PartySortDirection } from '../../../core/enums';
 import { InvoiceException, ValidationApiException } from '../../../core/http';
 import { type AppStore, read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { recordRequests } from '../testing/party-requests';
-import type { PartyInput } from './party';
+import type { Party, PartyInput } from './party';
 import { defaultPartyListQuery } from './party-list-query';
 import { type PartyRepository, partyRepositoryProvider } from './party-repository';
 
@@ -80,6 +80,35 @@ describe('the page request', () => {
   ])('finds %s', async (_name, request, expected) => {
     const page = await repository.fetchPartyPage(request);
     expect(ids(page.parties)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      PartySort.balance,
+      PartySortDirection.desc,
+      (a: Party, b: Party) => (b.outstandingBalance ?? 0) - (a.outstandingBalance ?? 0),
+    ],
+    [
+      PartySort.balance,
+      PartySortDirection.asc,
+      (a: Party, b: Party) => (a.outstandingBalance ?? 0) - (b.outstandingBalance ?? 0),
+    ],
+    [
+      PartySort.name,
+      PartySortDirection.asc,
+      (a: Party, b: Party) => new Intl.Collator('fa').compare(a.name, b.name),
+    ],
+  ])('orders by %s %s over every page, not page by page', async (sort, direction, order) => {
+    const query = { ...defaultPartyListQuery, sort, direction };
+    const parties: Party[] = [];
+    for (let page = 1, more = true; more; page += 1) {
+      const next = await repository.fetchPartyPage({ query, page });
+      parties.push(...next.parties);
+      more = next.hasMore;
+    }
+    expect(Object.fromEntries(lastQuery())).toMatchObject({ sort, direction });
+    expect(ids(parties)).toEqual(ids([...parties].sort((a, b) => order(a, b) || a.id - b.id)));
+    expect(parties.length).toBeGreaterThan(25);
   });
 
   it('the large seed holds 5,000 parties, the eleven named ones first', async () => {

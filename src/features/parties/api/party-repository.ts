@@ -1,7 +1,7 @@
 /**
  * The party paths of the general API. Every HTTP failure becomes the party API failure
  * (`mapValidationHttpError`: a `ValidationApiException` on 422 with field errors, else an
- * `InvoiceException`); a reply that does not read as the Part says fails with a type error.
+ * `InvoiceException`); a reply of the wrong shape fails with a type error.
  */
 import type { AxiosResponse } from 'axios';
 import { PartyType } from '../../../core/enums';

@@ -8,6 +8,7 @@ import { Box, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/mater
 import { PartyType } from '../../../core/enums';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { AmountText } from '../../../ui/state-views/amount-text';
+import { UserText } from '../../../ui/user-text';
 import type { Party } from '../api/party';
 import { PartyBalanceBadge } from './party-balance-badge';
 import { PartyTypeAvatar } from './party-type-look';
@@ -82,7 +83,7 @@ export function PartyHeaderCard({ party }: { readonly party: Party }) {
         <PartyTypeAvatar type={party.type} size={48} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h6" component="h2" data-testid="party-detail-name" sx={{ fontWeight: 700 }}>
-            {party.name}
+            <UserText>{party.name}</UserText>
           </Typography>
           <Typography variant="body2" color="text.secondary">
             {PartyType.label(party.type)}
@@ -208,7 +209,7 @@ export function PartyRowCard({ party, onOpen, onEdit, onDelete }: PartyRowCardPr
               overflow: 'hidden',
             }}
           >
-            {party.name}
+            <UserText>{party.name}</UserText>
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
             <Typography variant="body2" color="text.secondary">

@@ -46,9 +46,10 @@ describe('confirmAndDeleteParty', () => {
   it('asks first; "انصراف" sends nothing', async () => {
     const user = renderDelete({ id: 5, name: 'رضا کریمی' });
     await user.click(screen.getByText('حذف کن'));
-    expect(
-      screen.getByText('«رضا کریمی» برای همیشه حذف میشود. این کار قابل بازگشت نیست.'),
-    ).toBeInTheDocument();
+    const text = screen.getByTestId('party-delete-text');
+    expect(text).toHaveTextContent('«رضا کریمی» برای همیشه حذف میشود. این کار قابل بازگشت نیست.');
+    // A name someone typed cannot reorder the sentence around it.
+    expect(text.querySelector('bdi')).toHaveTextContent(/^رضا کریمی$/);
     await user.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.getByTestId('answer')).toHaveTextContent('false'));
     expect(deletes()).toBe(0);

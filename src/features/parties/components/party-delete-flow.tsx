@@ -5,6 +5,7 @@ import { useProvider } from '../../../core/state';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { UserText } from '../../../ui/user-text';
 import type { Party } from '../api/party';
 import { type PartyActions, partyActionsProvider } from '../state/party-actions';
 
@@ -26,7 +27,9 @@ export function PartyDeleteConfirmDialog({
     >
       <DialogTitle id="party-delete-title">حذف طرفحساب</DialogTitle>
       <DialogContent>
-        <DialogContentText>{`«${party.name}» برای همیشه حذف میشود. این کار قابل بازگشت نیست.`}</DialogContentText>
+        <DialogContentText data-testid="party-delete-text">
+          «<UserText>{party.name}</UserText>» برای همیشه حذف میشود. این کار قابل بازگشت نیست.
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>انصراف</Button>

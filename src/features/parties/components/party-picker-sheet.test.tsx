@@ -1,13 +1,17 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { overrideValue } from '../../../core/state';
+import { createFakeKeyboardInset } from '../../../platform/keyboard-inset';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { keyboardInsetProvider } from '../../../ui/layout';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { recordRequests } from '../testing/party-requests';
 import { PartyKitSection } from './party-kit-section';
+import { PartyPickerSheet } from './party-picker-sheet';
 
 const api = setupFakeApi();
 const sent = recordRequests(api);
@@ -81,6 +85,28 @@ describe('the party picker', () => {
   });
 });
 
+describe('the picker’s keyboard room', () => {
+  it.each([
+    ['a sheet keeps its rows above the keyboard', false, ['0px', '320px', '0px']],
+    ['a dialog is not moved', true, ['0px', '0px', '0px']],
+  ])('%s', async (_name, dialog, paddings) => {
+    const keyboard = createFakeKeyboardInset();
+    const { store } = createSessionTestStore({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [overrideTestSession(), overrideValue(keyboardInsetProvider, keyboard)],
+    });
+    renderUi(<PartyPickerSheet dialog={dialog} onPicked={() => {}} />, store);
+    await screen.findByTestId('party-picker-list');
+    const padding = () => getComputedStyle(screen.getByTestId('party-picker')).paddingBottom;
+    const seen = [padding()];
+    act(() => keyboard.set(320));
+    seen.push(padding());
+    act(() => keyboard.set(0));
+    seen.push(padding());
+    expect(seen).toEqual(paddings);
+  });
+});
+
 describe('the quick add', () => {
   async function openQuickAdd() {
     const user = renderKit();
@@ -140,5 +166,26 @@ describe('the cheque form’s new party', () => {
     await user.type(name, 'صادق نوری{Enter}');
     await waitFor(() => expect(result()).toHaveTextContent('صادق نوری'));
     expect(posted()).toEqual([{ body: { type: 'customer', name: 'صادق نوری' } }]);
+  });
+
+  it.each([
+    ['the server’s message', { status: 403, body: { message: 'دسترسی ندارید.' } }, 'دسترسی ندارید.'],
+    [
+      'its own text for an answer that does not read',
+      { status: 201, body: { data: { id: 'x' } } },
+      'خطای غیرمنتظره، دوباره تلاش کنید.',
+    ],
+  ])('keeps the dialog open with %s, and adds once the server answers', async (_name, fault, message) => {
+    const user = renderKit();
+    api.store.addFault({ path: '/api/parties', method: 'POST', ...fault });
+    await user.click(screen.getByTestId('kit-cheque-quick-add'));
+    const name = screen.getByTestId('cheque-form-quick-add-party-name-field');
+    await user.type(name, ' نوری');
+    await user.click(screen.getByTestId('cheque-form-quick-add-party-submit'));
+    expect(await screen.findByTestId('cheque-form-quick-add-party-error')).toHaveTextContent(message);
+    expect(name).toHaveValue('صادق نوری');
+    await user.click(screen.getByTestId('cheque-form-quick-add-party-submit'));
+    await waitFor(() => expect(result()).toHaveTextContent('صادق نوری'));
+    expect(screen.queryByTestId('cheque-form-quick-add-party-name-field')).toBeNull();
   });
 });

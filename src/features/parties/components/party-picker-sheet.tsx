@@ -28,11 +28,13 @@ import { read, useAppStore } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { useKeyboardInset } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme';
+import { UserText } from '../../../ui/user-text';
 import type { Party } from '../api/party';
 import { partyRepositoryProvider } from '../api/party-repository';
 import { PartyPickerScope, PartyPickerState } from '../state/party-picker-state';
@@ -69,6 +71,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
   const store = useAppStore();
   const dialogs = useDialogs();
   const isShown = useIsMounted();
+  const keyboardInset = useKeyboardInset();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [searchText, setSearchText] = useState('');
   const list = useRef<HTMLDivElement | null>(null);
@@ -123,7 +126,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
                 <PersonOutlineOutlinedIcon />
               </ListItemIcon>
               <ListItemText
-                primary={party.name}
+                primary={<UserText>{party.name}</UserText>}
                 secondary={
                   party.phone ? (
                     <Box component="span" dir="ltr">
@@ -164,7 +167,11 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
       <EmptyStateView
         icon={<SearchOffIcon />}
         message={emptyText(state, supplierMode)}
-        actionLabel={`افزودن «${state.query}»`}
+        actionLabel={
+          <>
+            افزودن «<UserText>{state.query}</UserText>»
+          </>
+        }
         onAction={createFromQuery}
       />
     );
@@ -180,7 +187,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
         flexDirection: 'column',
         height: dialog ? 'min(640px, 85vh)' : '80vh',
         // In a sheet the keyboard may cover the bottom of the window.
-        paddingBottom: dialog ? 0 : 'env(keyboard-inset-height, 0px)',
+        paddingBottom: dialog ? 0 : `${keyboardInset}px`,
         boxSizing: 'border-box',
       }}
     >
