@@ -14,8 +14,6 @@ import {
   DialogTitle,
   FormControlLabel,
   Paper,
-  ToggleButton,
-  ToggleButtonGroup,
   Typography,
 } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
@@ -26,6 +24,7 @@ import { PortalException } from '../../../core/http';
 import { type AppStore, read, useAppStore, useProvider } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -248,25 +247,25 @@ export function BulkPortalInviteScreen() {
               به هر نفر یک پیام خدماتی با لینک حسابش (بله یا پیامک) فرستاده میشود. پیام تبلیغاتی نیست و فقط
               شامل نام فروشگاه و ماندهی حساب است.
             </Typography>
-            <ToggleButtonGroup
-              exclusive
-              size="small"
-              color="primary"
-              data-testid="bulk-invite-filter"
+            <Box
+              role="group"
               aria-label="طرفحسابها"
-              value={state.balance === null ? 'all' : 'debtor'}
-              onChange={(_event, value: string | null) => {
-                if (value === null) return;
-                void recipients.setBalance(value === 'all' ? null : PartyBalanceFilter.debtor);
-              }}
+              data-testid="bulk-invite-filter"
+              sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}
             >
-              <ToggleButton value="debtor" data-testid="bulk-invite-filter-debtor">
-                بدهکارها
-              </ToggleButton>
-              <ToggleButton value="all" data-testid="bulk-invite-filter-all">
-                همه
-              </ToggleButton>
-            </ToggleButtonGroup>
+              <ChoiceChip
+                label="بدهکارها"
+                testId="bulk-invite-filter-debtor"
+                selected={state.balance !== null}
+                onClick={() => void recipients.setBalance(PartyBalanceFilter.debtor)}
+              />
+              <ChoiceChip
+                label="همه"
+                testId="bulk-invite-filter-all"
+                selected={state.balance === null}
+                onClick={() => void recipients.setBalance(null)}
+              />
+            </Box>
             {body}
           </Box>
         )}
