@@ -121,12 +121,8 @@ export function createPortalData(): PortalData {
         },
         thank_you_opted_out: true,
       }),
-      row({
-        accountId: 'pa_2_1',
-        tenantId: 2,
-        partyId: null,
-        fixed: { mobile: '09121234567', partyName: 'فروشگاه نمونه', balance: 18_500_000 },
-      }),
+      // The demo shop as a customer of "پخش نمونه".
+      row({ accountId: 'pa_2_1', tenantId: 2, partyId: 1 }),
       row({
         accountId: 'pa_2_2',
         tenantId: 2,
