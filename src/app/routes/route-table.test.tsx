@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import { partyProvider } from '../../features/parties/state/party-actions';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
@@ -32,6 +33,8 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home stand-in reads one data provider; these tests need no server behind it.
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    // So does the party stand-in, for its portal card.
+    overrideFuture(partyProvider(3), () => new Promise(() => {})),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {

@@ -61,6 +61,16 @@ describe('MyAccountsScreen', () => {
     expect(screen.getByTestId('start-business-name')).not.toHaveFocus();
   });
 
+  it.each([
+    ['a stale answer', { status: 'confirmed', at: new Date(), stale: true }],
+    ['no answer', null],
+  ])('shows no answer label for %s', async (_name, confirmation) => {
+    renderScreen([business], async () => [{ ...account, confirmation }]);
+    const row = await screen.findByTestId('my-account-pa_1');
+    expect(row).not.toHaveTextContent('تأیید شده');
+    expect(row).not.toHaveTextContent('مغایرت ثبت شده');
+  });
+
   it('with a business shows the empty text instead of the card', async () => {
     renderScreen([business], async () => []);
     expect(await screen.findByTestId('my-accounts-empty')).toHaveTextContent(
