@@ -1,5 +1,5 @@
 /** The browser services screens reach through providers, so that tests can put fakes in their place. */
-import { type ClipboardWriter, createBrowserClipboard } from '../platform/clipboard';
+import { type Clipboard, createBrowserClipboard } from '../platform/clipboard';
 import { createBrowserLauncher, type ExternalAppLauncher } from '../platform/external-app-launcher';
 import { valueProvider } from './state';
 
@@ -8,6 +8,6 @@ export const externalAppLauncherProvider = valueProvider<ExternalAppLauncher>(
   () => createBrowserLauncher(),
 );
 
-export const clipboardProvider = valueProvider<ClipboardWriter>('clipboardProvider', () =>
+export const clipboardProvider = valueProvider<Clipboard>('clipboardProvider', () =>
   createBrowserClipboard(),
 );

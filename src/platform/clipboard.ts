@@ -1,10 +1,10 @@
 /**
- * Putting a text on the system clipboard. The asynchronous clipboard needs a secure page and the
+ * Copying text for the user to paste elsewhere. The asynchronous clipboard needs a secure page and the
  * user's permission; where it is missing or refuses, a hidden text area is selected and copied.
  */
-export type ClipboardWriter = {
-  /** True once the text is on the clipboard. */
-  writeText(text: string): Promise<boolean>;
+export type Clipboard = {
+  /** Resolves once the text is copied; rejects when the platform refuses both ways. */
+  copyText(text: string): Promise<void>;
 };
 
 function copyThroughTextArea(doc: Document, text: string): boolean {
@@ -26,31 +26,29 @@ function copyThroughTextArea(doc: Document, text: string): boolean {
   }
 }
 
-export function createBrowserClipboard(win: Window = window): ClipboardWriter {
+export function createBrowserClipboard(win: Window = window): Clipboard {
   return {
-    async writeText(text) {
+    copyText: async (text) => {
       try {
         if (win.navigator.clipboard?.writeText) {
           await win.navigator.clipboard.writeText(text);
-          return true;
+          return;
         }
       } catch {
         // Refused or not offered here: the older way below.
       }
-      return copyThroughTextArea(win.document, text);
+      if (!copyThroughTextArea(win.document, text)) throw new Error('This page may not use the clipboard.');
     },
   };
 }
 
-export type FakeClipboard = ClipboardWriter & { readonly texts: string[] };
-
-export function createFakeClipboard(): FakeClipboard {
-  const texts: string[] = [];
-  return {
-    texts,
-    async writeText(text) {
-      texts.push(text);
-      return true;
+/** A clipboard for tests: what was copied, last one at the end. */
+export function createFakeClipboard() {
+  const copied: string[] = [];
+  const clipboard: Clipboard = {
+    copyText: async (text) => {
+      copied.push(text);
     },
   };
+  return { clipboard, copied };
 }

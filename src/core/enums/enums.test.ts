@@ -3,6 +3,7 @@ import { defineEnum } from './define-enum';
 import * as enums from './index';
 import {
   AnnouncementType,
+  AppPlatform,
   AppView,
   CurrencyUnit,
   InvoiceAccentColor,
@@ -113,6 +114,7 @@ describe('member order and labels', () => {
     [WindowSizeClass, ['compact', 'medium', 'expanded']],
     [PartyInsightsPeriod, ['all', 'sevenDays', 'month', 'fiscalYear']],
     [PriceWatchStatus, ['pending', 'ok', 'error', 'stale', 'paused']],
+    [AppPlatform, ['android', 'windows', 'web', 'ios', 'other']],
   ] as const)('%s keeps its order', (enumeration, order) => {
     expect(enumeration.values).toEqual(order);
   });

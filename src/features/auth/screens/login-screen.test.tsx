@@ -383,9 +383,9 @@ describe('the screen', () => {
 
   it('shows the version at its foot', async () => {
     renderLogin();
-    expect(await screen.findByTestId('build-info-label')).toHaveAttribute(
-      'aria-label',
-      expect.stringMatching(/^نسخه برنامه: \S+/),
-    );
+    const label = await screen.findByTestId('build-info-label');
+    expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/));
+    // The tooltip says the same.
+    expect(label).toHaveAttribute('title', label.getAttribute('aria-label'));
   });
 });

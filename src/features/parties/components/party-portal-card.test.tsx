@@ -30,7 +30,7 @@ function partyOf(id: number, name: string, phone: string | null): Party {
 
 function render(node: React.ReactNode, launcherAnswer = true) {
   const launcher = createFakeLauncher(launcherAnswer);
-  const clipboard = createFakeClipboard();
+  const { clipboard, copied } = createFakeClipboard();
   const { store } = createSessionTestStore({
     storage: storedSessionFor(api, '09121234567'),
     overrides: [
@@ -48,7 +48,7 @@ function render(node: React.ReactNode, launcherAnswer = true) {
     </DialogHost>,
     store,
   );
-  return { user: userEvent.setup(), launcher, clipboard };
+  return { user: userEvent.setup(), launcher, copied };
 }
 
 const snack = () => screen.getByTestId('shell-snack');
@@ -113,13 +113,13 @@ describe('PartyPortalCard', () => {
   });
 
   it('shares the exact message; a launch that does not open copies the link and says so', async () => {
-    const { user, launcher, clipboard } = render(<PartyPortalCard party={sara} />, false);
+    const { user, launcher, copied } = render(<PartyPortalCard party={sara} />, false);
     await user.click(await screen.findByTestId('party-portal-telegram'));
     const message = encodeURIComponent('صورتحساب شما نزد فروشگاه نمونه:\nhttps://dorvel.example/p/7Hq2Kx');
     expect(launcher.opened).toEqual([
       `https://t.me/share/url?url=${encodeURIComponent('https://dorvel.example/p/7Hq2Kx')}&text=${message}`,
     ]);
-    await waitFor(() => expect(clipboard.texts).toEqual(['https://dorvel.example/p/7Hq2Kx']));
+    await waitFor(() => expect(copied).toEqual(['https://dorvel.example/p/7Hq2Kx']));
     expect(snack()).toHaveTextContent('برنامه باز نشد؛ لینک کپی شد، آن را برای مشتری بفرستید.');
     await user.click(screen.getByTestId('party-portal-sms'));
     expect(launcher.opened[1]).toBe(`sms:09127654321?body=${message}`);

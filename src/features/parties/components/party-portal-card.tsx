@@ -125,9 +125,19 @@ export async function revokePortalAction(context: PortalCardContext): Promise<vo
   refetch(context);
 }
 
+/** True once the link is on the clipboard; a refusal is no failure of the card. */
+async function copyLink(store: AppStore, link: string): Promise<boolean> {
+  try {
+    await read(store, clipboardProvider).copyText(link);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function copyPortalLink(context: PortalCardContext, link: string): Promise<void> {
-  await read(context.store, clipboardProvider).writeText(link);
-  if (context.isShown()) showSnackMessage(context.snack, 'لینک کپی شد.');
+  if ((await copyLink(context.store, link)) && context.isShown())
+    showSnackMessage(context.snack, 'لینک کپی شد.');
 }
 
 /** Which application the link goes through; each answers whether it opened. */
@@ -152,8 +162,8 @@ export async function sharePortalLinkViaApp(
   const message = portalLinkMessage(link, shopName(context.store));
   const opened = await opener(read(context.store, externalAppLauncherProvider), message);
   if (opened || !context.isShown()) return;
-  await read(context.store, clipboardProvider).writeText(link);
-  if (context.isShown()) showSnackMessage(context.snack, launchFailedText);
+  if ((await copyLink(context.store, link)) && context.isShown())
+    showSnackMessage(context.snack, launchFailedText);
 }
 
 /** The piece-03 name of the same action. */
