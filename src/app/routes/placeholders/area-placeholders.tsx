@@ -4,13 +4,12 @@
  */
 
 import { Box } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
 import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
 import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
-import { PartyPortalCard } from '../../../features/parties/components/party-portal-card';
-import { partyProvider } from '../../../features/parties/state/party-actions';
 import {
   invoiceKindQuery,
   invoicingSettingsTabIndex,
@@ -118,21 +117,22 @@ export function PartyDetailPlaceholder() {
   const id = parseIntegerText(useIdParam());
   return (
     <PlaceholderScreen title="جزئیات طرفحساب" details={{ id }}>
-      {id !== null && <PartyPortalCardOf partyId={id} />}
+      {id !== null && (
+        <Suspense fallback={null}>
+          <PartyPortalCardOf partyId={id} />
+        </Suspense>
+      )}
     </PlaceholderScreen>
   );
 }
 
-/** The party's portal card, until the detail screen places it after the contact card. */
-function PartyPortalCardOf({ partyId }: { readonly partyId: number }) {
-  const party = useFuture(partyProvider(partyId));
-  if (party.state !== 'data') return null;
-  return (
-    <Box sx={{ width: '100%', maxWidth: 560, mt: 2 }}>
-      <PartyPortalCard party={party.value} />
-    </Box>
-  );
-}
+/**
+ * The party's portal card, until the detail screen places it after the contact card. Loaded on its own,
+ * so the stand-ins of every other route stay small.
+ */
+const PartyPortalCardOf = lazy(async () => ({
+  default: (await import('./party-portal-stand-in')).PartyPortalStandIn,
+}));
 
 // Invoicing.
 export function SalesInvoicesPlaceholder() {
