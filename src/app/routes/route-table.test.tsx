@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
@@ -12,6 +12,16 @@ import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
+
+// The pages are loaded lazily; their first load (a transform on a busy machine) is done here, so the
+// cases wait only for the router and their screens.
+beforeAll(async () => {
+  await Promise.all([
+    import('./route-screen'),
+    import('./placeholders/area-placeholders'),
+    import('../../features/dashboard/screens/forced-update-screen'),
+  ]);
+}, 60_000);
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {

@@ -384,7 +384,7 @@ describe('the screen', () => {
   it('shows the version at its foot', async () => {
     renderLogin();
     const label = await screen.findByTestId('build-info-label');
-    // The label stands at once; the version fills it when its read ends.
+    // The label stands at once; the version comes when the package info has been read.
     await waitFor(() =>
       expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/)),
     );
