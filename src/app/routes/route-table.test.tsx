@@ -32,6 +32,11 @@ function TestShell() {
   );
 }
 
+// The pages load their modules lazily; the first load, under a busy machine, can outlast a query's wait.
+beforeAll(async () => {
+  await import('./placeholders/area-placeholders');
+});
+
 afterEach(() => {
   cleanup();
   app?.dispose();

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore, listen, overrideFuture, readController, readFuture } from '../../../core/state';
+import {
+  createAppStore,
+  listen,
+  overrideFuture,
+  overrideValue,
+  readController,
+  readFuture,
+} from '../../../core/state';
+import { accountsRepositoryProvider } from '../../accounting/api/accounts-repository';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
 import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
 import { invoicingSettingsProvider } from '../../documents/state/invoicing-settings-provider';
@@ -33,7 +41,7 @@ describe('the wizard request', () => {
     ],
     [
       'a chosen chip sends its wire name',
-      { categoryChosen: true, category: 'game_store' as const },
+      { categoryChosen: true, category: 'gameStore' as const },
       'game_store',
     ],
   ])('%s', (_case, patch, expected) => {
@@ -144,6 +152,7 @@ describe('refreshAfterBusinessSetup', () => {
   it('reloads a chart of accounts a screen shows, in place', async () => {
     const store = createAppStore([
       overrideFuture(businessSetupStateProvider, async () => businessSetupDefaultsFromJson({})),
+      overrideValue(accountsRepositoryProvider, { fetchAccounts: async () => [] } as never),
     ]);
     const stop = listen(store, chartOfAccountsProvider, () => {});
     const controller = readController(store, chartOfAccountsProvider);

@@ -4,6 +4,7 @@
  */
 import {
   type AppStore,
+  appDataRefreshOf,
   family,
   futureProvider,
   invalidate,
@@ -12,7 +13,6 @@ import {
   valueProvider,
 } from '../../../core/state';
 import { treasuryRepositoryProvider } from '../../treasury/api/treasury-repository';
-import { appDataRefreshOf } from '../../treasury/state/app-data-refresh';
 import type { Party, PartyInput, PartySaveResult } from '../api/party';
 import { partyRepositoryProvider } from '../api/party-repository';
 import { partyListProvider } from './party-list-controller';
