@@ -2,26 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
-import { control } from './support/session';
+import { control, signInByPassword as signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
-const owner = { mobile: '09121234567', password: 'dorvel1234' };
 
 /** The queries of the party list requests the fake API has seen. */
 async function partyQueries(request: APIRequestContext): Promise<URLSearchParams[]> {
   const response = await request.get(`${apiUrl}/__control/requests?path=/api/parties&method=GET`);
   const { data } = (await response.json()) as { data: { query: string }[] };
   return data.map((entry) => new URLSearchParams(entry.query));
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-toggle-otp').click();
-  await page.getByTestId('password-mobile').fill(owner.mobile);
-  await page.getByTestId('password-input').fill(owner.password);
-  await page.getByTestId('password-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function shoot(page: Page, name: string) {

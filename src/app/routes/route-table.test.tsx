@@ -13,16 +13,6 @@ import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
 
-// The pages are loaded lazily; their first load (a transform on a busy machine) is done here, so the
-// cases wait only for the router and their screens.
-beforeAll(async () => {
-  await Promise.all([
-    import('./route-screen'),
-    import('./placeholders/area-placeholders'),
-    import('../../features/dashboard/screens/forced-update-screen'),
-  ]);
-}, 60_000);
-
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
   return (
@@ -34,8 +24,12 @@ function TestShell() {
 
 // The pages load their modules lazily; the first load, under a busy machine, can outlast a query's wait.
 beforeAll(async () => {
-  await import('./placeholders/area-placeholders');
-});
+  await Promise.all([
+    import('./route-screen'),
+    import('./placeholders/area-placeholders'),
+    import('../../features/dashboard/screens/forced-update-screen'),
+  ]);
+}, 60_000);
 
 afterEach(() => {
   cleanup();

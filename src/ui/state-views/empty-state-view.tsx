@@ -5,8 +5,7 @@ export type EmptyStateViewProps = {
   /** A 40-size icon in the muted colour is expected; the view sizes and colours it. */
   readonly icon: ReactNode;
   readonly message: string;
-  /** Text, or text holding an isolated name someone typed. */
-  readonly actionLabel?: ReactNode;
+  readonly actionLabel?: string | null;
   readonly onAction?: (() => void) | null;
 };
 
@@ -37,7 +36,7 @@ export function EmptyStateView({ icon, message, actionLabel, onAction }: EmptySt
           {icon}
         </Box>
         <Typography sx={{ marginTop: 2, textAlign: 'center', color: 'text.secondary' }}>{message}</Typography>
-        {actionLabel !== null && actionLabel !== undefined && actionLabel !== '' && onAction && (
+        {actionLabel && onAction && (
           <Button variant="contained" onClick={onAction} sx={{ marginTop: 2 }}>
             {actionLabel}
           </Button>

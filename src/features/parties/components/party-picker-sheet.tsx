@@ -167,11 +167,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
       <EmptyStateView
         icon={<SearchOffIcon />}
         message={emptyText(state, supplierMode)}
-        actionLabel={
-          <>
-            افزودن «<UserText>{state.query}</UserText>»
-          </>
-        }
+        actionLabel={`افزودن «${state.query}»`}
         onAction={createFromQuery}
       />
     );
