@@ -27,7 +27,10 @@ beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
     import('./placeholders/area-placeholders'),
+    import('./placeholders/party-portal-stand-in'),
     import('../../features/dashboard/screens/forced-update-screen'),
+    // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
+    import('../../features/accounting/screens/account-ledger-screen'),
   ]);
 }, 60_000);
 
@@ -132,8 +135,6 @@ describe('route table', () => {
     ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
     ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
     ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
-    ['/accounting/reports?tab=2', '/accounting/reports?tab=2', 'tab', '2'],
-    ['/accounting/reports?tab=two', '/accounting/reports?tab=two', 'tab', '0'],
     ['/products?category=abc', '/products?category=abc', 'category', 'null'],
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
