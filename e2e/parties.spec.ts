@@ -181,7 +181,8 @@ test.describe('the party picker on the kit page', () => {
     await expect(page.getByTestId('party-picker-item-1')).toBeVisible();
     await expectAccessible(page, 'the party picker as a sheet');
     await page.getByTestId('party-picker-search-field').fill('کافه یاس');
-    const add = page.getByRole('button', { name: 'افزودن «کافه یاس»' });
+    // The searched text is isolated; Chromium's name of the button puts spaces round the isolate.
+    const add = page.getByRole('button', { name: /^افزودن «\s*کافه یاس\s*»$/ });
     await expect(add).toBeVisible();
     await expectAccessible(page, 'the party picker finding nothing');
     await add.click();

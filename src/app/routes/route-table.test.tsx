@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import { partyProvider } from '../../features/parties/state/party-actions';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
@@ -26,6 +27,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
     import('./placeholders/area-placeholders'),
+    import('./placeholders/party-portal-stand-in'),
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
@@ -43,6 +45,8 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home stand-in reads one data provider; these tests need no server behind it.
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    // So does the party stand-in, for its portal card.
+    overrideFuture(partyProvider(3), () => new Promise(() => {})),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {

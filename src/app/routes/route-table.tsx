@@ -5,6 +5,8 @@
 import type { ComponentType } from 'react';
 import { type LoaderFunctionArgs, Outlet, type RouteObject, replace } from 'react-router';
 import type { AppStore } from '../../core/state';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { ShellSnackHost } from '../../ui/shell/shell-snack';
 import { readGuardStates } from './guard-states';
 import { demoQrClaimPath, redirectForLocation } from './redirect-for-location';
 import { RouteErrorPage } from './route-error-page';
@@ -51,10 +53,12 @@ export const standaloneRoutes: readonly ScreenRoute[] = [
   },
   {
     path: '/my-accounts',
-    screen: async () =>
-      (await import('../../features/parties/screens/customer-accounts-screen')).CustomerAccountsScreen,
+    screen: async () => (await import('../../features/parties/screens/my-accounts-screen')).MyAccountsScreen,
   },
-  { path: '/my-accounts/:id', screen: placeholder('MyAccountPlaceholder') },
+  {
+    path: '/my-accounts/:id',
+    screen: async () => (await import('../../features/parties/screens/my-account-screen')).MyAccountScreen,
+  },
   {
     path: '/force-update',
     screen: async () =>
@@ -205,7 +209,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/parties/new',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).NewPartyScreen,
   },
-  { path: '/parties/portal-invite', screen: placeholder('PortalInvitePlaceholder') },
+  {
+    path: '/parties/portal-invite',
+    screen: async () =>
+      (await import('../../features/parties/screens/bulk-portal-invite-screen')).BulkPortalInviteScreen,
+  },
   {
     path: '/parties/:id/edit',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).PartyEditLoader,
@@ -295,12 +303,19 @@ function RootLayout() {
   return <Outlet />;
 }
 
-/** The pages outside the shell are the page's main content on their own; the shell has its own. */
+/**
+ * The pages outside the shell are the page's main content on their own; the shell has its own. Their
+ * dialogs and short messages live here, so a message outlasts the page that asked for it.
+ */
 function StandaloneLayout() {
   return (
-    <main>
-      <Outlet />
-    </main>
+    <DialogHost>
+      <ShellSnackHost>
+        <main>
+          <Outlet />
+        </main>
+      </ShellSnackHost>
+    </DialogHost>
   );
 }
 
