@@ -28,7 +28,6 @@ import { successColorFor } from '../../../ui/theme/accent-colors';
 import { UserText } from '../../../ui/user-text';
 import {
   currentConfirmation,
-  type PortalAccount,
   type PortalAccountSummary,
   type PortalBalance,
   type PortalBalanceDirection,
