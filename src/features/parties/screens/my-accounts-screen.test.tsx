@@ -79,6 +79,20 @@ describe('MyAccountsScreen', () => {
     expect(screen.queryByTestId('start-business-card')).toBeNull();
   });
 
+  it.each([
+    ['a person with a business may go back', [business], 1],
+    ['a person without one has nowhere to go back to', [], 0],
+  ] as const)('with history behind the page, %s', async (_name, workspaces, backs) => {
+    window.history.replaceState({ idx: 1 }, '');
+    try {
+      renderScreen([...workspaces], async () => [account]);
+      await screen.findByTestId('my-account-pa_1');
+      expect(screen.queryAllByTestId('page-back')).toHaveLength(backs);
+    } finally {
+      window.history.replaceState(null, '');
+    }
+  });
+
   it('shows a refused portal call with its text and a retry', async () => {
     renderScreen([business], async () => {
       throw new PortalException('پرتال در دسترس نیست.', 'portal_down');

@@ -93,6 +93,8 @@ export function MyAccountsScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <PageTopBar
         title={noBusiness && emptyOrLoading ? null : 'حسابهای من'}
+        // Back only for a person with a business: the others have nowhere to go back to.
+        offerBack={hasBusiness}
         actions={
           noBusiness
             ? [
