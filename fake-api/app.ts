@@ -11,6 +11,7 @@ import { mountHubAccountRoutes } from './routes/hub-auth';
 import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
+import { mountInvoiceProfileRoutes } from './routes/invoice-profile';
 import { mountInvoiceRoutes } from './routes/invoices';
 import { mountPortalRoutes } from './routes/portal';
 import { mountProductRoutes } from './routes/products';
@@ -33,6 +34,7 @@ const routeModules: readonly RouteModule[] = [
   mountDashboardRoutes,
   mountTreasuryRoutes,
   mountInvoiceRoutes,
+  mountInvoiceProfileRoutes,
   mountProductRoutes,
   mountRealtimeRoutes,
 ];

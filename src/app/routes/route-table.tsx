@@ -234,7 +234,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     requires: needsExtra('محصول یافت نشد.'),
   },
   { path: '/invoices/new', screen: placeholder('NewInvoicePlaceholder') },
-  { path: '/settings/invoice-profile', screen: placeholder('InvoiceProfilePlaceholder') },
+  {
+    path: '/settings/invoice-profile',
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-profile-screen')).InvoiceProfileScreen,
+  },
   { path: '/settings/mudian', screen: placeholder('MudianSettingsPlaceholder') },
   { path: '/mudian', screen: placeholder('MudianPlaceholder') },
   { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
