@@ -30,11 +30,18 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 // Vite loads the sources as the app does (asset imports included); the fonts are read from disk.
-const server = await createServer({ root, logLevel: 'error', server: { middlewareMode: true }, appType: 'custom' });
+const server = await createServer({
+  root,
+  logLevel: 'error',
+  server: { middlewareMode: true },
+  appType: 'custom',
+});
 try {
   const fonts = await server.ssrLoadModule('/src/features/documents/testing/node-document-fonts.ts');
   fonts.readFontsFromDisk();
-  const { buildInvoicePdf } = await server.ssrLoadModule('/src/features/documents/components/invoice-pdf/build-invoice-pdf.ts');
+  const { buildInvoicePdf } = await server.ssrLoadModule(
+    '/src/features/documents/components/invoice-pdf/build-invoice-pdf.ts',
+  );
   const fixtures = await server.ssrLoadModule('/src/features/documents/fixtures/invoice-pdf-fixtures.ts');
   const { demoLogoPng } = await server.ssrLoadModule('/fake-api/routes/invoice-profile.ts');
   const geometries = [
@@ -49,7 +56,13 @@ try {
       const bytes = await buildInvoicePdf(input, paper, terminal);
       const file = resolve(out, `${name}-${label}`);
       writeFileSync(`${file}.pdf`, bytes);
-      execFileSync('pdftoppm', ['-png', '-r', label === 'a4' || label === 'a5' ? '70' : '110', `${file}.pdf`, file]);
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        label === 'a4' || label === 'a5' ? '70' : '110',
+        `${file}.pdf`,
+        file,
+      ]);
       console.log(`${name}-${label}.pdf`);
     }
   }

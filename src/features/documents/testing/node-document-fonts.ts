@@ -24,6 +24,13 @@ export type ReadBackPage = {
   readonly items: readonly string[];
   /** All items joined with single spaces. */
   readonly text: string;
+  /** Each item with its left end, its baseline from the top, and its font size. */
+  readonly placed: readonly {
+    readonly str: string;
+    readonly x: number;
+    readonly y: number;
+    readonly size: number;
+  }[];
 };
 
 export type ReadBack = { readonly pages: readonly ReadBackPage[]; readonly info: Record<string, unknown> };
@@ -40,10 +47,15 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadBack> {
     const page = await doc.getPage(n);
     const [, , width, height] = page.view as number[];
     const content = await page.getTextContent();
-    const items = content.items
-      .map((item) => ('str' in item ? item.str : ''))
-      .filter((text) => text.trim() !== '');
-    pages.push({ width: width!, height: height!, items, text: items.join(' ') });
+    const placed = content.items
+      .filter((item) => 'str' in item && item.str.trim() !== '')
+      .map((item) => {
+        const text = item as { str: string; transform: number[] };
+        const [a, b, , , x, y] = text.transform as [number, number, number, number, number, number];
+        return { str: text.str, x, y: height! - y, size: Math.hypot(a, b) };
+      });
+    const items = placed.map((item) => item.str);
+    pages.push({ width: width!, height: height!, items, text: items.join(' '), placed });
   }
   const meta = await doc.getMetadata();
   await doc.destroy();
