@@ -1,39 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
+import { control, sessionFor, signInByCode } from './support/session';
+import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 const demoMobile = '09121234567';
-const clientId: string = JSON.parse(
-  readFileSync(new URL('../env/demo.json', import.meta.url), 'utf8'),
-).OAUTH_CLIENT_ID;
-
-async function control(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`${apiUrl}/__control/${path}`, { data: data ?? {} });
-  expect(response.ok()).toBe(true);
-}
-
-/** An access token of the demo owner, for setting up data over the API as another device would. */
-async function ownerToken(request: APIRequestContext): Promise<string> {
-  await request.post(`${apiUrl}/hub/api/auth/otp/request`, { data: { mobile: demoMobile } });
-  const { ticket } = await (
-    await request.post(`${apiUrl}/hub/api/auth/otp/verify`, { data: { mobile: demoMobile, code: '12345' } })
-  ).json();
-  const tokens = await (
-    await request.post(`${apiUrl}/hub/oauth/token`, {
-      data: { grant_type: 'password', client_id: clientId, username: demoMobile, password: ticket },
-    })
-  ).json();
-  return tokens.access_token;
-}
 
 async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('otp-mobile').fill(demoMobile);
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
+  await signInByCode(page, demoMobile, '/home');
   await expect(page.getByTestId('app-shell')).toBeVisible();
 }
 
@@ -42,19 +18,6 @@ async function openSales(page: Page, path = '/invoices') {
   await page.goto(path);
   await expect(page.getByTestId('invoice-list')).toBeVisible();
   await expect(page.getByTestId('invoice-list-refreshing')).toHaveCount(0);
-}
-
-/** No serious or critical accessibility fault on what is shown, once it has stopped moving. */
-async function expectAccessible(page: Page) {
-  // A dialog fading in or a button changing colour would be judged at a colour it does not keep.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).analyze();
-  const faults = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    faults.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
-    ),
-  ).toEqual([]);
 }
 
 async function shoot(page: Page, name: string) {
@@ -164,9 +127,9 @@ test('the money unit set to rial on the server shows in rial after a reload', as
   await openSales(page);
   await search(page, '1024', 'invoice-row-24');
   await expect(page.getByTestId('invoice-row-24').getByTestId('amount-text')).toHaveText('300,000 تومان');
-  const token = await ownerToken(request);
+  const { accessToken } = await sessionFor(request, demoMobile);
   const saved = await request.patch(`${apiUrl}/api/settings/invoicing`, {
-    headers: { authorization: `Bearer ${token}`, 'x-tenant-id': '1' },
+    headers: { authorization: `Bearer ${accessToken}`, 'x-tenant-id': '1' },
     data: { currency_display_unit: 'rial' },
   });
   expect(saved.ok()).toBe(true);
@@ -175,41 +138,62 @@ test('the money unit set to rial on the server shows in rial after a reload', as
   await expect(page.getByTestId('invoice-row-24').getByTestId('amount-text')).toHaveText('3,000,000 ریال');
 });
 
-for (const scheme of ['light', 'dark'] as const) {
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    test(`the list and its dialogs pass axe at ${width} px in ${scheme}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.setViewportSize({ width, height });
-      await openSales(page);
-      await page.evaluate(() => document.fonts.ready);
-      await expectAccessible(page);
-      await shoot(page, `invoice-list-${width}-${scheme}`);
-
-      await search(page, '1024', 'invoice-row-24');
-      await page.getByTestId('invoice-menu-24').click();
-      await page.getByTestId('invoice-menu-item-cancel').click();
-      await expect(page.getByTestId('invoice-cancel-dialog')).toBeVisible();
-      await expectAccessible(page);
-      await shoot(page, `invoice-void-${width}-${scheme}`);
-      await page.getByTestId('invoice-cancel-back').click();
-
-      await page.getByTestId('invoice-menu-24').click();
-      await page.getByTestId('invoice-menu-item-erase').click();
-      await page.getByTestId('invoice-erase-number').fill('1024');
-      await expectAccessible(page);
-      await shoot(page, `invoice-erase-${width}-${scheme}`);
-      await page.getByTestId('invoice-erase-back').click();
-
-      await page.getByTestId('list-search-field').fill('');
-      await expect(page.getByTestId('invoice-row-69')).toBeVisible();
-      await page.getByTestId('invoice-menu-69').click();
-      await page.getByTestId('invoice-menu-item-delete').click();
-      await expect(page.getByTestId('invoice-delete-dialog')).toBeVisible();
-      await expectAccessible(page);
-      await page.getByTestId('invoice-delete-cancel').click();
-    });
+/** The same view in the light and the dark theme, for looking at. */
+async function shootBoth(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await shoot(page, `${name}-${scheme}`);
   }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test(`the list and its dialogs pass axe at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openSales(page);
+    await page.evaluate(() => document.fonts.ready);
+    await expectAccessible(page, 'invoice list');
+    await shootBoth(page, `invoice-list-${width}`);
+
+    await search(page, '1024', 'invoice-row-24');
+    await page.getByTestId('invoice-menu-24').click();
+    await expectAccessible(page, 'invoice row menu');
+    await page.getByTestId('invoice-menu-item-cancel').click();
+    await expect(page.getByTestId('invoice-cancel-dialog')).toBeVisible();
+    await expectAccessible(page, 'void dialog');
+    await shootBoth(page, `invoice-void-${width}`);
+    await page.getByTestId('invoice-cancel-back').click();
+
+    await page.getByTestId('invoice-menu-24').click();
+    await page.getByTestId('invoice-menu-item-erase').click();
+    await page.getByTestId('invoice-erase-number').fill('1024');
+    await expectAccessible(page, 'erase dialog');
+    await shootBoth(page, `invoice-erase-${width}`);
+    await page.getByTestId('invoice-erase-back').click();
+
+    await page.getByTestId('list-search-field').fill('');
+    await expect(page.getByTestId('invoice-row-69')).toBeVisible();
+    await page.getByTestId('invoice-menu-69').click();
+    await page.getByTestId('invoice-menu-item-delete').click();
+    await expect(page.getByTestId('invoice-delete-dialog')).toBeVisible();
+    await expectAccessible(page, 'draft delete dialog');
+    await page.getByTestId('invoice-delete-cancel').click();
+
+    // The other lists of the two pages.
+    for (const [path, screen] of [
+      ['/invoices?tab=returns', 'sales returns list'],
+      ['/purchases', 'purchase list'],
+      ['/purchases?tab=returns', 'purchase returns list'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByTestId('invoice-list').or(page.getByTestId('empty-state-view'))).toBeVisible();
+      await expectAccessible(page, screen);
+    }
+  });
 }

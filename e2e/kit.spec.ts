@@ -1,23 +1,23 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 const kit = '/__kit';
 
 async function openKit(page: Page, query = '') {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${kit}${query}`);
   await expect(page.getByTestId('kit-page')).toBeVisible();
-  return errors;
 }
 
 test('a Jalali day picked in Esfand of a leap year goes out as its ISO date', async ({ page }) => {
   // 10 Esfand 1403: the dialog opens on the month that has a 30th.
   await page.clock.setFixedTime(new Date('2025-02-28T12:00:00Z'));
-  const errors = await openKit(page);
+  await openKit(page);
   await page.getByTestId('kit-pick-date').click();
   const dialog = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(/اسفند/)).toBeVisible();
+  await expectAccessible(page, 'the date picker');
   await dialog.getByRole('gridcell', { name: /^(۳۰|30)$/ }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('kit-picked-date')).toHaveText('picked=2025-03-20');
@@ -34,7 +34,6 @@ test('a Jalali day picked in Esfand of a leap year goes out as its ISO date', as
   await page.getByTestId('date-range-to').click();
   await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByTestId('kit-range-report')).toHaveText('from=2025-03-19 to=-');
-  expect(errors).toEqual([]);
 });
 
 test('Persian digits typed into the amount field are grouped and read in the display unit', async ({
@@ -65,10 +64,12 @@ test('leaving a dirty form by an in-app link or by back asks first', async ({ pa
   await page.getByTestId('kit-open-form').click();
   await expect(page).toHaveURL(/\/__kit\/form$/);
   await page.getByTestId('kit-form-name').fill('کالای تازه');
+  await expectAccessible(page, 'a form of the kit');
 
   await page.getByTestId('kit-form-leave-link').click();
   const dialog = page.getByTestId('unsaved-changes-dialog');
   await expect(dialog.getByText('تغییرات ذخیره نشده')).toBeVisible();
+  await expectAccessible(page, 'the unsaved-changes question');
   await page.getByTestId('unsaved-changes-stay').click();
   await expect(page).toHaveURL(/\/__kit\/form$/);
   await expect(page.getByTestId('kit-form-name')).toHaveValue('کالای تازه');
@@ -94,6 +95,7 @@ test('release-note links open only for http and https', async ({ page }) => {
   await page.getByTestId('kit-open-update-prompt').click();
   const prompt = page.getByTestId('update-prompt-dialog');
   await expect(prompt.getByText('نسخه جدید آماده است')).toBeVisible();
+  await expectAccessible(page, 'the update prompt');
   await prompt.getByText('پشتیبانی').click();
   await expect(page.getByTestId('kit-opened-link')).toHaveText('opened=');
   await prompt.getByText('یادداشت کامل نسخه').click();
@@ -105,7 +107,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`every control renders in the ${theme} theme`, async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-02-28T12:00:00Z'));
     await page.setViewportSize({ width: 800, height: 1000 });
-    const errors = await openKit(page, `?theme=${theme}`);
+    await openKit(page, `?theme=${theme}`);
     await page.evaluate(() => document.fonts.ready);
     const sections = [
       'amount',
@@ -118,6 +120,10 @@ for (const theme of ['light', 'dark'] as const) {
       'attachments',
     ];
     await page.getByTestId('list-date-toggle').click();
+    // The toggle's tooltip follows the pointer; the page is checked without it.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await expectAccessible(page, `the kit in the ${theme} theme`);
     for (const name of sections) {
       const section = page.getByTestId(`kit-section-${name}`);
       await section.scrollIntoViewIfNeeded();
@@ -143,6 +149,5 @@ for (const theme of ['light', 'dark'] as const) {
       await page.waitForTimeout(200);
       await charts.screenshot({ path: `test-results/kit/${theme}-chart-tooltip.png` });
     }
-    expect(errors).toEqual([]);
   });
 }

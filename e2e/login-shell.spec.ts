@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
+import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 
@@ -56,6 +58,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('login-title')).toHaveText('ورود یا ثبتنام');
     await expect(page.getByTestId('login-brand-panel')).toHaveCount(0);
     await expect(page.getByTestId('login-qr')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in on a phone');
 
     // A bad number is refused on the page, with nothing sent.
     await page.getByTestId('otp-mobile').fill('۹۱۲۱۲۳۴۵۶۷');
@@ -72,6 +75,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('otp-code').fill('123');
     await page.getByTestId('otp-submit').click();
     await expect(page.getByTestId('otp-error')).toHaveText('کد تأیید 5 رقم است');
+    await expectAccessible(page, 'sign-in code step with an error, on a phone');
     await page.getByTestId('otp-code').fill('12345');
     await page.getByTestId('otp-submit').click();
 
@@ -81,6 +85,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
     await expectNothingCutOff(page);
+    await expectAccessible(page, 'home with the bottom bar');
   });
 
   test('by password on a medium window lands in the shell with the rail', async ({ page }) => {
@@ -90,6 +95,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-layout', 'medium');
     await expect(page.getByTestId('shell-sidebar')).toBeVisible();
+    await expectAccessible(page, 'home with the rail');
   });
 
   test('a wrong password shows the grant message', async ({ page }) => {
@@ -102,6 +108,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('password-submit').click();
     await expect(page.getByTestId('password-error')).toHaveText('شماره موبایل یا رمز عبور اشتباه است.');
     await expect(page).toHaveURL(/\/login/);
+    await expectAccessible(page, 'sign-in by password, wide, with an error');
   });
 });
 
@@ -127,11 +134,13 @@ test.describe('layout choices are remembered', () => {
     await page.getByTestId('sidebar-item-4').click();
     await expect(page).toHaveURL(/\/parties$/);
     await expect(page.getByTestId('sidebar-item-4')).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page, 'a page in the pinned sidebar');
 
     // Ctrl+K opens the palette at once, without a click into the page first.
     await page.keyboard.press('Control+k');
     await expect(page.getByTestId('command-palette-field')).toBeFocused();
     await shoot(page, 'palette-1280-light');
+    await expectAccessible(page, 'the command palette');
     await page.getByTestId('command-palette-field').fill('محصولات');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/products$/);
@@ -150,6 +159,7 @@ test.describe('layout choices are remembered', () => {
     // A page of no destination keeps its own choice: collapsed by default.
     await page.goto('/team');
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-layout', 'medium-collapsed');
+    await expectAccessible(page, 'the team in the collapsed rail');
     await page.getByRole('button', { name: 'نمایش نوار ناوبری' }).click();
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-layout', 'medium');
     await page.reload();
@@ -165,8 +175,10 @@ test('signing out asks, then lands on the sign-in page with the "from" the guard
   await page.getByTestId('account-menu-button').click();
   await expect(page.getByTestId('account-menu-my-accounts')).toBeVisible();
   await expect(page.getByTestId('account-menu-pos-terminal')).toHaveCount(0);
+  await expectAccessible(page, 'the account menu');
   await page.getByTestId('account-menu-sign-out').click();
   await expect(page.getByTestId('sign-out-confirm-dialog')).toBeVisible();
+  await expectAccessible(page, 'the sign-out question');
   await page.getByTestId('sign-out-confirm-button').click();
   await expect(page).toHaveURL(/\/login\?from=%2Fhome$/);
   await expect(page.getByTestId('login-title')).toBeVisible();
@@ -175,23 +187,33 @@ test('signing out asks, then lands on the sign-in page with the "from" the guard
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the banner comes up while the server drops connections and goes once it answers', async ({
-  page,
-  request,
-}) => {
+/** Signed in on a wide window, with the page's clock under the test's hand. */
+async function signInWide(page: Page) {
   await page.clock.install();
   await page.setViewportSize({ width: widths.expanded, height: 800 });
   await page.goto('/login');
   await signInByCode(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('account-menu-button')).toBeVisible();
-  await expect(page.getByText('اتصال به سرور برقرار نیست')).toHaveCount(0);
+}
 
-  // Every general API request now loses its connection (the retries included).
+/** Every general API request (its retries and the ping included) now loses its connection; then a reload. */
+async function reloadWithoutServer(page: Page, request: APIRequestContext) {
   await control(request, 'faults', { path: '/api/*', drop: true, times: 1000 });
   await control(request, 'faults', { path: '/up', drop: true, times: 1000 });
   await page.reload();
+}
+
+test('the banner comes up while the server drops connections and goes once it answers', async ({
+  page,
+  request,
+}) => {
+  await signInWide(page);
+  await expect(page.getByTestId('account-menu-button')).toBeVisible();
+  await expect(page.getByText('اتصال به سرور برقرار نیست')).toHaveCount(0);
+
+  await reloadWithoutServer(page, request);
   await expect(page.getByTestId('starting-page-error')).toBeVisible();
+  await expectAccessible(page, 'the start-up page that failed');
   await page.getByTestId('starting-page-continue').click();
   await expect(page).toHaveURL(/\/home$/);
   const banner = page.getByText('اتصال به سرور برقرار نیست');
@@ -200,6 +222,7 @@ test('the banner comes up while the server drops connections and goes once it an
     page.getByText('اطلاعاتی که وارد کردهاید سر جایش میماند. خودکار دوباره امتحان میکنیم.'),
   ).toBeVisible();
   await shoot(page, 'banner-1280-light');
+  await expectAccessible(page, 'home with the connection banner');
 
   // A ping every 15 s while the server stays away changes nothing.
   await page.clock.fastForward(15_000);
@@ -208,6 +231,36 @@ test('the banner comes up while the server drops connections and goes once it an
   await control(request, 'faults', undefined, 'DELETE');
   await page.clock.fastForward(15_000);
   await expect(banner).toBeHidden();
+});
+
+test("two quick presses on the banner's retry send one ping, and none while the banner goes", async ({
+  page,
+  request,
+}) => {
+  await signInWide(page);
+  await reloadWithoutServer(page, request);
+  await page.getByTestId('starting-page-continue').click();
+  const retry = page.getByTestId('connection-banner-retry');
+  await expect(retry).toBeEnabled();
+
+  // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await control(request, 'faults', undefined, 'DELETE');
+  await request.delete(`${apiUrl}/__control/requests`);
+  const pings = async () =>
+    (
+      (await (await request.get(`${apiUrl}/__control/requests?path=/up&method=GET`)).json()) as {
+        data: unknown[];
+      }
+    ).data.length;
+  await retry.click();
+  await expect.poll(pings).toBe(1);
+  await expect(retry).toHaveText('تلاش دوباره');
+  // The server answered and the banner is closing: a second press is not taken.
+  await retry.click({ timeout: 1_000 }).catch(() => undefined);
+  await page.clock.resume();
+  await expect(page.getByText('اتصال به سرور برقرار نیست')).toBeHidden();
+  expect(await pings()).toBe(1);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -220,17 +273,23 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.evaluate(() => document.fonts.ready);
       await expectNothingCutOff(page);
       await shoot(page, `login-${width}-${scheme}`);
+      // The helper checks both themes; the dark runs only take their pictures.
+      const check = (screen: string) =>
+        scheme === 'light' ? expectAccessible(page, `${screen} at ${width} px`) : Promise.resolve();
+      await check('sign-in');
 
       await page.getByTestId('otp-mobile').fill(demoMobile);
       await page.getByTestId('otp-request').click();
       await expect(page.getByTestId('otp-channel-bale')).toBeVisible();
       await shoot(page, `login-code-${width}-${scheme}`);
+      await check('sign-in code step');
       await page.getByTestId('otp-code').fill('12345');
       await page.getByTestId('otp-submit').click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByTestId('app-shell')).toBeVisible();
       await expectNothingCutOff(page);
       await shoot(page, `shell-${width}-${scheme}`);
+      await check('home');
       if (width === widths.compact) {
         await page
           .getByTestId('shell-bottom-bar')
@@ -243,13 +302,16 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.goto('/invoices/12/edit');
         await expect(page.getByTestId('breadcrumb-bar')).toBeVisible();
         await shoot(page, `shell-pinned-${width}-${scheme}`);
+        await check('a page with breadcrumbs');
       }
       await page.getByTestId('account-menu-button').click();
       await expect(page.getByTestId('account-menu-sign-out')).toBeVisible();
       await shoot(page, `menu-${width}-${scheme}`);
+      await check('the account menu');
       await page.getByTestId('account-menu-sign-out').click();
       await expect(page.getByTestId('sign-out-confirm-dialog')).toBeVisible();
       await shoot(page, `sign-out-${width}-${scheme}`);
+      await check('the sign-out question');
     });
   }
 }

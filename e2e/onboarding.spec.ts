@@ -1,9 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
+import { expect, test } from './support/test';
 
 const owner = { mobile: '09121234567', password: 'dorvel1234' };
 /** Seeded without any business, but with accounts two sellers opened for the number. */
@@ -12,12 +14,6 @@ const customerMobile = '09127654321';
 async function control(request: APIRequestContext, path: string, data: unknown = {}) {
   const response = await request.post(`${apiUrl}/__control/${path}`, { data });
   expect(response.ok()).toBe(true);
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 async function signInByCode(page: Page, mobile: string) {
@@ -44,7 +40,6 @@ test.beforeEach(async ({ request }) => {
 test('a customer without a business creates one from "/my-accounts" and passes the wizard to "/home"', async ({
   page,
 }) => {
-  const errors = collectErrors(page);
   await page.setViewportSize({ width: 800, height: 1000 });
   await signInByCode(page, customerMobile);
 
@@ -54,6 +49,7 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   const card = page.getByTestId('start-business-card');
   await expect(card).toContainText('شما هم کسبوکار دارید؟');
   await expect(page.getByTestId('start-business-title')).toHaveCount(0);
+  await expectAccessible(page, 'my accounts');
 
   await page.getByTestId('start-business-submit').click();
   await expect(card).toContainText('نام کسبوکار را وارد کنید.');
@@ -64,12 +60,14 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.getByTestId('setup-step-header')).toHaveText('شروع کار  ·  قدم 1 از 4');
   await expect(page.getByTestId('setup-step-title')).toHaveText('خوش آمدید به کافه آفتاب');
+  await expectAccessible(page, 'set-up, step 1');
   await page.getByRole('radio', { name: /نمای حسابداری/ }).click();
   await page.getByTestId('setup-next-button').click();
 
   await expect(page.getByTestId('setup-step-title')).toHaveText('کسبوکار شما');
   await page.getByTestId('setup-category-supermarket').click();
   await expect(page.getByTestId('setup-seller-field')).toHaveValue('کافه آفتاب');
+  await expectAccessible(page, 'set-up, step 2');
   await page.getByTestId('setup-next-button').click();
 
   await expect(page.getByTestId('setup-step-title')).toHaveText('فروش');
@@ -80,6 +78,7 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   await expect(page.getByTestId('setup-error-banner')).toContainText(
     'نرخ مالیات باید عددی بین ۰ تا ۱۰۰ باشد.',
   );
+  await expectAccessible(page, 'set-up, step 3 with an error');
   await rate.fill('۹.۵');
   await page.getByTestId('setup-currency-rial').click();
   await page.getByTestId('setup-next-button').click();
@@ -89,6 +88,7 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   await page.getByTestId('setup-account-save-button').click();
   await expect(page.getByTestId('setup-account-sheet')).toContainText('نام الزامی است.');
   await expect(page.getByTestId('setup-account-sheet')).toContainText('نام بانک الزامی است.');
+  await expectAccessible(page, 'the set-up account sheet with errors');
   await page.getByTestId('setup-account-name-field').fill('ملت جاری');
   await page.getByTestId('setup-account-bank-field').fill('ملت');
   await page.getByTestId('setup-account-balance-field').pressSequentially('۲۵۰۰۰۰۰');
@@ -96,6 +96,7 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   await page.getByTestId('setup-account-save-button').click();
   await expect(page.getByTestId('setup-new-account-0')).toContainText('ملت جاری');
   await expect(page.getByTestId('setup-new-account-0')).toContainText('موجودی: 2,500,000 تومان');
+  await expectAccessible(page, 'set-up, step 4');
 
   const saved = page.waitForRequest(
     (request) => request.url().endsWith('/api/onboarding/business-setup') && request.method() === 'POST',
@@ -113,11 +114,10 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   });
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('app-shell')).toBeVisible();
-  expect(errors).toEqual([]);
+  await expectAccessible(page, 'home after the set-up');
 });
 
 test('a member is added, given another role and removed', async ({ page }) => {
-  const errors = collectErrors(page);
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInByPassword(page);
   await page.goto('/team');
@@ -125,14 +125,18 @@ test('a member is added, given another role and removed', async ({ page }) => {
   await expect(page.getByTestId('team-member-1')).toContainText('کاربر نمونه');
   // The owner's row offers nothing.
   await expect(page.getByTestId('team-member-1-menu')).toHaveCount(0);
+  await expectAccessible(page, 'the team');
 
   await page.getByTestId('team-add-button').click();
   const sheet = page.getByTestId('team-add-sheet');
   await page.getByTestId('team-mobile-field').pressSequentially('۰۹۱۲۳');
   await page.getByTestId('team-save-button').click();
   await expect(sheet).toContainText('شماره موبایل معتبر نیست.');
+  await expectAccessible(page, 'the add-member sheet with an error');
   await page.getByTestId('team-mobile-field').fill('۰۹۱۲۳۵۵۵۰۰۱');
   await page.getByTestId('team-role-field').click();
+  await expect(page.getByTestId('team-role-accountant')).toBeVisible();
+  await expectAccessible(page, 'the role choice');
   await page.getByTestId('team-role-accountant').click();
   await page.getByTestId('team-name-field').fill('نیما حسابدار');
   await page.getByTestId('team-password-field').fill('کوتاه');
@@ -150,6 +154,8 @@ test('a member is added, given another role and removed', async ({ page }) => {
 
   await page.getByTestId(`team-member-${id}-menu`).click();
   await expect(page.getByTestId(`team-member-${id}-accountant`)).toHaveCount(0);
+  await expect(page.getByTestId(`team-member-${id}-seller`)).toBeVisible();
+  await expectAccessible(page, 'a member menu');
   await page.getByTestId(`team-member-${id}-seller`).click();
   await expect(page.getByText('نقش تغییر کرد.')).toBeVisible();
   await expect(member).toContainText('09123555001  ·  فروشنده');
@@ -158,14 +164,13 @@ test('a member is added, given another role and removed', async ({ page }) => {
   await page.getByTestId(`team-member-${id}-remove`).click();
   const dialog = page.getByTestId('team-remove-dialog');
   await expect(dialog).toContainText('«نیما حسابدار» دیگر به این کسبوکار دسترسی نخواهد داشت.');
+  await expectAccessible(page, 'the remove-member question');
   await page.getByTestId('team-remove-confirm').click();
   await expect(page.getByText('همکار حذف شد.')).toBeVisible();
   await expect(member).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('the command palette finds "فاکتور" entries by keyboard alone', async ({ page }) => {
-  const errors = collectErrors(page);
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInByPassword(page);
   // The shortcut belongs to the shell: press it once the user can see the shell.
@@ -179,6 +184,7 @@ test('the command palette finds "فاکتور" entries by keyboard alone', async
   await expect(rows.nth(0)).toHaveAttribute('data-testid', 'command-palette-item-new-sales-invoice');
   await expect(rows.nth(1)).toHaveAttribute('data-testid', 'command-palette-item-new-purchase-invoice');
   await expect(rows.nth(2)).toHaveAttribute('data-testid', 'command-palette-item-invoice-profile');
+  await expectAccessible(page, 'the command palette with results');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('option', { selected: true })).toHaveAttribute(
@@ -188,7 +194,6 @@ test('the command palette finds "فاکتور" entries by keyboard alone', async
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/settings\/invoice-profile$/);
   await expect(field).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 async function newDevicePage(browser: Browser) {
@@ -204,35 +209,35 @@ test('a QR code shown on one device is claimed on another and approved, and the 
   page,
   browser,
 }) => {
-  const errors = collectErrors(page);
   await signInByPassword(page);
   await page.goto('/settings/app-versions');
   await page.getByTestId('app-versions-qr-login-button').click();
   const codeText = page.getByTestId('qr-login-code-text');
   await expect(codeText).toHaveText(/^[A-Z0-9]{4} [A-Z0-9]{4}$/);
   await expect(page.getByTestId('qr-login-code-image')).toContainText('کد QR ورود');
+  await expectAccessible(page, 'the QR sign-in sheet');
   const code = (await codeText.textContent())!.replace(' ', '');
 
   const other = await newDevicePage(browser);
-  const otherErrors = collectErrors(other.page);
   await other.page.goto('/login/qr');
   await other.page.getByTestId('qr-claim-code').fill('abc');
   await other.page.getByTestId('qr-claim-submit').click();
   await expect(other.page.getByTestId('qr-claim-error')).toHaveText('کد را کامل وارد کنید.');
+  await expectAccessible(other.page, 'the QR claim page with an error');
   // Typed lower-case with a hyphen: sent upper-case without it.
   await other.page.getByTestId('qr-claim-code').fill(`${code.slice(0, 4).toLowerCase()}-${code.slice(4)}`);
   await other.page.getByTestId('qr-claim-submit').click();
   await expect(other.page.getByTestId('qr-claim-waiting')).toContainText('منتظر تأیید در دستگاه دیگر…');
+  await expectAccessible(other.page, 'the QR claim page, waiting');
 
   await expect(page.getByTestId('qr-login-claimed')).toHaveText('ورود با ویندوز');
+  await expectAccessible(page, 'the QR sign-in sheet, claimed');
   await page.getByTestId('qr-login-approve').click();
   await expect(page.getByTestId('qr-login-done')).toContainText('ورود تأیید شد. دستگاه جدید وارد میشود.');
 
   await expect(other.page).toHaveURL(/\/home$/);
   await expect(other.page.getByTestId('app-shell')).toBeVisible();
   await other.context.close();
-  expect(errors).toEqual([]);
-  expect(otherErrors).toEqual([]);
 });
 
 /** One still frame of a QR code, as the raw video Chromium's fake camera plays in a loop. */
@@ -257,7 +262,11 @@ function qrVideoFrame(payload: string): Buffer {
   ]);
 }
 
-test('the new device reads the QR code with its camera', async ({ page, playwright }, testInfo) => {
+test('the new device reads the QR code with its camera', async ({
+  page,
+  playwright,
+  pageWatch,
+}, testInfo) => {
   await signInByPassword(page);
   await page.goto('/settings/app-versions');
   await page.getByTestId('app-versions-qr-login-button').click();
@@ -280,6 +289,7 @@ test('the new device reads the QR code with its camera', async ({ page, playwrig
       baseURL: testInfo.project.use.baseURL,
       permissions: ['camera'],
     });
+    await pageWatch.watch(context);
     const other = await context.newPage();
     const wasm: string[] = [];
     other.on('request', (request) => {

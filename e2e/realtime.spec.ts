@@ -1,5 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl as api } from './support/ports';
+import { expect, test } from './support/test';
 
 const lowStockPath = '/api/dashboard/low-stock';
 
@@ -46,6 +48,7 @@ test('a pushed data change reloads the home data; a dropped socket reconnects an
   const lowStock = page.getByTestId('placeholder-detail-lowStock').locator('dd');
   await signInByCode(page);
   await expect(lowStock).toHaveText('3');
+  await expectAccessible(page, 'home');
   await expect.poll(() => lowStockGets(request)).toBe(1);
 
   // The workspace connection: the query, the workspace channel and the app channel, both confirmed.

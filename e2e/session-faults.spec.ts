@@ -1,6 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
 import { control, grantStats, requestLog, sessionFor, signInByCode, storeSession } from './support/session';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -79,6 +81,7 @@ test('after a sign-out on "/team", the next user with two businesses and none ac
   // No business is active yet: the choice comes first, and keeps the page to go on to.
   await expect(page).toHaveURL(/\/tenants\?from=%2Fteam$/);
   await expect(page.getByTestId('tenant-row-2')).toBeVisible();
+  await expectAccessible(page, 'the business choice before the team');
   await page.getByTestId('tenant-row-2').click();
   await expect(page).toHaveURL(/\/team$/);
   await expect(page.getByTestId('team-add-button')).toBeVisible();
@@ -109,6 +112,7 @@ test('hub-backed screens show the banner while the server is away and load again
   await expect(page).toHaveURL(/\/team$/);
   await expect(page.getByTestId('team-error')).toContainText('اتصال به سرور برقرار نشد.');
   await expect(banner).toBeVisible();
+  await expectAccessible(page, 'the team without a server');
   await request.delete(`${apiUrl}/__control/faults`);
   await bannerRetry.click();
   // The team comes without its own retry being pressed.
@@ -122,6 +126,7 @@ test('hub-backed screens show the banner while the server is away and load again
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByText('خطا در برقراری ارتباط با سرور.')).toBeVisible();
   await expect(banner).toBeVisible();
+  await expectAccessible(page, 'the account page without a server');
   await request.delete(`${apiUrl}/__control/faults`);
   await bannerRetry.click();
   await expect(page.getByTestId('account-name')).toHaveValue('کاربر نمونه');
@@ -161,6 +166,7 @@ test('writes whose replies never came: the business and the colleague show as ma
   await loseReplies(request, '/api/onboarding/business-setup');
   await page.getByTestId('setup-skip-button').click();
   await expect(page.getByTestId('setup-error-banner')).toContainText('اتصال به سرور برقرار نشد.');
+  await expectAccessible(page, 'set-up with a write that got no answer');
   await clearFaults(request);
   await page.getByTestId('setup-skip-button').click();
   await expect(page).toHaveURL(/\/home$/);

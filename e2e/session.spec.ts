@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
 import {
   coldStartWith,
@@ -11,6 +11,7 @@ import {
   signInByCode,
   storeSession,
 } from './support/session';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -32,6 +33,7 @@ test('a cold start with a stored session goes through /starting to /home', async
   await page.goto('/');
   await expect(page).toHaveURL(/\/starting\?from=%2Fhome$/);
   await expect(page.getByTestId('starting-page-loading')).toBeVisible();
+  await expectAccessible(page, 'the start-up page, loading');
   release();
   await expect(page).toHaveURL(/\/home$/);
   const stored = await page.evaluate(async () => {
@@ -106,6 +108,8 @@ test('a revoked refresh token ends at /login with the page to come back to', asy
     .click({ timeout: 2_000 })
     .catch(() => undefined);
   await expect(page).toHaveURL(/\/login\?from=%2Ftenants$/);
+  await expect(page.getByTestId('login-title')).toBeVisible();
+  await expectAccessible(page, 'sign-in after the session ended');
   const stored = await page.evaluate(async () => {
     const open = indexedDB.open('dorvel.secure', 1);
     const db = await new Promise<IDBDatabase>((resolve) => {
@@ -134,6 +138,7 @@ test('the two-business user chooses, then switches, and the next request carries
   await expect(page.getByTestId('tenant-row-2')).toContainText('مالک');
   // Two businesses and nothing remembered: none is active yet.
   await expect(page.locator('[data-testid^="tenant-row-"][data-testid$="-check"]')).toHaveCount(0);
+  await expectAccessible(page, 'the business choice');
 
   await page.getByTestId('tenant-row-1').click();
   await expect(page.getByTestId('tenant-row-1-check')).toBeVisible();

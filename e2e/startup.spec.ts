@@ -1,4 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { pagePolicy } from '../scripts/page-policy';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
+
+const demoSettings = JSON.parse(readFileSync(new URL('../env/demo.json', import.meta.url), 'utf8'));
 
 test('the app starts from the demo settings, right to left, in Vazirmatn, without page errors', async ({
   page,
@@ -17,12 +22,19 @@ test('the app starts from the demo settings, right to left, in Vazirmatn, withou
       loaded: document.fonts.check('16px Vazirmatn', 'دورول'),
     };
   });
+  // The page carries the policy of its build, allowing the demo's API host and nothing else.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    pagePolicy('demo', demoSettings),
+  );
+  await expectAccessible(page, 'the first page');
   expect(font.family).toContain('Vazirmatn');
   expect(font.loaded).toBe(true);
   expect(errors).toEqual([]);
 });
 
-test('a missing setting stops start-up with its message and shows nothing', async ({ page }) => {
+test('a missing setting stops start-up with its message and shows nothing', async ({ page, pageWatch }) => {
+  pageWatch.expectPageErrors();
   // Blank the hub address inside the served bundle, as a build from an incomplete settings file would.
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
     const response = await route.fetch();

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 const themeModeKey = 'dorvel.prefs.app.theme_mode';
 
@@ -26,8 +28,6 @@ for (const [mode, device, expected] of [
   }, testInfo) => {
     const context = await browser.newContext({ colorScheme: device });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
       key: themeModeKey,
       value: mode,
@@ -36,11 +36,11 @@ for (const [mode, device, expected] of [
     await expect(page).toHaveURL(/\/login/);
     // The colours ease in over the theme change.
     await expect.poll(() => paint(page)).toEqual(expected);
+    await expectAccessible(page, `sign-in in the "${mode}" mode on a ${device} device`);
     await testInfo.attach(`${mode}-on-${device}`, {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
-    expect(errors).toEqual([]);
     await context.close();
   });
 }

@@ -1,33 +1,33 @@
-// Measures the gzipped JavaScript the sign-in page loads on a cold start, against its budget.
-// Run after `npx vite build --mode demo`: node scripts/bundle-budget.mjs
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Measures the gzipped JavaScript the sign-in page loads on a cold start, and the home shell after it,
+// against the budget (scripts/bundle-report.mjs). Run after `npx vite build --mode demo`:
+// node scripts/bundle-budget.mjs
 import { launchChromium, startDemo } from './bench/harness.mjs';
-
-const budgetBytes = 250 * 1024;
-const root = resolve(import.meta.dirname, '..');
+import { reportBundle } from './bundle-report.mjs';
 
 const demo = await startDemo({ seed: 'normal' });
-const scripts = new Set();
+const appOrigin = new URL(demo.appUrl).origin;
+let scripts = new Set();
+let signIn = scripts;
 try {
   const browser = await launchChromium();
   const page = await browser.newPage();
   page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js')) scripts.add(path);
+    const url = new URL(response.url());
+    if (url.origin === appOrigin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
   await page.goto(`${demo.appUrl}/login`, { waitUntil: 'networkidle' });
+  signIn = scripts;
+  // Then signed in by code, as far as the home shell.
+  scripts = new Set(signIn);
+  await page.getByTestId('otp-mobile').fill('09121234567');
+  await page.getByTestId('otp-request').click();
+  await page.getByTestId('otp-code').fill('12345');
+  await page.getByTestId('otp-submit').click();
+  await page.getByTestId('app-shell').waitFor();
+  await page.waitForLoadState('networkidle');
   await browser.close();
 } finally {
   await demo.stop();
 }
 
-let total = 0;
-for (const path of [...scripts].sort()) {
-  const size = gzipSync(readFileSync(join(root, 'dist', path))).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${path}`);
-}
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  in all (budget ${budgetBytes / 1024} KB)`);
-process.exit(total <= budgetBytes ? 0 : 1);
+process.exit(reportBundle({ signIn, home: scripts }));

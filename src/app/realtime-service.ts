@@ -6,14 +6,10 @@
  */
 import type { ApiClient } from '../core/http';
 import { apiClientProvider } from '../core/http/clients';
-import {
-  fetchRealtimeChannelAuth,
-  fetchRealtimeConfig,
-  type HubClock,
-  HubConnection,
-  systemClock,
-  type WebSocketConstructor,
-} from '../core/realtime';
+// Not through the realtime index, which would bring the socket client along at once.
+import { type HubClock, systemClock } from '../core/realtime/clock';
+import type { HubConnection, WebSocketConstructor } from '../core/realtime/hub-connection';
+import { fetchRealtimeChannelAuth, fetchRealtimeConfig } from '../core/realtime/realtime-api';
 import {
   type AppStore,
   isProviderAlive,
@@ -88,6 +84,9 @@ export class AppRealtimeService {
       return;
     }
     if (this.isDisposed || !config.endpoint) return;
+    // The socket client comes once there is a workspace to follow: the sign-in page does without it.
+    const { HubConnection } = await import('../core/realtime/hub-connection');
+    if (this.isDisposed) return;
     const appChannel = config.appChannel;
     const connection = new HubConnection({
       endpoint: config.endpoint,

@@ -87,6 +87,7 @@ beforeAll(async () => {
   // Route modules load lazily; load them with real timers so fake time only has promises to settle.
   await import('./routes/placeholders/area-placeholders');
   await import('../features/auth/screens/login-screen');
+  await import('./push-message-snackbar');
 });
 
 beforeEach(() => {
@@ -176,6 +177,8 @@ describe('app root', () => {
     const before = root.feed.refreshes;
     act(() => root.push.deliver({ title: 'اطلاعیه', body: 'نسخه جدید آمد', data: { type: 'announcement' } }));
     expect(root.feed.refreshes).toBe(before + 1);
+    // The snack bar comes with the first message.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('push-message-snackbar')).toHaveTextContent('اطلاعیه');
     act(() => root.push.deliver({ title: null, body: '  ', data: { type: 'announcement' } }));
     expect(screen.getByTestId('push-message-snackbar')).toHaveTextContent('نسخه جدید آمد');

@@ -3,8 +3,8 @@
  * what is tied to the app's life rather than to a screen: the session bootstrap, the periodic version
  * and what's-new checks, push registration, foreground push messages and the resume refresh.
  */
-import { Box, Snackbar } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { sharedPreferencesProvider } from '../core/config';
 import {
@@ -27,6 +27,7 @@ import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
 import { readBrowserPackageInfo } from '../platform/package-info';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
+import type { ShownPushMessage } from './push-message-snackbar';
 import { useAppRealtime } from './realtime-service';
 import { type AppLifecycleSource, useAppLifecycleRefresh } from './resume-lifecycle';
 import { afterFirstFrame, type RootStamps, runStartupSequence, startRootTimers } from './root-timers';
@@ -62,12 +63,10 @@ function MoneyUnitScope({ children }: { readonly children: React.ReactNode }) {
   );
 }
 
-type ShownPushMessage = {
-  readonly key: number;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly durationMs: number;
-};
+// Comes with the first push message: the sign-in page loads no snack bar.
+const PushMessageSnackbar = lazy(async () => ({
+  default: (await import('./push-message-snackbar')).PushMessageSnackbar,
+}));
 
 function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   const store = useAppStore();
@@ -99,15 +98,13 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
     <>
       <RouterProvider router={router} />
       {pushMessage && (
-        <Snackbar
-          key={pushMessage.key}
-          open
-          autoHideDuration={pushMessage.durationMs}
-          onClose={(_event, reason) => reason !== 'clickaway' && setPushMessage(null)}
-          message={[pushMessage.title, pushMessage.body].filter(Boolean).join('\n')}
-          data-testid="push-message-snackbar"
-          sx={{ whiteSpace: 'pre-line' }}
-        />
+        <Suspense fallback={null}>
+          <PushMessageSnackbar
+            key={pushMessage.key}
+            message={pushMessage}
+            onClose={() => setPushMessage(null)}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 
 export type BottomSheetProps = {
   readonly open: boolean;
+  /** What the sheet is, as screen readers announce it (its title, when it shows one). */
+  readonly label: string;
   readonly onClose: () => void;
   /** Runs once the sheet has slid out, when its result can be handed on. */
   readonly onExited: () => void;
@@ -10,7 +12,7 @@ export type BottomSheetProps = {
 };
 
 /** A modal sheet from the bottom edge with the rounded top the sheets of the app share. */
-export function BottomSheet({ open, onClose, onExited, children }: BottomSheetProps) {
+export function BottomSheet({ open, label, onClose, onExited, children }: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -18,7 +20,10 @@ export function BottomSheet({ open, onClose, onExited, children }: BottomSheetPr
       onClose={onClose}
       slotProps={{
         transition: { onExited },
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' } },
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+        },
       }}
     >
       {children}

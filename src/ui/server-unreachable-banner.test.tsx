@@ -11,14 +11,19 @@ import { renderUi, testStore } from './testing/render-ui';
 
 const idleTimers: IntervalTimers = { setInterval: () => 1, clearInterval: () => {} };
 
-function setUp() {
+/** `answered`: the ping reaches the server, which marks it reachable as any answer does. */
+function setUp({ answered = false } = {}) {
   let finish = () => {};
-  const ping = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  let reachability: ServerReachability | null = null;
+  const ping = vi.fn(async () => {
+    await new Promise<void>((resolve) => (finish = resolve));
+    if (answered) reachability?.markReachable();
+  });
   const store = testStore([
     overrideNotifier(serverReachabilityProvider, () => new ServerReachability({ ping, timers: idleTimers })),
   ]);
   renderUi(<ServerUnreachableBanner />, store);
-  const reachability = readController(store, serverReachabilityProvider);
+  reachability = readController(store, serverReachabilityProvider);
   return { ping, reachability, finish: () => finish() };
 }
 
@@ -48,5 +53,20 @@ describe('ServerUnreachableBanner', () => {
     await act(async () => finish());
     expect(retry).toBeEnabled();
     expect(retry).toHaveTextContent('تلاش دوباره');
+  });
+
+  it('stays disabled from a press that brings the server back until the banner is gone', async () => {
+    const { ping, reachability, finish } = setUp({ answered: true });
+    act(() => reachability.markUnreachable());
+    const retry = screen.getByTestId('connection-banner-retry');
+    fireEvent.click(retry);
+    await act(async () => finish());
+    // The banner is closing: still there, and a second press sends nothing.
+    expect(retry).toBeInTheDocument();
+    expect(retry).toBeDisabled();
+    fireEvent.click(retry);
+    expect(ping).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('connection-banner-retry')).not.toBeInTheDocument());
+    expect(ping).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,7 +54,8 @@ export function ServerUnreachableBanner() {
           variant="text"
           color="inherit"
           data-testid="connection-banner-retry"
-          disabled={checking}
+          // Once the server answers, the banner is on its way out: no press until it is gone.
+          disabled={checking || reachable}
           onClick={() => void handleRetry()}
         >
           {checking ? (

@@ -8,6 +8,7 @@ export function RouteErrorPage() {
   console.error(error);
   return (
     <Box
+      component="main"
       data-testid="route-error"
       sx={{
         minHeight: '60vh',
@@ -20,7 +21,9 @@ export function RouteErrorPage() {
       }}
     >
       <ErrorOutlineIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
-      <Typography sx={{ textAlign: 'center' }}>خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.</Typography>
+      <Typography component="h1" sx={{ textAlign: 'center' }}>
+        خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.
+      </Typography>
       <Button variant="contained" onClick={() => window.location.reload()}>
         تلاش دوباره
       </Button>

@@ -12,7 +12,9 @@ export function RouteNotFoundPage({ text }: RouteNotFoundPageProps) {
         data-testid="route-not-found"
         sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
       >
-        <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+        <Typography component="h1" sx={{ textAlign: 'center' }}>
+          {text}
+        </Typography>
       </Box>
     </>
   );

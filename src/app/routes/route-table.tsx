@@ -3,21 +3,12 @@
  * applies the guards on every navigation and on every refresh of the states they read.
  */
 import type { ComponentType } from 'react';
-import {
-  type LoaderFunctionArgs,
-  Outlet,
-  type RouteObject,
-  replace,
-  useLocation,
-  useParams,
-} from 'react-router';
+import { type LoaderFunctionArgs, Outlet, type RouteObject, replace } from 'react-router';
 import type { AppStore } from '../../core/state';
 import { readGuardStates } from './guard-states';
-import { PermissionGate } from './permission-gate';
 import { demoQrClaimPath, redirectForLocation } from './redirect-for-location';
-import { parseIntegerText } from './route-args';
 import { RouteErrorPage } from './route-error-page';
-import { RouteNotFoundPage } from './route-not-found-page';
+import type { Gate, Requirement } from './route-screen';
 import { StartingPage } from './starting-page';
 
 type Placeholders = typeof import('./placeholders/area-placeholders');
@@ -32,13 +23,6 @@ const placeholder =
   (name: PlaceholderName): ScreenLoader =>
   async () =>
     (await import('./placeholders/area-placeholders'))[name];
-
-type Gate = { readonly permission: string; readonly title: string };
-
-/** What a route needs before its screen can be built; without it the route shows `notFound`. */
-type Requirement =
-  | { readonly numericParam: string; readonly notFound: string }
-  | { readonly extra: true; readonly notFound: string };
 
 export type ScreenRoute = {
   readonly path: string;
@@ -259,42 +243,16 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
 ];
 
-export const unknownPathText = 'صفحه یافت نشد.';
-
-function withRequirement(Screen: ComponentType, requires: Requirement): ComponentType {
-  return function RequiredScreen() {
-    const params = useParams();
-    const { state } = useLocation();
-    const present =
-      'extra' in requires ? state != null : parseIntegerText(params[requires.numericParam]) !== null;
-    return present ? <Screen /> : <RouteNotFoundPage text={requires.notFound} />;
-  };
-}
-
-function withGate(Screen: ComponentType, { permission, title }: Gate): ComponentType {
-  return function GatedScreen() {
-    return (
-      <PermissionGate permission={permission} title={title}>
-        <Screen />
-      </PermissionGate>
-    );
-  };
-}
-
-/** The component a route shows: its screen behind its requirement and its gate. */
-export function routeComponent(
-  { gate: routeGate, requires }: ScreenRoute,
-  Screen: ComponentType,
-): ComponentType {
-  const gated = routeGate ? withGate(Screen, routeGate) : Screen;
-  return requires ? withRequirement(gated, requires) : gated;
-}
-
 function toRouteObject(entry: RouteEntry): RouteObject {
   if ('redirectTo' in entry) return { path: entry.path, loader: () => replace(entry.redirectTo) };
   return {
     path: entry.path,
-    lazy: async () => ({ Component: routeComponent(entry, await entry.screen()) }),
+    lazy: async () => {
+      const Screen = await entry.screen();
+      // The gate and the requirement come with the shell's chrome: the sign-in page loads neither.
+      if (!entry.gate && !entry.requires) return { Component: Screen };
+      return { Component: (await import('./route-screen')).routeComponent(entry, Screen) };
+    },
   };
 }
 
@@ -302,8 +260,13 @@ function RootLayout() {
   return <Outlet />;
 }
 
-function UnknownPathPage() {
-  return <RouteNotFoundPage text={unknownPathText} />;
+/** The pages outside the shell are the page's main content on their own; the shell has its own. */
+function StandaloneLayout() {
+  return (
+    <main>
+      <Outlet />
+    </main>
+  );
 }
 
 /** Applies the guards to a location of the router; a redirect replaces the entry, so Back skips it. */
@@ -342,14 +305,23 @@ export function appRoutes(store: AppStore, shell: ShellLoader = defaultShell): R
       ErrorBoundary: RouteErrorPage,
       HydrateFallback: () => null,
       children: [
-        ...standaloneRoutes.map(toRouteObject),
-        ...demoStandaloneRoutes.map(toRouteObject),
+        {
+          id: 'standalone',
+          Component: StandaloneLayout,
+          children: [
+            ...standaloneRoutes.map(toRouteObject),
+            ...demoStandaloneRoutes.map(toRouteObject),
+            {
+              path: '*',
+              lazy: async () => ({ Component: (await import('./route-screen')).UnknownPathPage }),
+            },
+          ],
+        },
         {
           id: 'shell',
           lazy: async () => ({ Component: await shell() }),
           children: shellRoutes.map(toRouteObject),
         },
-        { path: '*', Component: UnknownPathPage },
       ],
     },
   ];

@@ -49,7 +49,7 @@ export function StartingPage() {
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
           >
             <CircularProgress />
-            <Typography>در حال آمادهسازی…</Typography>
+            <Typography component="h1">در حال آمادهسازی…</Typography>
           </Box>
         )}
       </Box>

@@ -118,6 +118,8 @@ export function ShellAccountMenuButton() {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={handleClose}
+        // Kept beside its button, inside the page's landmarks, rather than loose at the end of the page.
+        disablePortal
         anchorOrigin={{ vertical: 'bottom', horizontal: end }}
         transformOrigin={{ vertical: 'top', horizontal: end }}
       >

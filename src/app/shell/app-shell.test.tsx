@@ -5,10 +5,11 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { serverReachabilityProvider } from '../../core/http/server-reachability';
-import { type AppStore, overrideValue, read, readController } from '../../core/state';
+import { type AppStore, overrideValue, read, readController, readFuture } from '../../core/state';
 import { authSessionKey } from '../../features/auth/api/auth-repository';
 import { membershipProvider } from '../../features/auth/state/membership-controller';
 import { sessionProvider } from '../../features/auth/state/session-controller';
+import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { createMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { fakeApiOrigin, setupFakeApi } from '../../test/fake-api-msw';
 import { createSessionTestStore } from '../../test/session-fixture';
@@ -230,6 +231,8 @@ describe('the reachability banner', () => {
     setWindow(1280);
     const { store } = await renderShell();
     expect(screen.queryByText('اتصال به سرور برقرار نیست')).toBeNull();
+    // The shell's own load answers first; then only the retry's ping can bring the server back.
+    await act(() => readFuture(store, myAccountsCount));
     act(() => readControllerOf(store).markUnreachable());
     expect(await screen.findByText('اتصال به سرور برقرار نیست')).toBeInTheDocument();
     await user().click(screen.getByTestId('connection-banner-retry'));

@@ -297,18 +297,21 @@ type ShellPageProps = {
   readonly children: ReactNode;
 };
 
-/** The page with what stands above it: the reachability banner, the update notice and the breadcrumbs. */
+/**
+ * The page with what stands above it: the reachability banner, the update notice and the breadcrumbs, all
+ * of it the page's main content; only the page itself scrolls.
+ */
 function ShellPage({ location, typeQuery, updateNotice, children }: ShellPageProps) {
   const version = useProvider(versionCheckProvider);
   const showNotice = version.kind === 'updateAvailable' && !version.dismissed && updateNotice;
   return (
-    <>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ServerUnreachableBanner />
       {showNotice && <Box key={`${version.version}+${version.buildNumber}`}>{updateNotice(version)}</Box>}
       <BreadcrumbBar location={location} typeQuery={typeQuery} />
-      <Box component="main" data-testid="shell-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-testid="shell-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}
       </Box>
-    </>
+    </Box>
   );
 }

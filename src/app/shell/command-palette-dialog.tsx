@@ -128,6 +128,8 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
           ref={list}
           role="listbox"
           aria-label="نتایج جستجو"
+          // The rows are chosen from the field; the list itself takes focus so it can be scrolled by keys.
+          tabIndex={0}
           sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
         >
           {hits.map((hit, index) => {

@@ -45,6 +45,7 @@ export function defineEnum<const N extends readonly string[]>(
   name: string,
   members: N,
 ): Enumeration<{ readonly [K in N[number]]: { readonly wire: null } }>;
+/*#__NO_SIDE_EFFECTS__*/
 export function defineEnum(name: string, members: MemberSpecs | readonly string[]): unknown {
   const specs: Record<string, { wire: string | null; label?: string }> = {};
   const entries: [string, MemberSpec][] = Array.isArray(members)
@@ -75,6 +76,7 @@ export function defineEnum(name: string, members: MemberSpecs | readonly string[
 }
 
 /** Members whose wire value is their own name. */
+/*#__NO_SIDE_EFFECTS__*/
 export function namedOnWire<const N extends readonly string[]>(
   ...names: N
 ): { readonly [K in N[number]]: K } {

@@ -21,7 +21,6 @@ export function BreadcrumbBar({ location, typeQuery }: BreadcrumbBarProps) {
   const Chevron = theme.direction === 'rtl' ? ChevronLeftIcon : ChevronRightIcon;
   return (
     <Box
-      component="nav"
       role="group"
       aria-label="مسیر صفحه"
       data-testid="breadcrumb-bar"

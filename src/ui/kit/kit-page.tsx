@@ -396,6 +396,7 @@ export function KitPage() {
     <AppThemeScope brightness={brightness}>
       <DialogHost>
         <Box
+          component="main"
           data-testid="kit-page"
           sx={{
             backgroundColor: 'background.default',

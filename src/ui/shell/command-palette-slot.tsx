@@ -53,7 +53,11 @@ export function openCommandPalette(dialogs: DialogContext, render: CommandPalett
         open
         onClose={() => close(null)}
         transitionDuration={100}
-        slotProps={{ backdrop: { 'aria-label': 'بستن جستجو' } as object }}
+        slotProps={{
+          backdrop: { 'aria-label': 'بستن جستجو' } as object,
+          // No title to point at: the dialog is named by what it is.
+          paper: { 'aria-label': 'جستجوی سریع', 'aria-labelledby': undefined },
+        }}
         sx={paletteDialogSx}
       >
         {render(() => close(true))}

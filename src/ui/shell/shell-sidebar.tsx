@@ -93,7 +93,8 @@ export function ShellSidebar({
     >
       <ButtonBase
         data-testid="sidebar-logo"
-        aria-label="خانه"
+        // The name shown in the logo, then where it goes.
+        aria-label="دورول، خانه"
         onClick={onLogo}
         sx={{
           height: 48,

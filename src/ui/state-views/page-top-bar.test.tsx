@@ -12,7 +12,14 @@ function router() {
       path: '/list',
       element: (
         <>
-          <PageTopBar title="فهرست" actions={[<button key="a">عمل</button>]} />
+          <PageTopBar
+            title="فهرست"
+            actions={[
+              <button key="a" type="button">
+                عمل
+              </button>,
+            ]}
+          />
           <Link to="/list/7">باز کردن</Link>
           <Link to="/other" replace>
             جایگزینی
@@ -28,7 +35,8 @@ function router() {
 describe('PageTopBar', () => {
   it('shows a back button only when a page lies below, and closing goes back to it', async () => {
     renderUi(<RouterProvider router={router()} />);
-    expect(screen.getByText('فهرست')).toBeInTheDocument();
+    // The bar's title is the page's heading.
+    expect(screen.getByRole('heading', { level: 1, name: 'فهرست' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'عمل' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull();
 

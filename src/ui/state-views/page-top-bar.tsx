@@ -18,7 +18,7 @@ export function useCanClosePage(): boolean {
   return typeof state?.idx === 'number' && state.idx > 0;
 }
 
-/** The page's top bar: a back button when the page can be closed, the title, then the actions. */
+/** The page's top bar: a back button when the page can be closed, the title (the page's heading), then the actions. */
 export function PageTopBar({ title, actions = [] }: PageTopBarProps) {
   const theme = useTheme();
   const navigate = useNavigate();
@@ -35,7 +35,12 @@ export function PageTopBar({ title, actions = [] }: PageTopBarProps) {
             </IconButton>
           </Tooltip>
         )}
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: '1.125rem' }}>{title}</Box>
+        <Box
+          component={title == null ? 'div' : 'h1'}
+          sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 600, fontSize: '1.125rem', overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Box>
         {actions.length > 0 && <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>{actions}</Box>}
       </Toolbar>
     </AppBar>

@@ -1,7 +1,6 @@
 /** The light and dark themes of the app, right to left, in Persian, carrying the design tokens. */
 import { faIR } from '@mui/material/locale';
 import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
-import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
 import { successColorFor, warningAccentColor } from './accent-colors';
 import { type AppTokens, darkAppTokens, lightAppTokens, shadowCss } from './app-tokens';
 
@@ -195,6 +194,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
           },
         },
         MuiDialog: { styleOverrides: { paper: { borderRadius: tokens.radiusXl } } },
+        // A dialog's text scrolls when it is long (a long name in it); keys must reach it to scroll it.
+        MuiDialogContent: { defaultProps: { tabIndex: 0 } },
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
         MuiButton: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
         // Rows sit in clipped lists and menus: their focus ring is drawn inside.
@@ -203,14 +204,36 @@ export function buildAppTheme(brightness: Brightness): Theme {
             root: { borderRadius: tokens.radiusMd, '&.Mui-focusVisible': { outlineOffset: -2 } },
           },
         },
-        MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } } },
-        MuiChip: { styleOverrides: { root: { borderRadius: tokens.radiusPill } } },
+        // Menu rows and chips may carry names people typed: they wrap inside the window, never run past it.
+        MuiMenuItem: {
+          styleOverrides: {
+            root: {
+              whiteSpace: 'normal',
+              overflowWrap: 'anywhere',
+              '&.Mui-focusVisible': { outlineOffset: -2 },
+            },
+          },
+        },
+        MuiChip: {
+          styleOverrides: {
+            root: {
+              borderRadius: tokens.radiusPill,
+              maxWidth: '100%',
+              height: 'auto',
+              minHeight: 32,
+              variants: [{ props: { size: 'small' }, style: { minHeight: 24 } }],
+            },
+            label: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 4 },
+          },
+        },
         MuiMenu: { styleOverrides: { paper: { borderRadius: tokens.radiusMd } } },
         MuiSnackbarContent: { styleOverrides: { root: { borderRadius: tokens.radiusMd } } },
+        // A progress says what it is to screen readers; one that means something else names itself.
+        MuiCircularProgress: { defaultProps: { 'aria-label': 'در حال بارگذاری' } },
+        MuiLinearProgress: { defaultProps: { 'aria-label': 'در حال بارگذاری' } },
       },
     },
     faIR,
-    pickersFaIR,
   );
 }
 

@@ -50,6 +50,7 @@ function AccountSheetFrame({ title, testId, busy, onDone, children }: SheetFrame
   return (
     <BottomSheet
       open={open}
+      label={title}
       onClose={() => {
         if (!busy) close(null);
       }}

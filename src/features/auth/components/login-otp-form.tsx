@@ -1,9 +1,10 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { OtpChannel } from '../../../core/enums';
 import { type InputFormatter, normalizeDigits, numericInputFormatter } from '../../../core/format';
 import { AuthException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { sessionProvider } from '../state/session-controller';
@@ -143,7 +144,7 @@ export function OtpSignInForm({ onCodeSent }: OtpSignInFormProps) {
   return (
     <Box data-testid="otp-form">
       <Box component="form" noValidate onSubmit={handleMobileSubmit}>
-        <TextField
+        <OutlinedTextField
           {...mobileInput}
           fullWidth
           label="شماره موبایل"
@@ -167,7 +168,7 @@ export function OtpSignInForm({ onCodeSent }: OtpSignInFormProps) {
             <OtpChannelNotice channel={channel} busy={busy} onUseSms={() => run(() => requestCode(true))} />
           </Box>
           <Box component="form" noValidate onSubmit={handleCodeSubmit} sx={{ marginTop: 2 }}>
-            <TextField
+            <OutlinedTextField
               {...codeInput}
               fullWidth
               label="کد تأیید"

@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type FormEvent, useRef, useState } from 'react';
 import { numericInputFormatter } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { sessionProvider } from '../state/session-controller';
 import { mobileFormatText, mobilePattern } from './login-otp-form';
@@ -55,7 +56,7 @@ export function PasswordSignInForm({ fields, onFieldsChange }: PasswordSignInFor
 
   return (
     <Box component="form" noValidate onSubmit={handleSubmit} data-testid="password-form">
-      <TextField
+      <OutlinedTextField
         {...mobileInput}
         fullWidth
         label="شماره موبایل"
@@ -73,7 +74,7 @@ export function PasswordSignInForm({ fields, onFieldsChange }: PasswordSignInFor
           htmlInput: { 'data-testid': 'password-mobile', dir: 'ltr', inputMode: 'tel', enterKeyHint: 'next' },
         }}
       />
-      <TextField
+      <OutlinedTextField
         fullWidth
         type="password"
         label="رمز عبور"

@@ -1,8 +1,12 @@
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { useState } from 'react';
-import { QrLoginDisplaySheet } from './qr-login-display-sheet';
+import { lazy, Suspense, useState } from 'react';
+
+// The QR drawing comes with the sheet, when it is opened.
+const QrLoginDisplaySheet = lazy(async () => ({
+  default: (await import('./qr-login-display-sheet')).QrLoginDisplaySheet,
+}));
 
 /** Offers to show a login code for a device where the app is newly installed. */
 export function NewDeviceLoginCard() {
@@ -27,7 +31,11 @@ export function NewDeviceLoginCard() {
           </Button>
         </Box>
       </Box>
-      {sheetOpen && <QrLoginDisplaySheet onClosed={() => setSheetOpen(false)} />}
+      {sheetOpen && (
+        <Suspense fallback={null}>
+          <QrLoginDisplaySheet onClosed={() => setSheetOpen(false)} />
+        </Suspense>
+      )}
     </Paper>
   );
 }

@@ -1,6 +1,6 @@
 import MarkChatReadOutlinedIcon from '@mui/icons-material/MarkChatReadOutlined';
 import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
-import { alpha, Box, Button, useTheme } from '@mui/material';
+import { alpha, Box, Button, darken, lighten, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import baleLogoUrl from '../../../assets/brand/bale-logo.svg';
 import type { OtpChannel } from '../../../core/enums';
@@ -88,7 +88,14 @@ export function OtpChannelNotice({ channel, detail, onUseSms, busy }: OtpChannel
           startIcon={<SmsOutlinedIcon sx={{ fontSize: 18 }} />}
           disabled={busy}
           onClick={onUseSms}
-          sx={{ marginTop: 1, minWidth: 44, minHeight: 44, color: smsAccent }}
+          sx={{
+            marginTop: 1,
+            minWidth: 44,
+            minHeight: 44,
+            // The accent itself is too faint as text on the green card: a shade of it that reads.
+            color: theme.palette.mode === 'dark' ? lighten(smsAccent, 0.35) : darken(smsAccent, 0.25),
+            '& .MuiButton-startIcon': { color: smsAccent },
+          }}
         >
           به بله دسترسی ندارم؟ ارسال با پیامک
         </Button>

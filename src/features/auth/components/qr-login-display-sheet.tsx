@@ -194,7 +194,7 @@ export function QrLoginDisplaySheet({ onClosed }: QrLoginDisplaySheetProps) {
   };
 
   return (
-    <BottomSheet open={open} onClose={close} onExited={onClosed}>
+    <BottomSheet open={open} label="ورود دستگاه جدید" onClose={close} onExited={onClosed}>
       <Box
         data-testid="qr-login-sheet"
         sx={{

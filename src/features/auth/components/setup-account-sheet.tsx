@@ -69,7 +69,12 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
   };
 
   return (
-    <BottomSheet open={open} onClose={() => close(null)} onExited={() => onDone(result.current)}>
+    <BottomSheet
+      open={open}
+      label="افزودن صندوق یا بانک"
+      onClose={() => close(null)}
+      onExited={() => onDone(result.current)}
+    >
       <Box
         component="form"
         noValidate

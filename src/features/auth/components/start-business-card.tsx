@@ -98,7 +98,7 @@ export function StartBusinessCard({ prominent }: StartBusinessCardProps) {
   return (
     <Box sx={{ width: '100%', maxWidth: 440, mx: 'auto' }}>
       <Typography
-        component="h1"
+        component="h2"
         data-testid="start-business-title"
         sx={{ fontWeight: 800, fontSize: '1.5rem', textAlign: 'center' }}
       >

@@ -65,6 +65,7 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
   return (
     <BottomSheet
       open={open}
+      label="افزودن همکار"
       // Kept open while the request runs, so that an added colleague is always reported to the page.
       onClose={() => {
         if (!busyRef.current) setOpen(false);
@@ -119,7 +120,13 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
           label="نقش"
           value={role}
           onChange={(event) => setRole(event.target.value)}
-          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'team-role-field' } as object } }}
+          slotProps={{
+            select: {
+              SelectDisplayProps: { 'data-testid': 'team-role-field' } as object,
+              // The choices open inside the sheet, which is what screen readers are in.
+              MenuProps: { disablePortal: true },
+            },
+          }}
           sx={{ mb: 2 }}
         >
           {roles.map((item) => (

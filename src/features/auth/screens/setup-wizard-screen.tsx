@@ -24,7 +24,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppView, BusinessCategory, CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
 import {
@@ -38,6 +38,7 @@ import { AppViewChoice } from '../../../ui/app-view-choice';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import { bankSubtitle } from '../../treasury/api/treasury-account';
 import {
   type BusinessSetupDefaults,
@@ -104,6 +105,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
   const [values, setValues] = useState<SetupWizardValues>(initialSetupWizardValues);
   const [prefilled, setPrefilled] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const stepHeaderId = useId();
   const keys = useStateOnce(setupWriteKeys);
 
   const defaults = setupState?.state === 'data' ? setupState.value : null;
@@ -173,7 +175,12 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography data-testid="setup-step-header" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Typography
+            id={stepHeaderId}
+            data-testid="setup-step-header"
+            color="text.secondary"
+            sx={{ whiteSpace: 'pre-wrap' }}
+          >
             {`شروع کار  ·  قدم ${index + 1} از ${steps.length}`}
           </Typography>
           <Button
@@ -186,6 +193,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
           </Button>
         </Box>
         <LinearProgress
+          aria-labelledby={stepHeaderId}
           variant="determinate"
           value={((index + 1) / steps.length) * 100}
           sx={{ height: 4, borderRadius: 2, mt: 1, mb: 3 }}
@@ -315,7 +323,7 @@ type StepContentProps = {
   readonly onAddAccount: () => void;
 };
 
-function StepHeading({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
+function StepHeading({ title, subtitle }: { readonly title: ReactNode; readonly subtitle: string }) {
   return (
     <Box sx={{ mb: 3 }}>
       <Typography
@@ -338,7 +346,15 @@ function StepContent(props: StepContentProps) {
       return (
         <>
           <StepHeading
-            title={props.businessName ? `خوش آمدید به ${props.businessName}` : 'خوش آمدید'}
+            title={
+              props.businessName ? (
+                <>
+                  خوش آمدید به <UserText>{props.businessName}</UserText>
+                </>
+              ) : (
+                'خوش آمدید'
+              )
+            }
             subtitle="دورول را با چند انتخاب کوتاه آماده میکنیم. هر وقت خواستید از تنظیمات میتوانید همهچیز را عوض کنید؛ هیچ اطلاعاتی پاک نمیشود."
           />
           <AppViewChoice selected={props.appView} onSelected={props.onAppView} />
@@ -511,7 +527,17 @@ function TreasuryStep({ values, defaults, display, onChange, onAddAccount }: Ste
             <ListItem key={`existing-${account.id}`} disableGutters>
               <ListItemIcon>{accountIcon(account.type)}</ListItemIcon>
               <ListItemText
-                primary={detail ? `${account.name} · ${detail}` : account.name}
+                primary={
+                  <>
+                    <UserText>{account.name}</UserText>
+                    {detail && (
+                      <>
+                        {' · '}
+                        <UserText>{detail}</UserText>
+                      </>
+                    )}
+                  </>
+                }
                 secondary="از قبل ثبت شده"
               />
             </ListItem>
@@ -538,7 +564,7 @@ function TreasuryStep({ values, defaults, display, onChange, onAddAccount }: Ste
           >
             <ListItemIcon>{accountIcon(account.type)}</ListItemIcon>
             <ListItemText
-              primary={account.name}
+              primary={<UserText>{account.name}</UserText>}
               secondary={
                 account.openingBalance === null
                   ? 'بدون موجودی اولیه'

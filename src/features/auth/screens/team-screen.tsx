@@ -30,6 +30,7 @@ import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { UserText } from '../../../ui/user-text';
 import { authUnexpectedErrorText } from '../api/failure-texts';
 import type { AssignableRole, TeamMember, TeamRoster } from '../api/team-repository';
 import { TeamAddSheet } from '../components/team-add-sheet';
@@ -65,7 +66,7 @@ function MemberCard({
             <PersonIcon />
           </Avatar>
         }
-        title={member.name}
+        title={<UserText>{member.name}</UserText>}
         // The number keeps its own direction inside the right-to-left line; the doubled spaces are kept.
         subheader={
           <>
@@ -86,7 +87,13 @@ function MemberCard({
                   <MoreVertIcon />
                 </IconButton>
               </Tooltip>
-              <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+              <Menu
+                anchorEl={anchor}
+                open={anchor !== null}
+                onClose={() => setAnchor(null)}
+                // Kept beside its button, inside the page's landmarks.
+                disablePortal
+              >
                 {entries.map((entry) => (
                   <MenuItem
                     key={entry.value}
@@ -121,7 +128,8 @@ function RemoveDialog({
       <DialogTitle>حذف همکار</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {`«${member.name}» دیگر به این کسبوکار دسترسی نخواهد داشت. اطلاعات ثبتشده توسط او باقی میماند.`}
+          «<UserText>{member.name}</UserText>» دیگر به این کسبوکار دسترسی نخواهد داشت. اطلاعات ثبتشده توسط او
+          باقی میماند.
         </DialogContentText>
       </DialogContent>
       <DialogActions>

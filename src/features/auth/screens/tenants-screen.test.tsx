@@ -42,7 +42,7 @@ async function renderScreen(initial: SessionState) {
 describe('TenantsScreen', () => {
   it('lists the workspaces with their role labels and marks the active one', async () => {
     await renderScreen(SessionState.signedIn(workspaces, 2));
-    expect(screen.getByText('انتخاب کسبوکار', { selector: 'div' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'انتخاب کسبوکار' })).toBeInTheDocument();
     const first = screen.getByTestId('tenant-row-1');
     expect(within(first).getByText('فروشگاه نمونه')).toBeInTheDocument();
     expect(within(first).getByText('فروشنده')).toBeInTheDocument();
@@ -67,5 +67,13 @@ describe('TenantsScreen', () => {
   it('shows no rows when not signed in', async () => {
     await renderScreen(SessionState.signedOut);
     expect(screen.queryByTestId(/^tenant-row-/)).toBeNull();
+  });
+
+  it('isolates a business name and lets one without spaces wrap inside its row', async () => {
+    const name = `\u202E${'ف'.repeat(300)}`;
+    await renderScreen(SessionState.signedIn([{ id: 3, name, status: 'active', role: 'owner' }], 3));
+    const shown = within(screen.getByTestId('tenant-row-3')).getByText(name);
+    expect(shown.tagName).toBe('BDI');
+    expect(getComputedStyle(shown).overflowWrap).toBe('anywhere');
   });
 });

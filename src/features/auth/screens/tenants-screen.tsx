@@ -1,8 +1,17 @@
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, CircularProgress, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useController, useProvider } from '../../../core/state';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { UserText } from '../../../ui/user-text';
 import { workspaceRoleLabel } from '../api/workspace';
 import { sessionProvider } from '../state/session-controller';
 
@@ -39,27 +48,28 @@ export function TenantsScreen() {
         {workspaces.map((workspace) => {
           const active = workspace.id === activeId;
           return (
-            <ListItemButton
-              key={workspace.id}
-              data-testid={`tenant-row-${workspace.id}`}
-              selected={active}
-              aria-current={active ? 'true' : undefined}
-              disabled={switchingId !== null && switchingId !== workspace.id}
-              onClick={() => void handleChoose(workspace.id)}
-              sx={{ borderRadius: 2, mb: 1 }}
-            >
-              <ListItemText
-                primary={<span dir="auto">{workspace.name ?? ''}</span>}
-                secondary={workspaceRoleLabel(workspace.role)}
-              />
-              <ListItemIcon sx={{ minWidth: 0 }}>
-                {switchingId === workspace.id ? (
-                  <CircularProgress size={20} aria-label="در حال تغییر" />
-                ) : active ? (
-                  <CheckIcon color="primary" data-testid={`tenant-row-${workspace.id}-check`} />
-                ) : null}
-              </ListItemIcon>
-            </ListItemButton>
+            <ListItem key={workspace.id} disablePadding>
+              <ListItemButton
+                data-testid={`tenant-row-${workspace.id}`}
+                selected={active}
+                aria-current={active ? 'true' : undefined}
+                disabled={switchingId !== null && switchingId !== workspace.id}
+                onClick={() => void handleChoose(workspace.id)}
+                sx={{ borderRadius: 2, mb: 1 }}
+              >
+                <ListItemText
+                  primary={<UserText>{workspace.name}</UserText>}
+                  secondary={workspaceRoleLabel(workspace.role)}
+                />
+                <ListItemIcon sx={{ minWidth: 0 }}>
+                  {switchingId === workspace.id ? (
+                    <CircularProgress size={20} aria-label="در حال تغییر" />
+                  ) : active ? (
+                    <CheckIcon color="primary" data-testid={`tenant-row-${workspace.id}-check`} />
+                  ) : null}
+                </ListItemIcon>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { UserText } from '../../../ui/user-text';
 
 export type InvoiceDeleteDialogProps = {
   /** The party copy's name, when the draft has one. */
@@ -14,9 +15,13 @@ export function InvoiceDeleteDialog({ partyName, onClose }: InvoiceDeleteDialogP
       <DialogTitle>حذف پیشنویس</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {name.length > 0
-            ? `پیشنویس فاکتور «${name}» برای همیشه حذف میشود. این کار قابل بازگشت نیست.`
-            : 'این پیشنویس فاکتور برای همیشه حذف میشود. این کار قابل بازگشت نیست.'}
+          {name.length > 0 ? (
+            <>
+              پیشنویس فاکتور «<UserText>{name}</UserText>» برای همیشه حذف میشود. این کار قابل بازگشت نیست.
+            </>
+          ) : (
+            'این پیشنویس فاکتور برای همیشه حذف میشود. این کار قابل بازگشت نیست.'
+          )}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -8,6 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { UserText } from '../../../ui/user-text';
 import { Invoice } from '../api/invoice';
 
 export const voidReasonMaxLength = 500;
@@ -33,9 +34,14 @@ export function InvoiceVoidDialog({ invoice, onClose }: InvoiceVoidDialogProps) 
       <DialogTitle>{`ابطال ${Invoice.displayTitle(invoice)}`}</DialogTitle>
       <DialogContent>
         <Typography sx={{ marginBottom: 1 }}>
-          {name === null
-            ? 'با ابطال، سند حسابداری این فاکتور خنثی و موجودی کالاها برگردانده میشود.'
-            : `با ابطال، سند حسابداری فاکتور «${name}» خنثی و موجودی کالاها برگردانده میشود.`}
+          {name === null ? (
+            'با ابطال، سند حسابداری این فاکتور خنثی و موجودی کالاها برگردانده میشود.'
+          ) : (
+            <>
+              با ابطال، سند حسابداری فاکتور «<UserText>{name}</UserText>» خنثی و موجودی کالاها برگردانده
+              میشود.
+            </>
+          )}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ marginBottom: 2 }}>
           شماره و اقلام فاکتور در سوابق میماند، اما دیگر قابل ویرایش یا بازگردانی نیست. اگر اشتباه بوده،

@@ -23,6 +23,7 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { readAppTokens, roundedLarge, shadowCss } from '../../../ui/theme';
+import { UserText } from '../../../ui/user-text';
 import { Invoice } from '../api/invoice';
 import { invoiceDetailPathOf, newInvoicePath } from '../api/invoice-paths';
 import {
@@ -52,6 +53,7 @@ const bottomClearance = 88;
 /** Scrolled this close to the end, the next page is asked for. */
 export const loadMoreDistancePx = 200;
 const estimatedRowHeight = 112;
+const estimateRowHeight = () => estimatedRowHeight;
 
 export type InvoiceListScreenProps = {
   readonly type: InvoiceType;
@@ -338,13 +340,17 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
 
+  // Kept the same between renders: a new key function makes the virtualizer lay out every row again,
+  // on each scroll event of a list of thousands.
+  const items = state.items;
+  const itemKey = useCallback((index: number) => items[index]?.id ?? 'footer', [items]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: estimateRowHeight,
     overscan: 3,
     paddingEnd: bottomClearance,
-    getItemKey: (index) => state.items[index]?.id ?? 'footer',
+    getItemKey: itemKey,
   });
 
   // Near the end of what is laid out, the next page is asked for; the controller ignores repeats.
@@ -487,7 +493,8 @@ type InvoiceRowProps = {
 };
 
 const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceRowProps) {
-  const title = invoice.party?.name ?? Invoice.displayTitle(invoice);
+  const partyName = invoice.party?.name;
+  const title = partyName ?? Invoice.displayTitle(invoice);
   const subtitle = invoiceSubtitle(invoice);
   const id = invoice.id;
   return (
@@ -500,9 +507,7 @@ const InvoiceRow = memo(function InvoiceRow({ invoice, type, actions }: InvoiceR
       />
       <div className="invoice-row-body">
         <div className="invoice-row-text">
-          <p className="invoice-row-title" dir="auto">
-            {title}
-          </p>
+          <p className="invoice-row-title">{partyName == null ? title : <UserText>{partyName}</UserText>}</p>
           <p className="invoice-row-subtitle" data-testid={`invoice-subtitle-${id}`}>
             {subtitle}
           </p>

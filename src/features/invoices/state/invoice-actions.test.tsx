@@ -85,7 +85,7 @@ describe('the void dialog', () => {
   ])('explains the void %s', (_name, invoice, text) => {
     renderUi(<InvoiceVoidDialog invoice={invoice} onClose={() => {}} />);
     expect(screen.getByText('ابطال فاکتور 1024')).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByTestId('invoice-cancel-dialog')).toHaveTextContent(text);
   });
 
   it('stops the reason at 500 characters and answers it trimmed', async () => {
@@ -164,9 +164,12 @@ describe('from the list', () => {
     await openMenuOf(69);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['ویرایش', 'حذف']);
     await userEvent.click(screen.getByTestId('invoice-menu-item-delete'));
-    expect(
-      screen.getByText('پیشنویس فاکتور «علی رضایی» برای همیشه حذف میشود. این کار قابل بازگشت نیست.'),
-    ).toBeInTheDocument();
+    const dialog = screen.getByTestId('invoice-delete-dialog');
+    expect(dialog).toHaveTextContent(
+      'پیشنویس فاکتور «علی رضایی» برای همیشه حذف میشود. این کار قابل بازگشت نیست.',
+    );
+    // The typed name is isolated from the sentence around it.
+    expect(within(dialog).getByText('علی رضایی').tagName).toBe('BDI');
     await userEvent.click(screen.getByTestId('invoice-delete-confirm'));
     expect(await screen.findByText('پیشنویس حذف شد.')).toBeInTheDocument();
     expect(bodies.map((b) => b.what)).toEqual(['DELETE /api/invoices/69']);

@@ -76,4 +76,13 @@ describe('CustomerAccountsScreen', () => {
     expect(await screen.findByText('پرتال در دسترس نیست.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /تلاش/ })).toBeInTheDocument();
   });
+
+  it('keeps a shop name with a direction override apart from the text beside it', async () => {
+    const shopName = '\u202Eفروشگاه وارونه';
+    renderScreen([business], async () => [{ ...account, shopName }]);
+    const name = await screen.findByText(shopName);
+    // An isolate ends the override with the name; the balance text after it reads as written.
+    expect(name.tagName).toBe('BDI');
+    expect(screen.getByTestId('my-account-pa_1')).toHaveTextContent('شما بدهکارید');
+  });
 });

@@ -6,6 +6,7 @@ import {
   Button,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -20,6 +21,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
 import { readingWayIcon } from '../../../ui/theme/reading-way';
+import { UserText } from '../../../ui/user-text';
 import { StartBusinessCard } from '../../auth/components/start-business-card';
 import { sessionProvider } from '../../auth/state/session-controller';
 import type { PortalAccountSummary, PortalBalanceDirection } from '../api/portal-repository';
@@ -46,27 +48,33 @@ function PortalAccountRow({ account }: { readonly account: PortalAccountSummary 
         : theme.palette.text.secondary;
   const confirmation = account.confirmation && !account.confirmation.stale ? account.confirmation : null;
   return (
-    <ListItemButton
-      data-testid={`my-account-${account.id}`}
-      onClick={() => navigate(`/my-accounts/${account.id}`)}
-    >
-      <ListItemText
-        primary={<Typography sx={{ fontWeight: 700 }}>{account.shopName}</Typography>}
-        secondary={
-          <>
-            <Typography component="span" variant="body2" sx={{ color, display: 'block' }}>
-              {directionLabels[direction]}
+    <ListItem disablePadding>
+      <ListItemButton
+        data-testid={`my-account-${account.id}`}
+        onClick={() => navigate(`/my-accounts/${account.id}`)}
+      >
+        <ListItemText
+          primary={
+            <Typography sx={{ fontWeight: 700 }}>
+              <UserText>{account.shopName}</UserText>
             </Typography>
-            {confirmation && (
-              <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block' }}>
-                {confirmation.status === 'confirmed' ? 'تأیید شده' : 'مغایرت ثبت شده'}
+          }
+          secondary={
+            <>
+              <Typography component="span" variant="body2" sx={{ color, display: 'block' }}>
+                {directionLabels[direction]}
               </Typography>
-            )}
-          </>
-        }
-      />
-      <Chevron color="action" />
-    </ListItemButton>
+              {confirmation && (
+                <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block' }}>
+                  {confirmation.status === 'confirmed' ? 'تأیید شده' : 'مغایرت ثبت شده'}
+                </Typography>
+              )}
+            </>
+          }
+        />
+        <Chevron color="action" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

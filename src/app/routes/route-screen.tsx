@@ -1,0 +1,48 @@
+/** What a route shows around its screen: its requirement and its gate, loaded with the first route that has one. */
+import type { ComponentType } from 'react';
+import { useLocation, useParams } from 'react-router';
+import { PermissionGate } from './permission-gate';
+import { parseIntegerText } from './route-args';
+import { RouteNotFoundPage } from './route-not-found-page';
+
+export type Gate = { readonly permission: string; readonly title: string };
+
+/** What a route needs before its screen can be built; without it the route shows `notFound`. */
+export type Requirement =
+  | { readonly numericParam: string; readonly notFound: string }
+  | { readonly extra: true; readonly notFound: string };
+
+export const unknownPathText = 'صفحه یافت نشد.';
+
+function withRequirement(Screen: ComponentType, requires: Requirement): ComponentType {
+  return function RequiredScreen() {
+    const params = useParams();
+    const { state } = useLocation();
+    const present =
+      'extra' in requires ? state != null : parseIntegerText(params[requires.numericParam]) !== null;
+    return present ? <Screen /> : <RouteNotFoundPage text={requires.notFound} />;
+  };
+}
+
+function withGate(Screen: ComponentType, { permission, title }: Gate): ComponentType {
+  return function GatedScreen() {
+    return (
+      <PermissionGate permission={permission} title={title}>
+        <Screen />
+      </PermissionGate>
+    );
+  };
+}
+
+/** The component a route shows: its screen behind its requirement and its gate. */
+export function routeComponent(
+  { gate: routeGate, requires }: { readonly gate?: Gate; readonly requires?: Requirement },
+  Screen: ComponentType,
+): ComponentType {
+  const gated = routeGate ? withGate(Screen, routeGate) : Screen;
+  return requires ? withRequirement(gated, requires) : gated;
+}
+
+export function UnknownPathPage() {
+  return <RouteNotFoundPage text={unknownPathText} />;
+}
