@@ -105,6 +105,11 @@ test('hub-backed screens show the banner while the server is away and load again
   await expect(page).toHaveURL(/\/home$/);
   const banner = page.getByText('اتصال به سرور برقرار نیست');
   const bannerRetry = page.getByTestId('connection-banner-retry');
+  const serverBack = async () => {
+    await request.delete(`${apiUrl}/__control/faults`);
+    // A timed ping already on its way may bring the server back before the press; then the banner is gone.
+    await bannerRetry.click({ timeout: 3_000 }).catch(() => expect(banner).toBeHidden());
+  };
 
   await dropEverything(request);
   await page.getByTestId('account-menu-button').click();
@@ -113,8 +118,7 @@ test('hub-backed screens show the banner while the server is away and load again
   await expect(page.getByTestId('team-error')).toContainText('اتصال به سرور برقرار نشد.');
   await expect(banner).toBeVisible();
   await expectAccessible(page, 'the team without a server');
-  await request.delete(`${apiUrl}/__control/faults`);
-  await bannerRetry.click();
+  await serverBack();
   // The team comes without its own retry being pressed.
   await expect(page.getByTestId('team-add-button')).toBeVisible();
   await expect(page.getByTestId('team-error')).toHaveCount(0);
@@ -127,8 +131,7 @@ test('hub-backed screens show the banner while the server is away and load again
   await expect(page.getByText('خطا در برقراری ارتباط با سرور.')).toBeVisible();
   await expect(banner).toBeVisible();
   await expectAccessible(page, 'the account page without a server');
-  await request.delete(`${apiUrl}/__control/faults`);
-  await bannerRetry.click();
+  await serverBack();
   await expect(page.getByTestId('account-name')).toHaveValue('کاربر نمونه');
   await expect(banner).toBeHidden();
 });
