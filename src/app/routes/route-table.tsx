@@ -289,6 +289,12 @@ const demoRoutes: RouteObject[] = __DORVEL_DEMO__
         path: '/__kit/*',
         lazy: async () => ({ Component: (await import('../../ui/kit/kit-page')).KitPage }),
       },
+      {
+        path: '/__pdf-bench',
+        lazy: async () => ({
+          Component: (await import('../../features/documents/screens/pdf-bench-page')).PdfBenchPage,
+        }),
+      },
     ]
   : [];
 
