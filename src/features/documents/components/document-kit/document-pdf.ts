@@ -28,7 +28,14 @@ function utf16Hex(text: string): string {
 }
 
 /** Compressed font files, made once per face and reused by every document. */
-const compressedFaces = new WeakMap<EngineFace, Uint8Array>();
+const compressedFaces = new WeakMap<EngineFace, Promise<Uint8Array>>();
+
+/** zlib-wrapped deflate (FlateDecode): the browser's own where it has one, else pdf-lib's. */
+async function deflate(bytes: Uint8Array, fallback: (bytes: Uint8Array) => Uint8Array): Promise<Uint8Array> {
+  if (typeof CompressionStream !== 'function') return fallback(bytes);
+  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
 
 type FontUse = {
   readonly face: EngineFace;
@@ -273,14 +280,16 @@ export class DocumentPdf {
     return name;
   }
 
-  private writeFont(use: FontUse): void {
+  private async writeFont(use: FontUse): Promise<void> {
     const { context } = this.doc;
     const face = use.face;
-    let compressed = compressedFaces.get(face);
-    if (!compressed) {
-      compressed = context.flateStream(face.bytes).contents;
-      compressedFaces.set(face, compressed);
+    let pending = compressedFaces.get(face);
+    if (!pending) {
+      pending = deflate(face.bytes, (bytes) => context.flateStream(bytes).contents);
+      compressedFaces.set(face, pending);
+      pending.catch(() => compressedFaces.delete(face));
     }
+    const compressed = await pending;
     const fontFile = context.register(
       PDFRawStream.of(
         context.obj({ Filter: 'FlateDecode', Length1: face.bytes.length, Length: compressed.length }),
@@ -360,7 +369,7 @@ export class DocumentPdf {
       }
       leaf.node.set(PDFName.of('Contents'), context.register(context.flateStream(page.operators)));
     }
-    for (const use of this.fonts.values()) this.writeFont(use);
+    await Promise.all([...this.fonts.values()].map((use) => this.writeFont(use)));
     return this.doc.save({ useObjectStreams: false });
   }
 }
