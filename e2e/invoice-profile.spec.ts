@@ -118,3 +118,12 @@ test('the demo page builds every invoice PDF in the browser and downloads one th
   expect(items).toContain('مبلغ قابل پرداخت');
   await doc.destroy();
 });
+
+test('the terminal receipt rasterises at 203 dots per inch to an inked page of its width', async ({
+  page,
+}) => {
+  await page.goto('/__pdf-bench');
+  await page.getByTestId('pdf-bench-raster').click();
+  // 136.2 points at 203/72: 385 dots wide.
+  await expect(page.getByTestId('pdf-bench-report')).toContainText(/^page 1: 385x\d+ inked$/);
+});

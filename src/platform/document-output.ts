@@ -37,12 +37,16 @@ const isAbort = (error: unknown) =>
 /** The tallest band drawn on one canvas; taller pages are drawn band by band. */
 const maxCanvasSide = 8192;
 
+let pdfWorker: Worker | null = null;
+
 async function rasteriseInBrowser(doc: Document, bytes: Uint8Array, dpi: number): Promise<RasterPage[]> {
   const [pdfjs, worker] = await Promise.all([
     import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?worker'),
   ]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  // Built as a worker script of the app's own (a .js file every server types right).
+  pdfWorker ??= new worker.default();
+  pdfjs.GlobalWorkerOptions.workerPort = pdfWorker;
   const pdf = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise;
   const pages: RasterPage[] = [];
   try {

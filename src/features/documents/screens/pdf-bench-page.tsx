@@ -10,7 +10,7 @@ import { documentFonts } from '../components/document-kit/document-fonts';
 import { invoicePdfFileName } from '../components/document-kit/document-text';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { fixtureInput, fixtureInvoice, invoicePdfFixtureNames } from '../fixtures/invoice-pdf-fixtures';
-import { shareDocumentPdf } from '../state/document-output';
+import { rasterisePdf, shareDocumentPdf } from '../state/document-output';
 
 const geometries: readonly [string, InvoicePaperSize, boolean][] = [
   ['a4', InvoicePaperSize.a4, false],
@@ -75,6 +75,18 @@ export function PdfBenchPage() {
     );
   };
 
+  const rasterise = async () => {
+    const pdf = await buildInvoicePdf(fixtureInput('issuedSales'), InvoicePaperSize.thermal80, true);
+    const pages = await rasterisePdf(createBrowserDocumentOutput(), pdf, 203);
+    const inked = pages.map((page) => page.pixels.some((value, index) => index % 4 !== 3 && value < 128));
+    setReport(
+      pages.map(
+        (page, index) =>
+          `page ${index + 1}: ${page.width}x${page.height} ${inked[index] ? 'inked' : 'blank'}`,
+      ),
+    );
+  };
+
   return (
     <Box component="main" sx={{ p: 3 }} data-testid="pdf-bench-page">
       <Typography component="h1" variant="h5" sx={{ mb: 2 }}>
@@ -91,6 +103,9 @@ export function PdfBenchPage() {
         </Button>
         <Button variant="outlined" data-testid="pdf-bench-download" onClick={() => void download()}>
           دریافت فاکتور نمونه
+        </Button>
+        <Button variant="outlined" data-testid="pdf-bench-raster" onClick={() => void rasterise()}>
+          تصویر فیش
         </Button>
       </Box>
       <Box component="ul" data-testid="pdf-bench-report" dir="ltr" sx={{ fontFamily: 'monospace' }}>
