@@ -18,7 +18,9 @@ try {
 }
 
 const round = (ms) => Math.round(ms * 10) / 10;
-console.log(`font load ${round(figures.fontLoadMs)} ms, PDF of 100 lines ${Math.round(figures.bytes / 1024)} KB`);
+console.log(
+  `font load ${round(figures.fontLoadMs)} ms, PDF of 100 lines ${Math.round(figures.bytes / 1024)} KB`,
+);
 report([
   { name: 'first build, 100 lines A4', value: round(figures.firstBuildMs), unit: 'ms', target: 300 },
   {
