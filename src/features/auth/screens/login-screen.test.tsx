@@ -383,9 +383,10 @@ describe('the screen', () => {
 
   it('shows the version at its foot', async () => {
     renderLogin();
-    expect(await screen.findByTestId('build-info-label')).toHaveAttribute(
-      'aria-label',
-      expect.stringMatching(/^نسخه برنامه: \S+/),
+    // The label is there at once and gets its text when the version is read: wait for the text.
+    const label = await screen.findByTestId('build-info-label');
+    await waitFor(() =>
+      expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/)),
     );
   });
 });
