@@ -8,7 +8,7 @@ beforeAll(() => readFontsFromDisk());
 
 describe('DocumentPdf', () => {
   it('writes shaped Persian that reads back as written, with its author and title', async () => {
-    const pdf = await DocumentPdf.create({ author: 'فروشگاه نمونه', title: 'فاکتور فروش ۱۲' });
+    const pdf = await DocumentPdf.create({ author: 'فروشگاه نمونه', title: 'فاکتور فروش 12' });
     const page = pdf.addPage(300, 200);
     const engine = await textEngine();
     const [line] = engine.layout('فاکتور فروش کالا و خدمات', 'bold', true);

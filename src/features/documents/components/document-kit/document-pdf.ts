@@ -4,7 +4,7 @@
  * widths and a ToUnicode map built from the shaped clusters, so copied text comes back Persian.
  */
 import { PDFDocument, PDFHexString, PDFName, PDFRawStream, type PDFRef } from 'pdf-lib';
-import type { Rgb } from './document-text';
+import { type Rgb, shapePersianText } from './document-text';
 import {
   type EngineFace,
   type FaceName,
@@ -206,11 +206,11 @@ export class DocumentPdf {
     readonly engine: TextEngine,
   ) {}
 
-  /** Author and title go into the document's information as given (shape them first). */
+  /** Author and title go into the document's information shaped as the pages' text is. */
   static async create(options: DocumentPdfOptions): Promise<DocumentPdf> {
     const [doc, engine] = await Promise.all([PDFDocument.create({ updateMetadata: false }), textEngine()]);
-    doc.setAuthor(options.author);
-    doc.setTitle(options.title);
+    doc.setAuthor(shapePersianText(options.author));
+    doc.setTitle(shapePersianText(options.title));
     doc.setProducer('Dorvel');
     doc.setCreator('Dorvel');
     return new DocumentPdf(doc, engine);

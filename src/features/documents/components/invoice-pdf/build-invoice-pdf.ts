@@ -140,8 +140,8 @@ function paymentRows(ctx: Context): Row[] {
 function rowPiece(ctx: Context, row: Row, x: number, width: number, color: Rgb = ctx.text): Piece {
   const size = row.emphasised ? ctx.geometry.bodySize + 1.5 : ctx.geometry.bodySize;
   const style: TextStyle = { size, bold: row.emphasised === true, color };
-  const value = ctx.set.value(row.value, style);
-  const label = ctx.set.text(row.label, style, Math.max(1, width - value.width - 4));
+  const value = ctx.set.pdfValue(row.value, style);
+  const label = ctx.set.pdfText(row.label, style, Math.max(1, width - value.width - 4));
   const pad = ctx.geometry.compact ? 1 : 2;
   return {
     height: Math.max(label.height, value.height) + pad * 2,
@@ -236,8 +236,8 @@ function bannerPiece(ctx: Context, x: number, width: number): Piece {
   if (isPresent(invoice.original?.number))
     meta.push({ label: 'فاکتور اصلی', value: invoice.original.number });
   const metaRows = meta.map((row) => {
-    const label = set.text(`${row.label}: `, { size: geometry.smallSize, color: white });
-    const value = set.value(row.value, { size: geometry.bodySize, bold: true, color: white });
+    const label = set.pdfText(`${row.label}: `, { size: geometry.smallSize, color: white });
+    const value = set.pdfValue(row.value, { size: geometry.bodySize, bold: true, color: white });
     return {
       label,
       value,
@@ -250,9 +250,9 @@ function bannerPiece(ctx: Context, x: number, width: number): Piece {
   const inner = width - 24;
   const logoWidth = hasLogo(ctx) ? logoSide + 6 + 10 : 0;
   const titleWidth = Math.max(20, inner - logoWidth - metaWidth - 8);
-  const title = set.text(ctx.title, { size: geometry.titleSize, bold: true, color: white }, titleWidth);
+  const title = set.pdfText(ctx.title, { size: geometry.titleSize, bold: true, color: white }, titleWidth);
   const name = ctx.business
-    ? set.text(ctx.business, { size: geometry.bodySize, color: white }, titleWidth)
+    ? set.pdfText(ctx.business, { size: geometry.bodySize, color: white }, titleWidth)
     : null;
   const titleHeight = title.height + (name ? 2 + name.height : 0);
   const content = Math.max(titleHeight, metaHeight, hasLogo(ctx) ? logoSide + 6 : 0);
@@ -310,18 +310,20 @@ function partyBlocks(ctx: Context, x: number, width: number, spacing: number): P
   });
   const build = (title: string, name: string | null, rows: readonly [string, string | null][]) => {
     const pieces: PlacedPiece[] = [
-      block(set.text(title, { size: geometry.smallSize, bold: true, color: ctx.accent }, inner), 3),
+      block(set.pdfText(title, { size: geometry.smallSize, bold: true, color: ctx.accent }, inner), 3),
     ];
     if (name === null) {
-      pieces.push(block(set.text('—', { size: geometry.bodySize, color: colours.secondary })));
+      pieces.push(block(set.pdfText('—', { size: geometry.bodySize, color: colours.secondary })));
       return pieces;
     }
-    pieces.push(block(set.text(name, { size: geometry.bodySize, bold: true, color: ctx.text }, inner), 1.5));
+    pieces.push(
+      block(set.pdfText(name, { size: geometry.bodySize, bold: true, color: ctx.text }, inner), 1.5),
+    );
     for (const [label, value] of rows) {
       if (!isPresent(value)) continue;
-      const labelBlock = set.text(`${label}: `, { size: geometry.smallSize, color: colours.secondary });
+      const labelBlock = set.pdfText(`${label}: `, { size: geometry.smallSize, color: colours.secondary });
       const rest = Math.max(10, inner - labelBlock.width);
-      const valueBlock = set.value(value.trim(), { size: geometry.smallSize, color: ctx.text }, rest);
+      const valueBlock = set.pdfValue(value.trim(), { size: geometry.smallSize, color: ctx.text }, rest);
       pieces.push({
         height: Math.max(labelBlock.height, valueBlock.height) + 1.5,
         draw(page, left, top) {
@@ -387,17 +389,17 @@ function lineTable(ctx: Context, x: number, width: number): { header: Piece; row
     header: 'ردیف',
     share: 8,
     align: 'centre',
-    cell: (_l, index) => [set.value(String(index + 1), small)],
+    cell: (_l, index) => [set.pdfValue(String(index + 1), small)],
   });
   columns.push({
     header: 'شرح کالا / خدمت',
     share: 32,
     align: 'start',
     cell: (line, _i, w) => {
-      const blocks = [set.text(line.description, { size: geometry.bodySize, color: ctx.text }, w)];
+      const blocks = [set.pdfText(line.description, { size: geometry.bodySize, color: ctx.text }, w)];
       if (profile.showItemCode && isPresent(line.itemCode))
-        blocks.push(set.text(`کد: ${line.itemCode}`, grey, w));
-      if (profile.showLineNotes && isPresent(line.note)) blocks.push(set.text(line.note, grey, w));
+        blocks.push(set.pdfText(`کد: ${line.itemCode}`, grey, w));
+      if (profile.showLineNotes && isPresent(line.note)) blocks.push(set.pdfText(line.note, grey, w));
       return blocks;
     },
   });
@@ -406,14 +408,14 @@ function lineTable(ctx: Context, x: number, width: number): { header: Piece; row
     share: 11,
     align: 'centre',
     cell: (line, _i, w) => [
-      set.text(`${quantityText(line.quantity)}${isPresent(line.unit) ? ` ${line.unit}` : ''}`, small, w),
+      set.pdfText(`${quantityText(line.quantity)}${isPresent(line.unit) ? ` ${line.unit}` : ''}`, small, w),
     ],
   });
   columns.push({
     header: 'مبلغ واحد',
     share: 17,
     align: 'centre',
-    cell: (line, _i, w) => [set.value(moneyText(money, line.unitPrice), small, w)],
+    cell: (line, _i, w) => [set.pdfValue(moneyText(money, line.unitPrice), small, w)],
   });
   if (showDiscount) {
     columns.push({
@@ -421,7 +423,7 @@ function lineTable(ctx: Context, x: number, width: number): { header: Piece; row
       share: 14,
       align: 'centre',
       cell: (line, _i, w) => [
-        set.value(discountOf(line) < 1 ? '—' : moneyText(money, discountOf(line)), small, w),
+        set.pdfValue(discountOf(line) < 1 ? '—' : moneyText(money, discountOf(line)), small, w),
       ],
     });
   }
@@ -430,21 +432,21 @@ function lineTable(ctx: Context, x: number, width: number): { header: Piece; row
       header: 'مالیات',
       share: 13,
       align: 'centre',
-      cell: (line, _i, w) => [set.value(line.tax < 1 ? '—' : moneyText(money, line.tax), small, w)],
+      cell: (line, _i, w) => [set.pdfValue(line.tax < 1 ? '—' : moneyText(money, line.tax), small, w)],
     });
   }
   columns.push({
     header: 'مبلغ کل',
     share: 19,
     align: 'centre',
-    cell: (line, _i, w) => [set.value(moneyText(money, line.lineTotal), { ...small, bold: true }, w)],
+    cell: (line, _i, w) => [set.pdfValue(moneyText(money, line.lineTotal), { ...small, bold: true }, w)],
   });
   const shares = columns.reduce((sum, column) => sum + column.share, 0);
   const widths = columns.map((column) => (column.share / shares) * width);
   // Column i's right edge, the first column at the right.
   const rightOf = (index: number) => x + width - widths.slice(0, index).reduce((sum, w) => sum + w, 0);
   const headerBlocks = columns.map((column, index) =>
-    set.text(
+    set.pdfText(
       column.header,
       { size: geometry.smallSize, bold: true, color: colours.white },
       widths[index]! - 8,
@@ -497,8 +499,8 @@ function lineTable(ctx: Context, x: number, width: number): { header: Piece; row
 }
 
 function payableAmount(ctx: Context, style: TextStyle) {
-  const amount = ctx.set.value(moneyText(ctx.input.money, ctx.input.invoice.total), style);
-  const unit = ctx.set.text(unitLabel(ctx.input.money), style);
+  const amount = ctx.set.pdfValue(moneyText(ctx.input.money, ctx.input.invoice.total), style);
+  const unit = ctx.set.pdfText(unitLabel(ctx.input.money), style);
   return { amount, unit, width: amount.width + 3 + unit.width, height: Math.max(amount.height, unit.height) };
 }
 
@@ -506,7 +508,7 @@ function totalsPiece(ctx: Context, x: number, width: number): Piece {
   const { geometry, input, set } = ctx;
   const pieces: Piece[] = summaryRows(ctx).map((row) => rowPiece(ctx, row, x, width));
   const white: TextStyle = { size: geometry.bodySize, bold: true, color: colours.white };
-  const label = set.text('مبلغ قابل پرداخت', white);
+  const label = set.pdfText('مبلغ قابل پرداخت', white);
   const payable = payableAmount(ctx, white);
   const boxHeight = Math.max(label.height, payable.height) + 6;
   pieces.push(gap(3), {
@@ -520,7 +522,7 @@ function totalsPiece(ctx: Context, x: number, width: number): Piece {
   });
   pieces.push(...paymentRows(ctx).map((row) => rowPiece(ctx, row, x, width)));
   if (input.invoice.taxTotal > 0 && !input.invoice.showTax) {
-    const note = set.text(
+    const note = set.pdfText(
       'مالیات بر ارزش افزوده در مبلغ قابل پرداخت لحاظ شده است.',
       { size: geometry.smallSize, color: colours.secondary },
       width,
@@ -541,9 +543,9 @@ function captionedBox(
 ): Piece[] {
   const { geometry, set } = ctx;
   const inner = width - 14;
-  const captionBlock = set.text(caption, { size: geometry.smallSize, bold: true, color: ctx.text });
+  const captionBlock = set.pdfText(caption, { size: geometry.smallSize, bold: true, color: ctx.text });
   const firstWidth = inline ? inner - captionBlock.width : inner;
-  const body = set.text(text, { size: geometry.smallSize, color: ctx.text }, Math.max(10, firstWidth));
+  const body = set.pdfText(text, { size: geometry.smallSize, color: ctx.text }, Math.max(10, firstWidth));
   const lineHeight = set.lineHeight(geometry.smallSize);
   const headHeight = inline ? 0 : captionBlock.height + 2;
   const chunk = (from: number, to: number, first: boolean): Piece => {
@@ -580,7 +582,7 @@ function signaturesPiece(ctx: Context, x: number, width: number): Piece {
   const height = geometry.width < 500 ? 28 : 58;
   const boxWidth = width / 2 - 8;
   const labels = ['مهر و امضای فروشنده', 'امضای خریدار'].map((label) =>
-    set.text(label, { size: geometry.smallSize, color: colours.secondary }, boxWidth - 10),
+    set.pdfText(label, { size: geometry.smallSize, color: colours.secondary }, boxWidth - 10),
   );
   return {
     height,
@@ -604,7 +606,9 @@ function pagedLayout(ctx: Context): void {
   const spacing = geometry.width < 500 ? 6 : 12;
   const grey: TextStyle = { size: geometry.smallSize, color: colours.secondary };
 
-  const footerNote = isPresent(profile.footerNote) ? set.text(profile.footerNote.trim(), grey, width) : null;
+  const footerNote = isPresent(profile.footerNote)
+    ? set.pdfText(profile.footerNote.trim(), grey, width)
+    : null;
   const footerRow = Math.max(44, set.lineHeight(geometry.smallSize));
   const footerHeight = (footerNote ? 0.5 + 2 + footerNote.height : 0) + 4 + footerRow;
   const footerTop = pageHeight - margin.bottom - footerHeight;
@@ -618,8 +622,8 @@ function pagedLayout(ctx: Context): void {
   const watermarkLine = watermark ? set.engine.layout(shapePersianText(watermark), 'bold', true)[0]! : null;
 
   const continuation = {
-    left: set.text(ctx.business, grey),
-    right: set.text(`${ctx.title} · شماره ${numberText(invoice)}`, grey),
+    left: set.pdfText(ctx.business, grey),
+    right: set.pdfText(`${ctx.title} · شماره ${numberText(invoice)}`, grey),
   };
   const startPage = (page: DocumentPage, first: boolean): number => {
     if (watermarkLine) {
@@ -657,7 +661,7 @@ function pagedLayout(ctx: Context): void {
   }
   if (invoice.status === InvoiceStatus.cancelled && isPresent(invoice.cancelReason)) {
     flow.space(spacing);
-    const reason = set.text(
+    const reason = set.pdfText(
       `دلیل ابطال: ${invoice.cancelReason.trim()}`,
       { size: geometry.smallSize, bold: true, color: ctx.text },
       width,
@@ -680,7 +684,7 @@ function pagedLayout(ctx: Context): void {
     }
     top += 4;
     if (isPresent(invoice.mudianQrCode)) drawQr(page, invoice.mudianQrCode, x, top, 44);
-    const pageText = set.text(`صفحه ${index + 1} از ${count}`, grey);
+    const pageText = set.pdfText(`صفحه ${index + 1} از ${count}`, grey);
     set.draw(page, pageText, x, top + (footerRow - pageText.height) / 2, width, 'right');
   });
 }
@@ -706,10 +710,12 @@ function receiptPieces(ctx: Context): Piece[] {
     });
   };
   const metaRow = (label: string, value: string, valueRule = true) => {
-    const labelBlock = set.text(label, small);
+    const labelBlock = set.pdfText(label, small);
     const valueStyle = { ...small, bold: true };
     const rest = Math.max(10, width - labelBlock.width - 4);
-    const valueBlock = valueRule ? set.value(value, valueStyle, rest) : set.text(value, valueStyle, rest);
+    const valueBlock = valueRule
+      ? set.pdfValue(value, valueStyle, rest)
+      : set.pdfText(value, valueStyle, rest);
     const pad = compact ? 0.5 : 1;
     pieces.push({
       height: Math.max(labelBlock.height, valueBlock.height) + pad * 2,
@@ -721,9 +727,9 @@ function receiptPieces(ctx: Context): Piece[] {
   };
 
   if (invoice.status === InvoiceStatus.draft)
-    centred(set.text('*** پیشنویس ***', { ...body, bold: true }, width));
+    centred(set.pdfText('*** پیشنویس ***', { ...body, bold: true }, width));
   if (invoice.status === InvoiceStatus.cancelled)
-    centred(set.text('*** باطل ***', { ...body, bold: true }, width));
+    centred(set.pdfText('*** باطل ***', { ...body, bold: true }, width));
   if (hasLogo(ctx) && ctx.logo) {
     const logo = ctx.logo;
     const fit = fitInto(logo, 90, 40);
@@ -733,13 +739,13 @@ function receiptPieces(ctx: Context): Piece[] {
     });
   }
   if (ctx.business)
-    centred(set.text(ctx.business, { size: geometry.titleSize, bold: true, color: ctx.text }, width));
-  if (isPresent(profile.phone)) centred(set.value(profile.phone.trim(), small, width));
-  if (isPresent(profile.address)) centred(set.text(profile.address.trim(), small, width));
+    centred(set.pdfText(ctx.business, { size: geometry.titleSize, bold: true, color: ctx.text }, width));
+  if (isPresent(profile.phone)) centred(set.pdfValue(profile.phone.trim(), small, width));
+  if (isPresent(profile.address)) centred(set.pdfText(profile.address.trim(), small, width));
   if (isPresent(profile.economicCode))
-    centred(set.text(`کد اقتصادی: ${profile.economicCode.trim()}`, small, width));
+    centred(set.pdfText(`کد اقتصادی: ${profile.economicCode.trim()}`, small, width));
   divider();
-  centred(set.text(ctx.title, { ...body, bold: true }, width));
+  centred(set.pdfText(ctx.title, { ...body, bold: true }, width));
   metaRow('شماره', numberText(invoice));
   metaRow('تاریخ', dateText(invoice.date));
   if (invoice.dueDate && ctx.summary?.remaining !== 0) metaRow('سررسید', dateText(invoice.dueDate));
@@ -748,16 +754,16 @@ function receiptPieces(ctx: Context): Piece[] {
   if (invoice.party) metaRow(blockTitles(invoice.type).party, invoice.party.name, false);
   divider();
   invoice.lines.forEach((line, index) => {
-    pieces.push(textPiece(ctx, set.text(`${index + 1}. ${line.description}`, body, width), x, width));
+    pieces.push(textPiece(ctx, set.pdfText(`${index + 1}. ${line.description}`, body, width), x, width));
     const quantity = `${quantityText(line.quantity)} ${isPresent(line.unit) ? line.unit : ''}`.trimEnd();
     const priceText = `${quantity} × ${moneyText(money, line.unitPrice)}`;
     const totalText = moneyText(money, line.lineTotal);
-    const total = set.value(totalText, { ...small, bold: true });
+    const total = set.pdfValue(totalText, { ...small, bold: true });
     if (compact && priceText.length + totalText.length > 26) {
-      pieces.push(textPiece(ctx, set.text(priceText, small, width), x, width));
+      pieces.push(textPiece(ctx, set.pdfText(priceText, small, width), x, width));
       pieces.push(textPiece(ctx, total, x, width, 'left'));
     } else {
-      const price = set.text(priceText, small, Math.max(10, width - total.width - 4));
+      const price = set.pdfText(priceText, small, Math.max(10, width - total.width - 4));
       pieces.push({
         height: Math.max(price.height, total.height),
         draw(page, top) {
@@ -768,7 +774,9 @@ function receiptPieces(ctx: Context): Piece[] {
     }
     const discount = line.discount + line.invoiceDiscountShare;
     if (discount >= 1)
-      pieces.push(textPiece(ctx, set.text(`تخفیف: ${moneyText(money, discount)}`, small, width), x, width));
+      pieces.push(
+        textPiece(ctx, set.pdfText(`تخفیف: ${moneyText(money, discount)}`, small, width), x, width),
+      );
     pieces.push(gap(compact ? 2 : 3));
   });
   divider();
@@ -777,7 +785,7 @@ function receiptPieces(ctx: Context): Piece[] {
   const padV = compact ? 2 : 3;
   const boldBody: TextStyle = { ...body, bold: true };
   if (compact) {
-    const label = set.text('قابل پرداخت', boldBody, width - 8);
+    const label = set.pdfText('قابل پرداخت', boldBody, width - 8);
     const big = moneyText(money, invoice.total).length < 12;
     const payable = payableAmount(ctx, {
       size: big ? geometry.titleSize : geometry.bodySize,
@@ -797,7 +805,7 @@ function receiptPieces(ctx: Context): Piece[] {
       },
     });
   } else {
-    const label = set.text('قابل پرداخت', boldBody);
+    const label = set.pdfText('قابل پرداخت', boldBody);
     const payable = payableAmount(ctx, body);
     const height = padV * 2 + Math.max(label.height, payable.height);
     pieces.push({
@@ -821,21 +829,21 @@ function receiptPieces(ctx: Context): Piece[] {
   if (invoice.taxTotal > 0 && !invoice.showTax) {
     pieces.push(
       gap(3),
-      textPiece(ctx, set.text('مالیات بر ارزش افزوده در مبلغ لحاظ شده است.', small, width), x, width),
+      textPiece(ctx, set.pdfText('مالیات بر ارزش افزوده در مبلغ لحاظ شده است.', small, width), x, width),
     );
   }
   if (profile.showAmountInWords) {
     const words = `${amountInWords(toDisplayUnitAmount(money, invoice.total))} ${unitLabel(money)}`;
-    pieces.push(gap(4), textPiece(ctx, set.text(words, small, width), x, width));
+    pieces.push(gap(4), textPiece(ctx, set.pdfText(words, small, width), x, width));
   }
   if (isPresent(invoice.note))
-    pieces.push(gap(4), textPiece(ctx, set.text(invoice.note, small, width), x, width));
+    pieces.push(gap(4), textPiece(ctx, set.pdfText(invoice.note, small, width), x, width));
   if (invoice.status === InvoiceStatus.cancelled && isPresent(invoice.cancelReason)) {
     pieces.push(
       gap(4),
       textPiece(
         ctx,
-        set.text(`دلیل ابطال: ${invoice.cancelReason.trim()}`, { ...small, bold: true }, width),
+        set.pdfText(`دلیل ابطال: ${invoice.cancelReason.trim()}`, { ...small, bold: true }, width),
         x,
         width,
       ),
@@ -850,7 +858,7 @@ function receiptPieces(ctx: Context): Piece[] {
   }
   if (isPresent(profile.footerNote)) {
     divider();
-    centred(set.text(profile.footerNote.trim(), small, width));
+    centred(set.pdfText(profile.footerNote.trim(), small, width));
   }
   pieces.push(gap(geometry.endSpace));
   return pieces;
@@ -877,10 +885,7 @@ export async function buildInvoicePdf(
   const geometry = invoicePageGeometry(paperSize, onCardTerminal);
   const title = documentTitle(input.invoice);
   const business = businessName(input);
-  const pdf = await DocumentPdf.create({
-    author: shapePersianText(business),
-    title: shapePersianText(`${title} ${numberText(input.invoice)}`),
-  });
+  const pdf = await DocumentPdf.create({ author: business, title: `${title} ${numberText(input.invoice)}` });
   const logoData = await logoBytes(input.logo);
   const ctx: Context = {
     input,

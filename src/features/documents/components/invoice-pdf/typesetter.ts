@@ -39,12 +39,12 @@ export class Typesetter {
   }
 
   /** Text set right to left. */
-  text(text: string, style: TextStyle, maxWidth?: number): TextBlock {
+  pdfText(text: string, style: TextStyle, maxWidth?: number): TextBlock {
     return this.block(text, style, true, maxWidth);
   }
 
   /** Amounts, numbers, codes and phones: left to right unless the text holds an Arabic-script letter. */
-  value(text: string, style: TextStyle, maxWidth?: number): TextBlock {
+  pdfValue(text: string, style: TextStyle, maxWidth?: number): TextBlock {
     return this.block(text, style, hasArabicLetter(text), maxWidth);
   }
 
