@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
@@ -23,7 +23,44 @@ function readSettings(mode: string): Record<string, string> {
   return settings;
 }
 
+/** The version, build number and build id a build carries. */
+type ReleaseStamp = { readonly version: string; readonly build: number; readonly buildId: string };
+
+/**
+ * The demo shows a fixed release; any other build takes DORVEL_VERSION (x.y.z), DORVEL_BUILD_NUMBER and
+ * DORVEL_BUILD_ID from the environment of the release job.
+ */
+function releaseStamp(demo: boolean): ReleaseStamp {
+  if (demo) return { version: '1.22.10', build: 119, buildId: 'd8f5115d' };
+  const build = Number(process.env.DORVEL_BUILD_NUMBER ?? '1');
+  return {
+    version: process.env.DORVEL_VERSION ?? packageJson.version,
+    build: Number.isSafeInteger(build) ? build : 1,
+    buildId: process.env.DORVEL_BUILD_ID ?? 'local',
+  };
+}
+
+/** The web build's manifest beside index.html, which a running page reads to learn of a newer build. */
+function latestManifest(stamp: ReleaseStamp): Plugin {
+  const source = `${JSON.stringify({ version: stamp.version, build: stamp.build })}\n`;
+  return {
+    name: 'dorvel-latest-manifest',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'latest.json', source });
+    },
+    configureServer(server) {
+      server.middlewares.use('/latest.json', (_request, response) => {
+        response.setHeader('content-type', 'application/json');
+        response.setHeader('cache-control', 'no-store');
+        response.end(source);
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const demo = mode === 'demo' || mode === 'development';
+  const stamp = releaseStamp(demo);
   const settings = readSettings(mode);
   return {
     plugins: [
@@ -31,12 +68,13 @@ export default defineConfig(({ mode }) => {
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
       pagePolicyMeta(pagePolicy(mode, settings)),
       bundleModules(),
+      latestManifest(stamp),
     ],
     define: {
       __DORVEL_SETTINGS__: JSON.stringify(settings),
-      __DORVEL_DEMO__: JSON.stringify(mode === 'demo' || mode === 'development'),
-      __DORVEL_VERSION__: JSON.stringify(packageJson.version),
-      __DORVEL_BUILD__: JSON.stringify(process.env.DORVEL_BUILD_NUMBER ?? '1'),
+      __DORVEL_DEMO__: JSON.stringify(demo),
+      __DORVEL_VERSION_TEXT__: JSON.stringify(`${stamp.version}+${stamp.build}`),
+      __DORVEL_BUILD_ID__: JSON.stringify(stamp.buildId),
     },
     build: {
       target: 'es2022',

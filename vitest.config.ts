@@ -10,6 +10,8 @@ const demoSettings = {
 const define = {
   __DORVEL_SETTINGS__: JSON.stringify(demoSettings),
   __DORVEL_DEMO__: 'true',
+  __DORVEL_VERSION_TEXT__: JSON.stringify('1.22.10+119'),
+  __DORVEL_BUILD_ID__: JSON.stringify('d8f5115d'),
 };
 
 // Logic and HTTP run in node (multipart bodies break under jsdom); components in jsdom.

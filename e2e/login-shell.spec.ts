@@ -200,6 +200,8 @@ async function signInWide(page: Page) {
 async function reloadWithoutServer(page: Page, request: APIRequestContext) {
   await control(request, 'faults', { path: '/api/*', drop: true, times: 1000 });
   await control(request, 'faults', { path: '/up', drop: true, times: 1000 });
+  // The version checks go to the same server: an answer from them would end the banner too.
+  await control(request, 'faults', { path: '/hub/api/apps/*', drop: true, times: 1000 });
   await page.reload();
 }
 

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { idempotentWrites } from './idempotency';
 import { mountRealtimeRoutes } from './realtime';
 import { checkRequestBodies } from './request-bodies';
+import { mountAppsRoutes } from './routes/apps';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -36,6 +37,7 @@ const routeModules: readonly RouteModule[] = [
   mountInvoiceRoutes,
   mountInvoiceProfileRoutes,
   mountProductRoutes,
+  mountAppsRoutes,
   mountRealtimeRoutes,
 ];
 

@@ -19,6 +19,8 @@ writeFileSync(
 );
 writeFileSync(join(distDir, 'assets', 'app.js'), `fetch("${builtOrigin}/hub/api")`);
 writeFileSync(join(distDir, 'assets', 'font.woff2'), 'font');
+writeFileSync(join(distDir, 'latest.json'), '{"version":"1.22.10","build":119}');
+let webManifest: unknown = null;
 writeFileSync(join(root, 'dist-foo', 'secret.txt'), 'sibling secret');
 writeFileSync(join(root, 'secret.txt'), 'parent secret');
 
@@ -26,7 +28,7 @@ let server: Server;
 let port = 0;
 beforeAll(async () => {
   const settings = { GENERAL_API_BASE_URL: builtOrigin, HUB_API_BASE_URL: `${builtOrigin}/hub` };
-  server = createServer(createDemoHandler({ distDir, settings, apiUrl }));
+  server = createServer(createDemoHandler({ distDir, settings, apiUrl, webManifest: () => webManifest }));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   port = (server.address() as AddressInfo).port;
 });
@@ -103,4 +105,17 @@ describe('the demo server', () => {
       expect(policy).not.toContain(builtOrigin);
     },
   );
+});
+
+describe('the web manifest', () => {
+  it('is served uncached: the built one, or the one the fake was given', async () => {
+    const built = await get('/latest.json?t=1');
+    expect(built).toMatchObject({ status: 200, body: '{"version":"1.22.10","build":119}' });
+    expect(built.headers['cache-control']).toBe('no-store');
+    webManifest = { version: '1.22.10', build: 120 };
+    const given = await get('/latest.json?t=2');
+    expect(JSON.parse(given.body)).toEqual({ version: '1.22.10', build: 120 });
+    expect(given.headers).toMatchObject({ 'cache-control': 'no-store', 'content-type': 'application/json' });
+    webManifest = null;
+  });
 });

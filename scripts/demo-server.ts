@@ -24,6 +24,8 @@ export type DemoServerOptions = {
   readonly settings: PolicySettings & Readonly<Record<string, unknown>>;
   /** Where this demo's fake API listens, without a trailing slash. */
   readonly apiUrl: string;
+  /** The web manifest a test put in the fake in place of the built "/latest.json"; null when none. */
+  readonly webManifest?: () => unknown;
 };
 
 /** The build's settings with its API origin replaced by the one this demo's fake API listens on. */
@@ -102,6 +104,17 @@ export function createDemoHandler(options: DemoServerOptions) {
         return;
       }
       const { file } = found;
+      if (file === join(distDir, 'latest.json')) {
+        // The running page asks this to learn of a newer build: never from a cache.
+        const manifest = options.webManifest?.() ?? null;
+        res.writeHead(200, { ...headers, 'content-type': types['.json']!, 'cache-control': 'no-store' });
+        if (manifest !== null) res.end(JSON.stringify(manifest));
+        else
+          createReadStream(file)
+            .on('error', () => res.destroy())
+            .pipe(res);
+        return;
+      }
       res.writeHead(200, {
         ...headers,
         'content-type': types[extname(file)] ?? 'application/octet-stream',

@@ -21,7 +21,14 @@ if (!existsSync(join(distDir, 'index.html'))) {
 const seed = seedKindFromEnvironment();
 const api = await startFakeApi({ host, port: apiPort, seed });
 const settings = JSON.parse(readFileSync(join(root, 'env', 'demo.json'), 'utf8'));
-const app = createServer(createDemoHandler({ distDir, settings, apiUrl: api.url }));
+const app = createServer(
+  createDemoHandler({
+    distDir,
+    settings,
+    apiUrl: api.url,
+    webManifest: () => api.store.data.apps.webManifest,
+  }),
+);
 
 app.listen(appPort, host, () => {
   console.log(`Dorvel app:      http://${host}:${appPort}/`);

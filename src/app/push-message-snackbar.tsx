@@ -1,18 +1,14 @@
-import { Snackbar } from '@mui/material';
+import { Box, Button, Snackbar } from '@mui/material';
+import type { PushMessageSnackBar } from '../features/dashboard/state/push-notification-service';
 
-export type ShownPushMessage = {
-  readonly key: number;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly durationMs: number;
-};
+export type ShownPushMessage = PushMessageSnackBar & { readonly key: number };
 
 export type PushMessageSnackbarProps = {
   readonly message: ShownPushMessage;
   readonly onClose: () => void;
 };
 
-/** A push message that came while the app is in front: its title and body, for a few seconds. */
+/** A push message that came while the app is in front: its title and body, with "مشاهده" where it leads somewhere. */
 export function PushMessageSnackbar({ message, onClose }: PushMessageSnackbarProps) {
   return (
     <Snackbar
@@ -20,9 +16,28 @@ export function PushMessageSnackbar({ message, onClose }: PushMessageSnackbarPro
       open
       autoHideDuration={message.durationMs}
       onClose={(_event, reason) => reason !== 'clickaway' && onClose()}
-      message={[message.title, message.body].filter(Boolean).join('\n')}
       data-testid="push-message-snackbar"
-      sx={{ whiteSpace: 'pre-line' }}
+      message={
+        <Box>
+          {message.title && <Box sx={{ fontWeight: 700 }}>{message.title}</Box>}
+          {message.body && <Box sx={{ whiteSpace: 'pre-line' }}>{message.body}</Box>}
+        </Box>
+      }
+      action={
+        message.onView && (
+          <Button
+            color="inherit"
+            size="small"
+            data-testid="push-message-view"
+            onClick={() => {
+              onClose();
+              message.onView?.();
+            }}
+          >
+            مشاهده
+          </Button>
+        )
+      }
     />
   );
 }

@@ -6,10 +6,8 @@
  */
 import type { ApiClient } from '../core/http';
 import { apiClientProvider } from '../core/http/clients';
-// Not through the realtime index, which would bring the socket client along at once.
 import { type HubClock, systemClock } from '../core/realtime/clock';
 import type { HubConnection, WebSocketConstructor } from '../core/realtime/hub-connection';
-import { fetchRealtimeChannelAuth, fetchRealtimeConfig } from '../core/realtime/realtime-api';
 import {
   type AppStore,
   isProviderAlive,
@@ -77,16 +75,17 @@ export class AppRealtimeService {
   async start(): Promise<void> {
     const { client, webSocket, clock } = this.options;
     if (!webSocket) return;
-    let config: Awaited<ReturnType<typeof fetchRealtimeConfig>>;
+    let realtime: typeof import('../core/realtime');
+    let config: Awaited<ReturnType<typeof realtime.fetchRealtimeConfig>>;
     try {
-      config = await fetchRealtimeConfig(client);
+      // The client loads with the first workspace: the sign-in page never connects.
+      realtime = await import('../core/realtime');
+      config = await realtime.fetchRealtimeConfig(client);
     } catch {
       return;
     }
+    const { HubConnection, fetchRealtimeChannelAuth } = realtime;
     if (this.isDisposed || !config.endpoint) return;
-    // The socket client comes once there is a workspace to follow: the sign-in page does without it.
-    const { HubConnection } = await import('../core/realtime/hub-connection');
-    if (this.isDisposed) return;
     const appChannel = config.appChannel;
     const connection = new HubConnection({
       endpoint: config.endpoint,

@@ -2,6 +2,7 @@
  * The app root's periodic checks and its start-up sequence. The timers only test freshness; the loads
  * they start are asynchronous and guarded by the providers they refresh.
  */
+import { afterNextFrame } from '../ui/screen-state/next-frame';
 
 /** What the timers need of the root's stamps (the lifecycle refresh owns them). */
 export type RootStamps = {
@@ -75,18 +76,4 @@ export async function runStartupSequence({
 }
 
 /** Runs the callback once the first frame has been painted; gives the cancel. */
-export function afterFirstFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(callback, 0);
-    return () => clearTimeout(timer!);
-  }
-  // The frame callback runs before paint; the task after it runs once the frame is shown.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
+export const afterFirstFrame = afterNextFrame;

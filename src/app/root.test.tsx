@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Outlet } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,15 +14,15 @@ import type { SessionState } from '../features/auth/state/session-state';
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
 import {
   type PushMessage,
-  type PushMessageListener,
-  type PushNotificationService,
-  pushNotificationServiceProvider,
+  PushNotificationService,
+  pushServiceProvider,
 } from '../features/dashboard/state/push-notification-service';
 import {
   WhatsNewFeedController,
   whatsNewFeedProvider,
 } from '../features/dashboard/state/whats-new-feed-controller';
 import { createMemoryPreferences } from '../platform/preferences';
+import { createFakePushMessaging } from '../platform/push';
 import { workspaceRealtimeProvider } from './realtime-service';
 import { manualLifecycle } from './resume-lifecycle';
 import { AppRoot } from './root';
@@ -37,25 +37,47 @@ class CountingFeed extends WhatsNewFeedController {
   }
 }
 
-function fakePush() {
-  const listeners = new Set<PushMessageListener>();
-  const calls: string[] = [];
-  const service: PushNotificationService = {
-    start: async (id) => {
-      calls.push(`start ${id}`);
-    },
-    stop: async () => {
-      calls.push('stop');
-    },
-    onMessage: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const deliver = (message: PushMessage) => {
-    for (const listener of listeners) listener(message);
-  };
-  return { service, calls, deliver, listenerCount: () => listeners.size };
+/** Counts starts and stops; foreground messages are handed in by hand, taps are recorded. */
+class CountingPush extends PushNotificationService {
+  readonly calls: string[] = [];
+  readonly opened: PushMessage[] = [];
+  private readonly foreground = new Set<(message: PushMessage) => void>();
+
+  constructor() {
+    super({
+      messaging: createFakePushMessaging().messaging,
+      apiClient: () => {
+        throw new Error('no API in this test');
+      },
+      preferences: () => createMemoryPreferences(),
+      navigate: () => {},
+    });
+  }
+
+  override async start(): Promise<void> {
+    this.calls.push('start');
+  }
+
+  override async stop(): Promise<void> {
+    this.calls.push('stop');
+  }
+
+  override onMessage(listener: (message: PushMessage) => void): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  override openMessageTarget(message: PushMessage): void {
+    this.opened.push(message);
+  }
+
+  deliver(message: PushMessage): void {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+
+  get listenerCount(): number {
+    return this.foreground.size;
+  }
 }
 
 let app: RoutedApp | null = null;
@@ -63,12 +85,12 @@ let app: RoutedApp | null = null;
 function mount(initial: SessionState = { kind: 'signedOut' }, { strict = false } = {}) {
   const fakes = guardFakes(initial, membershipWith([]));
   const feed = new CountingFeed();
-  const push = fakePush();
+  const push = new CountingPush();
   const store = createAppStore([
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     ...fakes.overrides,
     overrideNotifier(whatsNewFeedProvider, () => feed),
-    overrideValue(pushNotificationServiceProvider, push.service),
+    overrideValue(pushServiceProvider, push),
     overrideValue(workspaceRealtimeProvider, null),
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
   ]);
@@ -82,6 +104,15 @@ function mount(initial: SessionState = { kind: 'signedOut' }, { strict = false }
 
 /** Past the first frame and the task after it. */
 const firstFrame = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+/** Signed in at start, with push loaded and listened to. */
+async function signedInRoot() {
+  const root = mount();
+  root.session.restoreTo = signedInTo(7);
+  await firstFrame();
+  await vi.waitFor(() => expect(root.push.listenerCount).toBe(1));
+  return root;
+}
 
 beforeAll(async () => {
   // Route modules load lazily; load them with real timers so fake time only has promises to settle.
@@ -152,38 +183,71 @@ describe('app root', () => {
     const root = mount();
     root.session.restoreTo = signedInTo(7);
     await firstFrame();
-    expect(root.push.listenerCount()).toBe(1);
+    expect(root.push.listenerCount).toBe(1);
     root.view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(600_000));
     expect(root.versionCheck.checks).toBe(1);
-    expect(root.push.listenerCount()).toBe(0);
+    expect(root.push.listenerCount).toBe(0);
   });
 
-  it('starts push for the active workspace and stops it after sign-out', async () => {
+  it('push follows the session: on with a business, off after sign-out or failure, still while busy', async () => {
     const root = mount();
     await firstFrame();
+    act(() => root.session.set({ kind: 'restoring' }));
     act(() => root.session.set(signedInTo(7)));
-    act(() => root.session.set(signedInTo(7)));
+    act(() => root.session.set(signedInTo(null)));
     act(() => root.session.set(signedInTo(9)));
+    act(() => root.session.set({ kind: 'signingIn' }));
     act(() => root.session.set({ kind: 'signedOut' }));
     act(() => root.session.set({ kind: 'failed', message: 'x' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(root.push.calls).toEqual(['start 7', 'start 9', 'stop']);
+    expect(root.push.calls).toEqual(['start', 'start', 'stop', 'stop']);
+  });
+
+  it('each sign-in fetches the feed again; a restore leaves it to the start-up sequence', async () => {
+    const root = mount();
+    await firstFrame();
+    const before = root.feed.refreshes;
+    act(() => root.session.set({ kind: 'signingIn' }));
+    act(() => root.session.set(signedInTo(7)));
+    act(() => root.session.set(signedInTo(9)));
+    act(() => root.session.set({ kind: 'signedOut' }));
+    act(() => root.session.set(signedInTo(7)));
+    expect(root.feed.refreshes).toBe(before + 2);
   });
 
   it('shows a foreground push message and reloads the feed for an announcement', async () => {
-    const root = mount();
-    await firstFrame();
+    const root = await signedInRoot();
     const before = root.feed.refreshes;
     act(() => root.push.deliver({ title: 'اطلاعیه', body: 'نسخه جدید آمد', data: { type: 'announcement' } }));
     expect(root.feed.refreshes).toBe(before + 1);
     // The snack bar comes with the first message.
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('push-message-snackbar')).toHaveTextContent('اطلاعیه');
+    // Without title and body nothing new shows, but the feed still reloads.
     act(() => root.push.deliver({ title: null, body: '  ', data: { type: 'announcement' } }));
+    expect(root.feed.refreshes).toBe(before + 2);
     expect(screen.getByTestId('push-message-snackbar')).toHaveTextContent('نسخه جدید آمد');
     await act(() => vi.advanceTimersByTimeAsync(6_100));
     expect(screen.queryByTestId('push-message-snackbar')).toBeNull();
     expect(readController(root.store, whatsNewFeedProvider)).toBe(root.feed);
+  });
+
+  it.each([
+    ['a cheque reminder offers "مشاهده", which opens it', { cheque_id: '12' }, true],
+    ['a digest shows without an action', { type: 'overdue_digest' }, false],
+  ])('%s', async (_name, data, viewable) => {
+    const root = await signedInRoot();
+    const message = { title: 'یادآوری', body: 'سررسید نزدیک است', data };
+    const refreshes = root.feed.refreshes;
+    act(() => root.push.deliver(message));
+    const snack = screen.getByTestId('push-message-snackbar');
+    expect(within(snack).queryByTestId('push-message-view') !== null).toBe(viewable);
+    if (viewable) {
+      act(() => within(snack).getByTestId('push-message-view').click());
+      expect(root.push.opened).toEqual([message]);
+      expect(screen.queryByTestId('push-message-snackbar')).toBeNull();
+    }
+    expect(root.feed.refreshes).toBe(refreshes);
   });
 });

@@ -6,7 +6,6 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { sharedPreferencesProvider } from '../core/config';
 import {
   AppStateScope,
   type AppStore,
@@ -17,22 +16,17 @@ import {
   useProvider,
 } from '../core/state';
 import { sessionProvider } from '../features/auth/state/session-controller';
-import {
-  buildPushMessageSnackBar,
-  isAnnouncementMessage,
-  pushNotificationServiceProvider,
-} from '../features/dashboard/state/push-notification-service';
-import { appDistributionProvider, releaseNoticeProvider } from '../features/dashboard/state/release-notice';
+import { UpdatePromptHost } from '../features/dashboard/components/update-prompt-host';
+import { syncPushWithSession } from '../features/dashboard/state/push-session-sync';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
-import { readBrowserPackageInfo } from '../platform/package-info';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
 import type { ShownPushMessage } from './push-message-snackbar';
 import { useAppRealtime } from './realtime-service';
 import { type AppLifecycleSource, useAppLifecycleRefresh } from './resume-lifecycle';
 import { afterFirstFrame, type RootStamps, runStartupSequence, startRootTimers } from './root-timers';
 import { appRouter } from './routes/app-router';
-import { checkWhatsNewInThisVersion } from './whats-new-in-this-version';
+import { checkWhatsNewInThisVersionIn } from './whats-new-in-this-version';
 
 export const appTitle = 'دورول';
 
@@ -47,7 +41,9 @@ export function AppRoot({ store, lifecycle }: AppRootProps) {
     <AppStateScope store={store}>
       <AppThemeScope>
         <MoneyUnitScope>
-          <RoutedApp lifecycle={lifecycle} />
+          <UpdatePromptHost>
+            <RoutedApp lifecycle={lifecycle} />
+          </UpdatePromptHost>
         </MoneyUnitScope>
       </AppThemeScope>
     </AppStateScope>
@@ -76,34 +72,33 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
   useAppRealtime();
   useEffect(() => startRootTimers({ stamps }), [stamps]);
   useEffect(() => startAfterFirstFrame(store, stamps), [store, stamps]);
-  useEffect(() => followSessionForPush(store), [store]);
+  useEffect(() => refreshFeedOnSignIn(store), [store]);
   const [pushMessage, setPushMessage] = useState<ShownPushMessage | null>(null);
   useEffect(
     () =>
-      read(store, pushNotificationServiceProvider).onMessage((message) => {
-        if (isAnnouncementMessage(message)) {
-          void readController(store, whatsNewFeedProvider)
-            .refresh()
-            .catch(() => {});
-        }
-        const snack = buildPushMessageSnackBar(message);
-        if (snack) setPushMessage({ ...snack, key: Date.now() });
-      }),
+      syncPushWithSession(store, (service, push) =>
+        service.onMessage((message) => {
+          if (push.isAnnouncementMessage(message)) {
+            void readController(store, whatsNewFeedProvider)
+              .refresh()
+              .catch(() => {});
+          }
+          const snack = push.buildPushMessageSnackBar(message, () => service.openMessageTarget(message));
+          if (snack) setPushMessage({ ...snack, key: Date.now() });
+        }),
+      ),
     [store],
   );
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const close = () => setPushMessage(null);
   return (
     <>
       <RouterProvider router={router} />
       {pushMessage && (
         <Suspense fallback={null}>
-          <PushMessageSnackbar
-            key={pushMessage.key}
-            message={pushMessage}
-            onClose={() => setPushMessage(null)}
-          />
+          <PushMessageSnackbar key={pushMessage.key} message={pushMessage} onClose={close} />
         </Suspense>
       )}
     </>
@@ -118,13 +113,7 @@ export function startAfterFirstFrame(store: AppStore, stamps: RootStamps): () =>
       stamps,
       isActive: () => active,
       restoreSession: () => readController(store, sessionProvider).restore(),
-      checkWhatsNewInThisVersion: () =>
-        checkWhatsNewInThisVersion({
-          preferences: read(store, sharedPreferencesProvider),
-          readPackageInfo: readBrowserPackageInfo,
-          distribution: read(store, appDistributionProvider),
-          publish: (notice) => readController(store, releaseNoticeProvider).publish(notice),
-        }),
+      checkWhatsNewInThisVersion: () => checkWhatsNewInThisVersionIn(store),
     });
   });
   return () => {
@@ -133,20 +122,18 @@ export function startAfterFirstFrame(store: AppStore, stamps: RootStamps): () =>
   };
 }
 
-/** Push follows the session: on for the active workspace when signed in, off after sign-out or failure. */
-export function followSessionForPush(store: AppStore): () => void {
-  let registeredFor: number | null = null;
-  const push = () => read(store, pushNotificationServiceProvider);
-  const ignore = (run: () => Promise<void>) => void run().catch((error: unknown) => console.error(error));
+/**
+ * The feed is fetched again whenever the session turns signed in, with its workspace list loaded. A
+ * restore at start is left out: the start-up sequence fetches the feed right after it.
+ */
+export function refreshFeedOnSignIn(store: AppStore): () => void {
+  let previous = read(store, sessionProvider).kind;
   return listen(store, sessionProvider, (state) => {
-    if (state.kind === 'signedIn' && state.activeWorkspaceId != null) {
-      const id = state.activeWorkspaceId;
-      if (registeredFor === id) return;
-      registeredFor = id;
-      ignore(() => push().start(id));
-    } else if ((state.kind === 'signedOut' || state.kind === 'failed') && registeredFor !== null) {
-      registeredFor = null;
-      ignore(() => push().stop());
+    if (state.kind === 'signedIn' && previous !== 'signedIn' && previous !== 'restoring') {
+      void readController(store, whatsNewFeedProvider)
+        .refresh()
+        .catch(() => {});
     }
+    previous = state.kind;
   });
 }

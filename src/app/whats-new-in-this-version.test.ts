@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppDistribution, VersionCheckResponse } from '../features/dashboard/state/release-notice';
+import type { VersionCheckResponse } from '../features/dashboard/api/app-version';
 import { createMemoryPreferences } from '../platform/preferences';
 import { checkWhatsNewInThisVersion, whatsNewSeenBuildKey } from './whats-new-in-this-version';
 
-const installed = { appName: 'Dorvel', version: '1.22.10', buildNumber: '119' };
+const installed = { version: '1.22.10', build: 119 };
 
 const answer = (overrides: Partial<VersionCheckResponse> = {}): VersionCheckResponse => ({
   latestVersion: '1.22.10',
@@ -13,14 +13,20 @@ const answer = (overrides: Partial<VersionCheckResponse> = {}): VersionCheckResp
   ...overrides,
 });
 
-function run(stored: string | null, distribution: Partial<AppDistribution> = {}) {
+type Distribution = {
+  readonly wireName?: string | null;
+  readonly requestVersionCheck?: (wireName: string) => Promise<VersionCheckResponse>;
+};
+
+function run(stored: string | null, distribution: Distribution = {}) {
   const preferences = createMemoryPreferences(stored === null ? {} : { [whatsNewSeenBuildKey]: stored });
   const requestVersionCheck = vi.fn(distribution.requestVersionCheck ?? (async () => answer()));
   const publish = vi.fn();
   const done = checkWhatsNewInThisVersion({
     preferences,
-    readPackageInfo: async () => installed,
-    distribution: { platformKey: 'web', ...distribution, requestVersionCheck },
+    readInstalledVersion: async () => installed,
+    wireName: distribution.wireName === undefined ? 'web' : distribution.wireName,
+    requestVersionCheck,
     publish,
   });
   return { done, preferences, requestVersionCheck, publish };
@@ -44,7 +50,7 @@ describe("what's new in this version", () => {
     const first = run('1.22.9+118');
     await first.done;
     expect(first.requestVersionCheck).toHaveBeenCalledWith('web');
-    expect(first.publish).toHaveBeenCalledExactlyOnceWith({ version: '1.22.10', changelog: 'بهبود سرعت' });
+    expect(first.publish).toHaveBeenCalledExactlyOnceWith({ version: '1.22.10', notes: 'بهبود سرعت' });
     expect(first.preferences.getString(whatsNewSeenBuildKey)).toBe('1.22.10+119');
     // The next start finds the installed build stored.
     const next = run(first.preferences.getString(whatsNewSeenBuildKey));
@@ -55,7 +61,8 @@ describe("what's new in this version", () => {
   it.each([
     ['notes of a later build', answer({ latestBuildNumber: 121 })],
     ['notes of another version', answer({ latestVersion: '1.23.0' })],
-    ['empty notes', answer({ changelogFa: '  ' })],
+    ['blank notes', answer({ changelogFa: '  ' })],
+    ['no notes', answer({ changelogFa: null })],
   ])('after an update, %s show nothing but the build is stored', async (_name, response) => {
     const { done, preferences, publish } = run('1.22.10+118', { requestVersionCheck: async () => response });
     await done;
@@ -63,8 +70,8 @@ describe("what's new in this version", () => {
     expect(preferences.getString(whatsNewSeenBuildKey)).toBe('1.22.10+119');
   });
 
-  it('a platform without a distribution key stores the build and asks nothing', async () => {
-    const { done, preferences, requestVersionCheck, publish } = run('1.0.0+1', { platformKey: null });
+  it('a platform without a version check stores the build and asks nothing', async () => {
+    const { done, preferences, requestVersionCheck, publish } = run('1.0.0+1', { wireName: null });
     await done;
     expect(requestVersionCheck).not.toHaveBeenCalled();
     expect(publish).not.toHaveBeenCalled();

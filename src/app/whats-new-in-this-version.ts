@@ -1,18 +1,25 @@
 /**
- * After an update, the release notes of exactly the installed build are published once for the home
- * screen. The installed "<version>+<build>" is remembered under "whats_new_seen_build".
+ * After an update, the release notes of exactly the installed build are greeted once. The installed
+ * "<version>+<build>" is remembered under "whats_new_seen_build".
  */
-import type { AppDistribution, VersionCheckResponse } from '../features/dashboard/state/release-notice';
-import { isUpdateAvailable } from '../features/dashboard/state/release-notice';
-import type { PackageInfo } from '../platform/package-info';
+import { currentPlatformProvider, sharedPreferencesProvider } from '../core/config';
+import { type AppStore, type Ref, read, readController } from '../core/state';
+import {
+  type AppVersion,
+  appVersionText,
+  isUpdateAvailable,
+  platformWireName,
+  type VersionCheckResponse,
+} from '../features/dashboard/api/app-version';
+import { appReleaseApiProvider } from '../features/dashboard/state/app-distribution';
+import { readInstalledAppVersion } from '../features/dashboard/state/package-info';
+import { type PostUpdateNotes, postUpdateNotesProvider } from '../features/dashboard/state/post-update-notes';
 import type { PreferencesStore } from '../platform/preferences';
 
 export const whatsNewSeenBuildKey = 'whats_new_seen_build';
 
-type SeenBuild = { readonly version: string; readonly build: number };
-
 /** "1.22.10+119"; anything else is unreadable. */
-export function parseSeenBuild(text: string | null): SeenBuild | null {
+export function parseSeenBuild(text: string | null): AppVersion | null {
   const match = text === null ? null : /^(\d+(?:\.\d+){0,2})\+(\d+)$/.exec(text.trim());
   if (!match) return null;
   return { version: match[1]!, build: Number(match[2]) };
@@ -20,49 +27,62 @@ export function parseSeenBuild(text: string | null): SeenBuild | null {
 
 export type WhatsNewCheckOptions = {
   readonly preferences: PreferencesStore;
-  readonly readPackageInfo: () => Promise<PackageInfo | null>;
-  readonly distribution: AppDistribution;
-  readonly publish: (notice: { readonly version: string; readonly changelog: string }) => void;
+  readonly readInstalledVersion: () => Promise<AppVersion>;
+  /** The platform's name towards the version check; none where it does not run. */
+  readonly wireName: string | null;
+  readonly requestVersionCheck: (wireName: string) => Promise<VersionCheckResponse>;
+  readonly publish: (notes: PostUpdateNotes) => void;
 };
 
-/** Never fails: a failure only means no notice this time. */
+/** Never fails: a failure only means no greeting this time. */
 export async function checkWhatsNewInThisVersion({
   preferences,
-  readPackageInfo,
-  distribution,
+  readInstalledVersion,
+  wireName,
+  requestVersionCheck,
   publish,
 }: WhatsNewCheckOptions): Promise<void> {
   try {
-    const info = await readPackageInfo();
-    if (!info) return;
-    const installedBuild = Number.parseInt(info.buildNumber, 10) || 0;
-    const installed = `${info.version}+${installedBuild}`;
+    const installed = await readInstalledVersion();
+    const installedText = appVersionText(installed);
     const store = async () => {
-      if (preferences.getString(whatsNewSeenBuildKey) !== installed) {
-        await preferences.setString(whatsNewSeenBuildKey, installed);
+      if (preferences.getString(whatsNewSeenBuildKey) !== installedText) {
+        await preferences.setString(whatsNewSeenBuildKey, installedText);
       }
     };
     const seen = parseSeenBuild(preferences.getString(whatsNewSeenBuildKey));
-    if (!seen || !isUpdateAvailable(seen.build, seen.version, installedBuild, info.version)) {
+    if (!seen || !isUpdateAvailable(seen.build, seen.version, installed.build, installed.version)) {
       await store();
       return;
     }
-    const key = distribution.platformKey;
-    if (key === null) {
+    if (wireName === null) {
       await store();
       return;
     }
     // A failed request stores nothing, so the next start asks again.
-    const answer: VersionCheckResponse = await distribution.requestVersionCheck(key);
+    const answer = await requestVersionCheck(wireName);
     await store();
     if (
-      answer.latestVersion === info.version &&
-      answer.latestBuildNumber === installedBuild &&
+      answer.latestVersion === installed.version &&
+      answer.latestBuildNumber === installed.build &&
+      answer.changelogFa !== null &&
       answer.changelogFa.trim() !== ''
     ) {
-      publish({ version: info.version, changelog: answer.changelogFa });
+      publish({ version: installed.version, notes: answer.changelogFa });
     }
   } catch {
-    // Ignored: the notice is a courtesy.
+    // Ignored: the greeting is a courtesy.
   }
+}
+
+/** The check with the app's own pieces. */
+export function checkWhatsNewInThisVersionIn(store: AppStore): Promise<void> {
+  const ref: Pick<Ref, 'read'> = { read: (provider) => read(store, provider) };
+  return checkWhatsNewInThisVersion({
+    preferences: read(store, sharedPreferencesProvider),
+    readInstalledVersion: () => readInstalledAppVersion(ref),
+    wireName: platformWireName(read(store, currentPlatformProvider)),
+    requestVersionCheck: (wireName) => read(store, appReleaseApiProvider).requestVersionCheck(wireName),
+    publish: (notes) => readController(store, postUpdateNotesProvider).set(notes),
+  });
 }

@@ -5,14 +5,22 @@ export type PackageInfo = {
   readonly buildNumber: string;
 };
 
-declare const __DORVEL_VERSION__: string | undefined;
-declare const __DORVEL_BUILD__: string | undefined;
+declare const __DORVEL_VERSION_TEXT__: string | undefined;
+declare const __DORVEL_BUILD_ID__: string | undefined;
 
-/** In the browser the version and build are stamped in at build time. */
+/** The version text stamped in at build time, "<x.y.z>+<build>"; empty in a build without a stamp. */
+export const builtVersionText: string =
+  typeof __DORVEL_VERSION_TEXT__ === 'string' ? __DORVEL_VERSION_TEXT__ : '';
+
+/** The identifier of the build, stamped in at build time. */
+export const builtBuildId: string = typeof __DORVEL_BUILD_ID__ === 'string' ? __DORVEL_BUILD_ID__ : '';
+
+/** In the browser the package information is the build's own stamp. */
 export async function readBrowserPackageInfo(): Promise<PackageInfo> {
+  const plus = builtVersionText.indexOf('+');
   return {
     appName: 'Dorvel',
-    version: typeof __DORVEL_VERSION__ === 'string' ? __DORVEL_VERSION__ : '0.0.0',
-    buildNumber: typeof __DORVEL_BUILD__ === 'string' ? __DORVEL_BUILD__ : '0',
+    version: plus === -1 ? builtVersionText : builtVersionText.slice(0, plus),
+    buildNumber: plus === -1 ? '' : builtVersionText.slice(plus + 1),
   };
 }

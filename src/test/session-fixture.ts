@@ -6,7 +6,13 @@
 import '../app/wiring';
 import type { FakeApi } from '../../fake-api/app';
 import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
-import { generalApiBaseUrlProvider, hubBaseUrlProvider, oauthClientIdProvider } from '../core/config';
+import {
+  appSlug,
+  appSlugProvider,
+  generalApiBaseUrlProvider,
+  hubBaseUrlProvider,
+  oauthClientIdProvider,
+} from '../core/config';
 import { formatLocalDateTime } from '../core/format';
 import { ServerReachability, serverReachabilityProvider } from '../core/http/server-reachability';
 import {
@@ -44,6 +50,7 @@ export function createSessionTestStore(
     overrideValue(oauthClientIdProvider, testClientId),
     overrideValue(hubBaseUrlProvider, fakeHubBaseUrl),
     overrideValue(generalApiBaseUrlProvider, fakeApiOrigin),
+    overrideValue(appSlugProvider, appSlug),
     overrideValue(secureStorageProvider, storage),
     overrideNotifier(serverReachabilityProvider, () => new ServerReachability({ timers: idleTimers })),
     ...(options.overrides ?? []),

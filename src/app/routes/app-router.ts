@@ -1,5 +1,6 @@
 /** The app's one router, built once for the root container, and the refresh source of its guards. */
 import { createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import { connectAppNavigation } from '../../core/config';
 import { type AppStore, listen, valueProvider } from '../../core/state';
 import { versionCheckProvider } from '../../features/dashboard/state/version-check-controller';
 import { membershipProvider, sessionProvider } from './guard-states';
@@ -65,3 +66,13 @@ export const appRouter = valueProvider<AppRouter>('appRouter', (ref) => {
   ref.onDispose(() => app.dispose());
   return app.router;
 });
+
+/** Pushes a location on the app's router: where a tapped push message leads. */
+export const appNavigateProvider = valueProvider<(location: string) => void>('appNavigateProvider', (ref) => {
+  return (location) => {
+    void ref.read(appRouter).navigate(location);
+  };
+});
+
+// Features open screens through the router, which they may not import.
+connectAppNavigation(appNavigateProvider);

@@ -2,6 +2,7 @@
  * Where the app sends a location, given the session, the membership and the version check. Pure: the
  * root route's loader applies it on every navigation and every refresh.
  */
+import { isInAppPath } from '../../core/format';
 
 /** What the guards need of the session. */
 export type GuardSession =
@@ -28,13 +29,7 @@ export const demoQrClaimPath: string | null = __DORVEL_DEMO__ ? '/login/qr' : nu
 const isSignInPath = (path: string) =>
   path === '/login' || (demoQrClaimPath !== null && path === demoQrClaimPath);
 
-/**
- * Only a path inside this app may be followed: it starts with "/" and its second character is neither
- * "/" nor "\" (either would make it a protocol-relative address to another host).
- */
-export function isInAppPath(target: string): boolean {
-  return target.startsWith('/') && target[1] !== '/' && target[1] !== '\\';
-}
+export { isInAppPath };
 
 type Parsed = { readonly path: string; readonly query: URLSearchParams };
 

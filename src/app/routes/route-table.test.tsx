@@ -165,10 +165,10 @@ describe('guards on the router', () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
     const { at } = start('/parties', fakes);
     await findScreen('طرفحسابها');
-    act(() => fakes.versionCheck.set({ kind: 'updateRequired' }));
-    await findScreen('به روز رسانی برنامه');
+    act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
+    expect(await screen.findByTestId('forced-update-screen')).toHaveTextContent('بهروزرسانی لازم است');
     expect(at()).toBe('/force-update');
-    act(() => fakes.versionCheck.set({ kind: 'none' }));
+    act(() => fakes.versionCheck.set({ kind: 'NoUpdateNotice' }));
     await findScreen('خانه');
     expect(at()).toBe('/home');
   });

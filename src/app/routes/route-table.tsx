@@ -55,7 +55,11 @@ export const standaloneRoutes: readonly ScreenRoute[] = [
       (await import('../../features/parties/screens/customer-accounts-screen')).CustomerAccountsScreen,
   },
   { path: '/my-accounts/:id', screen: placeholder('MyAccountPlaceholder') },
-  { path: '/force-update', screen: placeholder('ForceUpdatePlaceholder') },
+  {
+    path: '/force-update',
+    screen: async () =>
+      (await import('../../features/dashboard/screens/forced-update-screen')).ForcedUpdateScreen,
+  },
 ];
 
 /** Pages only the demo build has: the QR claim page, which the web sign-in page does not offer. */
@@ -98,14 +102,25 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('FinancialReportsPlaceholder'),
     gate: gate('accounting.view', 'گزارشهای مالی'),
   },
-  { path: '/whats-new', screen: placeholder('WhatsNewPlaceholder') },
+  {
+    path: '/whats-new',
+    screen: async () => (await import('../../features/dashboard/screens/whats-new-screen')).WhatsNewScreen,
+  },
   { path: '/settings/pos-terminal', screen: placeholder('PosTerminalPlaceholder') },
-  { path: '/settings/app-versions', screen: placeholder('AppVersionsPlaceholder') },
+  {
+    path: '/settings/app-versions',
+    screen: async () => (await import('../../features/dashboard/screens/app-versions-page')).AppVersionsPage,
+  },
   {
     path: '/account',
     screen: async () => (await import('../../features/auth/screens/account-screen')).AccountScreen,
   },
-  { path: '/notifications', screen: placeholder('NotificationsPlaceholder') },
+  {
+    path: '/notifications',
+    screen: async () =>
+      (await import('../../features/dashboard/screens/notification-settings-screen'))
+        .NotificationSettingsScreen,
+  },
   { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },
   { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
   { path: '/accounts/new', screen: placeholder('NewRootAccountPlaceholder') },

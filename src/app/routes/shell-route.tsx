@@ -1,8 +1,12 @@
 import { Outlet, useLocation } from 'react-router';
+import { UpdateBanner } from '../../features/dashboard/components/update-banner';
 import { AppShell, type ShellSlots } from '../shell/app-shell';
 import { renderCommandPalette } from '../shell/command-palette-dialog';
 
-const shellSlots: ShellSlots = { commandPalette: renderCommandPalette };
+const shellSlots: ShellSlots = {
+  commandPalette: renderCommandPalette,
+  updateNotice: (state) => <UpdateBanner state={state} />,
+};
 
 /** The shell around every signed-in page, given the current path and the "type" of the location. */
 export function ShellRoute() {

@@ -17,7 +17,7 @@ import {
   isAccountingAppView,
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
-import { versionCheckProvider } from '../../features/dashboard/state/version-check-controller';
+import { hasUpdateNoticeProvider } from '../../features/dashboard/state/version-check-controller';
 import { switchAppView } from '../../features/documents/state/switch-app-view';
 import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { posTerminalAvailability } from '../../features/treasury/state/pos-terminal-availability';
@@ -64,11 +64,10 @@ export function ShellAccountMenuButton() {
   const dialogs = useDialogs();
   const showSnack = useShellSnack();
   const membership = useCurrentMembership();
-  const versionState = useProvider(versionCheckProvider);
+  const newerVersionKnown = useProvider(hasUpdateNoticeProvider);
   const accounts = useFuture(myAccountsCount);
   const pos = useFuture(posTerminalAvailability);
 
-  const newerVersionKnown = versionState.kind === 'updateAvailable' || versionState.kind === 'updateRequired';
   const accountingView = isAccountingAppView(membership);
   const entries = accountMenuEntries({
     membershipLoaded: membership !== null,

@@ -9,25 +9,18 @@ import { type AppStore, overrideValue, read, readController, readFuture } from '
 import { authSessionKey } from '../../features/auth/api/auth-repository';
 import { membershipProvider } from '../../features/auth/state/membership-controller';
 import { sessionProvider } from '../../features/auth/state/session-controller';
+import {
+  pushMessagingAdapterProvider,
+  pushServiceProvider,
+} from '../../features/dashboard/state/push-notification-service';
 import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { createMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
+import { createFakePushMessaging } from '../../platform/push';
 import { fakeApiOrigin, setupFakeApi } from '../../test/fake-api-msw';
 import { createSessionTestStore } from '../../test/session-fixture';
 import { AccountMenuButton } from '../../ui/shell/shell-scope';
 import { renderUi } from '../../ui/testing/render-ui';
 import { AppShell, type ShellSlots } from './app-shell';
-
-const pushSteps: string[] = [];
-vi.mock('../../features/dashboard/state/push-notification-service', async (importOriginal) => {
-  const original =
-    await importOriginal<typeof import('../../features/dashboard/state/push-notification-service')>();
-  return {
-    ...original,
-    unregisterPushDevice: async () => {
-      pushSteps.push('unregister push device');
-    },
-  };
-});
 
 const api = setupFakeApi();
 
@@ -57,7 +50,10 @@ type Setup = { path?: string; prefs?: Record<string, PreferenceValue>; mobile?: 
 async function renderShell({ path = '/home', prefs = {}, mobile = '09121234567', slots }: Setup = {}) {
   const preferences = createMemoryPreferences(prefs);
   const { store, storage } = createSessionTestStore({
-    overrides: [overrideValue(sharedPreferencesProvider, preferences)],
+    overrides: [
+      overrideValue(sharedPreferencesProvider, preferences),
+      overrideValue(pushMessagingAdapterProvider, createFakePushMessaging().messaging),
+    ],
   });
   const session = readController(store, sessionProvider);
   await session.signInWithPassword(mobile, mobile === '09121234567' ? 'dorvel1234' : 'unused');
@@ -70,10 +66,6 @@ async function renderShell({ path = '/home', prefs = {}, mobile = '09121234567',
 }
 
 const user = () => userEvent.setup();
-
-beforeEach(() => {
-  pushSteps.length = 0;
-});
 
 afterEach(() => setWindow(1024, 768));
 
@@ -346,15 +338,21 @@ describe('the account menu', () => {
     await waitFor(() => expect(screen.queryByTestId('sign-out-confirm-dialog')).toBeNull());
     expect(read(store, sessionProvider).kind).toBe('signedIn');
     expect(api.store.requestsTo('/hub/api/auth/logout')).toEqual([]);
-    expect(pushSteps).toEqual([]);
+    expect(api.store.requestsTo('/api/device-tokens', 'DELETE')).toEqual([]);
   });
 
   it('confirming signs out in order: push device, server (with the token), secure store, state', async () => {
     const { store, storage } = await renderShell();
+    await read(store, pushServiceProvider).start();
     const steps: string[] = [];
+    const withToken = (request: Request) => (request.headers.get('authorization') ? 'with' : 'without');
     api.server.use(
+      http.delete(`${fakeApiOrigin}/api/device-tokens`, ({ request }) => {
+        steps.push(`push device removed ${withToken(request)} token`);
+        return api.fetch(request);
+      }),
       http.post(`${fakeApiOrigin}/hub/api/auth/logout`, ({ request }) => {
-        steps.push(...pushSteps, `logout ${request.headers.get('authorization') ? 'with' : 'without'} token`);
+        steps.push(`logout ${withToken(request)} token`);
         steps.push(`session stored: ${storage.entries()[authSessionKey] !== undefined}`);
         return api.fetch(request);
       }),
@@ -362,7 +360,7 @@ describe('the account menu', () => {
     await user().click(within(await openMenu()).getByTestId('account-menu-sign-out'));
     await user().click(await screen.findByTestId('sign-out-confirm-button'));
     await waitFor(() => expect(read(store, sessionProvider).kind).toBe('signedOut'));
-    expect(steps).toEqual(['unregister push device', 'logout with token', 'session stored: true']);
+    expect(steps).toEqual(['push device removed with token', 'logout with token', 'session stored: true']);
     expect(storage.entries()).toEqual({});
   });
 });

@@ -15,7 +15,8 @@ import {
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
 import {
-  type VersionCheckState,
+  type UpdateAvailable,
+  updateKeyOf,
   versionCheckProvider,
 } from '../../features/dashboard/state/version-check-controller';
 import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
@@ -57,7 +58,7 @@ export type ShellSlots = {
   /** The command palette's content; the app's own palette when not given. */
   readonly commandPalette?: CommandPaletteRenderer;
   /** The update notice shown above the page while an update is available and not dismissed. */
-  readonly updateNotice?: (state: Extract<VersionCheckState, { kind: 'updateAvailable' }>) => ReactNode;
+  readonly updateNotice?: (state: UpdateAvailable) => ReactNode;
 };
 
 export type AppShellProps = {
@@ -303,11 +304,11 @@ type ShellPageProps = {
  */
 function ShellPage({ location, typeQuery, updateNotice, children }: ShellPageProps) {
   const version = useProvider(versionCheckProvider);
-  const showNotice = version.kind === 'updateAvailable' && !version.dismissed && updateNotice;
+  const showNotice = version.kind === 'UpdateAvailable' && !version.dismissed && updateNotice;
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ServerUnreachableBanner />
-      {showNotice && <Box key={`${version.version}+${version.buildNumber}`}>{updateNotice(version)}</Box>}
+      {showNotice && <Box key={updateKeyOf(version)}>{updateNotice(version)}</Box>}
       <BreadcrumbBar location={location} typeQuery={typeQuery} />
       <Box data-testid="shell-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}

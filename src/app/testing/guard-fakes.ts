@@ -67,7 +67,7 @@ export class FakeVersionCheck extends Notifier<VersionCheckState> {
   checks = 0;
 
   build(): VersionCheckState {
-    return { kind: 'none' };
+    return { kind: 'NoUpdateNotice' };
   }
 
   set(next: VersionCheckState): void {

@@ -23,7 +23,8 @@ export const AnnouncementType = defineEnum('AnnouncementType', {
 });
 export type AnnouncementType = MemberOf<typeof AnnouncementType>;
 
-export const AppPlatform = defineEnum('AppPlatform', ['android', 'ios', 'web', 'windows', 'other']);
+/** The builds of the app, in the owner's order. */
+export const AppPlatform = defineEnum('AppPlatform', ['android', 'windows', 'web', 'ios', 'other']);
 export type AppPlatform = MemberOf<typeof AppPlatform>;
 
 export const PaletteKind = defineEnum('PaletteKind', ['page', 'action']);

@@ -3,6 +3,7 @@ import { defineEnum } from './define-enum';
 import * as enums from './index';
 import {
   AnnouncementType,
+  AppPlatform,
   AppView,
   CurrencyUnit,
   InvoiceAccentColor,
@@ -106,6 +107,7 @@ describe('member order and labels', () => {
     [WindowSizeClass, ['compact', 'medium', 'expanded']],
     [PartyInsightsPeriod, ['all', '7d', 'month', 'fiscal_year']],
     [PriceWatchStatus, ['pending', 'ok', 'error', 'stale', 'paused']],
+    [AppPlatform, ['android', 'windows', 'web', 'ios', 'other']],
   ] as const)('%s keeps its order', (enumeration, order) => {
     expect(enumeration.values).toEqual(order);
   });

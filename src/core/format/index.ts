@@ -45,5 +45,6 @@ export { formatQuantity, formatQuantityWithUnit } from './quantity';
 export {
   compareNewestFirst,
   currentPlatformName,
+  isInAppPath,
   validateRequired,
 } from './shared-helpers';

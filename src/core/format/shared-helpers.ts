@@ -19,3 +19,11 @@ export function currentPlatformName(platform: AppPlatform = AppPlatform.web): 'a
 export function compareNewestFirst(a: number, b: number): boolean {
   return b < a;
 }
+
+/**
+ * Only a path inside this app may be followed: it starts with "/" and its second character is neither
+ * "/" nor "\" (either would make it a protocol-relative address to another host).
+ */
+export function isInAppPath(target: string): boolean {
+  return target.startsWith('/') && target[1] !== '/' && target[1] !== '\\';
+}

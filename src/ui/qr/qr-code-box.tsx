@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
@@ -38,17 +39,36 @@ export type QrCodeBoxProps = {
   readonly testId?: string;
 };
 
-/** A QR code on a white card (scanners need the light margin in the dark theme too) with a caption. */
+/**
+ * A QR code on a white square of the given size (scanners need the light margin in the dark theme too),
+ * rounded by 12 with an inner margin of 6 % of the size, under a tooltip with the caption, which also
+ * stands below it.
+ */
 export function QrCodeBox({ payload, size, caption, testId }: QrCodeBoxProps) {
-  const rects = useMemo(() => qrMatrixRects(qrMatrixOf(payload), size), [payload, size]);
+  const margin = size * 0.06;
+  const inner = size - 2 * margin;
+  const rects = useMemo(() => qrMatrixRects(qrMatrixOf(payload), inner), [payload, inner]);
   const path = rects.map((r) => `M${r.x} ${r.y}h${r.side}v${r.side}h${-r.side}z`).join('');
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ p: 2, bgcolor: '#FFFFFF', borderRadius: 2, lineHeight: 0 }}>
-        <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={caption}>
-          <path d={path} fill="#000000" shapeRendering="crispEdges" />
-        </svg>
-      </Box>
+      <Tooltip title={caption}>
+        <Box
+          data-testid={testId ? `${testId}-square` : undefined}
+          sx={{
+            width: size,
+            height: size,
+            boxSizing: 'border-box',
+            padding: `${margin}px`,
+            bgcolor: '#FFFFFF',
+            borderRadius: '12px',
+            lineHeight: 0,
+          }}
+        >
+          <svg width={inner} height={inner} viewBox={`0 0 ${inner} ${inner}`} role="img" aria-label={caption}>
+            <path d={path} fill="#000000" shapeRendering="crispEdges" />
+          </svg>
+        </Box>
+      </Tooltip>
       <Typography variant="caption" color="text.secondary">
         {caption}
       </Typography>

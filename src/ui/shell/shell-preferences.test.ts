@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sharedPreferencesProvider } from '../../core/config';
-import { createAppStore, overrideNotifier, overrideValue, read, readController } from '../../core/state';
+import { currentPlatformProvider, sharedPreferencesProvider } from '../../core/config';
+import { AppPlatform } from '../../core/enums';
+import { createAppStore, overrideValue, read, readController } from '../../core/state';
 import {
   createMemoryPreferences,
   type PreferencesStore,
   type PreferenceValue,
 } from '../../platform/preferences';
 import {
-  PlatformIntroController,
-  platformIntroProvider,
-  type RunningPlatform,
+  platformIntroVisibleProvider,
   railExpandedOnPrimaryProvider,
   railExpandedOnSubpageProvider,
   sidebarPinnedProvider,
@@ -64,13 +63,13 @@ describe('layout preferences', () => {
 
 describe('platform intro', () => {
   /** One application run: a fresh store over the same preferences. */
-  const evaluate = (prefs: PreferencesStore, platform: RunningPlatform = 'android') =>
+  const evaluate = (prefs: PreferencesStore, platform: AppPlatform = AppPlatform.android) =>
     read(
       createAppStore([
         overrideValue(sharedPreferencesProvider, prefs),
-        overrideNotifier(platformIntroProvider, () => new PlatformIntroController(() => platform)),
+        overrideValue(currentPlatformProvider, platform),
       ]),
-      platformIntroProvider,
+      platformIntroVisibleProvider,
     );
 
   it('is false on the first and second run and true from the third, until dismissed', () => {
@@ -81,20 +80,20 @@ describe('platform intro', () => {
     expect(prefs.getInt('platform_intro_sessions')).toBe(3);
 
     const store = createAppStore([overrideValue(sharedPreferencesProvider, prefs)]);
-    expect(read(store, platformIntroProvider)).toBe(true);
-    readController(store, platformIntroProvider).dismiss();
-    expect(read(store, platformIntroProvider)).toBe(false);
+    expect(read(store, platformIntroVisibleProvider)).toBe(true);
+    readController(store, platformIntroVisibleProvider).dismissPlatformIntro();
+    expect(read(store, platformIntroVisibleProvider)).toBe(false);
     expect(prefs.getBool('platform_intro_dismissed')).toBe(true);
     expect(evaluate(prefs)).toBe(false);
   });
 
   it('is false on an unknown platform, without counting the run', () => {
     const prefs = createMemoryPreferences({ platform_intro_sessions: 5 });
-    expect(evaluate(prefs, 'other')).toBe(false);
+    expect(evaluate(prefs, AppPlatform.other)).toBe(false);
     expect(prefs.getInt('platform_intro_sessions')).toBe(5);
   });
 
   it('is false when the preferences cannot be read', () => {
-    expect(read(createAppStore([]), platformIntroProvider)).toBe(false);
+    expect(read(createAppStore([]), platformIntroVisibleProvider)).toBe(false);
   });
 });

@@ -2,7 +2,8 @@
  * The shell's remembered layout choices. Each reads its preference once, when first watched; a change
  * shows at once and is written without waiting, so a failed write only loses it for the next start.
  */
-import { sharedPreferencesProvider } from '../../core/config';
+import { currentPlatformProvider, sharedPreferencesProvider } from '../../core/config';
+import { AppPlatform } from '../../core/enums';
 import { Notifier, notifierProvider } from '../../core/state';
 
 export const sidebarPinnedKey = 'nav.sidebar_pinned';
@@ -57,23 +58,14 @@ export const railExpandedOnSubpageProvider = flag(
 export const platformIntroSessionsKey = 'platform_intro_sessions';
 export const platformIntroDismissedKey = 'platform_intro_dismissed';
 
-export type RunningPlatform = 'android' | 'ios' | 'windows' | 'web' | 'other';
-
-/** The platform this build reports to the intro card. */
-export const buildPlatform: RunningPlatform = 'android';
-
 /**
  * Whether the card that points to the other platforms shows: from the third run on, until it is closed.
  * Evaluated once per run, so the counter counts runs in which the card could have appeared.
  */
 export class PlatformIntroController extends Notifier<boolean> {
-  constructor(private readonly platform: () => RunningPlatform = () => buildPlatform) {
-    super();
-  }
-
   build(): boolean {
     try {
-      if (this.platform() === 'other') return false;
+      if (this.ref.read(currentPlatformProvider) === AppPlatform.other) return false;
       const preferences = this.ref.read(sharedPreferencesProvider);
       if (preferences.getBool(platformIntroDismissedKey) === true) return false;
       const sessions = (preferences.getInt(platformIntroSessionsKey) ?? 0) + 1;
@@ -84,8 +76,8 @@ export class PlatformIntroController extends Notifier<boolean> {
     }
   }
 
-  /** The card's close action. */
-  dismiss(): void {
+  /** The card's close action: hidden at once; a failure to store is ignored. */
+  dismissPlatformIntro(): void {
     this.state = false;
     try {
       this.ref
@@ -98,8 +90,8 @@ export class PlatformIntroController extends Notifier<boolean> {
   }
 }
 
-export const platformIntroProvider = notifierProvider(
-  'platformIntroProvider',
+export const platformIntroVisibleProvider = notifierProvider(
+  'platformIntroVisibleProvider',
   () => new PlatformIntroController(),
   {
     data: false,

@@ -6,8 +6,9 @@
 import { Box } from '@mui/material';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
-import { NewDeviceLoginCard } from '../../../features/auth/components/new-device-login-card';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
+import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
+import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
 import {
   invoiceKindQuery,
   invoicingSettingsTabIndex,
@@ -28,7 +29,6 @@ function useHasExtra(): boolean {
 export const LoginPlaceholder = () => <PlaceholderScreen title="ورود" />;
 export const SetupPlaceholder = () => <PlaceholderScreen title="راه اندازی کسب و کار" />;
 export const MyAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای من" />;
-export const ForceUpdatePlaceholder = () => <PlaceholderScreen title="به روز رسانی برنامه" />;
 
 export function MyAccountPlaceholder() {
   return <PlaceholderScreen title="حساب من" details={{ id: useIdParam() }} />;
@@ -41,19 +41,15 @@ export function HomePlaceholder() {
   return (
     <PlaceholderScreen
       title="خانه"
+      actions={[<AnnouncementBell key="bell" />]}
       details={{ lowStock: lowStock.state === 'data' ? lowStock.value.count : lowStock.state }}
-    />
+    >
+      <Box sx={{ width: '100%', maxWidth: 720, mt: 1 }}>
+        <PlatformIntroCard />
+      </Box>
+    </PlaceholderScreen>
   );
 }
-export const WhatsNewPlaceholder = () => <PlaceholderScreen title="تازه ها" />;
-export const AppVersionsPlaceholder = () => (
-  <PlaceholderScreen title="دانلود و نسخهها">
-    <Box sx={{ width: '100%', maxWidth: 560, mt: 2 }}>
-      <NewDeviceLoginCard />
-    </Box>
-  </PlaceholderScreen>
-);
-export const NotificationsPlaceholder = () => <PlaceholderScreen title="اعلانها" />;
 
 // Accounts, workspaces and team.
 export const AccountProfilePlaceholder = () => <PlaceholderScreen title="حساب کاربری من" />;

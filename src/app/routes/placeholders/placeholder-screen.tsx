@@ -7,16 +7,21 @@ export type PlaceholderScreenProps = {
   readonly title: string;
   /** What the route read from its location, shown so a link can be checked before its screen exists. */
   readonly details?: Readonly<Record<string, string | number | boolean | null>>;
+  /** Top-bar actions before the account button. */
+  readonly actions?: readonly React.ReactNode[];
   readonly children?: React.ReactNode;
 };
 
 /** Stands in for a screen whose area is not built yet. */
-export function PlaceholderScreen({ title, details = {}, children }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, details = {}, actions = [], children }: PlaceholderScreenProps) {
   const entries = Object.entries(details);
   const inShell = useIsInsideShell();
   return (
     <Box data-testid="placeholder-screen" data-title={title}>
-      <PageTopBar title={title} actions={inShell ? [<AccountMenuButton key="account" />] : []} />
+      <PageTopBar
+        title={title}
+        actions={[...actions, ...(inShell ? [<AccountMenuButton key="account" />] : [])]}
+      />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <ConstructionOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
         <Typography sx={{ color: 'text.secondary' }}>این بخش هنوز آماده نیست.</Typography>

@@ -388,5 +388,7 @@ describe('the screen', () => {
     await waitFor(() =>
       expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/)),
     );
+    // The tooltip says the same.
+    expect(label).toHaveAttribute('title', label.getAttribute('aria-label'));
   });
 });

@@ -2,10 +2,10 @@ import { alpha, Box, Button, Paper, Typography } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
 import { BrandLockup } from '../../../ui/shell/brand-lockup';
 import { useAppTokens } from '../../../ui/theme/use-app-tokens';
+import { BuildInfoLabel } from '../../dashboard/components/build-info-label';
 import { LoginBrandPanel } from '../components/login-brand-panel';
 import { OtpSignInForm } from '../components/login-otp-form';
 import { type PasswordFields, PasswordSignInForm } from '../components/login-password-form';
-import { AppVersionLabel } from '../components/login-version-label';
 
 /** The platforms on which the QR device login can be started from this screen. */
 export type LoginPlatform = 'android' | 'ios' | 'windows' | 'web' | 'other';
@@ -108,7 +108,7 @@ export function LoginScreen({ onOpenQrLogin, platform = loginPlatform }: LoginSc
           </Box>
         </Paper>
         <Box sx={{ marginTop: 2.5, opacity: 0.55 }}>
-          <AppVersionLabel />
+          <BuildInfoLabel />
         </Box>
       </Box>
     </Box>

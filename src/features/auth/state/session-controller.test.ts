@@ -8,8 +8,8 @@ import { createMemoryCrossTabLock } from '../../../platform/cross-tab-lock';
 import { createMemorySecureStorage } from '../../../platform/secure-storage';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { deviceSeenProvider } from '../../dashboard/state/device-seen';
 import { activeTenantIdKey, authSessionKey } from '../api/auth-repository';
-import { deviceSeenProvider } from './device-seen';
 import { requestedWorkspaceKindProvider } from './providers';
 import {
   createTokenRefresher,

@@ -4,13 +4,11 @@ import { isHttpError, responseOf } from '../../../core/http/http-failure';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
 import type { CrossTabLock } from '../../../platform/cross-tab-lock';
-import { unregisterPushDevice } from '../../dashboard/state/push-notification-service';
 import { type AuthRepository, activeTenantIdKey } from '../api/auth-repository';
 import type { AuthSession } from '../api/auth-session';
 import type { OtpRequestResult } from '../api/otp-request-result';
 import type { Workspace } from '../api/workspace';
 import type { WorkspaceRepository } from '../api/workspace-repository';
-import { deviceSeenProvider } from './device-seen';
 import {
   authRepositoryProvider,
   requestedWorkspaceKindProvider,
@@ -227,13 +225,16 @@ export class SessionController extends Notifier<SessionState> {
   }
 
   /**
-   * Signs out: the push device first, then the server (failures ignored), the store, and the state. The
-   * device is signed out even when the store cannot be emptied.
+   * Signs out: push stops first, so the device token is removed while the session still holds; then the
+   * server (failures ignored), the store, and the state. The device is signed out even when the store
+   * cannot be emptied.
    */
   async logOut(): Promise<void> {
     const generation = this.begin();
+    // Loaded only now: the sign-in page never needs push or the device report.
+    const dashboard = await import('../../dashboard/state/sign-out-steps').catch(() => null);
     try {
-      await unregisterPushDevice();
+      await dashboard?.stopPushBeforeSignOut(this.ref);
     } catch {
       // Never fails by contract; sign-out goes on regardless.
     }
@@ -242,7 +243,7 @@ export class SessionController extends Notifier<SessionState> {
     } catch (error) {
       console.error('Could not clear the secure store on sign-out:', error);
     }
-    this.ref.invalidate(deviceSeenProvider);
+    dashboard?.forgetDeviceReport(this.ref);
     if (this.isCurrent(generation)) this.state = SessionState.signedOut;
   }
 
