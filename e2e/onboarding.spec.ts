@@ -1,20 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { expectAccessible } from './support/axe';
-import { apiUrl } from './support/ports';
+import { control, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
 
-const owner = { mobile: '09121234567', password: 'dorvel1234' };
 /** Seeded without any business, but with accounts two sellers opened for the number. */
 const customerMobile = '09127654321';
-
-async function control(request: APIRequestContext, path: string, data: unknown = {}) {
-  const response = await request.post(`${apiUrl}/__control/${path}`, { data });
-  expect(response.ok()).toBe(true);
-}
 
 async function signInByCode(page: Page, mobile: string) {
   await page.goto('/');
@@ -22,15 +16,6 @@ async function signInByCode(page: Page, mobile: string) {
   await page.getByTestId('otp-request').click();
   await page.getByTestId('otp-code').fill('12345');
   await page.getByTestId('otp-submit').click();
-}
-
-async function signInByPassword(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-toggle-otp').click();
-  await page.getByTestId('password-mobile').fill(owner.mobile);
-  await page.getByTestId('password-input').fill(owner.password);
-  await page.getByTestId('password-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 test.beforeEach(async ({ request }) => {

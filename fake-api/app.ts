@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { idempotentWrites } from './idempotency';
 import { mountRealtimeRoutes } from './realtime';
 import { checkRequestBodies } from './request-bodies';
+import { mountAccountingRoutes } from './routes/accounting';
 import { mountAppsRoutes } from './routes/apps';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
@@ -37,6 +38,7 @@ const routeModules: readonly RouteModule[] = [
   mountInvoiceRoutes,
   mountInvoiceProfileRoutes,
   mountProductRoutes,
+  mountAccountingRoutes,
   mountAppsRoutes,
   mountRealtimeRoutes,
 ];

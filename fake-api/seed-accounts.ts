@@ -105,9 +105,9 @@ function ownerOf(userId: number, tenantId: number, features: readonly string[]):
   };
 }
 
-const completedSetup = (sellerName: string): BusinessSetupSeed => ({
+const completedSetup = (sellerName: string, chartSeeded: boolean): BusinessSetupSeed => ({
   completed: true,
-  chart_seeded: true,
+  chart_seeded: chartSeeded,
   categories: ['computer_store', 'game_store', 'supermarket'],
   seller_name: sellerName,
   fiscal_year_start_date: '2025-03-21',
@@ -122,6 +122,7 @@ export const accountsSeed: AccountsSeed = {
     { id: 1, mobile: '09121234567', name: 'کاربر نمونه', password: 'dorvel1234' },
     { id: 2, mobile: '09127654321', name: null, password: null },
     { id: 3, mobile: '09123334455', name: 'مریم کاظمی', password: null },
+    { id: 4, mobile: '09125556677', name: 'رضا احمدی', password: null },
   ],
   tenants: [
     { id: demoTenantId, name: 'فروشگاه نمونه', status: 'active', kind: 'business' },
@@ -143,9 +144,23 @@ export const accountsSeed: AccountsSeed = {
       overdueDigest: false,
     },
     ownerOf(3, 2, []),
+    {
+      userId: 4,
+      tenantId: demoTenantId,
+      role: 'staff',
+      roleLabel: roleLabels.staff,
+      permissions: ['accounting.view', 'reports.view', 'treasury.manage'],
+      appView: 'accounting',
+      viewChosen: true,
+      welcomeCompleted: true,
+      businessSetupRequired: false,
+      features: [],
+      overdueDigest: false,
+    },
   ],
   businessSetup: {
-    [demoTenantId]: completedSetup('فروشگاه نمونه'),
-    2: completedSetup('پخش نمونه'),
+    [demoTenantId]: completedSetup('فروشگاه نمونه', true),
+    // Its chart of accounts starts empty.
+    2: completedSetup('پخش نمونه', false),
   },
 };

@@ -116,3 +116,16 @@ export async function signInByCode(page: Page, mobile: string, from: string) {
   await page.getByTestId('otp-code').fill('12345');
   await page.getByTestId('otp-submit').click();
 }
+
+/** The seeded owner of "فروشگاه نمونه". */
+export const owner = { mobile: '09121234567', password: 'dorvel1234' } as const;
+
+/** Signs the owner in by password on the sign-in page and waits for the home page. */
+export async function signInByPassword(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-toggle-otp').click();
+  await page.getByTestId('password-mobile').fill(owner.mobile);
+  await page.getByTestId('password-input').fill(owner.password);
+  await page.getByTestId('password-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+}

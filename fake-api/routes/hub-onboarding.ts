@@ -19,6 +19,8 @@ export type OnboardingTreasuryAccount = {
 export type OnboardingData = {
   /** Accounts made by the wizard, per business. */
   readonly treasuryAccounts: Map<number, OnboardingTreasuryAccount[]>;
+  /** The category a save chose for a business whose chart was not seeded yet; the accounting area seeds it. */
+  readonly chartCategories: Map<number, string>;
 };
 
 declare module '../seed' {
@@ -29,7 +31,7 @@ declare module '../seed' {
 }
 
 export function createOnboardingData(): OnboardingData {
-  return { treasuryAccounts: new Map() };
+  return { treasuryAccounts: new Map(), chartCategories: new Map() };
 }
 
 const categories = ['computer_store', 'game_store', 'supermarket'];
@@ -142,6 +144,9 @@ export const mountHubOnboardingRoutes: RouteModule = (app, store) => {
           : setup.allow_negative_stock,
     };
     accounts.businessSetup.set(membership.tenantId, saved);
+    if (!setup.chart_seeded && typeof body.business_category === 'string') {
+      store.data.onboarding.chartCategories.set(membership.tenantId, body.business_category);
+    }
 
     const made = store.data.onboarding.treasuryAccounts.get(membership.tenantId) ?? [];
     for (const item of (body.treasury_accounts as Json[] | undefined) ?? []) {

@@ -3,8 +3,8 @@
  * test set-up, before any store is made.
  */
 import { connectSessionBridge } from '../core/http/clients';
+import { connectAppDataRefresh } from '../core/state';
 import { sessionBridgeProvider } from '../features/auth/state/session-controller';
-import { connectAppDataRefresh } from '../features/treasury/state/app-data-refresh';
 import { appDataRefresherProvider } from './resume-refresh';
 
 connectSessionBridge(sessionBridgeProvider);

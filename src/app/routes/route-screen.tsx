@@ -1,9 +1,9 @@
 /** What a route shows around its screen: its requirement and its gate, loaded with the first route that has one. */
 import type { ComponentType } from 'react';
 import { useLocation, useParams } from 'react-router';
+import { RouteNotFoundPage } from '../../ui/state-views/route-not-found-page';
 import { PermissionGate } from './permission-gate';
 import { parseIntegerText } from './route-args';
-import { RouteNotFoundPage } from './route-not-found-page';
 
 export type Gate = { readonly permission: string; readonly title: string };
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
@@ -20,6 +20,11 @@ function TestShell() {
     </div>
   );
 }
+
+// The pages load their modules lazily; the first load, under a busy machine, can outlast a query's wait.
+beforeAll(async () => {
+  await import('./placeholders/area-placeholders');
+});
 
 afterEach(() => {
   cleanup();

@@ -84,17 +84,21 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/accounts', screen: placeholder('AccountsHubPlaceholder') },
   {
     path: '/accounts/chart',
-    screen: placeholder('ChartOfAccountsPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/chart-of-accounts-screen')).ChartOfAccountsScreen,
     gate: gate('accounting.view', 'درخت حسابها'),
   },
   {
     path: '/accounting/journal',
-    screen: placeholder('JournalListPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/journal-list-screen')).JournalListScreen,
     gate: gate('accounting.view', 'اسناد حسابداری'),
   },
   {
     path: '/accounting/journal/new',
-    screen: placeholder('JournalEntryEditorPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/journal-entry-editor-screen'))
+        .JournalEntryEditorScreen,
     gate: gate('accounting.manage', 'سند دستی'),
   },
   {
@@ -123,7 +127,11 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },
   { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
-  { path: '/accounts/new', screen: placeholder('NewRootAccountPlaceholder') },
+  {
+    path: '/accounts/new',
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-editor-screen')).NewRootAccountScreen,
+  },
   {
     path: '/accounts/:id/ledger',
     screen: placeholder('AccountLedgerPlaceholder'),
@@ -132,12 +140,14 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounts/:parentId/new-child',
-    screen: placeholder('NewChildAccountPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-editor-screen')).NewChildAccountScreen,
     requires: needsExtra('حساب والد یافت نشد.'),
   },
   {
     path: '/accounts/:id/edit',
-    screen: placeholder('EditAccountPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-editor-screen')).EditAccountScreen,
     requires: needsExtra(accountNotFound),
   },
   { path: '/products', screen: placeholder('ProductListPlaceholder') },

@@ -1,18 +1,23 @@
-import { defineEnum, type MemberOf, namedOnWire } from './define-enum';
+import { defineEnum, type MemberOf } from './define-enum';
 
+/** Each level with its label and the description the chart's rows show under it. */
 export const AccountLevel = defineEnum('AccountLevel', {
-  group: 'group',
-  general: 'general',
-  sub: 'sub',
-  detail: 'detail',
-  unknown: 'unknown',
+  group: { wire: 'group', label: 'گروه', description: 'بالاترین سطح؛ فقط برای دستهبندی' },
+  general: { wire: 'general', label: 'کل', description: 'دسته کلی زیرمجموعهی گروه' },
+  sub: { wire: 'sub', label: 'معین', description: 'دسته جزئیتر زیرمجموعهی کل' },
+  detail: { wire: 'detail', label: 'تفصیلی', description: 'تنها سطحی که تراکنش میپذیرد' },
+  unknown: { wire: 'unknown', label: 'نامشخص', description: '' },
 });
 export type AccountLevel = MemberOf<typeof AccountLevel>;
 
-export const AccountType = defineEnum(
-  'AccountType',
-  namedOnWire('asset', 'liability', 'equity', 'revenue', 'expense', 'unknown'),
-);
+export const AccountType = defineEnum('AccountType', {
+  asset: { wire: 'asset', label: 'دارایی' },
+  liability: { wire: 'liability', label: 'بدهی' },
+  equity: { wire: 'equity', label: 'حقوق صاحبان سهام' },
+  revenue: { wire: 'revenue', label: 'درآمد' },
+  expense: { wire: 'expense', label: 'هزینه' },
+  unknown: { wire: 'unknown', label: 'نامشخص' },
+});
 export type AccountType = MemberOf<typeof AccountType>;
 
 export const NormalBalance = defineEnum('NormalBalance', {
@@ -22,10 +27,12 @@ export const NormalBalance = defineEnum('NormalBalance', {
 });
 export type NormalBalance = MemberOf<typeof NormalBalance>;
 
-export const BusinessCategory = defineEnum(
-  'BusinessCategory',
-  namedOnWire('computer_store', 'game_store', 'supermarket', 'unknown'),
-);
+export const BusinessCategory = defineEnum('BusinessCategory', {
+  computerStore: { wire: 'computer_store', label: 'لوازم کامپیوتر و دیجیتال' },
+  gameStore: { wire: 'game_store', label: 'فروشگاه بازی' },
+  supermarket: { wire: 'supermarket', label: 'سوپرمارکت و خواربار' },
+  unknown: { wire: 'unknown', label: 'نامشخص' },
+});
 export type BusinessCategory = MemberOf<typeof BusinessCategory>;
 
 export const FiscalYearStatus = defineEnum('FiscalYearStatus', {

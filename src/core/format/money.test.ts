@@ -5,6 +5,7 @@ import {
   defaultCurrencyDisplay,
   formatAmountForUnit,
   formatAmountWithUnit,
+  formatExactAmountWithUnit,
   formatMoney,
   formatSignedAmount,
   maxMoneyInputRials,
@@ -120,6 +121,34 @@ describe('parseMoneyInput', () => {
           ),
         ).toBe(amount * 10);
       }),
+    );
+  });
+});
+
+describe('formatExactAmountWithUnit', () => {
+  it.each([
+    [toman, 15n, '2 تومان'],
+    [toman, -15n, '-2 تومان'],
+    [toman, -4n, '0 تومان'],
+    [rial, 0n, '0 ریال'],
+    [rial, 2n ** 53n + 1n, '9,007,199,254,740,993 ریال'],
+    [toman, 10_999_999_999_999_995n, '1,100,000,000,000,000 تومان'],
+  ])('in %o, %d rials reads %j', (display, rials, text) => {
+    expect(formatExactAmountWithUnit(display, rials)).toBe(text);
+  });
+
+  it('reads as formatAmountWithUnit wherever a number is exact', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -maxMoneyInputRials, max: maxMoneyInputRials }),
+        fc.boolean(),
+        (rials, inToman) => {
+          const display = inToman ? toman : rial;
+          expect(formatExactAmountWithUnit(display, BigInt(rials))).toBe(
+            formatAmountWithUnit(display, rials),
+          );
+        },
+      ),
     );
   });
 });

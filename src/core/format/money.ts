@@ -40,6 +40,18 @@ export function formatAmountWithUnit(display: CurrencyDisplay, rials: number): s
   return `${formatSignedAmount(display, rials)} ${CurrencyUnit.label(display.unit)}`;
 }
 
+/**
+ * `formatAmountWithUnit` of an exact sum, which may pass what a JS number holds (the total of many
+ * amounts); rounded the same way, half away from zero on the magnitude.
+ */
+export function formatExactAmountWithUnit(display: CurrencyDisplay, rials: bigint): string {
+  const factor = BigInt(CurrencyUnit.info(display.unit).factor);
+  const magnitude = rials < 0n ? -rials : rials;
+  const quotient = magnitude / factor + ((magnitude % factor) * 2n >= factor ? 1n : 0n);
+  const sign = rials < 0n && quotient !== 0n ? '-' : '';
+  return `${sign}${moneyPattern.format(quotient)} ${CurrencyUnit.label(display.unit)}`;
+}
+
 /** The amount in the display unit as it is put into an amount field. */
 export function formatAmountForUnit(display: CurrencyDisplay, rials: number): string {
   return formatMoney(toDisplayUnitAmount(display, rials));

@@ -7,6 +7,7 @@ import {
   decimalInputFormatter,
   groupedAmountInputFormatter,
   lengthLimitingInputFormatter,
+  moneyInputFormatter,
   numericInputFormatter,
   percentInputFormatter,
   type TextFieldValue,
@@ -151,6 +152,28 @@ describe('groupedAmountInputFormatter', () => {
         expect(result.selectionEnd === 0 || result.text[result.selectionEnd - 1] !== ',').toBe(true);
       }),
     );
+  });
+});
+
+describe('moneyInputFormatter', () => {
+  const toman = moneyInputFormatter({ unit: 'toman' });
+  const rial = moneyInputFormatter({ unit: 'rial' });
+
+  it.each([
+    ['toman, the last amount under the cap', toman, '', '99999999999999|', '99,999,999,999,999|'],
+    ['rial, the cap itself', rial, '', '999999999999999|', '999,999,999,999,999|'],
+    ['Persian digits with their separator', toman, '', '۱۲۰٬۰۰۰|', '120,000|'],
+    ['clearing the field', toman, '5|', '|', '|'],
+  ])('accepts %s', (_case, formatter, old, proposed, expected) => {
+    expect(marked(formatter(value(old), value(proposed)))).toBe(expected);
+  });
+
+  it.each([
+    ['toman, a digit that passes the cap in rials', toman, '99,999,999,999,999|', '99,999,999,999,9999|'],
+    ['rial, a sixteenth digit', rial, '999,999,999,999,999|', '999,999,999,999,9990|'],
+  ])('refuses %s and keeps the old value', (_case, formatter, old, proposed) => {
+    const oldValue = value(old);
+    expect(formatter(oldValue, value(proposed))).toBe(oldValue);
   });
 });
 

@@ -1,5 +1,5 @@
 import { normalizeDigits } from './digits';
-import { formatMoney, maxMoneyInputRials } from './money';
+import { type CurrencyDisplay, formatMoney, maxMoneyInputRials, parseMoneyInput } from './money';
 import { readRealNumber } from './numbers';
 
 /** A text field's value: its text and its selection as UTF-16 offsets (start <= end). */
@@ -78,6 +78,18 @@ export const groupedAmountInputFormatter: InputFormatter = (oldValue, newValue) 
   }
   return { text: formatted, selectionStart: caret, selectionEnd: caret };
 };
+
+/**
+ * Money typed in the display unit: grouped as `groupedAmountInputFormatter` does, and a keystroke that
+ * takes the amount in rials past `maxMoneyInputRials` is refused (in toman the digits alone stop a
+ * tenth short of that).
+ */
+export function moneyInputFormatter(display: CurrencyDisplay): InputFormatter {
+  return (oldValue, newValue) => {
+    const result = groupedAmountInputFormatter(oldValue, newValue);
+    return result.text.length > 0 && parseMoneyInput(display, result.text) === null ? oldValue : result;
+  };
+}
 
 /**
  * Keeps only the characters that `allowed` (a pattern for one character) matches and drops the others,

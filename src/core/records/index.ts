@@ -2,6 +2,9 @@ export { equals, stableKey } from './equals';
 export {
   isJsonObject,
   type JsonObject,
+  optionalBool,
+  optionalInt,
+  optionalText,
   readBool,
   readDate,
   readInt,
@@ -14,5 +17,11 @@ export {
   readNumber,
   readObject,
   readText,
+  replyData,
+  requireBool,
+  requireDate,
+  requireInt,
   requireJsonObject,
+  requireList,
+  requireText,
 } from './json-readers';

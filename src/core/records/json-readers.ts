@@ -79,3 +79,65 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T): rea
 export function readNullable<T>(value: unknown, read: (value: unknown) => T): T | null {
   return value === null || value === undefined ? null : read(value);
 }
+
+/**
+ * Strict readers for records whose keys the service always sends: a required key that is missing or of
+ * another type fails the read with a type failure naming the record and the key, so a malformed reply
+ * never becomes a record with made-up values. Optional keys may be absent or null, never of another type.
+ */
+function typeFailure(what: string, key: string, expected: string): TypeError {
+  return new TypeError(`${what} "${key}" is no ${expected}.`);
+}
+
+/** A whole number that a JS number holds exactly (ids, rials). */
+export function requireInt(record: JsonObject, key: string, what: string): number {
+  const value = record[key];
+  if (!Number.isSafeInteger(value)) throw typeFailure(what, key, 'whole number');
+  return value as number;
+}
+
+export function requireText(record: JsonObject, key: string, what: string): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw typeFailure(what, key, 'text');
+  return value;
+}
+
+export function requireBool(record: JsonObject, key: string, what: string): boolean {
+  const value = record[key];
+  if (typeof value !== 'boolean') throw typeFailure(what, key, 'truth value');
+  return value;
+}
+
+export function requireList(record: JsonObject, key: string, what: string): readonly unknown[] {
+  const value = record[key];
+  if (!Array.isArray(value)) throw typeFailure(what, key, 'list');
+  return value;
+}
+
+/** A date or date-time text that reads as a real day. */
+export function requireDate(record: JsonObject, key: string, what: string): Date {
+  const date = readDate(record[key]);
+  if (date === null) throw typeFailure(what, key, 'date');
+  return date;
+}
+
+export function optionalInt(record: JsonObject, key: string, what: string): number | null {
+  const value = record[key];
+  return value === null || value === undefined ? null : requireInt(record, key, what);
+}
+
+export function optionalText(record: JsonObject, key: string, what: string): string | null {
+  const value = record[key];
+  return value === null || value === undefined ? null : requireText(record, key, what);
+}
+
+/** Absent or null reads as `fallback`. */
+export function optionalBool(record: JsonObject, key: string, what: string, fallback: boolean): boolean {
+  const value = record[key];
+  return value === null || value === undefined ? fallback : requireBool(record, key, what);
+}
+
+/** The `data` of a reply body; a body that is no object fails. */
+export function replyData(body: unknown): unknown {
+  return requireJsonObject(body, 'The reply').data;
+}

@@ -1,6 +1,14 @@
 import { Provider as JotaiProvider, useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
-import type { AnyNotifierProvider, AppStore, AsyncValue, FutureProvider, Provider } from './providers';
+import { type ReactNode, useCallback } from 'react';
+import { type AppDataRefresh, appDataRefreshOf } from './app-data-refresh';
+import {
+  type AnyNotifierProvider,
+  type AppStore,
+  type AsyncValue,
+  type FutureProvider,
+  type Provider,
+  read,
+} from './providers';
 
 export type AppStateScopeProps = { readonly store: AppStore; readonly children: ReactNode };
 
@@ -26,4 +34,10 @@ export function useFuture<T>(provider: FutureProvider<T>): AsyncValue<T> {
 
 export function useController<C>(provider: AnyNotifierProvider<C>): C {
   return useAtomValue(provider.controllerAtom);
+}
+
+/** The app-wide data refresh, for a screen to run once its write has gone through. */
+export function useAppDataRefresh(): () => AppDataRefresh {
+  const store = useStore();
+  return useCallback(() => appDataRefreshOf({ read: (provider) => read(store, provider) }), [store]);
 }

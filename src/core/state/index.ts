@@ -1,6 +1,8 @@
+export { type AppDataRefresh, appDataRefreshOf, connectAppDataRefresh } from './app-data-refresh';
 export {
   AppStateScope,
   type AppStateScopeProps,
+  useAppDataRefresh,
   useAppStore,
   useController,
   useFuture,

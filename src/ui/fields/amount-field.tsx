@@ -3,9 +3,8 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CurrencyUnit } from '../../core/enums';
 import {
   type CurrencyDisplay,
-  groupedAmountInputFormatter,
   type InputFormatter,
-  parseMoneyInput,
+  moneyInputFormatter,
   percentInputFormatter,
 } from '../../core/format';
 import { useAppTokens } from '../theme/use-app-tokens';
@@ -70,11 +69,7 @@ export function AmountField({
 
   const formatter = useMemo<InputFormatter>(() => {
     if (mode === 'percent') return percentInputFormatter;
-    return (oldValue, newValue) => {
-      const result = groupedAmountInputFormatter(oldValue, newValue);
-      // Money is exact only so far: in toman a keystroke can pass the cap that the digits alone do not.
-      return result.text.length > 0 && parseMoneyInput(unit, result.text) === null ? oldValue : result;
-    };
+    return moneyInputFormatter(unit);
   }, [mode, unit]);
 
   const binding = useFormattedInput(formatter, text, (next) => {

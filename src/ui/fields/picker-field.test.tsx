@@ -112,6 +112,15 @@ describe('PickerField', () => {
     if ('hint' in props) expect(screen.getByText('انتخاب کنید')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a value', { value: { id: 1, name: 'صندوق فروشگاه' } }, 'حساب صندوق فروشگاه'],
+    ['a hint', { hint: 'انتخاب نشده' }, 'حساب انتخاب نشده'],
+    ['nothing', {}, 'حساب'],
+  ])('is named by its label and what it shows: %s', (_name, props, name) => {
+    renderUi(<PickerField {...baseProps(props)} />);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
+  });
+
   it('validates only when its form is validated, against the input value', () => {
     renderUi(<Form value={null} />);
     expect(screen.queryByText('حساب را انتخاب کنید.')).toBeNull();

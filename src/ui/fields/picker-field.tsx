@@ -86,10 +86,13 @@ export function PickerField<T>({
     }
   };
 
+  // Named by its label and what it shows, so the name holds the text a user sees and says.
   const content = hasValue ? (
-    itemBuilder(value)
+    <Box component="span" id={`${id}-value`} sx={{ display: 'flex', minWidth: 0 }}>
+      {itemBuilder(value)}
+    </Box>
   ) : (
-    <Box component="span" sx={{ color: 'text.disabled' }}>
+    <Box component="span" id={`${id}-value`} sx={{ color: 'text.disabled' }}>
       {hint ?? ''}
     </Box>
   );
@@ -110,7 +113,7 @@ export function PickerField<T>({
           {
             pickerContent: content,
             role: 'button',
-            'aria-labelledby': `${id}-label`,
+            'aria-labelledby': `${id}-label ${id}-value`,
             tabIndex: enabled ? 0 : -1,
             'aria-disabled': !enabled,
             'aria-haspopup': 'dialog',

@@ -57,27 +57,12 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 
 // Accounting.
 export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
-export const ChartOfAccountsPlaceholder = () => <PlaceholderScreen title="درخت حسابها" />;
-export const JournalListPlaceholder = () => <PlaceholderScreen title="اسناد حسابداری" />;
-export const JournalEntryEditorPlaceholder = () => <PlaceholderScreen title="سند دستی" />;
 export const FiscalYearsPlaceholder = () => <PlaceholderScreen title="سال مالی" />;
 
 export function FinancialReportsPlaceholder() {
   const [query] = useSearchParams();
   return <PlaceholderScreen title="گزارشهای مالی" details={{ tab: reportsTabIndex(query) }} />;
 }
-
-export function AccountEditorPlaceholder({ mode }: { readonly mode: 'createRoot' | 'createChild' | 'edit' }) {
-  const { id, parentId } = useParams();
-  const title = mode === 'edit' ? 'ویرایش حساب' : mode === 'createChild' ? 'حساب زیرمجموعه' : 'حساب جدید';
-  return (
-    <PlaceholderScreen title={title} details={{ mode, id: id ?? parentId ?? null, extra: useHasExtra() }} />
-  );
-}
-
-export const NewRootAccountPlaceholder = () => <AccountEditorPlaceholder mode="createRoot" />;
-export const NewChildAccountPlaceholder = () => <AccountEditorPlaceholder mode="createChild" />;
-export const EditAccountPlaceholder = () => <AccountEditorPlaceholder mode="edit" />;
 
 export function AccountLedgerPlaceholder() {
   return <PlaceholderScreen title="گردش حساب" details={{ id: parseIntegerText(useIdParam()) }} />;

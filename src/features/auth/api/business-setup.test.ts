@@ -83,7 +83,7 @@ describe('BusinessSetupDefaults', () => {
       currency_display_unit: 'dollar',
       fiscal_year_start_date: '2025-03-21',
     });
-    expect(defaults.categories).toEqual(['game_store', 'supermarket']);
+    expect(defaults.categories).toEqual(['gameStore', 'supermarket']);
     expect(defaults.vatRatePercent).toBe(9.5);
     expect(defaults.currencyDisplayUnit).toBe('toman');
     expect(defaults.fiscalYearStart).toEqual({ year: 2025, month: 3, day: 21 });

@@ -2,13 +2,6 @@ import { BusinessCategory, CurrencyUnit, TreasuryAccountType } from '../../../co
 import { requireJsonObject } from '../../../core/records';
 import { type TreasuryAccount, treasuryAccountFromJson } from '../../treasury/api/treasury-account';
 
-export const businessCategoryLabels: Readonly<Record<BusinessCategory, string>> = {
-  computer_store: 'لوازم کامپیوتر و دیجیتال',
-  game_store: 'فروشگاه بازی',
-  supermarket: 'سوپرمارکت و خواربار',
-  unknown: 'نامشخص',
-};
-
 /** What the server already knows of the business: the wizard's prefill. */
 export type BusinessSetupDefaults = {
   readonly completed: boolean;

@@ -37,6 +37,7 @@ describe('TeamRepository over the hub', () => {
     expect(roster.members.map((m) => [m.name, m.role, m.roleLabel])).toEqual([
       ['کاربر نمونه', 'owner', 'مالک'],
       ['مریم کاظمی', 'seller', 'فروشنده'],
+      ['رضا احمدی', 'staff', 'کارمند'],
     ]);
     expect(roster.roles.map((r) => r.value)).toEqual(['staff', 'accountant', 'seller']);
   });

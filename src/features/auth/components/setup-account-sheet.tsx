@@ -3,7 +3,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { Box, Button, InputAdornment, TextField, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
-import { type CurrencyDisplay, groupedAmountInputFormatter, parseMoneyInput } from '../../../core/format';
+import { type CurrencyDisplay, moneyInputFormatter, parseMoneyInput } from '../../../core/format';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import type { NewTreasuryAccount } from '../api/business-setup';
@@ -54,7 +54,7 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
   const [name, setName] = useState('');
   const [balance, setBalance] = useState('');
   const [errors, setErrors] = useState<SetupAccountFormErrors>({ name: null, bankName: null });
-  const balanceInput = useFormattedInput(groupedAmountInputFormatter, balance, setBalance);
+  const balanceInput = useFormattedInput(moneyInputFormatter(display), balance, setBalance);
   const isBank = type === TreasuryAccountType.bank;
 
   const close = (account: NewTreasuryAccount | null) => {

@@ -40,11 +40,7 @@ import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-life
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
 import { bankSubtitle } from '../../treasury/api/treasury-account';
-import {
-  type BusinessSetupDefaults,
-  businessCategoryLabels,
-  type NewTreasuryAccount,
-} from '../api/business-setup';
+import type { BusinessSetupDefaults, NewTreasuryAccount } from '../api/business-setup';
 import type { Membership } from '../api/membership';
 import { SetupAccountSheet } from '../components/setup-account-sheet';
 import {
@@ -397,7 +393,7 @@ function BusinessStep({ values, defaults, onChange }: StepContentProps) {
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {(defaults?.categories ?? []).map((category) =>
-              chip(BusinessCategory.toWire(category), businessCategoryLabels[category], category),
+              chip(BusinessCategory.toWire(category), BusinessCategory.label(category), category),
             )}
             {chip('other', 'سایر', null)}
           </Box>

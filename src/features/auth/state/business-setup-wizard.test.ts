@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CurrencyUnit } from '../../../core/enums';
-import { createAppStore, listen, overrideFuture, readController, readFuture } from '../../../core/state';
+import {
+  createAppStore,
+  listen,
+  overrideFuture,
+  overrideValue,
+  readController,
+  readFuture,
+} from '../../../core/state';
+import { accountsRepositoryProvider } from '../../accounting/api/accounts-repository';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
 import { invoicingSettingsFromJson } from '../../documents/api/invoicing-settings';
 import {
@@ -37,7 +45,7 @@ describe('the wizard request', () => {
     ],
     [
       'a chosen chip sends its wire name',
-      { categoryChosen: true, category: 'game_store' as const },
+      { categoryChosen: true, category: 'gameStore' as const },
       'game_store',
     ],
   ])('%s', (_case, patch, expected) => {
@@ -157,6 +165,7 @@ describe('refreshAfterBusinessSetup', () => {
   it('reloads a chart of accounts a screen shows, in place', async () => {
     const store = createAppStore([
       overrideFuture(businessSetupStateProvider, async () => businessSetupDefaultsFromJson({})),
+      overrideValue(accountsRepositoryProvider, { fetchAccounts: async () => [] } as never),
     ]);
     const stop = listen(store, chartOfAccountsProvider, () => {});
     const controller = readController(store, chartOfAccountsProvider);

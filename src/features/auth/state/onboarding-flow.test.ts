@@ -133,7 +133,7 @@ describe('finishing the setup wizard', () => {
   const values: SetupWizardValues = {
     ...initialSetupWizardValues,
     categoryChosen: true,
-    category: 'game_store',
+    category: 'gameStore',
     sellerName: ' بازی‌سرا ',
     vatEnabled: true,
     vatRateText: '۹',

@@ -1,5 +1,5 @@
 import { RepositoryException } from '../../../core/http';
-import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
+import { appDataRefreshOf, Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import type { TreasuryAccount } from '../api/treasury-account';
 import {
   type NewTreasuryAccountRequest,
@@ -9,7 +9,6 @@ import {
   type TreasuryTransferRequest,
   treasuryRepositoryProvider,
 } from '../api/treasury-repository';
-import { appDataRefreshOf } from './app-data-refresh';
 
 const noAccounts: readonly TreasuryAccount[] = Object.freeze([]);
 

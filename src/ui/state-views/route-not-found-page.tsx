@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { PageTopBar } from '../../ui/state-views/page-top-bar';
+import { PageTopBar } from './page-top-bar';
 
 export type RouteNotFoundPageProps = { readonly text: string };
 

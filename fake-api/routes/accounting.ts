@@ -1,0 +1,480 @@
+/**
+ * The chart of accounts and the journal of the fake API (general API, scoped by "X-Tenant-Id"): the
+ * accounts with their ledger and the ready charts, and the journal entries with their reversal. Reads
+ * need a membership, writes "accounting.manage". Fiscal years are data here: a journal date must fall in
+ * an open one. Keyed writes go through the idempotency rule in front of every route.
+ */
+import type { Context } from 'hono';
+import {
+  type AccountLevel,
+  type AccountRow,
+  type AccountType,
+  demoChart,
+  demoJournal,
+  type FiscalYearRow,
+  fiscalYearsFor,
+  isoDay,
+  type JournalEntryRow,
+  type JournalLineRow,
+  largeChart,
+  largeJournal,
+  readyChart,
+  reversedLines,
+} from '../seed-accounting';
+import { demoTenantId } from '../seed-accounts';
+import type { FakeStore } from '../store';
+import type { RouteModule } from '../types';
+import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
+import { accountsOf, type Membership } from './hub-accounts-store';
+import { businessRows, tenantScope } from './shared';
+
+export type AccountingData = {
+  /** Per business, in the order the service lists them. */
+  readonly charts: Map<number, AccountRow[]>;
+  /** Per business, oldest first. */
+  readonly journals: Map<number, JournalEntryRow[]>;
+  readonly fiscalYears: Map<number, FiscalYearRow[]>;
+  /** Businesses whose set-up category has been turned into their chart. */
+  readonly seededFromSetup: Set<number>;
+  /** The day the seed was built: the fiscal years of businesses made later count from it. */
+  readonly today: Date;
+  nextAccountId: number;
+  nextFiscalYearId: number;
+};
+
+declare module '../seed' {
+  interface FakeData {
+    /** Charts of accounts, fiscal years and journals. */
+    readonly accounting: AccountingData;
+  }
+}
+
+function accountingData(
+  chart: () => AccountRow[],
+  journal: (today: Date, years: readonly FiscalYearRow[]) => JournalEntryRow[],
+): AccountingData {
+  const today = new Date();
+  const demoYears = fiscalYearsFor(today, 1);
+  return {
+    charts: new Map([[demoTenantId, chart()]]),
+    journals: new Map([[demoTenantId, journal(today, demoYears)]]),
+    fiscalYears: new Map([
+      [demoTenantId, demoYears],
+      [2, fiscalYearsFor(today, 3)],
+    ]),
+    seededFromSetup: new Set(),
+    today,
+    nextAccountId: 200_001,
+    nextFiscalYearId: 5,
+  };
+}
+
+export const createAccountingData = () => accountingData(demoChart, demoJournal);
+export const createLargeAccountingData = () => accountingData(largeChart, largeJournal);
+
+const perPage = 20;
+const categories = ['computer_store', 'game_store', 'supermarket'];
+const accountTypes: readonly AccountType[] = ['asset', 'liability', 'equity', 'revenue', 'expense'];
+const childLevel: Partial<Record<AccountLevel, AccountLevel>> = {
+  group: 'general',
+  general: 'sub',
+  sub: 'detail',
+};
+const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+const forbidden = (c: Context) => c.json({ message: 'دسترسی لازم برای این کار را ندارید.' }, 403);
+const accountNotFound = (c: Context) => c.json({ message: 'حساب یافت نشد.' }, 404);
+const canManage = (membership: Membership) => membership.permissions.includes('accounting.manage');
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isBlank = (value: unknown) => !isText(value) || value.trim() === '';
+
+/** A real calendar day written "yyyy-MM-dd". */
+function isCalendarDay(value: unknown): value is string {
+  if (!isText(value) || !isoDatePattern.test(value)) return false;
+  const date = new Date(`${value}T00:00:00`);
+  return !Number.isNaN(date.getTime()) && isoDay(date) === value;
+}
+
+function dataOf(store: FakeStore): AccountingData {
+  return store.data.accounting;
+}
+
+/** The business's chart; a chart its set-up asked for is made on the first call after the set-up. */
+function chartOf(store: FakeStore, tenantId: number): AccountRow[] {
+  const data = dataOf(store);
+  const chart = businessRows(data.charts, tenantId);
+  const category = store.data.onboarding.chartCategories.get(tenantId);
+  if (category !== undefined && !data.seededFromSetup.has(tenantId)) {
+    data.seededFromSetup.add(tenantId);
+    if (chart.length === 0) chart.push(...readyChart(category));
+  }
+  return chart;
+}
+
+function journalOf(store: FakeStore, tenantId: number): JournalEntryRow[] {
+  return businessRows(dataOf(store).journals, tenantId);
+}
+
+/** Every business has last year (closed) and this year (open). */
+function fiscalYearsOf(store: FakeStore, tenantId: number): FiscalYearRow[] {
+  const data = dataOf(store);
+  let years = data.fiscalYears.get(tenantId);
+  if (!years) {
+    years = fiscalYearsFor(data.today, data.nextFiscalYearId);
+    data.nextFiscalYearId += years.length;
+    data.fiscalYears.set(tenantId, years);
+  }
+  return years;
+}
+
+function accountJson(row: AccountRow) {
+  return { ...row };
+}
+
+function entryJson(row: JournalEntryRow, chart: readonly AccountRow[]) {
+  const byId = new Map(chart.map((account) => [account.id, account]));
+  return {
+    id: row.id,
+    number: row.number,
+    date: row.date,
+    description: row.description,
+    is_manual: row.is_manual,
+    source: row.source,
+    is_reversal: row.is_reversal,
+    total: row.lines.reduce((sum, line) => sum + line.debit, 0),
+    lines: row.lines.map((line) => ({
+      account_id: line.account_id,
+      account_code: byId.get(line.account_id)?.code ?? null,
+      account_name: byId.get(line.account_id)?.name ?? null,
+      debit: line.debit,
+      credit: line.credit,
+      description: line.description,
+    })),
+  };
+}
+
+const hasTurnover = (journal: readonly JournalEntryRow[], accountId: number) =>
+  journal.some((entry) => entry.lines.some((line) => line.account_id === accountId));
+
+/** A code and a name that are not blank, a code no other account of the business uses, a name that fits. */
+function checkCodeAndName(
+  body: Json,
+  chart: readonly AccountRow[],
+  errors: Record<string, string>,
+  self: AccountRow | null,
+): void {
+  const partial = self !== null;
+  if (!partial || 'code' in body) {
+    if (isBlank(body.code)) errors.code = 'کد حساب الزامی است.';
+    else if (chart.some((row) => row !== self && row.code === (body.code as string).trim()))
+      errors.code = 'این کد قبلاً برای حساب دیگری ثبت شده است.';
+  }
+  if (!partial || 'name' in body) {
+    if (isBlank(body.name)) errors.name = 'نام حساب الزامی است.';
+    else {
+      const tooLong = nameTooLong((body.name as string).trim(), 'نام حساب');
+      if (tooLong) errors.name = tooLong;
+    }
+  }
+  if ('name_en' in body && body.name_en !== null && !isText(body.name_en))
+    errors.name_en = 'نام انگلیسی معتبر نیست.';
+}
+
+const nameEnOf = (value: unknown) => (isText(value) && value.trim() !== '' ? value.trim() : null);
+
+/** The problems of a new entry, by field: its description, its date and its lines. */
+function checkEntry(
+  body: Json,
+  chart: readonly AccountRow[],
+  years: readonly FiscalYearRow[],
+): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (isBlank(body.description)) errors.description = 'شرح سند الزامی است.';
+  if (!isCalendarDay(body.date)) errors.date = 'تاریخ سند معتبر نیست.';
+  else {
+    const date = body.date;
+    const year = years.find((row) => row.start_date <= date && date <= row.end_date);
+    if (!year) errors.date = 'تاریخ سند در هیچ سال مالی تعریف‌شده‌ای نیست.';
+    else if (year.status === 'closed')
+      errors.date = `سال مالی ${year.label} بسته شده است؛ سندی با این تاریخ ثبت نمیشود.`;
+  }
+  const lines = Array.isArray(body.lines) ? body.lines : [];
+  if (lines.length < 2) {
+    errors.lines = 'سند باید دست‌کم دو ردیف داشته باشد.';
+    return errors;
+  }
+  let debit = 0;
+  let credit = 0;
+  lines.forEach((line: unknown, index) => {
+    if (errors.lines) return;
+    const row = (line ?? {}) as Json;
+    const at = `ردیف ${index + 1}`;
+    const account = chart.find((item) => item.id === row.account_id);
+    const side = (value: unknown) => (value === undefined || value === null ? 0 : value);
+    const [d, c] = [side(row.debit), side(row.credit)];
+    if (!account?.is_postable || !account.is_active) errors.lines = `حساب ${at} معتبر نیست.`;
+    else if (!Number.isSafeInteger(d) || !Number.isSafeInteger(c) || (d as number) < 0 || (c as number) < 0)
+      errors.lines = `مبلغ ${at} باید عددی صحیح و نامنفی باشد.`;
+    else if ((d as number) > 0 && (c as number) > 0)
+      errors.lines = `${at} نمی‌تواند هم بدهکار و هم بستانکار باشد.`;
+    else {
+      debit += d as number;
+      credit += c as number;
+    }
+  });
+  if (!errors.lines && (debit !== credit || debit === 0))
+    errors.lines = 'جمع بدهکار و بستانکار سند برابر نیست.';
+  return errors;
+}
+
+/** Plain sums in the account's normal direction: what lies before `from` opens, the rows run to `to`. */
+function ledgerOf(
+  account: AccountRow,
+  journal: readonly JournalEntryRow[],
+  from: string | null,
+  to: string | null,
+) {
+  const signed = (line: JournalLineRow) =>
+    account.normal_balance === 'debit' ? line.debit - line.credit : line.credit - line.debit;
+  const postings = journal
+    .flatMap((entry) =>
+      entry.lines.filter((line) => line.account_id === account.id).map((line) => ({ entry, line })),
+    )
+    .sort((a, b) =>
+      a.entry.date < b.entry.date ? -1 : a.entry.date > b.entry.date ? 1 : a.entry.id - b.entry.id,
+    );
+  let opening = 0;
+  const rows = [];
+  let balance = 0;
+  for (const { entry, line } of postings) {
+    if (from !== null && entry.date < from) {
+      opening += signed(line);
+      continue;
+    }
+    if (to !== null && entry.date > to) continue;
+    if (rows.length === 0) balance = opening;
+    balance += signed(line);
+    rows.push({
+      date: entry.date,
+      entry_id: entry.id,
+      number: entry.number,
+      description: line.description ?? entry.description,
+      debit: line.debit,
+      credit: line.credit,
+      balance,
+    });
+  }
+  return { account: accountJson(account), opening, rows, closing: rows.length === 0 ? opening : balance };
+}
+
+export const mountAccountingRoutes: RouteModule = (app, store) => {
+  store.register('accounting', { normal: createAccountingData, large: createLargeAccountingData });
+  const accounts = accountsOf(store);
+
+  app.get('/api/accounts', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    return c.json({ data: chartOf(store, scope.membership.tenantId).map(accountJson) });
+  });
+
+  app.get('/api/accounts/bootstrap-options', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const seeded = chartOf(store, scope.membership.tenantId).length > 0;
+    return c.json({ data: { categories, already_seeded: seeded } });
+  });
+
+  app.post('/api/accounts/bootstrap', async (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const body = (await jsonObjectOf(c)) ?? {};
+    const chart = chartOf(store, scope.membership.tenantId);
+    const errors: Record<string, string> = {};
+    if (chart.length > 0) errors.chart = 'درخت حساب‌های این کسب‌وکار از قبل ساخته شده است.';
+    if ('business_category' in body && !categories.includes(body.business_category as string))
+      errors.business_category = 'نوع کسب‌وکار معتبر نیست.';
+    if ('fiscal_year_start_date' in body && !isCalendarDay(body.fiscal_year_start_date))
+      errors.fiscal_year_start_date = 'تاریخ شروع سال مالی معتبر نیست.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    chart.push(...readyChart((body.business_category as string | undefined) ?? null));
+    return c.json({ data: chart.map(accountJson) });
+  });
+
+  app.post('/api/accounts', async (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
+    const chart = chartOf(store, scope.membership.tenantId);
+    const errors: Record<string, string> = {};
+    checkCodeAndName(body, chart, errors, null);
+    const parentId = body.parent_id ?? null;
+    const parent = parentId === null ? null : chart.find((row) => row.id === parentId);
+    let level: AccountLevel = 'group';
+    let type = body.type as AccountType;
+    if (parentId === null) {
+      if (!accountTypes.includes(type)) errors.type = 'نوع حساب را انتخاب کنید.';
+    } else if (!parent) errors.parent_id = 'حساب والد یافت نشد.';
+    else if (!childLevel[parent.level]) errors.parent_id = 'زیر حساب تفصیلی نمی‌توان حساب دیگری ساخت.';
+    else {
+      level = childLevel[parent.level]!;
+      type = parent.type;
+    }
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    const row: AccountRow = {
+      id: dataOf(store).nextAccountId++,
+      parent_id: parent?.id ?? null,
+      level,
+      type,
+      code: (body.code as string).trim(),
+      name: (body.name as string).trim(),
+      name_en: nameEnOf(body.name_en),
+      normal_balance: type === 'asset' || type === 'expense' ? 'debit' : 'credit',
+      is_postable: level === 'detail',
+      is_active: true,
+      currency: 'IRR',
+    };
+    chart.push(row);
+    return c.json({ data: accountJson(row) }, 201);
+  });
+
+  app.patch('/api/accounts/:id', async (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const chart = chartOf(store, scope.membership.tenantId);
+    const row = chart.find((item) => String(item.id) === c.req.param('id'));
+    if (!row) return accountNotFound(c);
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
+    const errors: Record<string, string> = {};
+    checkCodeAndName(body, chart, errors, row);
+    if ('is_active' in body && typeof body.is_active !== 'boolean')
+      errors.is_active = 'وضعیت حساب معتبر نیست.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    if ('code' in body) row.code = (body.code as string).trim();
+    if ('name' in body) row.name = (body.name as string).trim();
+    if ('name_en' in body) row.name_en = nameEnOf(body.name_en);
+    if ('is_active' in body) row.is_active = body.is_active as boolean;
+    return c.json({ data: accountJson(row) });
+  });
+
+  app.delete('/api/accounts/:id', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const tenantId = scope.membership.tenantId;
+    const chart = chartOf(store, tenantId);
+    const index = chart.findIndex((item) => String(item.id) === c.req.param('id'));
+    const row = chart[index];
+    if (!row) return accountNotFound(c);
+    const errors: Record<string, string> = {};
+    if (chart.some((item) => item.parent_id === row.id))
+      errors.account = 'این حساب زیرمجموعه دارد و حذف نمی‌شود.';
+    else if (hasTurnover(journalOf(store, tenantId), row.id))
+      errors.account = 'این حساب گردش دارد و حذف نمیشود.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    chart.splice(index, 1);
+    return c.body(null, 204);
+  });
+
+  app.get('/api/accounts/:id/ledger', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const tenantId = scope.membership.tenantId;
+    const account = chartOf(store, tenantId).find((item) => String(item.id) === c.req.param('id'));
+    if (!account) return accountNotFound(c);
+    const [from, to] = [c.req.query('from') ?? null, c.req.query('to') ?? null];
+    const errors: Record<string, string> = {};
+    if (from !== null && !isCalendarDay(from)) errors.from = 'تاریخ شروع معتبر نیست.';
+    if (to !== null && !isCalendarDay(to)) errors.to = 'تاریخ پایان معتبر نیست.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    return c.json({ data: ledgerOf(account, journalOf(store, tenantId), from, to) });
+  });
+
+  app.get('/api/journal-entries', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const tenantId = scope.membership.tenantId;
+    const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
+    const manualOnly = c.req.query('manual') === '1';
+    const all = journalOf(store, tenantId).filter((entry) => !manualOnly || entry.is_manual);
+    // Newest first: by date, then the later entry of a day first.
+    const newest = [...all].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
+    const chart = chartOf(store, tenantId);
+    const lastPage = Math.max(1, Math.ceil(newest.length / perPage));
+    return c.json({
+      data: newest.slice((page - 1) * perPage, page * perPage).map((entry) => entryJson(entry, chart)),
+      meta: { current_page: page, last_page: lastPage, per_page: perPage, total: newest.length },
+    });
+  });
+
+  app.post('/api/journal-entries', async (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
+    const tenantId = scope.membership.tenantId;
+    const chart = chartOf(store, tenantId);
+    const refusal = validationRefusal(c, checkEntry(body, chart, fiscalYearsOf(store, tenantId)));
+    if (refusal) return refusal;
+    const journal = journalOf(store, tenantId);
+    const id = journal.reduce((max, entry) => Math.max(max, entry.id), 0) + 1;
+    const row: JournalEntryRow = {
+      id,
+      number: String(id),
+      date: body.date as string,
+      description: (body.description as string).trim(),
+      is_manual: true,
+      source: null,
+      is_reversal: false,
+      lines: (body.lines as Json[]).map((line) => ({
+        account_id: line.account_id as number,
+        debit: (line.debit as number | undefined) ?? 0,
+        credit: (line.credit as number | undefined) ?? 0,
+        description: null,
+      })),
+      reversed_by: null,
+    };
+    journal.push(row);
+    return c.json({ data: entryJson(row, chart) }, 201);
+  });
+
+  app.post('/api/journal-entries/:id/reverse', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const tenantId = scope.membership.tenantId;
+    const journal = journalOf(store, tenantId);
+    const original = journal.find((entry) => String(entry.id) === c.req.param('id'));
+    if (!original) return c.json({ message: 'سند یافت نشد.' }, 404);
+    const errors: Record<string, string> = {};
+    if (original.is_reversal) errors.entry = 'سند برگشتی را نمی‌توان دوباره برگشت زد.';
+    else if (!original.is_manual) errors.entry = 'سند خودکار فقط از صفحه‌ی خودش اصلاح می‌شود.';
+    else if (original.reversed_by !== null) errors.entry = 'این سند قبلاً برگشت خورده است.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    const id = journal.reduce((max, entry) => Math.max(max, entry.id), 0) + 1;
+    const reversal: JournalEntryRow = {
+      ...original,
+      id,
+      number: String(id),
+      date: isoDay(new Date()),
+      description: `برگشت سند ${original.number}`,
+      is_reversal: true,
+      lines: reversedLines(original.lines),
+      reversed_by: null,
+    };
+    original.reversed_by = id;
+    journal.push(reversal);
+    return c.json({ data: entryJson(reversal, chartOf(store, tenantId)) }, 201);
+  });
+};

@@ -1,0 +1,132 @@
+// The accounting screens over the large seed: the journal list after fifty pages, the account picker
+// over the whole chart, and the chart opened down to a sub account. Each must keep few rows in the page
+// and no task on the main thread over 50 ms. Run after `npx vite build --mode demo`:
+// npm run bench:accounting
+import { launchChromium, report, startDemo } from './harness.mjs';
+
+const owner = { mobile: '09121234567', password: 'dorvel1234' };
+const longTaskLimitMs = 50;
+const rowLimit = 100;
+
+/** Records the main thread's long tasks from the first paint on; `take()` empties the record. */
+const watchLongTasks = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+async function longestTask(page, action) {
+  await page.evaluate(() => {
+    window.__longTasks.length = 0;
+  });
+  await action();
+  // Let the last frame's work land in the record.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+  return page.evaluate(() => Math.max(0, ...window.__longTasks));
+}
+
+const demo = await startDemo({ seed: process.env.BENCH_SEED ?? 'large' });
+const figures = [];
+try {
+  const browser = await launchChromium();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.addInitScript(watchLongTasks);
+  await page.goto(`${demo.appUrl}/`);
+  await page.getByTestId('login-toggle-otp').click();
+  await page.getByTestId('password-mobile').fill(owner.mobile);
+  await page.getByTestId('password-input').fill(owner.password);
+  await page.getByTestId('password-submit').click();
+  await page.waitForURL(/\/home$/);
+
+  // The journal list, fifty pages deep.
+  await page.goto(`${demo.appUrl}/accounting/journal`);
+  await page.getByTestId('journal-load-more').waitFor();
+  let journalLongest = 0;
+  for (let loaded = 1; loaded < 50; loaded += 1) {
+    const more = page.getByTestId('journal-load-more');
+    journalLongest = Math.max(
+      journalLongest,
+      await longestTask(page, async () => {
+        await more.click();
+        await page.locator('[data-testid="journal-load-more"]:not([disabled])').waitFor();
+      }),
+    );
+  }
+  const journalRows = await page.locator('[data-testid^="journal-entry-"]').count();
+  figures.push(
+    { name: 'journal rows in the page after 50 loads', value: journalRows, target: rowLimit },
+    {
+      name: 'journal: longest task while loading a page',
+      value: journalLongest,
+      unit: 'ms',
+      target: longTaskLimitMs,
+    },
+  );
+
+  // The picker over every postable account.
+  await page.goto(`${demo.appUrl}/accounting/journal/new`);
+  await page.getByTestId('journal-line-0-account').waitFor();
+  const pickerLongest = await longestTask(page, async () => {
+    await page.getByTestId('journal-line-0-account').click();
+    await page.getByTestId('ledger-account-picker').waitFor();
+  });
+  const options = await page.locator('[data-testid^="ledger-account-option-"]').count();
+  const typingLongest = await longestTask(page, async () => {
+    await page.getByTestId('journal-line-0-account-search').pressSequentially('1-1', { delay: 40 });
+    await page.locator('[data-testid^="ledger-account-option-"]').first().waitFor();
+  });
+  figures.push(
+    { name: 'picker option rows in the page', value: options, target: rowLimit },
+    { name: 'picker: longest task while opening', value: pickerLongest, unit: 'ms', target: longTaskLimitMs },
+    {
+      name: 'picker: longest task while searching',
+      value: typingLongest,
+      unit: 'ms',
+      target: longTaskLimitMs,
+    },
+  );
+
+  // The chart, opened down to a sub account of fifty details, one step at a time.
+  const chartLongest = await longestTask(page, async () => {
+    await page.goto(`${demo.appUrl}/accounts/chart`);
+    await page.getByTestId('chart-account-1-toggle').waitFor();
+  });
+  let branchLongest = 0;
+  for (const [toggle, shown] of [
+    [1, 11],
+    [11, 100000],
+  ]) {
+    branchLongest = Math.max(
+      branchLongest,
+      await longestTask(page, async () => {
+        await page.getByTestId(`chart-account-${toggle}-toggle`).click();
+        await page.getByTestId(`chart-account-${shown}`).waitFor();
+      }),
+    );
+  }
+  const subLongest = await longestTask(page, async () => {
+    await page.getByTestId('chart-account-100000-toggle').click();
+    await page.getByTestId('chart-account-100050').waitFor();
+  });
+  figures.push(
+    { name: 'chart: longest task while opening', value: chartLongest, unit: 'ms', target: longTaskLimitMs },
+    {
+      name: 'chart: longest task while opening a group and a general',
+      value: branchLongest,
+      unit: 'ms',
+      target: longTaskLimitMs,
+    },
+    {
+      name: 'chart: longest task while expanding a sub account of 50',
+      value: subLongest,
+      unit: 'ms',
+      target: longTaskLimitMs,
+    },
+  );
+  await browser.close();
+} finally {
+  await demo.stop();
+}
+
+report(figures);
