@@ -1,6 +1,5 @@
 /** What every change of an invoice ends with: the app-wide data, then the invoice lists in use. */
-import { type AppStore, isProviderAlive, read, readController } from '../../../core/state';
-import { appDataRefreshOf } from '../../treasury/state/app-data-refresh';
+import { type AppStore, appDataRefreshOf, isProviderAlive, read, readController } from '../../../core/state';
 import { invoiceListProviders, salesInvoiceListProvider } from './invoice-list-controller';
 
 /**
