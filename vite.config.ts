@@ -53,6 +53,26 @@ function releaseStamp(demo: boolean): ReleaseStamp {
 }
 
 /** The web build's manifest beside index.html, which a running page reads to learn of a newer build. */
+/**
+ * harfbuzzjs waits for its wasm at its module's top level. A top-level wait anywhere in the app makes the
+ * bundler cut the entry into dozens of small chunks (the sign-in page then loads far more), so the build
+ * turns that wait into a promise the module exports and the text engine awaits before shaping.
+ */
+function harfbuzzWithoutTopLevelWait(): Plugin {
+  const wait = 'init(await createHarfBuzz());';
+  return {
+    name: 'dorvel-harfbuzz-ready',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/node_modules/harfbuzzjs/dist/index.mjs')) return null;
+      if (!code.includes(wait)) this.error('harfbuzzjs no longer starts with the wait this build replaces');
+      return {
+        code: code.replace(wait, 'export const harfbuzzReady = createHarfBuzz().then(init);'),
+        map: null,
+      };
+    },
+  };
+}
+
 function latestManifest(stamp: ReleaseStamp): Plugin {
   const source = `${JSON.stringify({ version: stamp.version, build: stamp.build })}\n`;
   return {
@@ -76,6 +96,7 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(mode);
   return {
     plugins: [
+      harfbuzzWithoutTopLevelWait(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
       pagePolicyMeta(pagePolicy(mode, settings)),

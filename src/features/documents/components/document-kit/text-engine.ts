@@ -236,6 +236,8 @@ function isJoinedToPrevious(unit: number): boolean {
 let engine: Promise<TextEngine> | null = null;
 
 async function createEngine(files: DocumentFontFiles): Promise<TextEngine> {
+  // The build hands over harfbuzz's start-up as a promise (see vite.config.ts); unbuilt, it is done already.
+  await (hb as unknown as { readonly harfbuzzReady?: Promise<unknown> }).harfbuzzReady;
   return new TextEngine(
     {
       regular: new EngineFace('regular', 'Vazirmatn-Regular', files.regular),
