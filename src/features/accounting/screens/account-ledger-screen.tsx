@@ -1,5 +1,5 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
-import { alpha, Box, Card, Chip, CircularProgress, Divider, styled, Typography } from '@mui/material';
+import { alpha, Box, Card, Chip, Divider, styled, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
@@ -13,6 +13,7 @@ import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-rea
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { RouteNotFoundPage } from '../../../ui/state-views/route-not-found-page';
@@ -250,11 +251,7 @@ function AccountLedgerContent({ id }: { readonly id: number }) {
 
   let body: ReactNode;
   if (state.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={8} />;
   } else if (state.errorText !== null) {
     body = (
       <EmptyStateView

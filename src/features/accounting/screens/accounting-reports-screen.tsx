@@ -1,7 +1,7 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Card, CircularProgress, Divider, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Card, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useId, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
@@ -15,6 +15,7 @@ import {
 } from '../../../core/state';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -53,12 +54,7 @@ export function ReportView<T>({ value, onRetry, builder }: ReportViewProps<T>) {
   // Held as state: the rows' virtualiser runs before a parent's ref is set, so it needs a redraw.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const getScroller = useCallback(() => scroller, [scroller]);
-  if (value.state === 'loading')
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+  if (value.state === 'loading') return <CentredProgress space={8} />;
   if (value.state === 'error')
     return (
       <EmptyStateView

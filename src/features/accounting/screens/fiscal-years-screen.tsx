@@ -3,7 +3,7 @@ import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { alpha, Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
+import { alpha, Box, Button, Card, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode, useCallback, useEffect } from 'react';
 import { useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -13,6 +13,7 @@ import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-rea
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import type { FiscalYear } from '../api/fiscal-year';
@@ -198,11 +199,7 @@ export function FiscalYearsScreen() {
 
   let body: ReactNode;
   if (state.kind === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={8} />;
   } else if (state.kind === 'error') {
     body = <ErrorStateView message={state.message} onRetry={reload} />;
   } else {

@@ -12,6 +12,7 @@ import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { useHasPermissionOrNoSession } from '../../auth/state/permissions';
@@ -167,11 +168,7 @@ export function JournalListScreen() {
   if (state.items.length > 0) {
     body = <JournalEntryList state={state} onOpen={open} onLoadMore={loadMore} onRefresh={reload} />;
   } else if (state.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={8} />;
   } else if (state.errorText !== null) {
     body = (
       <EmptyStateView

@@ -1,10 +1,11 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useController, useProvider } from '../../../core/state';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -42,11 +43,7 @@ export function WhatsNewScreen() {
 
   let body: React.ReactNode;
   if (feed.items.length === 0 && loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={8} />;
   } else if (feed.items.length === 0 && (!feed.failed || feed.loaded)) {
     body = (
       <EmptyStateView

@@ -31,6 +31,7 @@ import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useKeyboardInset } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme';
@@ -109,11 +110,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
 
   let body: React.ReactNode;
   if (state.busy) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={6} />;
   } else if (state.error !== null) {
     body = <ErrorStateView message={state.error} onRetry={() => void state.reload()} />;
   } else if (state.items.length > 0) {
@@ -158,9 +155,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
     body = state.offersShowMore ? (
       <ShowMoreButton onClick={() => void state.loadNextPage()} />
     ) : (
-      <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
+      <CentredProgress space={6} />
     );
   } else if (state.query !== '') {
     body = (

@@ -29,6 +29,7 @@ import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
@@ -160,11 +161,7 @@ export function BulkPortalInviteScreen() {
   const eligible = eligibleParties(state);
   let body: React.ReactNode;
   if (state.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={6} />;
   } else if (state.error !== null) {
     body = <ErrorStateView message={state.error} onRetry={() => void recipients.reloadBulkRecipients()} />;
   } else {

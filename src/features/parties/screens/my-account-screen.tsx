@@ -3,7 +3,7 @@
  * answer on it, the business's phone, the open invoices and the lines of a chosen period.
  */
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Chip, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { PortalException } from '../../../core/http';
@@ -14,6 +14,7 @@ import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
@@ -207,11 +208,7 @@ export function MyAccountScreen() {
   const refresh = useRefreshAction(() => refreshPortalAccount(store, days, id));
   let body: React.ReactNode;
   if (account.state === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={6} />;
   } else if (account.state === 'error') {
     body = (
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>

@@ -4,12 +4,13 @@
  */
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { Box, Button, CircularProgress, List, Paper } from '@mui/material';
+import { Box, Button, List, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PortalException } from '../../../core/http';
 import { invalidate, useAppStore, useController, useFuture, useProvider } from '../../../core/state';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -36,11 +37,7 @@ export function MyAccountsScreen() {
   const refresh = useRefreshAction(() => refreshPortalAccounts(store));
   let body: ReactNode;
   if (accounts.state === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
+    body = <CentredProgress space={6} />;
   } else if (accounts.state === 'error') {
     body = (
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>

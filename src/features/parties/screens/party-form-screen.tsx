@@ -44,6 +44,7 @@ import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-rea
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { warningAccentColor, watchMoneyUnit } from '../../../ui/theme';
@@ -501,9 +502,7 @@ export function PartyEditLoader() {
   return (
     <FormPage title="ویرایش طرفحساب">
       {load.kind === 'loading' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
-          <CircularProgress aria-label="در حال بارگذاری" />
-        </Box>
+        <CentredProgress space={8} />
       ) : (
         <ErrorStateView message={load.message} onRetry={start} />
       )}
