@@ -81,7 +81,7 @@ const chequeNotFound = 'چک یافت نشد.';
 /** The pages inside the app shell, in the order of the table they come from. */
 export const shellRoutes: readonly RouteEntry[] = [
   { path: '/home', screen: placeholder('HomePlaceholder') },
-  { path: '/accounts', screen: placeholder('AccountsHubPlaceholder') },
+  { path: '/accounts', screen: async () => (await import('./accounts-route')).AccountsRoute },
   {
     path: '/accounts/chart',
     screen: async () =>
@@ -216,13 +216,21 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/treasury-accounts',
-    screen: placeholder('TreasuryAccountsPlaceholder'),
+    screen: async () =>
+      (await import('../../features/treasury/screens/treasury-account-list-screen'))
+        .TreasuryAccountListScreen,
     gate: gate('treasury.manage', 'صندوق و بانک'),
   },
-  { path: '/treasury-accounts/new', screen: placeholder('NewTreasuryAccountPlaceholder') },
+  {
+    path: '/treasury-accounts/new',
+    screen: async () =>
+      (await import('../../features/treasury/screens/treasury-account-form-screen')).NewTreasuryAccountScreen,
+  },
   {
     path: '/treasury-accounts/:id/edit',
-    screen: placeholder('EditTreasuryAccountPlaceholder'),
+    screen: async () =>
+      (await import('../../features/treasury/screens/treasury-account-form-screen'))
+        .EditTreasuryAccountScreen,
     requires: needsExtra(accountNotFound),
   },
   { path: '/products/insights', screen: placeholder('ProductInsightsPlaceholder') },

@@ -56,7 +56,6 @@ export const AccountProfilePlaceholder = () => <PlaceholderScreen title="حسا�
 export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" />;
 
 // Accounting.
-export const AccountsHubPlaceholder = () => <PlaceholderScreen title="حسابها" />;
 export const FiscalYearsPlaceholder = () => <PlaceholderScreen title="سال مالی" />;
 
 export function FinancialReportsPlaceholder() {
@@ -188,13 +187,6 @@ export function EditChequePlaceholder() {
       details={{ id: parseIntegerText(useIdParam()), extra: useHasExtra() }}
     />
   );
-}
-
-export const TreasuryAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای صندوق و بانک" />;
-export const NewTreasuryAccountPlaceholder = () => <PlaceholderScreen title="حساب جدید" />;
-
-export function EditTreasuryAccountPlaceholder() {
-  return <PlaceholderScreen title="ویرایش حساب" details={{ id: useIdParam(), extra: useHasExtra() }} />;
 }
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
