@@ -62,7 +62,7 @@ export function TreasuryAccountPickerSheet({
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, pb: 1 }}>
           {title}
         </Typography>
-        <List>
+        <List component="div">
           {accounts.map((account) => (
             <ListItemButton
               key={account.id}
