@@ -32,7 +32,6 @@ import { RouteNotFoundPage } from '../../../ui/state-views/route-not-found-page'
 import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { useCloseScreen } from '../../accounting/components/use-close-screen';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
-import { ledgerAccountLabel } from '../../accounting/state/ledger-account-search';
 import { isAccountingAppView, useCurrentMembership } from '../../auth/state/permissions';
 import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
 import { switchAppView } from '../../documents/state/switch-app-view';
@@ -94,7 +93,8 @@ function LedgerAccountDropDown({
           value={String(account.id)}
           data-testid={`treasury-account-form-account-${account.id}`}
         >
-          {ledgerAccountLabel(account)}
+          <bdi dir="ltr">{account.code}</bdi>
+          &nbsp;-&nbsp;{account.name}
         </MenuItem>
       ))}
     </TextField>
@@ -108,7 +108,8 @@ function LockedLedgerAccount({ ledgerAccountId }: { readonly ledgerAccountId: nu
     <TextField
       fullWidth
       label="حساب حسابداری مرتبط"
-      value={linked ? ledgerAccountLabel(linked) : '—'}
+      // The code keeps its left-to-right order inside the Persian text.
+      value={linked ? `\u2066${linked.code}\u2069 - ${linked.name}` : '—'}
       helperText="پس از ثبت، حساب مرتبط قابل تغییر نیست."
       slotProps={{
         htmlInput: { 'data-testid': 'treasury-account-form-account-locked', readOnly: true },

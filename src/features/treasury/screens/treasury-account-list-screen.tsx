@@ -21,10 +21,11 @@ import { treasuryAccountListProvider } from '../state/treasury-account-list-cont
 const newAccountPath = '/treasury-accounts/new';
 
 /** The bank line of a tile: the bank's name and the number as stored, those that are not empty. */
-export function bankLineOf(account: TreasuryAccount): string | null {
+export function bankLineOf(account: TreasuryAccount): { bank: string; number: string } | null {
   if (account.type !== TreasuryAccountType.bank) return null;
-  const parts = [account.bankName?.trim() ?? '', account.accountNumber?.trim() ?? ''].filter(Boolean);
-  return parts.length > 0 ? parts.join(' · ') : null;
+  const bank = account.bankName?.trim() ?? '';
+  const number = account.accountNumber?.trim() ?? '';
+  return bank || number ? { bank, number } : null;
 }
 
 type TileProps = {
@@ -61,7 +62,14 @@ function TreasuryAccountTile({ account, onEdit, onTransaction }: TileProps) {
             data-testid={`treasury-account-bank-line-${account.id}`}
             sx={{ color: 'text.secondary', mt: 0.75 }}
           >
-            <UserText>{bankLine}</UserText>
+            {bankLine.bank && <UserText>{bankLine.bank}</UserText>}
+            {bankLine.bank && bankLine.number && ' · '}
+            {/* The number reads left to right whatever it holds. */}
+            {bankLine.number && (
+              <bdi dir="ltr" style={{ overflowWrap: 'anywhere' }}>
+                {bankLine.number}
+              </bdi>
+            )}
           </Typography>
         )}
         {iban !== null && (
