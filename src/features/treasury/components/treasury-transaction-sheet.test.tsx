@@ -23,7 +23,13 @@ const cashBox: TreasuryAccount = {
 };
 const party: SettlementParty = { id: 7, name: 'فروشگاه رضایی' };
 
-function Opener({ given, type }: { readonly given: SettlementParty | null; readonly type?: TreasuryTransactionType }) {
+function Opener({
+  given,
+  type,
+}: {
+  readonly given: SettlementParty | null;
+  readonly type?: TreasuryTransactionType;
+}) {
   const opener = useSettlementSheetOpener();
   return (
     <button type="button" onClick={() => void showSettlementSheet(opener, cashBox, given, type)}>
@@ -40,7 +46,8 @@ beforeEach(() => {
   user = userEvent.setup();
   sentTexts = [];
   api.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname === path) sentTexts.push(request.clone().text());
+    if (request.method === 'POST' && new URL(request.url).pathname === path)
+      sentTexts.push(request.clone().text());
   });
 });
 
@@ -92,7 +99,12 @@ describe('without a party', () => {
     await user.click(screen.getByTestId('treasury-transaction-sheet-mode-transfer'));
     await user.click(screen.getByTestId('treasury-transaction-sheet-mode-receipt'));
     const chips = within(screen.getByTestId('treasury-transaction-sheet-reason-field')).getAllByRole('radio');
-    expect(chips.map((chip) => chip.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'false']);
+    expect(chips.map((chip) => chip.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     await submit();
     expect(screen.getByText('این فیلد الزامی است.')).toBeTruthy();
     expect(screen.getByText('مبلغ باید بیشتر از صفر باشد.')).toBeTruthy();
@@ -135,15 +147,17 @@ describe('without a party', () => {
       body: { message: 'خطا', errors: { amount: ['مبلغ بیش از حد مجاز است.'] } },
     });
     await submit();
-    await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('مبلغ بیش از حد مجاز است.'));
+    await waitFor(() =>
+      expect(screen.getByTestId('shell-snack').textContent).toBe('مبلغ بیش از حد مجاز است.'),
+    );
     expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
     expect(field('treasury-transaction-sheet-description-field').value).toBe('آورده');
-    expect(screen.getByTestId('treasury-transaction-sheet-reason-owner-chip').getAttribute('aria-checked')).toBe(
-      'true',
-    );
-    expect((screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled).toBe(
-      false,
-    );
+    expect(
+      screen.getByTestId('treasury-transaction-sheet-reason-owner-chip').getAttribute('aria-checked'),
+    ).toBe('true');
+    expect(
+      (screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled,
+    ).toBe(false);
   });
 
   it('waits for a party before a settlement can be sent', async () => {
@@ -151,8 +165,8 @@ describe('without a party', () => {
     await user.click(screen.getByTestId('treasury-transaction-sheet-reason-party_settlement-chip'));
     expect(screen.getByText('برای ادامه، طرف حساب را انتخاب کنید.')).toBeTruthy();
     expect(screen.getByTestId('treasury-transaction-sheet-party-field').textContent).toContain('مشتری');
-    expect((screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    expect(
+      (screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled,
+    ).toBe(true);
   });
 });

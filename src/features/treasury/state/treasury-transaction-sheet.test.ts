@@ -63,16 +63,19 @@ describe('choices clearing each other', () => {
     amountText: '12,000',
   };
 
-  it.each(['payment', 'transfer', 'receipt'] as const)('a change of mode to %s clears every choice', (mode) => {
-    expect(withMode(filled, mode)).toMatchObject({
-      mode,
-      reason: null,
-      counterAccount: null,
-      party: null,
-      transferTarget: null,
-      amountText: '12,000',
-    });
-  });
+  it.each(['payment', 'transfer', 'receipt'] as const)(
+    'a change of mode to %s clears every choice',
+    (mode) => {
+      expect(withMode(filled, mode)).toMatchObject({
+        mode,
+        reason: null,
+        counterAccount: null,
+        party: null,
+        transferTarget: null,
+        amountText: '12,000',
+      });
+    },
+  );
 
   it.each([
     [TreasuryTransactionReason.other, { id: 4101 }, null],
@@ -93,7 +96,9 @@ describe('the transfer targets', () => {
   it('refuse a target that left the list', () => {
     const state = { ...withMode(initialSheetState(now, null, 'receipt'), 'transfer'), amountText: '1' };
     const gone = { ...state, transferTarget: account(9) };
-    expect(sheetErrorsOf(gone, toman, transferTargetsOf(accounts, cashBox)).transferTarget).toBe(requiredText);
+    expect(sheetErrorsOf(gone, toman, transferTargetsOf(accounts, cashBox)).transferTarget).toBe(
+      requiredText,
+    );
     const kept = { ...state, transferTarget: account(2) };
     expect(sheetErrorsOf(kept, toman, transferTargetsOf(accounts, cashBox)).transferTarget).toBeNull();
   });

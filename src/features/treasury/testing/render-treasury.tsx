@@ -45,7 +45,11 @@ function Destination() {
 export function renderTreasuryScreen(
   screen: ReactElement,
   store: AppStore,
-  { path, pattern = path, state }: { readonly path: string; readonly pattern?: string; readonly state?: unknown },
+  {
+    path,
+    pattern = path,
+    state,
+  }: { readonly path: string; readonly pattern?: string; readonly state?: unknown },
 ) {
   const router = createMemoryRouter(
     [
