@@ -136,13 +136,20 @@ test('an owner receipt whose first attempt meets a 503 is recorded once', async 
   expect(sent.length).toBeGreaterThanOrEqual(2);
   expect(new Set(sent.map((w) => w.key)).size).toBe(1);
   expect(Object.keys(JSON.parse(sent[0]?.body ?? '{}'))).toEqual(['type', 'reason', 'amount', 'date']);
-  expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ type: 'receipt', reason: 'owner', amount: 120_000 });
+  expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
+    type: 'receipt',
+    reason: 'owner',
+    amount: 120_000,
+  });
   expect(await cashTotal(request)).toBe(before + 120_000);
   const listReads = (await requestLog(request, listPath)).filter((r) => r.method === 'GET').length;
   expect(listReads - listReadsBefore).toBe(1);
 });
 
-test('a receipt whose replies are all lost keeps its input and is applied once', async ({ page, request }) => {
+test('a receipt whose replies are all lost keeps its input and is applied once', async ({
+  page,
+  request,
+}) => {
   const writes = recordWrites(page);
   const before = await cashTotal(request);
   await openList(page);
@@ -151,7 +158,13 @@ test('a receipt whose replies are all lost keeps its input and is applied once',
   await page.getByTestId('treasury-transaction-sheet-description-field').fill('آورده نقدی');
   // Every reply of the client's attempts is lost (the browser may resend one attempt on its own, so the
   // plan outlasts them and is cleared once the sheet has given up).
-  await control(request, 'faults', { path: transactionsOf(1), method: 'POST', after: true, drop: true, times: 10 });
+  await control(request, 'faults', {
+    path: transactionsOf(1),
+    method: 'POST',
+    after: true,
+    drop: true,
+    times: 10,
+  });
   await page.getByTestId('treasury-transaction-sheet-submit-button').click();
   await expect(page.getByTestId('shell-snack')).toContainText('اتصال');
   expect((await request.delete(`${apiUrl}/__control/faults`)).ok()).toBe(true);
