@@ -261,12 +261,14 @@ test('the chart explains its levels and offers a new group; an automatic entry n
   await expectAccessible(page, 'an automatic entry in its sheet');
 });
 
-test('a business without a chart shows the empty tree', async ({ page }) => {
+test('a business without a chart offers the set-up; dismissed, it shows the empty tree', async ({ page }) => {
   // The owner of "پخش نمونه", whose chart starts empty.
   await signInByCode(page, '09123334455', '/tenants');
   await page.getByTestId('tenant-row-2').click();
   await expect(page.getByTestId('tenant-row-2-check')).toBeVisible();
   await page.goto('/accounts/chart');
+  await expect(page.getByTestId('chart-setup-wizard')).toBeVisible();
+  await page.getByTestId('bootstrap-dismiss').click();
   await expect(page.getByText('هنوز حسابی در درخت حسابها ثبت نشده است.')).toBeVisible();
   await expectAccessible(page, 'an empty chart');
 });

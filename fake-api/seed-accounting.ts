@@ -46,10 +46,10 @@ export type JournalEntryRow = {
 export type FiscalYearRow = {
   readonly id: number;
   readonly label: string;
-  readonly start_date: string;
-  readonly end_date: string;
-  readonly status: 'open' | 'closed';
-  readonly closed_at: string | null;
+  start_date: string;
+  end_date: string;
+  status: 'open' | 'closed';
+  closed_at: string | null;
 };
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -61,6 +61,27 @@ export function isoDay(date: Date): string {
 function isoOfJalali(year: number, month: number, day: number): string {
   const { gy, gm, gd } = toGregorian(year, month, day);
   return `${pad(gy, 4)}-${pad(gm)}-${pad(gd)}`;
+}
+
+/** "yyyy-MM-dd" as the local day it names. */
+export function dayOfIso(iso: string): Date {
+  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+}
+
+/** The ISO day `days` after the given one, on the calendar. */
+export function isoDayPlus(iso: string, days: number): string {
+  const date = dayOfIso(iso);
+  date.setDate(date.getDate() + days);
+  return isoDay(date);
+}
+
+/** The last day of a fiscal year that starts on `startIso`: the same Jalali day a year on, minus one day. */
+export function fiscalYearEndFor(startIso: string): string {
+  const start = dayOfIso(startIso);
+  const { jy, jm, jd } = toJalaali(start.getFullYear(), start.getMonth() + 1, start.getDate());
+  const day = Math.min(jd, jalaaliMonthLength(jy + 1, jm));
+  return isoDayPlus(isoOfJalali(jy + 1, jm, day), -1);
 }
 
 export function jalaliYearOf(date: Date): number {
@@ -376,6 +397,13 @@ const kinds: readonly EntryKind[] = [
   { source: null, description: 'واریز نقدی به حساب بانک', debit: ledgerIds.bank, credit: ledgerIds.cash },
 ];
 
+const opening: EntryKind = {
+  source: null,
+  description: 'مانده افتتاحیه',
+  debit: ledgerIds.capital,
+  credit: ledgerIds.capital,
+};
+
 function entry(
   id: number,
   date: string,
@@ -470,8 +498,8 @@ export function largeChart(): AccountRow[] {
 }
 
 /**
- * The demo journal (without its reversed pair) and ten thousand more two-line entries on the bank
- * account over the two years, numbered in date order.
+ * The demo journal (without its reversed pair), ten thousand more two-line entries on the bank
+ * account over the two years, and an opening entry for each detail of the large chart, in date order.
  */
 export function largeJournal(today: Date, years: readonly FiscalYearRow[]): JournalEntryRow[] {
   const rows = demoJournal(today, years).filter((row) => !row.is_reversal && row.reversed_by === null);
@@ -481,6 +509,30 @@ export function largeJournal(today: Date, years: readonly FiscalYearRow[]): Jour
     const kind = index % 2 === 0 ? kinds[3]! : kinds[2]!;
     const amount = (5 + ((index * 13) % 200)) * 10_000;
     rows.push(entry(0, isoDay(spread(start, today, index, count)), kind, amount));
+  }
+  // Every detail of the large chart opens with a balance, so the trial balance has a row for each.
+  const firstDay = isoDay(start);
+  for (const account of largeChart()) {
+    if (account.id < 100_000 || account.level !== 'detail') continue;
+    const amount = (1 + (account.id % 97)) * 10_000;
+    const debitSide = account.normal_balance === 'debit';
+    rows.push({
+      ...entry(0, firstDay, opening, amount),
+      lines: [
+        {
+          account_id: account.id,
+          debit: debitSide ? amount : 0,
+          credit: debitSide ? 0 : amount,
+          description: null,
+        },
+        {
+          account_id: ledgerIds.capital,
+          debit: debitSide ? 0 : amount,
+          credit: debitSide ? amount : 0,
+          description: null,
+        },
+      ],
+    });
   }
   rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   return rows.map((row, index) => ({ ...row, id: index + 1, number: String(index + 1) }));

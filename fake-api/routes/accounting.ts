@@ -12,10 +12,13 @@ import {
   demoChart,
   demoJournal,
   type FiscalYearRow,
+  fiscalYearEndFor,
   fiscalYearsFor,
   isoDay,
+  isoDayPlus,
   type JournalEntryRow,
   type JournalLineRow,
+  jalaliYearOf,
   largeChart,
   largeJournal,
   readyChart,
@@ -267,6 +270,114 @@ function ledgerOf(
   return { account: accountJson(account), opening, rows, closing: rows.length === 0 ? opening : balance };
 }
 
+function fiscalYearJson(row: FiscalYearRow) {
+  return { ...row };
+}
+
+const fiscalYearNotFound = (c: Context) => c.json({ message: 'سال مالی یافت نشد.' }, 404);
+
+type Sums = { debit: number; credit: number };
+
+/** Debit and credit sums per account of the entries dated within [from, to] (from null: since the start). */
+function sumsByAccount(
+  journal: readonly JournalEntryRow[],
+  from: string | null,
+  to: string,
+): Map<number, Sums> {
+  const sums = new Map<number, Sums>();
+  for (const entry of journal) {
+    if (entry.date > to || (from !== null && entry.date < from)) continue;
+    for (const line of entry.lines) {
+      const sum = sums.get(line.account_id) ?? { debit: 0, credit: 0 };
+      sum.debit += line.debit;
+      sum.credit += line.credit;
+      sums.set(line.account_id, sum);
+    }
+  }
+  return sums;
+}
+
+type ReportLineRow = { account_id: number; code: string; name: string; amount: number };
+
+/** One line per account of the type that moved, in chart order, its amount in the type's direction. */
+function section(chart: readonly AccountRow[], sums: Map<number, Sums>, type: AccountType) {
+  const lines: ReportLineRow[] = [];
+  for (const account of chart) {
+    const sum = sums.get(account.id);
+    if (account.type !== type || !sum) continue;
+    const debitSide = type === 'asset' || type === 'expense';
+    const amount = debitSide ? sum.debit - sum.credit : sum.credit - sum.debit;
+    lines.push({ account_id: account.id, code: account.code, name: account.name, amount });
+  }
+  return { lines, total: lines.reduce((total, line) => total + line.amount, 0) };
+}
+
+/** The three reports over a business's stored lines, for one fiscal year. */
+export function reportOf(
+  kind: string,
+  chart: readonly AccountRow[],
+  journal: readonly JournalEntryRow[],
+  year: FiscalYearRow,
+): Json | null {
+  const fiscal_year = fiscalYearJson(year);
+  if (kind === 'trial-balance') {
+    const sums = sumsByAccount(journal, null, year.end_date);
+    const rows = chart.flatMap((account) => {
+      const sum = sums.get(account.id);
+      return sum ? [{ account_id: account.id, code: account.code, name: account.name, ...sum }] : [];
+    });
+    const total = (side: keyof Sums) => rows.reduce((sum, row) => sum + row[side], 0);
+    return { fiscal_year, rows, total_debit: total('debit'), total_credit: total('credit') };
+  }
+  if (kind === 'income-statement') {
+    const sums = sumsByAccount(journal, year.start_date, year.end_date);
+    const revenues = section(chart, sums, 'revenue');
+    const expenses = section(chart, sums, 'expense');
+    return {
+      fiscal_year,
+      revenues: revenues.lines,
+      expenses: expenses.lines,
+      total_revenue: revenues.total,
+      total_expense: expenses.total,
+      net_income: revenues.total - expenses.total,
+    };
+  }
+  if (kind === 'balance-sheet') {
+    const sums = sumsByAccount(journal, null, year.end_date);
+    const [assets, liabilities, equity, revenue, expense] = accountTypes.map((type) =>
+      section(chart, sums, type),
+    ) as [ReturnType<typeof section>, ...ReturnType<typeof section>[]];
+    return {
+      fiscal_year,
+      assets: assets.lines,
+      liabilities: liabilities!.lines,
+      equity: equity!.lines,
+      total_assets: assets.total,
+      total_liabilities: liabilities!.total,
+      total_equity: equity!.total,
+      current_earnings: revenue!.total - expense!.total,
+    };
+  }
+  return null;
+}
+
+/** A range's problems: real days, the end after the start, no other year of the business overlapped. */
+function checkRange(
+  body: Json,
+  year: FiscalYearRow,
+  years: readonly FiscalYearRow[],
+): Record<string, string> {
+  const errors: Record<string, string> = {};
+  const { start_date: start, end_date: end } = body;
+  if (!isCalendarDay(start)) errors.start_date = 'تاریخ شروع معتبر نیست.';
+  if (!isCalendarDay(end)) errors.end_date = 'تاریخ پایان معتبر نیست.';
+  if (Object.keys(errors).length > 0 || !isText(start) || !isText(end)) return errors;
+  if (end <= start) errors.end_date = 'تاریخ پایان باید بعد از تاریخ شروع باشد.';
+  else if (years.some((other) => other !== year && other.start_date <= end && start <= other.end_date))
+    errors.start_date = 'این بازه با سال مالی دیگری همپوشانی دارد.';
+  return errors;
+}
+
 export const mountAccountingRoutes: RouteModule = (app, store) => {
   store.register('accounting', { normal: createAccountingData, large: createLargeAccountingData });
   const accounts = accountsOf(store);
@@ -299,6 +410,13 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     chart.push(...readyChart((body.business_category as string | undefined) ?? null));
+    const tenantId = scope.membership.tenantId;
+    const start = body.fiscal_year_start_date;
+    const open = fiscalYearsOf(store, tenantId).find((year) => year.status === 'open');
+    if (isText(start) && open && journalOf(store, tenantId).length === 0) {
+      open.start_date = start;
+      open.end_date = fiscalYearEndFor(start);
+    }
     return c.json({ data: chart.map(accountJson) });
   });
 
@@ -397,6 +515,88 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
     return c.json({ data: ledgerOf(account, journalOf(store, tenantId), from, to) });
+  });
+
+  app.get('/api/fiscal-years/current', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const open = fiscalYearsOf(store, scope.membership.tenantId).find((year) => year.status === 'open');
+    if (!open) return c.json({ message: 'سال مالی بازی وجود ندارد.' }, 404);
+    return c.json({ data: fiscalYearJson(open) });
+  });
+
+  app.get('/api/fiscal-years', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const years = [...fiscalYearsOf(store, scope.membership.tenantId)];
+    years.sort((a, b) => (a.start_date < b.start_date ? 1 : a.start_date > b.start_date ? -1 : 0));
+    return c.json({ data: years.map(fiscalYearJson) });
+  });
+
+  app.post('/api/fiscal-years/:id/close', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const years = fiscalYearsOf(store, scope.membership.tenantId);
+    const year = years.find((row) => String(row.id) === c.req.param('id'));
+    if (!year) return fiscalYearNotFound(c);
+    const refusal = validationRefusal(
+      c,
+      year.status === 'open' ? {} : { fiscal_year: 'فقط سال مالی باز را میتوان بست.' },
+    );
+    if (refusal) return refusal;
+    year.status = 'closed';
+    year.closed_at = isoDay(new Date());
+    // The next year opens the day after; the fake posts no closing voucher.
+    const start = isoDayPlus(year.end_date, 1);
+    const data = dataOf(store);
+    years.push({
+      id: data.nextFiscalYearId++,
+      label: String(jalaliYearOf(new Date(`${start}T00:00:00`))),
+      start_date: start,
+      end_date: fiscalYearEndFor(start),
+      status: 'open',
+      closed_at: null,
+    });
+    return c.json({ data: fiscalYearJson(year) });
+  });
+
+  app.patch('/api/fiscal-years/:id', async (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (!canManage(scope.membership)) return forbidden(c);
+    const tenantId = scope.membership.tenantId;
+    const years = fiscalYearsOf(store, tenantId);
+    const year = years.find((row) => String(row.id) === c.req.param('id'));
+    if (!year) return fiscalYearNotFound(c);
+    const body = (await jsonObjectOf(c)) ?? {};
+    const hasEntries = journalOf(store, tenantId).some(
+      (entry) => year.start_date <= entry.date && entry.date <= year.end_date,
+    );
+    const errors = hasEntries
+      ? { start_date: 'این سال مالی سند دارد و بازهی آن تغییر نمیکند.' }
+      : checkRange(body, year, years);
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    year.start_date = body.start_date as string;
+    year.end_date = body.end_date as string;
+    return c.json({ data: fiscalYearJson(year) });
+  });
+
+  app.get('/api/reports/:kind', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const tenantId = scope.membership.tenantId;
+    const years = fiscalYearsOf(store, tenantId);
+    const id = c.req.query('fiscal_year_id');
+    const year =
+      id === undefined
+        ? years.find((row) => row.status === 'open')
+        : years.find((row) => String(row.id) === id);
+    if (!year) return fiscalYearNotFound(c);
+    const report = reportOf(c.req.param('kind'), chartOf(store, tenantId), journalOf(store, tenantId), year);
+    if (!report) return c.json({ message: 'گزارش یافت نشد.' }, 404);
+    return c.json({ data: report });
   });
 
   app.get('/api/journal-entries', (c) => {

@@ -1,5 +1,6 @@
 // The accounting screens over the large seed: the journal list after fifty pages, the account picker
-// over the whole chart, and the chart opened down to a sub account. Each must keep few rows in the page
+// over the whole chart, the chart opened down to a sub account, the ledger of 1102 (10,000 lines) and
+// the trial balance (about 1,900 rows), each scrolled to its end. Each must keep few rows in the page
 // and no task on the main thread over 50 ms. Run after `npx vite build --mode demo`:
 // npm run bench:accounting
 import { launchChromium, report, startDemo } from './harness.mjs';
@@ -124,6 +125,66 @@ try {
       target: longTaskLimitMs,
     },
   );
+
+  // The ledger of 1102 and the trial balance: from the reply to the first rows, then scrolled to the end.
+  for (const [name, path, scroller, first, last] of [
+    [
+      'ledger of 1102',
+      '/accounts/1102/ledger',
+      '[data-testid="ledger-scroller"]',
+      'ledger-rows',
+      'ledger-closing',
+    ],
+    [
+      'trial balance',
+      '/accounting/reports',
+      '[role="tabpanel"] > div',
+      'trial-balance-rows',
+      'trial-balance-check',
+    ],
+  ]) {
+    await page.goto(`${demo.appUrl}/home`);
+    await page.waitForURL(/\/home$/);
+    const openLongest = await longestTask(page, async () => {
+      await page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+      await page.getByTestId(first).waitFor();
+    });
+    const rowsAtStart = await page.locator(`[data-testid="${first}"] [role="listitem"]`).count();
+    const scrollLongest = await longestTask(page, async () => {
+      for (let step = 0; step < 40; step += 1) {
+        const atEnd = await page.locator(scroller).evaluate((element) => {
+          element.scrollTop += element.scrollHeight / 40;
+          return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        });
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+        if (atEnd) break;
+      }
+      await page.locator(scroller).evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.getByTestId(last).waitFor();
+    });
+    const rowsAtEnd = await page.locator(`[data-testid="${first}"] [role="listitem"]`).count();
+    figures.push(
+      { name: `${name}: rows in the page at the start`, value: rowsAtStart, target: rowLimit },
+      { name: `${name}: rows in the page at the end`, value: rowsAtEnd, target: rowLimit },
+      {
+        name: `${name}: longest task from the reply to the first rows`,
+        value: openLongest,
+        unit: 'ms',
+        target: longTaskLimitMs,
+      },
+      {
+        name: `${name}: longest task while scrolling to the end`,
+        value: scrollLongest,
+        unit: 'ms',
+        target: longTaskLimitMs,
+      },
+    );
+  }
   await browser.close();
 } finally {
   await demo.stop();

@@ -12,6 +12,7 @@ import {
   type Ref,
   valueProvider,
 } from '../core/state';
+import { reportFamilies } from '../features/accounting/state/accounting-reports';
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
 import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
 import { partyListProvider } from '../features/parties/state/party-list-controller';
@@ -42,7 +43,7 @@ export type RefreshTargets = {
   readonly list: readonly AnyProvider[];
   /** With `alsoHeavy`: the low-stock report. */
   readonly heavy: readonly AnyProvider[];
-  /** Last and whatever is alive: every member of the per-party cheque lists. */
+  /** Last and whatever is alive: every member of the per-party cheque lists and of the accounting reports. */
   readonly families: readonly ProviderFamily[];
 };
 
@@ -51,7 +52,7 @@ export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTarg
   always: [receivablesPayablesProvider, salesTrendProvider, treasuryBalanceProvider, partyListProvider],
   list: [treasuryAccountListProvider],
   heavy: [lowStockProvider],
-  families: [],
+  families: [...reportFamilies],
 }));
 
 export type RefreshAllOptions = { readonly alsoHeavy?: boolean; readonly alsoList?: boolean };

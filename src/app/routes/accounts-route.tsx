@@ -1,11 +1,6 @@
-/**
- * "/accounts": the accounting hub in the accounting view, the cash and bank list as a tab otherwise,
- * and a lock page for a member who may not keep the cash and bank accounts.
- */
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { Box, Typography } from '@mui/material';
-import { AccountingHub } from '../../features/accounting/components/accounting-hub';
-import type { Membership } from '../../features/auth/api/membership';
+import { AccountingHub } from '../../features/accounting/screens/accounting-hub-screen';
 import {
   hasPermissionOrNoSession,
   isAccountingAppView,
@@ -14,14 +9,7 @@ import {
 import { TreasuryAccountsTab } from '../../features/treasury/screens/treasury-account-list-screen';
 import { PageTopBar } from '../../ui/state-views/page-top-bar';
 
-export type AccountsPageKind = 'locked' | 'hub' | 'treasury';
-
-export function accountsPageKindOf(membership: Membership | null): AccountsPageKind {
-  if (!hasPermissionOrNoSession(membership, 'treasury.manage')) return 'locked';
-  return isAccountingAppView(membership) ? 'hub' : 'treasury';
-}
-
-function AccountsLockedPage() {
+function TreasuryLockedPage() {
   return (
     <Box data-testid="accounts-locked">
       <PageTopBar title="حسابها" />
@@ -35,8 +23,13 @@ function AccountsLockedPage() {
   );
 }
 
-export function AccountsRoute() {
-  const kind = accountsPageKindOf(useCurrentMembership());
-  if (kind === 'locked') return <AccountsLockedPage />;
-  return kind === 'hub' ? <AccountingHub /> : <TreasuryAccountsTab />;
+/**
+ * "/accounts": without the cash-and-bank permission the lock page; in the accounting view the hub;
+ * otherwise the cash and bank accounts in their tab form.
+ */
+export function AccountsPage() {
+  const membership = useCurrentMembership();
+  if (!hasPermissionOrNoSession(membership, 'treasury.manage')) return <TreasuryLockedPage />;
+  if (isAccountingAppView(membership)) return <AccountingHub />;
+  return <TreasuryAccountsTab />;
 }

@@ -9,9 +9,9 @@ export function parseIntegerText(text: string | null | undefined): number | null
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The tab of the financial reports: 0 when missing or not a number. */
+/** The tab of the financial reports, 0 to 2: 0 when missing or not a number. */
 export function reportsTabIndex(query: URLSearchParams): number {
-  return parseIntegerText(query.get('tab')) ?? 0;
+  return Math.min(2, Math.max(0, parseIntegerText(query.get('tab')) ?? 0));
 }
 
 /** The tab of the invoicing settings: "stock" is 3, "purchase" 4, anything else 0. */

@@ -24,6 +24,8 @@ function TestShell() {
 // The pages load their modules lazily; the first load, under a busy machine, can outlast a query's wait.
 beforeAll(async () => {
   await import('./placeholders/area-placeholders');
+  // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
+  await import('../../features/accounting/screens/account-ledger-screen');
 });
 
 afterEach(() => {
@@ -125,8 +127,6 @@ describe('route table', () => {
     ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
     ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
     ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
-    ['/accounting/reports?tab=2', '/accounting/reports?tab=2', 'tab', '2'],
-    ['/accounting/reports?tab=two', '/accounting/reports?tab=two', 'tab', '0'],
     ['/products?category=abc', '/products?category=abc', 'category', 'null'],
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],

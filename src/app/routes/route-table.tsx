@@ -81,7 +81,7 @@ const chequeNotFound = 'چک یافت نشد.';
 /** The pages inside the app shell, in the order of the table they come from. */
 export const shellRoutes: readonly RouteEntry[] = [
   { path: '/home', screen: placeholder('HomePlaceholder') },
-  { path: '/accounts', screen: async () => (await import('./accounts-route')).AccountsRoute },
+  { path: '/accounts', screen: async () => (await import('./accounts-route')).AccountsPage },
   {
     path: '/accounts/chart',
     screen: async () =>
@@ -103,7 +103,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounting/reports',
-    screen: placeholder('FinancialReportsPlaceholder'),
+    screen: async () => (await import('./accounting-reports-route')).AccountingReportsRoute,
     gate: gate('accounting.view', 'گزارشهای مالی'),
   },
   {
@@ -126,7 +126,11 @@ export const shellRoutes: readonly RouteEntry[] = [
         .NotificationSettingsScreen,
   },
   { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },
-  { path: '/accounts/fiscal-year', screen: placeholder('FiscalYearsPlaceholder') },
+  {
+    path: '/accounts/fiscal-year',
+    screen: async () =>
+      (await import('../../features/accounting/screens/fiscal-years-screen')).FiscalYearsScreen,
+  },
   {
     path: '/accounts/new',
     screen: async () =>
@@ -134,7 +138,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/accounts/:id/ledger',
-    screen: placeholder('AccountLedgerPlaceholder'),
+    screen: async () =>
+      (await import('../../features/accounting/screens/account-ledger-screen')).AccountLedgerScreen,
     gate: gate('accounting.view', 'گردش حساب'),
     requires: numericId(accountNotFound),
   },

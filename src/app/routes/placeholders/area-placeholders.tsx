@@ -9,12 +9,7 @@ import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
 import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
 import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
-import {
-  invoiceKindQuery,
-  invoicingSettingsTabIndex,
-  parseIntegerText,
-  reportsTabIndex,
-} from '../route-args';
+import { invoiceKindQuery, invoicingSettingsTabIndex, parseIntegerText } from '../route-args';
 import { PlaceholderScreen } from './placeholder-screen';
 
 function useIdParam(name = 'id'): string {
@@ -56,16 +51,6 @@ export const AccountProfilePlaceholder = () => <PlaceholderScreen title="حسا�
 export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" />;
 
 // Accounting.
-export const FiscalYearsPlaceholder = () => <PlaceholderScreen title="سال مالی" />;
-
-export function FinancialReportsPlaceholder() {
-  const [query] = useSearchParams();
-  return <PlaceholderScreen title="گزارشهای مالی" details={{ tab: reportsTabIndex(query) }} />;
-}
-
-export function AccountLedgerPlaceholder() {
-  return <PlaceholderScreen title="گردش حساب" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
 
 // Products and stock.
 export function ProductListPlaceholder() {

@@ -12,7 +12,7 @@ import { valueProvider } from '../../../core/state';
 import { AccountingException, AccountingRequestException } from './accounting-exceptions';
 import {
   type AccountLedger,
-  accountLedgerFromJson,
+  accountLedgerFromJsonInSlices,
   type ChartBootstrapOptions,
   chartBootstrapOptionsFromJson,
   type LedgerAccount,
@@ -97,7 +97,7 @@ export class AccountsRepository {
       () => this.client.http.get(path, { params }),
       AccountingRequestException.fromHttpError,
     );
-    return accountLedgerFromJson(replyData(reply));
+    return accountLedgerFromJsonInSlices(replyData(reply));
   }
 
   async fetchBootstrapOptions(): Promise<ChartBootstrapOptions> {

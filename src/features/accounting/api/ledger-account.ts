@@ -109,6 +109,26 @@ export function accountLedgerFromJson(json: unknown): AccountLedger {
   };
 }
 
+/** Lines read per turn of the event loop: a ledger of ten thousand lines never holds the page for long. */
+export const ledgerLinesPerSlice = 1_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** `accountLedgerFromJson`, its lines read a slice at a time with the event loop let run between. */
+export async function accountLedgerFromJsonInSlices(json: unknown): Promise<AccountLedger> {
+  const what = 'Account ledger';
+  const record = requireJsonObject(json, what);
+  const list = requireList(record, 'rows', what);
+  const head = accountLedgerFromJson({ ...record, rows: list.slice(0, ledgerLinesPerSlice) });
+  if (list.length <= ledgerLinesPerSlice) return head;
+  const rows = [...head.rows];
+  for (let start = ledgerLinesPerSlice; start < list.length; start += ledgerLinesPerSlice) {
+    await nextTurn();
+    for (const item of list.slice(start, start + ledgerLinesPerSlice)) rows.push(ledgerLineFromJson(item));
+  }
+  return { ...head, rows };
+}
+
 /** What the chart setup offers: the business kinds with a ready chart, and whether the chart is seeded. */
 export type ChartBootstrapOptions = {
   readonly categories: readonly BusinessCategory[];

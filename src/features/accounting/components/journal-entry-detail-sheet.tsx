@@ -16,7 +16,10 @@ import { confirmAction } from './confirm-dialog';
 import { SheetFrame } from './sheet-frame';
 
 /** "بدهکار" with the debit when it is at least 1, else "بستانکار" with the credit; in the display unit. */
-export function journalLineSide(display: CurrencyDisplay, line: JournalLine): string {
+export function journalLineSide(
+  display: CurrencyDisplay,
+  line: Pick<JournalLine, 'debit' | 'credit'>,
+): string {
   const [side, rials] = line.debit >= 1 ? ['بدهکار', line.debit] : ['بستانکار', line.credit];
   return `${side} ${formatSignedAmount(display, rials)} ${CurrencyUnit.label(display.unit)}`;
 }

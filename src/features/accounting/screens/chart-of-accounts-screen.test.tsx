@@ -94,10 +94,13 @@ describe('the tree', () => {
     expect(screen.getByTestId('chart-account-6-add-child')).toBeInTheDocument();
   });
 
-  it('an empty chart shows the empty tree with the setup slot', async () => {
+  it('an empty chart shows the empty tree with the set-up wizard; dismissing it leaves the empty view', async () => {
     renderChart([]);
     expect(await screen.findByTestId('chart-tree')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('chart-setup-wizard')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('bootstrap-dismiss'));
     expect(screen.getByTestId('empty-state-view')).toBeInTheDocument();
+    expect(screen.queryByTestId('chart-setup-wizard')).toBeNull();
   });
 
   it('a failed load shows its message; retry loads again', async () => {

@@ -1,4 +1,3 @@
-import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -26,10 +25,10 @@ import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-rea
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
-import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { type LedgerAccount, ledgerAccountToJson } from '../api/ledger-account';
+import { ChartSetupWizard } from '../components/chart-setup-wizard';
 import { showChartStructureHelp } from '../components/chart-structure-help-sheet';
 import { confirmAction } from '../components/confirm-dialog';
 import { chartOfAccountsProvider } from '../state/chart-of-accounts-controller';
@@ -221,13 +220,6 @@ const ChartAccountRow = memo(function ChartAccountRow({ node, depth, opened, act
   );
 });
 
-/** Where an empty chart is offered a ready one; the chart setup fills it. */
-function ChartSetupSlot() {
-  return (
-    <EmptyStateView icon={<AccountTreeOutlinedIcon />} message="هنوز حسابی در درخت حسابها ثبت نشده است." />
-  );
-}
-
 function MoreMenu({ onAddRoot }: { readonly onAddRoot: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -325,7 +317,7 @@ export function ChartOfAccountsScreen() {
             <ChartAccountRow key={node.account.id} node={node} depth={0} opened={opened} actions={actions} />
           ))}
         </Box>
-        {tree.length === 0 && <ChartSetupSlot />}
+        {tree.length === 0 && <ChartSetupWizard />}
       </Box>
     );
   }

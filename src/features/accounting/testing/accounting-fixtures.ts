@@ -150,3 +150,35 @@ export function captureRequests(server: SetupServer): RequestCapture {
   const all = () => Promise.all(sent);
   return { all, last: async () => (await all()).at(-1) };
 }
+
+export type FiscalYearJson = {
+  id: number;
+  label: string;
+  start_date: string;
+  end_date: string;
+  status: string;
+  closed_at?: string | null;
+};
+
+/** A year of the fixtures: 1405 (from 21 March 2026), open unless told otherwise. */
+export function fiscalYearJson(more: Partial<FiscalYearJson> = {}): FiscalYearJson {
+  return {
+    id: 2,
+    label: '1405',
+    start_date: '2026-03-21',
+    end_date: '2027-03-20',
+    status: 'open',
+    closed_at: null,
+    ...more,
+  };
+}
+
+export const closedFiscalYearJson = (more: Partial<FiscalYearJson> = {}): FiscalYearJson => ({
+  id: 1,
+  label: '1404',
+  start_date: '2025-03-21',
+  end_date: '2026-03-20',
+  status: 'closed',
+  closed_at: '2026-04-04',
+  ...more,
+});

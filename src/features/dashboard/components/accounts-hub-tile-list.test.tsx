@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { testStore, UiScope } from '../../../ui/testing/render-ui';
-import { AccountsHubTileList, type HubTile } from './accounts-hub-tile-list';
+import type { HubTile } from '../../accounting/state/accounting-hub';
+import { AccountsHubTileList } from './accounts-hub-tile-list';
 
 const tiles: HubTile[] = [
-  { key: 'hub-a', icon: null, title: 'یک', subtitle: 'اول', route: '/a' },
-  { key: 'hub-b', icon: null, title: 'دو', subtitle: 'دوم', route: '/b' },
+  { key: 'hub-a', icon: 'wallet', title: 'یک', subtitle: 'اول', route: '/a' },
+  { key: 'hub-b', icon: 'wallet', title: 'دو', subtitle: 'دوم', route: '/b' },
 ];
 
 describe('the hub’s tile list', () => {
@@ -24,7 +25,8 @@ describe('the hub’s tile list', () => {
         <RouterProvider router={router} />
       </UiScope>,
     );
-    expect(screen.getAllByRole('listitem').map((item) => item.dataset.testid)).toEqual(['hub-a', 'hub-b']);
+    const cards = screen.getAllByRole('listitem').map((item) => item.querySelector('[data-testid]'));
+    expect(cards.map((card) => card?.getAttribute('data-testid'))).toEqual(['hub-a', 'hub-b']);
     for (const [key, route] of [
       ['hub-a', '/a'],
       ['hub-b', '/b'],

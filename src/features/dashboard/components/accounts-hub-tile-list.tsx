@@ -1,53 +1,79 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
+import BarChartOutlinedIcon from '@mui/icons-material/BarChartOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../../core/state';
+import { insetsCss } from '../../../ui/layout';
+import { MaxWidthContentBuilder } from '../../../ui/layout/max-width';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
+import type { HubTile, HubTileIcon } from '../../accounting/state/accounting-hub';
 import { switchAppView } from '../../documents/state/switch-app-view';
 
-export type HubTile = {
-  readonly key: string;
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly route: string;
+const icons: Record<HubTileIcon, ReactNode> = {
+  accountTree: <AccountTreeOutlinedIcon />,
+  receipt: <ReceiptLongOutlinedIcon />,
+  statistics: <BarChartOutlinedIcon />,
+  wallet: <AccountBalanceWalletOutlinedIcon />,
+  eventNote: <EventNoteOutlinedIcon />,
 };
 
-export type AccountsHubTileListProps = { readonly tiles: readonly HubTile[] };
-
-/** The hub's tiles in the order given: each a card that pushes its route, the hub staying below it. */
-export function AccountsHubTileList({ tiles }: AccountsHubTileListProps) {
+/** The hub's tiles as cards, 8 apart, at most 720 wide with 16 on each side; a tap opens the tile's page. */
+export function AccountsHubTileList({ tiles }: { readonly tiles: readonly HubTile[] }) {
   const navigate = useNavigate();
   return (
-    <Box role="list" sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
-      {tiles.map((tile) => (
-        <Card
-          key={tile.key}
-          role="listitem"
-          variant="outlined"
-          data-testid={tile.key}
-          sx={{ mb: 1, borderRadius: 3 }}
+    <MaxWidthContentBuilder maxWidth={720}>
+      {(padding) => (
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            padding: insetsCss(padding),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
         >
-          <CardActionArea
-            onClick={() => void navigate(tile.route)}
-            sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, justifyContent: 'flex-start' }}
-          >
-            <Box sx={{ color: 'primary.main', display: 'flex' }}>{tile.icon}</Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16 }}>
-                {tile.title}
-              </Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                {tile.subtitle}
-              </Typography>
+          {tiles.map((tile) => (
+            <Box component="li" key={tile.key}>
+              <Card variant="outlined" data-testid={tile.key} sx={{ borderRadius: 3 }}>
+                <ButtonBase
+                  onClick={() => void navigate(tile.route)}
+                  sx={{
+                    width: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 2,
+                    px: 2,
+                    py: 1.5,
+                    textAlign: 'start',
+                  }}
+                >
+                  <Box sx={{ display: 'flex', color: 'primary.main' }}>{icons[tile.icon]}</Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 600 }}>{tile.title}</Typography>
+                    <Typography
+                      variant="body2"
+                      data-testid={`${tile.key}-subtitle`}
+                      sx={{ color: 'text.secondary' }}
+                    >
+                      {tile.subtitle}
+                    </Typography>
+                  </Box>
+                  <ChevronLeftIcon sx={{ color: 'action.active' }} />
+                </ButtonBase>
+              </Card>
             </Box>
-            <ChevronLeftIcon sx={{ color: 'text.secondary' }} />
-          </CardActionArea>
-        </Card>
-      ))}
-    </Box>
+          ))}
+        </Box>
+      )}
+    </MaxWidthContentBuilder>
   );
 }
 

@@ -1,0 +1,149 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { stubClientSize } from '../../../ui/testing/layout-stub';
+import { accountingTestStore, renderAccountingScreen } from '../testing/render-accounting';
+import { AccountingReportsScreen, reportFailedText } from './accounting-reports-screen';
+
+stubClientSize({ height: 2000 });
+
+const api = setupFakeApi();
+const reports = `${fakeApiOrigin}/api/reports`;
+const fiscal_year = { id: 2, label: '1405' };
+const line = (code: string, amount: number) => ({
+  account_id: Number(code.replace(/\D/g, '')),
+  code,
+  name: `حساب ${code}`,
+  amount,
+});
+
+const trial = (more: Record<string, unknown> = {}) => ({
+  fiscal_year,
+  rows: [
+    { account_id: 1, code: '1-1', name: 'بانک', debit: 15, credit: 0 },
+    { account_id: 2, code: '4-1', name: 'فروش', debit: 0, credit: 15 },
+  ],
+  total_debit: 30,
+  total_credit: 30,
+  ...more,
+});
+const income = (more: Record<string, unknown> = {}) => ({
+  fiscal_year,
+  revenues: [line('4-1', 1_000_000)],
+  expenses: [],
+  total_revenue: 1_000_000,
+  total_expense: 0,
+  net_income: 1_000_000,
+  ...more,
+});
+const sheet = () => ({
+  fiscal_year,
+  assets: [line('1-1', 700_000)],
+  liabilities: [],
+  equity: [line('3-1', 1_000_000)],
+  total_assets: 700_000,
+  total_liabilities: 0,
+  total_equity: 1_000_000,
+  current_earnings: -300_000,
+});
+
+function serve(kind: string, data: unknown) {
+  api.server.use(http.get(`${reports}/${kind}`, () => HttpResponse.json({ data })));
+}
+
+beforeEach(() => {
+  serve('trial-balance', trial());
+  serve('income-statement', income());
+  serve('balance-sheet', sheet());
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function open(initialTab?: number) {
+  renderAccountingScreen(<AccountingReportsScreen initialTab={initialTab} />, accountingTestStore(api), {
+    path: '/accounting/reports',
+  });
+}
+
+describe('the trial balance', () => {
+  it('shows each side in the display unit while the check compares rials', async () => {
+    open();
+    expect(await screen.findByText('سال مالی 1405')).toBeInTheDocument();
+    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
+    expect(rows).toEqual([
+      '1-1 - بانکبدهکار 2 تومان  ·  بستانکار 0 تومان',
+      '4-1 - فروشبدهکار 0 تومان  ·  بستانکار 2 تومان',
+    ]);
+    expect(screen.getByTestId('trial-balance-totals')).toHaveTextContent('جمع بدهکار3 تومان');
+    expect(screen.getByTestId('trial-balance-check')).toHaveTextContent('تراز است');
+  });
+
+  it.each([
+    ['differing totals', trial({ total_credit: 31 }), 'تراز نیست؛ لطفاً با پشتیبانی تماس بگیرید'],
+    ['no rows', trial({ rows: [] }), 'هنوز گردشی ثبت نشده است.'],
+  ])('%s', async (_, data, text) => {
+    serve('trial-balance', data);
+    open();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('the income statement', () => {
+  it.each([
+    [-500_000, 'زیان خالص', '50,000 تومان'],
+    [0, 'سود خالص', '0 تومان'],
+    [20, 'سود خالص', '2 تومان'],
+  ])('a net of %i shows %s with %s', async (net, label, amount) => {
+    serve('income-statement', income({ net_income: net }));
+    open(1);
+    expect(await screen.findByTestId('income-net')).toHaveTextContent(`${label}${amount}`);
+  });
+
+  it('an empty section says so and still shows its total', async () => {
+    open(1);
+    const expenses = await screen.findByTestId('income-expenses');
+    expect(expenses).toHaveTextContent('هزینههاموردی ثبت نشده است.جمع0 تومان');
+  });
+});
+
+describe('the balance sheet', () => {
+  it('opens from the tab index, clamped, with current earnings as they are', async () => {
+    open(9);
+    expect(await screen.findByTestId('balance-current-earnings')).toHaveTextContent(
+      'سود (زیان) جاری-30,000 تومان',
+    );
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('ترازنامه');
+  });
+});
+
+describe('a report that cannot be read', () => {
+  it.each([
+    ['a missing total', income({ total_expense: undefined })],
+    ['an amount that is no safe integer', income({ total_revenue: 2 ** 53 })],
+    ['a fraction', income({ revenues: [line('4-1', 1.5)] })],
+    ['no fiscal-year label', income({ fiscal_year: { id: 2 } })],
+  ])('%s fails its tab alone, with a retry', async (_, data) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    serve('income-statement', data);
+    open(1);
+    expect(await screen.findByText(reportFailedText)).toBeInTheDocument();
+    serve('income-statement', income());
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByTestId('income-net')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'تراز آزمایشی' }));
+    expect(await screen.findByTestId('trial-balance-check')).toBeInTheDocument();
+  });
+
+  it('a refused report shows the server’s message', async () => {
+    api.server.use(
+      http.get(`${reports}/balance-sheet`, () =>
+        HttpResponse.json({ message: 'سال مالی یافت نشد.' }, { status: 404 }),
+      ),
+    );
+    open(2);
+    const view = await screen.findByTestId('empty-state-view');
+    expect(within(view).getByText('سال مالی یافت نشد.')).toBeInTheDocument();
+  });
+});
