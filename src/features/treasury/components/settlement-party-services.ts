@@ -4,7 +4,7 @@ import type { SettlementParty } from '../state/treasury-transaction-sheet';
 
 /** What the settlement sheet needs of the party area: its picker and the refresh after a settlement. */
 export type SettlementPartyServices = {
-  readonly pickParty: (dialogs: DialogContext, supplierMode: boolean) => Promise<SettlementParty | null>;
+  readonly pickParty: (dialogs: DialogContext) => Promise<SettlementParty | null>;
   readonly partySettled: (store: AppStore, partyId: number) => void;
 };
 

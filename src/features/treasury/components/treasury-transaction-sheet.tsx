@@ -135,7 +135,7 @@ export function TreasuryTransactionSheet({
 
   const pickParty = async () => {
     if (fixedParty !== null || parties === null) return;
-    const picked = await parties.pickParty(dialogs, !isReceipt);
+    const picked = await parties.pickParty(dialogs);
     if (picked && isShown()) update({ ...stateRef.current, party: picked });
   };
 
