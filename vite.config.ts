@@ -7,6 +7,13 @@ import { bundleModules } from './scripts/bundle-report.mjs';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
+const optionalSettingKeys = ['RADAR_SITE_URL', 'RADAR_PRODUCT_API_HOST'] as const;
+// Read only by a demo build: a production build never asks the fake's pages.
+const demoSettingKeys = ['RADAR_PAGE_FIXTURE_URL'] as const;
+
+function isDemoMode(mode: string): boolean {
+  return mode === 'demo' || mode === 'development';
+}
 
 function readSettings(mode: string): Record<string, string> {
   let raw: Record<string, unknown> = {};
@@ -19,6 +26,11 @@ function readSettings(mode: string): Record<string, string> {
   for (const key of settingKeys) {
     const value = raw[key];
     settings[key] = typeof value === 'string' ? value : '';
+  }
+  const optional = isDemoMode(mode) ? [...optionalSettingKeys, ...demoSettingKeys] : optionalSettingKeys;
+  for (const key of optional) {
+    const value = raw[key];
+    if (typeof value === 'string' && value !== '') settings[key] = value;
   }
   return settings;
 }
@@ -59,7 +71,7 @@ function latestManifest(stamp: ReleaseStamp): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const demo = mode === 'demo' || mode === 'development';
+  const demo = isDemoMode(mode);
   const stamp = releaseStamp(demo);
   const settings = readSettings(mode);
   return {

@@ -14,6 +14,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
+import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
@@ -34,6 +35,7 @@ const routeModules: readonly RouteModule[] = [
   mountDashboardRoutes,
   mountTreasuryRoutes,
   mountProductRoutes,
+  mountPriceRadarRoutes,
   mountAccountingRoutes,
   mountAppsRoutes,
   mountRealtimeRoutes,

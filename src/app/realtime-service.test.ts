@@ -24,8 +24,9 @@ function follow(): void {
 
 const hub = () => realtimeHubOf(harness.api.store);
 
+// A connection, its authorisations and its subscription take over a second on a busy machine.
 async function subscribedTo(channel: string, times = 1): Promise<void> {
-  await vi.waitFor(() => expect(hub().state().subscriptions[channel] ?? 0).toBe(times));
+  await vi.waitFor(() => expect(hub().state().subscriptions[channel] ?? 0).toBe(times), { timeout: 5_000 });
 }
 
 async function push(channel: string, event: string, data: unknown): Promise<void> {

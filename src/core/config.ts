@@ -1,6 +1,7 @@
 /**
  * The configuration providers that start-up overrides; every layer above reads them from here.
  */
+import { type PageTransport, unreachablePageTransport } from '../platform/page-transport';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppPlatform } from './enums';
 import { lateBoundProvider, type Provider, requiredProvider, valueProvider } from './state';
@@ -41,3 +42,22 @@ export function connectAppNavigation(provider: Provider<(location: string) => vo
 export function appNavigationProvider(): Provider<(location: string) => void> {
   return appNavigation.provider();
 }
+
+/** Build settings of the price reader; both optional. */
+export type RadarReaderSettings = {
+  /** The product's public web site, named in the reader's user agent. */
+  readonly siteUrl: string | null;
+  /** The marketplace product API's host; without it such links are not read. */
+  readonly productApiHost: string | null;
+};
+
+export const radarReaderSettingsProvider = valueProvider<RadarReaderSettings>(
+  'radarReaderSettingsProvider',
+  () => ({ siteUrl: null, productApiHost: null }),
+);
+
+/** The platform's transport for marketplace pages; one that reaches nothing until start-up hands one in. */
+export const pageTransportProvider = valueProvider<PageTransport>(
+  'pageTransportProvider',
+  () => unreachablePageTransport,
+);

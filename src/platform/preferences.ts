@@ -15,12 +15,15 @@ export type PreferencesStore = {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   containsKey(key: string): boolean;
+  /** Every stored key. */
+  keys(): string[];
 };
 
 type Backend = {
   read(key: string): string | null;
   write(key: string, raw: string): void;
   delete(key: string): void;
+  keys(): string[];
 };
 
 function storeOver(backend: Backend): PreferencesStore {
@@ -57,6 +60,7 @@ function storeOver(backend: Backend): PreferencesStore {
     setStringList: write,
     remove: async (key) => backend.delete(key),
     containsKey: (key) => backend.read(key) !== null,
+    keys: () => backend.keys(),
   };
 }
 
@@ -67,6 +71,14 @@ export function createBrowserPreferences(storage: Storage = window.localStorage)
     read: (key) => storage.getItem(browserPrefix + key),
     write: (key, raw) => storage.setItem(browserPrefix + key, raw),
     delete: (key) => storage.removeItem(browserPrefix + key),
+    keys: () => {
+      const keys: string[] = [];
+      for (let index = 0; index < storage.length; index += 1) {
+        const name = storage.key(index);
+        if (name?.startsWith(browserPrefix)) keys.push(name.slice(browserPrefix.length));
+      }
+      return keys;
+    },
   });
 }
 
@@ -77,6 +89,7 @@ export function createMemoryPreferences(initial: Record<string, PreferenceValue>
     read: (key) => values.get(key) ?? null,
     write: (key, raw) => values.set(key, raw),
     delete: (key) => values.delete(key),
+    keys: () => [...values.keys()],
   });
 }
 

@@ -64,6 +64,9 @@ describe('wire values', () => {
     [ProductImportTargetField, 'parent_path', 'categoryParentPath'],
     [PartyInsightsPeriod, '7d', '7d'],
     [ProductImportJobStatus, 'processing', 'processing'],
+    [PriceRuleType, 'offset_amount', 'offsetAmount'],
+    [PriceRuleType, 'offset_percent', 'offsetPercent'],
+    [PriceRuleType, 'index_follow', 'indexFollow'],
   ] as const)('%s reads %j as %s', (enumeration, wire, member) => {
     expect(enumeration.fromWire(wire)).toBe(member);
     expect((enumeration.toWire as (m: string) => string)(member)).toBe(wire);

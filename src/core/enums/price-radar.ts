@@ -3,9 +3,9 @@ import { defineEnum, type MemberOf } from './define-enum';
 export const PriceRuleType = defineEnum('PriceRuleType', {
   none: { wire: 'none', label: 'فقط پایش' },
   equal: { wire: 'equal', label: 'برابر با منبع' },
-  offset_amount: { wire: 'offset_amount', label: 'منبع ± مبلغ' },
-  offset_percent: { wire: 'offset_percent', label: 'منبع ± درصد' },
-  index_follow: { wire: 'index_follow', label: 'تابع نرخ بازار' },
+  offsetAmount: { wire: 'offset_amount', label: 'منبع ± مبلغ' },
+  offsetPercent: { wire: 'offset_percent', label: 'منبع ± درصد' },
+  indexFollow: { wire: 'index_follow', label: 'تابع نرخ بازار' },
 });
 export type PriceRuleType = MemberOf<typeof PriceRuleType>;
 

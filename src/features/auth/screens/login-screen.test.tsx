@@ -384,7 +384,10 @@ describe('the screen', () => {
   it('shows the version at its foot', async () => {
     renderLogin();
     const label = await screen.findByTestId('build-info-label');
-    expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/));
+    // The label is there at once; the version comes when its value has loaded.
+    await waitFor(() =>
+      expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/)),
+    );
     // The tooltip says the same.
     expect(label).toHaveAttribute('title', label.getAttribute('aria-label'));
   });

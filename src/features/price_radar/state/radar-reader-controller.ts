@@ -1,24 +1,17 @@
 /**
- * The on-device price reading loop. Until the price radar area lands, a run passes its gates and reads
- * nothing: the claim and page reading come with that area. The state, its fields and the start / stop
- * behaviour are already the loop's own, so the shell can drive it now.
+ * The on-device price reading loop: while started, a run every 120 seconds (and at once on start, on
+ * switching reading on, after consent and when a screen asks), each behind the same gates.
  */
-import { mobileDataOnlyCheckProvider, sharedPreferencesProvider } from '../../../core/config';
-import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
-import type { PreferencesStore } from '../../../platform/preferences';
+import { mobileDataOnlyCheckProvider } from '../../../core/config';
+import { RadarActivityKind } from '../../../core/enums';
+import { Notifier, notifierProvider } from '../../../core/state';
+import type { RadarRunOutcome } from '../api/radar-records';
+import { RadarException } from '../api/radar-repository';
+import { type RadarLocalStore, radarLocalStoreProvider } from './radar-local-store';
+import { radarReaderServiceProvider } from './radar-providers';
+import { type RadarActivityEntry, RadarRunAbandoned } from './radar-reader-service';
 
-export type RadarActivityKind = 'reading' | 'ok' | 'failed' | 'deferred';
-
-export type RadarActivityEntry = {
-  readonly kind: RadarActivityKind;
-  readonly label: string;
-  readonly reason: string | null;
-};
-
-export type RadarRunOutcome = {
-  readonly failures: number;
-  readonly skipped: readonly unknown[];
-};
+export type { RadarActivityEntry, RadarRunOutcome };
 
 export type RadarReaderState = {
   readonly enabled: boolean;
@@ -29,10 +22,13 @@ export type RadarReaderState = {
   readonly ready: boolean;
   readonly lastRunAt: Date | null;
   readonly lastOutcome: RadarRunOutcome | null;
+  /** The item being read now. */
   readonly current: RadarActivityEntry | null;
+  /** Finished items, newest first, at most 20. */
   readonly log: readonly RadarActivityEntry[];
   readonly consentRequired: boolean;
   readonly waitingForWifi: boolean;
+  /** The message of the last failed run. */
   readonly error: string | null;
   readonly readsToday: number;
 };
@@ -67,54 +63,15 @@ export function copyRadarReaderState(
   return next as RadarReaderState;
 }
 
-function radarDayKey(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}
-
-/** The reader's values on this device; every failed read counts as missing. */
-export class RadarLocalStore {
-  constructor(
-    private readonly preferences: PreferencesStore,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  readRadarEnabled(): boolean {
-    return this.readBool('price_radar.enabled');
-  }
-
-  readRadarWifiOnly(): boolean {
-    return this.readBool('price_radar.wifi_only');
-  }
-
-  readRadarTodayReads(): number {
-    try {
-      if (this.preferences.getString('price_radar.reads_day') !== radarDayKey(this.now())) return 0;
-      return this.preferences.getInt('price_radar.reads') ?? 0;
-    } catch {
-      return 0;
-    }
-  }
-
-  private readBool(key: string): boolean {
-    try {
-      if (!this.preferences.containsKey(key)) return true;
-      // A value of another kind reads as missing.
-      return this.preferences.getBool(key) ?? true;
-    } catch {
-      return true;
-    }
-  }
-}
-
-export const radarLocalStoreProvider = valueProvider(
-  'radarLocalStoreProvider',
-  (ref) => new RadarLocalStore(ref.watch(sharedPreferencesProvider)),
-);
-
 export const radarReadingIntervalMs = 120_000;
+const maxLogEntries = 20;
+export const radarRunFailedText = 'خواندن قیمتها انجام نشد. دوباره تلاش میشود.';
 
 export class RadarReaderController extends Notifier<RadarReaderState> {
   private timer: ReturnType<typeof setInterval> | null = null;
+  // The run in flight, whatever `running` shows: stop then start (every workspace switch) clears
+  // `running` while the old run goes on, and a second run must not start beside it.
+  private inFlight: Promise<RadarRunOutcome | null> | null = null;
 
   build(): RadarReaderState {
     this.ref.onDispose(() => this.cancelTimer());
@@ -124,46 +81,120 @@ export class RadarReaderController extends Notifier<RadarReaderState> {
   async start(): Promise<void> {
     if (this.state.ready) return;
     const store = this.localStore();
-    const enabled = this.safely(() => store?.readRadarEnabled() ?? true, true);
-    const wifiOnly = this.safely(() => store?.readRadarWifiOnly() ?? true, true);
-    const readsToday = this.safely(() => store?.readRadarTodayReads() ?? 0, 0);
+    const enabled = this.attempt(() => store?.readRadarEnabled() ?? true, true);
+    const wifiOnly = this.attempt(() => store?.readRadarWifiOnly() ?? true, true);
+    const readsToday = this.attempt(() => store?.readRadarTodayReads() ?? 0, 0);
     this.state = copyRadarReaderState(this.state, { enabled, wifiOnly, readsToday, ready: true });
     this.cancelTimer();
     this.timer = setInterval(() => void this.runReading(), radarReadingIntervalMs);
     void this.runReading();
   }
 
+  /** Synchronous; a run under way goes on to its end. */
   stop(): void {
     this.cancelTimer();
     this.state = copyRadarReaderState(this.state, { ready: false, running: false }, { clearCurrent: true });
   }
 
-  /** One run: null when a gate holds it back (or, for now, always, since nothing is read yet). */
-  async runReading(_watchIds?: readonly string[]): Promise<RadarRunOutcome | null> {
-    const state = this.state;
-    if (state.running || !state.ready || !state.enabled || state.consentRequired) return null;
-    if (state.wifiOnly) {
-      const onMobileDataOnly = await this.ref
-        .read(mobileDataOnlyCheckProvider)()
-        .catch(() => false);
-      if (onMobileDataOnly) {
-        this.state = copyRadarReaderState(this.state, { waitingForWifi: true });
-        return null;
-      }
+  /** The outcome of a run, or none when a gate held it back or it failed. */
+  async runReading(watchIds?: readonly string[] | null): Promise<RadarRunOutcome | null> {
+    if (this.inFlight || this.state.running) return null;
+    const run = this.gatedRun(watchIds);
+    this.inFlight = run;
+    try {
+      return await run;
+    } finally {
+      if (this.inFlight === run) this.inFlight = null;
     }
-    this.state = copyRadarReaderState(this.state, { waitingForWifi: false }, { clearError: true });
-    return null;
   }
 
-  private localStore(): RadarLocalStore | null {
+  async setEnabled(value: boolean): Promise<void> {
+    this.state = copyRadarReaderState(this.state, { enabled: value }, { clearError: true });
+    await this.localStore()
+      ?.saveRadarEnabled(value)
+      .catch(() => {});
+    if (value && this.state.ready) void this.runReading();
+  }
+
+  async setWifiOnly(value: boolean): Promise<void> {
+    this.state = copyRadarReaderState(this.state, { wifiOnly: value });
+    await this.localStore()
+      ?.saveRadarWifiOnly(value)
+      .catch(() => {});
+  }
+
+  /** The terms were accepted: reading may go on, at once when the loop is started. */
+  consentGiven(): void {
+    this.state = copyRadarReaderState(this.state, { consentRequired: false }, { clearError: true });
+    if (this.state.ready) void this.runReading();
+  }
+
+  /** A reading item becomes current; any other goes to the front of the log. */
+  addActivity(entry: RadarActivityEntry): void {
+    if (entry.kind === RadarActivityKind.reading) {
+      this.state = copyRadarReaderState(this.state, { current: entry });
+      return;
+    }
+    const log = [entry, ...this.state.log].slice(0, maxLogEntries);
+    this.state = copyRadarReaderState(this.state, { log }, { clearCurrent: true });
+  }
+
+  private async gatedRun(watchIds?: readonly string[] | null): Promise<RadarRunOutcome | null> {
+    const state = this.state;
+    if (!state.ready || !state.enabled || state.consentRequired) return null;
+    if (state.wifiOnly && (await this.onMobileDataOnly())) {
+      this.state = copyRadarReaderState(this.state, { waitingForWifi: true });
+      return null;
+    }
+    this.state = copyRadarReaderState(
+      this.state,
+      { running: true, waitingForWifi: false },
+      { clearError: true },
+    );
     try {
-      return this.ref.read(radarLocalStoreProvider);
-    } catch {
+      const service = this.ref.read(radarReaderServiceProvider);
+      const outcome = await service.runClaimedReadings((entry) => this.addActivity(entry), watchIds);
+      const readsToday = this.attempt(() => this.localStore()?.readRadarTodayReads(), null);
+      this.state = copyRadarReaderState(
+        this.state,
+        { readsToday: readsToday ?? undefined, lastOutcome: outcome, lastRunAt: new Date(), running: false },
+        { clearCurrent: true },
+      );
+      return outcome;
+    } catch (error) {
+      if (error instanceof RadarRunAbandoned) {
+        this.state = copyRadarReaderState(this.state, { running: false }, { clearCurrent: true });
+      } else if (error instanceof RadarException) {
+        const consent = error.code === 'consent_required';
+        this.state = copyRadarReaderState(
+          this.state,
+          { consentRequired: consent, running: false, error: consent ? null : error.message },
+          { clearCurrent: true, clearError: consent },
+        );
+      } else {
+        this.state = copyRadarReaderState(
+          this.state,
+          { error: radarRunFailedText, running: false },
+          { clearCurrent: true },
+        );
+      }
       return null;
     }
   }
 
-  private safely<T>(read: () => T, fallback: T): T {
+  private async onMobileDataOnly(): Promise<boolean> {
+    try {
+      return await this.ref.read(mobileDataOnlyCheckProvider)();
+    } catch {
+      return false;
+    }
+  }
+
+  private localStore(): RadarLocalStore | null {
+    return this.attempt(() => this.ref.read(radarLocalStoreProvider), null);
+  }
+
+  private attempt<T>(read: () => T, fallback: T): T {
     try {
       return read();
     } catch {

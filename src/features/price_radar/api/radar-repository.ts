@@ -1,0 +1,128 @@
+/**
+ * The one way the price radar reaches the service's `/api/price-radar/` paths, with its failure mapping.
+ */
+import type { AxiosResponse } from 'axios';
+import {
+  type ApiClient,
+  describeRequestFailure,
+  extractServerErrorMessage,
+  isErrorBody,
+  isHttpError,
+  responseOf,
+} from '../../../core/http';
+import { apiClientProvider } from '../../../core/http/clients';
+import { valueProvider } from '../../../core/state';
+import {
+  type RadarCatalog,
+  type RadarClaim,
+  type RadarConsent,
+  type RadarMonitor,
+  type RadarPricingSettings,
+  type RadarReadingReport,
+  radarCatalogFromJson,
+  radarClaimFromJson,
+  radarConsentFromJson,
+  radarMonitorFromJson,
+  radarPricingSettingsFromJson,
+  radarReadingReportToJson,
+} from './radar-records';
+
+/** A failed radar call; the message is fit to show. */
+export class RadarException extends Error {
+  /** The service's error code, or "unavailable". */
+  readonly code: string | null;
+  constructor(message: string, code: string | null = null) {
+    super(message);
+    this.name = 'RadarException';
+    this.code = code;
+  }
+}
+
+export const radarConsentRequiredText = 'قبل از شروع پایش باید قوانین استفاده از رادار قیمت را بپذیرید.';
+export const radarUnavailableText = 'سرویس موقتاً در دسترس نیست. چند لحظه دیگر دوباره تلاش کنید.';
+export const radarInvalidAnswerText = 'پاسخ نامعتبر از سرور دریافت شد.';
+
+/** An HTTP failure of a radar call as the user reads it. */
+export function mapRadarHttpError(error: unknown): RadarException {
+  const response = responseOf(error);
+  const body = response?.data;
+  const code = isErrorBody(body) && typeof body.error === 'string' ? body.error : null;
+  const status = response?.status ?? null;
+  if (status === 403 && code === 'consent_required')
+    return new RadarException(radarConsentRequiredText, 'consent_required');
+  const message = extractServerErrorMessage(body);
+  if (status === 503) return new RadarException(message ?? radarUnavailableText, code ?? 'unavailable');
+  return new RadarException(message ?? describeRequestFailure(error), code);
+}
+
+/**
+ * Runs a radar request: the answer's `data` read by `read`. An HTTP failure becomes a `RadarException`
+ * by the mapping above; an answer of the wrong shape one with the invalid-answer text; anything else
+ * passes unchanged. Without `read` the answer is not looked at.
+ */
+export async function runRadarRequest<T>(
+  call: () => Promise<AxiosResponse<unknown>>,
+  read?: (data: unknown) => T,
+): Promise<T> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await call();
+  } catch (error) {
+    throw isHttpError(error) ? mapRadarHttpError(error) : error;
+  }
+  if (!read) return undefined as T;
+  try {
+    const body = response.data;
+    if (!isErrorBody(body)) throw new TypeError('The answer is no object.');
+    return read(body.data);
+  } catch (error) {
+    throw error instanceof TypeError ? new RadarException(radarInvalidAnswerText) : error;
+  }
+}
+
+export class RadarRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  fetchRadarMonitor(): Promise<RadarMonitor> {
+    return runRadarRequest(() => this.client.http.get('/api/price-radar/monitor'), radarMonitorFromJson);
+  }
+
+  fetchRadarCatalog(): Promise<RadarCatalog> {
+    return runRadarRequest(() => this.client.http.get('/api/price-radar/catalog'), radarCatalogFromJson);
+  }
+
+  claimRadarWork(
+    deviceId: string,
+    platform: string,
+    watchIds?: readonly string[] | null,
+  ): Promise<RadarClaim> {
+    const body: Record<string, unknown> = { device_id: deviceId, platform };
+    if (watchIds) body.watch_ids = [...watchIds];
+    return runRadarRequest(() => this.client.http.post('/api/price-radar/claim', body), radarClaimFromJson);
+  }
+
+  async uploadRadarReadings(deviceId: string, reports: readonly RadarReadingReport[]): Promise<void> {
+    await runRadarRequest(() =>
+      this.client.http.post('/api/price-radar/readings', {
+        device_id: deviceId,
+        readings: reports.map(radarReadingReportToJson),
+      }),
+    );
+  }
+
+  fetchRadarConsent(): Promise<RadarConsent> {
+    return runRadarRequest(() => this.client.http.get('/api/price-radar/consent'), radarConsentFromJson);
+  }
+
+  fetchRadarPricingSettings(): Promise<RadarPricingSettings> {
+    return runRadarRequest(
+      () => this.client.http.get('/api/price-radar/settings'),
+      radarPricingSettingsFromJson,
+    );
+  }
+}
+
+export const radarRepositoryProvider = valueProvider(
+  'radarRepositoryProvider',
+  (ref) => new RadarRepository(ref.watch(apiClientProvider)),
+);
