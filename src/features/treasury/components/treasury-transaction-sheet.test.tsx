@@ -3,12 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { setupFakeApi } from '../../../test/fake-api-msw';
+import { stubClientSize } from '../../../ui/testing/layout-stub';
 import type { TreasuryAccount } from '../api/treasury-account';
 import type { SettlementParty } from '../state/treasury-transaction-sheet';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
 import { showSettlementSheet, useSettlementSheetOpener } from './treasury-transaction-sheet';
 
 const api = setupFakeApi();
+// The counter-account chooser is a virtual list.
+stubClientSize();
 const path = '/api/treasury-accounts/1/transactions';
 
 const cashBox: TreasuryAccount = {
@@ -158,6 +161,24 @@ describe('without a party', () => {
     expect(
       (screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled,
     ).toBe(false);
+  });
+
+  it('sends an owner receipt without the counter account picked under the other reason', async () => {
+    await openSheet();
+    await user.click(screen.getByTestId('treasury-transaction-sheet-reason-other-chip'));
+    const counter = screen.getByTestId('treasury-transaction-sheet-other-account-field');
+    await waitFor(() =>
+      expect(counter.querySelector('[role="button"]')?.getAttribute('aria-disabled')).toBe('false'),
+    );
+    await user.click(within(counter).getByRole('button'));
+    await user.click(await screen.findByTestId('ledger-account-option-1101'));
+    await waitFor(() => expect(counter.textContent).toContain('صندوق فروشگاه'));
+    await fillOwnerReceipt();
+    await submit();
+    await waitFor(() => expect(sentTexts).toHaveLength(1));
+    const [body] = (await bodies()) as Record<string, unknown>[];
+    expect(Object.keys(body ?? {})).toEqual(['type', 'reason', 'amount', 'date']);
+    expect(body).toMatchObject({ type: 'receipt', reason: 'owner', amount: 120_000 });
   });
 
   it('waits for a party before a settlement can be sent', async () => {
