@@ -1,5 +1,7 @@
-import type { AppStore } from '../../../core/state';
+import { type AppStore, read } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { showPartyPicker } from '../../parties/components/party-picker-sheet';
+import { invalidatePartyCaches } from '../../parties/state/party-actions';
 import type { SettlementParty } from '../state/treasury-transaction-sheet';
 
 /** What the settlement sheet needs of the party area: its picker and the refresh after a settlement. */
@@ -8,5 +10,9 @@ export type SettlementPartyServices = {
   readonly partySettled: (store: AppStore, partyId: number) => void;
 };
 
-/** None until the party area offers its picker: a settlement's party cannot be chosen in the sheet yet. */
-export const settlementPartyServices: SettlementPartyServices | null = null;
+export const settlementPartyServices: SettlementPartyServices = {
+  pickParty: (dialogs) => showPartyPicker(dialogs),
+  // The party's balance and the lists that show it read again.
+  partySettled: (store, partyId) =>
+    invalidatePartyCaches({ store, read: (provider) => read(store, provider) }, partyId),
+};

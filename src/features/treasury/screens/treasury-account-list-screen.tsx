@@ -7,12 +7,12 @@ import { type ReactElement, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { TreasuryAccountType } from '../../../core/enums';
 import { useController, useProvider } from '../../../core/state';
+import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
-import { PullToRefresh } from '../../accounting/components/pull-to-refresh';
 import { type TreasuryAccount, treasuryAccountToJson } from '../api/treasury-account';
 import { Pill, TreasuryTypeAvatar } from '../components/treasury-account-look';
 import { showSettlementSheet, useSettlementSheetOpener } from '../components/treasury-transaction-sheet';
@@ -124,6 +124,8 @@ export function TreasuryAccountListScreen({ asTab = false }: TreasuryAccountList
   const isShown = useIsMounted();
   const [loading, setLoading] = useState(true);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // A pull waits for the reload it starts.
+  const refresh = useRefreshAction(() => list.load());
 
   useAfterFirstFrame(() => {
     void list.load().finally(() => {
@@ -153,7 +155,7 @@ export function TreasuryAccountListScreen({ asTab = false }: TreasuryAccountList
     );
   } else {
     body = (
-      <PullToRefresh scroller={scroller} onRefresh={() => void list.load()}>
+      <PullToRefresh action={refresh} scrollRef={scroller}>
         <Box
           ref={scroller}
           data-testid="treasury-account-list"
