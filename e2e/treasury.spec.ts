@@ -202,6 +202,28 @@ test('money moves from the current account to the cash box', async ({ page }) =>
   expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ target_treasury_account_id: 1, amount: 5_000_000 });
 });
 
+test('a receipt from a customer chosen in the party picker carries the party', async ({ page }) => {
+  const writes = recordWrites(page);
+  await openList(page);
+  await openSheet(page, 1);
+  await page.getByTestId('treasury-transaction-sheet-reason-party_settlement-chip').click();
+  await expect(page.getByTestId('treasury-transaction-sheet-submit-button')).toBeDisabled();
+  await page.getByTestId('treasury-transaction-sheet-party-field').click();
+  await page.getByTestId('party-picker-item-1').click();
+  await expect(page.getByTestId('treasury-transaction-sheet-party-field')).toContainText('علی رضایی');
+  await page.getByTestId('treasury-transaction-sheet-amount-field').fill('۲۵۰٬۰۰۰');
+  await expectAccessible(page, 'the sheet with a customer chosen');
+  await page.getByTestId('treasury-transaction-sheet-submit-button').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('تراکنش ثبت شد.');
+  const sent = writes.find((w) => w.path === transactionsOf(1));
+  expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
+    type: 'receipt',
+    reason: 'party_settlement',
+    party_id: 1,
+    amount: 2_500_000,
+  });
+});
+
 test('a transfer to the closed account shows the service’s refusal and keeps the sheet', async ({ page }) => {
   await openList(page);
   await openSheet(page, 1);
