@@ -87,6 +87,6 @@ describe('POST /__control/reset', () => {
     await reset(api);
     expect(api.store.seed).toBe('large');
     // Nothing registers large data yet, so the large seed is the normal demo business.
-    expect(api.store.data.treasury.accounts.get(1)).toHaveLength(2);
+    expect(api.store.data.treasury.accounts.get(1)).toHaveLength(3);
   });
 });

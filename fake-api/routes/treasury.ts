@@ -73,6 +73,18 @@ const demoAccounts: readonly TreasuryAccountRow[] = [
     is_active: true,
     opening_balance: 86_000_000,
   },
+  {
+    id: 3,
+    type: 'bank',
+    name: 'حساب قدیمی صادرات',
+    bank_name: 'صادرات',
+    account_number: 'ACC-123',
+    iban: null,
+    account_id: 1109,
+    // Kept for its history; it takes no new entries, and its zero opening leaves the totals alone.
+    is_active: false,
+    opening_balance: 0,
+  },
 ];
 
 const demoTransactions: readonly TreasuryTransactionRow[] = [
@@ -93,7 +105,7 @@ const demoTransactions: readonly TreasuryTransactionRow[] = [
   },
 ];
 
-/** The demo business (id 1) starts with a shop cash box and a current account. */
+/** The demo business (id 1) starts with a shop cash box, a current account and a closed old account. */
 export function createTreasuryData(): TreasuryData {
   return {
     accounts: new Map([[1, demoAccounts.map((row) => ({ ...row }))]]),

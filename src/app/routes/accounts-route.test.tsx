@@ -38,8 +38,9 @@ describe('"/accounts"', () => {
     expect(router.state.location.pathname).toBe('/accounting/reports');
   });
 
-  it('in the business view is the cash and bank list', () => {
+  it('in the business view is the cash and bank list, as a tab under its own header', async () => {
     open(['treasury.manage', 'accounting.view'], 'business');
-    expect(screen.getByTestId('placeholder-screen')).toHaveAttribute('data-title', 'حسابهای صندوق و بانک');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^صندوق و بانک$/);
+    expect(await screen.findByTestId('treasury-account-tile-1')).toBeInTheDocument();
   });
 });

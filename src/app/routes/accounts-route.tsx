@@ -6,8 +6,8 @@ import {
   isAccountingAppView,
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
+import { TreasuryAccountsTab } from '../../features/treasury/screens/treasury-account-list-screen';
 import { PageTopBar } from '../../ui/state-views/page-top-bar';
-import { TreasuryAccountsPlaceholder } from './placeholders/area-placeholders';
 
 function TreasuryLockedPage() {
   return (
@@ -31,5 +31,5 @@ export function AccountsPage() {
   const membership = useCurrentMembership();
   if (!hasPermissionOrNoSession(membership, 'treasury.manage')) return <TreasuryLockedPage />;
   if (isAccountingAppView(membership)) return <AccountingHub />;
-  return <TreasuryAccountsPlaceholder />;
+  return <TreasuryAccountsTab />;
 }

@@ -237,13 +237,21 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/treasury-accounts',
-    screen: placeholder('TreasuryAccountsPlaceholder'),
+    screen: async () =>
+      (await import('../../features/treasury/screens/treasury-account-list-screen'))
+        .TreasuryAccountListScreen,
     gate: gate('treasury.manage', 'صندوق و بانک'),
   },
-  { path: '/treasury-accounts/new', screen: placeholder('NewTreasuryAccountPlaceholder') },
+  {
+    path: '/treasury-accounts/new',
+    screen: async () =>
+      (await import('../../features/treasury/screens/treasury-account-form-screen')).NewTreasuryAccountScreen,
+  },
   {
     path: '/treasury-accounts/:id/edit',
-    screen: placeholder('EditTreasuryAccountPlaceholder'),
+    screen: async () =>
+      (await import('../../features/treasury/screens/treasury-account-form-screen'))
+        .EditTreasuryAccountScreen,
     requires: needsExtra(accountNotFound),
   },
   {

@@ -22,7 +22,12 @@ const centredInWindow = {
 } as const;
 
 /** A button at the end of a message; pressing it closes the message and runs the callback. */
-export type SnackAction = { readonly label: string; readonly callback: () => void };
+export type SnackAction = {
+  readonly label: string;
+  readonly callback: () => void;
+  /** The button's control key, where a screen names it. */
+  readonly key?: string;
+};
 
 /** Shows a short message for the given time. */
 export type SnackMessenger = (message: string, durationMs: number, action?: SnackAction) => void;
@@ -81,7 +86,7 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
             <Button
               color="inherit"
               size="small"
-              data-testid="shell-snack-action"
+              data-testid={action.key ?? 'shell-snack-action'}
               onClick={() => {
                 hide();
                 action.callback();

@@ -156,13 +156,6 @@ export function EditChequePlaceholder() {
   );
 }
 
-export const TreasuryAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای صندوق و بانک" />;
-export const NewTreasuryAccountPlaceholder = () => <PlaceholderScreen title="حساب جدید" />;
-
-export function EditTreasuryAccountPlaceholder() {
-  return <PlaceholderScreen title="ویرایش حساب" details={{ id: useIdParam(), extra: useHasExtra() }} />;
-}
-
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
 
 // Price radar.

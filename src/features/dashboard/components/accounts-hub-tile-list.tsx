@@ -4,12 +4,16 @@ import BarChartOutlinedIcon from '@mui/icons-material/BarChartOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { useAppStore } from '../../../core/state';
 import { insetsCss } from '../../../ui/layout';
 import { MaxWidthContentBuilder } from '../../../ui/layout/max-width';
+import { useShellSnack } from '../../../ui/shell/shell-snack';
 import type { HubTile, HubTileIcon } from '../../accounting/state/accounting-hub';
+import { switchAppView } from '../../documents/state/switch-app-view';
 
 const icons: Record<HubTileIcon, ReactNode> = {
   accountTree: <AccountTreeOutlinedIcon />,
@@ -70,5 +74,22 @@ export function AccountsHubTileList({ tiles }: { readonly tiles: readonly HubTil
         </Box>
       )}
     </MaxWidthContentBuilder>
+  );
+}
+
+/** Switches the app to the accounting view, which saves the choice and says so. */
+export function GoToAccountingViewButton() {
+  const store = useAppStore();
+  const showSnack = useShellSnack();
+  return (
+    <Button
+      data-testid="go-to-accounting-view-button"
+      startIcon={<SwapHorizIcon />}
+      onClick={() => {
+        switchAppView(showSnack, store, 'accounting').catch((error: unknown) => console.error(error));
+      }}
+    >
+      رفتن به نمای حسابداری
+    </Button>
   );
 }

@@ -72,3 +72,17 @@ export function accountLabel(account: TreasuryAccount): string {
   const subtitle = bankSubtitle(account);
   return subtitle === null ? account.name : `${account.name} · ${subtitle}`;
 }
+
+/** The wire form of an account, as the route to its editor carries it. */
+export function treasuryAccountToJson(account: TreasuryAccount): Record<string, unknown> {
+  return {
+    id: account.id,
+    type: TreasuryAccountType.toWire(account.type),
+    name: account.name,
+    bank_name: account.bankName,
+    account_number: account.accountNumber,
+    iban: account.iban,
+    account_id: account.ledgerAccountId,
+    is_active: account.isActive,
+  };
+}

@@ -45,6 +45,7 @@ describe('reading', () => {
     expect(accounts.map((a) => [a.id, a.type, a.name])).toEqual([
       [1, 'cash', 'صندوق فروشگاه'],
       [2, 'bank', 'حساب جاری ملت'],
+      [3, 'bank', 'حساب قدیمی صادرات'],
     ]);
     expect(accounts[1]).toMatchObject({ bankName: 'بانک ملت', ledgerAccountId: 1102, isActive: true });
     await expect(repository.fetchTreasuryBalanceSummary()).resolves.toEqual({

@@ -13,8 +13,8 @@ import {
 const noAccounts: readonly TreasuryAccount[] = Object.freeze([]);
 
 /**
- * The business's cash boxes and bank accounts in the order of the reply. A failed load shows an empty
- * list, with no message; a failed write reaches the caller and changes nothing here.
+ * The business's cash boxes and bank accounts in the order of the reply. A failed or unreadable load
+ * shows an empty list, with no message; a failed write reaches the caller and changes nothing here.
  */
 export class TreasuryAccountListController extends Notifier<readonly TreasuryAccount[]> {
   private generation = 0;
@@ -35,7 +35,8 @@ export class TreasuryAccountListController extends Notifier<readonly TreasuryAcc
       const accounts = await this.repository.fetchTreasuryAccounts();
       if (generation === this.generation) this.state = accounts;
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
+      // A reply that cannot be read is a fault: logged, and shown as the empty list like any failure.
+      if (!(error instanceof RepositoryException)) console.error(error);
       if (generation === this.generation) this.state = noAccounts;
     }
   }

@@ -1,4 +1,4 @@
-import { RepositoryException } from '../../../core/http';
+import { RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { Notifier, notifierProvider } from '../../../core/state';
 import type { TreasuryBalanceSummary } from '../api/treasury-balance-summary';
 import { treasuryRepositoryProvider } from '../api/treasury-repository';
@@ -30,8 +30,11 @@ export class TreasuryBalanceController extends Notifier<TreasuryBalanceState> {
       const summary = await this.ref.read(treasuryRepositoryProvider).fetchTreasuryBalanceSummary();
       if (generation === this.generation) this.state = TreasuryBalanceState.loaded(summary);
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      if (generation === this.generation) this.state = TreasuryBalanceState.error(error.message);
+      // A reply that cannot be read is a fault: logged and shown, never left loading.
+      let message = unexpectedErrorText;
+      if (error instanceof RepositoryException) message = error.message;
+      else console.error(error);
+      if (generation === this.generation) this.state = TreasuryBalanceState.error(message);
     }
   }
 }

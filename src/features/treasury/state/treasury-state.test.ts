@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RepositoryException } from '../../../core/http';
+import { RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, invalidate, listen, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
@@ -34,7 +34,7 @@ async function watchBoth(): Promise<TreasuryAccountListController> {
   listen(store, treasuryBalanceProvider, () => {});
   listen(store, treasuryAccountListProvider, () => {});
   await vi.waitFor(() => expect(balance().kind).toBe('loaded'));
-  await vi.waitFor(() => expect(ids()).toEqual([1, 2]));
+  await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
   return readController(store, treasuryAccountListProvider);
 }
 
@@ -66,15 +66,28 @@ describe('the balance summary', () => {
     await readController(store, treasuryBalanceProvider).load();
     expect(balance()).toEqual(TreasuryBalanceState.error('گزارش در دسترس نیست.'));
   });
+
+  it.each([
+    ['no data', {}],
+    ['a total that is text', { data: { total: '1', cash_total: 0, bank_total: 0 } }],
+  ])('shows the unexpected-error text, not loading for ever, for a reply with %s', async (_case, body) => {
+    await watchBoth();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.store.addFault({ path: balancePath, method: 'GET', status: 200, body });
+    await readController(store, treasuryBalanceProvider).load();
+    expect(balance()).toEqual(TreasuryBalanceState.error(unexpectedErrorText));
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
 });
 
 describe('the account list', () => {
   it('starts empty and keeps its accounts while a reload runs', async () => {
     listen(store, treasuryAccountListProvider, () => {});
     expect(accounts()).toEqual([]);
-    await vi.waitFor(() => expect(ids()).toEqual([1, 2]));
+    await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
     const reload = readController(store, treasuryAccountListProvider).load();
-    expect(ids()).toEqual([1, 2]);
+    expect(ids()).toEqual([1, 2, 3]);
     await reload;
   });
 
@@ -83,6 +96,20 @@ describe('the account list', () => {
     api.store.addFault({ path: listPath, method: 'GET', status: 500, body: { message: 'خطا' } });
     await list.load();
     expect(accounts()).toEqual([]);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['data that is no list', { data: { id: 1 } }],
+    ['an entry without its name', { data: [{ id: 1, type: 'cash', account_id: 1, is_active: true }] }],
+  ])('shows an empty list and logs the fault for a reply with %s', async (_case, body) => {
+    const list = await watchBoth();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.store.addFault({ path: listPath, method: 'GET', status: 200, body });
+    await list.load();
+    expect(accounts()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.any(TypeError));
+    logged.mockRestore();
   });
 
   it('keeps the answer of the latest load when an older one arrives after it', async () => {
@@ -105,7 +132,7 @@ describe('the account list', () => {
     await list.load();
     release();
     await older;
-    expect(ids()).toEqual([1, 2]);
+    expect(ids()).toEqual([1, 2, 3]);
   });
 
   it('offers only the active accounts to pickers, in list order', async () => {
