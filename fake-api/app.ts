@@ -15,6 +15,7 @@ import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
+import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
@@ -36,6 +37,7 @@ const routeModules: readonly RouteModule[] = [
   mountTreasuryRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
+  mountPriceRadarDataRoutes,
   mountAccountingRoutes,
   mountAppsRoutes,
   mountRealtimeRoutes,

@@ -148,7 +148,8 @@ export function createRadarData(): RadarData {
       [1, { accepted: false, required_version: '1403.2' }],
       [2, { accepted: false, required_version: '1403.2' }],
     ]),
-    settings: new Map(),
+    // The margin and step as the service may send them; 50000 is no rounding step the sheet offers.
+    settings: new Map([[1, { min_margin_percent: 12.5, max_step_percent: '10', rounding: 50_000 }]]),
     claims: new Map(),
     plannedClaims: [],
     readings: [],
@@ -307,6 +308,11 @@ function marketplacePageAnswer(page: MarketplacePage): Response {
 export const mountPriceRadarRoutes: RouteModule = (app, store) => {
   store.register('priceRadar', { normal: createRadarData });
   const data = () => store.data.priceRadar;
+  // The test control of the radar's server data may replace these answers for business 1.
+  const servedAnswer = (tenantId: number, key: 'monitor' | 'settings') => {
+    const served = store.data.radarServer.served;
+    return tenantId === 1 && key in served ? { value: served[key] } : null;
+  };
 
   app.get('/api/price-radar/catalog', (c) => {
     const scope = radarScope(c, store);
@@ -359,6 +365,8 @@ export const mountPriceRadarRoutes: RouteModule = (app, store) => {
     const scope = radarScope(c, store);
     if (scope instanceof Response) return scope;
     const tenantId = scope.membership.tenantId;
+    const given = servedAnswer(tenantId, 'monitor');
+    if (given) return c.json({ data: given.value });
     const watches = data().watches.filter((w) => w.tenant_id === tenantId && w.url !== null);
     const siteRows = data().sites.map((site) => {
       const own = watches.filter((w) => w.site === site.slug);
@@ -394,6 +402,8 @@ export const mountPriceRadarRoutes: RouteModule = (app, store) => {
   app.get('/api/price-radar/settings', (c) => {
     const scope = radarScope(c, store);
     if (scope instanceof Response) return scope;
+    const given = servedAnswer(scope.membership.tenantId, 'settings');
+    if (given) return c.json({ data: given.value });
     const own = data().settings.get(scope.membership.tenantId) ?? {};
     return c.json({ data: { min_margin_percent: 5, max_step_percent: 10, rounding: 10_000, ...own } });
   });

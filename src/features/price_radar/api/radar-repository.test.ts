@@ -75,9 +75,9 @@ describe('the six operations', () => {
       accepted: false,
     });
     await expect(repository.fetchRadarPricingSettings()).resolves.toEqual({
-      minMarginPercent: 5,
+      minMarginPercent: 12.5,
       maxStepPercent: 10,
-      rounding: 10_000,
+      rounding: 50_000,
     });
     const monitor = await repository.fetchRadarMonitor();
     expect(monitor.sites.map((s) => [s.slug, s.watches])).toEqual([
