@@ -13,6 +13,7 @@ import { mountHubAccountRoutes } from './routes/hub-auth';
 import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
+import { mountInvoiceRoutes } from './routes/invoices';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
@@ -35,6 +36,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountInvoiceRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountPriceRadarDataRoutes,

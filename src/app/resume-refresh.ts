@@ -15,6 +15,7 @@ import {
 import { reportFamilies } from '../features/accounting/state/accounting-reports';
 import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
 import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
+import { invoiceListProviders } from '../features/invoices/state/invoice-list-controller';
 import { partyListProvider } from '../features/parties/state/party-list-controller';
 import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
 import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
@@ -48,7 +49,7 @@ export type RefreshTargets = {
 };
 
 export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTargetsProvider', () => ({
-  invoiceLists: [],
+  invoiceLists: invoiceListProviders,
   always: [receivablesPayablesProvider, salesTrendProvider, treasuryBalanceProvider, partyListProvider],
   list: [treasuryAccountListProvider],
   heavy: [lowStockProvider],

@@ -190,9 +190,9 @@ describe('guards on the router', () => {
 describe('starting page', () => {
   it('offers a retry and a way on without loading when the membership failed', async () => {
     const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'سرور در دسترس نیست.' });
-    const { at } = start('/invoices?overdue=1', fakes);
+    const { at } = start('/invoices/new?type=purchase', fakes);
     const error = await screen.findByTestId('starting-page-error');
-    expect(at()).toBe('/starting?from=%2Finvoices%3Foverdue%3D1');
+    expect(at()).toBe('/starting?from=%2Finvoices%2Fnew%3Ftype%3Dpurchase');
     expect(error).toHaveTextContent('بارگذاری اطلاعات شما انجام نشد');
     expect(error).toHaveTextContent('سرور در دسترس نیست.');
     act(() => screen.getByTestId('starting-page-retry').click());
@@ -200,7 +200,7 @@ describe('starting page', () => {
     expect(await screen.findByTestId('starting-page-loading')).toHaveTextContent('در حال آمادهسازی…');
     act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
     act(() => screen.getByTestId('starting-page-continue').click());
-    expect(await screen.findByTestId('placeholder-detail-overdue')).toHaveTextContent('true');
-    expect(at()).toBe('/invoices?overdue=1');
+    expect(await screen.findByTestId('placeholder-detail-type')).toHaveTextContent('purchase');
+    expect(at()).toBe('/invoices/new?type=purchase');
   });
 });

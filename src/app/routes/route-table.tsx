@@ -168,10 +168,15 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/purchases',
-    screen: placeholder('PurchaseInvoicesPlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-list-pages')).PurchaseInvoicesListPage,
     gate: gate('purchases.manage', 'خرید'),
   },
-  { path: '/invoices', screen: placeholder('SalesInvoicesPlaceholder') },
+  {
+    path: '/invoices',
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-list-pages')).SalesInvoicesListPage,
+  },
   { path: '/settings/invoicing', screen: placeholder('InvoicingSettingsPlaceholder') },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
   { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },

@@ -1,21 +1,21 @@
 import { defineEnum, type MemberOf } from './define-enum';
 
 export const InvoiceType = defineEnum('InvoiceType', {
-  sales: 'sales',
-  purchase: 'purchase',
-  salesReturn: 'sales_return',
-  purchaseReturn: 'purchase_return',
-  unknown: 'unknown',
+  sales: { wire: 'sales', label: 'فاکتور' },
+  purchase: { wire: 'purchase', label: 'فاکتور خرید' },
+  salesReturn: { wire: 'sales_return', label: 'برگشت از فروش' },
+  purchaseReturn: { wire: 'purchase_return', label: 'برگشت از خرید' },
+  unknown: { wire: 'unknown', label: 'فاکتور' },
 });
 export type InvoiceType = MemberOf<typeof InvoiceType>;
 
 export const InvoiceStatus = defineEnum('InvoiceStatus', {
-  draft: 'draft',
-  issued: 'issued',
-  partiallyPaid: 'partially_paid',
-  paid: 'paid',
-  cancelled: 'cancelled',
-  unknown: 'unknown',
+  draft: { wire: 'draft', label: 'پیشنویس' },
+  issued: { wire: 'issued', label: 'صادرشده' },
+  partiallyPaid: { wire: 'partially_paid', label: 'تسویهشده جزئی' },
+  paid: { wire: 'paid', label: 'تسویهشده' },
+  cancelled: { wire: 'cancelled', label: 'باطلشده' },
+  unknown: { wire: 'unknown', label: 'نامشخص' },
 });
 export type InvoiceStatus = MemberOf<typeof InvoiceStatus>;
 

@@ -26,6 +26,8 @@ export type Ref = {
   readonly store: AppStore;
   /** Reads a provider and rebuilds the reader when it changes. Only valid while building. */
   watch<T>(provider: Provider<T>): T;
+  /** Watches a future as loading / data / error, without waiting for it. Only valid while building. */
+  watchAsync<T>(provider: FutureProvider<T>): AsyncValue<T>;
   /** Reads a provider's current value without depending on it. */
   read<T>(provider: Provider<T>): T;
   /** The controller behind a notifier provider. */
@@ -114,6 +116,10 @@ function makeRef(store: AppStore, get: (<V>(a: Atom<V>) => V) | null, disposers:
     watch(provider) {
       if (!get) throw new Error(`watch(${provider.name}) is only valid while building.`);
       return get(provider.atom);
+    },
+    watchAsync(provider) {
+      if (!get) throw new Error(`watchAsync(${provider.name}) is only valid while building.`);
+      return get(provider.loadableAtom);
     },
     read: (provider) => store.get(provider.atom),
     controller: (provider) => store.get(provider.controllerAtom),

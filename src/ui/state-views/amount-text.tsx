@@ -1,4 +1,4 @@
-import { alpha, Box, useTheme } from '@mui/material';
+import { alpha, useTheme } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { CurrencyUnit } from '../../core/enums';
 import { formatSignedAmount } from '../../core/format/money';
@@ -25,7 +25,11 @@ function pixels(size: CSSProperties['fontSize'], rootSize: number): number | nul
   return size.endsWith('px') || /^[\d.]+$/.test(size) ? value : null;
 }
 
-/** An amount in the business's display unit: the signed amount in bold, then the unit, smaller and lighter. */
+/**
+ * An amount in the business's display unit: the signed amount in bold, then the unit, smaller and lighter.
+ * Its sizes and colours go inline: long lists draw thousands of these, and a style of its own per amount
+ * would cost each one.
+ */
 export function AmountText({ amount, style, color }: AmountTextProps) {
   const theme = useTheme();
   const display = watchMoneyUnit();
@@ -33,20 +37,15 @@ export function AmountText({ amount, style, color }: AmountTextProps) {
   const baseColor = color ?? base.color ?? theme.palette.text.primary;
   const baseSize = pixels(base.fontSize, theme.typography.htmlFontSize ?? 16) ?? fallbackSize;
   return (
-    <Box
-      component="span"
-      data-testid="amount-text"
-      sx={{ whiteSpace: 'nowrap', lineHeight: base.lineHeight }}
-    >
-      <Box component="span" sx={{ fontWeight: 700, fontSize: `${baseSize}px`, color: baseColor }}>
+    <span data-testid="amount-text" style={{ whiteSpace: 'nowrap', lineHeight: base.lineHeight }}>
+      <span style={{ fontWeight: 700, fontSize: `${baseSize}px`, color: baseColor }}>
         {formatSignedAmount(display, amount)}
-      </Box>
-      <Box
-        component="span"
-        sx={{ fontWeight: 400, fontSize: `${baseSize * 0.75}px`, color: alpha(String(baseColor), 0.7) }}
+      </span>
+      <span
+        style={{ fontWeight: 400, fontSize: `${baseSize * 0.75}px`, color: alpha(String(baseColor), 0.7) }}
       >
         {` ${CurrencyUnit.label(display.unit)}`}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

@@ -96,21 +96,6 @@ export function EditPartyPlaceholder() {
 }
 
 // Invoicing.
-export function SalesInvoicesPlaceholder() {
-  const [query] = useSearchParams();
-  return (
-    <PlaceholderScreen
-      title="فروش"
-      details={{ overdue: query.get('overdue') === '1', returns: query.get('tab') === 'returns' }}
-    />
-  );
-}
-
-export function PurchaseInvoicesPlaceholder() {
-  const [query] = useSearchParams();
-  return <PlaceholderScreen title="خرید" details={{ returns: query.get('tab') === 'returns' }} />;
-}
-
 export const ReceivedInvoicesPlaceholder = () => <PlaceholderScreen title="فاکتورهای دریافتی" />;
 
 export function ReceivedInvoicePlaceholder() {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CurrencyUnit } from '../../../core/enums';
 import {
   createAppStore,
   listen,
@@ -9,8 +10,11 @@ import {
 } from '../../../core/state';
 import { accountsRepositoryProvider } from '../../accounting/api/accounts-repository';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
-import { invoicingSettingsProvider } from '../../documents/state/invoicing-settings-provider';
+import { invoicingSettingsFromJson } from '../../documents/api/invoicing-settings';
+import {
+  currencyUnitProvider,
+  invoicingSettingsProvider,
+} from '../../documents/state/invoicing-settings-provider';
 import { businessSetupDefaultsFromJson, businessSetupRequestToJson } from '../api/business-setup';
 import {
   businessSetupRequestFromWizard,
@@ -130,23 +134,32 @@ describe('prefill', () => {
 });
 
 describe('refreshAfterBusinessSetup', () => {
-  it('reads the money unit and the setup state afresh', async () => {
-    let loads = 0;
+  it('reads the money unit, the invoicing settings and the setup state afresh', async () => {
+    const loads = { setup: 0, unit: 0, settings: 0 };
     const store = createAppStore([
       overrideFuture(businessSetupStateProvider, async () => {
-        loads += 1;
+        loads.setup += 1;
         return businessSetupDefaultsFromJson({ completed: true, chart_seeded: true });
       }),
+      overrideFuture(currencyUnitProvider, async () => {
+        loads.unit += 1;
+        return CurrencyUnit.rial;
+      }),
+      overrideFuture(invoicingSettingsProvider, async () => {
+        loads.settings += 1;
+        return invoicingSettingsFromJson({ vat_rate_percent: 9 });
+      }),
     ]);
-    // The money unit is a constant stand-in until the settings are read; its invalidation is what counts.
-    const refreshes = () =>
-      [currencyDisplayProvider, invoicingSettingsProvider].map((p) => store.get(p.refreshAtom));
-    const before = refreshes();
-    await readFuture(store, businessSetupStateProvider);
+    const readAll = () =>
+      Promise.all([
+        readFuture(store, businessSetupStateProvider),
+        readFuture(store, currencyUnitProvider),
+        readFuture(store, invoicingSettingsProvider),
+      ]);
+    await readAll();
     refreshAfterBusinessSetup(store);
-    expect(refreshes()).toEqual(before.map((n) => n + 1));
-    await readFuture(store, businessSetupStateProvider);
-    expect(loads).toBe(2);
+    await readAll();
+    expect(loads).toEqual({ setup: 2, unit: 2, settings: 2 });
   });
 
   it('reloads a chart of accounts a screen shows, in place', async () => {

@@ -13,8 +13,10 @@ import {
   valueProvider,
 } from '../../../core/state';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
-import { invoicingSettingsProvider } from '../../documents/state/invoicing-settings-provider';
+import {
+  currencyUnitProvider,
+  invoicingSettingsProvider,
+} from '../../documents/state/invoicing-settings-provider';
 import { treasuryAccountListProvider } from '../../treasury/state/treasury-account-list-controller';
 import {
   type BusinessSetupDefaults,
@@ -124,7 +126,7 @@ export function businessSetupRequestFromWizard(values: SetupWizardValues): Busin
  */
 export function refreshAfterBusinessSetup(store: AppStore): void {
   invalidate(store, businessSetupStateProvider);
-  invalidate(store, currencyDisplayProvider);
+  invalidate(store, currencyUnitProvider);
   invalidate(store, invoicingSettingsProvider);
   reloadInPlace(store, chartOfAccountsProvider);
   reloadInPlace(store, treasuryAccountListProvider);

@@ -1,0 +1,140 @@
+// The sales list on the large seed: scroll "/invoices" until all 10,000 sales are loaded, then back to the
+// top at speed, counting the row cards in the page and the long tasks; then a status chip tapped with every
+// row loaded must show the loading state within 100 ms.
+// Run after `npx vite build --mode demo`: npm run bench:invoice-list
+import { launchChromium, report, startDemo } from './harness.mjs';
+
+const salesInvoices = 10_000;
+const pageSize = 20;
+
+const demo = await startDemo({ seed: 'large' });
+const figures = [];
+try {
+  const browser = await launchChromium();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
+  // Every task of the main thread that runs past 50 ms, with when it started.
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+  await page.goto(`${demo.appUrl}/login`);
+  await page.getByTestId('otp-mobile').fill('09121234567');
+  await page.getByTestId('otp-request').click();
+  await page.getByTestId('otp-code').fill('12345');
+  await page.getByTestId('otp-submit').click();
+  await page.getByTestId('app-shell').waitFor();
+  await page.goto(`${demo.appUrl}/invoices`);
+  const list = page.getByTestId('invoice-list');
+  await list.waitFor();
+
+  const rowsInPage = () => page.locator('[data-testid^="invoice-row-"]').count();
+  const longTasksSince = (since) =>
+    page.evaluate((from) => window.__longTasks.filter((task) => task.start >= from), since);
+  const now = () => page.evaluate(() => performance.now());
+
+  // Down to the end, one page at a time, as a reader flicking the list would.
+  let mostRows = 0;
+  const scrollStart = await now();
+  const began = Date.now();
+  for (;;) {
+    const before = await list.evaluate((element) => element.scrollHeight);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const more = await page.waitForFunction(
+      (height) => {
+        const element = document.querySelector('[data-testid="invoice-list"]');
+        if (!element) return false;
+        if (element.scrollHeight > height) {
+          window.__quietFrames = 0;
+          return 'grown';
+        }
+        // At the bottom the footer is laid out while more pages exist; its absence for a while is the end.
+        const atBottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+        const footer = document.querySelector(
+          '[data-testid="paged-list-load-more"], [data-testid="paged-list-retry"]',
+        );
+        window.__quietFrames = atBottom && !footer ? (window.__quietFrames ?? 0) + 1 : 0;
+        return window.__quietFrames >= 10 ? 'end' : false;
+      },
+      before,
+      { timeout: 15_000, polling: 'raf' },
+    );
+    mostRows = Math.max(mostRows, await rowsInPage());
+    if ((await more.jsonValue()) === 'end') break;
+  }
+  const loadSeconds = (Date.now() - began) / 1000;
+  const bottomAt = await now();
+  const pagesAsked = (
+    await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/invoices&method=GET`)).json()
+  ).data.length;
+
+  // Back to the top at speed: a screen's height per frame.
+  await list.evaluate(async (element) => {
+    while (element.scrollTop > 0) {
+      element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight * 3);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  mostRows = Math.max(mostRows, await rowsInPage());
+  const topSeconds = ((await now()) - bottomAt) / 1000;
+  const scrollTasks = await longTasksSince(scrollStart);
+
+  // A status chip with every row loaded: the time from the tap to the loading state on screen.
+  const tapStart = await now();
+  const toLoading = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const chip = document.querySelector('[data-testid="invoice-filter-status-paid"]');
+        const start = performance.now();
+        const shown = () => document.querySelector('[data-testid="invoice-list-loading"]');
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolve(performance.now() - start);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        chip.click();
+        if (shown()) {
+          observer.disconnect();
+          resolve(performance.now() - start);
+        }
+      }),
+  );
+  await page.getByTestId('invoice-list-loading').waitFor({ state: 'detached' });
+  const tapTasks = await longTasksSince(tapStart);
+  await browser.close();
+
+  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
+  for (const task of [...scrollTasks, ...tapTasks]) {
+    const phase = task.start < bottomAt ? 'down' : task.start < tapStart ? 'up' : 'tap';
+    console.log(`long task ${phase} at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  }
+  console.log(`back to the top in ${topSeconds.toFixed(1)} s`);
+  console.log(
+    `${pagesAsked} pages of ${pageSize} in ${loadSeconds.toFixed(1)} s; long tasks while scrolling: ` +
+      `${scrollTasks.length}, after the tap: ${tapTasks.length}`,
+  );
+  figures.push(
+    { name: 'sales pages loaded', value: pagesAsked, target: salesInvoices / pageSize, better: 'higher' },
+    { name: 'row cards in the page at most', value: mostRows, target: 100 },
+    {
+      name: 'longest task while scrolling and appending',
+      value: longest(scrollTasks),
+      unit: 'ms',
+      target: 50,
+    },
+    {
+      name: 'tap on a status chip to the loading state',
+      value: Math.round(toLoading),
+      unit: 'ms',
+      target: 100,
+    },
+    { name: 'longest task after the tap', value: longest(tapTasks), unit: 'ms', target: 50 },
+  );
+} finally {
+  await demo.stop();
+}
+report(figures);
