@@ -5,6 +5,7 @@ import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
 import { createMemoryPreferences } from '../../platform/preferences';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
@@ -16,7 +17,9 @@ let app: RoutedApp | null = null;
 function TestShell() {
   return (
     <div data-testid="app-shell">
-      <Outlet />
+      <DialogHost>
+        <Outlet />
+      </DialogHost>
     </div>
   );
 }
@@ -26,6 +29,7 @@ beforeAll(async () => {
   await import('./placeholders/area-placeholders');
   // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
   await import('../../features/accounting/screens/account-ledger-screen');
+  await import('../../features/price_radar/screens/radar-scaffold');
 });
 
 afterEach(() => {
@@ -98,7 +102,8 @@ describe('route table', () => {
   it('lets a gated page through while no membership is loaded', async () => {
     // A running sign-in keeps the page it is on, before any membership is loaded.
     start('/price-radar', guardFakes({ kind: 'signingIn' }));
-    expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'رادار قیمت');
+    expect(await screen.findByTestId('radar-scaffold')).toHaveTextContent('رادار قیمت');
+    expect(screen.queryByTestId('permission-gate')).toBeNull();
   });
 
   it.each([
