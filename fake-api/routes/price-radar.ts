@@ -154,10 +154,29 @@ export function createRadarData(): RadarData {
     plannedClaims: [],
     readings: [],
     siteReads: [],
-    devices: new Map(),
+    devices: new Map([[1, seededDevices()]]),
     pages: new Map(),
   };
 }
+
+/** The other devices that read for "فروشگاه نمونه": the shop's computer, a phone, a browser, a laptop. */
+function seededDevices(): Map<string, DeviceRow> {
+  const now = Date.now();
+  return new Map<string, DeviceRow>([
+    [
+      'dev-shop-pc',
+      { platform: 'windows', name: 'کامپیوتر صندوق', last_seen_at: now - 5 * 60_000, reads_total: 1284 },
+    ],
+    ['dev-phone', { platform: 'android', name: null, last_seen_at: now - 3 * 3_600_000, reads_total: 212 }],
+    ['dev-browser', { platform: 'web', name: null, last_seen_at: now - 2 * 86_400_000, reads_total: 37 }],
+    ['dev-laptop', { platform: 'linux', name: null, last_seen_at: now - 9 * 86_400_000, reads_total: 5 }],
+  ]);
+}
+
+/** A site the service knows that no watch of the demo business uses yet: the monitor lists it too. */
+const monitorOnlySites: readonly RadarSiteRow[] = [
+  { slug: 'shahrkala', name: 'شهرکالا', domains: ['shahrkala.test'] },
+];
 
 const defaultLimits = {
   auto_interval_minutes: 30,
@@ -368,7 +387,7 @@ export const mountPriceRadarRoutes: RouteModule = (app, store) => {
     const given = servedAnswer(tenantId, 'monitor');
     if (given) return c.json({ data: given.value });
     const watches = data().watches.filter((w) => w.tenant_id === tenantId && w.url !== null);
-    const siteRows = data().sites.map((site) => {
+    const siteRows = [...data().sites, ...monitorOnlySites].map((site) => {
       const own = watches.filter((w) => w.site === site.slug);
       const next = own.map((w) => w.next_read_at).filter((at): at is number => at !== null);
       const last = own.map((w) => w.last_read_at).filter((at): at is number => at !== null);

@@ -84,8 +84,14 @@ describe('the six operations', () => {
       ['kalanama', 1],
       ['bazarche', 1],
       ['nilbazar', 1],
+      ['shahrkala', 0],
     ]);
-    expect(monitor.devices).toEqual([]);
+    expect(monitor.devices.map((d) => [d.platform, d.name, d.readsTotal])).toEqual([
+      ['windows', 'کامپیوتر صندوق', 1284],
+      ['android', null, 212],
+      ['web', null, 37],
+      ['linux', null, 5],
+    ]);
   });
 });
 
