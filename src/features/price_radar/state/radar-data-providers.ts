@@ -2,7 +2,14 @@
  * The server-kept radar data the screens watch, and what each event makes fetch again, always in the
  * same order so that the summary follows the lists it counts.
  */
-import { type AnyProvider, family, futureProvider, type Ref } from '../../../core/state';
+import {
+  type AnyProvider,
+  type AppStore,
+  family,
+  futureProvider,
+  invalidate,
+  type Ref,
+} from '../../../core/state';
 import { radarRepositoryProvider } from '../api/radar-repository';
 
 export const radarSummaryProvider = futureProvider('radarSummaryProvider', (ref) =>
@@ -28,7 +35,12 @@ export const priceWatchDetailProvider = family((id: string) =>
   ),
 );
 
-type Invalidator = Pick<Ref, 'invalidate'>;
+export type Invalidator = Pick<Ref, 'invalidate'>;
+
+/** For actions that hold the state container rather than a provider's ref. */
+export const storeInvalidator = (store: AppStore): Invalidator => ({
+  invalidate: (provider) => invalidate(store, provider),
+});
 
 const invalidateInOrder = (ref: Invalidator, providers: readonly AnyProvider[]) => {
   for (const provider of providers) ref.invalidate(provider);
