@@ -44,11 +44,17 @@ module.exports = {
     {
       name: 'other-feature-public-parts-only',
       severity: 'error',
-      comment: "A feature may import only another feature's api/, state/ and components/.",
+      comment:
+        "A feature may import only another feature's api/, state/ and components/ (or those of one of " +
+        'its parts, such as products/catalog/api/).',
       from: { path: '^src/features/([^/]+)/' },
       to: {
         path: '^src/features/([^/]+)/',
-        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(api|state|components)/'],
+        pathNot: [
+          '^src/features/$1/',
+          '^src/features/[^/]+/(api|state|components)/',
+          '^src/features/[^/]+/[^/]+/(api|state|components)/',
+        ],
       },
     },
     {

@@ -14,9 +14,11 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountInvoiceRoutes } from './routes/invoices';
+import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
+import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
@@ -37,6 +39,9 @@ const routeModules: readonly RouteModule[] = [
   mountDashboardRoutes,
   mountTreasuryRoutes,
   mountInvoiceRoutes,
+  mountPartyRoutes,
+  // Before the product routes, whose "/api/products/:id" would take the insights paths.
+  mountProductInsightsRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountPriceRadarDataRoutes,

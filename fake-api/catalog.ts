@@ -552,6 +552,18 @@ export function isTrackedGoods(row: CatalogRow): boolean {
   return row.type === 'goods' && row.track_stock === true;
 }
 
+/** Tracked goods with some stock left, at or below their minimum: the list's "low" filter. */
+export function isLowStock(row: CatalogRow): boolean {
+  const stock = numberOf(row.stock_quantity);
+  const min = numberOf(row.min_stock);
+  return isTrackedGoods(row) && stock !== null && min !== null && stock > 0 && stock <= min;
+}
+
+/** Tracked goods at or below 0: the list's "out" filter. */
+export function isOutOfStock(row: CatalogRow): boolean {
+  return isTrackedGoods(row) && (numberOf(row.stock_quantity) ?? 0) <= 0;
+}
+
 /** Tracked goods at or below their minimum, or out of stock: what the home card lists. */
 export function needsRestock(row: CatalogRow): boolean {
   if (!isTrackedGoods(row)) return false;

@@ -9,6 +9,8 @@ import {
   type CatalogRow,
   demoCatalogs,
   firstNewCatalogId,
+  isLowStock,
+  isOutOfStock,
   isTrackedGoods,
   largeCatalogs,
   numberOf,
@@ -63,17 +65,6 @@ export function foldSearchText(text: string): string {
 }
 
 const stockOf = (row: CatalogRow) => numberOf(row.stock_quantity);
-
-/** Tracked goods with some stock left, at or below their minimum. */
-function isLowStock(row: CatalogRow): boolean {
-  const stock = stockOf(row);
-  const min = numberOf(row.min_stock);
-  return isTrackedGoods(row) && stock !== null && min !== null && stock > 0 && stock <= min;
-}
-
-function isOutOfStock(row: CatalogRow): boolean {
-  return isTrackedGoods(row) && (stockOf(row) ?? 0) <= 0;
-}
 
 /** The row as the API answers it; what the row does not carry itself is worked out. */
 function productJson(row: CatalogRow): Json {

@@ -68,8 +68,8 @@ export function RefreshButton({ action, testId = 'pull-to-refresh-button' }: Ref
 
 export type PullToRefreshProps = {
   readonly action: RefreshAction;
-  /** The scroll area; a pull starts only while it is scrolled to the top. */
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** The scroll area, the window when absent; a pull starts only while it is scrolled to the top. */
+  readonly scrollRef?: RefObject<HTMLElement | null>;
   readonly children: ReactNode;
 };
 
@@ -84,7 +84,7 @@ export function PullToRefresh({ action, scrollRef, children }: PullToRefreshProp
     if (!element) return;
     let startY: number | null = null;
     let distance = 0;
-    const atTop = () => (scrollRef.current?.scrollTop ?? 0) <= 0;
+    const atTop = () => (scrollRef ? (scrollRef.current?.scrollTop ?? 0) : window.scrollY) <= 0;
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       startY =
@@ -142,8 +142,9 @@ export function PullToRefresh({ action, scrollRef, children }: PullToRefreshProp
             justifyContent: 'center',
             zIndex: 1,
             pointerEvents: 'none',
-            transform: `translateY(${action.refreshing ? 16 : pull / 2}px)`,
           }}
+          // Inline: the offset follows the finger, and a style rule for each pixel would pile up.
+          style={{ transform: `translateY(${action.refreshing ? 16 : pull / 2}px)` }}
         >
           <Box
             sx={{

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import { partyProvider } from '../../features/parties/state/party-actions';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
@@ -26,11 +27,15 @@ function TestShell() {
 
 // The pages load their modules lazily; the first load, under a busy machine, can outlast a query's wait.
 beforeAll(async () => {
-  await import('./placeholders/area-placeholders');
-  // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
-  await import('../../features/accounting/screens/account-ledger-screen');
-  await import('../../features/price_radar/screens/radar-scaffold');
-});
+  await Promise.all([
+    import('./route-screen'),
+    import('./placeholders/area-placeholders'),
+    import('./placeholders/party-portal-stand-in'),
+    import('../../features/dashboard/screens/forced-update-screen'),
+    // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
+    import('../../features/accounting/screens/account-ledger-screen'),
+  ]);
+}, 60_000);
 
 afterEach(() => {
   cleanup();
@@ -43,6 +48,8 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home stand-in reads one data provider; these tests need no server behind it.
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    // So does the party stand-in, for its portal card.
+    overrideFuture(partyProvider(3), () => new Promise(() => {})),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
@@ -122,7 +129,7 @@ describe('route table', () => {
   });
 
   it('an edit page opened with its record shows the editor', async () => {
-    const { router } = start('/products');
+    const { router } = start('/home');
     await screen.findByTestId('placeholder-screen');
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'ویرایش محصول');
@@ -132,7 +139,6 @@ describe('route table', () => {
     ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
     ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
     ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
-    ['/products?category=abc', '/products?category=abc', 'category', 'null'],
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
     ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],

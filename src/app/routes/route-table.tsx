@@ -5,6 +5,8 @@
 import type { ComponentType } from 'react';
 import { type LoaderFunctionArgs, Outlet, type RouteObject, replace } from 'react-router';
 import type { AppStore } from '../../core/state';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { ShellSnackHost } from '../../ui/shell/shell-snack';
 import { readGuardStates } from './guard-states';
 import { demoQrClaimPath, redirectForLocation } from './redirect-for-location';
 import { RouteErrorPage } from './route-error-page';
@@ -51,10 +53,12 @@ export const standaloneRoutes: readonly ScreenRoute[] = [
   },
   {
     path: '/my-accounts',
-    screen: async () =>
-      (await import('../../features/parties/screens/customer-accounts-screen')).CustomerAccountsScreen,
+    screen: async () => (await import('../../features/parties/screens/my-accounts-screen')).MyAccountsScreen,
   },
-  { path: '/my-accounts/:id', screen: placeholder('MyAccountPlaceholder') },
+  {
+    path: '/my-accounts/:id',
+    screen: async () => (await import('../../features/parties/screens/my-account-screen')).MyAccountScreen,
+  },
   {
     path: '/force-update',
     screen: async () =>
@@ -155,7 +159,7 @@ export const shellRoutes: readonly RouteEntry[] = [
       (await import('../../features/accounting/screens/account-editor-screen')).EditAccountScreen,
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products', screen: placeholder('ProductListPlaceholder') },
+  { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
   {
     path: '/purchases/received',
     screen: placeholder('ReceivedInvoicesPlaceholder'),
@@ -202,11 +206,18 @@ export const shellRoutes: readonly RouteEntry[] = [
     gate: gate('pricing.manage', 'جزئیات پایش'),
   },
   { path: '/parties', screen: placeholder('PartyListPlaceholder') },
-  { path: '/parties/new', screen: placeholder('NewPartyPlaceholder') },
-  { path: '/parties/portal-invite', screen: placeholder('PortalInvitePlaceholder') },
+  {
+    path: '/parties/new',
+    screen: async () => (await import('../../features/parties/screens/party-form-screen')).NewPartyScreen,
+  },
+  {
+    path: '/parties/portal-invite',
+    screen: async () =>
+      (await import('../../features/parties/screens/bulk-portal-invite-screen')).BulkPortalInviteScreen,
+  },
   {
     path: '/parties/:id/edit',
-    screen: placeholder('EditPartyPlaceholder'),
+    screen: async () => (await import('../../features/parties/screens/party-form-screen')).PartyEditLoader,
     requires: numericId(partyNotFound),
   },
   { path: '/parties/:id', screen: placeholder('PartyDetailPlaceholder'), requires: numericId(partyNotFound) },
@@ -236,7 +247,13 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('EditTreasuryAccountPlaceholder'),
     requires: needsExtra(accountNotFound),
   },
-  { path: '/products/insights', screen: placeholder('ProductInsightsPlaceholder') },
+  {
+    path: '/products/insights',
+    // Opens on this month, its default period.
+    screen: async () =>
+      (await import('../../features/products/insights/screens/product-insights-screen'))
+        .ProductInsightsScreen,
+  },
   { path: '/products/import', screen: placeholder('ProductImportPlaceholder') },
   { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },
   { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },
@@ -287,12 +304,19 @@ function RootLayout() {
   return <Outlet />;
 }
 
-/** The pages outside the shell are the page's main content on their own; the shell has its own. */
+/**
+ * The pages outside the shell are the page's main content on their own; the shell has its own. Their
+ * dialogs and short messages live here, so a message outlasts the page that asked for it.
+ */
 function StandaloneLayout() {
   return (
-    <main>
-      <Outlet />
-    </main>
+    <DialogHost>
+      <ShellSnackHost>
+        <main>
+          <Outlet />
+        </main>
+      </ShellSnackHost>
+    </DialogHost>
   );
 }
 
@@ -314,7 +338,7 @@ const demoRoutes: RouteObject[] = __DORVEL_DEMO__
   ? [
       {
         path: '/__kit/*',
-        lazy: async () => ({ Component: (await import('../../ui/kit/kit-page')).KitPage }),
+        lazy: async () => ({ Component: (await import('./kit-route')).AppKitPage }),
       },
     ]
   : [];

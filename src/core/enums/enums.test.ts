@@ -14,11 +14,14 @@ import {
   PartyActiveFilter,
   PartyBalanceStatus,
   PartyInsightsPeriod,
+  PartyType,
+  PaymentGrade,
   PriceRuleType,
   PriceWatchMode,
   PriceWatchStatus,
   ProductImportJobStatus,
   ProductImportTargetField,
+  RhythmStatus,
   StockMovementType,
   TenantRole,
   WindowSizeClass,
@@ -50,7 +53,7 @@ describe('every enumeration', () => {
   });
 
   it('holds the whole table', () => {
-    expect(enumerations).toHaveLength(58);
+    expect(enumerations).toHaveLength(59);
   });
 });
 
@@ -62,7 +65,11 @@ describe('wire values', () => {
     [StockMovementType, 'purchase_return_reversal', 'purchaseReturnReversal'],
     [ProductImportTargetField, 'path', 'categoryPath'],
     [ProductImportTargetField, 'parent_path', 'categoryParentPath'],
-    [PartyInsightsPeriod, '7d', '7d'],
+    [PartyInsightsPeriod, '7d', 'sevenDays'],
+    [PartyInsightsPeriod, 'fiscal_year', 'fiscalYear'],
+    [RhythmStatus, 'at_risk', 'atRisk'],
+    [PaymentGrade, 'slow', 'slow'],
+    [PartyType, 'both', 'both'],
     [ProductImportJobStatus, 'processing', 'processing'],
     [PriceRuleType, 'offset_amount', 'offsetAmount'],
     [PriceRuleType, 'offset_percent', 'offsetPercent'],
@@ -108,7 +115,7 @@ describe('member order and labels', () => {
   it.each([
     [TenantRole, ['owner', 'staff', 'accountant', 'seller', 'unknown']],
     [WindowSizeClass, ['compact', 'medium', 'expanded']],
-    [PartyInsightsPeriod, ['all', '7d', 'month', 'fiscal_year']],
+    [PartyInsightsPeriod, ['all', 'sevenDays', 'month', 'fiscalYear']],
     [PriceWatchStatus, ['pending', 'ok', 'error', 'stale', 'paused']],
     [AppPlatform, ['android', 'windows', 'web', 'ios', 'other']],
   ] as const)('%s keeps its order', (enumeration, order) => {
@@ -122,6 +129,9 @@ describe('member order and labels', () => {
     [InvoiceStatus, ['پیشنویس', 'صادرشده', 'تسویهشده جزئی', 'تسویهشده', 'باطلشده', 'نامشخص']],
     [InvoiceAccentColor, ['سبزآبی', 'آبی', 'نیلی', 'سبز', 'کهربایی', 'سرخ', 'خاکستری']],
     [PartyBalanceStatus, ['بدهکار', 'بستانکار', 'تسویه']],
+    [PartyType, ['مشتری', 'تأمینکننده', 'مشتری/تأمینکننده', 'نامشخص']],
+    [PartyInsightsPeriod, ['کل دوران', '۷ روز اخیر', 'این ماه', 'امسال مالی']],
+    [PaymentGrade, ['خوشحساب', 'متوسط', 'دیرپرداخت']],
     [PriceRuleType, ['فقط پایش', 'برابر با منبع', 'منبع ± مبلغ', 'منبع ± درصد', 'تابع نرخ بازار']],
     [PriceWatchMode, ['فقط اطلاعرسانی', 'پیشنهاد قیمت']],
     [AnnouncementType, ['ویژگی جدید', 'رفع اشکال', 'اطلاعیه']],

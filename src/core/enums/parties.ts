@@ -1,10 +1,11 @@
 import { defineEnum, type MemberOf } from './define-enum';
 
+/** `icon` names the symbol the party screens draw for the type. */
 export const PartyType = defineEnum('PartyType', {
-  customer: 'customer',
-  supplier: 'supplier',
-  both: 'both',
-  unknown: 'unknown',
+  customer: { wire: 'customer', label: 'مشتری', icon: 'personOutline' },
+  supplier: { wire: 'supplier', label: 'تأمینکننده', icon: 'localShippingOutline' },
+  both: { wire: 'both', label: 'مشتری/تأمینکننده', icon: 'swapHoriz' },
+  unknown: { wire: 'unknown', label: 'نامشخص', icon: 'helpOutline' },
 });
 export type PartyType = MemberOf<typeof PartyType>;
 
@@ -36,10 +37,10 @@ export const PartySortDirection = defineEnum('PartySortDirection', {
 export type PartySortDirection = MemberOf<typeof PartySortDirection>;
 
 export const PartyInsightsPeriod = defineEnum('PartyInsightsPeriod', {
-  all: 'all',
-  '7d': '7d',
-  month: 'month',
-  fiscal_year: 'fiscal_year',
+  all: { wire: 'all', label: 'کل دوران' },
+  sevenDays: { wire: '7d', label: '۷ روز اخیر' },
+  month: { wire: 'month', label: 'این ماه' },
+  fiscalYear: { wire: 'fiscal_year', label: 'امسال مالی' },
 });
 export type PartyInsightsPeriod = MemberOf<typeof PartyInsightsPeriod>;
 
@@ -57,8 +58,12 @@ export const PortalBalanceDirection = defineEnum('PortalBalanceDirection', {
 });
 export type PortalBalanceDirection = MemberOf<typeof PortalBalanceDirection>;
 
-export const PaymentGrade = defineEnum('PaymentGrade', ['good', 'fair', 'slow']);
+export const PaymentGrade = defineEnum('PaymentGrade', {
+  good: { wire: 'good', label: 'خوشحساب' },
+  fair: { wire: 'fair', label: 'متوسط' },
+  slow: { wire: 'slow', label: 'دیرپرداخت' },
+});
 export type PaymentGrade = MemberOf<typeof PaymentGrade>;
 
-export const RhythmStatus = defineEnum('RhythmStatus', ['active', 'atRisk']);
+export const RhythmStatus = defineEnum('RhythmStatus', { active: 'active', atRisk: 'at_risk' });
 export type RhythmStatus = MemberOf<typeof RhythmStatus>;

@@ -72,3 +72,16 @@ export const ProductImportRowErrorType = defineEnum('ProductImportRowErrorType',
   warning: 'warning',
 });
 export type ProductImportRowErrorType = MemberOf<typeof ProductImportRowErrorType>;
+
+/** The period of the product insights report; reading an unknown value gives `month`, the default. */
+export const ProductInsightsPeriod = defineEnum('ProductInsightsPeriod', {
+  today: { wire: 'today', label: 'امروز' },
+  sevenDays: { wire: '7d', label: '۷ روز' },
+  month: { wire: 'month', label: 'این ماه' },
+  fiscalYear: { wire: 'fiscal_year', label: 'امسال مالی' },
+});
+export type ProductInsightsPeriod = MemberOf<typeof ProductInsightsPeriod>;
+
+export function parseProductInsightsPeriod(value: unknown): ProductInsightsPeriod {
+  return ProductInsightsPeriod.fromWire(value) ?? ProductInsightsPeriod.month;
+}

@@ -386,8 +386,13 @@ function KitForm() {
   );
 }
 
+export type KitPageProps = {
+  /** Sections of the areas, which this kit may not import; the app's kit route hands them in. */
+  readonly areaSections?: ReactNode;
+};
+
 /** Every shared control on one page (demo builds only), for looking at them and for the e2e tests. */
-export function KitPage() {
+export function KitPage({ areaSections }: KitPageProps = {}) {
   const location = useLocation();
   const [params] = useSearchParams();
   const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
@@ -419,6 +424,7 @@ export function KitPage() {
                 <ChartsSection />
                 <PromptSection />
                 <MiscSection />
+                {areaSections}
               </>
             )}
           </Box>

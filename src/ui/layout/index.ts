@@ -1,4 +1,5 @@
 export { type EdgeInsets, insetsAll, insetsCss, insetsSymmetric } from './edge-insets';
+export { keyboardInsetProvider, useKeyboardInset } from './keyboard-inset';
 export {
   CentredSliverGroup,
   type CentredSliverGroupProps,

@@ -7,6 +7,8 @@ import { useLocation, useNavigate } from 'react-router';
 export type PageTopBarProps = {
   readonly title: ReactNode;
   readonly actions?: readonly ReactNode[];
+  /** False keeps the back button away even with history: a page the user may not leave that way. */
+  readonly offerBack?: boolean;
 };
 
 /** Whether something lies below the current entry of this tab's history, so the page can be closed. */
@@ -19,10 +21,10 @@ export function useCanClosePage(): boolean {
 }
 
 /** The page's top bar: a back button when the page can be closed, the title (the page's heading), then the actions. */
-export function PageTopBar({ title, actions = [] }: PageTopBarProps) {
+export function PageTopBar({ title, actions = [], offerBack = true }: PageTopBarProps) {
   const theme = useTheme();
   const navigate = useNavigate();
-  const canClose = useCanClosePage();
+  const canClose = useCanClosePage() && offerBack;
   // Back points towards the start edge: right in a right-to-left page.
   const BackIcon = theme.direction === 'rtl' ? ArrowForwardIcon : ArrowBackIcon;
   return (

@@ -1,4 +1,4 @@
-export { successColorFor, warningAccentColor } from './accent-colors';
+export { medalColorFor, negativeColorFor, successColorFor, warningAccentColor } from './accent-colors';
 export {
   appFontFamily,
   appTheme,

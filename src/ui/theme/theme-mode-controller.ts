@@ -1,8 +1,8 @@
 /** The user's choice of look: follow the device, always light, or always dark. */
-import { useSyncExternalStore } from 'react';
 import { sharedPreferencesProvider } from '../../core/config';
 import { Notifier, notifierProvider } from '../../core/state';
 import type { Brightness } from './app-theme';
+import { useMediaQueryMatches } from './media-query';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -37,24 +37,7 @@ export function brightnessFor(mode: ThemeMode, systemPrefersDark: boolean): Brig
   return mode;
 }
 
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function darkMedia(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(darkQuery)
-    : null;
-}
-
-function subscribeToSystemScheme(onChange: () => void): () => void {
-  const media = darkMedia();
-  if (!media) return () => {};
-  media.addEventListener('change', onChange);
-  return () => media.removeEventListener('change', onChange);
-}
-
-const readSystemPrefersDark = () => darkMedia()?.matches ?? false;
-
 /** Whether the device asks for a dark look; follows changes while the app runs. */
 export function useSystemPrefersDark(): boolean {
-  return useSyncExternalStore(subscribeToSystemScheme, readSystemPrefersDark, () => false);
+  return useMediaQueryMatches('(prefers-color-scheme: dark)');
 }

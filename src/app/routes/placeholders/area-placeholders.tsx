@@ -4,6 +4,7 @@
  */
 
 import { Box } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
@@ -24,10 +25,6 @@ function useHasExtra(): boolean {
 export const LoginPlaceholder = () => <PlaceholderScreen title="ورود" />;
 export const SetupPlaceholder = () => <PlaceholderScreen title="راه اندازی کسب و کار" />;
 export const MyAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای من" />;
-
-export function MyAccountPlaceholder() {
-  return <PlaceholderScreen title="حساب من" details={{ id: useIdParam() }} />;
-}
 
 // Dashboard, notifications and updates.
 export function HomePlaceholder() {
@@ -53,16 +50,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 // Accounting.
 
 // Products and stock.
-export function ProductListPlaceholder() {
-  const [query] = useSearchParams();
-  const category = parseIntegerText(query.get('category'));
-  // A new category builds a fresh list.
-  return <PlaceholderScreen key={`products-list-${category}`} title="محصولات" details={{ category }} />;
-}
-
-export const ProductInsightsPlaceholder = () => (
-  <PlaceholderScreen title="تحلیل محصولات" details={{ period: 'month' }} />
-);
 export const ProductImportPlaceholder = () => <PlaceholderScreen title="ورود از اکسل" />;
 export const ProductImportMappingPlaceholder = () => <PlaceholderScreen title="تطبیق ستونها" />;
 export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title="بررسی اعتبار فایل" />;
@@ -84,16 +71,27 @@ export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit
 
 // Parties and portal.
 export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
-export const NewPartyPlaceholder = () => <PlaceholderScreen title="طرفحساب جدید" />;
-export const PortalInvitePlaceholder = () => <PlaceholderScreen title="دعوت به پرتال" />;
 
 export function PartyDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
+  const id = parseIntegerText(useIdParam());
+  return (
+    <PlaceholderScreen title="جزئیات طرفحساب" details={{ id }}>
+      {id !== null && (
+        <Suspense fallback={null}>
+          <PartyPortalCardOf partyId={id} />
+        </Suspense>
+      )}
+    </PlaceholderScreen>
+  );
 }
 
-export function EditPartyPlaceholder() {
-  return <PlaceholderScreen title="ویرایش طرفحساب" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
+/**
+ * The party's portal card, until the detail screen places it after the contact card. Loaded on its own,
+ * so the stand-ins of every other route stay small.
+ */
+const PartyPortalCardOf = lazy(async () => ({
+  default: (await import('./party-portal-stand-in')).PartyPortalStandIn,
+}));
 
 // Invoicing.
 export const ReceivedInvoicesPlaceholder = () => <PlaceholderScreen title="فاکتورهای دریافتی" />;

@@ -8,6 +8,7 @@ import { useNavigate } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -17,7 +18,6 @@ import { useHasPermissionOrNoSession } from '../../auth/state/permissions';
 import { accountingRepositoryProvider } from '../api/accounting-repository';
 import type { JournalEntry } from '../api/journal-entry';
 import { showJournalEntryDetail } from '../components/journal-entry-detail-sheet';
-import { PullToRefresh } from '../components/pull-to-refresh';
 import {
   initialJournalListState,
   JournalListLoader,
@@ -96,6 +96,7 @@ type ListProps = {
 /** The rows in view (and a few around them) in the page, however many pages are loaded. */
 function JournalEntryList({ state, onOpen, onLoadMore, onRefresh }: ListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const refresh = useRefreshAction(onRefresh);
   const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scroller.current,
@@ -104,7 +105,7 @@ function JournalEntryList({ state, onOpen, onLoadMore, onRefresh }: ListProps) {
     getItemKey: (index) => state.items[index]?.id ?? index,
   });
   return (
-    <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
+    <PullToRefresh action={refresh} scrollRef={scroller}>
       <Box ref={scroller} data-testid="journal-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', pb: 12 }}>
           <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -81,7 +81,10 @@ describe('AccountScreen', () => {
     expect(sheet).toHaveTextContent(`کد تأیید به ${owner} ارسال میشود.`);
     await user.click(within(sheet).getByTestId('account-mobile-old-request'));
     const resend = await within(sheet).findByTestId('account-resend');
-    expect(resend).toHaveTextContent('ارسال دوباره (60 ثانیه)');
+    // The count starts at 60 and runs on the real clock: a busy machine may already be a second or two on.
+    const left = Number(/^ارسال دوباره \((\d+) ثانیه\)$/.exec(resend.textContent ?? '')?.[1]);
+    expect(left).toBeGreaterThanOrEqual(55);
+    expect(left).toBeLessThanOrEqual(60);
     expect(resend).toBeDisabled();
     // The Bale card's SMS action asks again by SMS.
     await user.click(within(sheet).getByTestId('otp-use-sms'));

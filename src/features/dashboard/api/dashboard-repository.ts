@@ -1,8 +1,10 @@
 /**
- * The "/api/dashboard/" reports over the general API client. For now the low-stock report, which the
- * home placeholder shows and the data refresher reloads with the heavy reports.
+ * The reports of the general API: the "/api/dashboard/" reports (for now the low-stock report, which the
+ * home placeholder shows and the data refresher reloads with the heavy reports) and the two product
+ * insights reports.
  */
 
+import { ProductInsightsPeriod } from '../../../core/enums';
 import {
   type ApiClient,
   describeRequestFailure,
@@ -15,6 +17,12 @@ import {
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { futureProvider, valueProvider } from '../../../core/state';
+import {
+  type ProductInsights,
+  type ProductInsightsSummary,
+  productInsightsFromJson,
+  productInsightsSummaryFromJson,
+} from '../../products/insights/api/product-insights';
 
 /** Every dashboard fetch fails with this; the cards show the message as it stands. */
 export class DashboardException extends Error {
@@ -71,28 +79,71 @@ export function lowStockReportFromJson(json: unknown): LowStockReport {
   return { count: Math.trunc(count), items: items.map(lowStockItemFromJson) };
 }
 
-/** The body's message when it is a text that is not blank, else the connection or unexpected text. */
+/**
+ * The body's message when it is a text that is not blank, else the connection or unexpected text. The
+ * HTTP error stays as the cause, so a screen can tell a failure for want of a connection.
+ */
 function dashboardFailure(error: HttpError): DashboardException {
   const errorBody = errorBodyOf(error);
   const message = isJsonObject(errorBody) ? nonBlankText(errorBody.message) : null;
-  return new DashboardException(message ?? describeRequestFailure(error));
+  const exception = new DashboardException(message ?? describeRequestFailure(error));
+  exception.cause = error;
+  return exception;
 }
+
+/** What a report that cannot be read shows, as the insights screens write it. */
+export const insightsUnexpectedErrorText = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
 
 export class DashboardRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** GET "/api/dashboard/low-stock". */
-  async fetchLowStock(): Promise<LowStockReport> {
+  /** GET of a report; the body's "data" read by `read`, a body that cannot be read failing with `unreadable`. */
+  private async fetchReport<T>(
+    path: string,
+    params: Record<string, string> | undefined,
+    read: (data: unknown) => T,
+    unreadable: string,
+  ): Promise<T> {
     const body = (
-      await mapHttpFailure(() => this.client.http.get<unknown>('/api/dashboard/low-stock'), dashboardFailure)
+      await mapHttpFailure(() => this.client.http.get<unknown>(path, { params }), dashboardFailure)
     ).data;
     try {
       if (!isJsonObject(body)) throw new TypeError('No body.');
-      return lowStockReportFromJson(body.data);
+      return read(body.data);
     } catch (error) {
-      if (error instanceof TypeError) throw new DashboardException(unexpectedErrorText);
+      if (error instanceof TypeError) throw new DashboardException(unreadable);
       throw error;
     }
+  }
+
+  /** GET "/api/dashboard/low-stock". */
+  fetchLowStock(): Promise<LowStockReport> {
+    return this.fetchReport(
+      '/api/dashboard/low-stock',
+      undefined,
+      lowStockReportFromJson,
+      unexpectedErrorText,
+    );
+  }
+
+  /** GET "/api/products/insights/summary": the catalogue and its stock capital, for no period. */
+  fetchProductInsightsSummary(): Promise<ProductInsightsSummary> {
+    return this.fetchReport(
+      '/api/products/insights/summary',
+      undefined,
+      productInsightsSummaryFromJson,
+      insightsUnexpectedErrorText,
+    );
+  }
+
+  /** GET "/api/products/insights?period=" with the period's wire value. */
+  fetchProductInsights(period: ProductInsightsPeriod): Promise<ProductInsights> {
+    return this.fetchReport(
+      '/api/products/insights',
+      { period: ProductInsightsPeriod.toWire(period) },
+      productInsightsFromJson,
+      insightsUnexpectedErrorText,
+    );
   }
 }
 

@@ -1,7 +1,6 @@
 /** The downloads the versions page and the update action open, and the page's link openers. */
 import { appSlugProvider, hubBaseUrlProvider } from '../../../core/config';
 import { futureProvider, valueProvider } from '../../../core/state';
-import { type Clipboard, createBrowserClipboard } from '../../../platform/clipboard';
 import { createBrowserUrlLauncher } from '../../../platform/url-launcher';
 import { type AppDownloads, fallbackAppDownloads, fetchAppDownloads } from '../api/app-downloads';
 import { appReleaseApiProvider } from './app-distribution';
@@ -27,9 +26,8 @@ export const openUrlProvider = valueProvider<OpenUrl>('openUrlProvider', () => {
   return (address, sameTab) => launcher.open(address, sameTab).catch(() => false);
 });
 
-export const clipboardProvider = valueProvider<Clipboard>('clipboardProvider', () =>
-  createBrowserClipboard(),
-);
+/** The app's one clipboard, under the name the versions page reads. */
+export { clipboardProvider } from '../../../core/platform-services';
 
 export const downloadLinkFailedText =
   'باز کردن لینک دانلود ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';

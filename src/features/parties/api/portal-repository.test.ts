@@ -32,13 +32,13 @@ describe('mapPortalAccountsError', () => {
     [
       'the generic text for an empty message, with the code',
       failed(403, { message: '', error: 'forbidden' }),
-      'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',
+      'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
       'forbidden',
     ],
     [
       'the generic text for a body without a message',
       failed(500, 'oops'),
-      'خطای غیرمنتظره\u200cای رخ داد. لطفاً دوباره تلاش کنید.',
+      'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
       '',
     ],
   ])('gives %s', (_name, error, message, code) => {
@@ -61,11 +61,27 @@ describe('portalAccountSummaryFromJson', () => {
       id: 'pa_1',
       shopName: 'فروشگاه',
       balance: { net: 1200, direction: 'settled' },
-      confirmation: { status: 'confirmed', at: '2025-05-10T09:30:00+03:30', stale: false },
+      confirmation: { status: 'confirmed', at: new Date('2025-05-10T09:30:00+03:30'), stale: false },
     });
   });
 
   it('refuses an account without its id', () => {
     expect(() => portalAccountSummaryFromJson({ shop_name: 'x', balance: {} })).toThrow(TypeError);
+  });
+});
+
+describe('mapPortalAccountsError for other bodies', () => {
+  it.each([
+    ['an empty body', failed(500, '')],
+    ['a body without message', failed(500, { error: 'x' })],
+    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK')],
+  ])('gives the generic text for %s', (_name, error) => {
+    expect(mapPortalAccountsError(error).message).toBe('خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.');
+  });
+
+  it('has the text form with its code', () => {
+    expect(
+      String(mapPortalAccountsError(failed(404, { message: 'حساب پیدا نشد.', error: 'not_found' }))),
+    ).toBe('PortalException(not_found): حساب پیدا نشد.');
   });
 });

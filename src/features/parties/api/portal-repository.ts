@@ -1,4 +1,7 @@
-/** The customer-portal calls the app shell needs: the accounts businesses opened for the user's number. */
+/**
+ * The portal calls: the customer's accounts and answers, and the business's portal link of one party and
+ * its bulk invitations. An HTTP failure of any of them is a `PortalException`.
+ */
 import {
   type ApiClient,
   errorBodyOf,
@@ -6,50 +9,28 @@ import {
   mapHttpFailure,
   nonBlankText,
   PortalException,
-  unexpectedErrorText,
 } from '../../../core/http';
-import { requireJsonObject } from '../../../core/records';
+import { apiClientProvider } from '../../../core/http/clients';
+import { isJsonObject } from '../../../core/records';
+import { valueProvider } from '../../../core/state';
+import { authUnexpectedErrorText } from '../../auth/api/failure-texts';
+import {
+  type BulkInviteResult,
+  bulkInviteResultFromJson,
+  type PartyPortalLink,
+  type PortalAccount,
+  type PortalAccountSummary,
+  partyPortalLinkFromJson,
+  portalAccountFromJson,
+  portalAccountSummaryFromJson,
+} from './portal-records';
 
-export type PortalBalanceDirection = 'partyOwes' | 'businessOwes' | 'settled';
-
-export type PortalAccountSummary = {
-  /** The account key used in paths. */
-  readonly id: string;
-  readonly shopName: string;
-  readonly balance: { readonly net: number; readonly direction: PortalBalanceDirection };
-  readonly confirmation: { readonly status: string; readonly at: string; readonly stale: boolean } | null;
-};
-
-const directions: Readonly<Record<string, PortalBalanceDirection>> = {
-  party_owes: 'partyOwes',
-  business_owes: 'businessOwes',
-  settled: 'settled',
-};
-
-/** One element of the list answer; a missing id or shop name is a type failure of the answer. */
-export function portalAccountSummaryFromJson(json: unknown): PortalAccountSummary {
-  const { id, shop_name, balance, confirmation } = requireJsonObject(json, 'A portal account');
-  if (typeof id !== 'string' || typeof shop_name !== 'string' || !isErrorBody(balance)) {
-    throw new TypeError('A portal account lacks its id, shop name or balance.');
-  }
-  const net = typeof balance.net === 'number' ? Math.trunc(balance.net) : Number(balance.net);
-  const direction = typeof balance.direction === 'string' ? directions[balance.direction] : undefined;
-  return {
-    id,
-    shopName: shop_name,
-    balance: { net: Number.isFinite(net) ? net : 0, direction: direction ?? 'settled' },
-    confirmation:
-      isErrorBody(confirmation) &&
-      typeof confirmation.status === 'string' &&
-      typeof confirmation.at === 'string'
-        ? { status: confirmation.status, at: confirmation.at, stale: confirmation.stale === true }
-        : null,
-  };
-}
+export type { PortalAccountSummary, PortalBalanceDirection } from './portal-records';
+export { portalAccountSummaryFromJson } from './portal-records';
 
 /**
- * A failed portal call: the first field error, else the server's message and error code. A blank text
- * is passed over, so the error line is never empty.
+ * A failed portal call: the first field error without a code, else the server's message and error code.
+ * A blank text is passed over, so the error line is never empty.
  */
 export function mapPortalAccountsError(error: unknown): PortalException {
   const body = errorBodyOf(error);
@@ -61,9 +42,9 @@ export function mapPortalAccountsError(error: unknown): PortalException {
       if (text !== null) return new PortalException(text, '');
     }
     const code = typeof body.error === 'string' ? body.error : '';
-    return new PortalException(nonBlankText(message) ?? unexpectedErrorText, code);
+    return new PortalException(nonBlankText(message) ?? authUnexpectedErrorText, code);
   }
-  return new PortalException(unexpectedErrorText, '');
+  return new PortalException(authUnexpectedErrorText, '');
 }
 
 /** An HTTP failure of a portal call becomes the portal exception; other failures pass on. */
@@ -71,12 +52,96 @@ export function runPortalCall<T>(call: () => Promise<T>): Promise<T> {
   return mapHttpFailure(call, mapPortalAccountsError);
 }
 
-/** GET "/api/portal/accounts": the list under "data". */
+function dataOf(body: unknown): unknown {
+  if (!isJsonObject(body)) throw new TypeError('The portal reply is no object.');
+  return body.data;
+}
+
+/**
+ * An account key as one path segment. Empty, "." and ".." are refused before anything is sent: a
+ * crafted link must not move the signed-in confirm to another path.
+ */
+export function portalAccountPath(id: string, rest = ''): string {
+  if (id === '' || id === '.' || id === '..') throw new RangeError('Not a portal account id.');
+  return `/api/portal/accounts/${encodeURIComponent(id)}${rest}`;
+}
+
+function partyPortalPath(partyId: number, rest = ''): string {
+  if (!Number.isSafeInteger(partyId)) throw new RangeError(`Not a party id: ${partyId}`);
+  return `/api/parties/${partyId}/portal${rest}`;
+}
+
+/** GET "/api/portal/accounts": the list under "data", in the server's order. */
 export async function fetchPortalAccounts(client: ApiClient): Promise<PortalAccountSummary[]> {
   const body = await runPortalCall(
     async () => (await client.http.get('/api/portal/accounts')).data as unknown,
   );
-  const data = isErrorBody(body) ? body.data : undefined;
+  const data = dataOf(body);
   if (!Array.isArray(data)) throw new TypeError('The portal accounts answer carries no list.');
   return data.map(portalAccountSummaryFromJson);
 }
+
+export class PortalRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  private async send(call: () => Promise<{ data: unknown }>): Promise<unknown> {
+    return (await runPortalCall(call)).data;
+  }
+
+  fetchPortalAccounts(): Promise<PortalAccountSummary[]> {
+    return fetchPortalAccounts(this.client);
+  }
+
+  /** "days" goes only when a period was chosen. */
+  async fetchPortalAccount(id: string, days: number | null = null): Promise<PortalAccount> {
+    const path = portalAccountPath(id);
+    const params = days === null ? undefined : { days };
+    return portalAccountFromJson(dataOf(await this.send(() => this.client.http.get(path, { params }))));
+  }
+
+  /** The customer's answer on the balance; "note" only when given. */
+  async confirmPortalBalance(id: string, status: string, note: string | null = null): Promise<void> {
+    const path = portalAccountPath(id, '/confirm');
+    const body: Record<string, string> = { status };
+    if (note !== null) body.note = note;
+    await this.send(() => this.client.http.post(path, body));
+  }
+
+  async fetchPartyPortal(partyId: number): Promise<PartyPortalLink> {
+    const path = partyPortalPath(partyId);
+    return partyPortalLinkFromJson(dataOf(await this.send(() => this.client.http.get(path))));
+  }
+
+  async enablePartyPortal(partyId: number, shopName: string): Promise<PartyPortalLink> {
+    const path = partyPortalPath(partyId);
+    const reply = await this.send(() => this.client.http.post(path, { shop_name: shopName }));
+    return partyPortalLinkFromJson(dataOf(reply));
+  }
+
+  async sendPartyInvite(partyId: number, shopName: string): Promise<PartyPortalLink> {
+    const path = partyPortalPath(partyId, '/invite');
+    const reply = await this.send(() => this.client.http.post(path, { shop_name: shopName }));
+    return partyPortalLinkFromJson(dataOf(reply));
+  }
+
+  async revokePartyPortal(partyId: number): Promise<void> {
+    const path = partyPortalPath(partyId);
+    await this.send(() => this.client.http.delete(path));
+  }
+
+  /** The ids go in the order they were selected. */
+  async sendBulkInvitations(
+    partyIds: readonly number[],
+    shopName: string,
+    dryRun: boolean,
+  ): Promise<BulkInviteResult> {
+    const body = { party_ids: partyIds, shop_name: shopName, dry_run: dryRun };
+    const reply = await this.send(() => this.client.http.post('/api/party-portal/invitations', body));
+    return bulkInviteResultFromJson(dataOf(reply));
+  }
+}
+
+export const portalRepositoryProvider = valueProvider(
+  'portalRepositoryProvider',
+  (ref) => new PortalRepository(ref.watch(apiClientProvider)),
+);

@@ -1,8 +1,7 @@
 import { PortalException } from '../../../core/http';
-import { apiClientProvider } from '../../../core/http/clients';
 import { futureProvider } from '../../../core/state';
 import { sessionProvider } from '../../auth/state/session-controller';
-import { fetchPortalAccounts } from '../api/portal-repository';
+import { portalAccountsProvider } from './portal-accounts';
 
 /**
  * How many customer-portal accounts businesses opened for the signed-in number; the account menu offers
@@ -11,7 +10,7 @@ import { fetchPortalAccounts } from '../api/portal-repository';
 export const myAccountsCount = futureProvider<number>('myAccountsCount', async (ref) => {
   if (ref.watch(sessionProvider).kind !== 'signedIn') return 0;
   try {
-    return (await fetchPortalAccounts(ref.read(apiClientProvider))).length;
+    return (await ref.watch(portalAccountsProvider)).length;
   } catch (error) {
     if (error instanceof PortalException) return 0;
     throw error;

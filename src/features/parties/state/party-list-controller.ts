@@ -1,48 +1,113 @@
 /**
- * The paged party list behind the party list screen and the pickers. A placeholder until the parties
- * area lands: it holds the list's starting query and paging, starts loading and asks nothing yet, so the
- * data refresh can already reach it.
+ * The paged party list behind the party list screen. A reload raises the generation, so the answer of
+ * an older reload or of a next page that a reload overtook is dropped; one next page loads at a time,
+ * and after a failed one only a retry loads again.
  */
-import {
-  PartyActiveFilter,
-  type PartyBalanceFilter,
-  type PartySort,
-  PartySortDirection,
-  type PartyType,
-} from '../../../core/enums';
+import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { Notifier, notifierProvider } from '../../../core/state';
+import type { Party } from '../api/party';
+import { defaultPartyListQuery, type PartyListQuery } from '../api/party-list-query';
+import { type PartyRepository, partyRepositoryProvider } from '../api/party-repository';
 
-/** The filter of the party list. */
-export type PartyListQuery = {
-  readonly searchText: string | null;
-  readonly type: PartyType | null;
-  readonly activity: PartyActiveFilter;
-  readonly balance: PartyBalanceFilter | null;
-  readonly sort: PartySort | null;
-  readonly direction: PartySortDirection;
+export type PartyListLoading = { readonly kind: 'loading' };
+export type PartyListLoaded = {
+  readonly kind: 'loaded';
+  readonly parties: readonly Party[];
+  readonly hasMore: boolean;
+  readonly loadMoreFailed: boolean;
 };
+export type PartyListFailed = { readonly kind: 'failed'; readonly message: string };
+export type PartyListState = PartyListLoading | PartyListLoaded | PartyListFailed;
 
-/** Active parties in ascending order, nothing else set. */
-export const defaultPartyListQuery: PartyListQuery = Object.freeze({
-  searchText: null,
-  type: null,
-  activity: PartyActiveFilter.active,
-  balance: null,
-  sort: null,
-  direction: PartySortDirection.asc,
-});
+export const PartyListState = {
+  loading: { kind: 'loading' } as PartyListLoading,
+  loaded: (parties: readonly Party[], hasMore: boolean, loadMoreFailed = false): PartyListLoaded => ({
+    kind: 'loaded',
+    parties,
+    hasMore,
+    loadMoreFailed,
+  }),
+  failed: (message: string): PartyListFailed => ({ kind: 'failed', message }),
+} as const;
 
-export type PartyListState = { readonly kind: 'loading' };
+/** A party failure's own message; a page that does not read (or any other fault) the unexpected text. */
+function failureMessage(error: unknown): string {
+  if (error instanceof InvoiceException) return error.message;
+  console.error(error);
+  return unexpectedErrorText;
+}
 
 export class PartyListController extends Notifier<PartyListState> {
-  readonly query: PartyListQuery = defaultPartyListQuery;
-  readonly page: number = 1;
-  readonly isLoadingMore: boolean = false;
+  query: PartyListQuery = defaultPartyListQuery;
+  /** The last page applied. */
+  page = 1;
+  /** A next page is loading. */
+  isLoadingMore = false;
   /** Raised by every reload, so that an answer to an older one is dropped. */
-  readonly generation: number = 0;
+  generation = 0;
+  /** The pending search of the list screen; cancelled by any change of query and when the list goes. */
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   build(): PartyListState {
-    return { kind: 'loading' };
+    this.ref.onDispose(() => this.cancelSearchTimer());
+    this.afterBuild(() => this.reload());
+    return PartyListState.loading;
+  }
+
+  private get repository(): PartyRepository {
+    return this.ref.read(partyRepositoryProvider);
+  }
+
+  /** Starts the pending search, replacing one that has not fired yet. */
+  protected startSearchTimer(callback: () => void, ms: number): void {
+    this.cancelSearchTimer();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      callback();
+    }, ms);
+  }
+
+  cancelSearchTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.state = PartyListState.loading;
+    this.page = 1;
+    try {
+      const page = await this.repository.fetchPartyPage({ query: this.query, page: 1 });
+      if (generation !== this.generation) return;
+      this.state = PartyListState.loaded(page.parties, page.hasMore);
+    } catch (error) {
+      // A failure that is no party API failure still ends the spinner, with the unexpected text.
+      if (generation === this.generation) this.state = PartyListState.failed(failureMessage(error));
+    }
+  }
+
+  /** The next page; after a failed one only with `retry`. */
+  async loadNextPage(retry = false): Promise<void> {
+    if (this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    try {
+      const state = this.state;
+      if (state.kind !== 'loaded' || !state.hasMore || (state.loadMoreFailed && !retry)) return;
+      const page = this.page;
+      const generation = this.generation;
+      try {
+        const next = await this.repository.fetchPartyPage({ query: this.query, page: page + 1 });
+        if (generation !== this.generation) return;
+        this.page = page + 1;
+        this.state = PartyListState.loaded([...state.parties, ...next.parties], next.hasMore);
+      } catch (error) {
+        if (generation !== this.generation) return;
+        if (!(error instanceof InvoiceException)) console.error(error);
+        this.state = PartyListState.loaded(state.parties, true, true);
+      }
+    } finally {
+      this.isLoadingMore = false;
+    }
   }
 }
 

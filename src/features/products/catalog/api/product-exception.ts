@@ -21,16 +21,19 @@ export function bytesOf(data: unknown): Uint8Array | null {
   return null;
 }
 
-/** The failure of every product, category and import call; its message is shown as it is. */
+/**
+ * The failure of every product, category and import call; its message is shown as it is. One made from
+ * an HTTP error keeps it as its cause, so a screen can tell a failure for want of a connection.
+ */
 export class ProductException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'ProductException';
   }
 
   /** The body's message, else the connection or unexpected text. */
   static fromHttpError(error: unknown): ProductException {
-    return new ProductException(messageOf(errorBodyOf(error)) ?? describeRequestFailure(error));
+    return new ProductException(messageOf(errorBodyOf(error)) ?? describeRequestFailure(error), error);
   }
 
   /** As `fromHttpError`, for a download whose refusal arrives as bytes holding JSON. */
@@ -47,6 +50,6 @@ export class ProductException extends Error {
     } else {
       message = messageOf(data);
     }
-    return new ProductException(message ?? describeRequestFailure(error));
+    return new ProductException(message ?? describeRequestFailure(error), error);
   }
 }

@@ -50,6 +50,8 @@ export class ProductListController extends Notifier<ProductListState> {
   busy = false;
   /** Raised by every reload; answers of older reloads are dropped. */
   generation = 0;
+  /** What made the published error state, so the screen can load again once the server is back. */
+  lastFailure: unknown = null;
 
   build(): ProductListState {
     this.afterBuild(() => this.refresh());
@@ -82,6 +84,7 @@ export class ProductListController extends Notifier<ProductListState> {
       this.state = { kind: 'loaded', items: page.items, hasMore: page.hasMore, loadMoreFailed: false };
     } catch (error) {
       if (generation !== this.generation) return;
+      this.lastFailure = error;
       this.state = { kind: 'error', message: messageOf(error) };
     }
   }

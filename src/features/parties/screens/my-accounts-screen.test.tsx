@@ -9,7 +9,7 @@ import { SessionController, sessionProvider } from '../../auth/state/session-con
 import { SessionState } from '../../auth/state/session-state';
 import type { PortalAccountSummary } from '../api/portal-repository';
 import { portalAccountsProvider } from '../state/portal-accounts';
-import { CustomerAccountsScreen } from './customer-accounts-screen';
+import { MyAccountsScreen } from './my-accounts-screen';
 
 class FixedSession extends SessionController {
   constructor(private readonly initial: SessionState) {
@@ -24,14 +24,14 @@ const account: PortalAccountSummary = {
   id: 'pa_1',
   shopName: 'فروشگاه نمونه',
   balance: { net: 42_000, direction: 'partyOwes' },
-  confirmation: { status: 'disputed', at: '2025-05-10T09:30:00+03:30', stale: false },
+  confirmation: { status: 'disputed', at: new Date('2025-05-10T09:30:00+03:30'), stale: false },
 };
 const business: Workspace = { id: 1, name: 'فروشگاه من', status: 'active', role: 'owner' };
 
 function renderScreen(workspaces: Workspace[], accounts: () => Promise<PortalAccountSummary[]>) {
   renderUi(
     <MemoryRouter>
-      <CustomerAccountsScreen />
+      <MyAccountsScreen />
     </MemoryRouter>,
     testStore([
       overrideNotifier(sessionProvider, () => new FixedSession(SessionState.signedIn(workspaces, null))),
@@ -40,7 +40,7 @@ function renderScreen(workspaces: Workspace[], accounts: () => Promise<PortalAcc
   );
 }
 
-describe('CustomerAccountsScreen', () => {
+describe('MyAccountsScreen', () => {
   it('without a business or any account offers the prominent creation card, focused', async () => {
     renderScreen([], async () => []);
     expect(await screen.findByTestId('start-business-title')).toHaveTextContent(
@@ -61,12 +61,36 @@ describe('CustomerAccountsScreen', () => {
     expect(screen.getByTestId('start-business-name')).not.toHaveFocus();
   });
 
+  it.each([
+    ['a stale answer', { status: 'confirmed', at: new Date(), stale: true }],
+    ['no answer', null],
+  ])('shows no answer label for %s', async (_name, confirmation) => {
+    renderScreen([business], async () => [{ ...account, confirmation }]);
+    const row = await screen.findByTestId('my-account-pa_1');
+    expect(row).not.toHaveTextContent('تأیید شده');
+    expect(row).not.toHaveTextContent('مغایرت ثبت شده');
+  });
+
   it('with a business shows the empty text instead of the card', async () => {
     renderScreen([business], async () => []);
     expect(await screen.findByTestId('my-accounts-empty')).toHaveTextContent(
       'هنوز هیچ فروشندهای حسابی برای این شماره باز نکرده است.',
     );
     expect(screen.queryByTestId('start-business-card')).toBeNull();
+  });
+
+  it.each([
+    ['a person with a business may go back', [business], 1],
+    ['a person without one has nowhere to go back to', [], 0],
+  ] as const)('with history behind the page, %s', async (_name, workspaces, backs) => {
+    window.history.replaceState({ idx: 1 }, '');
+    try {
+      renderScreen([...workspaces], async () => [account]);
+      await screen.findByTestId('my-account-pa_1');
+      expect(screen.queryAllByTestId('page-back')).toHaveLength(backs);
+    } finally {
+      window.history.replaceState(null, '');
+    }
   });
 
   it('shows a refused portal call with its text and a retry', async () => {

@@ -1,0 +1,327 @@
+/**
+ * Customers and suppliers of the fake API (general API, scoped by "X-Tenant-Id"): the paged list with
+ * its search, filters and sorts, one party, create and update with the duplicate warnings, activate,
+ * deactivate and delete. Writes need "parties.manage".
+ */
+import type { Context } from 'hono';
+import { createPartiesData, type PartiesData, type PartyRow } from '../seed-parties';
+import type { FakeStore } from '../store';
+import type { RouteModule } from '../types';
+import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
+import { accountsOf, type Membership } from './hub-accounts-store';
+import { businessRows, tenantScope } from './shared';
+
+declare module '../seed' {
+  interface FakeData {
+    /** Customers and suppliers of each business. */
+    readonly parties: PartiesData;
+  }
+}
+
+export const partyPageSize = 25;
+
+const partyTypes = new Set(['customer', 'supplier', 'both']);
+const personKinds = new Set(['individual', 'legal', 'civil_partnership', 'foreign']);
+
+const notFound = (c: Context) => c.json({ message: 'طرفحساب یافت نشد.' }, 404);
+const forbidden = (c: Context) =>
+  c.json({ message: 'دسترسی شما به مدیریت طرفحسابها فعال نیست.', error: 'forbidden' }, 403);
+const canManage = (membership: Membership) => membership.permissions.includes('parties.manage');
+
+function partiesOf(store: FakeStore, tenantId: number): PartyRow[] {
+  return businessRows(store.data.parties.parties, tenantId);
+}
+
+function partyJson(row: PartyRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    name: row.name,
+    national_id: row.national_id,
+    economic_code: row.economic_code,
+    postal_code: row.postal_code,
+    person_kind: row.person_kind,
+    phone: row.phone,
+    address: row.address,
+    is_active: row.is_active,
+    credit_limit: row.credit_limit,
+    outstanding_balance: row.outstanding_balance,
+    balance_breakdown: row.balance_breakdown,
+    overdue_total: row.overdue_total,
+    overdue_payable_total: row.overdue_payable_total,
+  };
+}
+
+/** Persian and Arabic-Indic digits as Latin ones. */
+function latinDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
+    const code = digit.codePointAt(0)!;
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/** What a search compares: Arabic yeh and kaf as Persian, Latin digits, lower case. */
+function searchable(text: string): string {
+  return latinDigits(text).replace(/[يى]/g, 'ی').replace(/ك/g, 'ک').toLowerCase();
+}
+
+const digitsOnly = (text: string) => latinDigits(text).replace(/\D/g, '');
+
+function matchesSearch(row: PartyRow, q: string): boolean {
+  const wanted = searchable(q.trim());
+  if (wanted === '') return true;
+  if (searchable(row.name).includes(wanted)) return true;
+  if (row.national_id !== null && searchable(row.national_id).includes(wanted)) return true;
+  const wantedDigits = digitsOnly(wanted);
+  return row.phone !== null && wantedDigits !== '' && digitsOnly(row.phone).includes(wantedDigits);
+}
+
+function matchesBalance(row: PartyRow, balance: string | undefined): boolean {
+  const value = row.outstanding_balance;
+  switch (balance) {
+    case 'debtor':
+      return value !== null && value > 0;
+    case 'creditor':
+      return value !== null && value < 0;
+    case 'settled':
+      return value === 0;
+    default:
+      return true;
+  }
+}
+
+function matchesActivity(row: PartyRow, isActive: string | undefined): boolean {
+  if (isActive === 'all') return true;
+  if (isActive === '0' || isActive === 'false') return !row.is_active;
+  return row.is_active;
+}
+
+const nameOrder = new Intl.Collator('fa');
+
+function sorted(rows: PartyRow[], sort: string | undefined, direction: string | undefined): PartyRow[] {
+  const sign = direction === 'desc' ? -1 : 1;
+  if (sort === 'name') return rows.sort((a, b) => sign * nameOrder.compare(a.name, b.name) || a.id - b.id);
+  if (sort === 'balance') {
+    return rows.sort(
+      (a, b) => sign * ((a.outstanding_balance ?? 0) - (b.outstanding_balance ?? 0)) || a.id - b.id,
+    );
+  }
+  return rows.sort((a, b) => a.usage_rank - b.usage_rank);
+}
+
+function pageJson(c: Context, rows: readonly PartyRow[], requested: number) {
+  const last = Math.max(1, Math.ceil(rows.length / partyPageSize));
+  const page = Math.min(Math.max(1, requested), last);
+  const slice = rows.slice((page - 1) * partyPageSize, page * partyPageSize);
+  return c.json({
+    data: slice.map(partyJson),
+    meta: { current_page: page, last_page: last, per_page: partyPageSize, total: rows.length },
+  });
+}
+
+type PartyFields = Omit<
+  PartyRow,
+  | 'id'
+  | 'is_active'
+  | 'outstanding_balance'
+  | 'balance_breakdown'
+  | 'overdue_total'
+  | 'overdue_payable_total'
+  | 'has_documents'
+  | 'usage_rank'
+  | 'recent'
+>;
+
+type FieldsRead =
+  | { readonly fields: PartyFields; readonly errors: null }
+  | { readonly fields: null; readonly errors: Record<string, string> };
+
+/** The body's fields, or the field errors of a 422; an absent key counts as null. */
+function readPartyFields(body: Json): FieldsRead {
+  const errors: Record<string, string> = {};
+  const text = (key: string): string | null => {
+    const value = body[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') {
+      errors[key] = 'مقدار معتبر نیست.';
+      return null;
+    }
+    return value.trim() === '' ? null : value.trim();
+  };
+  const type = body.type;
+  if (typeof type !== 'string' || !partyTypes.has(type)) errors.type = 'نوع طرفحساب معتبر نیست.';
+  const name = text('name');
+  if (name === null && !errors.name) errors.name = 'نام طرفحساب الزامی است.';
+  const tooLong = name === null ? null : nameTooLong(name);
+  if (tooLong) errors.name = tooLong;
+  const nationalId = text('national_id');
+  if (nationalId !== null && !/^(\d{10}|\d{11})$/.test(latinDigits(nationalId)))
+    errors.national_id = 'کد ملی باید ۱۰ رقم و شناسه ملی ۱۱ رقم باشد.';
+  const postalCode = text('postal_code');
+  if (postalCode !== null && !/^\d{10}$/.test(latinDigits(postalCode)))
+    errors.postal_code = 'کد پستی باید ۱۰ رقم باشد.';
+  const personKind = text('person_kind');
+  if (personKind !== null && !personKinds.has(personKind)) errors.person_kind = 'نوع شخص معتبر نیست.';
+  const economicCode = text('economic_code');
+  if (personKind === 'legal' && economicCode === null)
+    errors.economic_code = 'برای شخص حقوقی کد اقتصادی لازم است.';
+  const limit = body.credit_limit;
+  if (limit !== undefined && limit !== null && !(Number.isSafeInteger(limit) && (limit as number) >= 0))
+    errors.credit_limit = 'سقف اعتبار باید عددی بزرگتر یا برابر صفر باشد.';
+  if (Object.keys(errors).length > 0) return { fields: null, errors };
+  const fields: PartyFields = {
+    type: type as string,
+    name: name!,
+    national_id: nationalId,
+    economic_code: economicCode,
+    postal_code: postalCode,
+    person_kind: personKind,
+    phone: text('phone'),
+    address: text('address'),
+    credit_limit: (limit as number | null | undefined) ?? null,
+  };
+  return { fields, errors: null };
+}
+
+/** Other parties of the business with the same name or the same phone number. */
+function duplicateWarnings(rows: readonly PartyRow[], saved: PartyRow) {
+  const others = rows.filter((row) => row.id !== saved.id);
+  const warnings: { message: string; party_ids: number[]; field: string }[] = [];
+  const name = searchable(saved.name.trim());
+  const sameName = others.filter((row) => searchable(row.name.trim()) === name).map((row) => row.id);
+  if (sameName.length > 0)
+    warnings.push({ message: 'طرفحساب دیگری با همین نام ثبت شده است.', party_ids: sameName, field: 'name' });
+  const phone = saved.phone === null ? '' : digitsOnly(saved.phone);
+  const samePhone =
+    phone === '' ? [] : others.filter((row) => row.phone && digitsOnly(row.phone) === phone).map((r) => r.id);
+  if (samePhone.length > 0) {
+    warnings.push({
+      message: 'طرفحساب دیگری با همین شماره تلفن ثبت شده است.',
+      party_ids: samePhone,
+      field: 'phone',
+    });
+  }
+  return warnings;
+}
+
+const idOf = (c: Context) => {
+  const id = Number(c.req.param('id'));
+  return Number.isSafeInteger(id) ? id : null;
+};
+
+export const mountPartyRoutes: RouteModule = (app, store) => {
+  store.register('parties', {
+    normal: () => createPartiesData('demo'),
+    large: () => createPartiesData('large'),
+  });
+  const accounts = accountsOf(store);
+
+  /** The business scope and, for writes, the permission; else the answer to send. */
+  const scopeOf = (c: Context, write: boolean) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    if (write && !canManage(scope.membership)) return forbidden(c);
+    return { tenantId: scope.membership.tenantId, rows: partiesOf(store, scope.membership.tenantId) };
+  };
+
+  const find = (c: Context, write: boolean) => {
+    const scope = scopeOf(c, write);
+    if (scope instanceof Response) return scope;
+    const id = idOf(c);
+    const row = id === null ? undefined : scope.rows.find((party) => party.id === id);
+    return row ? { ...scope, row } : notFound(c);
+  };
+
+  app.get('/api/parties', (c) => {
+    const scope = scopeOf(c, false);
+    if (scope instanceof Response) return scope;
+    const query = c.req.query();
+    const page = Number.parseInt(query.page ?? '1', 10) || 1;
+    const q = query.q ?? '';
+    if (query.recent === '1' && q.trim() === '') {
+      return pageJson(
+        c,
+        sorted(
+          scope.rows.filter((row) => row.recent && row.is_active),
+          undefined,
+          undefined,
+        ),
+        page,
+      );
+    }
+    const rows = scope.rows.filter(
+      (row) =>
+        matchesActivity(row, query.is_active) &&
+        (query.type === undefined || row.type === query.type) &&
+        matchesBalance(row, query.balance) &&
+        matchesSearch(row, q),
+    );
+    return pageJson(c, sorted(rows, query.sort, query.direction), page);
+  });
+
+  app.get('/api/parties/:id', (c) => {
+    const found = find(c, false);
+    if (found instanceof Response) return found;
+    return c.json({ data: partyJson(found.row) });
+  });
+
+  app.post('/api/parties', async (c) => {
+    const scope = scopeOf(c, true);
+    if (scope instanceof Response) return scope;
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
+    const read = readPartyFields(body);
+    if (read.errors) return validationRefusal(c, read.errors)!;
+    const data: PartiesData = store.data.parties;
+    const id = data.nextId++;
+    const row: PartyRow = {
+      ...read.fields,
+      id,
+      is_active: true,
+      outstanding_balance: 0,
+      balance_breakdown: null,
+      overdue_total: 0,
+      overdue_payable_total: 0,
+      has_documents: false,
+      // Not used yet: after every party that has been.
+      usage_rank: 1_000_000 + id,
+      recent: false,
+    };
+    scope.rows.push(row);
+    return c.json({ data: partyJson(row), meta: { warnings: duplicateWarnings(scope.rows, row) } }, 201);
+  });
+
+  app.put('/api/parties/:id', async (c) => {
+    const found = find(c, true);
+    if (found instanceof Response) return found;
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
+    const read = readPartyFields(body);
+    if (read.errors) return validationRefusal(c, read.errors)!;
+    Object.assign(found.row, read.fields);
+    return c.json({
+      data: partyJson(found.row),
+      meta: { warnings: duplicateWarnings(found.rows, found.row) },
+    });
+  });
+
+  for (const [action, active] of [
+    ['activate', true],
+    ['deactivate', false],
+  ] as const) {
+    app.post(`/api/parties/:id/${action}`, (c) => {
+      const found = find(c, true);
+      if (found instanceof Response) return found;
+      found.row.is_active = active;
+      return c.json({ data: partyJson(found.row) });
+    });
+  }
+
+  app.delete('/api/parties/:id', (c) => {
+    const found = find(c, true);
+    if (found instanceof Response) return found;
+    if (found.row.has_documents) return c.json({ message: 'این طرفحساب سند ثبتشده دارد و حذف نمیشود.' }, 422);
+    found.rows.splice(found.rows.indexOf(found.row), 1);
+    return c.body(null, 204);
+  });
+};

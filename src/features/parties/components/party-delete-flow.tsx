@@ -1,0 +1,136 @@
+/** The delete of a party with its confirmation, and the offer to deactivate a party the server keeps. */
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { InvoiceException } from '../../../core/http';
+import { useProvider } from '../../../core/state';
+import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { UserText } from '../../../ui/user-text';
+import type { Party } from '../api/party';
+import { type PartyActions, partyActionsProvider } from '../state/party-actions';
+
+type Answer = (yes: boolean | null) => void;
+
+export function PartyDeleteConfirmDialog({
+  party,
+  onClose,
+}: {
+  readonly party: Party;
+  readonly onClose: Answer;
+}) {
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby="party-delete-title"
+      data-testid="party-delete-dialog"
+    >
+      <DialogTitle id="party-delete-title">حذف طرفحساب</DialogTitle>
+      <DialogContent>
+        <DialogContentText data-testid="party-delete-text">
+          «<UserText>{party.name}</UserText>» برای همیشه حذف میشود. این کار قابل بازگشت نیست.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>انصراف</Button>
+        <Button
+          variant="contained"
+          color="error"
+          data-testid="party-delete-confirm"
+          onClick={() => onClose(true)}
+        >
+          حذف
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export type PartyDeleteRefusedDialogProps = {
+  readonly party: Party;
+  readonly message: string;
+  readonly onClose: Answer;
+};
+
+/** The server's reason; an active party may be switched off from here instead. */
+export function PartyDeleteRefusedDialog({ party, message, onClose }: PartyDeleteRefusedDialogProps) {
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby="party-delete-refused-title"
+      data-testid="party-delete-refused"
+    >
+      <DialogTitle id="party-delete-refused-title">حذف ممکن نیست</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>بستن</Button>
+        {party.isActive === true && (
+          <Button
+            variant="contained"
+            data-testid="party-delete-refused-deactivate"
+            onClick={() => onClose(true)}
+          >
+            غیرفعال کردن
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** What the shared flows need of the screen that runs them. */
+export type PartyFlowContext = {
+  readonly dialogs: DialogContext;
+  readonly snack: SnackMessenger;
+  readonly actions: PartyActions;
+  /** Whether the screen that started the flow is still shown. */
+  readonly isShown: () => boolean;
+};
+
+export function usePartyFlowContext(): PartyFlowContext {
+  return {
+    dialogs: useDialogs(),
+    snack: useShellSnack(),
+    actions: useProvider(partyActionsProvider),
+    isShown: useIsMounted(),
+  };
+}
+
+/** A refused delete: the reason, and for an active party the offer to deactivate it instead. */
+export async function offerDeactivation(
+  flow: PartyFlowContext,
+  party: Party,
+  message: string,
+): Promise<void> {
+  const answer = await flow.dialogs.open<boolean>((close) => (
+    <PartyDeleteRefusedDialog party={party} message={message} onClose={close} />
+  ));
+  if (answer !== true || !flow.isShown()) return;
+  try {
+    await flow.actions.setActive(party.id, false);
+    if (flow.isShown()) showSnackMessage(flow.snack, 'طرفحساب غیرفعال شد.');
+  } catch (error) {
+    if (!(error instanceof InvoiceException)) throw error;
+    if (flow.isShown()) showSnackMessage(flow.snack, error.message);
+  }
+}
+
+/** True only when the party was deleted. */
+export async function confirmAndDeleteParty(flow: PartyFlowContext, party: Party): Promise<boolean> {
+  const answer = await flow.dialogs.open<boolean>((close) => (
+    <PartyDeleteConfirmDialog party={party} onClose={close} />
+  ));
+  if (answer !== true || !flow.isShown()) return false;
+  try {
+    await flow.actions.deleteParty(party.id);
+  } catch (error) {
+    if (!(error instanceof InvoiceException)) throw error;
+    if (flow.isShown()) await offerDeactivation(flow, party, error.message);
+    return false;
+  }
+  if (flow.isShown()) showSnackMessage(flow.snack, 'طرفحساب حذف شد.');
+  return true;
+}

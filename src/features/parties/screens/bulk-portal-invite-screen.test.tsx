@@ -1,0 +1,125 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
+import { overrideTestSession, TestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { DialogHost } from '../../../ui/dialogs/dialog-host';
+import { ShellSnackHost } from '../../../ui/shell/shell-snack';
+import { renderUi } from '../../../ui/testing/render-ui';
+import { SessionState } from '../../auth/state/session-state';
+import { recordRequests } from '../testing/party-requests';
+import { BulkPortalInviteScreen } from './bulk-portal-invite-screen';
+
+const api = setupFakeApi();
+const requests = recordRequests(api);
+const invitations = () => requests().filter((r) => r.what === 'POST /api/party-portal/invitations');
+
+const business = { id: 1, name: 'فروشگاه نمونه', status: 'active', role: 'owner' } as const;
+
+function renderScreen() {
+  const { store } = createSessionTestStore({
+    storage: storedSessionFor(api, '09121234567'),
+    overrides: [overrideTestSession(new TestSession(SessionState.signedIn([business], 1)))],
+  });
+  const router = createMemoryRouter(
+    [
+      { path: '/parties', element: <p data-testid="party-list">طرفحسابها</p> },
+      { path: '/parties/portal-invite', element: <BulkPortalInviteScreen /> },
+    ],
+    { initialEntries: ['/parties', '/parties/portal-invite'], initialIndex: 1 },
+  );
+  renderUi(
+    <DialogHost>
+      <ShellSnackHost>
+        <RouterProvider router={router} />
+      </ShellSnackHost>
+    </DialogHost>,
+    store,
+  );
+  return { user: userEvent.setup(), router };
+}
+
+async function selectAllAndSend(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(within(await screen.findByTestId('bulk-invite-select-all')).getByRole('checkbox'));
+  await user.click(screen.getByTestId('bulk-invite-send'));
+  return screen.findByTestId('bulk-invite-preview');
+}
+
+describe('BulkPortalInviteScreen', () => {
+  it('sends the real run only after the preview’s yes, then leaves and still shows the result', async () => {
+    const { user, router } = renderScreen();
+    let preview = await selectAllAndSend(user);
+    expect(within(preview).getByTestId('bulk-invite-preview-cost')).toHaveTextContent(
+      /^هزینهی تقریبی: [\d,]+ تومان از سهمیهی پیام شما\.$/,
+    );
+    await user.click(within(preview).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByTestId('bulk-invite-preview')).toBeNull());
+    expect(invitations().map((r) => (r.body as { dry_run: boolean }).dry_run)).toEqual([true]);
+
+    await user.click(screen.getByTestId('bulk-invite-send'));
+    preview = await screen.findByTestId('bulk-invite-preview');
+    const eligible = /پیام به (\d+) نفر/.exec(preview.textContent ?? '')?.[1];
+    await user.click(within(preview).getByTestId('bulk-invite-confirm'));
+    expect(await screen.findByTestId('party-list')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/parties');
+    expect(screen.getByTestId('shell-snack')).toHaveTextContent(`${eligible} پیام در صف ارسال قرار گرفت.`);
+    const bodies = invitations().map(
+      (r) => r.body as { party_ids: number[]; dry_run: boolean; shop_name: string },
+    );
+    expect(bodies.map((b) => b.dry_run)).toEqual([true, true, false]);
+    expect(bodies[2]!.party_ids).toEqual(bodies[0]!.party_ids);
+    expect(bodies[2]!.shop_name).toBe('فروشگاه نمونه');
+  });
+
+  it.each([
+    [
+      'nobody eligible: the skipped line, "ارسال" disabled',
+      { no_mobile: 2, inactive: 1 },
+      0,
+      '3 نفر رد میشوند',
+    ],
+    ['nobody skipped: no skipped line', {}, 4, null],
+  ])('%s', async (_name, skipped, eligible, skippedText) => {
+    api.server.use(
+      http.post(`${fakeApiOrigin}/api/party-portal/invitations`, () =>
+        HttpResponse.json({ data: { requested: 3, eligible, skipped, estimated_cost_toman: 12_600 } }),
+      ),
+    );
+    const { user } = renderScreen();
+    const preview = await selectAllAndSend(user);
+    expect(preview).toHaveTextContent(`پیام به ${eligible} نفر فرستاده میشود.`);
+    expect(preview).toHaveTextContent('هزینهی تقریبی: 12,600 تومان');
+    if (skippedText === null) expect(within(preview).queryByTestId('bulk-invite-preview-skipped')).toBeNull();
+    else expect(within(preview).getByTestId('bulk-invite-preview-skipped')).toHaveTextContent(skippedText);
+    if (eligible === 0) expect(within(preview).getByTestId('bulk-invite-confirm')).toBeDisabled();
+    else expect(within(preview).getByTestId('bulk-invite-confirm')).toBeEnabled();
+  });
+
+  it('a refused dry run shows its message and keeps the selection', async () => {
+    api.server.use(
+      http.post(`${fakeApiOrigin}/api/party-portal/invitations`, () =>
+        HttpResponse.json({ message: 'سهمیه تمام شد.', error: 'quota' }, { status: 422 }),
+      ),
+    );
+    const { user } = renderScreen();
+    await user.click(within(await screen.findByTestId('bulk-invite-select-all')).getByRole('checkbox'));
+    const count = screen.getByTestId('bulk-invite-send').textContent;
+    await user.click(screen.getByTestId('bulk-invite-send'));
+    await waitFor(() => expect(screen.getByTestId('shell-snack')).toHaveTextContent('سهمیه تمام شد.'));
+    expect(screen.getByTestId('bulk-invite-send')).toHaveTextContent(count ?? '');
+    expect(screen.getByTestId('bulk-invite-send')).toBeEnabled();
+  });
+
+  it('changing the filter asks for all active parties and empties the selection', async () => {
+    const { user } = renderScreen();
+    await user.click(within(await screen.findByTestId('bulk-invite-select-all')).getByRole('checkbox'));
+    await user.click(screen.getByTestId('bulk-invite-filter-all'));
+    await screen.findByTestId('bulk-invite-select-all');
+    expect(screen.queryByTestId('bulk-invite-send')).toBeNull();
+    const pages = requests().filter((r) => r.what === 'GET /api/parties');
+    expect(pages.map((r) => r.query.get('balance'))).toEqual(['debtor', null]);
+  });
+});

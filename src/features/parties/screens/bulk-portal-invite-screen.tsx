@@ -1,0 +1,308 @@
+/**
+ * "/parties/portal-invite": the portal link to many parties at once. The server first answers a dry run
+ * (who gets a message, who is skipped, the cost); only after a yes is the real send queued.
+ */
+import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Paper,
+  Typography,
+} from '@mui/material';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { PartyBalanceFilter } from '../../../core/enums';
+import { formatMoney } from '../../../core/format';
+import { PortalException } from '../../../core/http';
+import { type AppStore, read, useAppStore, useProvider } from '../../../core/state';
+import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { AccountMenuButton } from '../../../ui/shell/shell-scope';
+import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { ErrorStateView } from '../../../ui/state-views/error-state-view';
+import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
+import { UserText } from '../../../ui/user-text';
+import { activeBusinessNameProvider } from '../../auth/state/permissions';
+import { partyRepositoryProvider } from '../api/party-repository';
+import { type BulkInviteResult, hasValidMobile, skippedCount } from '../api/portal-records';
+import { portalRepositoryProvider } from '../api/portal-repository';
+import { PartyBalanceBadge } from '../components/party-balance-badge';
+import { allSelected, BulkRecipients, canTick, eligibleParties } from '../state/bulk-recipients';
+
+/** The dry run's answer; yes only through "ارسال", which needs someone to send to. */
+export function BulkInvitePreviewDialog({
+  result,
+  onClose,
+}: {
+  readonly result: BulkInviteResult;
+  readonly onClose: (yes: boolean | null) => void;
+}) {
+  const skipped = skippedCount(result);
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby="bulk-invite-preview-title"
+      data-testid="bulk-invite-preview"
+    >
+      <DialogTitle id="bulk-invite-preview-title">تأیید ارسال</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 1 }}>
+        <Typography data-testid="bulk-invite-preview-eligible">{`پیام به ${result.eligible} نفر فرستاده میشود.`}</Typography>
+        {skipped >= 1 && (
+          <Typography data-testid="bulk-invite-preview-skipped">
+            {`${skipped} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
+          </Typography>
+        )}
+        <Typography variant="body2" color="text.secondary" data-testid="bulk-invite-preview-cost">
+          {`هزینهی تقریبی: ${formatMoney(result.estimatedCostToman)} تومان از سهمیهی پیام شما.`}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>انصراف</Button>
+        <Button
+          variant="contained"
+          data-testid="bulk-invite-confirm"
+          disabled={result.eligible <= 0}
+          onClick={() => onClose(true)}
+        >
+          ارسال
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export const BulkInvitationPreviewDialog = BulkInvitePreviewDialog;
+
+export type BulkSendContext = {
+  readonly store: AppStore;
+  readonly recipients: BulkRecipients;
+  readonly snack: SnackMessenger;
+  readonly dialogs: DialogContext;
+  readonly isShown: () => boolean;
+  /** Leaves the screen after a real run. */
+  readonly close: () => void;
+};
+
+/**
+ * Dry run, preview, and after a yes the real run with the same ids. Messages go through the messenger
+ * taken first, so the result shows after the screen has closed.
+ */
+export async function sendBulkInvitationsAction(context: BulkSendContext): Promise<void> {
+  const { recipients } = context;
+  if (recipients.state.sending || recipients.state.selection.length === 0) return;
+  recipients.setSending(true);
+  const snack = context.snack;
+  const ids = [...recipients.state.selection];
+  const repository = read(context.store, portalRepositoryProvider);
+  try {
+    const dryRun = await repository.sendBulkInvitations(
+      ids,
+      read(context.store, activeBusinessNameProvider),
+      true,
+    );
+    if (!context.isShown()) return;
+    const answer = await context.dialogs.open<boolean>((close) => (
+      <BulkInvitePreviewDialog result={dryRun} onClose={close} />
+    ));
+    if (answer !== true || !context.isShown()) return;
+    const sent = await repository.sendBulkInvitations(
+      ids,
+      read(context.store, activeBusinessNameProvider),
+      false,
+    );
+    showSnackMessage(snack, `${sent.queued} پیام در صف ارسال قرار گرفت.`);
+    if (context.isShown()) context.close();
+  } catch (error) {
+    if (!(error instanceof PortalException)) throw error;
+    showSnackMessage(snack, error.message);
+  } finally {
+    if (context.isShown()) recipients.setSending(false);
+  }
+}
+
+export function BulkPortalInviteScreen() {
+  const store = useAppStore();
+  const repository = useProvider(partyRepositoryProvider);
+  const recipients = useStateOnce(
+    () => new BulkRecipients((query, page) => repository.fetchPartyPage({ query, page })),
+  );
+  const state = useSyncExternalStore(
+    (listener) => recipients.subscribe(listener),
+    () => recipients.state,
+  );
+  const navigate = useNavigate();
+  const canClose = useCanClosePage();
+  const context: BulkSendContext = {
+    store,
+    recipients,
+    snack: useShellSnack(),
+    dialogs: useDialogs(),
+    isShown: useIsMounted(),
+    close: () => (canClose ? navigate(-1) : navigate('/parties', { replace: true })),
+  };
+
+  useEffect(() => {
+    void recipients.reloadBulkRecipients();
+    return () => recipients.dispose();
+  }, [recipients]);
+
+  const eligible = eligibleParties(state);
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  } else if (state.error !== null) {
+    body = <ErrorStateView message={state.error} onRetry={() => void recipients.reloadBulkRecipients()} />;
+  } else {
+    body = (
+      <>
+        {eligible.length > 0 && (
+          <FormControlLabel
+            data-testid="bulk-invite-select-all"
+            control={
+              <Checkbox
+                checked={allSelected(state)}
+                onChange={(event) => recipients.selectAll(event.target.checked)}
+              />
+            }
+            label={`انتخاب همهی دارای موبایل (${eligible.length} نفر)`}
+          />
+        )}
+        {state.parties.length === 0 && (
+          <Typography
+            data-testid="bulk-invite-empty"
+            color="text.secondary"
+            sx={{ textAlign: 'center', py: 4 }}
+          >
+            طرفحسابی با این فیلتر نیست.
+          </Typography>
+        )}
+        {state.parties.map((party) => {
+          const reachable = hasValidMobile(party.phone);
+          const checked = state.selection.includes(party.id);
+          return (
+            <Paper key={party.id} variant="outlined" sx={{ borderRadius: 3, px: 1.5, py: 0.5 }}>
+              <FormControlLabel
+                data-testid={`bulk-invite-party-${party.id}`}
+                sx={{ width: '100%', m: 0 }}
+                control={
+                  <Checkbox
+                    checked={checked}
+                    disabled={!canTick(state, party)}
+                    onChange={(event) => recipients.toggle(party, event.target.checked)}
+                  />
+                }
+                label={
+                  <Box sx={{ py: 0.5 }}>
+                    <Typography sx={{ overflowWrap: 'anywhere' }}>
+                      <UserText>{party.name}</UserText>
+                    </Typography>
+                    {reachable ? (
+                      <PartyBalanceBadge party={party} />
+                    ) : (
+                      <Typography variant="body2" color="text.secondary">
+                        بدون شمارهی موبایل معتبر
+                      </Typography>
+                    )}
+                  </Box>
+                }
+              />
+            </Paper>
+          );
+        })}
+        {state.hasMore && (
+          <Button
+            data-testid="bulk-invite-load-more"
+            disabled={state.loadingMore}
+            onClick={() => void recipients.loadMore()}
+          >
+            {state.loadingMore ? <CircularProgress size={20} aria-label="در حال بارگذاری" /> : 'نمایش بیشتر'}
+          </Button>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <PageTopBar title="دعوت گروهی به پورتال" actions={[<AccountMenuButton key="account" />]} />
+      <MaxWidthContentBuilder maxWidth={720} sx={{ flex: 1 }}>
+        {(padding) => (
+          <Box sx={{ p: insetsCss(padding), display: 'grid', gap: 1.5 }}>
+            <Typography color="text.secondary">
+              به هر نفر یک پیام خدماتی با لینک حسابش (بله یا پیامک) فرستاده میشود. پیام تبلیغاتی نیست و فقط
+              شامل نام فروشگاه و ماندهی حساب است.
+            </Typography>
+            <Box
+              role="group"
+              aria-label="طرفحسابها"
+              data-testid="bulk-invite-filter"
+              sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}
+            >
+              <ChoiceChip
+                label="بدهکارها"
+                testId="bulk-invite-filter-debtor"
+                selected={state.balance !== null}
+                onClick={() => void recipients.setBalance(PartyBalanceFilter.debtor)}
+              />
+              <ChoiceChip
+                label="همه"
+                testId="bulk-invite-filter-all"
+                selected={state.balance === null}
+                onClick={() => void recipients.setBalance(null)}
+              />
+            </Box>
+            {body}
+          </Box>
+        )}
+      </MaxWidthContentBuilder>
+      {state.selection.length > 0 && (
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            p: 2,
+            bgcolor: 'background.paper',
+            borderTop: 1,
+            borderColor: 'divider',
+          }}
+        >
+          <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+            <Button
+              fullWidth
+              variant="contained"
+              data-testid="bulk-invite-send"
+              disabled={state.sending}
+              startIcon={
+                state.sending ? (
+                  <CircularProgress size={18} aria-label="در حال ارسال" />
+                ) : (
+                  <MailOutlineOutlinedIcon />
+                )
+              }
+              onClick={() => void sendBulkInvitationsAction(context)}
+            >
+              {`ارسال لینک به ${state.selection.length} نفر`}
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export const BulkInvitationScreen = BulkPortalInviteScreen;

@@ -1,0 +1,168 @@
+/**
+ * The recipients of a bulk portal invitation: active parties page by page (debtors first by default,
+ * highest balance first) and the selection of at most 200 of those with a valid mobile, in the order
+ * they were ticked. A reload raises the generation, so a page of an older filter or of a failed list
+ * is dropped and can never be selected and invited.
+ */
+import { PartyActiveFilter, PartyBalanceFilter, PartySort, PartySortDirection } from '../../../core/enums';
+import { InvoiceException } from '../../../core/http';
+import type { Party, PartyPage } from '../api/party';
+import { defaultPartyListQuery, type PartyListQuery } from '../api/party-list-query';
+import { hasValidMobile } from '../api/portal-records';
+
+export const maxBulkRecipients = 200;
+
+export type BulkRecipientsState = {
+  readonly balance: PartyBalanceFilter | null;
+  readonly parties: readonly Party[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+  /** Ids in the order they were selected. */
+  readonly selection: readonly number[];
+  readonly sending: boolean;
+};
+
+export const initialBulkRecipientsState: BulkRecipientsState = {
+  balance: PartyBalanceFilter.debtor,
+  parties: [],
+  page: 1,
+  hasMore: false,
+  loading: true,
+  loadingMore: false,
+  error: null,
+  selection: [],
+  sending: false,
+};
+
+export type FetchPartyPage = (query: PartyListQuery, page: number) => Promise<PartyPage>;
+
+export function bulkRecipientsQuery(balance: PartyBalanceFilter | null): PartyListQuery {
+  return {
+    ...defaultPartyListQuery,
+    activity: PartyActiveFilter.active,
+    balance,
+    sort: PartySort.balance,
+    direction: PartySortDirection.desc,
+  };
+}
+
+/** The loaded parties that can get a message, in list order. */
+export function eligibleParties(state: BulkRecipientsState): readonly Party[] {
+  return state.parties.filter((party) => hasValidMobile(party.phone));
+}
+
+export function allSelected(state: BulkRecipientsState): boolean {
+  const eligible = eligibleParties(state);
+  return eligible.length > 0 && state.selection.length === Math.min(eligible.length, maxBulkRecipients);
+}
+
+/** A party without a valid mobile never; another only while fewer than 200 are selected. */
+export function canTick(state: BulkRecipientsState, party: Party): boolean {
+  if (!hasValidMobile(party.phone)) return false;
+  return state.selection.includes(party.id) || state.selection.length < maxBulkRecipients;
+}
+
+export class BulkRecipients {
+  private current: BulkRecipientsState = initialBulkRecipientsState;
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly fetchPage: FetchPartyPage) {}
+
+  get state(): BulkRecipientsState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The screen has gone: answers that arrive later change nothing (until it loads again). */
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+  }
+
+  private set(changes: Partial<BulkRecipientsState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Starts over from page 1 with nothing selected: on opening, on a filter change and on retry. */
+  async reloadBulkRecipients(): Promise<void> {
+    this.disposed = false;
+    this.generation += 1;
+    this.set({
+      loading: true,
+      loadingMore: false,
+      error: null,
+      parties: [],
+      selection: [],
+      page: 1,
+      hasMore: false,
+    });
+    await this.loadBulkRecipientsPage();
+  }
+
+  /** Loads the current page and appends it, unless a reload came in between. */
+  async loadBulkRecipientsPage(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const page = await this.fetchPage(bulkRecipientsQuery(this.current.balance), this.current.page);
+      if (generation !== this.generation) return;
+      this.set({
+        parties: [...this.current.parties, ...page.parties],
+        hasMore: page.hasMore,
+        loading: false,
+        loadingMore: false,
+      });
+    } catch (error) {
+      if (!(error instanceof InvoiceException)) {
+        if (generation === this.generation) this.set({ loadingMore: false });
+        throw error;
+      }
+      if (generation !== this.generation) return;
+      // A failed page, first or later, takes the place of the list; retry starts over.
+      this.generation += 1;
+      this.set({ error: error.message, loading: false, loadingMore: false, parties: [], selection: [] });
+    }
+  }
+
+  /** "نمایش بیشتر": one next page at a time. */
+  async loadMore(): Promise<void> {
+    if (this.current.loadingMore || this.current.loading || !this.current.hasMore) return;
+    this.set({ loadingMore: true, page: this.current.page + 1 });
+    await this.loadBulkRecipientsPage();
+  }
+
+  setBalance(balance: PartyBalanceFilter | null): Promise<void> {
+    this.set({ balance });
+    return this.reloadBulkRecipients();
+  }
+
+  toggle(party: Party, checked: boolean): void {
+    const selection = this.current.selection;
+    if (!checked) {
+      this.set({ selection: selection.filter((id) => id !== party.id) });
+      return;
+    }
+    if (selection.includes(party.id) || !canTick(this.current, party)) return;
+    this.set({ selection: [...selection, party.id] });
+  }
+
+  /** Empties the selection and, when ticked, takes the first 200 eligible parties in list order. */
+  selectAll(checked: boolean): void {
+    const first = eligibleParties(this.current).slice(0, maxBulkRecipients);
+    this.set({ selection: checked ? first.map((party) => party.id) : [] });
+  }
+
+  setSending(sending: boolean): void {
+    this.set({ sending });
+  }
+}

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { unexpectedErrorText } from '../../../core/http';
+import { type AppStore, listen, read, readController } from '../../../core/state';
+import { setupFakeApi } from '../../../test/fake-api-msw';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { holdPartyPages, recordRequests } from '../testing/party-requests';
+import { type PartyListController, type PartyListLoaded, partyListProvider } from './party-list-controller';
+
+const api = setupFakeApi();
+let store: AppStore;
+const sent = recordRequests(api);
+
+beforeEach(() => {
+  ({ store } = createSessionTestStore({
+    storage: storedSessionFor(api, '09121234567'),
+    overrides: [overrideTestSession()],
+  }));
+});
+
+const state = () => read(store, partyListProvider);
+const pagesAsked = () =>
+  sent()
+    .filter((request) => request.what === 'GET /api/parties')
+    .map((request) => request.query.get('page'));
+const loaded = () => {
+  const current = state();
+  if (current.kind !== 'loaded') throw new Error(`The list is ${current.kind}.`);
+  return current as PartyListLoaded;
+};
+
+const holdPages = (...pages: number[]) => holdPartyPages(api, ...pages);
+
+async function watchList(): Promise<PartyListController> {
+  listen(store, partyListProvider, () => {});
+  expect(state().kind).toBe('loading');
+  await vi.waitFor(() => expect(state().kind).toBe('loaded'));
+  return readController(store, partyListProvider);
+}
+
+describe('PartyListController', () => {
+  it('loads page 1 on first read and appends the next pages until the last', async () => {
+    const list = await watchList();
+    expect([loaded().parties.length, loaded().hasMore]).toEqual([25, true]);
+    await list.loadNextPage();
+    await list.loadNextPage();
+    expect([loaded().parties.length, loaded().hasMore, list.page]).toEqual([60, false, 3]);
+    await list.loadNextPage();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('drops page 3 when a reload starts while it loads, and shows page 1 again', async () => {
+    const list = await watchList();
+    await list.loadNextPage();
+    const release = holdPages(3);
+    const third = list.loadNextPage();
+    await vi.waitFor(() => expect(pagesAsked()).toContain('3'));
+    await list.reload();
+    release(3);
+    await third;
+    expect([loaded().parties.length, list.page]).toEqual([25, 1]);
+  });
+
+  it('after a failed page 2 loads again only when asked to retry', async () => {
+    const list = await watchList();
+    api.store.addFault({ path: '/api/parties', status: 500, body: { message: 'سرور در دسترس نیست.' } });
+    await list.loadNextPage();
+    expect([loaded().parties.length, loaded().hasMore, loaded().loadMoreFailed]).toEqual([25, true, true]);
+    await list.loadNextPage();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await list.loadNextPage(true);
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect([loaded().parties.length, loaded().loadMoreFailed, list.page]).toEqual([50, false, 2]);
+  });
+
+  it('loads one next page at a time', async () => {
+    const list = await watchList();
+    const release = holdPages(2);
+    const first = list.loadNextPage();
+    const second = list.loadNextPage();
+    await vi.waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+    release(2);
+    await Promise.all([first, second]);
+    expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: { message: 'سرور در دسترس نیست.' } }, 'سرور در دسترس نیست.'],
+    ['a page whose data is no list', { status: 200, body: { data: {}, meta: {} } }, unexpectedErrorText],
+    [
+      'a party without its active flag',
+      {
+        status: 200,
+        body: { data: [{ id: 1, type: 'customer', name: 'x' }], meta: { current_page: 1, last_page: 1 } },
+      },
+      unexpectedErrorText,
+    ],
+  ])('shows the failed state for %s, never an endless spinner', async (_name, fault, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.store.addFault({ path: '/api/parties', ...fault });
+    listen(store, partyListProvider, () => {});
+    await vi.waitFor(() => expect(state()).toEqual({ kind: 'failed', message }));
+    vi.restoreAllMocks();
+  });
+
+  it('a bad next page keeps the rows and offers the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const list = await watchList();
+    api.store.addFault({
+      path: '/api/parties',
+      status: 200,
+      body: { data: [], meta: { current_page: 'x' } },
+    });
+    await list.loadNextPage();
+    expect([loaded().parties.length, loaded().loadMoreFailed]).toEqual([25, true]);
+    vi.restoreAllMocks();
+  });
+});

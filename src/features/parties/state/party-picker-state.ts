@@ -1,0 +1,244 @@
+/**
+ * What the party picker shows and how it loads: first the recent parties, else the first page of the
+ * scope; a search 400 ms after the last keystroke; further pages near the end of the list. Overlapping
+ * first pages are told apart by the query and scope they were asked for, not by a counter.
+ */
+import { PartyBalanceFilter } from '../../../core/enums';
+import { defineEnum, type MemberOf } from '../../../core/enums/define-enum';
+import { InvoiceException } from '../../../core/http';
+import type { Party, PartyPage } from '../api/party';
+import { defaultPartyListQuery } from '../api/party-list-query';
+import type { PartyRepository } from '../api/party-repository';
+
+export const PartyPickerScope = defineEnum('PartyPickerScope', {
+  recent: { label: 'اخیر' },
+  all: { label: 'همه' },
+  debtor: { label: 'بدهکار' },
+  creditor: { label: 'بستانکار' },
+});
+export type PartyPickerScope = MemberOf<typeof PartyPickerScope>;
+
+export const partyPickerSearchDebounceMs = 400;
+/** How near the end of the list (in CSS pixels) the next page is asked for. */
+export const partyPickerNextPageDistance = 200;
+/**
+ * Pages fetched one after another, without a scroll, while the filter leaves the list empty or too short
+ * to scroll, before the picker waits for "نمایش بیشتر": a supplier picker over a page of customers still
+ * reaches the suppliers further on, and a server that keeps answering with the same page cannot keep it
+ * fetching.
+ */
+export const partyPickerUnaskedPageLimit = 5;
+
+export const partyPickerUnexpectedText = 'خطای غیرمنتظره، دوباره تلاش کنید.';
+
+export type PartyPickerDependencies = {
+  readonly repository: () => PartyRepository;
+  readonly supplierMode: boolean;
+  /** Whether the picker is still open. */
+  readonly isShown: () => boolean;
+  /** Called after every change of what the picker shows. */
+  readonly onChange: () => void;
+  /** Opens the quick add with an initial name; the created party or null. */
+  readonly openQuickAdd: (initialName: string) => Promise<Party | null>;
+  /** Closes the picker with the party. */
+  readonly close: (party: Party) => void;
+};
+
+export class PartyPickerState {
+  /** The applied search text, trimmed. */
+  query = '';
+  scope: PartyPickerScope = PartyPickerScope.all;
+  recentAvailable = false;
+  items: readonly Party[] = [];
+  page = 1;
+  hasMore = false;
+  /** A first page is loading. */
+  busy = true;
+  loadingMore = false;
+  error: string | null = null;
+  /** The failure behind the error, for reloading once the server is back. */
+  errorCause: unknown = null;
+  private unaskedPages = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: PartyPickerDependencies) {}
+
+  /** More pages exist but the fetches without a scroll have stopped: the picker offers "نمایش بیشتر". */
+  get offersShowMore(): boolean {
+    return (
+      this.hasMore &&
+      !this.busy &&
+      !this.loadingMore &&
+      this.error === null &&
+      this.unaskedPages >= partyPickerUnaskedPageLimit
+    );
+  }
+
+  /** Only active parties; a supplier picker keeps suppliers and parties of both kinds. */
+  keeps(party: Party): boolean {
+    if (party.isActive !== true) return false;
+    return !this.deps.supplierMode || party.type === 'supplier' || party.type === 'both';
+  }
+
+  private fetchPage(page: number, query: string, scope: PartyPickerScope): Promise<PartyPage> {
+    const balance =
+      scope === PartyPickerScope.debtor
+        ? PartyBalanceFilter.debtor
+        : scope === PartyPickerScope.creditor
+          ? PartyBalanceFilter.creditor
+          : null;
+    return this.deps.repository().fetchPartyPage({
+      query: { ...defaultPartyListQuery, balance },
+      q: query === '' ? null : query,
+      recent: scope === PartyPickerScope.recent && query === '',
+      page,
+    });
+  }
+
+  private isStale(query: string, scope: PartyPickerScope): boolean {
+    return !this.deps.isShown() || query !== this.query || scope !== this.scope;
+  }
+
+  private changed(): void {
+    if (this.deps.isShown()) this.deps.onChange();
+  }
+
+  private apply(page: PartyPage): void {
+    this.items = page.parties.filter((party) => this.keeps(party));
+    this.page = 1;
+    this.hasMore = page.hasMore;
+    this.busy = false;
+    this.error = null;
+    this.unaskedPages = 0;
+    this.changed();
+    this.fetchWhileEmpty();
+  }
+
+  private fetchUnasked(): void {
+    if (!this.hasMore || this.busy || this.loadingMore) return;
+    if (this.unaskedPages >= partyPickerUnaskedPageLimit) return;
+    this.unaskedPages += 1;
+    void this.loadNextPage();
+  }
+
+  private fetchWhileEmpty(): void {
+    if (this.items.length === 0) this.fetchUnasked();
+  }
+
+  /** The recent parties when there are any (the recent chip then shows), else the first page of all. */
+  async initialLoad(): Promise<void> {
+    const query = this.query;
+    const scope = this.scope;
+    let page: PartyPage | null = null;
+    try {
+      page = await this.deps.repository().fetchPartyPage({ recent: true, page: 1 });
+    } catch {
+      // No recent list; the normal first page follows.
+    }
+    if (!this.deps.isShown()) return;
+    // A search or scope chosen meanwhile has started its own reload.
+    if (query !== this.query || scope !== this.scope) return;
+    const recent = page?.parties.filter((party) => this.keeps(party)) ?? [];
+    if (page === null || recent.length === 0) {
+      await this.reload();
+      return;
+    }
+    this.recentAvailable = true;
+    this.scope = PartyPickerScope.recent;
+    this.apply(page);
+  }
+
+  async reload(): Promise<void> {
+    const query = this.query;
+    const scope = this.scope;
+    this.busy = true;
+    this.error = null;
+    this.errorCause = null;
+    this.changed();
+    try {
+      const page = await this.fetchPage(1, query, scope);
+      if (this.isStale(query, scope)) return;
+      this.apply(page);
+    } catch (error) {
+      if (this.isStale(query, scope)) return;
+      this.busy = false;
+      this.error = error instanceof InvoiceException ? error.message : partyPickerUnexpectedText;
+      this.errorCause = error;
+      this.changed();
+    }
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.loadingMore || this.busy || !this.hasMore) return;
+    const query = this.query;
+    const scope = this.scope;
+    const next = this.page + 1;
+    this.loadingMore = true;
+    this.changed();
+    try {
+      const page = await this.fetchPage(next, query, scope);
+      if (this.isStale(query, scope)) {
+        // The reload for the new query or scope does not touch this flag; left set, paging would stop.
+        this.loadingMore = false;
+        if (!this.deps.isShown()) return;
+        this.changed();
+        this.fetchWhileEmpty();
+        return;
+      }
+      this.items = [...this.items, ...page.parties.filter((party) => this.keeps(party))];
+      this.page = next;
+      this.hasMore = page.hasMore;
+      this.loadingMore = false;
+      this.changed();
+      this.fetchWhileEmpty();
+    } catch {
+      this.loadingMore = false;
+      if (this.isStale(query, scope)) return;
+      this.hasMore = false;
+      this.changed();
+    }
+  }
+
+  /** The list was scrolled: the distance left below what is shown. */
+  onScrolled(remaining: number): void {
+    if (Math.max(0, remaining) < partyPickerNextPageDistance) void this.loadNextPage();
+  }
+
+  /** The list was laid out: one that ends within reach without a scroll asks for more by itself. */
+  onListLaidOut(remaining: number): void {
+    if (this.items.length > 0 && Math.max(0, remaining) < partyPickerNextPageDistance) this.fetchUnasked();
+  }
+
+  selectScope(scope: PartyPickerScope): void {
+    if (scope === this.scope) return;
+    this.scope = scope;
+    void this.reload();
+  }
+
+  /** Every change of the search text; the list follows 400 ms after the last one. */
+  onSearchTextChanged(text: string): void {
+    this.cancelSearchTimer();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      const query = text.trim();
+      if (query === this.query) return;
+      this.query = query;
+      if (this.scope === PartyPickerScope.recent && query !== '') this.scope = PartyPickerScope.all;
+      void this.reload();
+    }, partyPickerSearchDebounceMs);
+  }
+
+  async createFromQuery(): Promise<void> {
+    const party = await this.deps.openQuickAdd(this.query);
+    if (party && this.deps.isShown()) this.deps.close(party);
+  }
+
+  cancelSearchTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  dispose(): void {
+    this.cancelSearchTimer();
+  }
+}

@@ -1,0 +1,56 @@
+/** For tests of the party area: what the client sent, and party pages held back until released. */
+import { http } from 'msw';
+import { afterEach, beforeEach } from 'vitest';
+import { type FakeApiHarness, fakeApiOrigin } from '../../../test/fake-api-msw';
+
+export type SentRequest = {
+  /** "<METHOD> <path>". */
+  readonly what: string;
+  readonly query: URLSearchParams;
+  /** The JSON body, read shortly after the request left (null for none). */
+  body: unknown;
+};
+
+/**
+ * Every request of the test as it leaves the client, also while a test holds it back; a fresh list per
+ * test. Noted at once, so a request can never be counted in the next test.
+ */
+export function recordRequests(api: FakeApiHarness): () => SentRequest[] {
+  let sent: SentRequest[] = [];
+  beforeEach(() => {
+    sent = [];
+    const mine = sent;
+    api.server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      const entry: SentRequest = {
+        what: `${request.method} ${url.pathname}`,
+        query: url.searchParams,
+        body: null,
+      };
+      mine.push(entry);
+      if (request.method === 'GET') return;
+      void request
+        .clone()
+        .text()
+        .then((text) => {
+          entry.body = text ? JSON.parse(text) : null;
+        });
+    });
+  });
+  afterEach(() => api.server.events.removeAllListeners());
+  return () => sent;
+}
+
+/** The first request for each held page of GET /api/parties waits until released; the rest answer at once. */
+export function holdPartyPages(api: FakeApiHarness, ...held: number[]): (page: number) => void {
+  const waiting = new Map<number, () => void>();
+  api.server.use(
+    http.get(`${fakeApiOrigin}/api/parties`, async ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      if (held.includes(page) && !waiting.has(page))
+        await new Promise<void>((resolve) => waiting.set(page, resolve));
+      return api.fetch(request);
+    }),
+  );
+  return (page) => waiting.get(page)?.();
+}

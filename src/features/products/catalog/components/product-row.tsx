@@ -1,0 +1,117 @@
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import {
+  alpha,
+  Box,
+  Card,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { memo, useState } from 'react';
+import { ProductType } from '../../../../core/enums';
+import { AmountText } from '../../../../ui/state-views/amount-text';
+import type { Product } from '../api/product';
+import { ProductStockBadge } from './product-stock-badge';
+
+const kindLabels: Record<ProductType, string> = {
+  [ProductType.goods]: 'کالا',
+  [ProductType.service]: 'خدمت',
+  [ProductType.unknown]: 'نامشخص',
+};
+
+/** The code, when there is one, and the kind, joined by " · ". */
+export function productRowSubtitle(product: Product): string {
+  return [product.code, kindLabels[product.type]].filter((part) => part !== null && part !== '').join(' · ');
+}
+
+export type ProductRowProps = {
+  readonly product: Product;
+  readonly onEdit: (product: Product) => void;
+  readonly onDelete: (product: Product) => void;
+};
+
+/** One product of the list: name, code and kind, price and stock, and its edit and delete actions. */
+export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Card variant="outlined" data-testid={`product-row-${product.id}`} sx={{ borderRadius: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingBlock: 1.25, paddingInlineStart: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{product.name}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
+            <bdi>{productRowSubtitle(product)}</bdi>
+          </Typography>
+          {!product.isActive && (
+            <Box
+              component="span"
+              data-testid={`product-inactive-${product.id}`}
+              sx={{
+                display: 'inline-block',
+                marginTop: 0.5,
+                borderRadius: '999px',
+                paddingInline: 1,
+                fontSize: '0.75rem',
+                color: 'text.secondary',
+                backgroundColor: alpha(theme.palette.text.primary, 0.08),
+              }}
+            >
+              غیرفعال
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
+          <AmountText amount={product.salePrice} />
+          {product.trackStock && (
+            <Box sx={{ marginTop: 0.5 }}>
+              <ProductStockBadge product={product} />
+            </Box>
+          )}
+        </Box>
+        <Tooltip title="ویرایش">
+          <IconButton
+            aria-label="ویرایش"
+            data-testid={`product-edit-${product.id}`}
+            onClick={() => onEdit(product)}
+          >
+            <EditOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="گزینههای بیشتر">
+          <IconButton
+            aria-label="گزینههای بیشتر"
+            data-testid={`product-actions-${product.id}`}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ marginInlineEnd: 0.5 }}
+          >
+            <MoreHorizIcon />
+          </IconButton>
+        </Tooltip>
+        {menuAnchor && (
+          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+            <MenuItem
+              data-testid={`product-delete-${product.id}`}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setMenuAnchor(null);
+                onDelete(product);
+              }}
+            >
+              <ListItemIcon>
+                <DeleteOutlinedIcon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>حذف</ListItemText>
+            </MenuItem>
+          </Menu>
+        )}
+      </Box>
+    </Card>
+  );
+});
