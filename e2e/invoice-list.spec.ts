@@ -155,6 +155,8 @@ for (const [width, height] of [
   [1280, 800],
 ] as const) {
   test(`the list and its dialogs pass axe at ${width} px`, async ({ page }) => {
+    // Axe runs twice on each of a dozen dialogs: nearer 30 s than the default budget on a busy machine.
+    test.slow();
     await page.setViewportSize({ width, height });
     await openSales(page);
     await page.evaluate(() => document.fonts.ready);

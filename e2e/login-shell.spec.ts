@@ -268,6 +268,8 @@ test("two quick presses on the banner's retry send one ping, and none while the 
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of Object.values(widths) as Width[]) {
     test(`screens at ${width} px in ${scheme}`, async ({ page }) => {
+      // Up to six screens, each checked by axe in both themes: past 30 s on a busy machine.
+      test.slow();
       await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize({ width, height: width === widths.compact ? 844 : 800 });
       await page.goto('/login');

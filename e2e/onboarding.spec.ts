@@ -25,6 +25,8 @@ test.beforeEach(async ({ request }) => {
 test('a customer without a business creates one from "/my-accounts" and passes the wizard to "/home"', async ({
   page,
 }) => {
+  // Five wizard steps and the home screen, each checked by axe in both themes: past 30 s on a busy machine.
+  test.slow();
   await page.setViewportSize({ width: 800, height: 1000 });
   await signInByCode(page, customerMobile);
 

@@ -13,6 +13,7 @@ import { mountHubAccountRoutes } from './routes/hub-auth';
 import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
+import { mountInvoiceProfileRoutes } from './routes/invoice-profile';
 import { mountInvoiceRoutes } from './routes/invoices';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
@@ -42,6 +43,7 @@ const routeModules: readonly RouteModule[] = [
   mountPartyRoutes,
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,
+  mountInvoiceProfileRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountPriceRadarDataRoutes,

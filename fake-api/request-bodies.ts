@@ -1,5 +1,5 @@
 /**
- * Request bodies no route can read are refused before any route runs: over 1 MB (413), declared JSON that
+ * Request bodies no route can read are refused before any route runs: over 1 MB (413; files over 8 MB), declared JSON that
  * does not parse (400), or neither JSON nor a form (415). Forms pass on to the routes that read them
  * (`bodyOf`); the JSON readers refuse them with 415. Multipart bodies are left to the routes that take
  * files, which read them with a limit of their own. The test controls are not checked.
@@ -9,6 +9,8 @@ import { isTestControl } from './traffic';
 import type { FakeApiBindings } from './types';
 
 export const maxBodyBytes = 1024 * 1024;
+export const maxFileBodyBytes = 8 * 1024 * 1024;
+export const fileBodyTooLargeMessage = 'حجم فایل بیش از ۸ مگابایت است.';
 
 export const malformedJsonMessage = 'بدنه‌ی درخواست JSON معتبر نیست.';
 export const bodyTooLargeMessage = 'حجم درخواست بیش از ۱ مگابایت است.';
@@ -57,9 +59,13 @@ async function readUpTo(request: Request, limit: number): Promise<Uint8Array | n
 export function checkRequestBodies(): MiddlewareHandler<{ Bindings: FakeApiBindings }> {
   return async (c, next) => {
     if (!writeMethods.has(c.req.method) || isTestControl(new URL(c.req.url).pathname)) return next();
-    if (Number(c.req.header('content-length') ?? 0) > maxBodyBytes) return bodyTooLarge(c);
     const type = mediaTypeOf(c.req.header('content-type'));
-    if (type === 'multipart/form-data') return next();
+    const declared = Number(c.req.header('content-length') ?? 0);
+    // Files go to the routes that take them, whose own limits (a 2 MB logo) answer in their own words.
+    if (type === 'multipart/form-data') {
+      return declared > maxFileBodyBytes ? c.json({ message: fileBodyTooLargeMessage }, 413) : next();
+    }
+    if (declared > maxBodyBytes) return bodyTooLarge(c);
     const bytes = await readUpTo(c.req.raw.clone(), maxBodyBytes);
     if (bytes === null) return bodyTooLarge(c);
     if (bytes.byteLength === 0 || isFormType(type)) return next();

@@ -69,8 +69,14 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
 }
 
 /** Waits for the stand-in screen of the given title. */
+// Screens are imported when first routed to; on a busy machine the first import takes past the default second.
+const lazyScreen = { timeout: 5_000 };
+
 async function findScreen(title: string) {
-  await waitFor(() => expect(screen.getByTestId('placeholder-screen')).toHaveAttribute('data-title', title));
+  await waitFor(
+    () => expect(screen.getByTestId('placeholder-screen')).toHaveAttribute('data-title', title),
+    lazyScreen,
+  );
 }
 
 describe('route table', () => {
@@ -93,7 +99,7 @@ describe('route table', () => {
     ['an ungated page', [], '/parties', 'screen'],
   ])('%s', async (_name, permissions, path, shown) => {
     start(path, guardFakes(signedInTo(7), membershipWith(permissions)));
-    const shell = await screen.findByTestId('app-shell');
+    const shell = await screen.findByTestId('app-shell', {}, lazyScreen);
     if (shown === 'gate') {
       expect(shell).toContainElement(screen.getByTestId('permission-gate'));
       expect(screen.getByTestId('page-top-bar')).toHaveTextContent('چکها');
@@ -182,7 +188,9 @@ describe('guards on the router', () => {
     const { at } = start('/parties', fakes);
     await findScreen('طرفحسابها');
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
-    expect(await screen.findByTestId('forced-update-screen')).toHaveTextContent('بهروزرسانی لازم است');
+    expect(await screen.findByTestId('forced-update-screen', {}, lazyScreen)).toHaveTextContent(
+      'بهروزرسانی لازم است',
+    );
     expect(at()).toBe('/force-update');
     act(() => fakes.versionCheck.set({ kind: 'NoUpdateNotice' }));
     await findScreen('خانه');

@@ -266,7 +266,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     requires: needsExtra('محصول یافت نشد.'),
   },
   { path: '/invoices/new', screen: placeholder('NewInvoicePlaceholder') },
-  { path: '/settings/invoice-profile', screen: placeholder('InvoiceProfilePlaceholder') },
+  {
+    path: '/settings/invoice-profile',
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-profile-screen')).InvoiceProfileScreen,
+  },
   { path: '/settings/mudian', screen: placeholder('MudianSettingsPlaceholder') },
   { path: '/mudian', screen: placeholder('MudianPlaceholder') },
   { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
@@ -339,6 +343,12 @@ const demoRoutes: RouteObject[] = __DORVEL_DEMO__
       {
         path: '/__kit/*',
         lazy: async () => ({ Component: (await import('./kit-route')).AppKitPage }),
+      },
+      {
+        path: '/__pdf-bench',
+        lazy: async () => ({
+          Component: (await import('../../features/documents/screens/pdf-bench-page')).PdfBenchPage,
+        }),
       },
     ]
   : [];

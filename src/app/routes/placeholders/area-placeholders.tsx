@@ -124,7 +124,6 @@ export function EditInvoicePlaceholder() {
   );
 }
 
-export const InvoiceProfilePlaceholder = () => <PlaceholderScreen title="سربرگ و ظاهر فاکتور" />;
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
 
 // Documents, business settings and tax e-invoicing.

@@ -383,8 +383,8 @@ describe('the screen', () => {
 
   it('shows the version at its foot', async () => {
     renderLogin();
+    // The label is there at once and gets its text when the version is read: wait for the text.
     const label = await screen.findByTestId('build-info-label');
-    // The label is there at once; the version comes when its value has loaded.
     await waitFor(() =>
       expect(label).toHaveAttribute('aria-label', expect.stringMatching(/^نسخه برنامه: \S+/)),
     );
