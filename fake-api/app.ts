@@ -18,6 +18,7 @@ import { mountInvoiceRoutes } from './routes/invoices';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
+import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountTreasuryRoutes } from './routes/treasury';
@@ -45,6 +46,7 @@ const routeModules: readonly RouteModule[] = [
   mountInvoiceProfileRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
+  mountPriceRadarDataRoutes,
   mountAccountingRoutes,
   mountAppsRoutes,
   mountRealtimeRoutes,

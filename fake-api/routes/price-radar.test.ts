@@ -106,7 +106,14 @@ describe('claims', () => {
   it('records the device for the monitor', async () => {
     await claim();
     const monitor = await call('GET', '/api/price-radar/monitor');
-    expect(monitor.body.data.devices).toEqual([
+    const devices = monitor.body.data.devices as { device_id: string; name: string | null }[];
+    expect(devices.slice(0, 4).map((d) => [d.device_id, d.name])).toEqual([
+      ['dev-shop-pc', 'کامپیوتر صندوق'],
+      ['dev-phone', null],
+      ['dev-browser', null],
+      ['dev-laptop', null],
+    ]);
+    expect(devices.slice(4)).toEqual([
       {
         device_id: 'dev-1234abcd',
         platform: 'android',

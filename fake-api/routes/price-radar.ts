@@ -148,15 +148,35 @@ export function createRadarData(): RadarData {
       [1, { accepted: false, required_version: '1403.2' }],
       [2, { accepted: false, required_version: '1403.2' }],
     ]),
-    settings: new Map(),
+    // The margin and step as the service may send them; 50000 is no rounding step the sheet offers.
+    settings: new Map([[1, { min_margin_percent: 12.5, max_step_percent: '10', rounding: 50_000 }]]),
     claims: new Map(),
     plannedClaims: [],
     readings: [],
     siteReads: [],
-    devices: new Map(),
+    devices: new Map([[1, seededDevices()]]),
     pages: new Map(),
   };
 }
+
+/** The other devices that read for "فروشگاه نمونه": the shop's computer, a phone, a browser, a laptop. */
+function seededDevices(): Map<string, DeviceRow> {
+  const now = Date.now();
+  return new Map<string, DeviceRow>([
+    [
+      'dev-shop-pc',
+      { platform: 'windows', name: 'کامپیوتر صندوق', last_seen_at: now - 5 * 60_000, reads_total: 1284 },
+    ],
+    ['dev-phone', { platform: 'android', name: null, last_seen_at: now - 3 * 3_600_000, reads_total: 212 }],
+    ['dev-browser', { platform: 'web', name: null, last_seen_at: now - 2 * 86_400_000, reads_total: 37 }],
+    ['dev-laptop', { platform: 'linux', name: null, last_seen_at: now - 9 * 86_400_000, reads_total: 5 }],
+  ]);
+}
+
+/** A site the service knows that no watch of the demo business uses yet: the monitor lists it too. */
+const monitorOnlySites: readonly RadarSiteRow[] = [
+  { slug: 'shahrkala', name: 'شهرکالا', domains: ['shahrkala.test'] },
+];
 
 const defaultLimits = {
   auto_interval_minutes: 30,
@@ -307,6 +327,11 @@ function marketplacePageAnswer(page: MarketplacePage): Response {
 export const mountPriceRadarRoutes: RouteModule = (app, store) => {
   store.register('priceRadar', { normal: createRadarData });
   const data = () => store.data.priceRadar;
+  // The test control of the radar's server data may replace these answers for business 1.
+  const servedAnswer = (tenantId: number, key: 'monitor' | 'settings') => {
+    const served = store.data.radarServer.served;
+    return tenantId === 1 && key in served ? { value: served[key] } : null;
+  };
 
   app.get('/api/price-radar/catalog', (c) => {
     const scope = radarScope(c, store);
@@ -359,8 +384,10 @@ export const mountPriceRadarRoutes: RouteModule = (app, store) => {
     const scope = radarScope(c, store);
     if (scope instanceof Response) return scope;
     const tenantId = scope.membership.tenantId;
+    const given = servedAnswer(tenantId, 'monitor');
+    if (given) return c.json({ data: given.value });
     const watches = data().watches.filter((w) => w.tenant_id === tenantId && w.url !== null);
-    const siteRows = data().sites.map((site) => {
+    const siteRows = [...data().sites, ...monitorOnlySites].map((site) => {
       const own = watches.filter((w) => w.site === site.slug);
       const next = own.map((w) => w.next_read_at).filter((at): at is number => at !== null);
       const last = own.map((w) => w.last_read_at).filter((at): at is number => at !== null);
@@ -394,6 +421,8 @@ export const mountPriceRadarRoutes: RouteModule = (app, store) => {
   app.get('/api/price-radar/settings', (c) => {
     const scope = radarScope(c, store);
     if (scope instanceof Response) return scope;
+    const given = servedAnswer(scope.membership.tenantId, 'settings');
+    if (given) return c.json({ data: given.value });
     const own = data().settings.get(scope.membership.tenantId) ?? {};
     return c.json({ data: { min_margin_percent: 5, max_step_percent: 10, rounding: 10_000, ...own } });
   });

@@ -6,6 +6,7 @@ import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '..
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import { createMemoryPreferences } from '../../platform/preferences';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
@@ -17,7 +18,9 @@ let app: RoutedApp | null = null;
 function TestShell() {
   return (
     <div data-testid="app-shell">
-      <Outlet />
+      <DialogHost>
+        <Outlet />
+      </DialogHost>
     </div>
   );
 }
@@ -112,7 +115,8 @@ describe('route table', () => {
   it('lets a gated page through while no membership is loaded', async () => {
     // A running sign-in keeps the page it is on, before any membership is loaded.
     start('/price-radar', guardFakes({ kind: 'signingIn' }));
-    expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'رادار قیمت');
+    expect(await screen.findByTestId('radar-scaffold')).toHaveTextContent('رادار قیمت');
+    expect(screen.queryByTestId('permission-gate')).toBeNull();
   });
 
   it.each([

@@ -186,12 +186,13 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },
   {
     path: '/price-radar',
-    screen: placeholder('PriceRadarPlaceholder'),
+    screen: async () => (await import('../../features/price_radar/screens/radar-scaffold')).RadarScaffold,
     gate: gate('pricing.manage', 'رادار قیمت'),
   },
   {
     path: '/price-radar/monitor',
-    screen: placeholder('RadarMonitorPlaceholder'),
+    screen: async () =>
+      (await import('../../features/price_radar/screens/radar-monitor-screen')).RadarMonitorScreen,
     gate: gate('pricing.manage', 'پایش من'),
   },
   {

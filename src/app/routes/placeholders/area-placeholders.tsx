@@ -159,8 +159,6 @@ export function EditChequePlaceholder() {
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
 
 // Price radar.
-export const PriceRadarPlaceholder = () => <PlaceholderScreen title="رادار قیمت" />;
-export const RadarMonitorPlaceholder = () => <PlaceholderScreen title="پایش من" />;
 
 export function NewPriceWatchPlaceholder() {
   const [query] = useSearchParams();

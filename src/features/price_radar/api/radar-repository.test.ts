@@ -75,17 +75,23 @@ describe('the six operations', () => {
       accepted: false,
     });
     await expect(repository.fetchRadarPricingSettings()).resolves.toEqual({
-      minMarginPercent: 5,
+      minMarginPercent: 12.5,
       maxStepPercent: 10,
-      rounding: 10_000,
+      rounding: 50_000,
     });
     const monitor = await repository.fetchRadarMonitor();
     expect(monitor.sites.map((s) => [s.slug, s.watches])).toEqual([
       ['kalanama', 1],
       ['bazarche', 1],
       ['nilbazar', 1],
+      ['shahrkala', 0],
     ]);
-    expect(monitor.devices).toEqual([]);
+    expect(monitor.devices.map((d) => [d.platform, d.name, d.readsTotal])).toEqual([
+      ['windows', 'کامپیوتر صندوق', 1284],
+      ['android', null, 212],
+      ['web', null, 37],
+      ['linux', null, 5],
+    ]);
   });
 });
 

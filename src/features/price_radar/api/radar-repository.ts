@@ -26,6 +26,17 @@ import {
   radarPricingSettingsFromJson,
   radarReadingReportToJson,
 } from './radar-records';
+import {
+  listOf,
+  type PriceChange,
+  type PriceSuggestion,
+  type PriceWatch,
+  priceChangeFromJson,
+  priceSuggestionFromJson,
+  priceWatchFromJson,
+  type RadarSummary,
+  radarSummaryFromJson,
+} from './radar-watch-records';
 
 /** A failed radar call; the message is fit to show. */
 export class RadarException extends Error {
@@ -118,6 +129,103 @@ export class RadarRepository {
     return runRadarRequest(
       () => this.client.http.get('/api/price-radar/settings'),
       radarPricingSettingsFromJson,
+    );
+  }
+
+  /** Percents as floating-point numbers, in this key order. */
+  updateRadarPricingSettings(
+    marginPercent: number,
+    stepPercent: number,
+    rounding: number,
+  ): Promise<RadarPricingSettings> {
+    const body = { min_margin_percent: marginPercent, max_step_percent: stepPercent, rounding };
+    return runRadarRequest(
+      () => this.client.http.patch('/api/price-radar/settings', body),
+      radarPricingSettingsFromJson,
+    );
+  }
+
+  acceptRadarConsent(version: string): Promise<RadarConsent> {
+    return runRadarRequest(
+      () => this.client.http.post('/api/price-radar/consent', { version }),
+      radarConsentFromJson,
+    );
+  }
+
+  async sendRadarSiteRequest(siteName: string, url?: string | null, note?: string | null): Promise<void> {
+    const body: Record<string, string> = { site_name: siteName };
+    if (url) body.url = url;
+    if (note) body.note = note;
+    await runRadarRequest(() => this.client.http.post('/api/price-radar/site-requests', body));
+  }
+
+  fetchRadarSummary(): Promise<RadarSummary> {
+    return runRadarRequest(() => this.client.http.get('/api/price-radar/summary'), radarSummaryFromJson);
+  }
+
+  /** One page of 100; a business with more sees the first 100 only. */
+  fetchPriceWatches(): Promise<PriceWatch[]> {
+    return runRadarRequest(
+      () => this.client.http.get('/api/price-radar/watches', { params: { per_page: 100 } }),
+      listOf((item) => priceWatchFromJson(item)),
+    );
+  }
+
+  fetchPriceSuggestions(): Promise<PriceSuggestion[]> {
+    return runRadarRequest(
+      () => this.client.http.get('/api/price-radar/suggestions'),
+      listOf(priceSuggestionFromJson),
+    );
+  }
+
+  fetchPriceChanges(): Promise<PriceChange[]> {
+    return runRadarRequest(
+      () => this.client.http.get('/api/price-radar/changes'),
+      listOf(priceChangeFromJson),
+    );
+  }
+
+  fetchPriceWatch(id: string): Promise<PriceWatch> {
+    return runRadarRequest(
+      () => this.client.http.get(`/api/price-radar/watches/${encodeURIComponent(id)}`),
+      (data) => priceWatchFromJson(data),
+    );
+  }
+
+  updatePriceWatch(id: string, fields: Readonly<Record<string, unknown>>): Promise<PriceWatch> {
+    return runRadarRequest(
+      () => this.client.http.patch(`/api/price-radar/watches/${encodeURIComponent(id)}`, { ...fields }),
+      (data) => priceWatchFromJson(data),
+    );
+  }
+
+  async deletePriceWatch(id: string): Promise<void> {
+    await runRadarRequest(() =>
+      this.client.http.delete(`/api/price-radar/watches/${encodeURIComponent(id)}`),
+    );
+  }
+
+  undoPriceChange(id: string): Promise<PriceChange> {
+    return runRadarRequest(
+      () => this.client.http.post(`/api/price-radar/changes/${encodeURIComponent(id)}/undo`),
+      priceChangeFromJson,
+    );
+  }
+
+  applyPriceSuggestion(id: string, force: boolean): Promise<PriceChange> {
+    return runRadarRequest(
+      () =>
+        this.client.http.post(
+          `/api/price-radar/suggestions/${encodeURIComponent(id)}/apply`,
+          force ? { force: true } : {},
+        ),
+      priceChangeFromJson,
+    );
+  }
+
+  async dismissPriceSuggestion(id: string): Promise<void> {
+    await runRadarRequest(() =>
+      this.client.http.post(`/api/price-radar/suggestions/${encodeURIComponent(id)}/dismiss`),
     );
   }
 }
