@@ -105,6 +105,8 @@ test('a customer without a business creates one from "/my-accounts" and passes t
 });
 
 test('a member is added, given another role and removed', async ({ page }) => {
+  // Five screens, each checked with axe in two themes: more than the default limit on a busy machine.
+  test.slow();
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInByPassword(page);
   await page.goto('/team');
