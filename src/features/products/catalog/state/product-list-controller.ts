@@ -145,8 +145,8 @@ export class ProductListController extends Notifier<ProductListState> {
     await this.refresh();
   }
 
-  async createProduct(request: ProductCreateRequest): Promise<Product> {
-    const product = await this.repository.createProduct(request);
+  async createProduct(request: ProductCreateRequest, idempotencyKey: string | null = null): Promise<Product> {
+    const product = await this.repository.createProduct(request, idempotencyKey);
     await this.refresh();
     return product;
   }
@@ -154,6 +154,18 @@ export class ProductListController extends Notifier<ProductListState> {
   async updateProduct(id: number, isActive: boolean, values: ProductUpdateValues = {}): Promise<void> {
     await this.repository.updateProduct(id, isActive, values);
     await this.refresh();
+  }
+
+  async adjustStock(
+    id: number,
+    unitCost: number | null,
+    newQuantity: number,
+    note: string | null = null,
+    idempotencyKey: string | null = null,
+  ): Promise<Product> {
+    const product = await this.repository.adjustStock(id, newQuantity, unitCost, note, idempotencyKey);
+    await this.refresh();
+    return product;
   }
 
   async deleteProduct(id: number): Promise<void> {
