@@ -1,6 +1,7 @@
 /** Fields of the product form that the quick product sheet reuses. */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { CurrencyUnit } from '../../../../core/enums';
 import { type CurrencyDisplay, moneyInputFormatter } from '../../../../core/format';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
@@ -37,6 +38,7 @@ export type MoneyFieldProps = TextFieldBinding & {
   readonly helperText?: string;
   readonly enterKeyHint?: 'next' | 'done';
   readonly onSubmit?: () => void;
+  readonly sx?: SxProps<Theme>;
 };
 
 /** An amount typed in the display unit: Persian digits read as Latin, grouped with ",". */
@@ -50,6 +52,7 @@ export function MoneyTextField({
   helperText,
   enterKeyHint = 'next',
   onSubmit,
+  sx,
 }: MoneyFieldProps) {
   const input = useFormattedInput(moneyInputFormatter(unit), value, onChange);
   return (
@@ -61,6 +64,7 @@ export function MoneyTextField({
       inputRef={input.inputRef}
       error={Boolean(error)}
       helperText={error ?? helperText}
+      sx={sx}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onSubmit) {
           event.preventDefault();
