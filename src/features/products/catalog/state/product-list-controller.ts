@@ -151,9 +151,10 @@ export class ProductListController extends Notifier<ProductListState> {
     return product;
   }
 
-  async updateProduct(id: number, isActive: boolean, values: ProductUpdateValues = {}): Promise<void> {
-    await this.repository.updateProduct(id, isActive, values);
+  async updateProduct(id: number, isActive: boolean, values: ProductUpdateValues = {}): Promise<Product> {
+    const product = await this.repository.updateProduct(id, isActive, values);
     await this.refresh();
+    return product;
   }
 
   async adjustStock(
@@ -174,8 +175,8 @@ export class ProductListController extends Notifier<ProductListState> {
   }
 
   /** Sends only the active flag, false. */
-  deactivate(id: number): Promise<void> {
-    return this.updateProduct(id, false);
+  async deactivate(id: number): Promise<void> {
+    await this.updateProduct(id, false);
   }
 
   /** The products that match the current filters, as a spreadsheet. */
