@@ -470,8 +470,7 @@ export function showQuickProductSheet(
       <Dialog
         open
         onClose={() => close(null)}
-        aria-label="تعریف کالای جدید"
-        slotProps={{ paper: { sx: { width: 520, maxWidth: '100%' } } }}
+        slotProps={{ paper: { 'aria-label': 'تعریف کالای جدید', sx: { width: 520, maxWidth: '100%' } } }}
       >
         <QuickProductSheet {...start} onClose={close} />
       </Dialog>

@@ -200,7 +200,7 @@ export function CategoryPickerSheet({ chosenId, onClose }: CategoryPickerSheetPr
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }} role="list" aria-label="دستهبندیها">
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {!searching && (
           <>
             <CategoryPickerRow
@@ -308,9 +308,11 @@ export function showCategoryPicker(
       <Dialog
         open
         onClose={() => close(null)}
-        aria-label="انتخاب دستهبندی"
         slotProps={{
-          paper: { sx: { width: 480, maxWidth: '100%', height: 600, maxHeight: 'calc(100% - 64px)' } },
+          paper: {
+            'aria-label': 'انتخاب دستهبندی',
+            sx: { width: 480, maxWidth: '100%', height: 600, maxHeight: 'calc(100% - 64px)' },
+          },
         }}
       >
         <CategoryPickerSheet chosenId={chosenId} onClose={close} />
