@@ -176,9 +176,7 @@ describe('product editor: edit', () => {
     type('product-form-mudian-item-id-field', '');
     fireEvent.click(screen.getByTestId('product-form-category-field'));
     fireEvent.click(await screen.findByTestId('category-picker-top-option'));
-    await waitFor(() =>
-      expect(screen.getByTestId('product-form-category-field')).toHaveValue('بدون دسته'),
-    );
+    await waitFor(() => expect(screen.getByTestId('product-form-category-field')).toHaveValue('بدون دسته'));
     save();
     await waitFor(() => expect(writes).toHaveLength(1));
     const body = writes[0]!.body;
