@@ -181,7 +181,10 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-list-pages')).SalesInvoicesListPage,
   },
-  { path: '/settings/invoicing', screen: placeholder('InvoicingSettingsPlaceholder') },
+  {
+    path: '/settings/invoicing',
+    screen: async () => (await import('./business-settings-route')).BusinessSettingsRoute,
+  },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
   { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },
   {
