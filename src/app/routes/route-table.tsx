@@ -282,8 +282,16 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-profile-screen')).InvoiceProfileScreen,
   },
-  { path: '/settings/mudian', screen: placeholder('MudianSettingsPlaceholder') },
-  { path: '/mudian', screen: placeholder('MudianPlaceholder') },
+  {
+    path: '/settings/mudian',
+    screen: async () =>
+      (await import('../../features/documents/screens/tax-settings-screen')).TaxSettingsScreen,
+  },
+  {
+    path: '/mudian',
+    screen: async () =>
+      (await import('../../features/documents/screens/tax-overview-screen')).TaxOverviewScreen,
+  },
   { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
   {
     path: '/invoices/:id/print',

@@ -132,9 +132,6 @@ export function InvoicePrintPlaceholder() {
   return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
 
-export const MudianSettingsPlaceholder = () => <PlaceholderScreen title="تنظیمات سامانه مودیان" />;
-export const MudianPlaceholder = () => <PlaceholderScreen title="سامانه مودیان" />;
-
 // Treasury, cheques and POS payments.
 export const ChequeListPlaceholder = () => <PlaceholderScreen title="چکها" />;
 export const NewChequePlaceholder = () => <PlaceholderScreen title="ثبت چک" />;
