@@ -40,7 +40,7 @@ function demoSettings(): Json {
     enabled: false,
     mode: 'dry_run',
     fiscal_id: 'A11216',
-    economic_code: '411122223333',
+    economic_code: '41112222333344',
     has_key: true,
     csr: dummyCsr,
     has_certificate: true,
@@ -50,7 +50,7 @@ function demoSettings(): Json {
     defaults: {
       organization_name: 'فروشگاه نمونه',
       national_id: '10320894561',
-      economic_code: '411122223333',
+      economic_code: '41112222333344',
     },
     deadline_days: 7,
     send_time: '23:30',

@@ -70,7 +70,6 @@ export function GeneralSettingsTab({ form, change, membership, onAppViewChosen }
         <ToggleButtonGroup
           exclusive
           fullWidth
-          color="primary"
           value={form.currencyDisplayUnit}
           onChange={(_event, unit: CurrencyUnit | null) => {
             if (unit !== null) change('currencyDisplayUnit', unit);
@@ -137,7 +136,6 @@ export function GeneralSettingsTab({ form, change, membership, onAppViewChosen }
           <ToggleButtonGroup
             exclusive
             fullWidth
-            color="primary"
             value={membership.appView}
             onChange={(_event, view: AppView | null) => {
               // The current view again comes through as null: it is saved again all the same.

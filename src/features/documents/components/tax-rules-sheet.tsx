@@ -165,7 +165,14 @@ function TaxRulesSheetView({ days, sendTime, settle }: SheetProps) {
           sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', mx: 'auto', opacity: 0.5 }}
         />
       </Box>
-      <Box data-testid="mudian-rules-list" sx={{ overflowY: 'auto', px: 2, pb: 3, flex: 1 }}>
+      <Box
+        data-testid="mudian-rules-list"
+        role="region"
+        aria-label="فهرست قوانین"
+        // Scrolls with the keyboard too.
+        tabIndex={0}
+        sx={{ overflowY: 'auto', px: 2, pb: 3, flex: 1 }}
+      >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
           قوانین مؤدیان
         </Typography>

@@ -49,7 +49,6 @@ function AttentionCard({ item }: { readonly item: TaxAttentionItem }) {
       variant="outlined"
       role="link"
       tabIndex={0}
-      aria-label={title}
       data-testid={`mudian-attention-${item.invoiceId}`}
       onClick={() => navigate(`/invoices/${item.invoiceId}`)}
       onKeyDown={(event) => {

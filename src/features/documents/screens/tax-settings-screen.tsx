@@ -555,7 +555,6 @@ export function TaxSettingsScreen() {
             <ToggleButtonGroup
               exclusive
               fullWidth
-              color="primary"
               value={live ? 'live' : 'dry_run'}
               disabled={busy}
               data-testid="mudian-mode-selector"
