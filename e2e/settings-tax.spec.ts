@@ -42,6 +42,7 @@ test('the purchase tab opens from its link, marks its change and saves only its 
   await expect(page.getByTestId('shell-snack')).toHaveText('تنظیمات ذخیره شد.');
   await expect(page.getByTestId('accounting-settings-tab-4-dirty')).toHaveCount(0);
   await expect(page.getByTestId('accounting-settings-save-status')).toHaveText('همهی تغییرات ذخیره شده است');
+  await shoot(page, 'settings-tab-4-light');
   const writes = await settingsWrites(request);
   expect(writes).toEqual([
     {
