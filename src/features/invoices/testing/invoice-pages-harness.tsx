@@ -12,7 +12,7 @@ import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { UiScope } from '../../../ui/testing/render-ui';
-import { PurchaseInvoicesListPage, SalesInvoicesListPage } from '../screens/invoice-list-pages';
+import { PurchaseInvoicesPage, SalesInvoicesPage } from '../screens/invoice-pages';
 
 export function signedInStore(api: FakeApi): AppStore {
   return createSessionTestStore({
@@ -40,8 +40,8 @@ function Elsewhere() {
 export function showInvoicePages(store: AppStore, path: string) {
   const router = createMemoryRouter(
     [
-      { path: '/invoices', element: <SalesInvoicesListPage /> },
-      { path: '/purchases', element: <PurchaseInvoicesListPage /> },
+      { path: '/invoices', element: <SalesInvoicesPage /> },
+      { path: '/purchases', element: <PurchaseInvoicesPage /> },
       { path: '*', element: <Elsewhere /> },
     ],
     { initialEntries: [path] },
