@@ -88,17 +88,19 @@ function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: Invo
         title={title}
         actions={[...actions, <RefreshButton key="refresh" action={refreshAction} />, ...shellActions]}
       />
-      <Tabs
-        value={tab}
-        onChange={(_event, next: number) => selectTab(next)}
-        variant="fullWidth"
-        data-testid={`${prefix}-tabs`}
-        sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
-      >
-        {tabs.map((spec) => (
-          <Tab key={spec.key} label={spec.label} data-testid={spec.key} />
-        ))}
-      </Tabs>
+      <Box sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>
+        <Tabs
+          value={tab}
+          onChange={(_event, next: number) => selectTab(next)}
+          variant="fullWidth"
+          data-testid={`${prefix}-tabs`}
+          sx={{ maxWidth: 960, marginInline: 'auto' }}
+        >
+          {tabs.map((spec) => (
+            <Tab key={spec.key} label={spec.label} data-testid={spec.key} />
+          ))}
+        </Tabs>
+      </Box>
       <Box
         role="tabpanel"
         aria-label={current.label}

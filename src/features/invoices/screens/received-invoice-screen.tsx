@@ -10,7 +10,14 @@ import { formatJalaliDate } from '../../../core/format';
 import { ConnectedBusinessException } from '../../../core/http';
 import { invalidate, useAppStore, useFuture } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
-import { insetsAll, insetsCss, MaxWidthContentBuilder, SectionCard } from '../../../ui/layout';
+import {
+  type EdgeInsets,
+  insetsAll,
+  insetsCss,
+  MaxWidthContentBuilder,
+  SectionCard,
+} from '../../../ui/layout';
+
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { useSnackHost } from '../../../ui/shell/shell-snack';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -28,6 +35,9 @@ import {
   ReceivedInvoiceScreenState,
 } from '../state/received-invoice-actions';
 import { receivedInvoiceProvider } from '../state/received-invoice-providers';
+
+/** 16 round, and room at the end to scroll the last control clear of a phone's bottom bar. */
+const pagePadding: EdgeInsets = { top: 16, right: 16, bottom: 96, left: 16 };
 
 export const receivedLoadFailedText = 'فاکتور بارگذاری نشد.';
 export const needsMatchingText = 'برای ثبت، هر ردیف باید به یک کالا وصل شود.';
@@ -153,7 +163,7 @@ function LoadedPage({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="received-invoice">
-      <MaxWidthContentBuilder maxWidth={720}>
+      <MaxWidthContentBuilder maxWidth={720} basePadding={pagePadding}>
         {(padding) => (
           <Box sx={{ padding: insetsCss(padding), display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <SummaryCard invoice={invoice} />

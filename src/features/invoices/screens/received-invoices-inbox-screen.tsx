@@ -10,7 +10,14 @@ import { Box, Typography } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
 import { ConnectedBusinessException } from '../../../core/http';
 import { useAppStore } from '../../../core/state';
-import { insetsAll, insetsCss, MaxWidthContentBuilder, SectionCard } from '../../../ui/layout';
+import {
+  type EdgeInsets,
+  insetsAll,
+  insetsCss,
+  MaxWidthContentBuilder,
+  SectionCard,
+} from '../../../ui/layout';
+
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -26,6 +33,9 @@ import {
   refreshIncomingConnections,
   useHeldFuture,
 } from '../state/received-invoice-providers';
+
+/** 16 round, and room at the end to scroll the last control clear of a phone's bottom bar. */
+const pagePadding: EdgeInsets = { top: 16, right: 16, bottom: 96, left: 16 };
 
 export const inboxFailedText = 'فاکتورهای دریافتی بارگذاری نشد.';
 export const nothingPendingText = 'فاکتور تازهای منتظر بررسی نیست.';
@@ -157,7 +167,7 @@ export function ReceivedInvoicesInboxScreen() {
           data-testid="received-inbox"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
-          <MaxWidthContentBuilder maxWidth={720}>
+          <MaxWidthContentBuilder maxWidth={720} basePadding={pagePadding}>
             {(padding) => (
               <Box sx={{ padding: insetsCss(padding) }}>
                 <InboxBody content={content} />
