@@ -5,7 +5,7 @@
  * tabs; the pages hold no invoice data.
  */
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Fab, Tab, Tabs } from '@mui/material';
+import { Box, Fab, Tab, Tabs, useTheme } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { InvoiceType } from '../../../core/enums';
@@ -43,6 +43,7 @@ type InvoicePageProps = {
 
 function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: InvoicePageProps) {
   const store = useAppStore();
+  const theme = useTheme();
   const navigate = useNavigate();
   const [query, setQuery] = useSearchParams();
   const tab = initialTabOf(query);
@@ -75,7 +76,7 @@ function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: Invo
     const dx = point.clientX - start.x;
     const dy = point.clientY - start.y;
     if (Math.abs(dx) < swipeDistancePx || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const rtl = theme.direction === 'rtl';
     const forward = rtl ? dx > 0 : dx < 0;
     selectTab(forward ? tab + 1 : tab - 1);
   };
