@@ -2,6 +2,7 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Typography } from '@mui/material';
+import { memo } from 'react';
 import { formatAmountWithUnit, formatNumberNoTrailingZero } from '../../../core/format';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -13,10 +14,15 @@ import type { ReceivedInvoiceLine } from '../api/received-invoice';
 export type ReceivedLineTileProps = {
   readonly line: ReceivedInvoiceLine;
   readonly product: Product | null;
-  readonly onPick: () => void;
+  /** Given the line; kept the same between renders, so a tile is drawn again only when its link changes. */
+  readonly onPick: (line: ReceivedInvoiceLine) => void;
 };
 
-export function ReceivedLineTile({ line, product, onPick }: ReceivedLineTileProps) {
+export const ReceivedLineTile = memo(function ReceivedLineTile({
+  line,
+  product,
+  onPick,
+}: ReceivedLineTileProps) {
   const display = watchMoneyUnit();
   const quantity = `${formatNumberNoTrailingZero(line.quantity)} ${line.unit ?? ''}`;
   return (
@@ -34,7 +40,7 @@ export function ReceivedLineTile({ line, product, onPick }: ReceivedLineTileProp
         variant="outlined"
         data-testid={`received-line-${line.index}-pick`}
         startIcon={product ? <CheckCircleOutlineIcon /> : <SearchIcon />}
-        onClick={onPick}
+        onClick={() => onPick(line)}
         sx={{ mt: 1.5, maxWidth: '100%', justifyContent: 'flex-start' }}
       >
         <Box
@@ -47,4 +53,4 @@ export function ReceivedLineTile({ line, product, onPick }: ReceivedLineTileProp
       </Button>
     </SectionCard>
   );
-}
+});

@@ -4,7 +4,7 @@
  * aside; once handled it says how, with the way to the draft when there is one.
  */
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
 import { ConnectedBusinessException } from '../../../core/http';
@@ -25,7 +25,7 @@ import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
-import type { ReceivedInvoice } from '../api/received-invoice';
+import type { ReceivedInvoice, ReceivedInvoiceLine } from '../api/received-invoice';
 import { ReceivedLineTile } from '../components/received-line-tile';
 import {
   applySuggestedProducts,
@@ -96,6 +96,8 @@ function PendingSection({
   readonly state: ReceivedInvoiceScreenState;
 }) {
   const linked = state.everyLineLinked(invoice);
+  // One callback for every tile: an invoice may have hundreds of lines, and each arriving link redraws one.
+  const pick = useCallback((line: ReceivedInvoiceLine) => void pickProductForLine(state, line), [state]);
   return (
     <>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem', mt: 1 }}>
@@ -106,7 +108,7 @@ function PendingSection({
           key={line.index}
           line={line}
           product={state.links.get(line.index) ?? null}
-          onPick={() => void pickProductForLine(state, line)}
+          onPick={pick}
         />
       ))}
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
