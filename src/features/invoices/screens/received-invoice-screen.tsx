@@ -4,7 +4,7 @@
  * aside; once handled it says how, with the way to the draft when there is one.
  */
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useReducer } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
 import { ConnectedBusinessException } from '../../../core/http';
@@ -26,6 +26,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
 import type { ReceivedInvoice, ReceivedInvoiceLine } from '../api/received-invoice';
+import { type ColumnItem, LongColumn } from '../components/long-column';
 import { ReceivedLineTile } from '../components/received-line-tile';
 import {
   applySuggestedProducts,
@@ -88,61 +89,117 @@ function SummaryCard({ invoice }: { readonly invoice: ReceivedInvoice }) {
   );
 }
 
-function PendingSection({
-  invoice,
-  state,
-}: {
-  readonly invoice: ReceivedInvoice;
-  readonly state: ReceivedInvoiceScreenState;
-}) {
+/** The page's cards in their order: an invoice may have hundreds of lines, and only those in view are drawn. */
+function pageItems(
+  invoice: ReceivedInvoice,
+  state: ReceivedInvoiceScreenState,
+  pick: (line: ReceivedInvoiceLine) => void,
+  openDraft: (id: number) => void,
+): ColumnItem[] {
+  const items: ColumnItem[] = [{ key: 'summary', node: <SummaryCard invoice={invoice} /> }];
+  if (invoice.sourceChange !== null)
+    items.push({
+      key: 'source-changed',
+      node: (
+        <Box
+          data-testid="received-source-changed"
+          role="note"
+          sx={(theme) => ({
+            padding: 2,
+            borderRadius: 3,
+            bgcolor: theme.palette.containers?.error ?? theme.palette.action.hover,
+            color: 'text.primary',
+          })}
+        >
+          <Typography variant="body2">{sourceChangeText(invoice.sourceChange)}</Typography>
+        </Box>
+      ),
+    });
+  if (invoice.status !== 'pending') {
+    items.push({
+      key: 'handled',
+      node: <Typography data-testid="received-handled">{handledText(invoice.status)}</Typography>,
+    });
+    const draft = invoice.importedInvoiceId;
+    if (draft !== null)
+      items.push({
+        key: 'open-draft',
+        node: (
+          <Button data-testid="received-open-draft" onClick={() => openDraft(draft)}>
+            دیدن فاکتور خرید
+          </Button>
+        ),
+      });
+    return items;
+  }
   const linked = state.everyLineLinked(invoice);
-  // One callback for every tile: an invoice may have hundreds of lines, and each arriving link redraws one.
-  const pick = useCallback((line: ReceivedInvoiceLine) => void pickProductForLine(state, line), [state]);
-  return (
-    <>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem', mt: 1 }}>
+  items.push({
+    key: 'heading',
+    node: (
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem', paddingTop: 1 }}>
         کالاها را به کالای خودتان وصل کنید
       </Typography>
-      {invoice.lines.map((line) => (
-        <ReceivedLineTile
-          key={line.index}
-          line={line}
-          product={state.links.get(line.index) ?? null}
-          onPick={pick}
-        />
-      ))}
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        قیمتها همان قیمت فروشنده است. مالیات و تخفیف کل را هم در پیشنویس میبینید و میتوانید اصلاح کنید.
-      </Typography>
-      <Button
-        variant="contained"
-        size="large"
-        data-testid="received-import"
-        disabled={!linked || state.busy}
-        onClick={() => void importIntoPurchaseDraft(state, invoice)}
-      >
-        {state.busy ? (
-          <CircularProgress size={20} thickness={4.4} color="inherit" aria-label="در حال ثبت" />
-        ) : (
-          'ثبت بهعنوان پیشنویس فاکتور خرید'
-        )}
-      </Button>
-      {!linked && (
+    ),
+  });
+  for (const line of invoice.lines)
+    items.push({
+      key: `line-${line.index}`,
+      node: <ReceivedLineTile line={line} product={state.links.get(line.index) ?? null} onPick={pick} />,
+    });
+  items.push(
+    {
+      key: 'note',
+      node: (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          قیمتها همان قیمت فروشنده است. مالیات و تخفیف کل را هم در پیشنویس میبینید و میتوانید اصلاح کنید.
+        </Typography>
+      ),
+    },
+    {
+      key: 'import',
+      node: (
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          data-testid="received-import"
+          disabled={!linked || state.busy}
+          onClick={() => void importIntoPurchaseDraft(state, invoice)}
+        >
+          {state.busy ? (
+            <CircularProgress size={20} thickness={4.4} color="inherit" aria-label="در حال ثبت" />
+          ) : (
+            'ثبت بهعنوان پیشنویس فاکتور خرید'
+          )}
+        </Button>
+      ),
+    },
+  );
+  if (!linked)
+    items.push({
+      key: 'needs-matching',
+      node: (
         <Typography data-testid="received-needs-matching" variant="body2" sx={{ color: 'warning.main' }}>
           {needsMatchingText}
         </Typography>
-      )}
-      <Button
-        data-testid="received-dismiss"
-        color="error"
-        disabled={state.busy}
-        onClick={() => void confirmDismissReceivedInvoice(state, invoice)}
-        sx={{ alignSelf: 'center' }}
-      >
-        کنار گذاشتن این فاکتور
-      </Button>
-    </>
-  );
+      ),
+    });
+  items.push({
+    key: 'dismiss',
+    node: (
+      <Box sx={{ textAlign: 'center' }}>
+        <Button
+          data-testid="received-dismiss"
+          color="error"
+          disabled={state.busy}
+          onClick={() => void confirmDismissReceivedInvoice(state, invoice)}
+        >
+          کنار گذاشتن این فاکتور
+        </Button>
+      </Box>
+    ),
+  });
+  return items;
 }
 
 function LoadedPage({
@@ -153,7 +210,10 @@ function LoadedPage({
   readonly state: ReceivedInvoiceScreenState;
 }) {
   const navigate = useNavigate();
+  const scrollRef = useRef<HTMLDivElement>(null);
   const pending = invoice.status === 'pending';
+  // One callback for every tile, so an arriving link draws again only the tile it lands on.
+  const pick = useCallback((line: ReceivedInvoiceLine) => void pickProductForLine(state, line), [state]);
   useEffect(() => {
     if (state.suggestionsApplied || !pending) return;
     // After the frame that first shows the invoice.
@@ -163,42 +223,13 @@ function LoadedPage({
     return () => window.cancelAnimationFrame(frame);
   }, [state, invoice, pending]);
 
+  const items = pageItems(invoice, state, pick, (draft) => void navigate(`/invoices/${draft}`));
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="received-invoice">
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="received-invoice">
       <MaxWidthContentBuilder maxWidth={720} basePadding={pagePadding}>
         {(padding) => (
-          <Box sx={{ padding: insetsCss(padding), display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <SummaryCard invoice={invoice} />
-            {invoice.sourceChange !== null && (
-              <Box
-                data-testid="received-source-changed"
-                role="note"
-                sx={(theme) => ({
-                  padding: 2,
-                  borderRadius: 3,
-                  bgcolor: theme.palette.containers?.error ?? theme.palette.action.hover,
-                  color: 'text.primary',
-                })}
-              >
-                <Typography variant="body2">{sourceChangeText(invoice.sourceChange)}</Typography>
-              </Box>
-            )}
-            {pending ? (
-              <PendingSection invoice={invoice} state={state} />
-            ) : (
-              <>
-                <Typography data-testid="received-handled">{handledText(invoice.status)}</Typography>
-                {invoice.importedInvoiceId !== null && (
-                  <Button
-                    data-testid="received-open-draft"
-                    sx={{ alignSelf: 'flex-start' }}
-                    onClick={() => void navigate(`/invoices/${invoice.importedInvoiceId}`)}
-                  >
-                    دیدن فاکتور خرید
-                  </Button>
-                )}
-              </>
-            )}
+          <Box sx={{ padding: insetsCss(padding) }}>
+            <LongColumn items={items} scrollRef={scrollRef} gap={12} offset={16} />
           </Box>
         )}
       </MaxWidthContentBuilder>

@@ -26,6 +26,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
 import type { IncomingConnection, ReceivedInvoice } from '../api/received-invoice';
+import { type ColumnItem, LongColumn } from '../components/long-column';
 import { ReceivedInvoiceCard } from '../components/received-invoice-card';
 import {
   incomingConnectionsProvider,
@@ -97,44 +98,49 @@ function SellerRow({
   );
 }
 
-function InboxBody({ content }: { readonly content: InboxContent }) {
+/** The inbox's cards in their order, one item each, so a long inbox draws only what is in view. */
+function inboxItems(content: InboxContent): ColumnItem[] {
   const { offers, active, invoices } = content;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {offers.map((connection) => (
-        <SellerRow key={connection.id} connection={connection} testId={`connection-offer-${connection.id}`} />
-      ))}
-      {invoices.length === 0 && offers.length === 0 && (
+  const items: ColumnItem[] = offers.map((connection) => ({
+    key: `offer-${connection.id}`,
+    node: <SellerRow connection={connection} testId={`connection-offer-${connection.id}`} />,
+  }));
+  if (invoices.length === 0 && offers.length === 0)
+    items.push({
+      key: 'empty',
+      node: (
         <Box sx={{ height: 280 }}>
           <EmptyStateView
             icon={<MoveToInboxOutlinedIcon />}
             message={active.length > 0 ? nothingPendingText : noSellerYetText}
           />
         </Box>
-      )}
-      {invoices.length > 0 && (
-        <>
-          <Heading testId="received-pending-heading">{`منتظر بررسی (${invoices.length})`}</Heading>
-          {invoices.map((invoice) => (
-            <ReceivedInvoiceCard key={invoice.id} invoice={invoice} />
-          ))}
-        </>
-      )}
-      {active.length > 0 && (
-        <>
-          <Box sx={{ height: 12 }} />
+      ),
+    });
+  if (invoices.length > 0) {
+    items.push({
+      key: 'pending-heading',
+      node: <Heading testId="received-pending-heading">{`منتظر بررسی (${invoices.length})`}</Heading>,
+    });
+    for (const invoice of invoices)
+      items.push({ key: `invoice-${invoice.id}`, node: <ReceivedInvoiceCard invoice={invoice} /> });
+  }
+  if (active.length > 0) {
+    items.push({
+      key: 'active-heading',
+      node: (
+        <Box sx={{ paddingTop: 1.5 }}>
           <Heading>فروشندههای متصل</Heading>
-          {active.map((connection) => (
-            <SellerRow
-              key={connection.id}
-              connection={connection}
-              testId={`connection-active-${connection.id}`}
-            />
-          ))}
-        </>
-      )}
-    </Box>
-  );
+        </Box>
+      ),
+    });
+    for (const connection of active)
+      items.push({
+        key: `active-${connection.id}`,
+        node: <SellerRow connection={connection} testId={`connection-active-${connection.id}`} />,
+      });
+  }
+  return items;
 }
 
 export function ReceivedInvoicesInboxScreen() {
@@ -170,7 +176,7 @@ export function ReceivedInvoicesInboxScreen() {
           <MaxWidthContentBuilder maxWidth={720} basePadding={pagePadding}>
             {(padding) => (
               <Box sx={{ padding: insetsCss(padding) }}>
-                <InboxBody content={content} />
+                <LongColumn items={inboxItems(content)} scrollRef={scrollRef} gap={12} offset={16} />
               </Box>
             )}
           </MaxWidthContentBuilder>

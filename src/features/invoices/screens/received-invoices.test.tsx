@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { showInvoicePages, signedInStore } from '../testing/invoice-pages-harness';
+import { layOutRows, showInvoicePages, signedInStore } from '../testing/invoice-pages-harness';
 
 const api = setupFakeApi();
 let store: AppStore;
@@ -344,5 +344,31 @@ describe('the received-invoice screen', () => {
       await userEvent.click(within(error).getByRole('button', { name: 'تلاش مجدد' }));
       expect(await screen.findByTestId('received-invoice')).toBeInTheDocument();
     }
+  });
+});
+
+describe('a long received invoice', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws only the lines near the view, and links them as their suggestions arrive', async () => {
+    layOutRows(112);
+    const lines = Array.from({ length: 80 }, (_, index) => ({
+      index,
+      description: `ردیف ${index}`,
+      quantity: 1,
+      suggested_product_id: 101,
+    }));
+    api.server.use(
+      http.get(`${fakeApiOrigin}/api/received-invoices/LONG`, () =>
+        HttpResponse.json({ data: { ...invoiceJson('LONG'), line_count: 80, lines } }),
+      ),
+    );
+    await openLoaded('/purchases/received/LONG');
+    await waitFor(() =>
+      expect(screen.getByTestId('received-line-0-product')).toHaveTextContent('چای کیسه ای'),
+    );
+    const drawn = screen.queryAllByTestId(/^received-line-\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
   });
 });
