@@ -4,7 +4,7 @@
  * `InvoiceException`); a reply of the wrong shape fails with a type error.
  */
 import type { AxiosResponse } from 'axios';
-import { PartyType } from '../../../core/enums';
+import { PartyInsightsPeriod, PartyType } from '../../../core/enums';
 import { formatIsoDate } from '../../../core/format';
 import {
   type ApiClient,
@@ -17,11 +17,7 @@ import {
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
-import {
-  type PartyInsights,
-  type PartyInsightsPeriod,
-  partyInsightsFromJson,
-} from '../insights/api/party-insights';
+import { type PartyInsights, partyInsightsFromJson } from '../insights/api/party-insights';
 import { type PartyStatementPage, partyStatementPageFromJson } from '../insights/api/party-statement';
 import {
   type Party,
@@ -160,7 +156,9 @@ export class PartyRepository {
   /** A body that does not read becomes the unexpected failure; other failures pass. */
   async fetchPartyInsights(id: number, period: PartyInsightsPeriod): Promise<PartyInsights> {
     const body = await this.send(() =>
-      this.client.http.get(partyPath(id, '/insights'), { params: { period } }),
+      this.client.http.get(partyPath(id, '/insights'), {
+        params: { period: PartyInsightsPeriod.toWire(period) },
+      }),
     );
     try {
       return partyInsightsFromJson(dataOf(body));

@@ -106,7 +106,7 @@ describe('PartyRepository.fetchPartyInsights', () => {
 
   it('sends the period and turns a body it cannot read into the unexpected failure', async () => {
     const repository = read(store, partyRepositoryProvider);
-    const insights = await repository.fetchPartyInsights(1, 'fiscal_year');
+    const insights = await repository.fetchPartyInsights(1, 'fiscalYear');
     expect(sent().at(-1)?.query.get('period')).toBe('fiscal_year');
     expect(insights.credit.percent).toBe(62);
     api.server.use(

@@ -2,30 +2,11 @@
  * What the server knows about one party over a period. The reader is lenient where a report answer may
  * be loose (numbers as texts, a part of the wrong kind left out) and fails where a part must be there.
  */
+import { PartyInsightsPeriod, PaymentGrade, RhythmStatus } from '../../../../core/enums';
 import { coerceNum, parseDateTime } from '../../../../core/format';
 import { isJsonObject, type JsonObject } from '../../../../core/records';
 
-export const PartyInsightsPeriod = {
-  all: 'all',
-  sevenDays: '7d',
-  month: 'month',
-  fiscalYear: 'fiscal_year',
-} as const;
-export type PartyInsightsPeriod = (typeof PartyInsightsPeriod)[keyof typeof PartyInsightsPeriod];
-
-/** The chips in their order, with the wire value each sends. */
-export const partyInsightsPeriods: readonly {
-  readonly period: PartyInsightsPeriod;
-  readonly label: string;
-}[] = [
-  { period: PartyInsightsPeriod.all, label: 'کل دوران' },
-  { period: PartyInsightsPeriod.sevenDays, label: '۷ روز اخیر' },
-  { period: PartyInsightsPeriod.month, label: 'این ماه' },
-  { period: PartyInsightsPeriod.fiscalYear, label: 'امسال مالی' },
-];
-
-export type PaymentGrade = 'good' | 'fair' | 'slow';
-export type RhythmStatus = 'active' | 'atRisk';
+export { PartyInsightsPeriod, PaymentGrade, RhythmStatus };
 
 export type PartyInsightsKey = { readonly partyId: number; readonly period: PartyInsightsPeriod };
 
@@ -133,15 +114,8 @@ function listOf<T>(value: unknown, read: (item: unknown) => T, what: string): re
   return value.map(read);
 }
 
-function gradeOf(value: unknown): PaymentGrade | null {
-  return value === 'good' || value === 'fair' || value === 'slow' ? value : null;
-}
-
-function rhythmOf(value: unknown): RhythmStatus | null {
-  if (value === 'active') return 'active';
-  if (value === 'at_risk') return 'atRisk';
-  return null;
-}
+const gradeOf = (value: unknown): PaymentGrade | null => PaymentGrade.fromWire(value);
+const rhythmOf = (value: unknown): RhythmStatus | null => RhythmStatus.fromWire(value);
 
 function creditFrom(json: JsonObject): PartyCreditUsage {
   return {
