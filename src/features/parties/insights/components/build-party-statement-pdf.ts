@@ -153,15 +153,15 @@ class StatementLayout {
     this.ensure(height);
     const { page, top } = this.cursor;
     page.box(marginX, top, contentWidth, height, { fill: band });
-    blocks.forEach((block, index) =>
+    blocks.forEach((block, index) => {
       this.set.draw(
         page,
         block,
         this.columnX[index]! + cellPadding,
         top + cellPadding,
         this.columnW[index]! - 2 * cellPadding,
-      ),
-    );
+      );
+    });
     this.cursor.top += height;
   }
 
@@ -179,7 +179,7 @@ class StatementLayout {
     const height = Math.max(this.set.lineHeight(10), ...cells.map((cell) => cell.height)) + 2 * cellPadding;
     this.ensure(height);
     const { page, top } = this.cursor;
-    cells.forEach((cell, index) =>
+    cells.forEach((cell, index) => {
       this.set.draw(
         page,
         cell,
@@ -187,8 +187,8 @@ class StatementLayout {
         top + cellPadding,
         width(index),
         index === 2 ? 'start' : 'right',
-      ),
-    );
+      );
+    });
     this.drawAmount(
       row.balance,
       this.columnX[5]! + this.columnW[5]! - cellPadding,
