@@ -111,9 +111,12 @@ describe('PartyStatementTab', () => {
     const { user, router } = render();
     await screen.findByTestId('party-statement-opening');
     const rows = await screen.findAllByTestId('party-statement-row');
-    const invoice = rows.find((row) => row.querySelector('[data-href="/invoices/24"]'))!;
+    const invoice = rows.find((row) => row.getAttribute('data-href') === '/invoices/24')!;
+    expect(invoice).toHaveAttribute('role', 'link');
     expect(within(invoice).queryByTestId('party-statement-row-menu')).toBeNull();
-    await user.click(within(invoice).getByRole('link'));
+    const receipt = rows.find((row) => within(row).queryByTestId('party-statement-row-menu'))!;
+    expect(receipt).not.toHaveAttribute('role');
+    await user.click(invoice);
     expect(router.state.location.pathname).toBe('/invoices/24');
   });
 
