@@ -66,6 +66,7 @@ export function PartyDetailPlaceholder() {
       {id !== null && (
         <Suspense fallback={null}>
           <PartyPortalCardOf partyId={id} />
+          <PartyTabsOf partyId={id} />
         </Suspense>
       )}
     </PlaceholderScreen>
@@ -78,6 +79,11 @@ export function PartyDetailPlaceholder() {
  */
 const PartyPortalCardOf = lazy(async () => ({
   default: (await import('./party-portal-stand-in')).PartyPortalStandIn,
+}));
+
+/** The statement and insights tabs, until the detail screen places them; loaded on their own too. */
+const PartyTabsOf = lazy(async () => ({
+  default: (await import('./party-tabs-stand-in')).PartyTabsStandIn,
 }));
 
 // Invoicing.
