@@ -6,7 +6,7 @@
 import type { Context } from 'hono';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
-import { bodyOf, type Json, jsonObjectOf, validationRefusal } from './http-helpers';
+import { type Json, jsonObjectOf, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
 import { businessRows, isPostableLedgerAccount, recordTreasuryReceipt, tenantScope } from './shared';
 
@@ -97,7 +97,15 @@ const demoSpecs: readonly Spec[] = [
     sayad: '1234567890123456',
     photo: true,
   },
-  { number: '700102', direction: 'receivable', status: 'in_hand', due: 0, amount: 8_500_000, party: ali, bank: 'بانک صادرات' },
+  {
+    number: '700102',
+    direction: 'receivable',
+    status: 'in_hand',
+    due: 0,
+    amount: 8_500_000,
+    party: ali,
+    bank: 'بانک صادرات',
+  },
   {
     number: '700103',
     direction: 'receivable',
@@ -111,18 +119,106 @@ const demoSpecs: readonly Spec[] = [
       { payment_id: 9002, invoice_id: 31, invoice_number: null, amount: 2_500_000 },
     ],
   },
-  { number: '700104', direction: 'receivable', status: 'in_hand', due: 2, amount: 4_750_000, party: ali, bank: 'بانک ملی' },
-  { number: '700105', direction: 'payable', status: 'in_hand', due: 2, amount: 9_300_000, party: alborz, bank: 'بانک ملت' },
-  { number: '700106', direction: 'receivable', status: 'in_hand', due: -5, amount: 2_000_000, party: null, bank: 'بانک سپه' },
-  { number: '700107', direction: 'receivable', status: 'deposited', due: -2, amount: 6_200_000, party: ali, bank: 'بانک پاسارگاد' },
-  { number: '700108', direction: 'payable', status: 'deposited', due: 6, amount: 7_800_000, party: alborz, bank: 'بانک ملت' },
-  { number: '700109', direction: 'receivable', status: 'cleared', due: -30, amount: 3_400_000, party: ali, bank: 'بانک ملی' },
-  { number: '700110', direction: 'receivable', status: 'bounced', due: -20, amount: 5_600_000, party: ali, bank: 'بانک رفاه' },
-  { number: '700111', direction: 'receivable', status: 'transferred', due: -10, amount: 1_900_000, party: ali, bank: 'بانک تجارت' },
-  { number: '700112', direction: 'payable', status: 'cancelled', due: -15, amount: 4_100_000, party: alborz, bank: 'بانک ملت' },
+  {
+    number: '700104',
+    direction: 'receivable',
+    status: 'in_hand',
+    due: 2,
+    amount: 4_750_000,
+    party: ali,
+    bank: 'بانک ملی',
+  },
+  {
+    number: '700105',
+    direction: 'payable',
+    status: 'in_hand',
+    due: 2,
+    amount: 9_300_000,
+    party: alborz,
+    bank: 'بانک ملت',
+  },
+  {
+    number: '700106',
+    direction: 'receivable',
+    status: 'in_hand',
+    due: -5,
+    amount: 2_000_000,
+    party: null,
+    bank: 'بانک سپه',
+  },
+  {
+    number: '700107',
+    direction: 'receivable',
+    status: 'deposited',
+    due: -2,
+    amount: 6_200_000,
+    party: ali,
+    bank: 'بانک پاسارگاد',
+  },
+  {
+    number: '700108',
+    direction: 'payable',
+    status: 'deposited',
+    due: 6,
+    amount: 7_800_000,
+    party: alborz,
+    bank: 'بانک ملت',
+  },
+  {
+    number: '700109',
+    direction: 'receivable',
+    status: 'cleared',
+    due: -30,
+    amount: 3_400_000,
+    party: ali,
+    bank: 'بانک ملی',
+  },
+  {
+    number: '700110',
+    direction: 'receivable',
+    status: 'bounced',
+    due: -20,
+    amount: 5_600_000,
+    party: ali,
+    bank: 'بانک رفاه',
+  },
+  {
+    number: '700111',
+    direction: 'receivable',
+    status: 'transferred',
+    due: -10,
+    amount: 1_900_000,
+    party: ali,
+    bank: 'بانک تجارت',
+  },
+  {
+    number: '700112',
+    direction: 'payable',
+    status: 'cancelled',
+    due: -15,
+    amount: 4_100_000,
+    party: alborz,
+    bank: 'بانک ملت',
+  },
   // The cheque the invoice detail attaches to "1024".
-  { number: '700114', direction: 'receivable', status: 'in_hand', due: 10, amount: 5_000_000, party: ali, bank: 'بانک ملت' },
-  { number: '700113', direction: 'receivable', status: 'in_hand', due: 20, amount: 15_000_000, party: ali, bank: 'بانک صادرات' },
+  {
+    number: '700114',
+    direction: 'receivable',
+    status: 'in_hand',
+    due: 10,
+    amount: 5_000_000,
+    party: ali,
+    bank: 'بانک ملت',
+  },
+  {
+    number: '700113',
+    direction: 'receivable',
+    status: 'in_hand',
+    due: 20,
+    amount: 15_000_000,
+    party: ali,
+    bank: 'بانک صادرات',
+  },
 ];
 
 function rowOf(id: number, spec: Spec, today: Date): ChequeRow {
@@ -142,7 +238,14 @@ function rowOf(id: number, spec: Spec, today: Date): ChequeRow {
 }
 
 const banks = ['بانک ملت', 'بانک ملی', 'بانک صادرات', 'بانک تجارت', 'بانک سپه', 'بانک پاسارگاد'];
-const statuses: readonly Status[] = ['in_hand', 'deposited', 'cleared', 'bounced', 'transferred', 'cancelled'];
+const statuses: readonly Status[] = [
+  'in_hand',
+  'deposited',
+  'cleared',
+  'bounced',
+  'transferred',
+  'cancelled',
+];
 
 export function createChequesData(kind: 'normal' | 'large' = 'normal'): ChequesData {
   const today = new Date();
@@ -234,22 +337,34 @@ function validDay(value: unknown): value is string {
 function checkPaper(body: Json, errors: Record<string, string>): void {
   if (typeof body.cheque_number !== 'string' || body.cheque_number.trim() === '')
     errors.cheque_number = 'شماره چک الزامی است.';
-  if (typeof body.bank_name !== 'string' || body.bank_name.trim() === '') errors.bank_name = 'نام بانک الزامی است.';
+  if (typeof body.bank_name !== 'string' || body.bank_name.trim() === '')
+    errors.bank_name = 'نام بانک الزامی است.';
   const sayad = body.sayad_id;
-  if (sayad !== undefined && sayad !== null && sayad !== '' && !(typeof sayad === 'string' && /^\d{16}$/.test(sayad)))
+  if (
+    sayad !== undefined &&
+    sayad !== null &&
+    sayad !== '' &&
+    !(typeof sayad === 'string' && /^\d{16}$/.test(sayad))
+  )
     errors.sayad_id = 'شناسه صیاد باید دقیقاً ۱۶ رقم باشد.';
   if (!validDay(body.due_date)) errors.due_date = 'تاریخ سررسید معتبر نیست.';
 }
 
 export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
-  store.register('cheques', { normal: () => createChequesData('normal'), large: () => createChequesData('large') });
+  store.register('cheques', {
+    normal: () => createChequesData('normal'),
+    large: () => createChequesData('large'),
+  });
   const accounts = accountsOf(store);
 
   const scoped = (c: Context) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
     if (!canManage(scope.membership)) return forbidden(c);
-    return { tenantId: scope.membership.tenantId, rows: businessRows(store.data.cheques.cheques, scope.membership.tenantId) };
+    return {
+      tenantId: scope.membership.tenantId,
+      rows: businessRows(store.data.cheques.cheques, scope.membership.tenantId),
+    };
   };
   const findRow = (rows: ChequeRow[], c: Context) => {
     const id = Number(c.req.param('id'));
@@ -294,7 +409,9 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
     if (scope instanceof Response) return scope;
     const row = findRow(scope.rows, c);
     if (!row?.photo) return notFound(c);
-    return new Response(new Blob([row.photo.bytes as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': row.photo.type } });
+    return new Response(new Blob([row.photo.bytes as Uint8Array<ArrayBuffer>]), {
+      headers: { 'content-type': row.photo.type },
+    });
   });
 
   app.post('/api/cheques', async (c) => {
@@ -306,7 +423,8 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
     if (multipart) {
       const form = await c.req.parseBody();
       const file = form.photo;
-      if (file instanceof File) photo = { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/jpeg' };
+      if (file instanceof File)
+        photo = { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/jpeg' };
       const fields: Json = {};
       for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
       body = {
@@ -322,21 +440,28 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
       body = json;
     }
     const errors: Record<string, string> = {};
-    if (body.direction !== 'receivable' && body.direction !== 'payable') errors.direction = 'نوع چک معتبر نیست.';
+    if (body.direction !== 'receivable' && body.direction !== 'payable')
+      errors.direction = 'نوع چک معتبر نیست.';
     if (!isId(body.party_id)) errors.party_id = 'انتخاب طرف حساب الزامی است.';
     checkPaper(body, errors);
     if (!isId(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
-    if (!isPostableLedgerAccount(store, scope.tenantId, body.account_id)) errors.account_id = 'انتخاب حساب الزامی است.';
+    if (!isPostableLedgerAccount(store, scope.tenantId, body.account_id))
+      errors.account_id = 'انتخاب حساب الزامی است.';
     const allocations = Array.isArray(body.invoice_allocations) ? (body.invoice_allocations as Json[]) : [];
     const allocated = allocations.reduce((sum, a) => sum + (Number(a.amount) || 0), 0);
-    if (allocations.some((a) => !isId(a.invoice_id) || !isId(a.amount)) || allocated > (body.amount as number))
+    if (
+      allocations.some((a) => !isId(a.invoice_id) || !isId(a.amount)) ||
+      allocated > (body.amount as number)
+    )
       errors.invoice_allocations = 'تخصیص به فاکتورها معتبر نیست.';
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
 
-    const partyRow = businessRows(store.data.parties.parties, scope.tenantId).find((p) => p.id === body.party_id);
+    const partyRow = businessRows(store.data.parties.parties, scope.tenantId).find(
+      (p) => p.id === body.party_id,
+    );
     const data = store.data.cheques;
-    const invoices = (store.data.invoices.businesses.get(scope.tenantId)?.rows ?? []);
+    const invoices = store.data.invoices.businesses.get(scope.tenantId)?.rows ?? [];
     const row: ChequeRow = {
       id: data.nextId++,
       direction: body.direction as Direction,
@@ -424,7 +549,9 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
     const applied = row.applications.reduce((sum, a) => sum + a.amount, 0);
     if (!isId(body.invoice_id) || !isId(body.amount) || (body.amount as number) > row.amount - applied)
       return c.json({ message: 'مبلغ بیش از ماندهی چک است.' }, 422);
-    const invoice = (store.data.invoices.businesses.get(scope.tenantId)?.rows ?? []).find((i) => i.id === body.invoice_id);
+    const invoice = (store.data.invoices.businesses.get(scope.tenantId)?.rows ?? []).find(
+      (i) => i.id === body.invoice_id,
+    );
     row.applications.push({
       payment_id: store.data.cheques.nextId++ * 100,
       invoice_id: body.invoice_id as number,

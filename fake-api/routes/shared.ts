@@ -120,7 +120,7 @@ export function recordTreasuryReceipt(
   },
 ): { readonly id: number } | null {
   const account = treasuryAccountRows(store, tenantId).find((a) => a.id === receipt.accountId);
-  if (!account || !account.is_active) return null;
+  if (!account?.is_active) return null;
   const data = store.data.treasury;
   const row = {
     id: data.nextId++,

@@ -183,7 +183,11 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   { path: '/settings/invoicing', screen: placeholder('InvoicingSettingsPlaceholder') },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
-  { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },
+  {
+    path: '/cheques',
+    screen: async () => (await import('../../features/treasury/screens/cheque-list-screen')).ChequeListScreen,
+    gate: gate('cheques.manage', 'چکها'),
+  },
   {
     path: '/price-radar',
     screen: async () => (await import('../../features/price_radar/screens/radar-scaffold')).RadarScaffold,
@@ -233,7 +237,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/cheques/:id',
-    screen: placeholder('ChequeDetailPlaceholder'),
+    screen: async () =>
+      (await import('../../features/treasury/screens/cheque-detail-screen')).ChequeDetailScreen,
     requires: numericId(chequeNotFound),
   },
   {

@@ -140,12 +140,7 @@ export const MudianSettingsPlaceholder = () => <PlaceholderScreen title="تنظ�
 export const MudianPlaceholder = () => <PlaceholderScreen title="سامانه مودیان" />;
 
 // Treasury, cheques and POS payments.
-export const ChequeListPlaceholder = () => <PlaceholderScreen title="چکها" />;
 export const NewChequePlaceholder = () => <PlaceholderScreen title="ثبت چک" />;
-
-export function ChequeDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات چک" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
 
 export function EditChequePlaceholder() {
   return (

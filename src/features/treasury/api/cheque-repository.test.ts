@@ -10,9 +10,9 @@ import {
   type ChequeRepository,
   chequePageParams,
   chequeRepositoryProvider,
+  type NewChequeRequest,
   newChequeFormData,
   newChequeJson,
-  type NewChequeRequest,
 } from './cheque-repository';
 
 const api = setupFakeApi();
@@ -31,7 +31,12 @@ beforeEach(() => {
     const url = new URL(request.url);
     const type = request.headers.get('content-type');
     const text = request.method === 'GET' || type?.includes('multipart') ? '' : await request.clone().text();
-    sent.push({ what: `${request.method} ${url.pathname}`, query: url.search, body: text ? JSON.parse(text) : null, type });
+    sent.push({
+      what: `${request.method} ${url.pathname}`,
+      query: url.search,
+      body: text ? JSON.parse(text) : null,
+      type,
+    });
   });
 });
 
@@ -95,7 +100,10 @@ describe('reading cheques', () => {
   });
 
   it('the last page has no more', () => {
-    const meta = (current: number, last: number) => ({ data: [], meta: { current_page: current, last_page: last } });
+    const meta = (current: number, last: number) => ({
+      data: [],
+      meta: { current_page: current, last_page: last },
+    });
     expect(chequePageFromJson(meta(1, 2)).hasMore).toBe(true);
     expect(chequePageFromJson(meta(2, 2)).hasMore).toBe(false);
   });
@@ -105,9 +113,14 @@ describe('over the fake API', () => {
   it('filters the seeded cheques: six in hand due by T+3, a search by Sayad id, inclusive dates', async () => {
     const dueSoon = buildDueSoonChequeQuery();
     const soon = await repository.fetchChequePage({ status: dueSoon.status, dueBefore: dueSoon.dueBefore });
-    expect(soon.items.map((c) => c.chequeNumber).sort()).toEqual(
-      ['700101', '700102', '700103', '700104', '700105', '700106'],
-    );
+    expect(soon.items.map((c) => c.chequeNumber).sort()).toEqual([
+      '700101',
+      '700102',
+      '700103',
+      '700104',
+      '700105',
+      '700106',
+    ]);
     const bySayad = await repository.fetchChequePage({ search: '1234567890123456' });
     expect(bySayad.items.map((c) => c.chequeNumber)).toEqual(['700101']);
     const today = new Date();
@@ -118,9 +131,15 @@ describe('over the fake API', () => {
 
   it('moves a cheque along the table and refuses any other move with its message', async () => {
     const [deposited] = (await repository.fetchChequePage({ search: '700107' })).items;
-    const cleared = await repository.postChequeAction(deposited!.id, 'clear', { treasuryAccountId: 1, date: new Date() });
+    const cleared = await repository.postChequeAction(deposited!.id, 'clear', {
+      treasuryAccountId: 1,
+      date: new Date(),
+    });
     expect(cleared.status).toBe(ChequeStatus.cleared);
-    expect(sent.at(-1)?.body).toEqual({ treasury_account_id: 1, date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+    expect(sent.at(-1)?.body).toEqual({
+      treasury_account_id: 1,
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    });
     await expect(repository.postChequeAction(deposited!.id, 'bounce', { date: new Date() })).rejects.toEqual(
       new RepositoryException('این اقدام برای چک در این وضعیت مجاز نیست.'),
     );
@@ -139,12 +158,28 @@ describe('over the fake API', () => {
       sayadId: null,
       dueDate: day(2027, 3, 1),
     });
-    expect(sent.at(-1)?.body).toEqual({ cheque_number: '700199', bank_name: 'بانک ملی', sayad_id: null, due_date: '2027-03-01' });
-    expect(Object.keys(sent.at(-1)?.body as object)).toEqual(['cheque_number', 'bank_name', 'sayad_id', 'due_date']);
+    expect(sent.at(-1)?.body).toEqual({
+      cheque_number: '700199',
+      bank_name: 'بانک ملی',
+      sayad_id: null,
+      due_date: '2027-03-01',
+    });
+    expect(Object.keys(sent.at(-1)?.body as object)).toEqual([
+      'cheque_number',
+      'bank_name',
+      'sayad_id',
+      'due_date',
+    ]);
     expect([updated.chequeNumber, updated.sayadId]).toEqual(['700199', null]);
     const [deposited] = (await repository.fetchChequePage({ search: '700107' })).items;
     await expect(
-      repository.updateCheque({ id: deposited!.id, chequeNumber: '1', bankName: 'x', sayadId: null, dueDate: new Date() }),
+      repository.updateCheque({
+        id: deposited!.id,
+        chequeNumber: '1',
+        bankName: 'x',
+        sayadId: null,
+        dueDate: new Date(),
+      }),
     ).rejects.toEqual(new RepositoryException('فقط چکهای در دست قابل ویرایش هستند.'));
   });
 });
@@ -212,7 +247,11 @@ describe('the new cheque body', () => {
 
   it('the fake stores a multipart cheque with its photo and its allocations', async () => {
     const photo = { blob: new Blob(['<svg/>'], { type: 'image/svg+xml' }), fileName: 'leaf.svg' };
-    const cheque = await repository.createCheque({ ...request, allocations: [{ invoiceId: 7, amount: 1_000 }], photo });
+    const cheque = await repository.createCheque({
+      ...request,
+      allocations: [{ invoiceId: 7, amount: 1_000 }],
+      photo,
+    });
     expect(sent.at(-1)?.type).toMatch(/^multipart\/form-data/);
     expect(cheque.photoUrl).toMatch(/\/api\/cheques\/\d+\/photo$/);
     expect(cheque.invoiceApplications.map((a) => [a.invoiceId, a.amount])).toEqual([[7, 1_000]]);

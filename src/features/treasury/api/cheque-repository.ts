@@ -5,11 +5,22 @@
 import type { AxiosResponse } from 'axios';
 import { ChequeDirection, ChequeStatus } from '../../../core/enums';
 import { formatIsoDate } from '../../../core/format';
-import { type ApiClient, buildIdempotencyOptions, mapHttpFailure, RepositoryException } from '../../../core/http';
+import {
+  type ApiClient,
+  buildIdempotencyOptions,
+  mapHttpFailure,
+  RepositoryException,
+} from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { dataObjectOf } from '../../../core/records/strict-json';
 import { type Ref, valueProvider } from '../../../core/state';
-import { type ChequeAction, type Cheque, type ChequePage, chequeFromJson, chequePageFromJson } from './cheque';
+import {
+  type Cheque,
+  type ChequeAction,
+  type ChequePage,
+  chequeFromJson,
+  chequePageFromJson,
+} from './cheque';
 
 export type ChequePageRequest = {
   readonly direction?: ChequeDirection | null;
@@ -94,7 +105,10 @@ export function newChequeJson(request: NewChequeRequest): Record<string, unknown
   json.amount = request.amount;
   json.account_id = request.counterAccountId;
   if (request.allocations.length > 0)
-    json.invoice_allocations = request.allocations.map((a) => ({ invoice_id: a.invoiceId, amount: a.amount }));
+    json.invoice_allocations = request.allocations.map((a) => ({
+      invoice_id: a.invoiceId,
+      amount: a.amount,
+    }));
   return json;
 }
 
@@ -141,6 +155,15 @@ export class ChequeRepository {
     const path = `/api/cheques/${pathId(chequeId)}/invoices`;
     const reply = await this.send(() => this.client.http.post(path, { invoice_id: invoiceId, amount }));
     return chequeFromJson(dataObjectOf(reply, 'The cheque'));
+  }
+
+  /** The photo at a cheque's `photo_url`, with the request's credentials: the page may not load it itself. */
+  async fetchChequePhoto(url: string): Promise<Blob> {
+    const reply = await mapHttpFailure(
+      () => this.client.http.get<Blob>(url, { responseType: 'blob' }),
+      RepositoryException.fromChequeHttpError,
+    );
+    return reply.data;
   }
 
   async createCheque(request: NewChequeRequest): Promise<Cheque> {

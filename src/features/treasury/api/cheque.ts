@@ -141,7 +141,9 @@ export function chequeActionLabel(action: ChequeAction, direction: ChequeDirecti
 }
 
 /** Which actions a cheque's status offers, in the order the actions bar shows them. */
-export function availableChequeActions(cheque: Pick<Cheque, 'status' | 'direction'>): readonly ChequeAction[] {
+export function availableChequeActions(
+  cheque: Pick<Cheque, 'status' | 'direction'>,
+): readonly ChequeAction[] {
   switch (cheque.status) {
     case ChequeStatus.inHand:
       return cheque.direction === ChequeDirection.receivable

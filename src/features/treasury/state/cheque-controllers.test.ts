@@ -7,12 +7,12 @@ import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { allChequesQuery, buildDueSoonChequeQuery } from '../api/cheque';
 import { readChequeRepository } from '../api/cheque-repository';
-import { treasuryBalanceProvider } from './treasury-balance-controller';
 import {
-  chequeActionControllerProvider,
   type ChequeListController,
+  chequeActionControllerProvider,
   chequeListProviderFor,
 } from './cheque-controllers';
+import { treasuryBalanceProvider } from './treasury-balance-controller';
 
 const api = setupFakeApi();
 let store: AppStore;
@@ -46,7 +46,9 @@ async function watchMain(): Promise<ChequeListController> {
 
 describe('ChequeListController', () => {
   it('equal queries share one list', () => {
-    expect(chequeListProviderFor(buildDueSoonChequeQuery())).toBe(chequeListProviderFor(buildDueSoonChequeQuery()));
+    expect(chequeListProviderFor(buildDueSoonChequeQuery())).toBe(
+      chequeListProviderFor(buildDueSoonChequeQuery()),
+    );
     expect(chequeListProviderFor({ ...allChequesQuery })).toBe(mainList);
   });
 
@@ -58,7 +60,9 @@ describe('ChequeListController', () => {
     await list.setDirection(ChequeDirection.receivable);
     await slow;
     const s = state();
-    expect(s.kind === 'loaded' && s.items.every((c) => c.direction === ChequeDirection.receivable)).toBe(true);
+    expect(s.kind === 'loaded' && s.items.every((c) => c.direction === ChequeDirection.receivable)).toBe(
+      true,
+    );
   });
 
   it('a search of only blanks sends no q; the same trimmed text does not reload', async () => {
@@ -102,7 +106,12 @@ describe('ChequeListController', () => {
   });
 
   it('a first page that fails shows its message; one that does not read shows the unexpected-error text', async () => {
-    api.store.addFault({ path: '/api/cheques', method: 'GET', status: 500, body: { message: 'سرویس در دسترس نیست.' } });
+    api.store.addFault({
+      path: '/api/cheques',
+      method: 'GET',
+      status: 500,
+      body: { message: 'سرویس در دسترس نیست.' },
+    });
     listen(store, mainList, () => {});
     await vi.waitFor(() => expect(state()).toEqual({ kind: 'error', message: 'سرویس در دسترس نیست.' }));
     api.store.addFault({ path: '/api/cheques', method: 'GET', status: 200, body: { data: 'none' } });
@@ -121,7 +130,7 @@ describe('ChequeActionController', () => {
     expect(numbers()).toEqual(['700107']);
     listen(store, treasuryBalanceProvider, () => {});
     await vi.waitFor(() => expect(read(store, treasuryBalanceProvider).kind).toBe('loaded'));
-    const cheque = (numbers() as string[]) && (state() as { items: { id: number }[] }).items[0]!;
+    const cheque = (state() as unknown as { items: { id: number }[] }).items[0]!;
     const balanceGets = api.store.requestsTo('/api/treasury-accounts/balance-summary', 'GET').length;
     const runner = readController(store, chequeActionControllerProvider);
     const cleared = await runner.run(() =>
@@ -137,7 +146,9 @@ describe('ChequeActionController', () => {
     const rebuilt = readController(store, mainList);
     expect([rebuilt.direction, rebuilt.status]).toEqual([ChequeDirection.receivable, ChequeStatus.deposited]);
     await vi.waitFor(() =>
-      expect(api.store.requestsTo('/api/treasury-accounts/balance-summary', 'GET').length).toBe(balanceGets + 1),
+      expect(api.store.requestsTo('/api/treasury-accounts/balance-summary', 'GET').length).toBe(
+        balanceGets + 1,
+      ),
     );
   });
 
@@ -147,9 +158,9 @@ describe('ChequeActionController', () => {
     const runner = readController(store, chequeActionControllerProvider);
     const repository = readChequeRepository({ read: (p) => read(store, p) });
     const [inHand] = (await repository.fetchChequePage({ search: '700102' })).items;
-    await expect(runner.run(() => repository.postChequeAction(inHand!.id, 'clear', null))).rejects.toBeInstanceOf(
-      RepositoryException,
-    );
+    await expect(
+      runner.run(() => repository.postChequeAction(inHand!.id, 'clear', null)),
+    ).rejects.toBeInstanceOf(RepositoryException);
     expect(runner.state.kind).toBe('failed');
     expect(api.store.requestsTo('/api/cheques', 'GET').length).toBe(gets + 1);
   });

@@ -8,8 +8,8 @@ import {
   appDataRefreshOf,
   family,
   Notifier,
-  notifierProvider,
   type NotifierProvider,
+  notifierProvider,
 } from '../../../core/state';
 import {
   type Cheque,

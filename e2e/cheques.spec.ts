@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { apiUrl } from './support/ports';
+import { control, requestLog, sessionFor, signInByPassword } from './support/session';
+import { expect, test } from './support/test';
+
+const owner = '09121234567';
+// Seeded ids, in the order of the seed.
+const cheque700101 = 1;
+const cheque700102 = 2;
+const cheque700107 = 7;
+
+test.describe.configure({ timeout: 60_000 });
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+async function cashBoxBalance(request: APIRequestContext): Promise<number> {
+  const session = await sessionFor(request, owner);
+  const reply = await request.get(`${apiUrl}/api/treasury-accounts/balance-summary`, {
+    headers: { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': '1' },
+  });
+  return ((await reply.json()) as { data: { cash_total: number } }).data.cash_total;
+}
+
+/** The list, with the notification explainer answered "later" the one time it shows. */
+async function openList(page: Page, { checkExplainer = false } = {}) {
+  await page.goto('/cheques');
+  const explainer = page.getByTestId('cheque-reminder-permission-dialog');
+  await expect(explainer).toBeVisible();
+  if (checkExplainer) await expectAccessible(page, 'the cheque reminder explainer');
+  await page.getByTestId('push-explainer-later').click();
+  await expect(explainer).toBeHidden();
+  await expect(page.getByTestId('cheque-due-soon-section')).toBeVisible();
+}
+
+const listQueries = async (request: APIRequestContext) =>
+  (await requestLog(request, '/api/cheques'))
+    .filter((r) => r.method === 'GET')
+    .map((r) => (r as unknown as { query: string }).query);
+
+test('the list: due soon, the filters, a search without a match', async ({ page, request }) => {
+  await signInByPassword(page);
+  await openList(page, { checkExplainer: true });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('چکها');
+  const dueSoon = page.getByTestId('cheque-due-soon-section');
+  await expect(dueSoon.locator('[data-testid^="cheque-due-soon-tile-"]')).toHaveCount(5);
+  await expect(page.getByTestId(`cheque-relative-due-${cheque700101}`)).toHaveText('دیروز');
+  await expect(page.getByTestId(`cheque-relative-due-${cheque700102}`)).toHaveText('امروز');
+  await expectAccessible(page, 'the cheque list');
+  await page.getByTestId('cheque-due-soon-toggle').click();
+  await expect(dueSoon.locator('[data-testid^="cheque-due-soon-tile-"]')).toHaveCount(6);
+  await expect(page.getByTestId('cheque-due-soon-toggle')).toHaveText('نمایش کمتر');
+
+  await page.getByTestId('cheque-direction-chip-payable').click();
+  await page.getByTestId('cheque-status-chip-in_hand').click();
+  await expect(page.locator('[data-testid^="cheque-tile-"]')).toHaveCount(1);
+  await expect(page.getByTestId('cheque-tile-5')).toContainText('صادرشده');
+  expect(await listQueries(request)).toContain('?direction=payable&status=in_hand&page=1');
+
+  await page.getByTestId('list-search-field').fill('نیست');
+  await expect(page.getByText('چکی با این فیلتر پیدا نشد.')).toBeVisible();
+  await expectAccessible(page, 'the cheque list with no match');
+});
+
+test('with the large seed scrolling loads page 2, and a failed page 3 shows the retry row', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'reset', { seed: 'large' });
+  await signInByPassword(page);
+  await openList(page);
+  const scroller = page.getByTestId('cheque-list-scroll');
+  await expect(page.locator('[data-testid^="cheque-tile-"]').first()).toBeVisible();
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(async () => (await listQueries(request)).some((q) => q === '?page=2')).toBe(true);
+  await control(request, 'faults', { path: '/api/cheques', method: 'GET', status: 500, times: 1 });
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(page.getByTestId('paged-list-retry')).toBeVisible();
+  expect(await page.locator('[data-testid^="cheque-tile-"]').count()).toBeLessThanOrEqual(100);
+  await expectAccessible(page, 'the cheque list with its retry row');
+  await page.getByTestId('paged-list-retry').click();
+  await expect(page.getByTestId('paged-list-retry')).toBeHidden();
+  await expect.poll(async () => (await listQueries(request)).filter((q) => q === '?page=3').length).toBe(2);
+});
+
+test('cheque 700107 is collected into the cash box; back on the list the filters still apply', async ({
+  page,
+  request,
+}) => {
+  const before = await cashBoxBalance(request);
+  await signInByPassword(page);
+  await openList(page);
+  await page.getByTestId('cheque-status-chip-deposited').click();
+  await expect(page.locator('[data-testid^="cheque-tile-"]')).toHaveCount(2);
+  await page.getByTestId(`cheque-tile-${cheque700107}`).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('چک ۷۰۰۱۰۷');
+  await expect(page.getByTestId('cheque-detail-action-bounce')).toBeVisible();
+  await expect(page.getByTestId('cheque-detail-action-cancel')).toHaveCount(0);
+  await expectAccessible(page, 'the cheque detail');
+  await page.getByTestId('cheque-detail-action-clear').click();
+  const dialog = page.getByTestId('cheque-detail-action-dialog');
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the collection dialog');
+  await page.getByTestId('cheque-detail-action-dialog-submit').click();
+  await expect(page.getByTestId('cheque-detail-action-dialog-error')).toHaveText(
+    'انتخاب حساب صندوق یا بانک الزامی است.',
+  );
+  await page.getByTestId('cheque-detail-treasury-account-option-1').click();
+  await page.getByTestId('cheque-detail-action-dialog-submit').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('وضعیت چک به «وصولشده» تغییر کرد.');
+  await expect(page.getByTestId('cheque-detail-no-actions')).toHaveText(
+    'این چک وصول شده و تغییر دیگری نمیپذیرد.',
+  );
+  expect(await cashBoxBalance(request)).toBe(before + 6_200_000);
+
+  await page.goBack();
+  await expect(page.getByTestId('cheque-status-chip-deposited')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-testid^="cheque-tile-"]')).toHaveCount(1);
+  await expect(page.getByTestId('cheque-tile-8')).toBeVisible();
+});
+
+test('a deposit refused by the service shows its message and changes nothing', async ({ page, request }) => {
+  await signInByPassword(page);
+  await page.goto(`/cheques/${cheque700102}`);
+  await expect(page.getByTestId('cheque-detail-summary')).toContainText('در دست');
+  await control(request, 'faults', {
+    path: `/api/cheques/${cheque700102}/deposit`,
+    method: 'POST',
+    status: 422,
+    body: { message: 'این چک پیشتر واگذار شده است.' },
+  });
+  await page.getByTestId('cheque-detail-action-deposit').click();
+  await expect(page.getByTestId('cheque-detail-confirm-dialog')).toBeVisible();
+  await expectAccessible(page, 'the deposit confirmation');
+  await page.getByTestId('cheque-detail-confirm-button').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('این چک پیشتر واگذار شده است.');
+  await expect(page.getByTestId('cheque-detail-summary')).toContainText('در دست');
+  await expect(page.getByTestId('cheque-detail-action-deposit')).toBeEnabled();
+  await expect(page.getByTestId('cheque-detail-action-transfer')).toBeEnabled();
+});
+
+test("cheque 700101's photo opens full screen and closes", async ({ page }) => {
+  await signInByPassword(page);
+  await page.goto(`/cheques/${cheque700101}`);
+  await expect(page.getByTestId('cheque-detail-sayad')).toContainText('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶');
+  const tile = page.getByTestId('cheque-detail-photo');
+  await expect(tile.getByRole('img', { name: 'تصویر چک' })).toBeVisible();
+  await tile.click();
+  await expect(page.getByTestId('cheque-detail-photo-viewer')).toBeVisible();
+  await expectAccessible(page, 'the full-screen cheque photo');
+  await page.getByTestId('cheque-detail-photo-close-button').click();
+  await expect(page.getByTestId('cheque-detail-photo-viewer')).toBeHidden();
+});
