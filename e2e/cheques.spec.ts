@@ -153,3 +153,32 @@ test("cheque 700101's photo opens full screen and closes", async ({ page }) => {
   await page.getByTestId('cheque-detail-photo-close-button').click();
   await expect(page.getByTestId('cheque-detail-photo-viewer')).toBeHidden();
 });
+
+test('editing cheque 700102: the guard on leaving, then the save; a deposited cheque cannot be edited', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await page.goto(`/cheques/${cheque700102}`);
+  await page.getByTestId('cheque-detail-edit-button').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ویرایش چک ۷۰۰۱۰۲');
+  await expect(page.getByTestId('cheque-edit-locked-card')).toContainText('علی رضایی');
+  await expectAccessible(page, 'the cheque edit form');
+  await page.getByTestId('cheque-edit-bank-field').fill('بانک کشاورزی');
+  await page.getByTestId('cheque-edit-sayad-field').fill('12ab345');
+  await expect(page.getByTestId('cheque-edit-sayad-field')).toHaveValue('12345');
+  await page.getByTestId('cheque-edit-submit-button').click();
+  await expect(page.getByText('شناسه صیاد باید دقیقاً ۱۶ رقم باشد.')).toBeVisible();
+  await page.getByTestId('cheque-edit-sayad-field').fill('');
+  await page.getByTestId('page-back').click();
+  await expect(page.getByTestId('unsaved-changes-dialog')).toBeVisible();
+  await expectAccessible(page, 'the unsaved changes question');
+  await page.getByTestId('unsaved-changes-stay').click();
+  await page.getByTestId('cheque-edit-submit-button').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('تغییرات چک ذخیره شد.');
+  await expect(page).toHaveURL(new RegExp(`/cheques/${cheque700102}$`));
+  await expect(page.getByText('بانک کشاورزی')).toBeVisible();
+
+  await page.goto(`/cheques/${cheque700107}/edit`);
+  await expect(page.getByText('فقط چکهای در دست قابل ویرایش هستند.')).toBeVisible();
+  await expectAccessible(page, 'the edit of a deposited cheque');
+});

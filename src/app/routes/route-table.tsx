@@ -232,7 +232,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/cheques/new', screen: placeholder('NewChequePlaceholder') },
   {
     path: '/cheques/:id/edit',
-    screen: placeholder('EditChequePlaceholder'),
+    screen: async () => (await import('../../features/treasury/screens/cheque-edit-screen')).ChequeEditScreen,
     requires: numericId(chequeNotFound),
   },
   {

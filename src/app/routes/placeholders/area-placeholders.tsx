@@ -142,15 +142,6 @@ export const MudianPlaceholder = () => <PlaceholderScreen title="سامانه م
 // Treasury, cheques and POS payments.
 export const NewChequePlaceholder = () => <PlaceholderScreen title="ثبت چک" />;
 
-export function EditChequePlaceholder() {
-  return (
-    <PlaceholderScreen
-      title="ویرایش چک"
-      details={{ id: parseIntegerText(useIdParam()), extra: useHasExtra() }}
-    />
-  );
-}
-
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
 
 // Price radar.
