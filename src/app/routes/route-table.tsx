@@ -229,7 +229,10 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/tenants',
     screen: async () => (await import('../../features/auth/screens/tenants-screen')).TenantsScreen,
   },
-  { path: '/cheques/new', screen: placeholder('NewChequePlaceholder') },
+  {
+    path: '/cheques/new',
+    screen: async () => (await import('../../features/treasury/screens/cheque-form-screen')).ChequeFormScreen,
+  },
   {
     path: '/cheques/:id/edit',
     screen: async () => (await import('../../features/treasury/screens/cheque-edit-screen')).ChequeEditScreen,

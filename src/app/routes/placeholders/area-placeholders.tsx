@@ -140,7 +140,6 @@ export const MudianSettingsPlaceholder = () => <PlaceholderScreen title="تنظ�
 export const MudianPlaceholder = () => <PlaceholderScreen title="سامانه مودیان" />;
 
 // Treasury, cheques and POS payments.
-export const NewChequePlaceholder = () => <PlaceholderScreen title="ثبت چک" />;
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
 
