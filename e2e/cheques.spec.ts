@@ -182,3 +182,149 @@ test('editing cheque 700102: the guard on leaving, then the save; a deposited ch
   await expect(page.getByText('فقط چکهای در دست قابل ویرایش هستند.')).toBeVisible();
   await expectAccessible(page, 'the edit of a deposited cheque');
 });
+
+/** A 4 × 4 PNG, enough for the browser to decode and scale. */
+const leafPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQCrsNRwzEcQAOIhSxMkjcggAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The due date: the 15th of next month through the Jalali picker. */
+async function pickDueDate(page: Page) {
+  await page.getByTestId('cheque-form-due-date-button').click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+  await picker.getByRole('button', { name: 'ماه آینده' }).click();
+  const fifteenth = picker.getByRole('gridcell', { name: /^(۱۵|15)$/ });
+  await expect(fifteenth).toHaveCount(1);
+  await fifteenth.click();
+  await expect(picker).toBeHidden();
+}
+
+async function pickCounterAccount(page: Page) {
+  await page.getByTestId('cheque-form-account-button').click();
+  await page.getByTestId('cheque-form-account-search-field').fill('دریافتنی');
+  await page.locator('[data-testid^="cheque-form-account-option-"]').first().click();
+}
+
+type Sent = { path: string; type: string; body: string; key: string | null };
+
+function recordChequePosts(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'POST' || url.pathname !== '/api/cheques') return;
+    sent.push({
+      path: url.pathname,
+      type: request.headers()['content-type'] ?? '',
+      body: request.postDataBuffer()?.toString('utf8') ?? '',
+      key: request.headers()['idempotency-key'] ?? null,
+    });
+  });
+  return sent;
+}
+
+type HeldCheque = { invoice_applications: unknown[]; photo_url: string | null; sayad_id: string | null };
+
+async function chequesHeld(request: APIRequestContext, q: string): Promise<HeldCheque[]> {
+  const session = await sessionFor(request, owner);
+  const reply = await request.get(`${apiUrl}/api/cheques`, {
+    params: { q },
+    headers: { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': '1' },
+  });
+  return ((await reply.json()) as { data: HeldCheque[] }).data;
+}
+
+test('a new cheque for a customer settles two invoices and goes with its photo as multipart', async ({
+  page,
+  request,
+}) => {
+  const sent = recordChequePosts(page);
+  await signInByPassword(page);
+  await openList(page);
+  await page.getByTestId('cheque-list-add-button').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ثبت چک');
+  await expectAccessible(page, 'the new cheque form');
+  await page.getByTestId('cheque-form-submit-button').click();
+  await expect(page.getByText('انتخاب طرف حساب الزامی است.')).toBeVisible();
+  await expect(page.getByText('تاریخ سررسید الزامی است.')).toBeVisible();
+
+  await page.getByTestId('cheque-form-party-search-field').pressSequentially('علی ر', { delay: 50 });
+  await page.getByTestId('cheque-form-party-option-1').click();
+  await expect(page.getByTestId('cheque-form-selected-party')).toContainText('علی رضایی');
+  const partySearches = (await requestLog(request, '/api/parties')).filter((r) => r.method === 'GET');
+  expect(partySearches).toHaveLength(1);
+
+  await page.getByTestId('cheque-form-number-field').fill('700201');
+  await page.getByTestId('cheque-form-bank-name-field').fill('بانک ملت');
+  await page.getByTestId('cheque-form-sayad-field').fill('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶');
+  await pickDueDate(page);
+  await page.getByTestId('cheque-form-amount-field').fill('500000');
+  await pickCounterAccount(page);
+
+  await page.getByTestId('cheque-form-invoices-tile').click();
+  const boxes = page.locator('[data-testid^="cheque-form-invoice-"][type="checkbox"]');
+  await expect(boxes.first()).toBeVisible();
+  await boxes.nth(0).check();
+  await boxes.nth(1).check();
+  await expect(page.getByTestId('cheque-form-invoices-tile')).toContainText('به فاکتورها وصل میشود');
+  await expectAccessible(page, 'the new cheque form with its invoices');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('cheque-form-photo-gallery-button').click();
+  await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: leafPng });
+  await expect(page.getByTestId('cheque-form-photo-thumbnail')).toBeVisible();
+  await expect(page.getByTestId('cheque-form-photo-camera-button')).toHaveText('عکس مجدد');
+
+  await page.getByTestId('cheque-form-submit-button').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('چک ثبت شد.');
+  await expect(page).toHaveURL(/\/cheques$/);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.type).toMatch(/^multipart\/form-data/);
+  // The browser does not hand a form's body to the test; what the fake made of it shows the parts.
+  const [held, ...others] = await chequesHeld(request, '700201');
+  expect(others).toEqual([]);
+  expect(held?.invoice_applications).toHaveLength(2);
+  expect(held?.photo_url).toMatch(/\/photo$/);
+  expect(held?.sayad_id).toBe('1234567890123456');
+});
+
+test('a new party from the form, and a cheque whose first attempt meets a 503 is held once', async ({
+  page,
+  request,
+}) => {
+  const sent = recordChequePosts(page);
+  await signInByPassword(page);
+  await page.goto('/cheques/new');
+  await page.getByTestId('cheque-form-direction-payable').click();
+  await page.getByTestId('cheque-form-party-search-field').fill('پخش ستاره');
+  await expect(page.getByTestId('cheque-form-party-no-results')).toBeVisible();
+  await page.getByTestId('cheque-form-quick-add-party-button').click();
+  await expect(page.getByTestId('cheque-form-quick-add-party-name-field')).toHaveValue('پخش ستاره');
+  await page.getByTestId('cheque-form-quick-add-party-submit').click();
+  await expect(page.getByTestId('cheque-form-selected-party')).toContainText('پخش ستاره');
+  await expect(page.getByTestId('cheque-form-selected-party')).toContainText('تأمینکننده');
+  await page.getByTestId('cheque-form-invoices-tile').click();
+  await expect(page.getByTestId('cheque-form-invoices-empty')).toBeVisible();
+
+  await page.getByTestId('cheque-form-number-field').fill('700202');
+  await page.getByTestId('cheque-form-bank-name-field').fill('بانک ملی');
+  await pickDueDate(page);
+  await page.getByTestId('cheque-form-amount-field').fill('250000');
+  await pickCounterAccount(page);
+  await control(request, 'faults', { path: '/api/cheques', method: 'POST', status: 503, times: 1 });
+  await page.getByTestId('cheque-form-submit-button').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('چک ثبت شد.');
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sent.map((s) => s.key)).size).toBe(1);
+  expect(sent[0]?.type).toMatch(/^application\/json/);
+  expect(Object.keys(JSON.parse(sent[0]?.body ?? '{}'))).toEqual([
+    'direction',
+    'party_id',
+    'cheque_number',
+    'bank_name',
+    'due_date',
+    'amount',
+    'account_id',
+  ]);
+  expect(await chequesHeld(request, '700202')).toHaveLength(1);
+});

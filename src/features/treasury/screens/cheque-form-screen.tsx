@@ -80,6 +80,9 @@ const partyRequiredText = 'انتخاب طرف حساب الزامی است.';
 const accountRequiredText = 'انتخاب حساب الزامی است.';
 const amountTooSmallText = 'مبلغ باید بیشتر از صفر باشد.';
 
+/** On the form's card the primary tint of a chosen segment is too faint for its primary text. */
+const selectedReadable = { '&.Mui-selected, &.Mui-selected:hover': { color: 'text.primary' } } as const;
+
 type TextKey = 'number' | 'bank' | 'sayad' | 'amount';
 type Touchable = TextKey | 'party' | 'dueDate' | 'account';
 
@@ -461,11 +464,19 @@ export function ChequeFormScreen() {
               data-testid="cheque-form-direction-field"
               aria-label="نوع چک"
             >
-              <ToggleButton value={ChequeDirection.receivable} data-testid="cheque-form-direction-receivable">
+              <ToggleButton
+                value={ChequeDirection.receivable}
+                data-testid="cheque-form-direction-receivable"
+                sx={selectedReadable}
+              >
                 <ArrowDownwardIcon aria-hidden sx={{ marginInlineEnd: 1 }} />
                 دریافتنی
               </ToggleButton>
-              <ToggleButton value={ChequeDirection.payable} data-testid="cheque-form-direction-payable">
+              <ToggleButton
+                value={ChequeDirection.payable}
+                data-testid="cheque-form-direction-payable"
+                sx={selectedReadable}
+              >
                 <ArrowUpwardIcon aria-hidden sx={{ marginInlineEnd: 1 }} />
                 پرداختنی
               </ToggleButton>
