@@ -103,18 +103,19 @@ describe('the actions a status offers', () => {
   });
 });
 
+function Capture({ into }: { readonly into: { dialogs: DialogContext | null } }) {
+  into.dialogs = useDialogs();
+  return null;
+}
+
 /** The runner against a shown screen whose dialogs are real and whose write is a fake. */
 function harness(options: {
   treasury?: TreasuryAccount[][];
   chart?: LedgerAccount[] | null;
   send?: (action: ChequeAction) => Promise<Cheque>;
 }) {
-  let dialogs: DialogContext | null = null;
-  function Capture() {
-    dialogs = useDialogs();
-    return null;
-  }
-  renderUi(<Capture />);
+  const captured: { dialogs: DialogContext | null } = { dialogs: null };
+  renderUi(<Capture into={captured} />);
   const lists = [...(options.treasury ?? [[]])];
   let shown = true;
   let busy = false;
@@ -127,7 +128,7 @@ function harness(options: {
   };
   const screenOf: ChequeActionScreen = {
     get dialogs() {
-      return dialogs!;
+      return captured.dialogs!;
     },
     isShown: () => shown,
     isBusy: () => busy,
