@@ -17,6 +17,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { memo } from 'react';
 import { daysBetween, formatJalaliDate, relativeDayLabel, toPersianDigits } from '../../../core/format';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -143,18 +144,21 @@ export function ChequeStatusChip({ status, direction, testId }: ChequeStatusChip
 export type ChequeTileProps = {
   readonly cheque: Cheque;
   readonly compact: boolean;
-  readonly onOpen: () => void;
+  readonly onOpen: (cheque: Cheque) => void;
 };
 
-/** One cheque as a row; the compact form of the due-soon section adds the relative due label. */
-export function ChequeTile({ cheque, compact, onOpen }: ChequeTileProps) {
+/**
+ * One cheque as a row; the compact form of the due-soon section adds the relative due label. Drawn again
+ * only when its cheque changes, so appending a page redraws none of the tiles already shown.
+ */
+export const ChequeTile = memo(function ChequeTile({ cheque, compact, onOpen }: ChequeTileProps) {
   const theme = useTheme();
   const receivable = cheque.direction === ChequeDirection.receivable;
   const title = cheque.party?.name ?? `چک شماره ${cheque.chequeNumber}`;
   return (
     <ButtonBase
       data-testid={`${compact ? 'cheque-due-soon-tile' : 'cheque-tile'}-${cheque.id}`}
-      onClick={onOpen}
+      onClick={() => onOpen(cheque)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -202,7 +206,7 @@ export function ChequeTile({ cheque, compact, onOpen }: ChequeTileProps) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 export type ChequeFilterChipsProps = {
   readonly direction: ChequeDirection | null;
@@ -224,7 +228,12 @@ const chipRow = {
 const offeredStatuses = ChequeStatus.values.filter((s) => s !== ChequeStatus.unknown);
 const offeredDirections = [ChequeDirection.receivable, ChequeDirection.payable] as const;
 
-export function ChequeFilterChips({ direction, status, onDirection, onStatus }: ChequeFilterChipsProps) {
+export const ChequeFilterChips = memo(function ChequeFilterChips({
+  direction,
+  status,
+  onDirection,
+  onStatus,
+}: ChequeFilterChipsProps) {
   return (
     <Box>
       <Box sx={chipRow} role="group" aria-label="نوع چک">
@@ -263,7 +272,7 @@ export function ChequeFilterChips({ direction, status, onDirection, onStatus }: 
       </Box>
     </Box>
   );
-}
+});
 
 export type ChequeDueSoonSectionProps = {
   readonly cheques: readonly Cheque[];
@@ -274,7 +283,7 @@ export type ChequeDueSoonSectionProps = {
   readonly onOpen: (cheque: Cheque) => void;
 };
 
-export function ChequeDueSoonSection({
+export const ChequeDueSoonSection = memo(function ChequeDueSoonSection({
   cheques,
   hasMore,
   limit = 5,
@@ -302,7 +311,7 @@ export function ChequeDueSoonSection({
       <Box role="list">
         {shown.map((cheque) => (
           <Box role="listitem" key={cheque.id}>
-            <ChequeTile cheque={cheque} compact onOpen={() => onOpen(cheque)} />
+            <ChequeTile cheque={cheque} compact onOpen={onOpen} />
           </Box>
         ))}
       </Box>
@@ -315,4 +324,4 @@ export function ChequeDueSoonSection({
       )}
     </Card>
   );
-}
+});

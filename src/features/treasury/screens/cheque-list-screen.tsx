@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { Box, Card, Fab } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
 import { useController, useProvider } from '../../../core/state';
@@ -18,7 +18,14 @@ import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { BlockedPushBanner, requestPushPermission } from '../../dashboard/components/push-permission';
 import { pushServiceProvider } from '../../dashboard/state/push-notification-service';
-import { allChequesQuery, buildDueSoonChequeQuery, type Cheque, hasChequeFilter } from '../api/cheque';
+import {
+  allChequesQuery,
+  buildDueSoonChequeQuery,
+  type Cheque,
+  type ChequeDirection,
+  type ChequeStatus,
+  hasChequeFilter,
+} from '../api/cheque';
 import { ChequeDueSoonSection, ChequeFilterChips, ChequeTile } from '../components/cheque-look';
 import { type ChequeListState, chequeListProviderFor } from '../state/cheque-controllers';
 
@@ -30,25 +37,27 @@ const nearEndPx = 200;
 type MainListProps = {
   readonly state: Extract<ChequeListState, { kind: 'loaded' }>;
   readonly scroller: React.RefObject<HTMLDivElement | null>;
+  /** What stands above the list in the same scroll view; the list starts where it ends. */
+  readonly header: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (cheque: Cheque) => void;
   readonly onLoadMore: (force: boolean) => void;
 };
 
 /** The tiles in view (and a few around them) in the page, however many pages are loaded. */
-function MainChequeList({ state, scroller, onOpen, onLoadMore }: MainListProps) {
+function MainChequeList({ state, scroller, header, onOpen, onLoadMore }: MainListProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
-    const scroll = scroller.current;
-    if (!list || !scroll) return;
-    const measure = () =>
-      setOffset(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+    const above = header.current;
+    if (!list || !above) return;
+    // Only the header moves the list's start: pages appended below change nothing here.
+    const measure = () => setOffset(list.offsetTop);
     measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(scroll.firstElementChild ?? scroll);
+    observer.observe(above);
     return () => observer.disconnect();
-  }, [scroller]);
+  }, [header]);
   const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scroller.current,
@@ -72,7 +81,7 @@ function MainChequeList({ state, scroller, onOpen, onLoadMore }: MainListProps) 
               style={{ transform: `translateY(${virtual.start - offset}px)` }}
             >
               <Card variant="outlined" sx={{ borderRadius: 3 }}>
-                <ChequeTile cheque={cheque} compact={false} onOpen={() => onOpen(cheque)} />
+                <ChequeTile cheque={cheque} compact={false} onOpen={onOpen} />
               </Card>
             </Box>
           );
@@ -106,6 +115,7 @@ export function ChequeListScreen() {
   const [expanded, setExpanded] = useState(false);
   const [blockedBanner, setBlockedBanner] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement | null>(null);
   const mainRef = useRef(main);
   mainRef.current = main;
 
@@ -131,7 +141,22 @@ export function ChequeListScreen() {
   });
 
   const refresh = useRefreshAction(() => Promise.all([main.loadFirstPage(), dueSoon.loadFirstPage()]));
-  const open = (cheque: Cheque) => navigate(`/cheques/${cheque.id}`);
+  const open = useCallback((cheque: Cheque) => navigate(`/cheques/${cheque.id}`), [navigate]);
+  const toggleDueSoon = useCallback(() => setExpanded((value) => !value), []);
+  const chooseDirection = useCallback(
+    (direction: ChequeDirection | null) => {
+      setFilters((f) => ({ ...f, direction }));
+      void main.setDirection(direction);
+    },
+    [main],
+  );
+  const chooseStatus = useCallback(
+    (status: ChequeStatus | null) => {
+      setFilters((f) => ({ ...f, status }));
+      void main.setStatus(status);
+    },
+    [main],
+  );
 
   let body: ReactNode;
   if (mainState.kind === 'loading') body = <CentredProgress space={8} />;
@@ -153,6 +178,7 @@ export function ChequeListScreen() {
       <MainChequeList
         state={mainState}
         scroller={scroller}
+        header={header}
         onOpen={open}
         onLoadMore={(force) => void main.loadNextPage(force)}
       />
@@ -169,49 +195,45 @@ export function ChequeListScreen() {
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
           >
             <Box sx={{ maxWidth: 960, mx: 'auto', px: 2, pb: '88px', boxSizing: 'border-box' }}>
-              {blockedBanner && (
-                <Box sx={{ mb: 1.5 }}>
-                  <BlockedPushBanner onClose={() => setBlockedBanner(false)} />
+              <Box ref={header}>
+                {blockedBanner && (
+                  <Box sx={{ mb: 1.5 }}>
+                    <BlockedPushBanner onClose={() => setBlockedBanner(false)} />
+                  </Box>
+                )}
+                {dueSoonState.kind === 'loaded' && dueSoonState.items.length > 0 && (
+                  <ChequeDueSoonSection
+                    cheques={dueSoonState.items}
+                    hasMore={dueSoonState.hasMore}
+                    expanded={expanded}
+                    onToggle={toggleDueSoon}
+                    onOpen={open}
+                  />
+                )}
+                <Box sx={{ mx: -2 }}>
+                  <SearchDateFilterBar
+                    searchLabel="جستجوی شماره چک، صیاد یا نام طرفحساب"
+                    initialSearch={filters.search}
+                    onSearch={(text) => {
+                      setFilters((f) => ({ ...f, search: text === '' ? null : text }));
+                      void main.setQuery(text);
+                    }}
+                    from={filters.dueAfter}
+                    to={filters.dueBefore}
+                    onDateRange={(from, to) => {
+                      setFilters((f) => ({ ...f, dueAfter: from, dueBefore: to }));
+                      void main.setDueRange(from, to);
+                    }}
+                    fromPlaceholder="سررسید از"
+                    toPlaceholder="سررسید تا"
+                  />
+                  <ChequeFilterChips
+                    direction={filters.direction}
+                    status={filters.status}
+                    onDirection={chooseDirection}
+                    onStatus={chooseStatus}
+                  />
                 </Box>
-              )}
-              {dueSoonState.kind === 'loaded' && dueSoonState.items.length > 0 && (
-                <ChequeDueSoonSection
-                  cheques={dueSoonState.items}
-                  hasMore={dueSoonState.hasMore}
-                  expanded={expanded}
-                  onToggle={() => setExpanded((value) => !value)}
-                  onOpen={open}
-                />
-              )}
-              <Box sx={{ mx: -2 }}>
-                <SearchDateFilterBar
-                  searchLabel="جستجوی شماره چک، صیاد یا نام طرفحساب"
-                  initialSearch={filters.search}
-                  onSearch={(text) => {
-                    setFilters((f) => ({ ...f, search: text === '' ? null : text }));
-                    void main.setQuery(text);
-                  }}
-                  from={filters.dueAfter}
-                  to={filters.dueBefore}
-                  onDateRange={(from, to) => {
-                    setFilters((f) => ({ ...f, dueAfter: from, dueBefore: to }));
-                    void main.setDueRange(from, to);
-                  }}
-                  fromPlaceholder="سررسید از"
-                  toPlaceholder="سررسید تا"
-                />
-                <ChequeFilterChips
-                  direction={filters.direction}
-                  status={filters.status}
-                  onDirection={(direction) => {
-                    setFilters((f) => ({ ...f, direction }));
-                    void main.setDirection(direction);
-                  }}
-                  onStatus={(status) => {
-                    setFilters((f) => ({ ...f, status }));
-                    void main.setStatus(status);
-                  }}
-                />
               </Box>
               {body}
             </Box>
