@@ -154,7 +154,7 @@ export type ChequeTileProps = {
 export const ChequeTile = memo(function ChequeTile({ cheque, compact, onOpen }: ChequeTileProps) {
   const theme = useTheme();
   const receivable = cheque.direction === ChequeDirection.receivable;
-  const title = cheque.party?.name ?? `چک شماره ${cheque.chequeNumber}`;
+  const title = cheque.party?.name ?? `چک شماره ${toPersianDigits(cheque.chequeNumber)}`;
   return (
     <ButtonBase
       data-testid={`${compact ? 'cheque-due-soon-tile' : 'cheque-tile'}-${cheque.id}`}

@@ -14,7 +14,7 @@ export default function ChequePhotoViewer({ source, onClose }: ChequePhotoViewer
       data-testid="cheque-detail-photo-viewer"
       slotProps={{ paper: { sx: { bgcolor: '#000' }, 'aria-label': 'تصویر چک' } as object }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }}>
         <TransformWrapper minScale={1} maxScale={6} centerOnInit>
           <TransformComponent
             wrapperStyle={{ width: '100%', height: '100%' }}
