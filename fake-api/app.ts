@@ -16,6 +16,7 @@ import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountInvoiceProfileRoutes } from './routes/invoice-profile';
 import { mountInvoiceRoutes } from './routes/invoices';
+import { mountMudianRoutes } from './routes/mudian';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
@@ -46,6 +47,7 @@ const routeModules: readonly RouteModule[] = [
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,
   mountInvoiceProfileRoutes,
+  mountMudianRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountPriceRadarDataRoutes,

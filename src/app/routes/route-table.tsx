@@ -181,7 +181,10 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-list-pages')).SalesInvoicesListPage,
   },
-  { path: '/settings/invoicing', screen: placeholder('InvoicingSettingsPlaceholder') },
+  {
+    path: '/settings/invoicing',
+    screen: async () => (await import('./business-settings-route')).BusinessSettingsRoute,
+  },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
   {
     path: '/cheques',
@@ -287,8 +290,16 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-profile-screen')).InvoiceProfileScreen,
   },
-  { path: '/settings/mudian', screen: placeholder('MudianSettingsPlaceholder') },
-  { path: '/mudian', screen: placeholder('MudianPlaceholder') },
+  {
+    path: '/settings/mudian',
+    screen: async () =>
+      (await import('../../features/documents/screens/tax-settings-screen')).TaxSettingsScreen,
+  },
+  {
+    path: '/mudian',
+    screen: async () =>
+      (await import('../../features/documents/screens/tax-overview-screen')).TaxOverviewScreen,
+  },
   { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
   {
     path: '/invoices/:id/print',
