@@ -23,6 +23,7 @@ import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
+import { mountReceivedInvoiceRoutes } from './routes/received-invoices';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -43,6 +44,7 @@ const routeModules: readonly RouteModule[] = [
   mountTreasuryRoutes,
   mountChequeRoutes,
   mountInvoiceRoutes,
+  mountReceivedInvoiceRoutes,
   mountPartyRoutes,
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,

@@ -617,3 +617,75 @@ export function createLargeInvoicesData(now: number = Date.now()): InvoicesData 
   for (let n = 0; n < 200; n += 1) draft.lines.push(catalogueLine(business, 1 + (n % 8), 1 + (n % 7), false));
   return { businesses: new Map([[1, business]]), pageSize: defaultInvoicePageSize, settingsWrites: [] };
 }
+
+/** A line of a purchase draft made from another document: the product's name and unit, the price given. */
+export type DraftLineInput = {
+  readonly productId: number;
+  readonly name: string;
+  readonly unit: string | null;
+  readonly code: string | null;
+  readonly service: boolean;
+  readonly taxExempt: boolean;
+  readonly quantity: number;
+  /** Rials. */
+  readonly unitPrice: number;
+};
+
+/** Stores a purchase draft (a received invoice's import) and answers it. */
+export function addPurchaseDraft(
+  business: BusinessInvoices,
+  draft: {
+    readonly partyId: number;
+    readonly date: string;
+    readonly dueDate: string | null;
+    readonly vendorInvoiceNumber: string | null;
+    readonly lines: readonly DraftLineInput[];
+  },
+): InvoiceRow {
+  const row: InvoiceRow = {
+    id: business.nextId++,
+    type: 'purchase',
+    status: 'draft',
+    number: null,
+    date: draft.date,
+    due_date: draft.dueDate,
+    party_id: draft.partyId,
+    party: partyCopyOf(draft.partyId),
+    lines: draft.lines.map((input) => ({
+      id: business.nextLineId++,
+      product_id: input.productId,
+      description: input.name,
+      quantity: input.quantity,
+      unit_price: input.unitPrice,
+      discount_amount: 0,
+      discount_type: null,
+      discount_percent: null,
+      item_type: input.service ? 'service' : 'goods',
+      unit: input.unit,
+      item_code: input.code,
+      is_side_cost: false,
+      new_sale_price: null,
+      note: null,
+      tax_exempt: input.taxExempt,
+    })),
+    invoice_discount_type: null,
+    invoice_discount_percent: null,
+    invoice_discount_amount: 0,
+    show_tax: true,
+    apply_vat: true,
+    note: null,
+    vendor_invoice_number: draft.vendorInvoiceNumber,
+    issued_at: null,
+    journal_entry_id: null,
+    payments: [],
+    cheque_pending_total: 0,
+    has_bounced_cheque: false,
+    original_invoice_id: null,
+    cancelled_at: null,
+    cancel_reason: null,
+    flags: {},
+    mudian: null,
+  };
+  business.rows.push(row);
+  return row;
+}

@@ -162,24 +162,25 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
   {
     path: '/purchases/received',
-    screen: placeholder('ReceivedInvoicesPlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/received-invoices-inbox-screen'))
+        .ReceivedInvoicesInboxScreen,
     gate: gate('purchases.manage', 'فاکتورهای دریافتی'),
   },
   {
     path: '/purchases/received/:id',
-    screen: placeholder('ReceivedInvoicePlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/received-invoice-screen')).ReceivedInvoiceScreen,
     gate: gate('purchases.manage', 'فاکتور دریافتی'),
   },
   {
     path: '/purchases',
-    screen: async () =>
-      (await import('../../features/invoices/screens/invoice-list-pages')).PurchaseInvoicesListPage,
+    screen: async () => (await import('../../features/invoices/screens/invoice-pages')).PurchaseInvoicesPage,
     gate: gate('purchases.manage', 'خرید'),
   },
   {
     path: '/invoices',
-    screen: async () =>
-      (await import('../../features/invoices/screens/invoice-list-pages')).SalesInvoicesListPage,
+    screen: async () => (await import('../../features/invoices/screens/invoice-pages')).SalesInvoicesPage,
   },
   {
     path: '/settings/invoicing',

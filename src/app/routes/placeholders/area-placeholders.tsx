@@ -94,12 +94,6 @@ const PartyPortalCardOf = lazy(async () => ({
 }));
 
 // Invoicing.
-export const ReceivedInvoicesPlaceholder = () => <PlaceholderScreen title="فاکتورهای دریافتی" />;
-
-export function ReceivedInvoicePlaceholder() {
-  return <PlaceholderScreen title="فاکتور دریافتی" details={{ id: useIdParam() }} />;
-}
-
 export function NewInvoicePlaceholder() {
   const [query] = useSearchParams();
   return (
