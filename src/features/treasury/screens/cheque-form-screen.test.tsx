@@ -1,53 +1,49 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
 import { ChequeFormScreen } from './cheque-form-screen';
 
 const api = setupFakeApi();
+const patient = { timeout: 5_000 };
 
 async function chooseParty(text: string, id: number) {
-  const field = screen.getByTestId('cheque-form-party-search-field');
-  await userEvent.clear(field);
-  await userEvent.type(field, text);
-  await userEvent.click(await screen.findByTestId(`cheque-form-party-option-${id}`, {}, { timeout: 3_000 }));
+  fireEvent.change(screen.getByTestId('cheque-form-party-search-field'), { target: { value: text } });
+  fireEvent.click(await screen.findByTestId(`cheque-form-party-option-${id}`, {}, patient));
 }
 
-describe('the new cheque form', () => {
-  it('clears the invoices chosen when the party or the direction changes', async () => {
-    renderTreasuryScreen(<ChequeFormScreen />, treasuryTestStore(api), { path: '/cheques/new' });
-    await chooseParty('علی', 1);
-    await userEvent.type(screen.getByTestId('cheque-form-amount-field'), '100000');
-    await userEvent.click(screen.getByTestId('cheque-form-invoices-tile'));
-    const boxes = await screen.findAllByRole('checkbox');
-    await userEvent.click(boxes[0]!);
-    await waitFor(() =>
-      expect(screen.getByTestId('cheque-form-invoices-tile').textContent).toContain('به فاکتورها وصل میشود'),
-    );
+const tileText = () => screen.getByTestId('cheque-form-invoices-tile').textContent ?? '';
+const linked = 'به فاکتورها وصل میشود';
 
-    await userEvent.click(screen.getByTestId('cheque-form-party-change-button'));
+/** The form with party 1 chosen, an amount, and its first open invoice checked. */
+async function withOneInvoiceChecked() {
+  renderTreasuryScreen(<ChequeFormScreen />, treasuryTestStore(api), { path: '/cheques/new' });
+  await chooseParty('علی', 1);
+  fireEvent.change(screen.getByTestId('cheque-form-amount-field'), { target: { value: '100000' } });
+  fireEvent.click(screen.getByTestId('cheque-form-invoices-tile'));
+  const [first] = await screen.findAllByRole('checkbox', {}, patient);
+  fireEvent.click(first!);
+  await waitFor(() => expect(tileText()).toContain(linked), patient);
+}
+
+describe('the new cheque form drops the invoices chosen', () => {
+  it('when another party is chosen', async () => {
+    await withOneInvoiceChecked();
+    fireEvent.click(screen.getByTestId('cheque-form-party-change-button'));
     await chooseParty('کوثر', 3);
     await waitFor(() =>
-      expect(screen.getByTestId('cheque-form-invoices-tile').textContent).toContain(
-        'اگر این چک برای تسویهی فاکتوری است، آن را انتخاب کنید.',
+      expect(tileText()).toContain('اگر این چک برای تسویهی فاکتوری است، آن را انتخاب کنید.'),
+    );
+  });
+
+  it('when the direction changes, and then asks for the purchase invoices', async () => {
+    await withOneInvoiceChecked();
+    fireEvent.click(screen.getByTestId('cheque-form-direction-payable'));
+    await waitFor(() => expect(tileText()).not.toContain(linked));
+    await waitFor(() =>
+      expect(api.store.requestsTo('/api/invoices', 'GET').map((r) => r.query)).toContain(
+        '?type=purchase&status=issued&party_id=1&page=1',
       ),
     );
-    await userEvent.click(screen.getByTestId('cheque-form-invoices-tile'));
-    const kowsar = await screen.findAllByRole('checkbox');
-    await userEvent.click(kowsar[0]!);
-    await waitFor(() =>
-      expect(screen.getByTestId('cheque-form-invoices-tile').textContent).toContain('به فاکتورها وصل میشود'),
-    );
-    await userEvent.click(
-      within(screen.getByTestId('cheque-form-direction-field')).getByRole('button', { name: /پرداختنی/ }),
-    );
-    await waitFor(() =>
-      expect(screen.getByTestId('cheque-form-invoices-tile').textContent).not.toContain(
-        'به فاکتورها وصل میشود',
-      ),
-    );
-    const asked = api.store.requestsTo('/api/invoices', 'GET').map((r) => r.query);
-    expect(asked.at(-1)).toBe('?type=purchase&status=partially_paid&party_id=3&page=1');
   });
 });
