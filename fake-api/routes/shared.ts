@@ -135,3 +135,46 @@ export function eraseLedgerReceipt(store: FakeStore, tenantId: number, transacti
   moveOutstandingBalance(store, tenantId, entry.party_id, entry.credit - entry.debit);
   return { kind: 'erased' };
 }
+
+/**
+ * A receipt on a treasury account that another area's write made (a collected cheque): the treasury
+ * area's data, so the account's balance moves with it. Null when the account is missing or inactive.
+ */
+export function recordTreasuryReceipt(
+  store: FakeStore,
+  tenantId: number,
+  receipt: {
+    readonly accountId: number;
+    readonly amount: number;
+    readonly date: string;
+    readonly partyId: number | null;
+    readonly description: string;
+  },
+): { readonly id: number } | null {
+  const account = treasuryAccountRows(store, tenantId).find((a) => a.id === receipt.accountId);
+  if (!account?.is_active) return null;
+  const data = store.data.treasury;
+  const row = {
+    id: data.nextId++,
+    treasury_account_id: account.id,
+    type: 'receipt' as const,
+    reason: 'cheque_clear',
+    amount: receipt.amount,
+    date: receipt.date,
+    party_id: receipt.partyId,
+    invoice_id: null,
+    account_id: null,
+    description: receipt.description,
+    pos: null,
+    transfer_id: null,
+    erased: false,
+  };
+  businessRows(data.transactions, tenantId).push(row);
+  return { id: row.id };
+}
+
+/** Whether the business's chart holds a postable ledger account of this id. */
+export function isPostableLedgerAccount(store: FakeStore, tenantId: number, id: unknown): boolean {
+  const chart = store.data.accounting.charts.get(tenantId) ?? [];
+  return chart.some((account) => account.id === id && account.is_postable);
+}

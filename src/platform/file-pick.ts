@@ -80,3 +80,105 @@ export function createFakeFilePicker(...picks: (PickedFile | null)[]): FakeFileP
     },
   };
 }
+
+// Images: a photo taken with the camera or chosen from the gallery, scaled down to fit a box.
+
+export type ImageSource = 'camera' | 'gallery';
+
+export type PickedImage = { readonly blob: Blob; readonly fileName: string };
+
+export type ImagePickRequest = {
+  readonly source: ImageSource;
+  /** The picture is scaled down (never up) to fit this box, keeping its proportions. */
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+};
+
+/** A picture that was chosen but could not be read or drawn. */
+export class ImageReadError extends Error {
+  constructor(cause: unknown) {
+    super('The picture could not be read.', { cause });
+    this.name = 'ImageReadError';
+  }
+}
+
+export type ImagePicker = {
+  /** Null when the pick was cancelled; an `ImageReadError` when the chosen file does not read. */
+  pickImage(request: ImagePickRequest): Promise<PickedImage | null>;
+};
+
+/** The size that fits inside the box, never larger than the picture itself. */
+export function fitInside(width: number, height: number, maxWidth: number, maxHeight: number) {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+async function downscale(file: File, request: ImagePickRequest, doc: Document): Promise<PickedImage> {
+  const bitmap = await createImageBitmap(file);
+  const size = fitInside(bitmap.width, bitmap.height, request.maxWidth, request.maxHeight);
+  if (size.width === bitmap.width && size.height === bitmap.height && file.type === 'image/jpeg') {
+    bitmap.close();
+    return { blob: file, fileName: file.name };
+  }
+  const canvas = doc.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas.');
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
+  if (!blob) throw new Error('The canvas gave no picture.');
+  const base = file.name.replace(/\.[^.]*$/, '') || 'photo';
+  return { blob, fileName: `${base}.jpg` };
+}
+
+/** A file input for pictures: the camera asks for the back one; the answer is scaled on a canvas. */
+export function createBrowserImagePicker(doc: Document = document): ImagePicker {
+  return {
+    pickImage(request) {
+      return new Promise<PickedImage | null>((resolve, reject) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (request.source === 'camera') input.setAttribute('capture', 'environment');
+        input.style.display = 'none';
+        let settled = false;
+        const finish = (result: Promise<PickedImage | null>) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          result.then(resolve, (error: unknown) => reject(new ImageReadError(error)));
+        };
+        input.addEventListener('cancel', () => finish(Promise.resolve(null)));
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          finish(file ? downscale(file, request, doc) : Promise.resolve(null));
+        });
+        doc.body.append(input);
+        input.click();
+      });
+    },
+  };
+}
+
+export type FakeImagePicker = ImagePicker & {
+  readonly requests: ImagePickRequest[];
+  /** What the next picks answer, in order: a picture, null (cancelled) or an error; then cancelled. */
+  readonly queue: (PickedImage | null | Error)[];
+};
+
+export function createFakeImagePicker(...picks: (PickedImage | null | Error)[]): FakeImagePicker {
+  const requests: ImagePickRequest[] = [];
+  const queue = [...picks];
+  return {
+    requests,
+    queue,
+    async pickImage(request) {
+      requests.push(request);
+      const next = queue.shift() ?? null;
+      if (next instanceof Error) throw new ImageReadError(next);
+      return next;
+    },
+  };
+}

@@ -95,7 +95,7 @@ describe('route table', () => {
 
   it.each([
     ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate'],
-    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen'],
+    ['a gated page with its permission', ['pricing.manage'], '/price-radar/new', 'screen'],
     ['an ungated page', [], '/parties', 'screen'],
   ])('%s', async (_name, permissions, path, shown) => {
     start(path, guardFakes(signedInTo(7), membershipWith(permissions)));

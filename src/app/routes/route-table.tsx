@@ -187,7 +187,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () => (await import('./business-settings-route')).BusinessSettingsRoute,
   },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
-  { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },
+  {
+    path: '/cheques',
+    screen: async () => (await import('../../features/treasury/screens/cheque-list-screen')).ChequeListScreen,
+    gate: gate('cheques.manage', 'چکها'),
+  },
   {
     path: '/price-radar',
     screen: async () => (await import('../../features/price_radar/screens/radar-scaffold')).RadarScaffold,
@@ -229,15 +233,19 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/tenants',
     screen: async () => (await import('../../features/auth/screens/tenants-screen')).TenantsScreen,
   },
-  { path: '/cheques/new', screen: placeholder('NewChequePlaceholder') },
+  {
+    path: '/cheques/new',
+    screen: async () => (await import('../../features/treasury/screens/cheque-form-screen')).ChequeFormScreen,
+  },
   {
     path: '/cheques/:id/edit',
-    screen: placeholder('EditChequePlaceholder'),
+    screen: async () => (await import('../../features/treasury/screens/cheque-edit-screen')).ChequeEditScreen,
     requires: numericId(chequeNotFound),
   },
   {
     path: '/cheques/:id',
-    screen: placeholder('ChequeDetailPlaceholder'),
+    screen: async () =>
+      (await import('../../features/treasury/screens/cheque-detail-screen')).ChequeDetailScreen,
     requires: numericId(chequeNotFound),
   },
   {

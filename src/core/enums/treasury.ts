@@ -1,14 +1,14 @@
 import { defineEnum, type MemberOf, namedOnWire } from './define-enum';
 
 export const ChequeDirection = defineEnum('ChequeDirection', {
-  receivable: 'receivable',
-  payable: 'payable',
-  unknown: 'unknown',
+  receivable: { wire: 'receivable', label: 'دریافتنی' },
+  payable: { wire: 'payable', label: 'پرداختنی' },
+  unknown: { wire: 'unknown', label: 'نامشخص' },
 });
 export type ChequeDirection = MemberOf<typeof ChequeDirection>;
 
 export const ChequeStatus = defineEnum('ChequeStatus', {
-  in_hand: 'in_hand',
+  inHand: 'in_hand',
   deposited: 'deposited',
   cleared: 'cleared',
   bounced: 'bounced',
@@ -18,7 +18,7 @@ export const ChequeStatus = defineEnum('ChequeStatus', {
 });
 export type ChequeStatus = MemberOf<typeof ChequeStatus>;
 
-export const ChequeAction = defineEnum('ChequeAction', ['deposit', 'transfer', 'bounce', 'cancel']);
+export const ChequeAction = defineEnum('ChequeAction', ['deposit', 'clear', 'bounce', 'transfer', 'cancel']);
 export type ChequeAction = MemberOf<typeof ChequeAction>;
 
 export const ChequePhotoSource = defineEnum('ChequePhotoSource', ['camera', 'gallery']);

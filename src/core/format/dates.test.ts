@@ -106,10 +106,13 @@ describe('daysBetween', () => {
     [new Date(2024, 2, 21), new Date(2024, 2, 20), 1],
     [new Date(2024, 2, 20), new Date(2024, 2, 21), -1],
     [new Date(2024, 2, 20, 23, 59), new Date(2024, 2, 20, 0, 0), 0],
-    [new Date(2024, 2, 22, 12), new Date(2024, 2, 20, 18), 1],
-    [new Date(2024, 2, 20, 6), new Date(2024, 2, 22, 0), -1],
+    [new Date(2024, 2, 22, 12), new Date(2024, 2, 20, 18), 2],
+    [new Date(2024, 2, 20, 6), new Date(2024, 2, 22, 0), -2],
+    // Due tomorrow, seen at 15:00 today.
+    [new Date(2024, 2, 21), new Date(2024, 2, 20, 15), 1],
+    [new Date(2024, 2, 20), new Date(2024, 2, 20, 15), 0],
     [new Date(2025, 2, 20), new Date(2024, 2, 20), 365],
-  ])('%s - %s is %d whole days, truncated', (a, b, expected) => {
+  ])('%s - %s is %d calendar days', (a, b, expected) => {
     expect(daysBetween(a, b)).toBe(expected);
   });
 });

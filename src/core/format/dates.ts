@@ -124,13 +124,14 @@ function daysInMonth(year: number, month: number): number {
 const dayMs = 86_400_000;
 
 /**
- * a - b in whole days, truncated. Each side is taken on its own wall clock, so a daylight-saving change
- * between two midnights does not turn one day into 23 hours and then into 0 days.
+ * a - b in calendar days: the local year, month and day of each, the time of day left out, so a date
+ * due tomorrow is one day away in the afternoon too. Counted on UTC midnights, so daylight saving
+ * changes nothing.
  */
 export function daysBetween(a: Date, b: Date): number {
-  const wallA = a.getTime() - a.getTimezoneOffset() * 60_000;
-  const wallB = b.getTime() - b.getTimezoneOffset() * 60_000;
-  return Math.trunc((wallA - wallB) / dayMs);
+  const dayA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const dayB = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((dayA - dayB) / dayMs);
 }
 
 /** Digits stay Latin: screens apply `toPersianDigits` where they want Persian ones. */

@@ -120,21 +120,6 @@ export function InvoicePrintPlaceholder() {
 }
 
 // Treasury, cheques and POS payments.
-export const ChequeListPlaceholder = () => <PlaceholderScreen title="چکها" />;
-export const NewChequePlaceholder = () => <PlaceholderScreen title="ثبت چک" />;
-
-export function ChequeDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات چک" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
-export function EditChequePlaceholder() {
-  return (
-    <PlaceholderScreen
-      title="ویرایش چک"
-      details={{ id: parseIntegerText(useIdParam()), extra: useHasExtra() }}
-    />
-  );
-}
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
 

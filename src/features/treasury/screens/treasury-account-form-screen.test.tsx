@@ -60,7 +60,7 @@ describe('a new account', () => {
     await save();
     await waitFor(() => expect(snack()).toBe('حساب افزوده شد.'));
     expect(await lastBody()).toEqual({ type: 'cash', name: 'صندوق انبار' });
-    expect(screen.getByTestId('destination')).toBeTruthy();
+    expect(await screen.findByTestId('destination')).toBeTruthy();
   });
 
   it.each([

@@ -1,0 +1,91 @@
+// The cheque list on the large seed: scroll "/cheques" to the end of 25 pages, counting the tiles in the
+// page and the long tasks; then a status chip tapped must show page 1 of its cheques within 300 ms.
+// Run after `npx vite build --mode demo`: npm run bench:cheques
+import { launchChromium, report, startDemo } from './harness.mjs';
+
+const pagesWanted = 25;
+
+const demo = await startDemo({ seed: 'large' });
+const figures = [];
+try {
+  const browser = await launchChromium();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+  await page.goto(`${demo.appUrl}/login`);
+  await page.getByTestId('otp-mobile').fill('09121234567');
+  await page.getByTestId('otp-request').click();
+  await page.getByTestId('otp-code').fill('12345');
+  await page.getByTestId('otp-submit').click();
+  await page.getByTestId('app-shell').waitFor();
+  await page.goto(`${demo.appUrl}/cheques`);
+  // The notification explainer comes first on a new device.
+  await page.getByTestId('push-explainer-later').click();
+  const list = page.getByTestId('cheque-list-scroll');
+  await page.locator('[data-testid^="cheque-tile-"]').first().waitFor();
+
+  const tilesInPage = () => page.locator('[data-testid^="cheque-tile-"]').count();
+  const pagesAsked = async () =>
+    (
+      await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/cheques&method=GET`)).json()
+    ).data.filter((r) => !r.query.includes('status=')).length;
+  const now = () => page.evaluate(() => performance.now());
+
+  let mostTiles = 0;
+  const scrollStart = await now();
+  while ((await pagesAsked()) < pagesWanted) {
+    const before = await list.evaluate((element) => element.scrollHeight);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForFunction(
+      (height) => (document.querySelector('[data-testid="cheque-list-scroll"]')?.scrollHeight ?? 0) > height,
+      before,
+      { timeout: 15_000, polling: 'raf' },
+    );
+    mostTiles = Math.max(mostTiles, await tilesInPage());
+  }
+  const scrollTasks = await page.evaluate(
+    (from) => window.__longTasks.filter((t) => t.start >= from),
+    scrollStart,
+  );
+  const loaded = await pagesAsked();
+
+  // A status chip: from the tap to the first tile of the new page 1 on screen.
+  const toPage = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const chip = document.querySelector('[data-testid="cheque-status-chip-cleared"]');
+        const start = performance.now();
+        // Page 1 of the cleared cheques: the first tile is one of them.
+        const ready = () =>
+          document.querySelector('[data-testid^="cheque-tile-"]')?.textContent?.includes('وصولشده') === true;
+        const observer = new MutationObserver(() => {
+          if (ready()) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        chip.click();
+      }),
+  );
+  await browser.close();
+
+  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
+  for (const task of scrollTasks)
+    console.log(`long task at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  figures.push(
+    { name: 'pages loaded by scrolling', value: loaded, target: pagesWanted, better: 'higher' },
+    { name: 'cheque tiles in the page at most', value: mostTiles, target: 100 },
+    { name: 'longest task while scrolling', value: longest(scrollTasks), unit: 'ms', target: 50 },
+    { name: 'status chip to page 1 on screen', value: Math.round(toPage), unit: 'ms', target: 300 },
+  );
+} finally {
+  await demo.stop();
+}
+report(figures);

@@ -1,0 +1,217 @@
+/**
+ * The cheque write controller (every cheque write, then the app-wide refresh) and the paged, filtered
+ * cheque lists, one per query, guarded against overlapping and stale replies.
+ */
+import { RepositoryException, unexpectedErrorText } from '../../../core/http';
+import {
+  type AppStore,
+  appDataRefreshOf,
+  family,
+  Notifier,
+  type NotifierProvider,
+  notifierProvider,
+} from '../../../core/state';
+import {
+  type Cheque,
+  type ChequeDirection,
+  type ChequeQuery,
+  type ChequeStatus,
+  chequeQueryKey,
+} from '../api/cheque';
+import { readChequeRepository } from '../api/cheque-repository';
+
+export type ChequeActionState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'running' }
+  | { readonly kind: 'failed'; readonly failure: unknown };
+
+export class ChequeActionController extends Notifier<ChequeActionState> {
+  build(): ChequeActionState {
+    return { kind: 'idle' };
+  }
+
+  /** Runs a write that returns a cheque; on success the app's data (every cheque list among it) reloads. */
+  async run(request: () => Promise<Cheque>): Promise<Cheque> {
+    const refresh = appDataRefreshOf(this.ref);
+    this.state = { kind: 'running' };
+    try {
+      const cheque = await request();
+      refresh.refreshAll();
+      this.state = { kind: 'idle' };
+      return cheque;
+    } catch (failure) {
+      this.state = { kind: 'failed', failure };
+      throw failure;
+    }
+  }
+}
+
+export const chequeActionControllerProvider = notifierProvider(
+  'chequeActionControllerProvider',
+  () => new ChequeActionController(),
+  { data: false },
+);
+
+export type ChequeListState =
+  | { readonly kind: 'loading' }
+  | {
+      readonly kind: 'loaded';
+      readonly items: readonly Cheque[];
+      readonly hasMore: boolean;
+      readonly loadMoreFailed: boolean;
+    }
+  | { readonly kind: 'error'; readonly message: string };
+
+type Filters = { -readonly [K in keyof ChequeQuery]: ChequeQuery[K] };
+
+/**
+ * A cheque list of one query. The filters live beside the controller, per store, so a list rebuilt
+ * after a write keeps the filters its chips and search still show.
+ */
+export class ChequeListController extends Notifier<ChequeListState> {
+  private filters!: Filters;
+  private page = 1;
+  private busy = false;
+  private requestCounter = 0;
+
+  constructor(
+    private readonly query: ChequeQuery,
+    private readonly kept: WeakMap<AppStore, Filters>,
+  ) {
+    super();
+  }
+
+  build(): ChequeListState {
+    const store = this.ref.store;
+    let filters = this.kept.get(store);
+    if (!filters) {
+      filters = { ...this.query };
+      this.kept.set(store, filters);
+    }
+    this.filters = filters;
+    this.afterBuild(() => this.loadFirstPage());
+    return { kind: 'loading' };
+  }
+
+  get direction(): ChequeDirection | null {
+    return this.filters.direction;
+  }
+  get status(): ChequeStatus | null {
+    return this.filters.status;
+  }
+  get dueAfter(): Date | null {
+    return this.filters.dueAfter;
+  }
+  get dueBefore(): Date | null {
+    return this.filters.dueBefore;
+  }
+  get search(): string | null {
+    return this.filters.search;
+  }
+  get currentFilters(): ChequeQuery {
+    return { ...this.filters };
+  }
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  private fetch(page: number) {
+    const { direction, status, partyId, dueBefore, dueAfter, search } = this.filters;
+    return readChequeRepository(this.ref).fetchChequePage({
+      direction,
+      status,
+      partyId,
+      dueBefore,
+      dueAfter,
+      search,
+      page,
+    });
+  }
+
+  async loadFirstPage(): Promise<void> {
+    const mine = ++this.requestCounter;
+    this.state = { kind: 'loading' };
+    this.page = 1;
+    try {
+      const page = await this.fetch(1);
+      if (mine !== this.requestCounter) return;
+      this.state = { kind: 'loaded', items: page.items, hasMore: page.hasMore, loadMoreFailed: false };
+    } catch (error) {
+      if (mine !== this.requestCounter) return;
+      // A reply that does not read ends in the error view too, never in an endless spinner.
+      this.state = {
+        kind: 'error',
+        message: error instanceof RepositoryException ? error.message : unexpectedErrorText,
+      };
+      if (!(error instanceof RepositoryException)) throw error;
+    }
+  }
+
+  async loadNextPage(force = false): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.appendNextPage(force);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The page after the last one loaded; a failure keeps the items and shows the retry row. */
+  async appendNextPage(retry: boolean): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'loaded' || !state.hasMore || (state.loadMoreFailed && !retry)) return;
+    const mine = this.requestCounter;
+    const p = this.page;
+    try {
+      const page = await this.fetch(p + 1);
+      if (mine !== this.requestCounter) return;
+      this.page = p + 1;
+      this.state = {
+        kind: 'loaded',
+        items: [...state.items, ...page.items],
+        hasMore: page.hasMore,
+        loadMoreFailed: false,
+      };
+    } catch (error) {
+      if (!(error instanceof RepositoryException)) throw error;
+      if (mine !== this.requestCounter) return;
+      this.state = { kind: 'loaded', items: state.items, hasMore: true, loadMoreFailed: true };
+    }
+  }
+
+  setStatus(status: ChequeStatus | null): Promise<void> {
+    this.filters.status = status;
+    return this.loadFirstPage();
+  }
+
+  setDirection(direction: ChequeDirection | null): Promise<void> {
+    this.filters.direction = direction;
+    return this.loadFirstPage();
+  }
+
+  setDueRange(dueAfter: Date | null, dueBefore: Date | null): Promise<void> {
+    this.filters.dueAfter = dueAfter;
+    this.filters.dueBefore = dueBefore;
+    return this.loadFirstPage();
+  }
+
+  async setQuery(text: string): Promise<void> {
+    const trimmed = text.trim();
+    const search = trimmed === '' ? null : trimmed;
+    if (search === this.filters.search) return;
+    this.filters.search = search;
+    await this.loadFirstPage();
+  }
+}
+
+export type ChequeListProvider = NotifierProvider<ChequeListController, ChequeListState>;
+
+/** One list per query: equal queries share one controller. */
+export const chequeListProviderFor = family<ChequeQuery, ChequeListProvider>((query) => {
+  const kept = new WeakMap<AppStore, Filters>();
+  return notifierProvider(
+    `chequeListProviderFor(${chequeQueryKey(query)})`,
+    () => new ChequeListController(query, kept),
+  );
+}, chequeQueryKey);

@@ -1,0 +1,94 @@
+/**
+ * The rules of the new cheque form that do not need the page: how the amount is spread over the
+ * invoices checked, and the party search that keeps only the answer to the text still typed.
+ */
+import { generateRequestId } from '../../../core/http';
+import { valueProvider } from '../../../core/state';
+import { createBrowserImagePicker, type ImagePicker } from '../../../platform/file-pick';
+import type { ChequeAllocation } from '../api/cheque-repository';
+
+export type AllocatableInvoice = { readonly invoiceId: number; readonly remaining: number | null };
+
+/**
+ * The invoices in the order they were checked, each given the smaller of what it has left and what is
+ * left of the cheque, until the amount is used up; an invoice that would get nothing is left out.
+ */
+export function allocateCheque(amount: number, selected: readonly AllocatableInvoice[]): ChequeAllocation[] {
+  let left = Math.max(0, amount);
+  const allocations: ChequeAllocation[] = [];
+  for (const invoice of selected) {
+    const share = Math.min(Math.max(0, invoice.remaining ?? 0), left);
+    if (share <= 0) continue;
+    allocations.push({ invoiceId: invoice.invoiceId, amount: share });
+    left -= share;
+  }
+  return allocations;
+}
+
+export function allocatedTotal(allocations: readonly ChequeAllocation[]): number {
+  return allocations.reduce((sum, allocation) => sum + allocation.amount, 0);
+}
+
+/** The form's key, drawn once when it opens: every submit carries it, also after a refusal. */
+export function newChequeFormKey(): string {
+  return generateRequestId();
+}
+
+export const partySearchDelayMs = 400;
+
+/**
+ * The party search of the form: a search 400 ms after the last change of a non-empty text; an answer is
+ * kept only while the field still holds the text it was asked for.
+ */
+export class PartySearch<P> {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private text = '';
+
+  constructor(
+    private readonly search: (text: string) => Promise<readonly P[]>,
+    private readonly report: (outcome: {
+      results: readonly P[];
+      searched: boolean;
+      error: string | null;
+    }) => void,
+    private readonly errorText: (error: unknown) => string | null,
+  ) {}
+
+  changed(text: string): void {
+    this.text = text;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      this.report({ results: [], searched: false, error: null });
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.run(text, trimmed);
+    }, partySearchDelayMs);
+  }
+
+  private async run(asked: string, trimmed: string): Promise<void> {
+    try {
+      const results = await this.search(trimmed);
+      if (this.text === asked) this.report({ results, searched: true, error: null });
+    } catch (error) {
+      const message = this.errorText(error);
+      if (message === null) throw error;
+      if (this.text === asked) this.report({ results: [], searched: false, error: message });
+    }
+  }
+
+  /** A party was chosen, or the form closed: nothing pending answers any more. */
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.text = '\u0000';
+  }
+}
+
+/** The camera and the gallery of the cheque form. */
+export const chequeImagePickerProvider = valueProvider<ImagePicker>('chequeImagePickerProvider', () =>
+  createBrowserImagePicker(),
+);
