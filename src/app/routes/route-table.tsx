@@ -202,7 +202,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/price-radar/:id',
-    screen: placeholder('PriceWatchPlaceholder'),
+    screen: async () => (await import('./price-radar-routes')).PriceWatchDetailRoute,
     gate: gate('pricing.manage', 'جزئیات پایش'),
   },
   { path: '/parties', screen: placeholder('PartyListPlaceholder') },

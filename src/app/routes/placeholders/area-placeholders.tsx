@@ -169,7 +169,3 @@ export function NewPriceWatchPlaceholder() {
     />
   );
 }
-
-export function PriceWatchPlaceholder() {
-  return <PlaceholderScreen title="جزئیات پایش" details={{ id: useIdParam() }} />;
-}

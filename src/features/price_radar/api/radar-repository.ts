@@ -37,6 +37,12 @@ import {
   type RadarSummary,
   radarSummaryFromJson,
 } from './radar-watch-records';
+import {
+  type NewPriceWatchFields,
+  newPriceWatchBody,
+  type WatchSourceResolution,
+  watchSourceResolutionFromJson,
+} from './watch-creation';
 
 /** A failed radar call; the message is fit to show. */
 export class RadarException extends Error {
@@ -220,6 +226,20 @@ export class RadarRepository {
           force ? { force: true } : {},
         ),
       priceChangeFromJson,
+    );
+  }
+
+  resolveWatchSource(link: string): Promise<WatchSourceResolution> {
+    return runRadarRequest(
+      () => this.client.http.post('/api/price-radar/watches/resolve', { url: link }),
+      watchSourceResolutionFromJson,
+    );
+  }
+
+  createPriceWatch(fields: NewPriceWatchFields): Promise<PriceWatch> {
+    return runRadarRequest(
+      () => this.client.http.post('/api/price-radar/watches', newPriceWatchBody(fields)),
+      (data) => priceWatchFromJson(data),
     );
   }
 
