@@ -148,7 +148,6 @@ describe('route table', () => {
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
     ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],
-    ['/price-radar/new?productId=9', '/price-radar/new?productId=9', 'productId', '9'],
   ])('%s lands on %s reading %s as %s', async (path, landing, key, value) => {
     const { at } = start(
       path,

@@ -197,7 +197,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/price-radar/new',
-    screen: placeholder('NewPriceWatchPlaceholder'),
+    screen: async () => (await import('./price-radar-routes')).AddPriceWatchRoute,
     gate: gate('pricing.manage', 'افزودن پایش قیمت'),
   },
   {

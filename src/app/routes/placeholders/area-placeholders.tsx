@@ -157,15 +157,3 @@ export function EditChequePlaceholder() {
 }
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
-
-// Price radar.
-
-export function NewPriceWatchPlaceholder() {
-  const [query] = useSearchParams();
-  return (
-    <PlaceholderScreen
-      title="افزودن پایش"
-      details={{ productId: parseIntegerText(query.get('productId')) }}
-    />
-  );
-}

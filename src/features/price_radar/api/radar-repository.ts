@@ -4,6 +4,7 @@
 import type { AxiosResponse } from 'axios';
 import {
   type ApiClient,
+  buildIdempotencyOptions,
   describeRequestFailure,
   extractServerErrorMessage,
   isErrorBody,
@@ -236,9 +237,15 @@ export class RadarRepository {
     );
   }
 
-  createPriceWatch(fields: NewPriceWatchFields): Promise<PriceWatch> {
+  /** With the form's key, a resend after a lost reply is the same create. */
+  createPriceWatch(fields: NewPriceWatchFields, idempotencyKey?: string): Promise<PriceWatch> {
     return runRadarRequest(
-      () => this.client.http.post('/api/price-radar/watches', newPriceWatchBody(fields)),
+      () =>
+        this.client.http.post(
+          '/api/price-radar/watches',
+          newPriceWatchBody(fields),
+          buildIdempotencyOptions(idempotencyKey),
+        ),
       (data) => priceWatchFromJson(data),
     );
   }

@@ -1,4 +1,5 @@
 /** Small display pieces the radar's screens share. */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ComputerIcon from '@mui/icons-material/Computer';
 import DevicesOtherIcon from '@mui/icons-material/DevicesOther';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -9,6 +10,7 @@ import { AmountText } from '../../../ui/state-views/amount-text';
 import { successColorFor } from '../../../ui/theme/accent-colors';
 import type { RadarDevice } from '../api/radar-records';
 import { type PriceWatchStatus, priceWatchStatuses } from '../api/radar-watch-records';
+import type { WatchSourceCheck } from '../api/watch-creation';
 import { formatRadarTimeAgo, marketGapOf, radarDeviceIconOf, radarDeviceTitleOf } from '../state/radar-texts';
 
 export function watchStatusColour(theme: Theme, status: PriceWatchStatus): string {
@@ -146,12 +148,51 @@ export function RadarDevicesSection({ devices }: { readonly devices: readonly Ra
 
 export function RadarReadingExplainer() {
   return (
-    <Card variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+    <Card
+      variant="outlined"
+      sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: 'action.hover' }}
+    >
       <InfoOutlinedIcon color="primary" aria-hidden />
       <Typography sx={{ lineHeight: 1.7 }}>
         قیمتها از دستگاههای خود شما و فقط وقتی برنامه باز است خوانده میشود، با فاصلهی مناسب تا سایتها آدرس
         اینترنت شما را مسدود نکنند. بهترین حالت: برنامه را روی کامپیوتر مغازه باز بگذارید.
       </Typography>
+    </Card>
+  );
+}
+
+/** What the link check read, for the user to confirm it is the same product. */
+export function RadarSourcePreview({ check }: { readonly check: WatchSourceCheck }) {
+  const theme = useTheme();
+  return (
+    <Card
+      variant="outlined"
+      data-testid="add-watch-preview"
+      sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: 'action.hover' }}
+    >
+      <CheckCircleIcon sx={{ color: successColorFor(theme) }} aria-hidden />
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Typography
+          sx={{
+            fontWeight: 600,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {check.title ?? `کالا در ${check.siteName}`}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {`این همان کالاست؟ قیمت فعلی در ${check.siteName}:`}
+        </Typography>
+        <AmountText amount={check.price} style={{ fontSize: 18 }} />
+        {check.inStock === false && (
+          <Typography variant="body2" color="error">
+            در حال حاضر ناموجود است
+          </Typography>
+        )}
+      </Box>
     </Card>
   );
 }
