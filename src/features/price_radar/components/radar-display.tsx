@@ -4,7 +4,7 @@ import ComputerIcon from '@mui/icons-material/Computer';
 import DevicesOtherIcon from '@mui/icons-material/DevicesOther';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
-import { alpha, Box, Card, type Theme, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Card, darken, lighten, type Theme, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { successColorFor } from '../../../ui/theme/accent-colors';
@@ -29,19 +29,23 @@ export function watchStatusColour(theme: Theme, status: PriceWatchStatus): strin
 
 export function PriceWatchStatusDot({ status }: { readonly status: PriceWatchStatus }) {
   const theme = useTheme();
+  const colour = watchStatusColour(theme, status);
   return (
     <Box
-      role="img"
-      aria-label={priceWatchStatuses[status].label}
-      sx={{
-        width: 10,
-        height: 10,
-        borderRadius: '50%',
-        bgcolor: watchStatusColour(theme, status),
-        flexShrink: 0,
-      }}
-    />
+      data-testid="watch-status"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0, color: colour }}
+    >
+      <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />
+      <Typography component="span" variant="caption" sx={{ color: 'inherit', fontWeight: 600 }}>
+        {priceWatchStatuses[status].label}
+      </Typography>
+    </Box>
   );
+}
+
+/** A shade of the colour further from the page, so small text on a tint stays readable. */
+function deeperTone(theme: Theme, colour: string, amount = 0.25): string {
+  return theme.palette.mode === 'dark' ? lighten(colour, amount) : darken(colour, amount);
 }
 
 export function MarketGapChip({ gap }: { readonly gap: number }) {
@@ -63,7 +67,7 @@ export function MarketGapChip({ gap }: { readonly gap: number }) {
         py: 0.25,
         borderRadius: 999,
         bgcolor: alpha(colour, 0.12),
-        color: colour,
+        color: deeperTone(theme, colour),
         fontWeight: 600,
         fontSize: 13,
       }}
@@ -105,12 +109,18 @@ export function SuggestionPriceColumn({
   colour,
   emphasised = false,
 }: SuggestionPriceColumnProps) {
+  const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
       <Typography variant="caption" color="text.secondary" noWrap>
         {label}
       </Typography>
-      <AmountText amount={amount} color={colour ?? null} style={{ fontSize: emphasised ? 18 : 14 }} />
+      {/* The unit is drawn at 70 % of the colour: a deeper shade keeps it readable. */}
+      <AmountText
+        amount={amount}
+        color={colour ? deeperTone(theme, colour, 0.4) : null}
+        style={{ fontSize: emphasised ? 18 : 14 }}
+      />
     </Box>
   );
 }

@@ -77,7 +77,7 @@ export function RadarProductPicker({ close }: RadarProductPickerProps) {
         </Typography>
       );
     return (
-      <List disablePadding>
+      <List disablePadding component="div">
         {results.map((product) => (
           <ListItemButton
             key={product.id}
