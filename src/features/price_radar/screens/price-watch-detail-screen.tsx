@@ -2,7 +2,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, Card, Divider, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidate, useAppStore } from '../../../core/state';
 import { type ChartPoint, PriceLineChart } from '../../../ui/charts/price-line-chart';
@@ -74,6 +74,8 @@ export function PriceWatchDetailBody({ watch }: PriceWatchDetailBodyProps) {
   const display = watchMoneyUnit();
   const context = useRadarActionContext();
   const points = useMemo(() => historyChartPoints(watch.history), [watch.history]);
+  // A year of points is drawn in a render of its own, after the page, so neither holds the thread long.
+  const drawChart = useDeferredValue(true, false);
   const update = (fields: Record<string, unknown>) =>
     void applyWatchUpdateAction(watch, context, store, fields);
 
@@ -146,11 +148,15 @@ export function PriceWatchDetailBody({ watch }: PriceWatchDetailBodyProps) {
 
       <Box>
         <RadarSectionHeader title="تاریخچه قیمت بازار" />
-        <PriceLineChart
-          points={points}
-          semanticLabel={`نمودار تغییر قیمت بازار ${watch.productName}`}
-          emptyText="هنوز تغییری در قیمت بازار ثبت نشده است."
-        />
+        {drawChart ? (
+          <PriceLineChart
+            points={points}
+            semanticLabel={`نمودار تغییر قیمت بازار ${watch.productName}`}
+            emptyText="هنوز تغییری در قیمت بازار ثبت نشده است."
+          />
+        ) : (
+          <Box sx={{ height: 200 }} />
+        )}
       </Box>
 
       <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
