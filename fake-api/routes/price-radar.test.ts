@@ -317,6 +317,7 @@ describe('adding a watch', () => {
   };
 
   it('asks for the terms first', async () => {
+    radar().consent.get(1)!.accepted = false;
     const answer = await call('POST', '/api/price-radar/watches', { body: coffee });
     expect(answer).toMatchObject({ status: 403, body: { error: 'consent_required' } });
   });
@@ -326,14 +327,12 @@ describe('adding a watch', () => {
     ['a link without its reading', { reading: undefined }, 'reading'],
     ['a rate not in the catalog', { source_kind: 'index', source: 'eur', reading: undefined }, 'source'],
   ])('refuses %s', async (_case, change, field) => {
-    radar().consent.get(1)!.accepted = true;
     const answer = await call('POST', '/api/price-radar/watches', { body: { ...coffee, ...change } });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toContain(field);
   });
 
   it('creates a read watch, counted by the summary, and refuses the same source again with a 422', async () => {
-    radar().consent.get(1)!.accepted = true;
     const created = await call('POST', '/api/price-radar/watches', { body: coffee });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({
