@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { createRadarTestStore } from '../../../test/radar-fixture';
-import { openedPath, renderScreenAt } from '../../products/testing/product-screens';
+import { openedPath, renderScreenAt } from '../testing/radar-screens';
 import { recordRadarWrites, type SentWrite } from '../testing/radar-writes';
 import { AddPriceWatchScreen } from './add-price-watch-screen';
 

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readController } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { createRadarTestStore } from '../../../test/radar-fixture';
-import { openedPath, renderScreenAt } from '../../products/testing/product-screens';
 import { radarReaderProvider } from '../state/radar-reader-controller';
+import { openedPath, renderScreenAt } from '../testing/radar-screens';
 import { recordRadarWrites, type SentWrite } from '../testing/radar-writes';
 import { historyChartPoints, PriceWatchDetailScreen } from './price-watch-detail-screen';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { createRadarTestStore } from '../../../test/radar-fixture';
-import { openedPath, renderScreenAt } from '../../products/testing/product-screens';
+import { openedPath, renderScreenAt } from '../testing/radar-screens';
 import { recordRadarWrites } from '../testing/radar-writes';
 import { RadarScaffold } from './radar-scaffold';
 
