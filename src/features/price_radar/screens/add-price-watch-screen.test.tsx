@@ -32,9 +32,15 @@ async function choose(user: ReturnType<typeof userEvent.setup>, field: string, o
   await user.click(await screen.findByTestId(`${field}-${option}`));
 }
 
-async function checkLink(user: ReturnType<typeof userEvent.setup>, link: string) {
+/** Pasted, as links are: typing one letter at a time only makes the test slow. */
+async function enterLink(user: ReturnType<typeof userEvent.setup>, link: string) {
   await user.clear(screen.getByTestId('add-watch-url'));
-  await user.type(screen.getByTestId('add-watch-url'), link);
+  await user.click(screen.getByTestId('add-watch-url'));
+  await user.paste(link);
+}
+
+async function checkLink(user: ReturnType<typeof userEvent.setup>, link: string) {
+  await enterLink(user, link);
   await user.click(screen.getByTestId('add-watch-check-link'));
 }
 
@@ -70,7 +76,7 @@ describe('AddPriceWatchScreen', () => {
     openWizard(null);
     const card = screen.getByTestId('add-watch-product');
     expect(card).toHaveTextContent('انتخاب کالا');
-    await user.type(screen.getByTestId('add-watch-url'), coffeeLink);
+    await enterLink(user, coffeeLink);
     await user.click(screen.getByTestId('add-watch-submit'));
     expect(await screen.findByTestId('add-watch-error')).toHaveTextContent('ابتدا کالا را انتخاب کنید.');
     await user.click(card);
