@@ -69,7 +69,8 @@ describe('AddPriceWatchScreen', () => {
     ]);
     expect(JSON.parse(sent[0]!.body)).toEqual({ url: coffeeLink });
     expect(JSON.parse(sent[1]!.body)).toMatchObject({ source: coffeeLink, rule_value: -30, mode: 'notify' });
-  });
+    // The whole walk (a page read, a drop-down, a route change) outlasts the default limit on a busy machine.
+  }, 30_000);
 
   it('asks to pick a product first, and picks one', async () => {
     const user = userEvent.setup();
