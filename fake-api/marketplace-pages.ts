@@ -95,6 +95,25 @@ export const marketplacePages: Readonly<Record<string, MarketplacePage>> = {
     }),
   },
 
+  // Pages the add-watch check reads: a toman site's page without a currency, and one without a price.
+  'https://kalanama.test/product/coffee-200': {
+    status: 200,
+    body: html(
+      `<title>قهوه فوری ۲۰۰ گرمی | کالانما</title>${ldJson({
+        '@context': 'https://schema.org',
+        '@type': 'Product',
+        name: 'قهوه فوری ۲۰۰ گرمی',
+        image: 'https://kalanama.test/img/coffee-200.jpg',
+        offers: { '@type': 'Offer', price: 289000, availability: 'https://schema.org/InStock' },
+      })}`,
+      '<h1>قهوه فوری ۲۰۰ گرمی</h1>',
+    ),
+  },
+  'https://kalanama.test/product/no-price': {
+    status: 200,
+    body: html('<title>لیوان سرامیکی | کالانما</title>', '<h1>لیوان سرامیکی</h1><p>بهزودی</p>'),
+  },
+
   // Pages of the readers' edge cases.
   'https://bazarche.test/p/persian-digits': {
     status: 200,

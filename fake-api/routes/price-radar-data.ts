@@ -15,6 +15,7 @@ import { accountsOf } from './hub-accounts-store';
 import { type TenantScope, tenantScope } from './shared';
 
 type RadarWatchRow = FakeData['priceRadar']['watches'][number];
+type RadarSiteRow = FakeData['priceRadar']['sites'][number];
 
 /** What the reader's row does not hold, per watch id. */
 type WatchExtras = {
@@ -311,6 +312,30 @@ function radarScope(c: Context, store: FakeStore): TenantScope | Response {
 
 const orNull = (ms: number | null) => (ms === null ? null : iso(ms));
 
+/** Tracking parameters a shared link carries; the variant names the product and stays. */
+const trackingParameter = /^(utm_.*|gclid|fbclid|yclid|ref|source|spm)$/i;
+
+/** A link of a catalog site as its source key (no fragment, no tracking), with the site; else none. */
+function resolveLink(
+  sites: readonly RadarSiteRow[],
+  link: string,
+): { key: string; site: RadarSiteRow } | null {
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const host = url.hostname.toLowerCase();
+  const site = sites.find((s) => s.domains.some((d) => host === d || host.endsWith(`.${d}`)));
+  if (!site) return null;
+  url.hash = '';
+  for (const name of [...url.searchParams.keys()])
+    if (trackingParameter.test(name)) url.searchParams.delete(name);
+  return { key: url.href, site };
+}
+
 export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
   store.register('radarServer', { normal: normalData, large: largeData });
   const server = () => store.data.radarServer;
@@ -488,6 +513,87 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
     if (tenantId === demoBusinessId)
       server().suggestions = server().suggestions.filter((s) => s.price_watch_id !== row?.id);
     return c.body(null, 204);
+  });
+
+  app.post('/api/price-radar/watches/resolve', async (c) => {
+    const scope = scoped(c);
+    if (scope instanceof Response) return scope;
+    const body = (await jsonObjectOf(c)) ?? {};
+    const resolved = typeof body.url === 'string' ? resolveLink(reader().sites, body.url) : null;
+    if (!resolved) return c.json({ message: 'این لینک از سایتهای پشتیبانیشده نیست.' }, 422);
+    return c.json({ data: resolved });
+  });
+
+  app.post('/api/price-radar/watches', async (c) => {
+    const scope = scoped(c);
+    if (scope instanceof Response) return scope;
+    const tenantId = scope.membership.tenantId;
+    const consent = reader().consent.get(tenantId);
+    if (!consent?.accepted) return c.json({ error: 'consent_required' }, 403);
+    const body = (await jsonObjectOf(c)) ?? {};
+    const product = productOf(tenantId, body.product_id);
+    const isIndex = body.source_kind === 'index';
+    const source = typeof body.source === 'string' ? body.source : '';
+    const reading = body.reading && typeof body.reading === 'object' ? (body.reading as Json) : null;
+    const site = isIndex
+      ? undefined
+      : reader().sites.find((s) => s.slug === resolveLink(reader().sites, source)?.site.slug);
+    const errors: Record<string, string[]> = {};
+    if (!product) errors.product_id = ['کالا پیدا نشد.'];
+    if (!isIndex && body.source_kind !== 'url') errors.source_kind = ['نوع منبع نامعتبر است.'];
+    if (isIndex && !reader().indexes.some((index) => index.code === source))
+      errors.source = ['این نرخ در فهرست نرخها نیست.'];
+    if (body.source_kind === 'url' && !site) errors.source = ['این لینک از سایتهای پشتیبانیشده نیست.'];
+    if (body.source_kind === 'url' && (!reading || !Number.isInteger(reading.price)))
+      errors.reading = ['قیمت خواندهشده لازم است.'];
+    const first = Object.values(errors)[0];
+    if (first) return c.json({ message: first[0], errors }, 422);
+    const url = isIndex ? null : source;
+    const indexCode = isIndex ? source : null;
+    const duplicate = reader().watches.some(
+      (w) =>
+        w.tenant_id === tenantId &&
+        w.product_id === body.product_id &&
+        w.url === url &&
+        w.index_code === indexCode,
+    );
+    // A refusal is a 422: the client repeats a 409 on writes.
+    if (duplicate) return c.json({ message: 'این کالا از همین منبع قبلاً پایش میشود.' }, 422);
+    const numbers = reader().watches.map((w) => Number(w.id.replace(/^pw-/, '')) || 0);
+    const now = Date.now();
+    const price = reading && Number.isInteger(reading.price) ? (reading.price as number) : null;
+    const row: RadarWatchRow = {
+      id: `pw-${Math.max(150, ...numbers) + 1}`,
+      tenant_id: tenantId,
+      product_id: product?.id as number,
+      product_name: String(product?.name ?? ''),
+      url,
+      site: site?.slug ?? null,
+      index_code: indexCode,
+      is_active: true,
+      status: price === null ? 'pending' : 'ok',
+      price,
+      in_stock: typeof reading?.in_stock === 'boolean' ? reading.in_stock : null,
+      title: typeof reading?.title === 'string' ? reading.title : null,
+      image_url: typeof reading?.image_url === 'string' ? reading.image_url : null,
+      next_read_at: null,
+      last_read_at: price === null ? null : now,
+      history: price === null ? [] : [{ at: now, price }],
+    };
+    reader().watches.push(row);
+    const number = (key: string) => (typeof body[key] === 'number' ? (body[key] as number) : null);
+    server().extras.set(row.id, {
+      label: isIndex ? (reader().indexes.find((i) => i.code === source)?.name ?? source) : (site?.name ?? ''),
+      rule_type: typeof body.rule_type === 'string' ? body.rule_type : 'none',
+      rule_value: number('rule_value'),
+      mode: body.mode === 'suggest' ? 'suggest' : 'notify',
+      floor_price: number('floor_price'),
+      ceiling_price: number('ceiling_price'),
+      min_margin_percent: number('min_margin_percent'),
+      gap_percent: null,
+      history: [],
+    });
+    return c.json({ data: watchJson(tenantId, row) }, 201);
   });
 
   app.get('/api/price-radar/suggestions', (c) => {

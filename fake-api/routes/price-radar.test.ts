@@ -285,3 +285,74 @@ function fetchPage(path: string) {
     }),
   );
 }
+
+describe('adding a watch', () => {
+  it.each([
+    [
+      'keeps the variant and drops the fragment and tracking',
+      'https://m.bazarche.test/p/4410?utm_source=x&variant_id=7#top',
+      { key: 'https://m.bazarche.test/p/4410?variant_id=7', slug: 'bazarche' },
+    ],
+    ['an unknown host', 'https://example.test/p/1', null],
+    ['no link', 'کالانما', null],
+  ])('resolves a link: %s', async (_case, url, expected) => {
+    const answer = await call('POST', '/api/price-radar/watches/resolve', { body: { url } });
+    if (expected === null) {
+      expect(answer.status).toBe(422);
+      expect(answer.body.message).toBe('این لینک از سایتهای پشتیبانیشده نیست.');
+    } else {
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.key).toBe(expected.key);
+      expect(answer.body.data.site.slug).toBe(expected.slug);
+    }
+  });
+
+  const coffee = {
+    product_id: 105,
+    source_kind: 'url',
+    source: 'https://kalanama.test/product/coffee-200',
+    rule_type: 'equal',
+    mode: 'notify',
+    reading: { price: 2_890_000, in_stock: true, title: 'قهوه فوری ۲۰۰ گرمی', image_url: null },
+  };
+
+  it('asks for the terms first', async () => {
+    radar().consent.get(1)!.accepted = false;
+    const answer = await call('POST', '/api/price-radar/watches', { body: coffee });
+    expect(answer).toMatchObject({ status: 403, body: { error: 'consent_required' } });
+  });
+
+  it.each([
+    ['an unknown product', { product_id: 999 }, 'product_id'],
+    ['a link without its reading', { reading: undefined }, 'reading'],
+    ['a rate not in the catalog', { source_kind: 'index', source: 'eur', reading: undefined }, 'source'],
+  ])('refuses %s', async (_case, change, field) => {
+    const answer = await call('POST', '/api/price-radar/watches', { body: { ...coffee, ...change } });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toContain(field);
+  });
+
+  it('creates a read watch, counted by the summary, and refuses the same source again with a 422', async () => {
+    const created = await call('POST', '/api/price-radar/watches', { body: coffee });
+    expect(created.status).toBe(201);
+    expect(created.body.data).toMatchObject({
+      status: 'ok',
+      last_price: 2_890_000,
+      label: 'کالانما',
+      product: { id: 105, name: 'قهوه فوری ۲۰۰ گرمی' },
+    });
+    expect((await call('GET', '/api/price-radar/summary')).body.data.watches).toBe(5);
+    const again = await call('POST', '/api/price-radar/watches', { body: coffee });
+    expect(again).toMatchObject({ status: 422, body: { message: 'این کالا از همین منبع قبلاً پایش میشود.' } });
+    const rate = await call('POST', '/api/price-radar/watches', {
+      body: {
+        product_id: 105,
+        source_kind: 'index',
+        source: 'gold18',
+        rule_type: 'index_follow',
+        mode: 'suggest',
+      },
+    });
+    expect(rate.body.data).toMatchObject({ status: 'pending', source_kind: 'index', label: 'طلای ۱۸ عیار' });
+  });
+});

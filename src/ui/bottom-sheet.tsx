@@ -65,11 +65,12 @@ function useKeyboardInset(): number {
 
 type NarrowSheetProps<T> = {
   readonly label: string;
+  readonly maxWidth: number;
   readonly render: (close: (result: T | null) => void) => ReactNode;
   readonly settle: (result: T | null) => void;
 };
 
-function NarrowSheet<T>({ label, render, settle }: NarrowSheetProps<T>) {
+function NarrowSheet<T>({ label, maxWidth, render, settle }: NarrowSheetProps<T>) {
   const [open, setOpen] = useState(true);
   const result = useRef<T | null>(null);
   const keyboardInset = useKeyboardInset();
@@ -91,7 +92,7 @@ function NarrowSheet<T>({ label, render, settle }: NarrowSheetProps<T>) {
             borderTopRightRadius: 24,
             maxHeight: '100%',
             width: '100%',
-            maxWidth: 560,
+            maxWidth,
             mx: 'auto',
             pb: `${keyboardInset}px`,
           },
@@ -115,5 +116,17 @@ export function showRadarSheet<T>(
   label: string,
   render: (close: (result: T | null) => void) => ReactNode,
 ): Promise<T | null> {
-  return dialogs.open<T>((settle) => <NarrowSheet label={label} render={render} settle={settle} />);
+  return showBottomSheet(dialogs, label, render, 560);
+}
+
+/** A bottom sheet of the given greatest width, kept above a phone's keyboard; null when dismissed. */
+export function showBottomSheet<T>(
+  dialogs: DialogContext,
+  label: string,
+  render: (close: (result: T | null) => void) => ReactNode,
+  maxWidth: number,
+): Promise<T | null> {
+  return dialogs.open<T>((settle) => (
+    <NarrowSheet label={label} maxWidth={maxWidth} render={render} settle={settle} />
+  ));
 }

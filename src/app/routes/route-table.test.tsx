@@ -2,9 +2,20 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
-import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
+import {
+  AppStateScope,
+  createAppStore,
+  type FutureProvider,
+  overrideFuture,
+  overrideValue,
+} from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
 import { partyProvider } from '../../features/parties/state/party-actions';
+import {
+  radarSuggestionsProvider,
+  radarSummaryProvider,
+  radarWatchesProvider,
+} from '../../features/price_radar/state/radar-data-providers';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
@@ -50,6 +61,10 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
+    // And the radar home, for the gated page let through.
+    ...[radarSummaryProvider, radarSuggestionsProvider, radarWatchesProvider].map((provider) =>
+      overrideFuture<unknown>(provider as FutureProvider<unknown>, () => new Promise(() => {})),
+    ),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
@@ -152,7 +167,6 @@ describe('route table', () => {
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
     ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],
-    ['/price-radar/new?productId=9', '/price-radar/new?productId=9', 'productId', '9'],
   ])('%s lands on %s reading %s as %s', async (path, landing, key, value) => {
     const { at } = start(
       path,

@@ -205,12 +205,12 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/price-radar/new',
-    screen: placeholder('NewPriceWatchPlaceholder'),
+    screen: async () => (await import('./price-radar-routes')).AddPriceWatchRoute,
     gate: gate('pricing.manage', 'افزودن پایش قیمت'),
   },
   {
     path: '/price-radar/:id',
-    screen: placeholder('PriceWatchPlaceholder'),
+    screen: async () => (await import('./price-radar-routes')).PriceWatchDetailRoute,
     gate: gate('pricing.manage', 'جزئیات پایش'),
   },
   { path: '/parties', screen: placeholder('PartyListPlaceholder') },

@@ -122,19 +122,3 @@ export function InvoicePrintPlaceholder() {
 // Treasury, cheques and POS payments.
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
-
-// Price radar.
-
-export function NewPriceWatchPlaceholder() {
-  const [query] = useSearchParams();
-  return (
-    <PlaceholderScreen
-      title="افزودن پایش"
-      details={{ productId: parseIntegerText(query.get('productId')) }}
-    />
-  );
-}
-
-export function PriceWatchPlaceholder() {
-  return <PlaceholderScreen title="جزئیات پایش" details={{ id: useIdParam() }} />;
-}

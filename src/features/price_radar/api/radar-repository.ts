@@ -4,6 +4,7 @@
 import type { AxiosResponse } from 'axios';
 import {
   type ApiClient,
+  buildIdempotencyOptions,
   describeRequestFailure,
   extractServerErrorMessage,
   isErrorBody,
@@ -37,6 +38,12 @@ import {
   type RadarSummary,
   radarSummaryFromJson,
 } from './radar-watch-records';
+import {
+  type NewPriceWatchFields,
+  newPriceWatchBody,
+  type WatchSourceResolution,
+  watchSourceResolutionFromJson,
+} from './watch-creation';
 
 /** A failed radar call; the message is fit to show. */
 export class RadarException extends Error {
@@ -220,6 +227,26 @@ export class RadarRepository {
           force ? { force: true } : {},
         ),
       priceChangeFromJson,
+    );
+  }
+
+  resolveWatchSource(link: string): Promise<WatchSourceResolution> {
+    return runRadarRequest(
+      () => this.client.http.post('/api/price-radar/watches/resolve', { url: link }),
+      watchSourceResolutionFromJson,
+    );
+  }
+
+  /** With the form's key, a resend after a lost reply is the same create. */
+  createPriceWatch(fields: NewPriceWatchFields, idempotencyKey?: string): Promise<PriceWatch> {
+    return runRadarRequest(
+      () =>
+        this.client.http.post(
+          '/api/price-radar/watches',
+          newPriceWatchBody(fields),
+          buildIdempotencyOptions(idempotencyKey),
+        ),
+      (data) => priceWatchFromJson(data),
     );
   }
 

@@ -42,21 +42,18 @@ export function PriceLimitsSheet({ watch, display, close }: PriceLimitsSheetProp
       </Typography>
       <TextField
         label="کف قیمت"
-        value={floor.value}
-        onChange={floor.onChange}
+        {...floor}
         slotProps={{ input: { endAdornment: unit }, htmlInput: amountInput('limits-floor') }}
       />
       <TextField
         label="سقف قیمت"
-        value={ceiling.value}
-        onChange={ceiling.onChange}
+        {...ceiling}
         slotProps={{ input: { endAdornment: unit }, htmlInput: amountInput('limits-ceiling') }}
       />
       <TextField
         label="حداقل حاشیه سود"
         helperText="خالی = پیشفرض تنظیمات رادار"
-        value={margin.value}
-        onChange={margin.onChange}
+        {...margin}
         slotProps={{
           input: { endAdornment: <InputAdornment position="end">٪</InputAdornment> },
           htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': 'limits-margin' },

@@ -1,14 +1,16 @@
 /** Small display pieces the radar's screens share. */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ComputerIcon from '@mui/icons-material/Computer';
 import DevicesOtherIcon from '@mui/icons-material/DevicesOther';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
-import { alpha, Box, Card, type Theme, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Card, darken, lighten, type Theme, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { successColorFor } from '../../../ui/theme/accent-colors';
 import type { RadarDevice } from '../api/radar-records';
 import { type PriceWatchStatus, priceWatchStatuses } from '../api/radar-watch-records';
+import type { WatchSourceCheck } from '../api/watch-creation';
 import { formatRadarTimeAgo, marketGapOf, radarDeviceIconOf, radarDeviceTitleOf } from '../state/radar-texts';
 
 export function watchStatusColour(theme: Theme, status: PriceWatchStatus): string {
@@ -27,19 +29,23 @@ export function watchStatusColour(theme: Theme, status: PriceWatchStatus): strin
 
 export function PriceWatchStatusDot({ status }: { readonly status: PriceWatchStatus }) {
   const theme = useTheme();
+  const colour = watchStatusColour(theme, status);
   return (
     <Box
-      role="img"
-      aria-label={priceWatchStatuses[status].label}
-      sx={{
-        width: 10,
-        height: 10,
-        borderRadius: '50%',
-        bgcolor: watchStatusColour(theme, status),
-        flexShrink: 0,
-      }}
-    />
+      data-testid="watch-status"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0, color: colour }}
+    >
+      <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />
+      <Typography component="span" variant="caption" sx={{ color: 'inherit', fontWeight: 600 }}>
+        {priceWatchStatuses[status].label}
+      </Typography>
+    </Box>
   );
+}
+
+/** A shade of the colour further from the page, so small text on a tint stays readable. */
+function deeperTone(theme: Theme, colour: string, amount = 0.25): string {
+  return theme.palette.mode === 'dark' ? lighten(colour, amount) : darken(colour, amount);
 }
 
 export function MarketGapChip({ gap }: { readonly gap: number }) {
@@ -61,7 +67,7 @@ export function MarketGapChip({ gap }: { readonly gap: number }) {
         py: 0.25,
         borderRadius: 999,
         bgcolor: alpha(colour, 0.12),
-        color: colour,
+        color: deeperTone(theme, colour),
         fontWeight: 600,
         fontSize: 13,
       }}
@@ -103,12 +109,18 @@ export function SuggestionPriceColumn({
   colour,
   emphasised = false,
 }: SuggestionPriceColumnProps) {
+  const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
       <Typography variant="caption" color="text.secondary" noWrap>
         {label}
       </Typography>
-      <AmountText amount={amount} color={colour ?? null} style={{ fontSize: emphasised ? 18 : 14 }} />
+      {/* The unit is drawn at 70 % of the colour: a deeper shade keeps it readable. */}
+      <AmountText
+        amount={amount}
+        color={colour ? deeperTone(theme, colour, 0.4) : null}
+        style={{ fontSize: emphasised ? 18 : 14 }}
+      />
     </Box>
   );
 }
@@ -146,12 +158,51 @@ export function RadarDevicesSection({ devices }: { readonly devices: readonly Ra
 
 export function RadarReadingExplainer() {
   return (
-    <Card variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+    <Card
+      variant="outlined"
+      sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: 'action.hover' }}
+    >
       <InfoOutlinedIcon color="primary" aria-hidden />
       <Typography sx={{ lineHeight: 1.7 }}>
         قیمتها از دستگاههای خود شما و فقط وقتی برنامه باز است خوانده میشود، با فاصلهی مناسب تا سایتها آدرس
         اینترنت شما را مسدود نکنند. بهترین حالت: برنامه را روی کامپیوتر مغازه باز بگذارید.
       </Typography>
+    </Card>
+  );
+}
+
+/** What the link check read, for the user to confirm it is the same product. */
+export function RadarSourcePreview({ check }: { readonly check: WatchSourceCheck }) {
+  const theme = useTheme();
+  return (
+    <Card
+      variant="outlined"
+      data-testid="add-watch-preview"
+      sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: 'action.hover' }}
+    >
+      <CheckCircleIcon sx={{ color: successColorFor(theme) }} aria-hidden />
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Typography
+          sx={{
+            fontWeight: 600,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {check.title ?? `کالا در ${check.siteName}`}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {`این همان کالاست؟ قیمت فعلی در ${check.siteName}:`}
+        </Typography>
+        <AmountText amount={check.price} style={{ fontSize: 18 }} />
+        {check.inStock === false && (
+          <Typography variant="body2" color="error">
+            در حال حاضر ناموجود است
+          </Typography>
+        )}
+      </Box>
     </Card>
   );
 }

@@ -1,23 +1,23 @@
 import AddIcon from '@mui/icons-material/Add';
-import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
 import MonitorHeartOutlinedIcon from '@mui/icons-material/MonitorHeartOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Button, IconButton, Tooltip } from '@mui/material';
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { openRadarPricingSettings } from '../components/radar-actions';
+import { refreshRadarHome } from '../state/radar-data-providers';
+import { RadarHomeBody } from './radar-home-body';
 
-export type RadarScaffoldProps = { readonly children?: ReactNode };
-
-/** The radar's page frame: the monitor and settings buttons, the add-watch button, then the home. */
-export function RadarScaffold({ children }: RadarScaffoldProps) {
+/** "/price-radar": the frame (the monitor and settings buttons, the add-watch button) around the home. */
+export function RadarScaffold() {
   const navigate = useNavigate();
   const store = useAppStore();
   const dialogs = useDialogs();
@@ -25,11 +25,14 @@ export function RadarScaffold({ children }: RadarScaffoldProps) {
   const isShown = useIsMounted();
   const display = watchMoneyUnit();
   const inShell = useIsInsideShell();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refresh = useRefreshAction(() => refreshRadarHome(store));
   return (
-    <Box data-testid="radar-scaffold">
+    <Box data-testid="radar-scaffold" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageTopBar
         title="رادار قیمت"
         actions={[
+          <RefreshButton key="refresh" action={refresh} />,
           <Tooltip key="monitor" title="پایش من">
             <IconButton
               aria-label="پایش من"
@@ -51,29 +54,23 @@ export function RadarScaffold({ children }: RadarScaffoldProps) {
           ...(inShell ? [<AccountMenuButton key="account" />] : []),
         ]}
       />
-      <Box sx={{ maxWidth: 960, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Button
-          data-testid="radar-add-watch"
-          variant="contained"
-          size="large"
-          fullWidth
-          startIcon={<AddIcon />}
-          onClick={() => navigate('/price-radar/new')}
-        >
-          افزودن پایش
-        </Button>
-        {children ?? <RadarHomeStandIn />}
+      <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto' }}>
+        <PullToRefresh action={refresh} scrollRef={scrollRef}>
+          <Box sx={{ maxWidth: 820, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Button
+              data-testid="radar-add-watch"
+              variant="contained"
+              size="large"
+              fullWidth
+              startIcon={<AddIcon />}
+              onClick={() => navigate('/price-radar/new')}
+            >
+              افزودن پایش
+            </Button>
+            <RadarHomeBody />
+          </Box>
+        </PullToRefresh>
       </Box>
-    </Box>
-  );
-}
-
-/** Until the radar home is built. */
-function RadarHomeStandIn() {
-  return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <ConstructionOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
-      <Typography sx={{ color: 'text.secondary' }}>این بخش هنوز آماده نیست.</Typography>
     </Box>
   );
 }

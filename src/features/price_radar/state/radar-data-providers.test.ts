@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyProvider } from '../../../core/state';
 import {
+  invalidateRadarHome,
   priceWatchDetailProvider,
   radarChangesProvider,
   radarSuggestionsProvider,
@@ -11,7 +12,6 @@ import {
   refreshAfterWatchChange,
   refreshAfterWatchCreated,
   refreshAfterWatchDeleted,
-  refreshRadarHome,
 } from './radar-data-providers';
 
 const names = new Map<AnyProvider, string>([
@@ -29,7 +29,7 @@ describe('what each event fetches again, in order', () => {
       (ref) => refreshAfterWatchChange(ref, 'pw-1'),
       ['detail(pw-1)', 'watches', 'suggestions', 'summary'],
     ],
-    ['the home pulled', refreshRadarHome, ['summary', 'suggestions', 'watches', 'changes']],
+    ['the home pulled', invalidateRadarHome, ['summary', 'suggestions', 'watches', 'changes']],
     ['an undo', refreshAfterChangeUndone, ['changes', 'summary']],
     ['a deletion', refreshAfterWatchDeleted, ['watches', 'suggestions', 'summary']],
     [

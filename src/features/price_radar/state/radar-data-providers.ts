@@ -9,8 +9,10 @@ import {
   futureProvider,
   invalidate,
   type Ref,
+  readFuture,
 } from '../../../core/state';
 import { radarRepositoryProvider } from '../api/radar-repository';
+import { emptyRadarSummary } from '../api/radar-watch-records';
 
 export const radarSummaryProvider = futureProvider('radarSummaryProvider', (ref) =>
   ref.watch(radarRepositoryProvider).fetchRadarSummary(),
@@ -57,13 +59,22 @@ export function refreshAfterWatchChange(ref: Invalidator, id: string): void {
 }
 
 /** The radar home pulled down. */
-export function refreshRadarHome(ref: Invalidator): void {
+export function invalidateRadarHome(ref: Invalidator): void {
   invalidateInOrder(ref, [
     radarSummaryProvider,
     radarSuggestionsProvider,
     radarWatchesProvider,
     radarChangesProvider,
   ]);
+}
+
+/**
+ * The home's pull: everything fetches again, and the pull ends with the new summary. Its failure is
+ * swallowed (the home shows what it holds), so the indicator always stops.
+ */
+export async function refreshRadarHome(store: AppStore): Promise<void> {
+  invalidateRadarHome(storeInvalidator(store));
+  await readFuture(store, radarSummaryProvider).catch(() => emptyRadarSummary);
 }
 
 export function refreshAfterChangeUndone(ref: Invalidator): void {
