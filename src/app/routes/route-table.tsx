@@ -273,7 +273,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: placeholder('EditProductPlaceholder'),
     requires: needsExtra('محصول یافت نشد.'),
   },
-  { path: '/invoices/new', screen: placeholder('NewInvoicePlaceholder') },
+  {
+    path: '/invoices/new',
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-editor-screen')).InvoiceEditorScreen,
+  },
   {
     path: '/settings/invoice-profile',
     screen: async () =>
@@ -289,7 +293,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/invoices/:id/edit',
-    screen: placeholder('EditInvoicePlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-editor-screen')).InvoiceEditorScreen,
     requires: numericId(invoiceNotFound),
   },
   {

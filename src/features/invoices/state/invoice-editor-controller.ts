@@ -9,8 +9,8 @@ import { invoicingSettingsRepositoryProvider } from '../../documents/api/invoici
 import type { Party } from '../../parties/api/party';
 import type { Product } from '../../products/catalog/api/product';
 import type { InvoiceOriginalRef } from '../api/invoice';
-import type { InvoicePaymentRequest } from '../api/invoice-requests';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
+import type { InvoicePaymentRequest } from '../api/invoice-requests';
 import {
   defaultUnitPrice,
   editorRequestOf,
@@ -71,7 +71,8 @@ let nextLineKey = 0;
 export function addQuantities(a: number, b: number): number {
   const x = scaledOf(a);
   const y = scaledOf(b);
-  const scale = x.scale > y.scale ? x.scale : y.scale;
+  let scale = x.scale;
+  if (y.scale > scale) scale = y.scale;
   const sum = x.digits * (scale / x.scale) + y.digits * (scale / y.scale);
   const negative = sum < 0n;
   const magnitude = (negative ? -sum : sum).toString().padStart(scale.toString().length, '0');

@@ -7,7 +7,11 @@ import { type CurrencyDisplay, formatAmountWithUnit, formatQuantity } from '../.
 import type { Party } from '../../parties/api/party';
 import type { Product } from '../../products/catalog/api/product';
 import type { InvoiceOriginalRef } from '../api/invoice';
-import type { InvoiceHeaderRequest, InvoiceLineRequest, InvoicePaymentRequest } from '../api/invoice-requests';
+import type {
+  InvoiceHeaderRequest,
+  InvoiceLineRequest,
+  InvoicePaymentRequest,
+} from '../api/invoice-requests';
 import { computeInvoiceTotals, type InvoiceTotals, rialsOf } from './invoice-totals';
 
 export type InvoiceEditorLine = {
@@ -132,18 +136,25 @@ export function validateEditor(
     if (
       cheques.some(
         (cheque) =>
-          (cheque.chequeNumber ?? '').trim() === '' || (cheque.bankName ?? '').trim() === '' || !cheque.dueDate,
+          (cheque.chequeNumber ?? '').trim() === '' ||
+          (cheque.bankName ?? '').trim() === '' ||
+          !cheque.dueDate,
       )
     )
       return 'برای هر چک، شماره، بانک و تاریخ سررسید را وارد کنید.';
-    if (cheques.some((cheque) => (cheque.sayadId ?? '').trim() !== '' && !sayadPattern.test(cheque.sayadId!.trim())))
+    if (
+      cheques.some(
+        (cheque) => (cheque.sayadId ?? '').trim() !== '' && !sayadPattern.test(cheque.sayadId!.trim()),
+      )
+    )
       return 'شناسه صیادی باید ۱۶ رقم باشد.';
     const paid = state.payments.reduce((sum, payment) => sum + BigInt(payment.amount), 0n);
     if (paid > totals.grandTotal) return 'جمع پرداختها نمیتواند از مبلغ فاکتور بیشتر باشد.';
   }
   for (const [i, line] of state.lines.entries()) {
     if (line.discountType === DiscountType.percent) {
-      if (line.discountPercent < 0 || line.discountPercent > 100) return 'درصد تخفیف هر ردیف باید بین ۰ تا ۱۰۰ باشد.';
+      if (line.discountPercent < 0 || line.discountPercent > 100)
+        return 'درصد تخفیف هر ردیف باید بین ۰ تا ۱۰۰ باشد.';
     } else if (BigInt(Math.trunc(line.discountAmount)) > totals.lines[i]!.gross) {
       return 'تخفیف هر ردیف نمیتواند از مبلغ همان ردیف بیشتر باشد.';
     }

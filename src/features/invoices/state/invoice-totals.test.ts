@@ -26,8 +26,7 @@ describe('allocateProportionally', () => {
   ])('%s', (_name, amount, weights, shares) => {
     const result = allocateProportionally(amount, weights);
     expect(result).toEqual(shares);
-    if (amount > 0n && weights.some((w) => w > 0n))
-      expect(result.reduce((s, v) => s + v, 0n)).toBe(amount);
+    if (amount > 0n && weights.some((w) => w > 0n)) expect(result.reduce((s, v) => s + v, 0n)).toBe(amount);
   });
 });
 
@@ -155,8 +154,22 @@ describe('computeSideCostPreview', () => {
   });
 
   it.each<[string, TotalsLine[], boolean, InvoiceType, boolean, number]>([
-    ['only side costs: booked apart', [line({ unitPrice: 10, isSideCost: true, product: service })], true, InvoiceType.purchase, false, 10],
-    ['allocation off', [line({ unitPrice: 10 }), line({ unitPrice: 10, isSideCost: true })], false, InvoiceType.purchase, false, 10],
+    [
+      'only side costs: booked apart',
+      [line({ unitPrice: 10, isSideCost: true, product: service })],
+      true,
+      InvoiceType.purchase,
+      false,
+      10,
+    ],
+    [
+      'allocation off',
+      [line({ unitPrice: 10 }), line({ unitPrice: 10, isSideCost: true })],
+      false,
+      InvoiceType.purchase,
+      false,
+      10,
+    ],
     [
       'a side cost fully discounted: nothing',
       [line({ unitPrice: 10 }), line({ unitPrice: 10, isSideCost: true, discountAmount: 10 })],
@@ -165,7 +178,14 @@ describe('computeSideCostPreview', () => {
       false,
       0,
     ],
-    ['not a purchase: nothing', [line({ unitPrice: 10, isSideCost: true })], true, InvoiceType.sales, false, 0],
+    [
+      'not a purchase: nothing',
+      [line({ unitPrice: 10, isSideCost: true })],
+      true,
+      InvoiceType.sales,
+      false,
+      0,
+    ],
   ])('%s', (_name, lines, allocate, kind, spread, total) => {
     const result = preview(lines, allocate, kind);
     expect(result.spread).toBe(spread);

@@ -67,7 +67,10 @@ export function taxOf(base: bigint, ratePercent: number): bigint {
  * Shares of `amount` in proportion to the weights, adding up to exactly the amount: the k-th share is
  * the step of A·Ck ÷ W rounded half up. A weight of 0 gets 0.
  */
-export function allocateProportionally(amount: number | bigint, weights: readonly (number | bigint)[]): bigint[] {
+export function allocateProportionally(
+  amount: number | bigint,
+  weights: readonly (number | bigint)[],
+): bigint[] {
   const a = typeof amount === 'bigint' ? amount : big(amount);
   const w = weights.map((weight) => (typeof weight === 'bigint' ? weight : big(weight)));
   const total = w.reduce((sum, weight) => sum + weight, 0n);
