@@ -19,6 +19,7 @@ import {
   DialogTitle,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Switch,
@@ -929,18 +930,19 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
                 <Card variant="outlined" sx={{ borderRadius: 3 }}>
                   <List dense disablePadding data-testid="invoice-form-suggestions">
                     {suggestions.map((product) => (
-                      <ListItemButton
-                        key={product.id}
-                        data-testid={`invoice-form-suggestion-${product.id}`}
-                        onClick={() => {
-                          const index = controller.addProduct(product);
-                          setSearchText('');
-                          setSuggestions([]);
-                          focusLineQuantity(index);
-                        }}
-                      >
-                        <ListItemText primary={<UserText>{product.name}</UserText>} />
-                      </ListItemButton>
+                      <ListItem key={product.id} disablePadding>
+                        <ListItemButton
+                          data-testid={`invoice-form-suggestion-${product.id}`}
+                          onClick={() => {
+                            const index = controller.addProduct(product);
+                            setSearchText('');
+                            setSuggestions([]);
+                            focusLineQuantity(index);
+                          }}
+                        >
+                          <ListItemText primary={<UserText>{product.name}</UserText>} />
+                        </ListItemButton>
+                      </ListItem>
                     ))}
                   </List>
                 </Card>

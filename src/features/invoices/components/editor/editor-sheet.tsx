@@ -27,7 +27,10 @@ function EditorSheetHost<T>({ label, dialogMaxWidth, sheetMaxWidth, render, sett
         onClose={() => close(null)}
         fullWidth
         aria-label={label}
-        slotProps={{ transition: { onExited }, paper: { sx: { maxWidth: dialogMaxWidth, borderRadius: 4 } } }}
+        slotProps={{
+          transition: { onExited },
+          paper: { 'aria-label': label, sx: { maxWidth: dialogMaxWidth, borderRadius: 4 } } as object,
+        }}
       >
         {render(close)}
       </Dialog>

@@ -1,5 +1,14 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { InvoiceStatus, InvoiceType } from '../../../../core/enums';
 import { formatJalaliDate } from '../../../../core/format';
@@ -77,16 +86,21 @@ export function ReturnSourcePicker({ kind, partyId, onPicked }: ReturnSourcePick
         {invoices.map((invoice, i) => (
           <Fragment key={invoice.id}>
             {i > 0 && <Divider component="li" />}
-            <ListItemButton data-testid={`original-invoice-${invoice.id}`} onClick={() => onPicked(invoice)}>
-              <ListItemIcon>
-                <ReceiptLongIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary={`شماره ${invoice.number ?? '-'}`}
-                secondary={formatJalaliDate(invoice.date)}
-              />
-              <AmountText amount={invoice.total} />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                data-testid={`original-invoice-${invoice.id}`}
+                onClick={() => onPicked(invoice)}
+              >
+                <ListItemIcon>
+                  <ReceiptLongIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={`شماره ${invoice.number ?? '-'}`}
+                  secondary={formatJalaliDate(invoice.date)}
+                />
+                <AmountText amount={invoice.total} />
+              </ListItemButton>
+            </ListItem>
           </Fragment>
         ))}
       </List>

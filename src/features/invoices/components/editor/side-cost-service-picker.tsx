@@ -5,6 +5,7 @@ import {
   Button,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -91,16 +92,14 @@ export function SideCostServicePicker({ onPicked }: SideCostServicePickerProps) 
     body = (
       <List data-testid="side-cost-services" disablePadding>
         {services.map((service) => (
-          <ListItemButton
-            key={service.id}
-            data-testid={`side-cost-service-${service.id}`}
-            onClick={() => onPicked(service)}
-          >
-            <ListItemIcon>
-              <MiscellaneousServicesIcon />
-            </ListItemIcon>
-            <ListItemText primary={<UserText>{service.name}</UserText>} />
-          </ListItemButton>
+          <ListItem key={service.id} disablePadding>
+            <ListItemButton data-testid={`side-cost-service-${service.id}`} onClick={() => onPicked(service)}>
+              <ListItemIcon>
+                <MiscellaneousServicesIcon />
+              </ListItemIcon>
+              <ListItemText primary={<UserText>{service.name}</UserText>} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );
