@@ -81,7 +81,9 @@ test('a sale for «علی رضایی» with a searched product, one from the pic
   await expect(page.getByTestId('invoice-form-line-0-total')).toContainText('46,800');
   const total = (await page.getByTestId('invoice-form-grand-total').innerText()).match(/[\d,]+/)?.[0];
   expect(total).toBeTruthy();
+  await page.setViewportSize({ width: 390, height: 844 });
   await shoot(page, 'invoice-editor-sales-phone-light');
+  await page.setViewportSize({ width: 1280, height: 720 });
 
   await page.getByTestId('invoice-form-save-draft-button').click();
   await expect(page.getByTestId('shell-snack')).toHaveText('پیشنویس ذخیره شد.');

@@ -421,11 +421,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   const pickParty = async () => {
     const party = await showPartyPicker(dialogs, purchaseKind);
     if (party === null || !isShown()) return;
-    if (form.original !== null && controller.form.party?.id !== party.id) {
-      controller.clearLines();
-      controller.setOriginal(null, null);
-    }
-    controller.setParty(party);
+    controller.chooseParty(party);
   };
 
   const pickOriginal = async () => {

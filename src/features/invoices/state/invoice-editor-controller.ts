@@ -217,6 +217,16 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
     this.change((form) => ({ ...form, lines: [] }));
   }
 
+  /** Another party for a return tied to its original: the lines and the original go. */
+  chooseParty(party: Party): void {
+    const form = this.state.form;
+    if (form.original !== null && form.party?.id !== party.id) {
+      this.clearLines();
+      this.setOriginal(null, null);
+    }
+    this.setParty(party);
+  }
+
   setParty(party: Party | null): void {
     this.change((form) => ({ ...form, party }));
   }
