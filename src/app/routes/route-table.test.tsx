@@ -134,11 +134,11 @@ describe('route table', () => {
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent(text);
   });
 
-  it('an edit page opened with its record shows the editor', async () => {
+  it('an edit page handed something that is not a product shows that none was found', async () => {
     const { router } = start('/home');
     await screen.findByTestId('placeholder-screen');
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
-    expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'ویرایش محصول');
+    expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
   });
 
   it.each([

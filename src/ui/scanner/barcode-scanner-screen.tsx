@@ -304,7 +304,12 @@ export function BarcodeScannerScreen({ onScan, onClose }: BarcodeScannerScreenPr
 /** Opens the scanner over the current page; completes when it closes. */
 export async function showBarcodeScanner(dialogs: DialogContext, onScan: ScanHandler): Promise<void> {
   await dialogs.open<true>((close) => (
-    <Dialog fullScreen open onClose={() => close(null)} aria-label="اسکن بارکد">
+    <Dialog
+      fullScreen
+      open
+      onClose={() => close(null)}
+      slotProps={{ paper: { 'aria-label': 'اسکن بارکد' } as object }}
+    >
       <BarcodeScannerScreen onScan={onScan} onClose={() => close(null)} />
     </Dialog>
   ));
