@@ -423,8 +423,9 @@ function addMovement(catalog: Catalog, productId: number, row: HistoryRow): void
   const all = Object.values(catalog.movements).flat();
   const id = all.reduce((top, movement) => Math.max(top, Number(movement.id) || 0), 0) + 1;
   const today = new Date().toISOString().slice(0, 10);
-  const list = (catalog.movements[String(productId)] ??= []);
-  list.unshift({ id, ...row, date: today });
+  const key = String(productId);
+  catalog.movements[key] ??= [];
+  catalog.movements[key].unshift({ id, ...row, date: today });
 }
 
 /** Per product id, lists of JSON objects; absent is none. */

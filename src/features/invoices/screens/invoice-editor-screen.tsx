@@ -57,10 +57,12 @@ import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme/window-size-class';
 import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { UserText } from '../../../ui/user-text';
+import { hasPermissionOrNoSession, useCurrentMembership } from '../../auth/state/permissions';
 import { partyRepositoryProvider } from '../../parties/api/party-repository';
 import { showPartyPicker } from '../../parties/components/party-picker-sheet';
 import type { Product } from '../../products/catalog/api/product';
 import { productRepositoryProvider } from '../../products/catalog/api/product-repository';
+import { showQuickProductSheet } from '../../products/catalog/components/quick-product-sheet';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../treasury/state/treasury-account-list-controller';
@@ -249,6 +251,8 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   const navigate = useNavigate();
   const isShown = useIsMounted();
   const canClose = useCanClosePage();
+  // The server decides while no membership is loaded.
+  const canManageCatalog = hasPermissionOrNoSession(useCurrentMembership(), 'catalog.manage');
   const allAccounts = useProvider(selectableTreasuryAccounts);
   const accounts = useMemo(() => [...allAccounts].sort((a, b) => a.id - b.id), [allAccounts]);
   const repositories: EditorRepositories = {
@@ -468,8 +472,10 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
           onFilterChanged={(filter) => {
             pickerFilter.current = filter;
           }}
-          allowQuickCreate={false}
-          quickCreate={null}
+          allowQuickCreate={kind === InvoiceType.purchase && canManageCatalog}
+          quickCreate={(name, categoryId) =>
+            showQuickProductSheet(dialogs, { initialName: name, initialCategoryId: categoryId })
+          }
           onPicked={(product) => {
             lastIndex = controller.addProduct(product);
           }}
@@ -482,7 +488,16 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
 
   const scan = () =>
     showBarcodeScanner(dialogs, (code) =>
-      addScannedBarcode({ products: repositoriesRef.current.products, controller, quickDefine: null }, code),
+      addScannedBarcode(
+        {
+          products: repositoriesRef.current.products,
+          controller,
+          quickDefine: canManageCatalog
+            ? (barcode) => showQuickProductSheet(dialogs, { initialBarcode: barcode })
+            : null,
+        },
+        code,
+      ),
     );
 
   const addSideCost = async () => {

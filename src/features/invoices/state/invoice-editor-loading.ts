@@ -11,6 +11,7 @@ import type { PartyRepository } from '../../parties/api/party-repository';
 import type { Product } from '../../products/catalog/api/product';
 import { ProductException } from '../../products/catalog/api/product-exception';
 import type { ProductRepository } from '../../products/catalog/api/product-repository';
+import type { QuickProductResult } from '../../products/catalog/components/quick-product-sheet';
 import type { Invoice } from '../api/invoice';
 import type { InvoiceRepository } from '../api/invoice-repository';
 import type { InvoiceEditorController } from './invoice-editor-controller';
@@ -192,13 +193,6 @@ export function sourceKindOf(kind: InvoiceType): InvoiceType {
 
 /** What a scan's unknown code may offer: defining the product on the spot. */
 export type QuickDefine = (barcode: string) => Promise<QuickProductResult | null>;
-
-/** What the quick product sheet closes with. */
-export type QuickProductResult = {
-  readonly product: Product;
-  readonly addToInvoice: boolean;
-  readonly created: boolean;
-};
 
 export type ScanContext = {
   readonly products: ProductRepository;

@@ -39,6 +39,7 @@ import {
   type ProductRepository,
   productRepositoryProvider,
 } from '../../../products/catalog/api/product-repository';
+import type { QuickProductResult } from '../../../products/catalog/components/quick-product-sheet';
 import { buildCategoryTree } from '../../../products/categories/api/product-category-tree';
 import { CategorySidebar } from '../../../products/categories/components/category-sidebar';
 import { ProductCategoryStrip } from '../../../products/categories/components/product-category-strip';
@@ -49,7 +50,7 @@ import {
   type InvoiceEditorController,
   type InvoiceEditorModel,
 } from '../../state/invoice-editor-controller';
-import { type QuickProductResult, unexpectedEditorErrorText } from '../../state/invoice-editor-loading';
+import { unexpectedEditorErrorText } from '../../state/invoice-editor-loading';
 import { defaultUnitPrice, totalsOfState } from '../../state/invoice-editor-state';
 import { rialsOf } from '../../state/invoice-totals';
 
