@@ -152,7 +152,16 @@ export const InvoiceLineCard = memo(function InvoiceLineCard({
     <Card
       variant="outlined"
       data-testid={key}
-      sx={{ p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      sx={{
+        p: 1.5,
+        borderRadius: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+        // A long invoice lays out only the cards in view, so a keystroke does not lay out all of them.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 200px',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
         <Typography
