@@ -16,6 +16,7 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InvoiceType } from '../../../../core/enums';
@@ -148,6 +149,7 @@ const PickerRow = memo(function PickerRow({
   onAdd,
   onMinus,
 }: RowProps) {
+  const theme = useTheme();
   const key = `product-picker-item-${product.id}`;
   const parts: string[] = [];
   if (product.code) parts.push(product.code);
@@ -162,14 +164,15 @@ const PickerRow = memo(function PickerRow({
     <Box
       component="li"
       data-testid={key}
-      sx={(theme) => ({
+      // Inline, so a highlight adds no style rule (a new rule restyles the whole page behind the picker).
+      style={{ backgroundColor: highlighted ? alpha(theme.palette.primary.main, 0.14) : 'transparent' }}
+      sx={{
         listStyle: 'none',
         display: 'flex',
         alignItems: 'center',
-        bgcolor: highlighted ? alpha(theme.palette.primary.main, 0.14) : 'transparent',
         transition: 'background-color 200ms',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      })}
+      }}
     >
       <ListItemButton
         onClick={() => onAdd(product)}
@@ -185,11 +188,9 @@ const PickerRow = memo(function PickerRow({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1 }}>
         {quantity > 0 && (
           <>
-            <Tooltip title="کم کردن">
-              <IconButton aria-label="کم کردن" data-testid={`${key}-minus`} onClick={() => onMinus(product)}>
-                <RemoveIcon />
-              </IconButton>
-            </Tooltip>
+            <IconButton aria-label="کم کردن" data-testid={`${key}-minus`} onClick={() => onMinus(product)}>
+              <RemoveIcon />
+            </IconButton>
             <Typography
               data-testid={`${key}-qty`}
               sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}
@@ -198,16 +199,15 @@ const PickerRow = memo(function PickerRow({
             </Typography>
           </>
         )}
-        <Tooltip title="افزودن">
-          <IconButton
-            aria-label="افزودن"
-            data-testid={`${key}-plus`}
-            color="primary"
-            onClick={() => onAdd(product)}
-          >
-            <AddIcon />
-          </IconButton>
-        </Tooltip>
+        {/* No tooltips on the rows: their positioning lays out the whole page behind the picker. */}
+        <IconButton
+          aria-label="افزودن"
+          data-testid={`${key}-plus`}
+          color="primary"
+          onClick={() => onAdd(product)}
+        >
+          <AddIcon />
+        </IconButton>
       </Box>
     </Box>
   );
