@@ -482,7 +482,7 @@ const demoGoods: readonly Goods[] = [
     stock: 9,
     min: 3,
     sold: 31,
-    extraBarcodes: ['6260000000017'],
+    extraBarcodes: ['6260000000033'],
   },
 ];
 

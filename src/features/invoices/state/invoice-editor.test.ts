@@ -183,8 +183,8 @@ describe('barcodes', () => {
     const scan = (code: string) =>
       addScannedBarcode({ products: repositories.products, controller, quickDefine: null }, code);
     expect(await scan(' ')).toEqual({ message: 'بارکد خوانده نشد، دوباره تلاش کنید.', ok: false });
-    expect(await scan('۶۲۶۰۰۰۰۰۰۰۰۱۷')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 1', ok: true });
-    expect(await scan('6260000000017')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 2', ok: true });
+    expect(await scan('۶۲۶۰۰۰۰۰۰۰۰۳۳')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 1', ok: true });
+    expect(await scan('6260000000033')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 2', ok: true });
     expect(controller.form.lines).toHaveLength(1);
     const inactive = (await product(109)).barcodes[0]!;
     expect(await scan(inactive)).toEqual({
