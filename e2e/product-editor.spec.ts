@@ -49,7 +49,7 @@ test('the owner creates goods with a category, an opening stock and two barcodes
   await expectAccessible(page, 'the category picker');
   await page.getByTestId('category-picker-toggle-1').click();
   await page.getByTestId('category-picker-node-6').click();
-  await expect(page.getByTestId('product-form-category-field')).toContainText('مواد غذایی › روغن و چاشنی');
+  await expect(page.getByTestId('product-form-category-field')).toHaveValue('مواد غذایی › روغن و چاشنی');
   await page.getByTestId('product-form-submit-button').click();
   await expect(page).toHaveURL(/\/products$/);
 
@@ -59,7 +59,7 @@ test('the owner creates goods with a category, an opening stock and two barcodes
   await row.getByRole('button', { name: 'ویرایش' }).click();
   await expect(page.getByTestId('product-form-current-stock')).toHaveText('موجودی فعلی: 4 عدد');
   await expect(page.getByTestId('product-form-barcode-6260000099991')).toBeVisible();
-  await expect(page.getByTestId('product-form-category-field')).toContainText('روغن و چاشنی');
+  await expect(page.getByTestId('product-form-category-field')).toHaveValue('مواد غذایی › روغن و چاشنی');
   await expectAccessible(page, 'the product editor of a stocked product');
 
   await page.getByTestId('product-form-adjust-stock-button').click();
@@ -120,7 +120,7 @@ test('the owner creates a category from the picker and the product takes it', as
   await expect(page.getByText('نام دستهبندی را وارد کنید')).toBeVisible();
   await page.getByTestId('product-category-name-field').fill('ادویه');
   await page.getByTestId('product-category-submit-button').click();
-  await expect(page.getByTestId('product-form-category-field')).toContainText('ادویه');
+  await expect(page.getByTestId('product-form-category-field')).toHaveValue('ادویه');
   await expect(page.getByTestId('category-picker-search')).toHaveCount(0);
 });
 

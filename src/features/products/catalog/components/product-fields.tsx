@@ -1,6 +1,6 @@
 /** Fields of the product form that the quick product sheet reuses. */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { InputAdornment, TextField } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { CurrencyUnit } from '../../../../core/enums';
 import { type CurrencyDisplay, moneyInputFormatter } from '../../../../core/format';
@@ -74,7 +74,7 @@ export function MoneyTextField({
       slotProps={{
         htmlInput: { 'data-testid': testId, dir: 'ltr', inputMode: 'numeric', enterKeyHint },
         input: {
-          endAdornment: <Typography color="text.secondary">{CurrencyUnit.label(unit.unit)}</Typography>,
+          endAdornment: <InputAdornment position="end">{CurrencyUnit.label(unit.unit)}</InputAdornment>,
         },
         formHelperText: { sx: { whiteSpace: 'pre-line' } },
       }}
@@ -92,49 +92,40 @@ export type ProductCategoryFieldProps = {
   readonly testId: string;
 };
 
-/** A tappable box with the look of an outlined field. */
+/** A tappable field with the outlined look, whose text is the chosen category. */
 export function ProductCategoryField({ labelText, onTap, testId }: ProductCategoryFieldProps) {
   return (
-    <ButtonBase
-      data-testid={testId}
+    <TextField
+      fullWidth
+      label="دستهبندی"
+      value={labelText}
+      multiline
+      maxRows={2}
       onClick={onTap}
-      aria-label={`دستهبندی: ${labelText}`}
-      sx={{
-        width: '100%',
-        minHeight: 56,
-        position: 'relative',
-        border: 1,
-        borderColor: 'action.disabled',
-        borderRadius: '12px',
-        px: 1.75,
-        py: 1,
-        justifyContent: 'space-between',
-        textAlign: 'start',
-        '&:hover': { borderColor: 'text.primary' },
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
       }}
-    >
-      <Typography
-        component="span"
-        variant="caption"
-        color="text.secondary"
-        sx={{ position: 'absolute', top: -10, insetInlineStart: 10, px: 0.5, bgcolor: 'background.paper' }}
-      >
-        دستهبندی
-      </Typography>
-      <Box
-        component="span"
-        sx={{
-          flex: 1,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {labelText}
-      </Box>
-      <ArrowDropDownIcon color="action" />
-    </ButtonBase>
+      sx={{ cursor: 'pointer', '& .MuiOutlinedInput-root': { borderRadius: '12px', cursor: 'pointer' } }}
+      slotProps={{
+        htmlInput: {
+          'data-testid': testId,
+          readOnly: true,
+          'aria-haspopup': 'dialog',
+          style: { cursor: 'pointer', overflow: 'hidden' },
+        },
+        input: {
+          readOnly: true,
+          endAdornment: (
+            <InputAdornment position="end">
+              <ArrowDropDownIcon color="action" />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
 

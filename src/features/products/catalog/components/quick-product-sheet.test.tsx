@@ -113,7 +113,7 @@ describe('quick product sheet', () => {
 
   it('sends one request for a double press, and a category the tree does not know', async () => {
     const onClose = await renderSheet({ initialName: 'زعفران قائنات', initialCategoryId: 999 });
-    expect(screen.getByTestId('quick-product-category')).toHaveTextContent('بدون دسته');
+    expect(screen.getByTestId('quick-product-category')).toHaveValue('بدون دسته');
     type('quick-product-price', '1');
     const save = screen.getByTestId('quick-product-save-add');
     fireEvent.click(save);
@@ -151,7 +151,7 @@ describe('quick product sheet', () => {
     await userEvent.click(await screen.findByTestId('category-picker-toggle-8'));
     await userEvent.click(await screen.findByTestId('category-picker-node-9'));
     await waitFor(() =>
-      expect(screen.getByTestId('quick-product-category')).toHaveTextContent('نوشیدنی › چای و دمنوش'),
+      expect(screen.getByTestId('quick-product-category')).toHaveValue('نوشیدنی › چای و دمنوش'),
     );
   });
 });

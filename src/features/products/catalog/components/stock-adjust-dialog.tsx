@@ -6,6 +6,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  InputAdornment,
   TextField,
   Typography,
 } from '@mui/material';
@@ -146,7 +147,7 @@ export function StockAdjustScreen({ product, onClose }: StockAdjustScreenProps) 
               inputMode: 'decimal',
               style: { textAlign: 'left' },
             },
-            input: { endAdornment: <Typography color="text.secondary">{product.unit}</Typography> },
+            input: { endAdornment: <InputAdornment position="end">{product.unit}</InputAdornment> },
           }}
         />
         {isIncrease && (

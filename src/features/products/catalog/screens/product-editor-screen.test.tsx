@@ -97,7 +97,7 @@ describe('product editor: new', () => {
     fireEvent.click(screen.getByTestId('product-form-category-field'));
     fireEvent.click(await screen.findByTestId('category-picker-node-15'));
     await waitFor(() =>
-      expect(screen.getByTestId('product-form-category-field')).toHaveTextContent('لوازم یکبار مصرف'),
+      expect(screen.getByTestId('product-form-category-field')).toHaveValue('لوازم یکبار مصرف'),
     );
     save();
     await waitFor(() => expect(writes).toHaveLength(1));
@@ -122,7 +122,7 @@ describe('product editor: new', () => {
       await remember('product_category_id', '999')(store);
     });
     openMore();
-    expect(screen.getByTestId('product-form-category-field')).toHaveTextContent('بدون دسته');
+    expect(screen.getByTestId('product-form-category-field')).toHaveValue('بدون دسته');
     fireEvent.click(screen.getByTestId('product-form-category-field'));
     expect(await screen.findByTestId('category-picker-top-option')).toHaveAttribute('aria-current', 'true');
     fireEvent.click(screen.getByLabelText('بستن'));
@@ -176,9 +176,7 @@ describe('product editor: edit', () => {
     type('product-form-mudian-item-id-field', '');
     fireEvent.click(screen.getByTestId('product-form-category-field'));
     fireEvent.click(await screen.findByTestId('category-picker-top-option'));
-    await waitFor(() =>
-      expect(screen.getByTestId('product-form-category-field')).toHaveTextContent('بدون دسته'),
-    );
+    await waitFor(() => expect(screen.getByTestId('product-form-category-field')).toHaveValue('بدون دسته'));
     save();
     await waitFor(() => expect(writes).toHaveLength(1));
     const body = writes[0]!.body;

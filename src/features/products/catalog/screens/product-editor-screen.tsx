@@ -18,6 +18,7 @@ import {
   ButtonBase,
   CircularProgress,
   FormControlLabel,
+  InputAdornment,
   MenuItem,
   Paper,
   Switch,
@@ -112,7 +113,7 @@ function QuantityField({
       helperText={error ?? undefined}
       slotProps={{
         htmlInput: { 'data-testid': testId, dir: 'ltr', inputMode: 'decimal' },
-        input: { endAdornment: <Typography color="text.secondary">{unitLabel}</Typography> },
+        input: { endAdornment: <InputAdornment position="end">{unitLabel}</InputAdornment> },
       }}
     />
   );
