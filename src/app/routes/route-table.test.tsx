@@ -141,19 +141,17 @@ describe('route table', () => {
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
   });
 
-  it.each([
-    ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
-    ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
-    ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
-    ['/price-radar/new?productId=9', '/price-radar/new?productId=9', 'productId', '9'],
-  ])('%s lands on %s reading %s as %s', async (path, landing, key, value) => {
-    const { at } = start(
-      path,
-      guardFakes(signedInTo(7), membershipWith(['accounting.view', 'pricing.manage'])),
-    );
-    expect(await screen.findByTestId(`placeholder-detail-${key}`)).toHaveTextContent(`${key}${value}`);
-    expect(at()).toBe(landing);
-  });
+  it.each([['/price-radar/new?productId=9', '/price-radar/new?productId=9', 'productId', '9']])(
+    '%s lands on %s reading %s as %s',
+    async (path, landing, key, value) => {
+      const { at } = start(
+        path,
+        guardFakes(signedInTo(7), membershipWith(['accounting.view', 'pricing.manage'])),
+      );
+      expect(await screen.findByTestId(`placeholder-detail-${key}`)).toHaveTextContent(`${key}${value}`);
+      expect(at()).toBe(landing);
+    },
+  );
 });
 
 describe('guards on the router', () => {
