@@ -84,6 +84,9 @@ test('a sale for «علی رضایی» with a searched product, one from the pic
   await page.setViewportSize({ width: 390, height: 844 });
   await shoot(page, 'invoice-editor-sales-phone-light');
   await page.setViewportSize({ width: 1280, height: 720 });
+  // The shell lays itself out again for the other width; the form is still the one typed.
+  await expect(page.getByTestId('invoice-form-line-1')).toContainText('دوغ');
+  await expect(page.getByTestId('invoice-form-party-name')).toHaveText('علی رضایی');
 
   await page.getByTestId('invoice-form-save-draft-button').click();
   await expect(page.getByTestId('shell-snack')).toHaveText('پیشنویس ذخیره شد.');

@@ -51,6 +51,7 @@ import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -78,7 +79,7 @@ import { InvoiceLineCard } from '../components/editor/invoice-line-card';
 import { ProductPicker, type ProductPickerFilter } from '../components/editor/product-picker';
 import { showReturnSourcePicker } from '../components/editor/return-source-picker';
 import { showSideCostServicePicker } from '../components/editor/side-cost-service-picker';
-import { invoiceEditorProvider } from '../state/invoice-editor-controller';
+import { invoiceEditorProvider, releaseInvoiceEditor } from '../state/invoice-editor-controller';
 import {
   addScannedBarcode,
   type EditorRepositories,
@@ -263,12 +264,26 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   const repositoriesRef = useRef(repositories);
   repositoriesRef.current = repositories;
 
-  const [loading, setLoading] = useState(invoiceId !== null || originalId !== null);
-  const [loadError, setLoadError] = useState<{ message: string; retry: boolean } | null>(null);
-  const [loaded, setLoaded] = useState<Invoice | null>(null);
-  const [discountOpen, setDiscountOpen] = useState(false);
-  const [noteOpen, setNoteOpen] = useState(false);
-  const [vendorOpen, setVendorOpen] = useState(false);
+  const memo = controller.screenMemo;
+  const [loading, setLoading] = useState(memo?.loading ?? (invoiceId !== null || originalId !== null));
+  const [loadError, setLoadError] = useState<{ message: string; retry: boolean } | null>(
+    memo?.loadError ?? null,
+  );
+  const [loaded, setLoaded] = useState<Invoice | null>(memo?.loaded ?? null);
+  const [discountOpen, setDiscountOpen] = useState(memo?.discountOpen ?? false);
+  const [noteOpen, setNoteOpen] = useState(memo?.noteOpen ?? false);
+  const [vendorOpen, setVendorOpen] = useState(memo?.vendorOpen ?? false);
+  const started = useRef(memo?.started ?? false);
+  controller.screenMemo = {
+    started: started.current,
+    loading,
+    loadError,
+    loaded,
+    discountOpen,
+    noteOpen,
+    vendorOpen,
+  };
+  useEffect(() => () => releaseInvoiceEditor(store, { kind, invoiceId }), [store, kind, invoiceId]);
   const [searchText, setSearchText] = useState('');
   const [suggestions, setSuggestions] = useState<readonly Product[]>([]);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -327,8 +342,11 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   }, [controller, invoiceId, originalId, isShown]);
 
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (controller.screenMemo) controller.screenMemo = { ...controller.screenMemo, started: true };
     if (invoiceId !== null || originalId !== null) runLoad().catch((error: unknown) => console.error(error));
-  }, [runLoad, invoiceId, originalId]);
+  }, [runLoad, invoiceId, originalId, controller]);
 
   const retryLoad = () => {
     setLoadError(null);
@@ -541,7 +559,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   if (loading || loadError !== null) {
     return (
       <Box>
-        <PageTopBar title={title} />
+        <PageTopBar title={title} actions={[<AccountMenuButton key="account" />]} />
         {loadError === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
             <CircularProgress aria-label="در حال بارگذاری فاکتور" />
@@ -753,7 +771,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
       leaveKey="invoice-form-discard-leave"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <PageTopBar title={title} />
+        <PageTopBar title={title} actions={[<AccountMenuButton key="account" />]} />
         <Box sx={{ flex: 1, p: 2, pb: 12 }}>
           <TopCentredMaxWidthBox maxWidth={960}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="invoice-form">

@@ -4,11 +4,20 @@
  */
 import { DiscountType, InvoiceType } from '../../../core/enums';
 import { generateRequestId, InvoiceException } from '../../../core/http';
-import { appDataRefreshOf, family, Notifier, notifierProvider } from '../../../core/state';
+import {
+  type AppStore,
+  appDataRefreshOf,
+  family,
+  invalidate,
+  isAlive,
+  Notifier,
+  notifierProvider,
+  readController,
+} from '../../../core/state';
 import { invoicingSettingsRepositoryProvider } from '../../documents/api/invoicing-settings-repository';
 import type { Party } from '../../parties/api/party';
 import type { Product } from '../../products/catalog/api/product';
-import type { InvoiceOriginalRef } from '../api/invoice';
+import type { Invoice, InvoiceOriginalRef } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
 import type { InvoicePaymentRequest } from '../api/invoice-requests';
 import {
@@ -82,9 +91,21 @@ export function addQuantities(a: number, b: number): number {
   return Number(`${negative ? '-' : ''}${whole}${decimals > 0 ? `.${fraction}` : ''}`);
 }
 
+/** What the screen keeps beside the form, so a screen built again (a new layout) carries on. */
+export type EditorScreenMemo = {
+  readonly started: boolean;
+  readonly loading: boolean;
+  readonly loadError: { readonly message: string; readonly retry: boolean } | null;
+  readonly loaded: Invoice | null;
+  readonly discountOpen: boolean;
+  readonly noteOpen: boolean;
+  readonly vendorOpen: boolean;
+};
+
 export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
   /** Sent with every create of this form, whatever happened to the attempts before. */
   readonly idempotencyKey = generateRequestId();
+  screenMemo: EditorScreenMemo | null = null;
 
   constructor(readonly key: InvoiceEditorKey) {
     super();
@@ -388,12 +409,24 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
 
 const keyText = (key: InvoiceEditorKey) => `${InvoiceType.toWire(key.kind)}:${key.invoiceId ?? 'new'}`;
 
-/** Dropped once its screen is gone; the app-wide refresh never rebuilds a form being typed into. */
+/**
+ * Dropped by its screen once the screen is gone for good (`releaseInvoiceEditor`), not when the shell
+ * builds the screen again for another layout; the app-wide refresh never rebuilds a form being typed into.
+ */
 export const invoiceEditorProvider = family(
   (key: InvoiceEditorKey) =>
     notifierProvider(`invoiceEditorProvider(${keyText(key)})`, () => new InvoiceEditorController(key), {
       data: false,
-      autoDispose: true,
     }),
   keyText,
 );
+
+/** After the screen's last reader went: unless a new screen took the form up meanwhile, drop it. */
+export function releaseInvoiceEditor(store: AppStore, key: InvoiceEditorKey): void {
+  setTimeout(() => {
+    const provider = invoiceEditorProvider(key);
+    if (isAlive(store, provider)) return;
+    readController(store, provider).markDisposed();
+    invalidate(store, provider);
+  }, 0);
+}
