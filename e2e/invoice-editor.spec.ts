@@ -246,3 +246,32 @@ test('a dirty form left by the back button stays with "ماندن"', async ({ pa
   await expect(page).toHaveURL(/\/invoices\/new$/);
   await expect(page.getByTestId('invoice-form-party-name')).toHaveText('علی رضایی');
 });
+
+test('a sale past the credit limit warns, and asks before it is issued', async ({ page, request }) => {
+  await openEditor(page, '/invoices/new');
+  await chooseParty(page, 'رضایی', 1);
+  await addBySearch(page, 'ماکارونی', 153);
+  // 20 packs and their VAT take «علی رضایی» past what is left of the limit.
+  await page.getByTestId('invoice-form-line-0-quantity-field').fill('20');
+  await expect(page.getByTestId('invoice-form-credit-warning')).toContainText('از سقف اعتبارش');
+  await page.getByTestId('invoice-form-issue-button').click();
+  await expect(page.getByTestId('invoice-form-credit-dialog')).toContainText('فاکتور صادر شود؟');
+  await expectAccessible(page, 'credit dialog');
+  await page.getByTestId('invoice-form-credit-cancel').click();
+  await expect(page.getByTestId('invoice-form-credit-dialog')).toHaveCount(0);
+  expect(await posts(request, '/api/invoices')).toHaveLength(0);
+});
+
+test("a sales return picks its original among the customer's issued sales", async ({ page }) => {
+  await openEditor(page, '/invoices/new?type=sales_return');
+  await expect(page.getByTestId('invoice-form-original-title')).toHaveText('بدون فاکتور اصلی');
+  await chooseParty(page, 'رضایی', 1);
+  await page.getByTestId('invoice-form-pick-original').click();
+  await expect(page.getByTestId('original-invoice-list')).toBeVisible();
+  // The customer's draft is no source.
+  await expect(page.getByTestId('original-invoice-69')).toHaveCount(0);
+  await expectAccessible(page, 'return source picker');
+  await page.getByTestId('original-invoice-24').click();
+  await expect(page.getByTestId('invoice-form-original-title')).toContainText('شماره 1024');
+  await expect(page.getByTestId('invoice-form-line-0-quantity-field')).toHaveValue('6');
+});

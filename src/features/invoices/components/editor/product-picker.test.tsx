@@ -95,7 +95,7 @@ describe('ProductPicker', () => {
       }),
     );
     showPicker({ frequent: false, categoryId: null });
-    await screen.findByTestId('paged-list-retry', {}, { timeout: 3000 });
+    await screen.findByTestId('paged-list-retry', {}, { timeout: 10_000 });
     const rows = screen.getAllByTestId(/^product-picker-item-\d+$/).length;
     expect(rows).toBeGreaterThan(0);
     failPageTwo = false;

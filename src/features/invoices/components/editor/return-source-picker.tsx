@@ -1,15 +1,6 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import {
-  Box,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
 import { InvoiceStatus, InvoiceType } from '../../../../core/enums';
 import { formatJalaliDate } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
@@ -84,24 +75,18 @@ export function ReturnSourcePicker({ kind, partyId, onPicked }: ReturnSourcePick
     body = (
       <List data-testid="original-invoice-list" disablePadding>
         {invoices.map((invoice, i) => (
-          <Fragment key={invoice.id}>
-            {i > 0 && <Divider component="li" />}
-            <ListItem disablePadding>
-              <ListItemButton
-                data-testid={`original-invoice-${invoice.id}`}
-                onClick={() => onPicked(invoice)}
-              >
-                <ListItemIcon>
-                  <ReceiptLongIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary={`شماره ${invoice.number ?? '-'}`}
-                  secondary={formatJalaliDate(invoice.date)}
-                />
-                <AmountText amount={invoice.total} />
-              </ListItemButton>
-            </ListItem>
-          </Fragment>
+          <ListItem key={invoice.id} disablePadding divider={i < invoices.length - 1}>
+            <ListItemButton data-testid={`original-invoice-${invoice.id}`} onClick={() => onPicked(invoice)}>
+              <ListItemIcon>
+                <ReceiptLongIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={`شماره ${invoice.number ?? '-'}`}
+                secondary={formatJalaliDate(invoice.date)}
+              />
+              <AmountText amount={invoice.total} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );
