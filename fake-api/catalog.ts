@@ -72,6 +72,8 @@ type Goods = {
   readonly invoiced?: boolean;
   readonly sold?: number;
   readonly barcodes?: number;
+  /** Printed codes besides the generated ones (the one the invoice tests scan). */
+  readonly extraBarcodes?: readonly string[];
   readonly exempt?: boolean;
   readonly mudian?: string;
   readonly description?: string;
@@ -97,7 +99,10 @@ function goodsRow(g: Goods): CatalogRow {
     stock_quantity: g.stock,
     min_stock: g.min,
     avg_cost: purchasePrice,
-    barcodes: Array.from({ length: g.barcodes ?? 1 }, (_, i) => ean13(g.id * 10 + i)),
+    barcodes: [
+      ...Array.from({ length: g.barcodes ?? 1 }, (_, i) => ean13(g.id * 10 + i)),
+      ...(g.extraBarcodes ?? []),
+    ],
     used_in_invoices: g.invoiced ?? false,
     sold: g.sold ?? 0,
   };
@@ -468,7 +473,17 @@ const demoGoods: readonly Goods[] = [
     barcodes: 2,
   },
   { id: 154, name: 'کنسرو تن ماهی', category: 1, unit: 'عدد', price: 185_000, stock: 32, min: 10, sold: 24 },
-  { id: 155, name: 'تخم مرغ ۳۰ عددی', category: 1, unit: 'بسته', price: 420_000, stock: 9, min: 3, sold: 31 },
+  {
+    id: 155,
+    name: 'تخم مرغ ۳۰ عددی',
+    category: 1,
+    unit: 'بسته',
+    price: 420_000,
+    stock: 9,
+    min: 3,
+    sold: 31,
+    extraBarcodes: ['6260000000033'],
+  },
 ];
 
 /** The goods and the shop's three services. */

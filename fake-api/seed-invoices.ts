@@ -80,6 +80,7 @@ export type InvoiceRow = {
     readonly can_cancel?: boolean;
     readonly can_erase?: boolean;
     readonly can_return?: boolean;
+    readonly edit_blocked_reason?: string;
   };
   mudian: Readonly<Record<string, unknown>> | null;
 };
@@ -454,7 +455,29 @@ function demoBusiness(now: number): BusinessInvoices {
       ],
     },
   ];
-  for (const spec of [...specs, ...named]) addInvoice(business, spec, now);
+  // Rows the editor opens and refuses: an old sale past its editing window, and a draft holding a line
+  // of no product. Dated long ago, so the lists' first pages and the recent figures stay as they were.
+  const refused: InvoiceSpec[] = [
+    {
+      type: 'sales',
+      status: 'issued',
+      party: 11,
+      daysAgo: 170,
+      dueIn: null,
+      lines: [[2, 1]],
+      paid: 'full',
+      number: '998',
+      flags: { can_edit: false, edit_blocked_reason: 'مهلت ویرایش این فاکتور تمام شده است.' },
+    },
+    { type: 'sales', status: 'draft', party: 11, daysAgo: 171, lines: [[3, 1]] },
+  ];
+  for (const spec of [...specs, ...named, ...refused]) addInvoice(business, spec, now);
+  const withoutProduct = business.rows[business.rows.length - 1]!;
+  withoutProduct.lines = withoutProduct.lines.map((line) => ({
+    ...line,
+    product_id: null,
+    description: 'خدمات نصب (شرح آزاد)',
+  }));
   const voided = business.rows.find((row) => row.status === 'cancelled');
   if (voided) {
     const [first, ...rest] = voided.lines;

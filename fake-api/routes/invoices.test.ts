@@ -92,7 +92,7 @@ describe('the demo invoices', () => {
     const pages = await Promise.all(
       [1, 2, 3].map((page) => call('GET', `/api/invoices?type=sales&page=${page}`)),
     );
-    expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, 14]);
+    expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, 16]);
     expect(pages[0]?.body.meta).toMatchObject({ current_page: 1, last_page: 3 });
     const dates = pages.flatMap((page) => page.body.data.map((row: { date: string }) => row.date));
     expect([...dates].sort().reverse()).toEqual(dates);

@@ -7,13 +7,28 @@ export type UnsavedChangesGuardProps = {
   readonly hasUnsavedChanges: boolean;
   readonly isSaving: boolean;
   readonly children: ReactNode;
+  /** The question in a screen's own words and keys; the shared ones otherwise. */
+  readonly title?: string;
+  readonly text?: string;
+  readonly dialogKey?: string;
+  readonly stayKey?: string;
+  readonly leaveKey?: string;
 };
 
 /**
  * Asks before the route of a form with unsaved edits is left by an in-app link or the browser's back.
  * A reload or a closed tab can only get the browser's own leave prompt.
  */
-export function UnsavedChangesGuard({ hasUnsavedChanges, isSaving, children }: UnsavedChangesGuardProps) {
+export function UnsavedChangesGuard({
+  hasUnsavedChanges,
+  isSaving,
+  children,
+  title = 'تغییرات ذخیره نشده',
+  text = 'تغییراتی دارید که هنوز ذخیره نشده است. بدون ذخیره خارج میشوید؟',
+  dialogKey = 'unsaved-changes-dialog',
+  stayKey = 'unsaved-changes-stay',
+  leaveKey = 'unsaved-changes-leave',
+}: UnsavedChangesGuardProps) {
   // A save in progress closes the form itself when it ends.
   const guarded = hasUnsavedChanges && !isSaving;
   const isMounted = useIsMounted();
@@ -53,20 +68,18 @@ export function UnsavedChangesGuard({ hasUnsavedChanges, isSaving, children }: U
       <Dialog
         open={blocker.state === 'blocked'}
         onClose={() => handleAnswer(false)}
-        data-testid="unsaved-changes-dialog"
+        data-testid={dialogKey}
         aria-labelledby="unsaved-changes-title"
       >
-        <DialogTitle id="unsaved-changes-title">تغییرات ذخیره نشده</DialogTitle>
+        <DialogTitle id="unsaved-changes-title">{title}</DialogTitle>
         <DialogContent>
-          <DialogContentText>
-            تغییراتی دارید که هنوز ذخیره نشده است. بدون ذخیره خارج میشوید؟
-          </DialogContentText>
+          <DialogContentText>{text}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button variant="text" data-testid="unsaved-changes-stay" onClick={() => handleAnswer(false)}>
+          <Button variant="text" data-testid={stayKey} onClick={() => handleAnswer(false)}>
             ماندن
           </Button>
-          <Button variant="text" data-testid="unsaved-changes-leave" onClick={() => handleAnswer(true)}>
+          <Button variant="text" data-testid={leaveKey} onClick={() => handleAnswer(true)}>
             خروج بدون ذخیره
           </Button>
         </DialogActions>

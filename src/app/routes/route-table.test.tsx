@@ -162,19 +162,6 @@ describe('route table', () => {
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
   });
-
-  it.each([
-    ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
-    ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
-    ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],
-  ])('%s lands on %s reading %s as %s', async (path, landing, key, value) => {
-    const { at } = start(
-      path,
-      guardFakes(signedInTo(7), membershipWith(['accounting.view', 'pricing.manage'])),
-    );
-    expect(await screen.findByTestId(`placeholder-detail-${key}`)).toHaveTextContent(`${key}${value}`);
-    expect(at()).toBe(landing);
-  });
 });
 
 describe('guards on the router', () => {
@@ -227,9 +214,9 @@ describe('guards on the router', () => {
 describe('starting page', () => {
   it('offers a retry and a way on without loading when the membership failed', async () => {
     const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'سرور در دسترس نیست.' });
-    const { at } = start('/invoices/new?type=purchase', fakes);
+    const { at } = start('/invoices/12?type=purchase', fakes);
     const error = await screen.findByTestId('starting-page-error');
-    expect(at()).toBe('/starting?from=%2Finvoices%2Fnew%3Ftype%3Dpurchase');
+    expect(at()).toBe('/starting?from=%2Finvoices%2F12%3Ftype%3Dpurchase');
     expect(error).toHaveTextContent('بارگذاری اطلاعات شما انجام نشد');
     expect(error).toHaveTextContent('سرور در دسترس نیست.');
     act(() => screen.getByTestId('starting-page-retry').click());
@@ -237,7 +224,7 @@ describe('starting page', () => {
     expect(await screen.findByTestId('starting-page-loading')).toHaveTextContent('در حال آمادهسازی…');
     act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
     act(() => screen.getByTestId('starting-page-continue').click());
-    expect(await screen.findByTestId('placeholder-detail-type')).toHaveTextContent('purchase');
-    expect(at()).toBe('/invoices/new?type=purchase');
+    expect(await screen.findByTestId('placeholder-detail-id')).toHaveTextContent('12');
+    expect(at()).toBe('/invoices/12?type=purchase');
   });
 });

@@ -285,7 +285,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () => (await import('./product-editor-route')).EditProductRoute,
     requires: needsExtra('محصول یافت نشد.'),
   },
-  { path: '/invoices/new', screen: placeholder('NewInvoicePlaceholder') },
+  {
+    path: '/invoices/new',
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-editor-screen')).InvoiceEditorScreen,
+  },
   {
     path: '/settings/invoice-profile',
     screen: async () =>
@@ -309,7 +313,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/invoices/:id/edit',
-    screen: placeholder('EditInvoicePlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-editor-screen')).InvoiceEditorScreen,
     requires: numericId(invoiceNotFound),
   },
   {

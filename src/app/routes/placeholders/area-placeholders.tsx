@@ -10,7 +10,7 @@ import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
 import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
 import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
-import { invoiceKindQuery, parseIntegerText } from '../route-args';
+import { parseIntegerText } from '../route-args';
 import { PlaceholderScreen } from './placeholder-screen';
 
 function useIdParam(name = 'id'): string {
@@ -87,28 +87,9 @@ const PartyTabsOf = lazy(async () => ({
 }));
 
 // Invoicing.
-export function NewInvoicePlaceholder() {
-  const [query] = useSearchParams();
-  return (
-    <PlaceholderScreen
-      title="فاکتور جدید"
-      details={{ type: invoiceKindQuery(query), original: parseIntegerText(query.get('original')) }}
-    />
-  );
-}
 
 export function InvoiceDetailPlaceholder() {
   return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
-export function EditInvoicePlaceholder() {
-  const [query] = useSearchParams();
-  return (
-    <PlaceholderScreen
-      title="ویرایش فاکتور"
-      details={{ id: parseIntegerText(useIdParam()), type: invoiceKindQuery(query) }}
-    />
-  );
 }
 
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
