@@ -5,6 +5,7 @@ import { mountRealtimeRoutes } from './realtime';
 import { checkRequestBodies } from './request-bodies';
 import { mountAccountingRoutes } from './routes/accounting';
 import { mountAppsRoutes } from './routes/apps';
+import { mountChequeRoutes } from './routes/cheques';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -41,6 +42,7 @@ const routeModules: readonly RouteModule[] = [
   mountTreasuryRoutes,
   mountInvoiceRoutes,
   mountPartyRoutes,
+  mountChequeRoutes,
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,
   mountInvoiceProfileRoutes,

@@ -17,6 +17,7 @@ import { lowStockProvider } from '../features/dashboard/api/dashboard-repository
 import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
 import { invoiceListProviders } from '../features/invoices/state/invoice-list-controller';
 import { partyListProvider } from '../features/parties/state/party-list-controller';
+import { chequeListProviderFor } from '../features/treasury/state/cheque-list-controller';
 import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
 import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
 
@@ -53,7 +54,7 @@ export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTarg
   always: [receivablesPayablesProvider, salesTrendProvider, treasuryBalanceProvider, partyListProvider],
   list: [treasuryAccountListProvider],
   heavy: [lowStockProvider],
-  families: [...reportFamilies],
+  families: [chequeListProviderFor, ...reportFamilies],
 }));
 
 export type RefreshAllOptions = { readonly alsoHeavy?: boolean; readonly alsoList?: boolean };

@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { AppStateScope, createAppStore, overrideFuture, overrideValue } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
-import { partyProvider } from '../../features/parties/state/party-actions';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
@@ -30,7 +29,6 @@ beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
     import('./placeholders/area-placeholders'),
-    import('./placeholders/party-portal-stand-in'),
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
@@ -48,8 +46,6 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home stand-in reads one data provider; these tests need no server behind it.
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
-    // So does the party stand-in, for its portal card.
-    overrideFuture(partyProvider(3), () => new Promise(() => {})),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
@@ -96,7 +92,7 @@ describe('route table', () => {
   it.each([
     ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate'],
     ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen'],
-    ['an ungated page', [], '/parties', 'screen'],
+    ['an ungated page', [], '/cheques/new', 'screen'],
   ])('%s', async (_name, permissions, path, shown) => {
     start(path, guardFakes(signedInTo(7), membershipWith(permissions)));
     const shell = await screen.findByTestId('app-shell', {}, lazyScreen);
@@ -185,8 +181,8 @@ describe('guards on the router', () => {
 
   it('a required update sends every page to /force-update and back when it passes', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
-    const { at } = start('/parties', fakes);
-    await findScreen('طرفحسابها');
+    const { at } = start('/cheques/new', fakes);
+    await findScreen('ثبت چک');
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
     expect(await screen.findByTestId('forced-update-screen', {}, lazyScreen)).toHaveTextContent(
       'بهروزرسانی لازم است',
@@ -199,10 +195,10 @@ describe('guards on the router', () => {
 
   it('signing out leads to /login with the page to come back to', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
-    const { at } = start('/parties/3', fakes);
-    await findScreen('جزئیات طرفحساب');
+    const { at } = start('/cheques/3', fakes);
+    await findScreen('جزئیات چک');
     act(() => fakes.session.set({ kind: 'signedOut' }));
-    await waitFor(() => expect(at()).toBe('/login?from=%2Fparties%2F3'));
+    await waitFor(() => expect(at()).toBe('/login?from=%2Fcheques%2F3'));
   });
 });
 

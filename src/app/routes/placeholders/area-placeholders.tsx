@@ -4,7 +4,6 @@
  */
 
 import { Box } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
@@ -68,30 +67,6 @@ export function ProductEditorPlaceholder({ mode }: { readonly mode: 'create' | '
 
 export const NewProductPlaceholder = () => <ProductEditorPlaceholder mode="create" />;
 export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit" />;
-
-// Parties and portal.
-export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
-
-export function PartyDetailPlaceholder() {
-  const id = parseIntegerText(useIdParam());
-  return (
-    <PlaceholderScreen title="جزئیات طرفحساب" details={{ id }}>
-      {id !== null && (
-        <Suspense fallback={null}>
-          <PartyPortalCardOf partyId={id} />
-        </Suspense>
-      )}
-    </PlaceholderScreen>
-  );
-}
-
-/**
- * The party's portal card, until the detail screen places it after the contact card. Loaded on its own,
- * so the stand-ins of every other route stay small.
- */
-const PartyPortalCardOf = lazy(async () => ({
-  default: (await import('./party-portal-stand-in')).PartyPortalStandIn,
-}));
 
 // Invoicing.
 export const ReceivedInvoicesPlaceholder = () => <PlaceholderScreen title="فاکتورهای دریافتی" />;

@@ -1,0 +1,68 @@
+import { Box, type Theme, useTheme } from '@mui/material';
+import { ChequeDirection, ChequeStatus } from '../../../core/enums';
+
+export function chequeStatusLabel(status: ChequeStatus, direction: ChequeDirection): string {
+  switch (status) {
+    case ChequeStatus.in_hand:
+      return direction === ChequeDirection.payable ? 'صادرشده' : 'در دست';
+    case ChequeStatus.deposited:
+      return 'در جریان وصول';
+    case ChequeStatus.cleared:
+      return 'وصولشده';
+    case ChequeStatus.bounced:
+      return 'برگشتی';
+    case ChequeStatus.transferred:
+      return 'خرجشده';
+    case ChequeStatus.cancelled:
+      return 'باطلشده';
+    default:
+      return 'نامشخص';
+  }
+}
+
+export function chequeStatusColor(status: ChequeStatus, theme: Theme): string {
+  const dark = theme.palette.mode === 'dark';
+  switch (status) {
+    case ChequeStatus.in_hand:
+      return theme.palette.primary.main;
+    case ChequeStatus.deposited:
+      return dark ? '#FBBF24' : '#B45309';
+    case ChequeStatus.cleared:
+      return dark ? '#34D399' : '#065F46';
+    case ChequeStatus.bounced:
+      return theme.palette.error.main;
+    default:
+      return theme.palette.text.secondary;
+  }
+}
+
+/** The status pill: the label in the status colour on a 14 % tint of it. */
+export function ChequeStatusChip({
+  status,
+  direction,
+}: {
+  readonly status: ChequeStatus;
+  readonly direction: ChequeDirection;
+}) {
+  const theme = useTheme();
+  const color = chequeStatusColor(status, theme);
+  return (
+    <Box
+      component="span"
+      data-testid="cheque-status-chip"
+      sx={{
+        display: 'inline-block',
+        borderRadius: '999px',
+        paddingInline: '10px',
+        paddingBlock: '4px',
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: 1.4,
+        color,
+        backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)`,
+      }}
+    >
+      {chequeStatusLabel(status, direction)}
+    </Box>
+  );
+}
