@@ -17,7 +17,7 @@ import { lowStockProvider } from '../features/dashboard/api/dashboard-repository
 import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
 import { invoiceListProviders } from '../features/invoices/state/invoice-list-controller';
 import { partyListProvider } from '../features/parties/state/party-list-controller';
-import { chequeListProviderFor } from '../features/treasury/state/cheque-list-controller';
+import { chequeListProviderFor } from '../features/treasury/state/cheque-controllers';
 import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
 import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
 

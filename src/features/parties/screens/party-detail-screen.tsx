@@ -22,9 +22,9 @@ import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
-import { partyChequeQuery } from '../../treasury/api/cheque';
+import { partyChequeQuery } from '../state/party-cheques';
 import { useSettlementSheetOpener } from '../../treasury/components/treasury-transaction-sheet';
-import { chequeListProviderFor } from '../../treasury/state/cheque-list-controller';
+import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
 import type { Party } from '../api/party';
 import { PartyContactCard, PartyHeaderCard } from '../components/party-cards';
 import { usePartyFlowContext } from '../components/party-delete-flow';

@@ -27,7 +27,7 @@ export class ChequeRepository {
     if (query.partyId !== null) params.party_id = query.partyId;
     if (query.dueBefore) params.due_before = formatIsoDate(query.dueBefore);
     if (query.dueAfter) params.due_after = formatIsoDate(query.dueAfter);
-    const search = query.searchText?.trim();
+    const search = query.search?.trim();
     if (search) params.q = search;
     params.page = page;
     const reply = await mapHttpFailure(

@@ -3,7 +3,7 @@ import { ChequeDirection, ChequeStatus } from '../../../core/enums';
 import { formatIsoDate, parseDateTime } from '../../../core/format';
 import { isJsonObject, type JsonObject } from '../../../core/records';
 
-export type ChequeInvoiceApplication = {
+export type InvoiceApplication = {
   readonly paymentId: number;
   readonly invoiceId: number;
   readonly invoiceNumber: string | null;
@@ -22,7 +22,7 @@ export type Cheque = {
   /** Rials. */
   readonly amount: number;
   readonly partyId: number | null;
-  readonly invoiceApplications: readonly ChequeInvoiceApplication[];
+  readonly invoiceApplications: readonly InvoiceApplication[];
   readonly unappliedAmount: number | null;
 };
 
@@ -48,7 +48,7 @@ function optText(json: JsonObject, key: string): string | null {
 
 const text = (json: JsonObject, key: string) => optText(json, key) ?? fail(key, 'a text');
 
-function applicationFromJson(value: unknown): ChequeInvoiceApplication {
+function applicationFromJson(value: unknown): InvoiceApplication {
   if (!isJsonObject(value)) throw new TypeError('An invoice application of the cheque is no object.');
   return {
     paymentId: int(value, 'payment_id'),
@@ -87,7 +87,7 @@ export type ChequeQuery = {
   readonly partyId: number | null;
   readonly dueBefore: Date | null;
   readonly dueAfter: Date | null;
-  readonly searchText: string | null;
+  readonly search: string | null;
 };
 
 export const allChequesQuery: ChequeQuery = Object.freeze({
@@ -96,11 +96,8 @@ export const allChequesQuery: ChequeQuery = Object.freeze({
   partyId: null,
   dueBefore: null,
   dueAfter: null,
-  searchText: null,
+  search: null,
 });
-
-/** The cheques of one party, as its detail lists them. */
-export const partyChequeQuery = (partyId: number): ChequeQuery => ({ ...allChequesQuery, partyId });
 
 /** A text that is equal exactly when the two queries are. */
 export function chequeQueryKey(query: ChequeQuery): string {
@@ -110,6 +107,6 @@ export function chequeQueryKey(query: ChequeQuery): string {
     query.partyId,
     query.dueBefore ? formatIsoDate(query.dueBefore) : null,
     query.dueAfter ? formatIsoDate(query.dueAfter) : null,
-    query.searchText,
+    query.search,
   ]);
 }

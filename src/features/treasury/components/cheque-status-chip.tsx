@@ -1,19 +1,22 @@
 import { Box, type Theme, useTheme } from '@mui/material';
 import { ChequeDirection, ChequeStatus } from '../../../core/enums';
 
+/** By wire text, which every reading of the enumeration keeps. */
+const wireOf = (status: ChequeStatus): string => ChequeStatus.toWire(status);
+
 export function chequeStatusLabel(status: ChequeStatus, direction: ChequeDirection): string {
-  switch (status) {
-    case ChequeStatus.in_hand:
+  switch (wireOf(status)) {
+    case 'in_hand':
       return direction === ChequeDirection.payable ? 'صادرشده' : 'در دست';
-    case ChequeStatus.deposited:
+    case 'deposited':
       return 'در جریان وصول';
-    case ChequeStatus.cleared:
+    case 'cleared':
       return 'وصولشده';
-    case ChequeStatus.bounced:
+    case 'bounced':
       return 'برگشتی';
-    case ChequeStatus.transferred:
+    case 'transferred':
       return 'خرجشده';
-    case ChequeStatus.cancelled:
+    case 'cancelled':
       return 'باطلشده';
     default:
       return 'نامشخص';
@@ -22,14 +25,14 @@ export function chequeStatusLabel(status: ChequeStatus, direction: ChequeDirecti
 
 export function chequeStatusColor(status: ChequeStatus, theme: Theme): string {
   const dark = theme.palette.mode === 'dark';
-  switch (status) {
-    case ChequeStatus.in_hand:
+  switch (wireOf(status)) {
+    case 'in_hand':
       return theme.palette.primary.main;
-    case ChequeStatus.deposited:
+    case 'deposited':
       return dark ? '#FBBF24' : '#B45309';
-    case ChequeStatus.cleared:
+    case 'cleared':
       return dark ? '#34D399' : '#065F46';
-    case ChequeStatus.bounced:
+    case 'bounced':
       return theme.palette.error.main;
     default:
       return theme.palette.text.secondary;
