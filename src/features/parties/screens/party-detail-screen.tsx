@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
@@ -21,7 +21,7 @@ import { insetsAll, SectionCard } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
-import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
+import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { partyChequeQuery } from '../state/party-cheques';
 import { useSettlementSheetOpener } from '../../treasury/components/treasury-transaction-sheet';
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
@@ -77,7 +77,8 @@ export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
   const party = useFuture(partyProvider(partyId));
   const flow = usePartyFlowContext();
   const sheet = useSettlementSheetOpener();
-  const canPop = useCanClosePage();
+  // The first entry of a history has the key "default": nothing lies behind it to go back to.
+  const canPop = useLocation().key !== 'default';
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [tab, setTab] = useState<PartyDetailTab>(PartyDetailTab.statement);
