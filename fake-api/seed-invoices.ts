@@ -335,7 +335,12 @@ function addInvoice(business: BusinessInvoices, spec: InvoiceSpec, now: number):
 const customers = [1, 3, 4, 7, 11] as const;
 
 // Sales of his are among the demo's own; these add the other kinds, so the sales pages stay as they were.
-const aliKinds: readonly InvoiceRow['type'][] = ['sales_return', 'purchase', 'consignment', 'purchase_return'];
+const aliKinds: readonly InvoiceRow['type'][] = [
+  'sales_return',
+  'purchase',
+  'consignment',
+  'purchase_return',
+];
 
 /** Seventeen more invoices of «علی رضایی», of every kind, from 190 to 334 days ago. */
 function olderInvoicesOfAli(): InvoiceSpec[] {

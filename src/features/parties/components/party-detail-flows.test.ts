@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PartyType, TreasuryAccountType, TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { createAppStore, overrideNotifier } from '../../../core/state';
-import type { DialogRender } from '../../../ui/dialogs/dialog-host';
+import type { DialogContext, DialogRender } from '../../../ui/dialogs/dialog-host';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import {
   TreasuryAccountListController,
@@ -49,16 +49,20 @@ class FakeAccountList extends TreasuryAccountListController {
 type Opened = { readonly props: Record<string, unknown> };
 
 /** A detail screen stand-in: every dialog or sheet opened answers with what the test planned. */
-function detail(options: { server?: readonly TreasuryAccount[]; answers?: unknown[]; shown?: () => boolean }) {
+function detail(options: {
+  server?: readonly TreasuryAccount[];
+  answers?: unknown[];
+  shown?: () => boolean;
+}) {
   const list = new FakeAccountList(options.server ?? []);
   const store = createAppStore([overrideNotifier(treasuryAccountListProvider, () => list)]);
   const opened: Opened[] = [];
   const answers = [...(options.answers ?? [])];
-  const dialogs = {
-    open: vi.fn(async <T>(render: DialogRender<T>) => {
+  const dialogs: DialogContext = {
+    async open<T>(render: DialogRender<T>): Promise<T | null> {
       opened.push(render(() => {}) as unknown as Opened);
       return (answers.shift() ?? null) as T | null;
-    }),
+    },
   };
   const snacks: string[] = [];
   const snack = (message: string) => void snacks.push(message);
@@ -131,7 +135,7 @@ describe('settlePartyWithAccountChoice', () => {
 
 describe('the menu actions', () => {
   it('run one at a time: a second while one runs does nothing', async () => {
-    const { context, actions } = detail({});
+    const { context, actions, opened } = detail({});
     let finish = () => {};
     actions.setActive.mockImplementationOnce(
       () => new Promise((resolve) => (finish = () => resolve(party))) as Promise<Party>,
@@ -142,7 +146,7 @@ describe('the menu actions', () => {
     finish();
     await first;
     expect(actions.setActive).toHaveBeenCalledTimes(1);
-    expect(context.dialogs.open).not.toHaveBeenCalled();
+    expect(opened).toHaveLength(0);
   });
 
   it.each([

@@ -14,9 +14,9 @@ import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { Invoice } from '../../invoices/api/invoice';
 import { invoiceDetailPathOf } from '../../invoices/api/invoice-paths';
 import { InvoiceStatusBadge } from '../../invoices/components/invoice-badges';
-import { partyChequeQuery } from '../state/party-cheques';
 import { ChequeStatusChip } from '../../treasury/components/cheque-status-chip';
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
+import { partyChequeQuery } from '../state/party-cheques';
 import { partyInvoicesProvider } from '../state/party-invoices-controller';
 
 function TabLoading({ label }: { readonly label: string }) {

@@ -89,7 +89,12 @@ describe('PartyDetailScreen', () => {
 
   it.each([
     ['a party the server does not know: its message', null, '/parties/999', 'طرفحساب یافت نشد.'],
-    ['a reply that does not read: the load text', { data: { id: 1 } }, '/parties/1', 'بارگذاری طرفحساب انجام نشد.'],
+    [
+      'a reply that does not read: the load text',
+      { data: { id: 1 } },
+      '/parties/1',
+      'بارگذاری طرفحساب انجام نشد.',
+    ],
   ])('shows %s, with a retry', async (_name, body, path, message) => {
     if (body) api.store.addFault({ path: '/api/parties/1', status: 200, body });
     const { user } = renderDetail([path]);

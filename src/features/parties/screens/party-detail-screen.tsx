@@ -22,7 +22,6 @@ import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { partyChequeQuery } from '../state/party-cheques';
 import { useSettlementSheetOpener } from '../../treasury/components/treasury-transaction-sheet';
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
 import type { Party } from '../api/party';
@@ -37,6 +36,7 @@ import {
 import { PartyChequesTab, PartyInvoicesTab } from '../components/party-detail-tabs';
 import { PartyPortalCard } from '../components/party-portal-card';
 import { partyProvider } from '../state/party-actions';
+import { partyChequeQuery } from '../state/party-cheques';
 
 export const PartyDetailTab = {
   statement: 'statement',

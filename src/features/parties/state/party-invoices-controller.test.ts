@@ -92,7 +92,11 @@ describe('PartyInvoicesController', () => {
 
   it.each([
     ['a refusal', { status: 500, body: { message: 'سرور در دسترس نیست.' } }, 'سرور در دسترس نیست.'],
-    ['a page that does not read', { status: 200, body: { data: [{ id: 'x' }], meta: {} } }, unexpectedErrorText],
+    [
+      'a page that does not read',
+      { status: 200, body: { data: [{ id: 'x' }], meta: {} } },
+      unexpectedErrorText,
+    ],
   ])('shows %s of page 1 as the failed state, and a reload recovers', async (_name, fault, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.store.addFault({ path: '/api/invoices', ...fault });

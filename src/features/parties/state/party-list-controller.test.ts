@@ -156,4 +156,3 @@ describe('what the list screen asks of the controller', () => {
     expect(queries().map((query) => query.q)).toEqual([undefined, undefined]);
   });
 });
-
