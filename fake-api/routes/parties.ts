@@ -4,12 +4,14 @@
  * deactivate and delete. Writes need "parties.manage".
  */
 import type { Context } from 'hono';
+import { partyInsightsAnswer } from '../party-insights';
 import { createPartiesData, type PartiesData, type PartyRow } from '../seed-parties';
+import { createPartyStatementsData, type LedgerEntry } from '../seed-party-statements';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
 import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
-import { businessRows, tenantScope } from './shared';
+import { businessRows, ledgerEntriesOf, tenantScope } from './shared';
 
 declare module '../seed' {
   interface FakeData {
@@ -204,6 +206,60 @@ function duplicateWarnings(rows: readonly PartyRow[], saved: PartyRow) {
   return warnings;
 }
 
+export const statementPageSize = 50;
+
+type StatementItem = {
+  readonly date: string;
+  readonly entry_number: number | string | null;
+  readonly description: string | null;
+  readonly debit: number;
+  readonly credit: number;
+  readonly source_type: string | null;
+  readonly source_id: number | null;
+  readonly treasury_transaction_id: number | null;
+  readonly can_erase: boolean;
+  readonly erase_blocked_reason: string | null;
+};
+
+const ledgerItem = (entry: LedgerEntry): StatementItem => ({
+  date: entry.date,
+  entry_number: entry.entry_number,
+  description: entry.description,
+  debit: entry.debit,
+  credit: entry.credit,
+  source_type: entry.source_type,
+  source_id: entry.source_id,
+  treasury_transaction_id: entry.treasury_transaction_id,
+  can_erase: entry.treasury_transaction_id !== null && entry.erase_blocked_reason === null,
+  erase_blocked_reason: entry.erase_blocked_reason,
+});
+
+/** The party's postings in date order: its ledger and the settlements the treasury recorded with it. */
+function statementItems(store: FakeStore, tenantId: number, partyId: number): StatementItem[] {
+  const items = ledgerEntriesOf(store, tenantId)
+    .filter((entry) => entry.party_id === partyId && !entry.erased)
+    .map(ledgerItem);
+  for (const t of store.data.treasury.transactions.get(tenantId) ?? []) {
+    if (t.erased || t.party_id !== partyId || t.reason !== 'party_settlement') continue;
+    items.push({
+      date: t.date.slice(0, 19),
+      entry_number: `T-${t.id}`,
+      description: t.description ?? (t.type === 'receipt' ? 'دریافت از طرفحساب' : 'پرداخت به طرفحساب'),
+      debit: t.type === 'payment' ? t.amount : 0,
+      credit: t.type === 'receipt' ? t.amount : 0,
+      source_type: null,
+      source_id: null,
+      treasury_transaction_id: t.id,
+      can_erase: true,
+      erase_blocked_reason: null,
+    });
+  }
+  // Stable: rows of the same moment keep the order they were made in.
+  return items.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+const isoDay = /^\d{4}-\d{2}-\d{2}$/;
+
 const idOf = (c: Context) => {
   const id = Number(c.req.param('id'));
   return Number.isSafeInteger(id) ? id : null;
@@ -213,6 +269,10 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
   store.register('parties', {
     normal: () => createPartiesData('demo'),
     large: () => createPartiesData('large'),
+  });
+  store.register('partyStatements', {
+    normal: () => createPartyStatementsData('demo'),
+    large: () => createPartyStatementsData('large'),
   });
   const accounts = accountsOf(store);
 
@@ -263,6 +323,55 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
     const found = find(c, false);
     if (found instanceof Response) return found;
     return c.json({ data: partyJson(found.row) });
+  });
+
+  app.get('/api/parties/:id/statement', (c) => {
+    const found = find(c, false);
+    if (found instanceof Response) return found;
+    const { from, to } = c.req.query();
+    const errors: Record<string, string> = {};
+    if (from !== undefined && !isoDay.test(from)) errors.from = 'تاریخ شروع معتبر نیست.';
+    if (to !== undefined && !isoDay.test(to)) errors.to = 'تاریخ پایان معتبر نیست.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    let balance = 0;
+    let opening = 0;
+    const rows: (StatementItem & { running_balance: number })[] = [];
+    for (const item of statementItems(store, found.tenantId, found.row.id)) {
+      const day = item.date.slice(0, 10);
+      balance += item.debit - item.credit;
+      if (from !== undefined && day < from) {
+        opening = balance;
+        continue;
+      }
+      if (to !== undefined && day > to) continue;
+      rows.push({ ...item, running_balance: balance });
+    }
+    const closing = rows.length > 0 ? rows[rows.length - 1]!.running_balance : opening;
+    const last = Math.max(1, Math.ceil(rows.length / statementPageSize));
+    const page = Math.min(Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1), last);
+    return c.json({
+      data: {
+        opening_balance: opening,
+        closing_balance: closing,
+        rows: rows.slice((page - 1) * statementPageSize, page * statementPageSize),
+      },
+      meta: { current_page: page, last_page: last, per_page: statementPageSize, total: rows.length },
+    });
+  });
+
+  app.get('/api/parties/:id/insights', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const found = find(c, false);
+    if (found instanceof Response) return found;
+    const period = c.req.query('period') ?? 'all';
+    if (!['all', '7d', 'month', 'fiscal_year'].includes(period))
+      return c.json({ message: 'بازه زمانی معتبر نیست.' }, 422);
+    const seesSales = scope.membership.permissions.includes('reports.view');
+    // Only the demo business has insights of its own; the parties of others have none yet.
+    const answer = found.tenantId === 1 ? partyInsightsAnswer(found.row.id, period, seesSales) : {};
+    return c.json({ data: answer });
   });
 
   app.post('/api/parties', async (c) => {

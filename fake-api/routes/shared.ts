@@ -3,6 +3,7 @@
  * areas serve. Route modules import this (and http-helpers.ts), never one another.
  */
 import type { Context } from 'hono';
+import type { LedgerEntry } from '../seed-party-statements';
 import type { FakeStore } from '../store';
 import { bearerOf, unauthenticated } from './http-helpers';
 import type { AccountsStore, Membership, User } from './hub-accounts-store';
@@ -102,4 +103,35 @@ export function treasuryAccountRows(store: FakeStore, tenantId: number): Treasur
 /** The business's treasury accounts as the API returns them. */
 export function treasuryAccountsJsonOf(store: FakeStore, tenantId: number) {
   return treasuryAccountRows(store, tenantId).map(treasuryAccountJson);
+}
+
+// Party ledgers: the parties area serves the statement; the treasury area erases the receipts in it and
+// moves a party's balance when it settles with the party.
+
+/** The business's party postings, in date order. */
+export function ledgerEntriesOf(store: FakeStore, tenantId: number): LedgerEntry[] {
+  return businessRows(store.data.partyStatements.entries, tenantId);
+}
+
+/** Moves the party's outstanding balance; a party the business does not keep is left alone. */
+export function moveOutstandingBalance(store: FakeStore, tenantId: number, partyId: number, delta: number) {
+  const party = businessRows(store.data.parties.parties, tenantId).find((row) => row.id === partyId);
+  if (party) party.outstanding_balance = (party.outstanding_balance ?? 0) + delta;
+}
+
+export type LedgerErase =
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'erased' }
+  | { readonly kind: 'blocked'; readonly reason: string };
+
+/** Erases a receipt of a party ledger by its treasury transaction id, undoing its effect on the balance. */
+export function eraseLedgerReceipt(store: FakeStore, tenantId: number, transactionId: number): LedgerErase {
+  const entry = ledgerEntriesOf(store, tenantId).find(
+    (row) => row.treasury_transaction_id === transactionId && !row.erased,
+  );
+  if (!entry) return { kind: 'missing' };
+  if (entry.erase_blocked_reason !== null) return { kind: 'blocked', reason: entry.erase_blocked_reason };
+  entry.erased = true;
+  moveOutstandingBalance(store, tenantId, entry.party_id, entry.credit - entry.debit);
+  return { kind: 'erased' };
 }

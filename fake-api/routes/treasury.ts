@@ -10,6 +10,8 @@ import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-
 import { accountsOf, type Membership } from './hub-accounts-store';
 import {
   businessRows,
+  eraseLedgerReceipt,
+  moveOutstandingBalance,
   type TreasuryAccountRow,
   tenantScope,
   treasuryAccountJson,
@@ -303,6 +305,11 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
       erased: false,
     };
     transactionRows(store, membership.tenantId).push(row);
+    if (row.reason === 'party_settlement' && row.party_id !== null) {
+      // A receipt lowers what the party owes; a payment to it raises it.
+      const delta = row.type === 'receipt' ? -row.amount : row.amount;
+      moveOutstandingBalance(store, membership.tenantId, row.party_id, delta);
+    }
     return c.json({ data: row }, 201);
   });
 
@@ -356,12 +363,22 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (scope instanceof Response) return scope;
     if (!canManage(scope.membership)) return forbidden(c);
     const rows = transactionRows(store, scope.membership.tenantId);
-    const row = rows.find((t) => t.id === Number(c.req.param('id')));
-    if (!row) return c.json({ message: 'تراکنش یافت نشد.' }, 404);
+    const id = Number(c.req.param('id'));
+    const row = rows.find((t) => t.id === id);
+    if (!row) {
+      const ledger = eraseLedgerReceipt(store, scope.membership.tenantId, id);
+      if (ledger.kind === 'blocked') return c.json({ message: ledger.reason }, 422);
+      if (ledger.kind === 'erased') return c.json({ data: { id, erased: true } });
+      return c.json({ message: 'تراکنش یافت نشد.' }, 404);
+    }
     if (row.erased) return c.json({ message: 'این تراکنش قبلاً حذف شده است.' }, 422);
     // A transfer goes as a whole.
     for (const t of rows)
       if (t === row || (row.transfer_id !== null && t.transfer_id === row.transfer_id)) t.erased = true;
+    if (row.reason === 'party_settlement' && row.party_id !== null) {
+      const delta = row.type === 'receipt' ? row.amount : -row.amount;
+      moveOutstandingBalance(store, scope.membership.tenantId, row.party_id, delta);
+    }
     return c.json({ data: { id: row.id, erased: true } });
   });
 };

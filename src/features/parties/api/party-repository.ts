@@ -4,16 +4,21 @@
  * `InvoiceException`); a reply of the wrong shape fails with a type error.
  */
 import type { AxiosResponse } from 'axios';
-import { PartyType } from '../../../core/enums';
+import { PartyInsightsPeriod, PartyType } from '../../../core/enums';
+import { formatIsoDate } from '../../../core/format';
 import {
   type ApiClient,
   buildIdempotencyOptions,
+  InvoiceException,
   mapHttpFailure,
   mapValidationHttpError,
+  unexpectedErrorText,
 } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
+import { type PartyInsights, partyInsightsFromJson } from '../insights/api/party-insights';
+import { type PartyStatementPage, partyStatementPageFromJson } from '../insights/api/party-statement';
 import {
   type Party,
   type PartyInput,
@@ -121,6 +126,46 @@ export class PartyRepository {
 
   async deleteParty(id: number): Promise<void> {
     await this.send(() => this.client.http.delete(partyPath(id)));
+  }
+
+  /** One page of the statement; each bound goes only when set. A row that does not read fails the page. */
+  async fetchStatement(
+    id: number,
+    from: Date | null,
+    to: Date | null,
+    page: number,
+  ): Promise<PartyStatementPage> {
+    const params: Record<string, string | number> = {};
+    if (from !== null) params.from = formatIsoDate(from);
+    if (to !== null) params.to = formatIsoDate(to);
+    params.page = page;
+    const body = await this.send(() => this.client.http.get(partyPath(id, '/statement'), { params }));
+    return partyStatementPageFromJson(body);
+  }
+
+  /** The other pieces' name for the same request. */
+  fetchPartyStatement(
+    id: number,
+    from: Date | null,
+    page: number,
+    to: Date | null,
+  ): Promise<PartyStatementPage> {
+    return this.fetchStatement(id, from, to, page);
+  }
+
+  /** A body that does not read becomes the unexpected failure; other failures pass. */
+  async fetchPartyInsights(id: number, period: PartyInsightsPeriod): Promise<PartyInsights> {
+    const body = await this.send(() =>
+      this.client.http.get(partyPath(id, '/insights'), {
+        params: { period: PartyInsightsPeriod.toWire(period) },
+      }),
+    );
+    try {
+      return partyInsightsFromJson(dataOf(body));
+    } catch (error) {
+      if (error instanceof TypeError) throw new InvoiceException(unexpectedErrorText);
+      throw error;
+    }
   }
 }
 

@@ -15,6 +15,7 @@ import {
 import { treasuryRepositoryProvider } from '../../treasury/api/treasury-repository';
 import type { Party, PartyInput, PartySaveResult } from '../api/party';
 import { partyRepositoryProvider } from '../api/party-repository';
+import { partyStatementProvider } from '../insights/state/party-statement-controller';
 import { partyListProvider } from './party-list-controller';
 
 /** One party, loaded by id; the detail and edit screens watch it. */
@@ -25,10 +26,14 @@ export const partyProvider = family((id: number) =>
 /** The other pieces' name for the same family. */
 export const partyByIdProvider = partyProvider;
 
-/** After every change of a party: the app-wide data (the party list among it), then that party. */
+/**
+ * After every change of a party: the app-wide data (the party list among it), then that party and every
+ * statement, so a statement shown reloads from its first page.
+ */
 export function invalidatePartyCaches(ref: Pick<Ref, 'read' | 'store'>, partyId: number): void {
   appDataRefreshOf(ref).refreshAll();
   invalidate(ref.store, partyProvider(partyId));
+  for (const statement of partyStatementProvider.members()) invalidate(ref.store, statement);
 }
 
 export class PartyActions {

@@ -1,0 +1,318 @@
+/**
+ * The rows of a loaded statement between its opening and closing balances. Only the rows near the
+ * view are in the page, so a statement of thousands of rows scrolls and grows without a stall.
+ */
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../../core/format';
+import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
+import { LoadMoreFooter } from '../../../../ui/state-views/load-more-footer';
+import { watchMoneyUnit } from '../../../../ui/theme';
+import { balanceStatusOf, partyBalanceLabel } from '../../api/party';
+import { partyBalanceColor } from '../../components/party-balance-badge';
+import { type PartyStatementRow, statementSourceLink } from '../api/party-statement';
+import type { PartyStatementLoaded } from '../state/party-statement-controller';
+
+export type PartyStatementBalanceTileProps = {
+  readonly label: string;
+  readonly amount: number;
+  readonly testId?: string;
+};
+
+export function PartyStatementBalanceTile({ label, amount, testId }: PartyStatementBalanceTileProps) {
+  const display = watchMoneyUnit();
+  const theme = useTheme();
+  const balance = balanceStatusOf(amount)!;
+  return (
+    <Card
+      variant="outlined"
+      data-testid={testId}
+      sx={{ px: 2, py: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2 }}
+    >
+      <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, color: partyBalanceColor(theme, balance) }}>
+        {partyBalanceLabel(display, balance)}
+      </Typography>
+    </Card>
+  );
+}
+
+export type PartyStatementRowMenuProps = {
+  readonly row: PartyStatementRow;
+  readonly onErase: (row: PartyStatementRow) => void;
+};
+
+/** Only for a treasury receipt or payment; the entry is enabled only where the server allows it. */
+export function PartyStatementRowMenu({ row, onErase }: PartyStatementRowMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (row.treasuryTransactionId === null) return null;
+  const blockedReason = !row.canErase ? row.eraseBlockedReason : null;
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label="گزینهها"
+        title="گزینهها"
+        data-testid="party-statement-row-menu"
+        aria-haspopup="menu"
+        onClick={(event) => {
+          event.stopPropagation();
+          setAnchor(event.currentTarget);
+        }}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          data-testid="party-statement-row-erase"
+          disabled={!row.canErase}
+          sx={{ minHeight: 48, color: row.canErase ? 'error.main' : undefined, alignItems: 'flex-start' }}
+          onClick={() => {
+            setAnchor(null);
+            onErase(row);
+          }}
+        >
+          <ListItemIcon sx={{ color: 'inherit', mt: 0.5 }}>
+            <DeleteOutlineIcon fontSize="small" />
+          </ListItemIcon>
+          <ListItemText
+            primary="حذف"
+            secondary={blockedReason}
+            slotProps={{
+              secondary: {
+                sx: { maxWidth: 240, whiteSpace: 'normal' },
+                'data-testid': 'party-statement-row-blocked',
+              } as object,
+            }}
+          />
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+export type PartyStatementRowCardProps = {
+  readonly row: PartyStatementRow;
+  readonly onErase: (row: PartyStatementRow) => void;
+  readonly display?: CurrencyDisplay;
+};
+
+export const PartyStatementRowCard = memo(function PartyStatementRowCard({
+  row,
+  onErase,
+  display: given,
+}: PartyStatementRowCardProps) {
+  const unit = watchMoneyUnit();
+  const display = given ?? unit;
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const link = statementSourceLink(row);
+  const running = balanceStatusOf(row.balance)!;
+  const description = row.description?.trim() ?? '';
+  const body = (
+    <Box sx={{ px: 2, py: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="body2" sx={{ fontWeight: 600 }}>
+          {formatJalaliDate(row.date)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }} dir="auto">
+          {`#${row.entryNumber}`}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <PartyStatementRowMenu row={row} onErase={onErase} />
+        {link !== null && <ChevronLeftIcon sx={{ fontSize: 20, color: 'text.secondary' }} />}
+      </Box>
+      {description !== '' && (
+        <Typography variant="body2" sx={{ mt: 0.5 }} dir="auto">
+          {description}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 0.5 }}>
+        {row.debit > 0 && (
+          <Typography variant="body2" sx={{ color: 'error.main' }}>
+            {`بدهکار ${formatAmountWithUnit(display, row.debit)}`}
+          </Typography>
+        )}
+        {row.credit > 0 && (
+          <Typography variant="body2" sx={{ color: 'primary.main' }}>
+            {`بستانکار ${formatAmountWithUnit(display, row.credit)}`}
+          </Typography>
+        )}
+        <Typography
+          variant="body2"
+          data-testid="party-statement-running"
+          sx={{ fontWeight: 600, color: partyBalanceColor(theme, running) }}
+        >
+          {`مانده: ${partyBalanceLabel(display, running)}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+  return (
+    <Card variant="outlined" data-testid="party-statement-row">
+      {link === null ? (
+        body
+      ) : (
+        <CardActionArea
+          component="div"
+          role="link"
+          tabIndex={0}
+          onClick={() => navigate(link)}
+          onKeyDown={(event) => {
+            if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+              event.preventDefault();
+              navigate(link);
+            }
+          }}
+          data-href={link}
+        >
+          {body}
+        </CardActionArea>
+      )}
+    </Card>
+  );
+});
+
+/** The element that scrolls the page the list stands in; the document's when none does. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+const rowGap = 8;
+
+function StatementRows({
+  rows,
+  onErase,
+}: {
+  readonly rows: readonly PartyStatementRow[];
+  readonly onErase: (row: PartyStatementRow) => void;
+}) {
+  const display = watchMoneyUnit();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const parent = scrollParentOf(list);
+    setScroller(parent);
+    if (list && parent) {
+      const offset = list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+      setMargin((previous) => (Math.abs(previous - offset) > 1 ? offset : previous));
+    }
+  });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 104,
+    overscan: 8,
+    gap: rowGap,
+    scrollMargin: margin,
+    // Before the first measure (and where nothing is measured) as if the view were a screen high.
+    initialRect: { width: 720, height: 900 },
+  });
+  return (
+    <Box
+      ref={listRef}
+      role="list"
+      aria-label="ردیفهای صورتحساب"
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          role="listitem"
+          sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          <PartyStatementRowCard row={rows[item.index]!} onErase={onErase} display={display} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export type PartyStatementListProps = {
+  readonly state: PartyStatementLoaded;
+  readonly hasPeriod: boolean;
+  readonly onErase: (row: PartyStatementRow) => void;
+  readonly onLoadMore: () => void;
+  readonly onRetry: () => void;
+};
+
+/** The opening tile, the rows or the empty view, then "show more" or, after the last page, the closing. */
+export function PartyStatementList({
+  state,
+  hasPeriod,
+  onErase,
+  onLoadMore,
+  onRetry,
+}: PartyStatementListProps) {
+  const opening = (
+    <PartyStatementBalanceTile
+      label="مانده ابتدای دوره"
+      amount={state.openingBalance}
+      testId="party-statement-opening"
+    />
+  );
+  if (state.rows.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {opening}
+        <EmptyStateView
+          icon={<ReceiptLongOutlinedIcon />}
+          message={
+            hasPeriod ? 'در این بازه گردشی ثبت نشده است.' : 'هنوز گردشی برای این طرفحساب ثبت نشده است.'
+          }
+        />
+      </Box>
+    );
+  }
+  const more = state.hasMore || state.loadMoreFailed;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {opening}
+      <StatementRows rows={state.rows} onErase={onErase} />
+      {more ? (
+        <LoadMoreFooter
+          hasMore={state.hasMore}
+          loadFailed={state.loadMoreFailed}
+          onLoadMore={onLoadMore}
+          onRetry={onRetry}
+          buttonKey="party-statement-load-more"
+        />
+      ) : (
+        <PartyStatementBalanceTile
+          label="مانده انتهای دوره"
+          amount={state.closingBalance}
+          testId="party-statement-closing"
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The other pieces' name for the same list. */
+export const PartyStatementView = PartyStatementList;

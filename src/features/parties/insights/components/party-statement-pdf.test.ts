@@ -1,0 +1,123 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CurrencyUnit } from '../../../../core/enums';
+import { readFontsFromDisk, readPdf } from '../../../documents/testing/node-document-fonts';
+import type { PartyStatementRow } from '../api/party-statement';
+import { buildPartyStatementPdf } from './build-party-statement-pdf';
+import { type PartyStatementPdfData, partyStatementPdf } from './party-statement-pdf';
+
+beforeAll(() => readFontsFromDisk());
+
+const toman = { unit: CurrencyUnit.toman };
+
+const row = (changes: Partial<PartyStatementRow> = {}): PartyStatementRow => ({
+  date: new Date(2025, 2, 21),
+  entryNumber: '1024',
+  description: ' فروش شیر ',
+  debit: 50_000,
+  credit: 0,
+  balance: -5000,
+  sourceType: null,
+  sourceId: null,
+  treasuryTransactionId: null,
+  canErase: false,
+  eraseBlockedReason: null,
+  ...changes,
+});
+
+const data = (changes: Partial<PartyStatementPdfData> = {}): PartyStatementPdfData => ({
+  businessName: 'فروشگاه نمونه',
+  partyName: 'سالار کریمی',
+  from: null,
+  to: null,
+  openingBalance: 0,
+  closingBalance: 12_500_000,
+  rows: [row()],
+  money: toman,
+  ...changes,
+});
+
+describe('the statement PDF blocks', () => {
+  it.each([
+    ['no bounds', null, null, 'همهی گردشها'],
+    ['both', new Date(2025, 2, 21), new Date(2026, 2, 20), 'از ۱۴۰۴/۰۱/۰۱ تا ۱۴۰۴/۱۲/۲۹'],
+    ['from only', new Date(2025, 2, 21), null, 'از ۱۴۰۴/۰۱/۰۱ تا امروز'],
+    ['to only', null, new Date(2025, 2, 21), 'از ابتدا تا ۱۴۰۴/۰۱/۰۱'],
+  ])('the period line with %s', (_name, from, to, line) => {
+    expect(partyStatementPdf(data({ from, to })).periodLine).toBe(line);
+  });
+
+  it('writes the party line, the cells of a row and both boxes', () => {
+    const blocks = partyStatementPdf(data());
+    expect(blocks.partyLine).toBe('سالار کریمی · نزد فروشگاه نمونه');
+    expect(partyStatementPdf(data({ businessName: '' })).partyLine).toBe('سالار کریمی');
+    expect(blocks.rows[0]).toEqual({
+      date: '۱۴۰۴/۰۱/۰۱',
+      entry: '۱۰۲۴',
+      description: 'فروش شیر',
+      debit: { text: '۵٬۰۰۰', muted: false },
+      credit: { text: '—', muted: true },
+      balance: { settled: false, amount: '۵۰۰', label: 'تومان بستانکار' },
+    });
+    expect(blocks.opening).toEqual({
+      label: 'مانده ابتدای دوره',
+      cell: { settled: true, text: 'تسویه' },
+      emphasised: false,
+    });
+    expect(blocks.closing.cell).toEqual({ settled: false, amount: '۱٬۲۵۰٬۰۰۰', label: 'تومان بدهکار' });
+    expect(blocks.closing.emphasised).toBe(true);
+    expect(blocks.emptyLine).toBeNull();
+    expect(blocks.footer(2, 5)).toBe('صفحه ۲ از ۵');
+  });
+});
+
+describe('buildPartyStatementPdf', () => {
+  it('makes a PDF whose text reads back Persian in logical order, lam-alef too', async () => {
+    const bytes = await buildPartyStatementPdf(data({ partyName: 'سالار' }));
+    expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('%PDF');
+    const read = await readPdf(bytes);
+    const page = read.pages[0]!;
+    for (const text of [
+      'صورتحساب طرفحساب',
+      'سالار · نزد فروشگاه نمونه',
+      'مانده ابتدای دوره',
+      'تسویه',
+      'شرح',
+      'مانده انتهای دوره',
+      'صفحه ۱ از ۱',
+    ]) {
+      expect(page.items).toContain(text);
+    }
+    expect(page.items).toContain('۱٬۲۵۰٬۰۰۰');
+    expect(read.info).toMatchObject({ Author: 'فروشگاه نمونه', Title: 'صورتحساب سالار' });
+  });
+
+  it('without rows still has the header, both boxes, the title row and the empty line', async () => {
+    const read = await readPdf(await buildPartyStatementPdf(data({ rows: [] })));
+    expect(read.pages).toHaveLength(1);
+    for (const text of [
+      'صورتحساب طرفحساب',
+      'مانده ابتدای دوره',
+      'تاریخ',
+      'بستانکار',
+      'در این بازه گردشی ثبت نشده است.',
+      'مانده انتهای دوره',
+    ]) {
+      expect(read.pages[0]!.items).toContain(text);
+    }
+  });
+
+  it('flows many rows onto pages that each count themselves', async () => {
+    const rows = Array.from({ length: 120 }, (_, n) => row({ entryNumber: String(5000 + n) }));
+    const read = await readPdf(await buildPartyStatementPdf(data({ rows })));
+    expect(read.pages.length).toBeGreaterThan(2);
+    const count = read.pages.length;
+    read.pages.forEach((page, index) =>
+      expect(page.items).toContain(`صفحه ${toFa(index + 1)} از ${toFa(count)}`),
+    );
+    const entries = read.pages.flatMap((page) => page.items.filter((item) => /^۵[۰۱][۰-۹]{2}$/.test(item)));
+    expect(entries).toHaveLength(120);
+    expect(read.pages.at(-1)!.items).toContain('مانده انتهای دوره');
+  });
+});
+
+const toFa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
