@@ -190,6 +190,8 @@ export function PartyRowCard({ party, onOpen, onEdit, onDelete }: PartyRowCardPr
   const theme = useTheme();
   const Chevron = theme.direction === 'rtl' ? ChevronLeftIcon : ChevronRightIcon;
   const inactive = party.isActive !== true;
+  // The dimmed row of an inactive party keeps its small text readable: full colour under the 70 %.
+  const muted = inactive ? 'text.primary' : 'text.secondary';
   return (
     <SectionCard
       onTap={onOpen}
@@ -212,11 +214,11 @@ export function PartyRowCard({ party, onOpen, onEdit, onDelete }: PartyRowCardPr
             <UserText>{party.name}</UserText>
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color={muted}>
               {PartyType.label(party.type)}
             </Typography>
             {party.phone !== null && party.phone !== '' && (
-              <Typography variant="body2" color="text.secondary" dir="ltr">
+              <Typography variant="body2" color={muted} dir="ltr">
                 {party.phone}
               </Typography>
             )}

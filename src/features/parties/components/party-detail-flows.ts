@@ -39,7 +39,10 @@ export async function settlePartyWithAccountChoice(
 ): Promise<void> {
   let accounts = read(context.store, selectableTreasuryAccounts);
   if (accounts.length === 0) {
-    await readController(context.store, treasuryAccountListProvider).load();
+    const list = readController(context.store, treasuryAccountListProvider);
+    // A list built just now starts a load of its own, which would drop ours as the older: let it go first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await list.load();
     if (!context.isShown()) return;
     accounts = read(context.store, selectableTreasuryAccounts);
   }

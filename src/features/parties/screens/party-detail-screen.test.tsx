@@ -60,6 +60,14 @@ describe('PartyDetailScreen', () => {
     expect(sentTo('GET /api/cheques').map((r) => r.query.get('party_id'))).toEqual(['1', '1']);
   });
 
+  it('"دریافت" asks for the account among two, then opens the receipt sheet for the party', async () => {
+    const { user } = renderDetail(['/parties/1']);
+    await user.click(await screen.findByTestId('party-detail-receive'));
+    const picker = await screen.findByTestId('party-settle-account-dialog');
+    await user.click(within(picker).getByTestId('party-settle-account-1'));
+    expect(await screen.findByTestId('treasury-transaction-sheet-amount-field')).toBeInTheDocument();
+  });
+
   it('pages the invoices with "نمایش بیشتر" and a card opens its invoice', async () => {
     const { user, router } = renderDetail(['/parties/1']);
     await user.click(await screen.findByTestId('party-detail-tab-invoices'));
