@@ -276,7 +276,8 @@ function PartyRows({
   onEdit,
   onDelete,
 }: PartyRowsProps) {
-  const count = parties.length + 1;
+  // The footer is a row of its own while a further page exists or failed.
+  const count = parties.length + (hasMore || loadMoreFailed ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
