@@ -1,11 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { appUrl } from './e2e/support/ports';
+import { appUrl, demoPorts } from './e2e/support/ports';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
+
+// Each worker gets its own demo and fake API (see e2e/support/ports.ts) and each spec resets the fake it
+// uses, so spec files run side by side while the tests inside a file keep their order.
+// DORVEL_E2E_WORKERS picks the number; by default about a third of the cores, at most four.
+const workers =
+  Number(process.env.DORVEL_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   testDir: 'e2e',
-  // One fake API serves every spec and each spec resets it, so specs run one at a time.
-  workers: 1,
+  workers,
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
@@ -20,10 +26,14 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
-    command: 'npx tsx scripts/serve-demo.ts',
-    url: `${appUrl}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: Array.from({ length: workers }, (_, index) => {
+    const ports = demoPorts(index);
+    return {
+      command: 'npx tsx scripts/serve-demo.ts',
+      url: `http://127.0.0.1:${ports.app}/`,
+      env: { DORVEL_APP_PORT: String(ports.app), DORVEL_API_PORT: String(ports.api) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    };
+  }),
 });

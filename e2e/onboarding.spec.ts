@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { expectAccessible } from './support/axe';
+import { appUrl } from './support/ports';
 import { control, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
 
@@ -187,7 +188,7 @@ test('the command palette finds "فاکتور" entries by keyboard alone', async
 
 async function newDevicePage(browser: Browser) {
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL: appUrl,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
   });
@@ -275,7 +276,7 @@ test('the new device reads the QR code with its camera', async ({
   });
   try {
     const context = await camera.newContext({
-      baseURL: testInfo.project.use.baseURL,
+      baseURL: appUrl,
       permissions: ['camera'],
     });
     await pageWatch.watch(context);
@@ -288,7 +289,7 @@ test('the new device reads the QR code with its camera', async ({
     await other.getByTestId('qr-claim-scan').click();
     await expect(other.getByTestId('qr-claim-waiting')).toBeVisible({ timeout: 15_000 });
     // The decoder comes from the app itself, never from a CDN.
-    expect(wasm).toEqual([new URL(testInfo.project.use.baseURL!).origin]);
+    expect(wasm).toEqual([new URL(appUrl).origin]);
 
     await expect(page.getByTestId('qr-login-claimed')).toHaveText('ورود با ویندوز');
     await page.getByTestId('qr-login-approve').click();

@@ -90,10 +90,11 @@ test.describe('the party form', () => {
     await page.goto('/parties/new');
     await page.getByTestId('party-form-name-field').fill('کافه بهار');
     // The first attempt is applied but its reply is lost; the repeats of the client (and of the browser's
-    // network stack, which resends on a reset connection) never reach the route.
+    // network stack, which resends on a reset connection as often as it sees fit) never reach the route
+    // until the faults are cleared.
     await control(request, 'faults', [
       { path: '/api/parties', method: 'POST', dropReply: true },
-      { path: '/api/parties', method: 'POST', drop: true, times: 6 },
+      { path: '/api/parties', method: 'POST', drop: true, times: 1000 },
     ]);
     await page.getByTestId('party-form-submit-button').click();
     await expect(page.getByTestId('shell-snack')).toContainText('اتصال به سرور برقرار نشد.');

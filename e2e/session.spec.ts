@@ -55,9 +55,12 @@ test('a cold start with a stored session goes through /starting to /home', async
 test('an expired access token is refreshed once and the request replayed', async ({ page, request }) => {
   await coldStartWith(page, await sessionFor(request, '09121234567'), '/home');
   await expectHome(page, request);
+  // The first page is left before the tokens lapse: a load of its own still on the way would otherwise
+  // refresh first, and the reload cut that refresh off with its new token unstored.
+  await page.goto('about:blank');
   await control(request, 'auth/expire-access-tokens');
   await request.delete(`${apiUrl}/__control/requests`);
-  await page.reload();
+  await page.goto('/home');
   await expectHome(page, request);
   expect(await refreshGrants(request)).toBe(1);
   const lists = await requestLog(request, '/hub/api/tenants');

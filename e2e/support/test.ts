@@ -1,6 +1,7 @@
 // The `test` every spec uses: each browser context a test opens is watched, and the test fails on any
 // content-policy violation or uncaught page error in any of its pages.
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { appUrl } from './ports';
 
 export { expect };
 
@@ -22,6 +23,9 @@ export type PageWatch = {
 const bindingName = '__dorvelReportPolicyViolation';
 
 export const test = base.extend<{ pageWatch: PageWatch }>({
+  // The demo of this worker (the config's value is the first worker's).
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+  baseURL: async ({}, use) => use(appUrl),
   pageWatch: [
     async ({ browser, context }, use) => {
       let pageErrorsExpected = false;

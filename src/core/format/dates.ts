@@ -2,6 +2,22 @@ import { toJalaali } from 'jalaali-js';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
+/** The Jalali months' names, Farvardin first. */
+export const jalaliMonthNames = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
 /** The local calendar date as "yyyy-MM-dd": the form of every date sent to the API. */
 export function formatIsoDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;

@@ -1,3 +1,4 @@
+import { jalaliMonthNames } from '../../core/format/dates';
 import type { ChartGroup } from '../charts/grouped-bar-chart';
 import type { ChartPoint } from '../charts/price-line-chart';
 
@@ -7,21 +8,6 @@ export const kitAccounts: readonly KitAccount[] = [
   { id: 1, name: 'صندوق فروشگاه', code: '1101' },
   { id: 2, name: 'بانک ملت', code: '1102' },
   { id: 3, name: 'بانک صادرات', code: '1103' },
-];
-
-const months = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
 ];
 
 export const kitPricePoints: readonly ChartPoint[] = [
@@ -41,7 +27,7 @@ export const kitPricePoints: readonly ChartPoint[] = [
   value: [125, 131, 128, 140, 152, 149, 158, 171, 166, 180, 176][index]! * 100_000,
 }));
 
-export const kitGroups: readonly ChartGroup[] = months.slice(6, 12).map((label, index) => ({
+export const kitGroups: readonly ChartGroup[] = jalaliMonthNames.slice(6, 12).map((label, index) => ({
   label,
   values: [40_000_000 + index * 6_500_000, 28_000_000 + ((index * 3) % 5) * 5_000_000],
 }));

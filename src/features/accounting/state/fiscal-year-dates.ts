@@ -1,19 +1,5 @@
 import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
-
-const jalaliMonthNames = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
+import { jalaliMonthNames } from '../../../core/format/dates';
 
 /** "1 فروردین 1405": the day, the month's name and the year, of the local calendar day. */
 export function formatJalaliLongDate(date: Date): string {
