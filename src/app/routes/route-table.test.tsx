@@ -32,6 +32,8 @@ beforeAll(async () => {
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
+    // So does the party detail's.
+    import('../../features/parties/screens/party-detail-screen'),
   ]);
 }, 60_000);
 

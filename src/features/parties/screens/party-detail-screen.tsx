@@ -9,15 +9,15 @@ import {
   IconButton,
   Menu,
   MenuItem,
+  ToggleButton,
+  ToggleButtonGroup,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
-import { insetsAll, SectionCard } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -35,6 +35,8 @@ import {
 } from '../components/party-detail-flows';
 import { PartyChequesTab, PartyInvoicesTab } from '../components/party-detail-tabs';
 import { PartyPortalCard } from '../components/party-portal-card';
+import { PartyInsightsPanel } from '../insights/components/party-insights-panel';
+import { PartyStatementTab } from '../insights/components/party-statement-tab';
 import { partyProvider } from '../state/party-actions';
 import { partyChequeQuery } from '../state/party-cheques';
 
@@ -58,15 +60,6 @@ export const PartyMenuAction = { edit: 'edit', toggleActive: 'toggleActive', del
 export type PartyMenuAction = (typeof PartyMenuAction)[keyof typeof PartyMenuAction];
 
 export const partyLoadFailedText = 'بارگذاری طرفحساب انجام نشد.';
-
-/** What the statement and insights tabs show until their own components are placed here. */
-function TabStandIn({ label }: { readonly label: string }) {
-  return (
-    <SectionCard flat padding={insetsAll(16)} testId="party-tab-stand-in">
-      <Typography color="text.secondary">{`${label}: بهزودی`}</Typography>
-    </SectionCard>
-  );
-}
 
 export type PartyDetailScreenProps = { readonly partyId: number };
 
@@ -233,9 +226,9 @@ function PartyDetailContent({ party, tab, onTab, onSettle }: PartyDetailContentP
       case PartyDetailTab.cheques:
         return <PartyChequesTab partyId={party.id} />;
       case PartyDetailTab.statement:
-        return <TabStandIn label={tabLabels.statement} />;
+        return <PartyStatementTab partyId={party.id} partyName={party.name} />;
       default:
-        return <TabStandIn label={tabLabels.insights} />;
+        return <PartyInsightsPanel party={party} />;
     }
   }, [tab, party]);
   return (
@@ -263,39 +256,27 @@ function PartyDetailContent({ party, tab, onTab, onSettle }: PartyDetailContentP
       </Box>
       <PartyContactCard party={party} />
       <PartyPortalCard party={party} />
-      <Box role="tablist" aria-label="بخشهای طرفحساب" data-testid="party-detail-tabs" sx={tabsSx}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        aria-label="بخشهای طرفحساب"
+        data-testid="party-detail-tabs"
+        value={tab}
+        onChange={(_event, next: PartyDetailTab | null) => {
+          if (next !== null && next !== tab) onTab(next);
+        }}
+      >
         {tabOrder.map((value) => (
-          <Button
-            key={value}
-            role="tab"
-            aria-selected={value === tab}
-            data-testid={`party-detail-tab-${value}`}
-            variant={value === tab ? 'contained' : 'text'}
-            disableElevation
-            onClick={() => {
-              if (value !== tab) onTab(value);
-            }}
-            sx={{ flex: 1, borderRadius: '999px', minWidth: 0 }}
-          >
+          <ToggleButton key={value} value={value} data-testid={`party-detail-tab-${value}`}>
             {tabLabels[value]}
-          </Button>
+          </ToggleButton>
         ))}
-      </Box>
-      <Box role="tabpanel" aria-label={tabLabels[tab]} data-testid={`party-detail-panel-${tab}`}>
-        {tabContent}
-      </Box>
+      </ToggleButtonGroup>
+      <Box data-testid={`party-detail-panel-${tab}`}>{tabContent}</Box>
     </Box>
   );
 }
-
-const tabsSx = {
-  display: 'flex',
-  gap: 0.5,
-  padding: 0.5,
-  borderRadius: '999px',
-  border: 1,
-  borderColor: 'divider',
-} as const;
 
 /** The route's screen; the route table lets only a whole-number id through. */
 export function PartyDetailRoute() {

@@ -111,9 +111,9 @@ describe('buildPartyStatementPdf', () => {
     const read = await readPdf(await buildPartyStatementPdf(data({ rows })));
     expect(read.pages.length).toBeGreaterThan(2);
     const count = read.pages.length;
-    read.pages.forEach((page, index) =>
-      expect(page.items).toContain(`صفحه ${toFa(index + 1)} از ${toFa(count)}`),
-    );
+    read.pages.forEach((page, index) => {
+      expect(page.items).toContain(`صفحه ${toFa(index + 1)} از ${toFa(count)}`);
+    });
     const entries = read.pages.flatMap((page) => page.items.filter((item) => /^۵[۰۱][۰-۹]{2}$/.test(item)));
     expect(entries).toHaveLength(120);
     expect(read.pages.at(-1)!.items).toContain('مانده انتهای دوره');
