@@ -133,7 +133,9 @@ test.describe('the party list', () => {
 });
 
 test.describe('the party detail', () => {
-  test('receives into the cash box and the balance drops; the four tabs', async ({ page }) => {
+  test('receives into the cash box: the balance drops and the statement shows the receipt', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page);
     await page.goto('/parties/1');
@@ -154,7 +156,27 @@ test.describe('the party detail', () => {
     await page.getByTestId('treasury-transaction-sheet-submit-button').click();
     await expect(page.getByTestId('shell-snack')).toHaveText('تراکنش ثبت شد.');
     await expect(page.getByTestId('party-balance-1')).toHaveText('بدهکار 750,000 تومان');
+    // The statement runs in date order: the receipt of today is the last row of its last page.
+    const statement = page.getByTestId('party-statement-tab');
+    const more = statement.getByTestId('party-statement-load-more');
+    await expect(statement.getByTestId('party-statement-opening')).toBeVisible();
+    const closing = statement.getByTestId('party-statement-closing');
+    // Each press brings one page; the closing tile comes after the last.
+    await expect(async () => {
+      if (await more.isVisible()) await more.click({ timeout: 2_000 });
+      await expect(closing).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await closing.scrollIntoViewIfNeeded();
+    await expect(
+      statement.getByTestId('party-statement-row').filter({ hasText: 'دریافت از طرفحساب' }),
+    ).toContainText('بستانکار 500,000 تومان');
+  });
 
+  test('the invoices, cheques and insights tabs; an invoice card opens its invoice', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page);
+    await page.goto('/parties/1');
+    await expect(page.getByTestId('party-detail-name')).toHaveText('علی رضایی');
     await page.getByTestId('party-detail-tab-invoices').click();
     await expect(page.locator('[data-testid^="party-invoice-"]')).toHaveCount(20);
     await page.getByTestId('party-invoices-load-more').click();

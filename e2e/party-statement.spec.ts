@@ -39,7 +39,10 @@ test('the statement of "علی رضایی": a period, the pages, a source, an er
   const fromRequest = statementRequest(page, (q) => q.has('from') && q.get('page') === '1');
   await page.getByTestId('party-statement-from').click();
   await expectAccessible(page, 'the statement date picker');
-  await page.getByRole('dialog').getByRole('gridcell', { name: /^(۱|1)$/ }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('gridcell', { name: /^(۱|1)$/ })
+    .click();
   expect(new URL((await fromRequest).url()).search).toMatch(/^\?from=\d{4}-\d{2}-\d{2}&page=1$/);
   await expect(page.getByTestId('party-statement-from')).toHaveText(/^از \d{4}\/\d{2}\/01$/);
   await page.getByTestId('party-statement-clear').click();
@@ -115,7 +118,9 @@ test('the insights of "علی رضایی" by period, with the reminder in the pa
   await expect(page.getByTestId('party-insights-hero')).toBeVisible();
 });
 
-test('"رضا کریمی" has nothing to show yet; a seller without reports sees the limited note', async ({ page }) => {
+test('"رضا کریمی" has nothing to show yet; a seller without reports sees the limited note', async ({
+  page,
+}) => {
   await signInByPassword(page);
   await page.goto('/parties/5');
   await expect(page.getByText('هنوز گردشی برای این طرفحساب ثبت نشده است.')).toBeVisible();
@@ -124,7 +129,9 @@ test('"رضا کریمی" has nothing to show yet; a seller without reports sees
   await expectAccessible(page, 'empty party insights');
 });
 
-test('a seller without "reports.view" sees the insights without sales, with the limited note', async ({ page }) => {
+test('a seller without "reports.view" sees the insights without sales, with the limited note', async ({
+  page,
+}) => {
   await signInByCode(page, '09123334455', '/tenants');
   await page.getByTestId('tenant-row-1').click();
   await expect(page.getByTestId('tenant-row-1-check')).toBeVisible();

@@ -61,6 +61,15 @@ export type PartyMenuAction = (typeof PartyMenuAction)[keyof typeof PartyMenuAct
 
 export const partyLoadFailedText = 'بارگذاری طرفحساب انجام نشد.';
 
+/** The nearest element that scrolls, else the document's. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
 export type PartyDetailScreenProps = { readonly partyId: number };
 
 /** "/parties/:id": one party with its balances, receive and pay, its portal, and four tabs. */
@@ -75,7 +84,16 @@ export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [tab, setTab] = useState<PartyDetailTab>(PartyDetailTab.statement);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  // The page scrolls in the shell, as the statement list's own paging expects; a pull starts at its top.
+  const scrollRef = useMemo(
+    () => ({
+      get current() {
+        return scrollParentOf(contentRef.current);
+      },
+    }),
+    [],
+  );
 
   const context: PartyDetailContext = {
     ...flow,
@@ -155,10 +173,10 @@ export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box>
       <PageTopBar title={loaded?.name ?? 'طرفحساب'} actions={actions} />
       <PullToRefresh action={refresh} scrollRef={scrollRef}>
-        <Box ref={scrollRef} data-testid="party-detail" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box ref={contentRef} data-testid="party-detail">
           <Box sx={{ maxWidth: 960, marginInline: 'auto', paddingInline: 2, paddingBlock: 2 }}>{body}</Box>
         </Box>
       </PullToRefresh>
@@ -263,6 +281,7 @@ function PartyDetailContent({ party, tab, onTab, onSettle }: PartyDetailContentP
         aria-label="بخشهای طرفحساب"
         data-testid="party-detail-tabs"
         value={tab}
+        sx={{ '& .MuiToggleButton-root:not(.Mui-selected)': { color: 'text.primary' } }}
         onChange={(_event, next: PartyDetailTab | null) => {
           if (next !== null && next !== tab) onTab(next);
         }}
