@@ -34,6 +34,8 @@ test('the statement of "علی رضایی": a period, the pages, a source, an er
   const tab = page.getByTestId('party-statement-tab');
   await expect(tab.getByTestId('party-statement-opening')).toBeVisible();
   await expectAccessible(page, 'the party statement');
+  await tab.scrollIntoViewIfNeeded();
+  await shoot(page, 'statement');
 
   // A from date: the first day of this month.
   const fromRequest = statementRequest(page, (q) => q.has('from') && q.get('page') === '1');
@@ -97,6 +99,8 @@ test('the statement of "علی رضایی": a period, the pages, a source, an er
   const file = await download;
   expect(file.suggestedFilename()).toBe('statement-علی-رضایی.pdf');
   const bytes = readFileSync((await file.path())!);
+  mkdirSync(shotsDir, { recursive: true });
+  await file.saveAs(`${shotsDir}/party-statement.pdf`);
   expect(bytes.subarray(0, 4).toString()).toBe('%PDF');
   await expect(page.getByTestId('party-statement-export-pdf')).toHaveText('خروجی PDF');
 });
@@ -112,13 +116,17 @@ test('the insights of "علی رضایی" by period, with the reminder in the pa
   await expect(page.getByTestId('party-payment-card').getByTestId('party-reminder-button')).toBeVisible();
   await expectAccessible(page, 'the party insights');
   await shoot(page, 'insights');
+  await page.getByTestId('party-trend-card').scrollIntoViewIfNeeded();
+  await shoot(page, 'insights-trend');
+  await page.getByTestId('party-relationship-card').scrollIntoViewIfNeeded();
+  await shoot(page, 'insights-relationship');
   const week = page.waitForRequest((r) => r.url().includes('/api/parties/1/insights?period=7d'));
   await page.getByTestId('party-insights-period-7d').click();
   await week;
   await expect(page.getByTestId('party-insights-hero')).toBeVisible();
 });
 
-test('"رضا کریمی" has nothing to show yet; a seller without reports sees the limited note', async ({
+test('"رضا کریمی" has nothing to show yet, in the statement and in the insights', async ({
   page,
 }) => {
   await signInByPassword(page);

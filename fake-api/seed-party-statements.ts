@@ -101,7 +101,7 @@ function aliLedger(now: number, count: number, firstId: number): LedgerEntry[] {
         ...base,
         entry_number: `R-${500 + i}`,
         description: blocked ? 'دریافت نقدی سال قبل' : 'دریافت نقدی',
-        credit: 600_000 + (i % 5) * 100_000,
+        credit: 2_000_000 + (i % 5) * 200_000,
         treasury_transaction_id: treasuryId++,
         erase_blocked_reason: blocked ? blockedReceiptReason : null,
       });

@@ -358,6 +358,8 @@ export class DocumentPdf {
   async save(): Promise<Uint8Array> {
     const { context } = this.doc;
     for (const page of this.pages) {
+      // Compressing a long document's pages at one go would hold the page's thread: a pause every few.
+      if (page.index > 0 && page.index % 8 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       const leaf = this.doc.addPage([page.width, page.height]);
       for (const use of this.fonts.values()) leaf.node.setFontDictionary(PDFName.of(use.resource), use.ref);
       for (const [name, ref] of this.pageImages.get(page) ?? []) leaf.node.setXObject(PDFName.of(name), ref);

@@ -588,7 +588,7 @@ export function PartyInsightsBody({ insights, party, gap = 16 }: PartyInsightsBo
           party={party}
         />
       )}
-      {trend !== null && trend.some((point) => point.net !== 0) && <PartySalesTrendCard trend={trend} />}
+      {trend?.some((point) => point.net !== 0) && <PartySalesTrendCard trend={trend} />}
       {topProducts.length > 0 && (
         <TopProductsCard products={topProducts} title="کالاهایی که بیشتر میخرد" keyPrefix="party-top" />
       )}

@@ -9,17 +9,16 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import {
   Box,
   Card,
-  CardActionArea,
-  IconButton,
   ListItemIcon,
   ListItemText,
   Menu,
   MenuItem,
+  styled,
   Typography,
   useTheme,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../../core/format';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
@@ -59,6 +58,23 @@ export type PartyStatementRowMenuProps = {
   readonly onErase: (row: PartyStatementRow) => void;
 };
 
+// A plain button rather than the kit's: dozens of rows are drawn in one frame while a statement scrolls.
+const MenuButton = styled('button')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 34,
+  height: 34,
+  padding: 0,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  color: theme.palette.text.secondary,
+  cursor: 'pointer',
+  '&:hover': { background: theme.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+}));
+
 /** Only for a treasury receipt or payment; the entry is enabled only where the server allows it. */
 export function PartyStatementRowMenu({ row, onErase }: PartyStatementRowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -66,127 +82,156 @@ export function PartyStatementRowMenu({ row, onErase }: PartyStatementRowMenuPro
   const blockedReason = !row.canErase ? row.eraseBlockedReason : null;
   return (
     <>
-      <IconButton
-        size="small"
+      <MenuButton
+        type="button"
         aria-label="گزینهها"
         title="گزینهها"
         data-testid="party-statement-row-menu"
         aria-haspopup="menu"
+        aria-expanded={anchor !== null}
         onClick={(event) => {
           event.stopPropagation();
           setAnchor(event.currentTarget);
         }}
+        onKeyDown={(event) => event.stopPropagation()}
       >
         <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          data-testid="party-statement-row-erase"
-          disabled={!row.canErase}
-          sx={{ minHeight: 48, color: row.canErase ? 'error.main' : undefined, alignItems: 'flex-start' }}
-          onClick={() => {
-            setAnchor(null);
-            onErase(row);
-          }}
+      </MenuButton>
+      {/* Made only when opened: a long statement keeps one menu, not one per row. */}
+      {anchor !== null && (
+        <Menu
+          anchorEl={anchor}
+          open
+          onClose={() => setAnchor(null)}
+          onClick={(event) => event.stopPropagation()}
         >
-          <ListItemIcon sx={{ color: 'inherit', mt: 0.5 }}>
-            <DeleteOutlineIcon fontSize="small" />
-          </ListItemIcon>
-          <ListItemText
-            primary="حذف"
-            secondary={blockedReason}
-            slotProps={{
-              secondary: {
-                sx: { maxWidth: 240, whiteSpace: 'normal' },
-                'data-testid': 'party-statement-row-blocked',
-              } as object,
+          <MenuItem
+            data-testid="party-statement-row-erase"
+            disabled={!row.canErase}
+            sx={{ minHeight: 48, color: row.canErase ? 'error.main' : undefined, alignItems: 'flex-start' }}
+            onClick={() => {
+              setAnchor(null);
+              onErase(row);
             }}
-          />
-        </MenuItem>
-      </Menu>
+          >
+            <ListItemIcon sx={{ color: 'inherit', mt: 0.5 }}>
+              <DeleteOutlineIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText
+              primary="حذف"
+              secondary={blockedReason}
+              slotProps={{ secondary: { sx: { maxWidth: 240, whiteSpace: 'normal' } } }}
+            />
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
+
+// Styled once, not per row: a long statement draws dozens of rows in one frame while it scrolls.
+const RowBox = styled('div')(({ theme }) => ({
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: 12,
+  background: theme.palette.background.paper,
+  padding: '10px 16px',
+  '&[role="link"]': { cursor: 'pointer' },
+  '&[role="link"]:hover': { background: theme.palette.action.hover },
+  '&[role="link"]:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
+const RowHead = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, minHeight: 30 });
+const RowDate = styled('p')(({ theme }) => ({ ...theme.typography.body2, margin: 0, fontWeight: 600 }));
+const RowMuted = styled('p')(({ theme }) => ({
+  ...theme.typography.body2,
+  margin: 0,
+  color: theme.palette.text.secondary,
+}));
+const RowText = styled('p')(({ theme }) => ({ ...theme.typography.body2, margin: '4px 0 0' }));
+const RowAmounts = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: 16,
+  rowGap: 4,
+  marginTop: 4,
+});
+const RowAmount = styled('span')(({ theme }) => ({ ...theme.typography.body2 }));
+const Spacer = styled('span')({ flex: 1 });
+const Chevron = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  fontSize: 20,
+  color: theme.palette.text.secondary,
+}));
 
 export type PartyStatementRowCardProps = {
   readonly row: PartyStatementRow;
   readonly onErase: (row: PartyStatementRow) => void;
   readonly display?: CurrencyDisplay;
+  /** Opens a source; the list hands one to all its rows. */
+  readonly onOpen?: (path: string) => void;
 };
 
 export const PartyStatementRowCard = memo(function PartyStatementRowCard({
   row,
   onErase,
   display: given,
+  onOpen,
 }: PartyStatementRowCardProps) {
   const unit = watchMoneyUnit();
   const display = given ?? unit;
   const theme = useTheme();
   const navigate = useNavigate();
+  const open = onOpen ?? navigate;
   const link = statementSourceLink(row);
   const running = balanceStatusOf(row.balance)!;
   const description = row.description?.trim() ?? '';
-  const body = (
-    <Box sx={{ px: 2, py: 1.25 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="body2" sx={{ fontWeight: 600 }}>
-          {formatJalaliDate(row.date)}
-        </Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }} dir="auto">
-          {`#${row.entryNumber}`}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
+  const linkProps =
+    link === null
+      ? {}
+      : {
+          role: 'link',
+          tabIndex: 0,
+          'data-href': link,
+          onClick: () => open(link),
+          onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              open(link);
+            }
+          },
+        };
+  return (
+    <RowBox data-testid="party-statement-row" {...linkProps}>
+      <RowHead>
+        <RowDate>{formatJalaliDate(row.date)}</RowDate>
+        <RowMuted dir="ltr">{`#${row.entryNumber}`}</RowMuted>
+        <Spacer />
         <PartyStatementRowMenu row={row} onErase={onErase} />
-        {link !== null && <ChevronLeftIcon sx={{ fontSize: 20, color: 'text.secondary' }} />}
-      </Box>
-      {description !== '' && (
-        <Typography variant="body2" sx={{ mt: 0.5 }} dir="auto">
-          {description}
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 0.5 }}>
+        {link !== null && (
+          <Chevron>
+            <ChevronLeftIcon fontSize="inherit" aria-hidden />
+          </Chevron>
+        )}
+      </RowHead>
+      {description !== '' && <RowText dir="auto">{description}</RowText>}
+      <RowAmounts>
         {row.debit > 0 && (
-          <Typography variant="body2" sx={{ color: 'error.main' }}>
+          <RowAmount style={{ color: theme.palette.error.main }}>
             {`بدهکار ${formatAmountWithUnit(display, row.debit)}`}
-          </Typography>
+          </RowAmount>
         )}
         {row.credit > 0 && (
-          <Typography variant="body2" sx={{ color: 'primary.main' }}>
+          <RowAmount style={{ color: theme.palette.primary.main }}>
             {`بستانکار ${formatAmountWithUnit(display, row.credit)}`}
-          </Typography>
+          </RowAmount>
         )}
-        <Typography
-          variant="body2"
+        <RowAmount
           data-testid="party-statement-running"
-          sx={{ fontWeight: 600, color: partyBalanceColor(theme, running) }}
+          style={{ fontWeight: 600, color: partyBalanceColor(theme, running) }}
         >
           {`مانده: ${partyBalanceLabel(display, running)}`}
-        </Typography>
-      </Box>
-    </Box>
-  );
-  return (
-    <Card variant="outlined" data-testid="party-statement-row">
-      {link === null ? (
-        body
-      ) : (
-        <CardActionArea
-          component="div"
-          role="link"
-          tabIndex={0}
-          onClick={() => navigate(link)}
-          onKeyDown={(event) => {
-            if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-              event.preventDefault();
-              navigate(link);
-            }
-          }}
-          data-href={link}
-        >
-          {body}
-        </CardActionArea>
-      )}
-    </Card>
+        </RowAmount>
+      </RowAmounts>
+    </RowBox>
   );
 });
 
@@ -209,6 +254,8 @@ function StatementRows({
   readonly onErase: (row: PartyStatementRow) => void;
 }) {
   const display = watchMoneyUnit();
+  const navigate = useNavigate();
+  const onOpen = useCallback((path: string) => void navigate(path), [navigate]);
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -247,7 +294,12 @@ function StatementRows({
           sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
           style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
         >
-          <PartyStatementRowCard row={rows[item.index]!} onErase={onErase} display={display} />
+          <PartyStatementRowCard
+            row={rows[item.index]!}
+            onErase={onErase}
+            display={display}
+            onOpen={onOpen}
+          />
         </Box>
       ))}
     </Box>

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CurrencyUnit } from '../../../../core/enums';
-import { readFontsFromDisk, readPdf } from '../../../documents/testing/node-document-fonts';
+import { readStatementFontsFromDisk, readStatementPdf } from '../../testing/statement-pdf';
 import type { PartyStatementRow } from '../api/party-statement';
 import { buildPartyStatementPdf } from './build-party-statement-pdf';
 import { type PartyStatementPdfData, partyStatementPdf } from './party-statement-pdf';
 
-beforeAll(() => readFontsFromDisk());
+beforeAll(() => readStatementFontsFromDisk());
 
 const toman = { unit: CurrencyUnit.toman };
 
@@ -74,8 +74,8 @@ describe('buildPartyStatementPdf', () => {
   it('makes a PDF whose text reads back Persian in logical order, lam-alef too', async () => {
     const bytes = await buildPartyStatementPdf(data({ partyName: 'سالار' }));
     expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('%PDF');
-    const read = await readPdf(bytes);
-    const page = read.pages[0]!;
+    const read = await readStatementPdf(bytes);
+    const page = { items: read.pages[0]! };
     for (const text of [
       'صورتحساب طرفحساب',
       'سالار · نزد فروشگاه نمونه',
@@ -92,7 +92,7 @@ describe('buildPartyStatementPdf', () => {
   });
 
   it('without rows still has the header, both boxes, the title row and the empty line', async () => {
-    const read = await readPdf(await buildPartyStatementPdf(data({ rows: [] })));
+    const read = await readStatementPdf(await buildPartyStatementPdf(data({ rows: [] })));
     expect(read.pages).toHaveLength(1);
     for (const text of [
       'صورتحساب طرفحساب',
@@ -102,21 +102,21 @@ describe('buildPartyStatementPdf', () => {
       'در این بازه گردشی ثبت نشده است.',
       'مانده انتهای دوره',
     ]) {
-      expect(read.pages[0]!.items).toContain(text);
+      expect(read.pages[0]!).toContain(text);
     }
   });
 
   it('flows many rows onto pages that each count themselves', async () => {
     const rows = Array.from({ length: 120 }, (_, n) => row({ entryNumber: String(5000 + n) }));
-    const read = await readPdf(await buildPartyStatementPdf(data({ rows })));
+    const read = await readStatementPdf(await buildPartyStatementPdf(data({ rows })));
     expect(read.pages.length).toBeGreaterThan(2);
     const count = read.pages.length;
-    read.pages.forEach((page, index) => {
-      expect(page.items).toContain(`صفحه ${toFa(index + 1)} از ${toFa(count)}`);
+    read.pages.forEach((items, index) => {
+      expect(items).toContain(`صفحه ${toFa(index + 1)} از ${toFa(count)}`);
     });
-    const entries = read.pages.flatMap((page) => page.items.filter((item) => /^۵[۰۱][۰-۹]{2}$/.test(item)));
+    const entries = read.pages.flatMap((items) => items.filter((item) => /^۵[۰۱][۰-۹]{2}$/.test(item)));
     expect(entries).toHaveLength(120);
-    expect(read.pages.at(-1)!.items).toContain('مانده انتهای دوره');
+    expect(read.pages.at(-1)!).toContain('مانده انتهای دوره');
   });
 });
 

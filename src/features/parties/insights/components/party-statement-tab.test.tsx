@@ -15,6 +15,9 @@ import { renderUi } from '../../../../ui/testing/render-ui';
 import { SessionState } from '../../../auth/state/session-state';
 import { documentOutputServiceProvider } from '../../../documents/state/document-output';
 import { recordRequests } from '../../testing/party-requests';
+import { partyStatementRowFromJson } from '../api/party-statement';
+import type { PartyStatementLoaded } from '../state/party-statement-controller';
+import { PartyStatementList } from './party-statement-list';
 import { PartyStatementTab } from './party-statement-tab';
 
 // The PDF itself is read back in its own tests; here only what the tab hands to the share step.
@@ -111,9 +114,12 @@ describe('PartyStatementTab', () => {
     const { user, router } = render();
     await screen.findByTestId('party-statement-opening');
     const rows = await screen.findAllByTestId('party-statement-row');
-    const invoice = rows.find((row) => row.querySelector('[data-href="/invoices/24"]'))!;
+    const invoice = rows.find((row) => row.getAttribute('data-href') === '/invoices/24')!;
+    expect(invoice).toHaveAttribute('role', 'link');
     expect(within(invoice).queryByTestId('party-statement-row-menu')).toBeNull();
-    await user.click(within(invoice).getByRole('link'));
+    const receipt = rows.find((row) => within(row).queryByTestId('party-statement-row-menu'))!;
+    expect(receipt).not.toHaveAttribute('role');
+    await user.click(invoice);
     expect(router.state.location.pathname).toBe('/invoices/24');
   });
 
@@ -173,4 +179,61 @@ describe('PartyStatementTab', () => {
     expect(statementRequests().length).toBe(1 + 1000);
     expect(output.shared).toHaveLength(0);
   }, 30_000);
+});
+
+describe('PartyStatementList', () => {
+  const row = partyStatementRowFromJson({
+    date: '2025-03-04T10:00:00',
+    debit: 0,
+    credit: 0,
+    running_balance: 0,
+  });
+  const state = (changes: Partial<PartyStatementLoaded>): PartyStatementLoaded => ({
+    kind: 'loaded',
+    openingBalance: 0,
+    closingBalance: -5000,
+    rows: [row],
+    hasMore: false,
+    loadMoreFailed: false,
+    ...changes,
+  });
+  const draw = (loaded: PartyStatementLoaded) => {
+    const onLoadMore = vi.fn();
+    const onRetry = vi.fn();
+    const router = createMemoryRouter([
+      {
+        path: '/',
+        element: (
+          <PartyStatementList
+            state={loaded}
+            hasPeriod={false}
+            onErase={() => {}}
+            onLoadMore={onLoadMore}
+            onRetry={onRetry}
+          />
+        ),
+      },
+    ]);
+    renderUi(<RouterProvider router={router} />);
+    return { onLoadMore, onRetry };
+  };
+
+  it('after a failed further page offers the retry, not the closing balance', async () => {
+    const { onRetry, onLoadMore } = draw(state({ hasMore: true, loadMoreFailed: true }));
+    expect(screen.getByText('بارگذاری ادامه لیست انجام نشد.')).toBeInTheDocument();
+    expect(screen.queryByTestId('party-statement-closing')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect([onRetry.mock.calls.length, onLoadMore.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('a row with neither debit nor credit shows only its running balance, a lone "#" and no menu', () => {
+    draw(state({}));
+    const card = screen.getByTestId('party-statement-row');
+    expect(card).not.toHaveTextContent('بدهکار');
+    expect(card).not.toHaveTextContent('بستانکار');
+    expect(within(card).getByTestId('party-statement-running')).toHaveTextContent('مانده: تسویه');
+    expect(within(card).getByText('#')).toBeInTheDocument();
+    expect(within(card).queryByTestId('party-statement-row-menu')).toBeNull();
+    expect(screen.getByTestId('party-statement-closing')).toHaveTextContent('بستانکار 500 تومان');
+  });
 });

@@ -5,7 +5,7 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type CurrencyDisplay, formatJalaliDate } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
 import { type AppStore, read, readController, useAppStore, useProvider } from '../../../../core/state';
@@ -127,9 +127,11 @@ export function PartyStatementTab({ partyId, partyName }: PartyStatementTabProps
     }
   };
 
-  const onErase = (row: PartyStatementRow) => {
-    void eraseStatementRow({ store, partyId, display, dialogs, snack }, row);
-  };
+  // Stable, so the rows drawn before stay as they are when the tab draws again.
+  const onErase = useCallback(
+    (row: PartyStatementRow) => void eraseStatementRow({ store, partyId, display, dialogs, snack }, row),
+    [store, partyId, display, dialogs, snack],
+  );
 
   return (
     <Box data-testid="party-statement-tab">
