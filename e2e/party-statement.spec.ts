@@ -126,9 +126,7 @@ test('the insights of "علی رضایی" by period, with the reminder in the pa
   await expect(page.getByTestId('party-insights-hero')).toBeVisible();
 });
 
-test('"رضا کریمی" has nothing to show yet, in the statement and in the insights', async ({
-  page,
-}) => {
+test('"رضا کریمی" has nothing to show yet, in the statement and in the insights', async ({ page }) => {
   await signInByPassword(page);
   await page.goto('/parties/5');
   await expect(page.getByText('هنوز گردشی برای این طرفحساب ثبت نشده است.')).toBeVisible();
