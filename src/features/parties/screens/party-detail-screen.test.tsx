@@ -43,11 +43,15 @@ function renderDetail(entries: string[]) {
 const sentTo = (what: string) => requests().filter((request) => request.what === what);
 
 describe('PartyDetailScreen', () => {
-  it('shows the party, and the cheques tab loads afresh every time it is chosen', async () => {
-    const { user } = renderDetail(['/parties/1']);
+  it('opens on the statement tab', async () => {
+    renderDetail(['/parties/1']);
     expect(await screen.findByTestId('party-detail-name')).toHaveTextContent('علی رضایی');
     expect(screen.getByTestId('party-detail-panel-statement')).toBeInTheDocument();
-    await user.click(screen.getByTestId('party-detail-tab-cheques'));
+  });
+
+  it('loads the cheques tab afresh every time it is chosen', async () => {
+    const { user } = renderDetail(['/parties/1']);
+    await user.click(await screen.findByTestId('party-detail-tab-cheques'));
     expect(await screen.findByTestId('party-cheque-2')).toHaveTextContent('410288 · بانک صادرات');
     expect(within(screen.getByTestId('party-cheque-2')).getByTestId('cheque-status-chip')).toHaveTextContent(
       'برگشتی',

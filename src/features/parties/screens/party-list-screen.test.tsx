@@ -18,7 +18,8 @@ import { PartyListScreen } from './party-list-screen';
 
 const api = setupFakeApi();
 const requests = recordRequests(api);
-stubClientSize();
+// A short view: few rows are drawn, and the filters are what these tests are about.
+stubClientSize({ height: 300 });
 const business = { id: 1, name: 'فروشگاه نمونه', status: 'active', role: 'owner' } as const;
 
 function renderList(): { user: ReturnType<typeof userEvent.setup>; store: AppStore } {
@@ -57,13 +58,19 @@ async function ready() {
 }
 
 describe('PartyListScreen', () => {
-  it('none clears a type, the chosen balance chip clears itself, and each choice reloads', async () => {
+  it('"همه" clears the type', async () => {
     const { user } = renderList();
     await ready();
     await user.click(screen.getByTestId('party-type-chip-supplier'));
     await waitFor(() => expect(lastQuery()).toEqual({ type: 'supplier' }));
     await user.click(screen.getByTestId('party-type-chip-all'));
     await waitFor(() => expect(lastQuery()).toEqual({}));
+    expect(pressed('party-type-chip-all')).toBe('true');
+  });
+
+  it('the chosen balance chip clears itself', async () => {
+    const { user } = renderList();
+    await ready();
     await user.click(screen.getByTestId('party-balance-chip-debtor'));
     await waitFor(() => expect(lastQuery()).toEqual({ balance: 'debtor' }));
     expect(pressed('party-balance-chip-debtor')).toBe('true');
