@@ -16,12 +16,14 @@ import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountInvoiceProfileRoutes } from './routes/invoice-profile';
 import { mountInvoiceRoutes } from './routes/invoices';
+import { mountMudianRoutes } from './routes/mudian';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
 import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
+import { mountReceivedInvoiceRoutes } from './routes/received-invoices';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -41,11 +43,13 @@ const routeModules: readonly RouteModule[] = [
   mountDashboardRoutes,
   mountTreasuryRoutes,
   mountInvoiceRoutes,
+  mountReceivedInvoiceRoutes,
   mountPartyRoutes,
   mountChequeRoutes,
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,
   mountInvoiceProfileRoutes,
+  mountMudianRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
   mountPriceRadarDataRoutes,

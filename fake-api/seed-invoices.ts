@@ -102,6 +102,8 @@ export type InvoicesData = {
   readonly businesses: Map<number, BusinessInvoices>;
   /** Rows per page of GET /api/invoices. */
   pageSize: number;
+  /** Every PATCH body of the invoicing settings, in order, for the tests to read. */
+  readonly settingsWrites: Readonly<Record<string, unknown>>[];
 };
 
 export const defaultInvoicePageSize = 20;
@@ -216,29 +218,32 @@ function emptyBusiness(settings: InvoicingSettingsRow): BusinessInvoices {
   };
 }
 
-/** The settings a business starts with: VAT on at 9 % (sent as text, as the service does), toman. */
+/**
+ * The settings a business starts with: VAT on at 9 % (sent as text, as the service does), toman, a
+ * 45-day edit window, and accounts of the demo chart set for most fields (a few left unset).
+ */
 export function defaultInvoicingSettings(): InvoicingSettingsRow {
   return {
-    sales_receivable_account_id: 1103,
-    sales_revenue_account_id: 4101,
-    vat_payable_account_id: 2201,
+    sales_receivable_account_id: 1121,
+    sales_revenue_account_id: 4111,
+    vat_payable_account_id: 2121,
     vat_rate_percent: '9',
     vat_enabled: true,
     show_tax_on_invoice: true,
     currency_display_unit: 'toman',
-    inventory_account_id: 1105,
-    cogs_account_id: 5101,
-    inventory_adjustment_account_id: 5102,
+    inventory_account_id: 1131,
+    cogs_account_id: 5121,
+    inventory_adjustment_account_id: 3111,
     allow_negative_stock: true,
-    invoice_edit_window_days: null,
-    purchase_payable_account_id: 2101,
-    purchase_expense_account_id: 5201,
-    input_vat_account_id: 1108,
+    invoice_edit_window_days: 45,
+    purchase_payable_account_id: 2111,
+    purchase_expense_account_id: 5114,
+    input_vat_account_id: null,
     allocate_side_costs: true,
-    cheque_receivable_holding_account_id: 1106,
-    cheque_payable_holding_account_id: 2102,
-    cheque_receivable_bounced_account_id: 1107,
-    cheque_payable_bounced_account_id: 2103,
+    cheque_receivable_holding_account_id: 1123,
+    cheque_payable_holding_account_id: 2112,
+    cheque_receivable_bounced_account_id: null,
+    cheque_payable_bounced_account_id: null,
   };
 }
 
@@ -594,7 +599,11 @@ function allocate(amount: number, weights: readonly number[]): number[] {
 }
 
 export function createInvoicesData(now: number = Date.now()): InvoicesData {
-  return { businesses: new Map([[1, demoBusiness(now)]]), pageSize: defaultInvoicePageSize };
+  return {
+    businesses: new Map([[1, demoBusiness(now)]]),
+    pageSize: defaultInvoicePageSize,
+    settingsWrites: [],
+  };
 }
 
 /** A business without invoices of its own yet, with the default settings. */
@@ -636,5 +645,77 @@ export function createLargeInvoicesData(now: number = Date.now()): InvoicesData 
     now,
   );
   for (let n = 0; n < 200; n += 1) draft.lines.push(catalogueLine(business, 1 + (n % 8), 1 + (n % 7), false));
-  return { businesses: new Map([[1, business]]), pageSize: defaultInvoicePageSize };
+  return { businesses: new Map([[1, business]]), pageSize: defaultInvoicePageSize, settingsWrites: [] };
+}
+
+/** A line of a purchase draft made from another document: the product's name and unit, the price given. */
+export type DraftLineInput = {
+  readonly productId: number;
+  readonly name: string;
+  readonly unit: string | null;
+  readonly code: string | null;
+  readonly service: boolean;
+  readonly taxExempt: boolean;
+  readonly quantity: number;
+  /** Rials. */
+  readonly unitPrice: number;
+};
+
+/** Stores a purchase draft (a received invoice's import) and answers it. */
+export function addPurchaseDraft(
+  business: BusinessInvoices,
+  draft: {
+    readonly partyId: number;
+    readonly date: string;
+    readonly dueDate: string | null;
+    readonly vendorInvoiceNumber: string | null;
+    readonly lines: readonly DraftLineInput[];
+  },
+): InvoiceRow {
+  const row: InvoiceRow = {
+    id: business.nextId++,
+    type: 'purchase',
+    status: 'draft',
+    number: null,
+    date: draft.date,
+    due_date: draft.dueDate,
+    party_id: draft.partyId,
+    party: partyCopyOf(draft.partyId),
+    lines: draft.lines.map((input) => ({
+      id: business.nextLineId++,
+      product_id: input.productId,
+      description: input.name,
+      quantity: input.quantity,
+      unit_price: input.unitPrice,
+      discount_amount: 0,
+      discount_type: null,
+      discount_percent: null,
+      item_type: input.service ? 'service' : 'goods',
+      unit: input.unit,
+      item_code: input.code,
+      is_side_cost: false,
+      new_sale_price: null,
+      note: null,
+      tax_exempt: input.taxExempt,
+    })),
+    invoice_discount_type: null,
+    invoice_discount_percent: null,
+    invoice_discount_amount: 0,
+    show_tax: true,
+    apply_vat: true,
+    note: null,
+    vendor_invoice_number: draft.vendorInvoiceNumber,
+    issued_at: null,
+    journal_entry_id: null,
+    payments: [],
+    cheque_pending_total: 0,
+    has_bounced_cheque: false,
+    original_invoice_id: null,
+    cancelled_at: null,
+    cancel_reason: null,
+    flags: {},
+    mudian: null,
+  };
+  business.rows.push(row);
+  return row;
 }

@@ -15,6 +15,8 @@ export type FaultPlan = {
   readonly path: string;
   /** Any method when absent (preflights are never faulted). */
   readonly method?: string;
+  /** Only a request whose JSON body is an object holding this key (one of several writes to a path). */
+  readonly bodyKey?: string;
   /** How many matching requests fail; 1 when absent. */
   readonly times?: number;
   /** The status to answer with; ignored when `drop` is set. */
@@ -100,15 +102,27 @@ export class FakeStore {
     this.faults.length = 0;
   }
 
-  /** The first planned fault for this request, used up by one. */
-  takeFault(method: string, path: string): FaultPlan | null {
+  private matching(method: string, path: string): ActiveFault[] {
     const upper = method.toUpperCase();
-    const index = this.faults.findIndex(
+    return this.faults.filter(
       (f) =>
         f.left > 0 &&
         pathMatches(f.plan.path, path) &&
         (!f.plan.method || f.plan.method.toUpperCase() === upper),
     );
+  }
+
+  /** Whether a planned fault for this request looks into its body, which must then be read first. */
+  faultNeedsBody(method: string, path: string): boolean {
+    return this.matching(method, path).some((f) => f.plan.bodyKey !== undefined);
+  }
+
+  /** The first planned fault for this request, used up by one; `bodyKeys` are the keys of its JSON body. */
+  takeFault(method: string, path: string, bodyKeys: readonly string[] = []): FaultPlan | null {
+    const candidate = this.matching(method, path).find(
+      (f) => f.plan.bodyKey === undefined || bodyKeys.includes(f.plan.bodyKey),
+    );
+    const index = candidate ? this.faults.indexOf(candidate) : -1;
     const fault = this.faults[index];
     if (!fault) return null;
     fault.left -= 1;

@@ -54,7 +54,11 @@ export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: Fa
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
     if (c.req.method === 'OPTIONS' || isControlCall(path)) return next();
-    const fault = store.takeFault(c.req.method, path);
+    const fault = store.takeFault(
+      c.req.method,
+      path,
+      store.faultNeedsBody(c.req.method, path) ? await bodyKeysOf(c.req.raw) : [],
+    );
     if (!fault) return next();
     if (fault.delayMs !== undefined) {
       await next();
@@ -78,6 +82,16 @@ export function injectFaults(store: FakeStore): MiddlewareHandler<{ Bindings: Fa
     }
     return plannedReply(fault);
   };
+}
+
+/** The keys of a JSON object body, read from a copy so the route still reads the body itself. */
+async function bodyKeysOf(request: Request): Promise<string[]> {
+  try {
+    const value: unknown = JSON.parse(await request.clone().text());
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.keys(value) : [];
+  } catch {
+    return [];
+  }
 }
 
 function plannedReply(fault: FaultPlan): Response {

@@ -31,6 +31,7 @@ function readFaultPlan(value: unknown): FaultPlan | string {
   if (plan.retryAfter !== undefined && typeof plan.retryAfter !== 'string')
     return '"retryAfter" must be a text.';
   if (plan.method !== undefined && typeof plan.method !== 'string') return '"method" must be a text.';
+  if (plan.bodyKey !== undefined && typeof plan.bodyKey !== 'string') return '"bodyKey" must be a text.';
   if (plan.text !== undefined && typeof plan.text !== 'string') return '"text" must be a text.';
   return plan as FaultPlan;
 }

@@ -415,6 +415,20 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     return c.body(null, 204);
   });
 
+  // The settings as a test wants them served (a rate of 150, say), whatever the client would send.
+  app.post(`${controlPrefix}invoices/settings`, async (c) => {
+    const body = await jsonObjectOf(c);
+    const tenant = Number(c.req.query('tenant') ?? 1);
+    if (!body) return c.json({ message: 'The body must be a JSON object.' }, 400);
+    const business = businessOf(store, tenant);
+    business.settings = { ...business.settings, ...body };
+    return c.body(null, 204);
+  });
+
+  app.get(`${controlPrefix}invoices/settings-writes`, (c) =>
+    c.json({ data: invoicesOf(store).settingsWrites }),
+  );
+
   app.get('/api/settings/invoicing', (c) => {
     const business = scoped(c);
     if (business instanceof Response) return business;
@@ -425,6 +439,7 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     const business = scoped(c);
     if (business instanceof Response) return business;
     const body = (await jsonObjectOf(c)) ?? {};
+    invoicesOf(store).settingsWrites.push(body);
     const unit = body.currency_display_unit;
     if (unit !== undefined && unit !== 'toman' && unit !== 'rial')
       return c.json(

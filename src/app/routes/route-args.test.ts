@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportsTabIndex } from './route-args';
+import { invoicingSettingsTabIndex, reportsTabIndex } from './route-args';
 
 describe('reportsTabIndex', () => {
   it.each([
@@ -11,5 +11,17 @@ describe('reportsTabIndex', () => {
     ['?tab=-1', 0],
   ])('"%s" opens tab %i', (search, tab) => {
     expect(reportsTabIndex(new URLSearchParams(search))).toBe(tab);
+  });
+});
+
+describe('invoicingSettingsTabIndex', () => {
+  it.each([
+    ['?tab=stock', 3],
+    ['?tab=purchase', 4],
+    ['?tab=Purchase', 0],
+    ['?tab=4', 0],
+    ['', 0],
+  ])('"%s" opens tab %i', (search, tab) => {
+    expect(invoicingSettingsTabIndex(new URLSearchParams(search))).toBe(tab);
   });
 });

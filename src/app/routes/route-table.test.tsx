@@ -140,9 +140,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/settings/stock', '/settings/invoicing?tab=stock', 'tab', '3'],
-    ['/settings/invoicing?tab=purchase', '/settings/invoicing?tab=purchase', 'tab', '4'],
-    ['/settings/invoicing?tab=x', '/settings/invoicing?tab=x', 'tab', '0'],
     ['/invoices/new?original=7', '/invoices/new?original=7', 'type', 'sales'],
     ['/invoices/new?original=x', '/invoices/new?original=x', 'original', 'null'],
     ['/invoices/5/edit?type=sales_return', '/invoices/5/edit?type=sales_return', 'type', 'salesReturn'],

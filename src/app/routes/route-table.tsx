@@ -162,26 +162,30 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
   {
     path: '/purchases/received',
-    screen: placeholder('ReceivedInvoicesPlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/received-invoices-inbox-screen'))
+        .ReceivedInvoicesInboxScreen,
     gate: gate('purchases.manage', 'فاکتورهای دریافتی'),
   },
   {
     path: '/purchases/received/:id',
-    screen: placeholder('ReceivedInvoicePlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/received-invoice-screen')).ReceivedInvoiceScreen,
     gate: gate('purchases.manage', 'فاکتور دریافتی'),
   },
   {
     path: '/purchases',
-    screen: async () =>
-      (await import('../../features/invoices/screens/invoice-list-pages')).PurchaseInvoicesListPage,
+    screen: async () => (await import('../../features/invoices/screens/invoice-pages')).PurchaseInvoicesPage,
     gate: gate('purchases.manage', 'خرید'),
   },
   {
     path: '/invoices',
-    screen: async () =>
-      (await import('../../features/invoices/screens/invoice-list-pages')).SalesInvoicesListPage,
+    screen: async () => (await import('../../features/invoices/screens/invoice-pages')).SalesInvoicesPage,
   },
-  { path: '/settings/invoicing', screen: placeholder('InvoicingSettingsPlaceholder') },
+  {
+    path: '/settings/invoicing',
+    screen: async () => (await import('./business-settings-route')).BusinessSettingsRoute,
+  },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
   { path: '/cheques', screen: placeholder('ChequeListPlaceholder'), gate: gate('cheques.manage', 'چکها') },
   {
@@ -286,8 +290,16 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-profile-screen')).InvoiceProfileScreen,
   },
-  { path: '/settings/mudian', screen: placeholder('MudianSettingsPlaceholder') },
-  { path: '/mudian', screen: placeholder('MudianPlaceholder') },
+  {
+    path: '/settings/mudian',
+    screen: async () =>
+      (await import('../../features/documents/screens/tax-settings-screen')).TaxSettingsScreen,
+  },
+  {
+    path: '/mudian',
+    screen: async () =>
+      (await import('../../features/documents/screens/tax-overview-screen')).TaxOverviewScreen,
+  },
   { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
   {
     path: '/invoices/:id/print',

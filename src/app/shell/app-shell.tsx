@@ -19,6 +19,7 @@ import {
   updateKeyOf,
   versionCheckProvider,
 } from '../../features/dashboard/state/version-check-controller';
+import { ThemeModeMenuButton } from '../../features/documents/components/theme-mode-menu-button';
 import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
 import { BreadcrumbBar } from '../../ui/breadcrumbs/breadcrumb-bar';
 import { type DialogContext, DialogHost, useDialogs } from '../../ui/dialogs/dialog-host';
@@ -86,7 +87,7 @@ const appCommandPalette: CommandPaletteRenderer = (close) => <CommandPaletteDial
 /** Every signed-in page inside the app's navigation: bottom bar, rail or sidebar by the window's width. */
 export function AppShell(props: AppShellProps) {
   return (
-    <ShellScope accountMenuButton={ShellAccountMenuButton}>
+    <ShellScope accountMenuButton={ShellAccountMenuButton} topBarActions={ThemeModeMenuButton}>
       <DialogHost>
         <ShellSnackHost>
           <ShellLayout {...props} />

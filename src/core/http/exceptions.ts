@@ -8,6 +8,7 @@ import {
   extractServerErrorMessage,
   firstListedError,
   isErrorBody,
+  nonBlankText,
   nonEmptyText,
   textOf,
   unexpectedErrorText,
@@ -161,10 +162,13 @@ export class NotificationsApiException extends Error {
   }
 }
 
-/** Business connection calls. */
+/** The generic text of a connection call whose body gives no message. */
+export const connectedBusinessUnexpectedText = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
+
+/** Business connection and received-invoice calls. */
 export class ConnectedBusinessException extends Error {
-  readonly code: string;
-  constructor(message: string, code: string) {
+  readonly code: string | null;
+  constructor(message: string, code: string | null = null) {
     super(message);
     this.name = 'ConnectedBusinessException';
     this.code = code;
@@ -172,6 +176,27 @@ export class ConnectedBusinessException extends Error {
 
   override toString(): string {
     return `ConnectedBusinessException(${this.code}): ${this.message}`;
+  }
+
+  /**
+   * No answer: the short connection text. Else the first entry of the first `errors` list, without a
+   * code; else the body's `message` (or the generic text) with `error` as the code.
+   */
+  static fromHttpError(error: unknown): ConnectedBusinessException {
+    const response = responseOf(error);
+    if (!response) return new ConnectedBusinessException(connectionFailedShortText, null);
+    const body = response.data;
+    if (isErrorBody(body) && isErrorBody(body.errors)) {
+      const first = Object.values(body.errors)[0];
+      if (Array.isArray(first) && first.length > 0) {
+        const text = textOf(first[0]);
+        if (text !== null) return new ConnectedBusinessException(text, null);
+      }
+    }
+    // A blank message would show an empty line: it reads as none.
+    const message = isErrorBody(body) ? nonBlankText(body.message) : null;
+    const code = isErrorBody(body) && typeof body.error === 'string' ? body.error : null;
+    return new ConnectedBusinessException(message ?? connectedBusinessUnexpectedText, code);
   }
 }
 

@@ -16,6 +16,7 @@ export {
   AuthException,
   CatalogApiException,
   ConnectedBusinessException,
+  connectedBusinessUnexpectedText,
   InvoiceException,
   mapValidationHttpError,
   NotificationsApiException,

@@ -3,6 +3,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { ShellTopBarActions } from '../shell/shell-scope';
 
 export type PageTopBarProps = {
   readonly title: ReactNode;
@@ -43,7 +44,10 @@ export function PageTopBar({ title, actions = [], offerBack = true }: PageTopBar
         >
           {title}
         </Box>
-        {actions.length > 0 && <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>{actions}</Box>}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          {actions}
+          <ShellTopBarActions />
+        </Box>
       </Toolbar>
     </AppBar>
   );

@@ -9,7 +9,7 @@ import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
 import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
 import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
-import { invoiceKindQuery, invoicingSettingsTabIndex, parseIntegerText } from '../route-args';
+import { invoiceKindQuery, parseIntegerText } from '../route-args';
 import { PlaceholderScreen } from './placeholder-screen';
 
 function useIdParam(name = 'id'): string {
@@ -69,12 +69,6 @@ export const NewProductPlaceholder = () => <ProductEditorPlaceholder mode="creat
 export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit" />;
 
 // Invoicing.
-export const ReceivedInvoicesPlaceholder = () => <PlaceholderScreen title="فاکتورهای دریافتی" />;
-
-export function ReceivedInvoicePlaceholder() {
-  return <PlaceholderScreen title="فاکتور دریافتی" details={{ id: useIdParam() }} />;
-}
-
 export function NewInvoicePlaceholder() {
   const [query] = useSearchParams();
   return (
@@ -102,17 +96,10 @@ export function EditInvoicePlaceholder() {
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
 
 // Documents, business settings and tax e-invoicing.
-export function InvoicingSettingsPlaceholder() {
-  const [query] = useSearchParams();
-  return <PlaceholderScreen title="تنظیمات" details={{ tab: invoicingSettingsTabIndex(query) }} />;
-}
 
 export function InvoicePrintPlaceholder() {
   return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
-
-export const MudianSettingsPlaceholder = () => <PlaceholderScreen title="تنظیمات سامانه مودیان" />;
-export const MudianPlaceholder = () => <PlaceholderScreen title="سامانه مودیان" />;
 
 // Treasury, cheques and POS payments.
 export const ChequeListPlaceholder = () => <PlaceholderScreen title="چکها" />;

@@ -52,7 +52,7 @@ export class MePreferencesRepository {
   }
 
   /** Sends only the keys that are given; a form's key makes a resend after a lost reply the same write. */
-  saveMePreferences(update: MePreferencesUpdate, idempotencyKey?: string): Promise<Membership> {
+  updateMePreferences(update: MePreferencesUpdate, idempotencyKey?: string): Promise<Membership> {
     const body: Record<string, unknown> = {};
     if (update.appView !== undefined) body.app_view = AppView.toWire(update.appView);
     if (update.welcomeCompleted !== undefined) body.welcome_completed = update.welcomeCompleted;

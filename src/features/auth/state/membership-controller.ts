@@ -62,7 +62,7 @@ export class MembershipController extends Notifier<MembershipState> {
 
   /** Saves the given preferences; the answer becomes the loaded membership. Failures reach the caller. */
   async saveMePreferences(update: MePreferencesUpdate, idempotencyKey?: string): Promise<Membership> {
-    const membership = await this.repository.saveMePreferences(update, idempotencyKey);
+    const membership = await this.repository.updateMePreferences(update, idempotencyKey);
     this.generation += 1;
     this.state = MembershipState.loaded(membership);
     return membership;

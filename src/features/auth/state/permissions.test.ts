@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { defaultOwnerAccess, type Membership, membershipFromJson } from '../api/membership';
-import { hasFeature, hasPermissionOrNoSession, hasReportsView, isAccountingAppView } from './permissions';
+import {
+  hasFeature,
+  hasPermission,
+  hasPermissionOrNoSession,
+  hasReportsView,
+  isAccountingAppView,
+} from './permissions';
 
 const seller: Membership = membershipFromJson({
   role: 'seller',
@@ -17,6 +23,7 @@ describe('permission helpers', () => {
       true,
       false,
     ],
+    ['hasPermission refuses', (m: Membership | null) => hasPermission(m, 'invoices.manage'), false, true],
     ['hasFeature refuses', (m: Membership | null) => hasFeature(m, 'mudian'), false, false],
     ['hasReportsView refuses', (m: Membership | null) => hasReportsView(m), false, true],
     ['isAccountingAppView answers yes', (m: Membership | null) => isAccountingAppView(m), true, false],

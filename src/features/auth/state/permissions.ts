@@ -13,6 +13,11 @@ export function hasPermissionOrNoSession(membership: Membership | null, key: str
   return membership === null || membership.permissions.has(key);
 }
 
+/** Fails closed: nothing is granted while no membership is loaded. */
+export function hasPermission(membership: Membership | null, key: string): boolean {
+  return membership?.permissions.has(key) === true;
+}
+
 /** No feature is granted while no membership is loaded. */
 export function hasFeature(membership: Membership | null, key: string): boolean {
   return membership?.features.has(key) === true;
@@ -39,6 +44,10 @@ export function useCurrentMembership(): Membership | null {
 
 export function useHasPermissionOrNoSession(key: string): boolean {
   return hasPermissionOrNoSession(useCurrentMembership(), key);
+}
+
+export function useHasPermission(key: string): boolean {
+  return hasPermission(useCurrentMembership(), key);
 }
 
 export function useHasFeature(key: string): boolean {

@@ -39,13 +39,13 @@ beforeEach(() => {
 afterEach(() => api.server.events.removeAllListeners());
 
 describe('reading the settings', () => {
-  it('reads the demo business: VAT on at "9" sent as text, toman, side costs allocated', async () => {
+  it('reads the demo business: VAT on at "9" sent as text, toman, side costs allocated, 45 days to edit', async () => {
     await expect(repository.fetchInvoicingSettings()).resolves.toMatchObject({
       vatEnabled: true,
       vatRatePercent: 9,
       currencyDisplayUnit: CurrencyUnit.toman,
       allocateSideCosts: true,
-      invoiceEditWindowDays: null,
+      invoiceEditWindowDays: 45,
     });
   });
 
@@ -128,14 +128,14 @@ describe('writing the settings', () => {
     expect(bodies.map((body) => JSON.parse(body))).toEqual([
       {
         inventory_account_id: null,
-        cogs_account_id: 5101,
-        inventory_adjustment_account_id: 5102,
+        cogs_account_id: 5121,
+        inventory_adjustment_account_id: 3111,
         allow_negative_stock: true,
       },
       {
-        purchase_payable_account_id: 2101,
-        purchase_expense_account_id: 5201,
-        input_vat_account_id: 1108,
+        purchase_payable_account_id: 2111,
+        purchase_expense_account_id: 5114,
+        input_vat_account_id: null,
         allocate_side_costs: false,
       },
     ]);

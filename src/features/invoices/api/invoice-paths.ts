@@ -21,3 +21,11 @@ export function newInvoicePath(type: InvoiceType): string {
 export function invoiceEditPath(invoice: { readonly id: number; readonly type: InvoiceType }): string {
   return withKind(`/invoices/${invoice.id}/edit`, invoice.type);
 }
+
+/**
+ * The in-app route of a received invoice, its id as one encoded segment (ids are texts and may hold "/").
+ * Ids that name no segment ("", ".", "..") still get one, which the screen reads and refuses to load.
+ */
+export function receivedInvoiceRoute(id: string): string {
+  return `/purchases/received/${encodeURIComponent(id)}`;
+}

@@ -141,7 +141,10 @@ describe('empty states', () => {
     empty();
     show(path);
     expect(await screen.findByText(message)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: label }));
+    // The empty view's own button, not the page's add button beside it.
+    await userEvent.click(
+      within(screen.getByTestId('empty-state-view')).getByRole('button', { name: label }),
+    );
     expect(screen.getByTestId('elsewhere')).toHaveTextContent(target);
   });
 
@@ -151,7 +154,7 @@ describe('empty states', () => {
     empty();
     await userEvent.click(screen.getByTestId('invoice-filter-status-paid'));
     expect(await screen.findByText('فاکتوری با این فیلتر پیدا نشد.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'فاکتور جدید' })).toBeNull();
+    expect(within(screen.getByTestId('empty-state-view')).queryByRole('button')).toBeNull();
   });
 
   it('the purchase list uses the purchase search hint, its returns the general one', async () => {

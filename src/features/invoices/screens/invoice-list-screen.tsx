@@ -222,6 +222,8 @@ export function InvoiceListScreen({ type, initialOverdue, refreshAction }: Invoi
             overflowX: 'auto',
             flexShrink: 0,
             scrollbarWidth: 'none',
+            // The chips keep their width and the row scrolls, rather than squeezing their labels.
+            '& > *': { flexShrink: 0 },
           }}
         >
           <Chip

@@ -12,7 +12,9 @@ import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { UiScope } from '../../../ui/testing/render-ui';
-import { PurchaseInvoicesListPage, SalesInvoicesListPage } from '../screens/invoice-list-pages';
+import { PurchaseInvoicesPage, SalesInvoicesPage } from '../screens/invoice-pages';
+import { ReceivedInvoiceScreen } from '../screens/received-invoice-screen';
+import { ReceivedInvoicesInboxScreen } from '../screens/received-invoices-inbox-screen';
 
 export function signedInStore(api: FakeApi): AppStore {
   return createSessionTestStore({
@@ -36,15 +38,20 @@ function Elsewhere() {
   return <div data-testid="elsewhere">{`${location.pathname}${location.search}`}</div>;
 }
 
-/** Shows the route at `path`: "/invoices" and "/purchases" are the pages, anything else "elsewhere". */
-export function showInvoicePages(store: AppStore, path: string) {
+/**
+ * Shows the route at `path`: "/invoices" and "/purchases" are the pages, "/purchases/received" the inbox and
+ * below it a received invoice; anything else "elsewhere".
+ */
+export function showInvoicePages(store: AppStore, path: string | readonly string[]) {
   const router = createMemoryRouter(
     [
-      { path: '/invoices', element: <SalesInvoicesListPage /> },
-      { path: '/purchases', element: <PurchaseInvoicesListPage /> },
+      { path: '/invoices', element: <SalesInvoicesPage /> },
+      { path: '/purchases', element: <PurchaseInvoicesPage /> },
+      { path: '/purchases/received', element: <ReceivedInvoicesInboxScreen /> },
+      { path: '/purchases/received/:id', element: <ReceivedInvoiceScreen /> },
       { path: '*', element: <Elsewhere /> },
     ],
-    { initialEntries: [path] },
+    { initialEntries: typeof path === 'string' ? [path] : [...path] },
   );
   render(
     <UiScope store={store}>
