@@ -1,5 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { type AppStore, overrideValue, read } from '../../../core/state';
@@ -22,7 +21,7 @@ const requests = recordRequests(api);
 stubClientSize({ height: 300 });
 const business = { id: 1, name: 'فروشگاه نمونه', status: 'active', role: 'owner' } as const;
 
-function renderList(): { user: ReturnType<typeof userEvent.setup>; store: AppStore } {
+function renderList(): { store: AppStore } {
   const { store } = createSessionTestStore({
     storage: storedSessionFor(api, '09121234567'),
     overrides: [
@@ -42,7 +41,7 @@ function renderList(): { user: ReturnType<typeof userEvent.setup>; store: AppSto
     </DialogHost>,
     store,
   );
-  return { user: userEvent.setup(), store };
+  return { store };
 }
 
 /** The query of the last party page asked for, without its page. */
@@ -59,34 +58,34 @@ async function ready() {
 
 describe('PartyListScreen', () => {
   it('"همه" clears the type', async () => {
-    const { user } = renderList();
+    renderList();
     await ready();
-    await user.click(screen.getByTestId('party-type-chip-supplier'));
+    fireEvent.click(screen.getByTestId('party-type-chip-supplier'));
     await waitFor(() => expect(lastQuery()).toEqual({ type: 'supplier' }));
-    await user.click(screen.getByTestId('party-type-chip-all'));
+    fireEvent.click(screen.getByTestId('party-type-chip-all'));
     await waitFor(() => expect(lastQuery()).toEqual({}));
     expect(pressed('party-type-chip-all')).toBe('true');
   });
 
   it('the chosen balance chip clears itself', async () => {
-    const { user } = renderList();
+    renderList();
     await ready();
-    await user.click(screen.getByTestId('party-balance-chip-debtor'));
+    fireEvent.click(screen.getByTestId('party-balance-chip-debtor'));
     await waitFor(() => expect(lastQuery()).toEqual({ balance: 'debtor' }));
     expect(pressed('party-balance-chip-debtor')).toBe('true');
-    await user.click(screen.getByTestId('party-balance-chip-debtor'));
+    fireEvent.click(screen.getByTestId('party-balance-chip-debtor'));
     await waitFor(() => expect(lastQuery()).toEqual({}));
     expect(pressed('party-balance-chip-all')).toBe('true');
   });
 
   it('"پاک کردن فیلترها" keeps the search and the sort', async () => {
-    const { user } = renderList();
+    renderList();
     await ready();
-    await user.click(screen.getByTestId('party-sort-button'));
-    await user.click(await screen.findByTestId('party-sort-name-desc'));
-    await user.click(screen.getByTestId('party-active-chip-inactive'));
-    await user.click(screen.getByTestId('party-type-chip-supplier'));
-    await user.type(screen.getByTestId('party-search-field'), 'رضا');
+    fireEvent.click(screen.getByTestId('party-sort-button'));
+    fireEvent.click(await screen.findByTestId('party-sort-name-desc'));
+    fireEvent.click(screen.getByTestId('party-active-chip-inactive'));
+    fireEvent.click(screen.getByTestId('party-type-chip-supplier'));
+    fireEvent.change(screen.getByTestId('party-search-field'), { target: { value: 'رضا' } });
     const empty = await screen.findByTestId('party-list-empty');
     expect(empty).toHaveTextContent('طرفحسابی با این جستجو یا فیلتر پیدا نشد.');
     expect(lastQuery()).toEqual({
@@ -96,26 +95,26 @@ describe('PartyListScreen', () => {
       sort: 'name',
       direction: 'desc',
     });
-    await user.click(screen.getByRole('button', { name: 'پاک کردن فیلترها' }));
+    fireEvent.click(screen.getByRole('button', { name: 'پاک کردن فیلترها' }));
     await waitFor(() => expect(lastQuery()).toEqual({ q: 'رضا', sort: 'name', direction: 'desc' }));
     expect(await screen.findByTestId('party-row-1')).toBeInTheDocument();
     expect([pressed('party-type-chip-all'), pressed('party-active-chip-active')]).toEqual(['true', 'true']);
   });
 
   it('a search text alone that finds nothing offers no action', async () => {
-    const { user } = renderList();
+    renderList();
     await ready();
-    await user.type(screen.getByTestId('party-search-field'), 'ناموجود');
+    fireEvent.change(screen.getByTestId('party-search-field'), { target: { value: 'ناموجود' } });
     const empty = await screen.findByTestId('party-list-empty');
     expect(empty).toHaveTextContent('طرفحسابی با این جستجو یا فیلتر پیدا نشد.');
     expect(screen.queryByRole('button', { name: 'پاک کردن فیلترها' })).toBeNull();
   });
 
   it('after the party data is refreshed elsewhere, the chips and the field show the default query again', async () => {
-    const { user, store } = renderList();
+    const { store } = renderList();
     await ready();
-    await user.click(screen.getByTestId('party-active-chip-inactive'));
-    await user.type(screen.getByTestId('party-search-field'), 'رضا');
+    fireEvent.click(screen.getByTestId('party-active-chip-inactive'));
+    fireEvent.change(screen.getByTestId('party-search-field'), { target: { value: 'رضا' } });
     await screen.findByTestId('party-row-5');
     act(() => invalidatePartyCaches({ store, read: (provider) => read(store, provider) }, 5));
     await ready();
