@@ -111,9 +111,9 @@ describe('route table', () => {
   });
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
-    const { router } = start(`/login?from=${encodeURIComponent('/parties?q=چای')}`);
-    await findScreen('طرفحسابها');
-    expect(router.state.location.pathname).toBe('/parties');
+    const { router } = start(`/login?from=${encodeURIComponent('/cheques/new?q=چای')}`);
+    await findScreen('ثبت چک');
+    expect(router.state.location.pathname).toBe('/cheques/new');
     expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
   });
 
