@@ -339,6 +339,33 @@ function addInvoice(business: BusinessInvoices, spec: InvoiceSpec, now: number):
 }
 
 const customers = [1, 3, 4, 7, 11] as const;
+
+// Sales of his are among the demo's own; these add the other kinds, so the sales pages stay as they were.
+const aliKinds: readonly InvoiceRow['type'][] = [
+  'sales_return',
+  'purchase',
+  'consignment',
+  'purchase_return',
+];
+
+/** Seventeen more invoices of «علی رضایی», of every kind, from 190 to 334 days ago. */
+function olderInvoicesOfAli(): InvoiceSpec[] {
+  return Array.from({ length: 17 }, (_, n) => {
+    const type = aliKinds[n % aliKinds.length]!;
+    return {
+      type,
+      status: 'issued',
+      party: 1,
+      daysAgo: 334 - n * 9,
+      dueIn: type === 'consignment' ? 30 : null,
+      lines: [[1 + (n % 6), 1 + (n % 3)]],
+      paid: type === 'purchase' ? 'full' : undefined,
+      vendor: type === 'purchase' ? `AR-${510 + n}` : undefined,
+      // Numbers 984 to 1000, below the demo's own and rising with the dates, so the counter is untouched.
+      number: String(984 + n),
+    };
+  });
+}
 const suppliers = [2, 6, 3] as const;
 
 /**
@@ -478,6 +505,9 @@ function demoBusiness(now: number): BusinessInvoices {
     product_id: null,
     description: 'خدمات نصب (شرح آزاد)',
   }));
+  // «علی رضایی» has thirty invoices of every kind, so the invoices tab of his detail pages. These come
+  // last, dated and numbered before the rest of the demo, so the lists' first pages and numbers stay put.
+  for (const spec of olderInvoicesOfAli()) addInvoice(business, spec, now);
   const voided = business.rows.find((row) => row.status === 'cancelled');
   if (voided) {
     const [first, ...rest] = voided.lines;

@@ -41,10 +41,11 @@ beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
     import('./placeholders/area-placeholders'),
-    import('./placeholders/party-portal-stand-in'),
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
+    // So does the party detail's.
+    import('../../features/parties/screens/party-detail-screen'),
   ]);
 }, 60_000);
 
@@ -110,8 +111,8 @@ describe('route table', () => {
 
   it.each([
     ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate'],
-    ['a gated page with its permission', ['pricing.manage'], '/price-radar/new', 'screen'],
-    ['an ungated page', [], '/parties', 'screen'],
+    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen'],
+    ['an ungated page', [], '/settings/thank-you', 'screen'],
   ])('%s', async (_name, permissions, path, shown) => {
     start(path, guardFakes(signedInTo(7), membershipWith(permissions)));
     const shell = await screen.findByTestId('app-shell', {}, lazyScreen);
@@ -122,15 +123,16 @@ describe('route table', () => {
         screen.getByText('دسترسی شما به این بخش فعال نیست. برای تغییر دسترسی با مالک کسبوکار صحبت کنید.'),
       ).toBeVisible();
     } else {
-      expect(shell).toContainElement(screen.getByTestId('placeholder-screen'));
+      const page = path === '/cheques' ? 'cheque-list-add-button' : 'placeholder-screen';
+      expect(shell).toContainElement(await screen.findByTestId(page, {}, lazyScreen));
       expect(screen.queryByTestId('permission-gate')).toBeNull();
     }
   });
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
-    const { router } = start(`/login?from=${encodeURIComponent('/parties?q=چای')}`);
-    await findScreen('طرفحسابها');
-    expect(router.state.location.pathname).toBe('/parties');
+    const { router } = start(`/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`);
+    await findScreen('پیام تشکر');
+    expect(router.state.location.pathname).toBe('/settings/thank-you');
     expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
   });
 
@@ -190,8 +192,8 @@ describe('guards on the router', () => {
 
   it('a required update sends every page to /force-update and back when it passes', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
-    const { at } = start('/parties', fakes);
-    await findScreen('طرفحسابها');
+    const { at } = start('/settings/thank-you', fakes);
+    await findScreen('پیام تشکر');
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
     expect(await screen.findByTestId('forced-update-screen', {}, lazyScreen)).toHaveTextContent(
       'بهروزرسانی لازم است',
@@ -204,10 +206,10 @@ describe('guards on the router', () => {
 
   it('signing out leads to /login with the page to come back to', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
-    const { at } = start('/parties/3', fakes);
-    await findScreen('جزئیات طرفحساب');
+    const { at } = start('/invoices/3/print', fakes);
+    await findScreen('چاپ فاکتور');
     act(() => fakes.session.set({ kind: 'signedOut' }));
-    await waitFor(() => expect(at()).toBe('/login?from=%2Fparties%2F3'));
+    await waitFor(() => expect(at()).toBe('/login?from=%2Finvoices%2F3%2Fprint'));
   });
 });
 

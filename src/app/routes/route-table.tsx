@@ -213,7 +213,10 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () => (await import('./price-radar-routes')).PriceWatchDetailRoute,
     gate: gate('pricing.manage', 'جزئیات پایش'),
   },
-  { path: '/parties', screen: placeholder('PartyListPlaceholder') },
+  {
+    path: '/parties',
+    screen: async () => (await import('../../features/parties/screens/party-list-screen')).PartyListScreen,
+  },
   {
     path: '/parties/new',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).NewPartyScreen,
@@ -228,7 +231,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).PartyEditLoader,
     requires: numericId(partyNotFound),
   },
-  { path: '/parties/:id', screen: placeholder('PartyDetailPlaceholder'), requires: numericId(partyNotFound) },
+  {
+    path: '/parties/:id',
+    screen: async () => (await import('../../features/parties/screens/party-detail-screen')).PartyDetailRoute,
+    requires: numericId(partyNotFound),
+  },
   {
     path: '/tenants',
     screen: async () => (await import('../../features/auth/screens/tenants-screen')).TenantsScreen,

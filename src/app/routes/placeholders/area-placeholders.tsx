@@ -4,7 +4,6 @@
  */
 
 import { Box } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
@@ -55,36 +54,6 @@ export const ProductImportMappingPlaceholder = () => <PlaceholderScreen title="�
 export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title="بررسی اعتبار فایل" />;
 export const ProductImportResultPlaceholder = () => <PlaceholderScreen title="نتیجه ورود اطلاعات" />;
 export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهبندیها" />;
-
-// Parties and portal.
-export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
-
-export function PartyDetailPlaceholder() {
-  const id = parseIntegerText(useIdParam());
-  return (
-    <PlaceholderScreen title="جزئیات طرفحساب" details={{ id }}>
-      {id !== null && (
-        <Suspense fallback={null}>
-          <PartyPortalCardOf partyId={id} />
-          <PartyTabsOf partyId={id} />
-        </Suspense>
-      )}
-    </PlaceholderScreen>
-  );
-}
-
-/**
- * The party's portal card, until the detail screen places it after the contact card. Loaded on its own,
- * so the stand-ins of every other route stay small.
- */
-const PartyPortalCardOf = lazy(async () => ({
-  default: (await import('./party-portal-stand-in')).PartyPortalStandIn,
-}));
-
-/** The statement and insights tabs, until the detail screen places them; loaded on their own too. */
-const PartyTabsOf = lazy(async () => ({
-  default: (await import('./party-tabs-stand-in')).PartyTabsStandIn,
-}));
 
 // Invoicing.
 

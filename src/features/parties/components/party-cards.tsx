@@ -8,6 +8,7 @@ import { Box, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/mater
 import { PartyType } from '../../../core/enums';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { AmountText } from '../../../ui/state-views/amount-text';
+import { useWindowSizeClass, WindowSizeClass } from '../../../ui/theme';
 import { UserText } from '../../../ui/user-text';
 import type { Party } from '../api/party';
 import { PartyBalanceBadge } from './party-balance-badge';
@@ -190,6 +191,11 @@ export function PartyRowCard({ party, onOpen, onEdit, onDelete }: PartyRowCardPr
   const theme = useTheme();
   const Chevron = theme.direction === 'rtl' ? ChevronLeftIcon : ChevronRightIcon;
   const inactive = party.isActive !== true;
+  // The dimmed row of an inactive party keeps its small text readable: full colour under the 70 %.
+  const muted = inactive ? 'text.primary' : 'text.secondary';
+  // A phone-wide row has no room beside the name: the balance goes under it.
+  const compact = useWindowSizeClass() === WindowSizeClass.compact;
+  const balance = <PartyBalanceBadge party={party} />;
   return (
     <SectionCard
       onTap={onOpen}
@@ -199,31 +205,34 @@ export function PartyRowCard({ party, onOpen, onEdit, onDelete }: PartyRowCardPr
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <PartyTypeAvatar type={party.type} />
-        <Box sx={{ flex: 1, minWidth: 0, opacity: inactive ? 0.7 : 1 }}>
-          <Typography
-            sx={{
-              fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            <UserText>{party.name}</UserText>
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
-            <Typography variant="body2" color="text.secondary">
-              {PartyType.label(party.type)}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ opacity: inactive ? 0.7 : 1 }}>
+            <Typography
+              sx={{
+                fontWeight: 600,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              <UserText>{party.name}</UserText>
             </Typography>
-            {party.phone !== null && party.phone !== '' && (
-              <Typography variant="body2" color="text.secondary" dir="ltr">
-                {party.phone}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
+              <Typography variant="body2" color={muted}>
+                {PartyType.label(party.type)}
               </Typography>
-            )}
-            {inactive && <InactiveChip testId={`party-inactive-${party.id}`} />}
+              {party.phone !== null && party.phone !== '' && (
+                <Typography variant="body2" color={muted} dir="ltr">
+                  {party.phone}
+                </Typography>
+              )}
+              {inactive && <InactiveChip testId={`party-inactive-${party.id}`} />}
+            </Box>
           </Box>
+          {compact && <Box sx={{ marginTop: 0.5 }}>{balance}</Box>}
         </Box>
-        <PartyBalanceBadge party={party} />
+        {!compact && balance}
         <Tooltip title="ویرایش">
           <IconButton aria-label="ویرایش" data-testid={`party-edit-${party.id}`} onClick={onEdit}>
             <EditOutlinedIcon />

@@ -59,12 +59,14 @@ export type PartyFilterBarProps = {
   readonly onSortChosen: (sort: PartySort | null, direction: PartySortDirection | null) => void;
 };
 
+// On a narrow screen the row scrolls; its chips keep their size instead of wrapping their labels.
 const chipRow = {
   display: 'flex',
   alignItems: 'center',
   gap: 1,
   overflowX: 'auto',
   paddingBlock: 0.5,
+  '& > *, & > * > *': { flexShrink: 0 },
 } as const;
 
 export function PartyFilterBar({

@@ -116,3 +116,43 @@ describe('PartyListController', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('what the list screen asks of the controller', () => {
+  const queries = () =>
+    sent()
+      .filter((request) => request.what === 'GET /api/parties')
+      .map((request) => Object.fromEntries(request.query));
+
+  it('searches once, 350 ms after the last key, and an emptied field searches without q', async () => {
+    const list = await watchList();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const text of ['ر', 'رض', 'رضا']) {
+        list.search(text);
+        vi.advanceTimersByTime(200);
+      }
+      vi.advanceTimersByTime(149);
+      expect(queries()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(state().kind).toBe('loaded'));
+    expect(queries().slice(1)).toEqual([{ q: 'رضا', page: '1' }]);
+
+    list.search('  ');
+    await vi.waitFor(() => expect(queries()).toHaveLength(3));
+    expect(queries()[2]).toEqual({ page: '1' });
+  });
+
+  it.each([
+    ['a new query', (list: PartyListController) => list.applyQuery({ ...list.query, balance: 'debtor' })],
+    ['a refresh', (list: PartyListController) => list.refresh()],
+  ])('%s drops the search still waiting', async (_name, act) => {
+    const list = await watchList();
+    list.search('رضا');
+    await act(list);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(queries().map((query) => query.q)).toEqual([undefined, undefined]);
+  });
+});

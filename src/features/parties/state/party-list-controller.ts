@@ -4,9 +4,9 @@
  * and after a failed one only a retry loads again.
  */
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
-import { Notifier, notifierProvider } from '../../../core/state';
+import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import type { Party } from '../api/party';
-import { defaultPartyListQuery, type PartyListQuery } from '../api/party-list-query';
+import { copyPartyListQuery, defaultPartyListQuery, type PartyListQuery } from '../api/party-list-query';
 import { type PartyRepository, partyRepositoryProvider } from '../api/party-repository';
 
 export type PartyListLoading = { readonly kind: 'loading' };
@@ -36,6 +36,9 @@ function failureMessage(error: unknown): string {
   console.error(error);
   return unexpectedErrorText;
 }
+
+/** How long the list waits after the last keystroke before it searches; tests replace it. */
+export const partySearchDebounce = valueProvider('partySearchDebounce', () => 350);
 
 export class PartyListController extends Notifier<PartyListState> {
   query: PartyListQuery = defaultPartyListQuery;
@@ -70,6 +73,30 @@ export class PartyListController extends Notifier<PartyListState> {
   cancelSearchTimer(): void {
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = null;
+  }
+
+  /** A new query from the screen's filters: the pending search is dropped and page 1 loads. */
+  applyQuery(query: PartyListQuery): Promise<void> {
+    this.cancelSearchTimer();
+    this.query = query;
+    return this.reload();
+  }
+
+  /** Pull-to-refresh and the error view's retry. */
+  refresh(): Promise<void> {
+    this.cancelSearchTimer();
+    return this.reload();
+  }
+
+  /** The typed text becomes the query's once the user has stopped typing for the debounce. */
+  search(text: string): void {
+    this.startSearchTimer(() => {
+      this.query = copyPartyListQuery(
+        this.query,
+        text.trim() === '' ? { clearSearchText: true } : { searchText: text },
+      );
+      void this.reload();
+    }, this.ref.read(partySearchDebounce));
   }
 
   async reload(): Promise<void> {
