@@ -83,6 +83,12 @@ export class ProductImportController extends Notifier<ProductImportState> {
     }
   }
 
+  /** A file refused before it is sent (too large) ends the flow like a refused analysis. */
+  refuseFile(message: string): void {
+    this.stopPolling();
+    this.state = { kind: 'failed', message };
+  }
+
   setColumnTarget(column: string, target: ProductImportTargetField | null): void {
     const state = this.state;
     if (state.kind !== 'mapping') return;
