@@ -24,7 +24,10 @@ const analysis = (isExport: boolean) => ({
 
 const file: PickedFile = { bytes: new Uint8Array([1]), fileName: 'list.xlsx' };
 
-async function renderImport(picks: (PickedFile | Error | null)[]) {
+async function renderImport(
+  picks: (PickedFile | Error | null)[],
+  save?: (file: { fileName: string }) => Promise<boolean>,
+) {
   const queue = [...picks];
   const pick = vi.fn(async () => {
     const next = queue.shift() ?? null;
@@ -35,7 +38,7 @@ async function renderImport(picks: (PickedFile | Error | null)[]) {
   renderScreenAt(
     '/products/import',
     '/products/import',
-    <ProductImportScreen pickSpreadsheet={pick} />,
+    <ProductImportScreen pickSpreadsheet={pick} saveSpreadsheet={save} />,
     store,
   );
   return { pick, controller: readController(store, productImportControllerProvider) };
@@ -82,6 +85,29 @@ describe('ProductImportScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: /تلاش/ }));
     await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('error-state-view')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['categories', '/api/product-categories/export', 'الگوی اکسل دستهبندیها ذخیره شد.'],
+    ['products', '/api/products/export', 'الگوی اکسل محصولات ذخیره شد.'],
+  ])('the %s template is asked for empty and saved', async (kind, path, text) => {
+    const asked: string[] = [];
+    // jsdom's Blob cannot stream the fake's workbook, so the answer here is a few bytes of its own.
+    api.server.use(
+      http.get(`${fakeApiOrigin}${path}`, ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return new HttpResponse(new Uint8Array([80, 75, 3, 4]));
+      }),
+    );
+    const saved: string[] = [];
+    await renderImport([], async (file) => {
+      saved.push(file.fileName);
+      return true;
+    });
+    await userEvent.click(await screen.findByTestId(`product-import-template-${kind}`));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(asked).toEqual(['?template=1']);
+    expect(saved).toHaveLength(1);
   });
 
   it('a file above 20 MB is refused before anything is sent', async () => {
