@@ -189,12 +189,7 @@ test('the quick product sheet offers the similar products for "چای", then cre
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  // Encoded: the sign-in's redirect puts the location in a header, which takes no Persian letters.
-  await signInByCode(
-    page,
-    ownerMobile,
-    `/__demo/quick-product?name=${encodeURIComponent('چای')}&barcode=6260000077777`,
-  );
+  await signInByCode(page, ownerMobile, '/__demo/quick-product?name=چای&barcode=6260000077777');
   await expect(page.getByTestId('quick-product-name')).toHaveValue('چای');
   await expectAccessible(page, 'the quick product sheet');
   await page.getByTestId('quick-product-price').fill('90000');

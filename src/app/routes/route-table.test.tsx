@@ -112,6 +112,13 @@ describe('route table', () => {
     }
   });
 
+  it('comes back from sign-in to a location with Persian letters in it', async () => {
+    const { router } = start(`/login?from=${encodeURIComponent('/parties?q=چای')}`);
+    await findScreen('طرفحسابها');
+    expect(router.state.location.pathname).toBe('/parties');
+    expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
+  });
+
   it('lets a gated page through while no membership is loaded', async () => {
     // A running sign-in keeps the page it is on, before any membership is loaded.
     start('/price-radar', guardFakes({ kind: 'signingIn' }));

@@ -352,7 +352,11 @@ export function guardLoader(store: AppStore) {
   return ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
     const target = redirectForLocation({ ...readGuardStates(store), location: url.pathname + url.search });
-    return target === null ? null : replace(target);
+    if (target === null) return null;
+    // The redirect travels in a header, which takes no Persian letters: a "from" such as
+    // "/parties?q=چای" comes back decoded, so it goes on percent-encoded.
+    const encoded = new URL(target, url.origin);
+    return replace(encoded.pathname + encoded.search + encoded.hash);
   };
 }
 
