@@ -8,7 +8,16 @@ export type PickedFile = { readonly bytes: Uint8Array; readonly fileName: string
 export type FilePickRequest = {
   /** Media types and extensions the dialog offers, as the input's accept list. */
   readonly accept: readonly string[];
+  /** A larger file is refused with `FileTooLargeError` before it is read. */
+  readonly maxBytes?: number;
 };
+
+export class FileTooLargeError extends Error {
+  constructor(readonly fileName: string) {
+    super(`${fileName} is larger than allowed.`);
+    this.name = 'FileTooLargeError';
+  }
+}
 
 export type FilePicker = {
   pickFile(request: FilePickRequest): Promise<PickedFile | null>;
@@ -47,6 +56,10 @@ export function createBrowserFilePicker(doc: Document = document): FilePicker {
             finish(Promise.resolve(null));
             return;
           }
+          if (request.maxBytes !== undefined && file.size > request.maxBytes) {
+            finish(Promise.reject(new FileTooLargeError(file.name)));
+            return;
+          }
           finish(
             file
               .arrayBuffer()
@@ -64,11 +77,11 @@ export function createBrowserFilePicker(doc: Document = document): FilePicker {
 
 export type FakeFilePicker = FilePicker & {
   readonly requests: FilePickRequest[];
-  /** What the next picks answer, in order; once used up every pick is cancelled. */
-  readonly queue: (PickedFile | null)[];
+  /** What the next picks answer, in order (an error is thrown); once used up every pick is cancelled. */
+  readonly queue: (PickedFile | Error | null)[];
 };
 
-export function createFakeFilePicker(...picks: (PickedFile | null)[]): FakeFilePicker {
+export function createFakeFilePicker(...picks: (PickedFile | Error | null)[]): FakeFilePicker {
   const requests: FilePickRequest[] = [];
   const queue = [...picks];
   return {
@@ -76,7 +89,9 @@ export function createFakeFilePicker(...picks: (PickedFile | null)[]): FakeFileP
     queue,
     async pickFile(request) {
       requests.push(request);
-      return queue.shift() ?? null;
+      const next = queue.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
     },
   };
 }

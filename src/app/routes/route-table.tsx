@@ -285,7 +285,10 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },
   { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },
   { path: '/products/import/result', screen: placeholder('ProductImportResultPlaceholder') },
-  { path: '/products/categories', screen: placeholder('CategoriesPlaceholder') },
+  {
+    path: '/products/categories',
+    screen: async () => (await import('./product-categories-route')).ProductCategoriesRoute,
+  },
   { path: '/products/new', screen: async () => (await import('./product-editor-route')).NewProductRoute },
   {
     path: '/products/:id/edit',

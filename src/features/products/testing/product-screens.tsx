@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from 're
 import { expect, vi } from 'vitest';
 import type { FakeApi } from '../../../../fake-api/app';
 import { sharedPreferencesProvider } from '../../../core/config';
-import { type AppStore, overrideValue, read } from '../../../core/state';
+import { type AppStore, type Override, overrideValue, read } from '../../../core/state';
 import { membershipProvider } from '../../../features/auth/state/membership-controller';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { overrideTestSession } from '../../../test/realtime-harness';
@@ -18,10 +18,18 @@ export const ownerMobile = '09121234567';
 export const sellerMobile = '09123334455';
 
 /** Signed in to the demo shop, with the membership loaded. */
-export async function shopStore(api: FakeApi, mobile = ownerMobile): Promise<AppStore> {
+export async function shopStore(
+  api: FakeApi,
+  mobile = ownerMobile,
+  overrides: readonly Override[] = [],
+): Promise<AppStore> {
   const { store } = createSessionTestStore({
     storage: storedSessionFor(api, mobile),
-    overrides: [overrideTestSession(), overrideValue(sharedPreferencesProvider, createMemoryPreferences())],
+    overrides: [
+      overrideTestSession(),
+      overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
+      ...overrides,
+    ],
   });
   read(store, membershipProvider);
   await waitFor(() => expect(read(store, membershipProvider).kind).toBe('loaded'));
