@@ -22,6 +22,7 @@ import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
+import { mountConnectionRoutes } from './routes/connections';
 import { mountReceivedInvoiceRoutes } from './routes/received-invoices';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
@@ -43,6 +44,7 @@ const routeModules: readonly RouteModule[] = [
   mountTreasuryRoutes,
   mountInvoiceRoutes,
   mountReceivedInvoiceRoutes,
+  mountConnectionRoutes,
   mountPartyRoutes,
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useFuture } from '../../../core/state';
+import { PartyConnectionBlock } from '../../../features/parties/components/party-connection-block';
 import { PartyPortalCard } from '../../../features/parties/components/party-portal-card';
 import { partyProvider } from '../../../features/parties/state/party-actions';
 
@@ -9,7 +10,10 @@ export function PartyPortalStandIn({ partyId }: { readonly partyId: number }) {
   if (party.state !== 'data') return null;
   return (
     <Box sx={{ width: '100%', maxWidth: 560, mt: 2 }}>
-      <PartyPortalCard party={party.value} />
+      <PartyPortalCard
+        party={party.value}
+        connectionSlot={<PartyConnectionBlock partyId={party.value.id} />}
+      />
     </Box>
   );
 }
