@@ -9,6 +9,7 @@ import {
   DialogContentText,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -88,12 +89,16 @@ export function AcceptConnectionDialog({
       <DialogContent>
         <DialogContentText>فاکتورهای این فروشنده زیر کدام تأمینکننده ثبت شود؟</DialogContentText>
         <List>
-          <ListItemButton data-testid="connection-accept-new" onClick={() => onClose('new')}>
-            <ListItemText primary="یک تأمینکنندهی جدید با نام فروشنده بساز" />
-          </ListItemButton>
-          <ListItemButton data-testid="connection-accept-existing" onClick={() => onClose('existing')}>
-            <ListItemText primary="یکی از تأمینکنندههای خودم را انتخاب میکنم" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton data-testid="connection-accept-new" onClick={() => onClose('new')}>
+              <ListItemText primary="یک تأمینکنندهی جدید با نام فروشنده بساز" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton data-testid="connection-accept-existing" onClick={() => onClose('existing')}>
+              <ListItemText primary="یکی از تأمینکنندههای خودم را انتخاب میکنم" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </DialogContent>
     </Dialog>
