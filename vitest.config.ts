@@ -21,6 +21,8 @@ export default defineConfig({
   test: {
     // Whole screens walked in jsdom take a few seconds on a busy machine; the limit only catches hangs.
     testTimeout: 15_000,
+    // DORVEL_UNIT_WORKERS caps the test workers where other runs share the machine; all cores by default.
+    maxWorkers: Number(process.env.DORVEL_UNIT_WORKERS) || undefined,
     projects: [
       {
         extends: true,

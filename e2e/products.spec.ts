@@ -172,7 +172,8 @@ test('insights: the periods switch without asking again for one seen, and a best
   const id = Number((await first.getAttribute('data-testid'))?.slice('best-seller-'.length));
   await first.click();
   await expect(page).toHaveURL(new RegExp(`/products/${id}/edit$`));
-  await expect(page.getByTestId('placeholder-detail-extra')).toContainText('true');
+  await expect(page.getByTestId('product-form-card')).toBeVisible();
+  await expect(page.getByTestId('product-form-name-field')).not.toHaveValue('');
   expect(await queriesTo(request, `/api/products/${id}`)).toHaveLength(1);
 });
 

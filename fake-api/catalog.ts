@@ -8,9 +8,16 @@
 
 export type CatalogRow = Record<string, unknown> & { readonly id: number };
 
+/** A stock movement or a purchase line of one product, as the API's JSON. */
+export type HistoryRow = Record<string, unknown>;
+
 export type Catalog = {
   categories: CatalogRow[];
   products: CatalogRow[];
+  /** Per product id, newest first. */
+  movements?: Record<string, HistoryRow[]>;
+  /** Per product id, newest first. */
+  purchases?: Record<string, HistoryRow[]>;
 };
 
 /** The business the demo and the tests sign in to. */
@@ -479,8 +486,121 @@ function demoProducts(): CatalogRow[] {
 /** Fresh catalogues per business: the demo shop's, and an empty one for every other business. */
 export function demoCatalogs(): Map<number, Catalog> {
   return new Map([
-    [demoBusinessId, { categories: demoCategories.map((row) => ({ ...row })), products: demoProducts() }],
+    [
+      demoBusinessId,
+      {
+        categories: demoCategories.map((row) => ({ ...row })),
+        products: demoProducts(),
+        movements: demoMovements(),
+        purchases: demoPurchases(),
+      },
+    ],
   ]);
+}
+
+const movement = (
+  id: number,
+  type: string,
+  quantity: number,
+  quantityAfter: number,
+  unitCost: number,
+  date: string,
+  extra: HistoryRow = {},
+): HistoryRow => ({
+  id,
+  type,
+  quantity,
+  quantity_after: quantityAfter,
+  unit_cost: unitCost,
+  value: Math.round(quantity * unitCost),
+  date,
+  invoice_id: null,
+  note: null,
+  ...extra,
+});
+
+/**
+ * 104 (rice) shows every kind of movement and one the app does not know; 101 (tea bags) has two pages
+ * of daily sales after its opening stock.
+ */
+function demoMovements(): Record<string, HistoryRow[]> {
+  const rice = 11_600_000;
+  const riceRows = [
+    movement(1, 'opening', 20, 20, rice, '2026-03-21'),
+    movement(2, 'purchase', 10, 30, rice, '2026-04-02', { invoice_id: 9001 }),
+    movement(3, 'purchase_reversal', -2, 28, rice, '2026-04-03', { invoice_id: 9001 }),
+    movement(4, 'sale', -6, 22, rice, '2026-05-10', { invoice_id: 7001 }),
+    movement(5, 'sale_reversal', 1, 23, rice, '2026-05-11', { invoice_id: 7001 }),
+    movement(6, 'sales_return', 2, 25, rice, '2026-06-01', { invoice_id: 7002 }),
+    movement(7, 'sales_return_reversal', -2, 23, rice, '2026-06-02', { invoice_id: 7002 }),
+    movement(8, 'purchase_return', -3, 20, rice, '2026-07-15', { invoice_id: 9002 }),
+    movement(9, 'purchase_return_reversal', 3, 23, rice, '2026-07-16', { invoice_id: 9002 }),
+    movement(10, 'adjustment', -1, 22, rice, '2026-08-01T10:30:00', { note: 'کیسه پاره' }),
+    movement(11, 'transfer', 0, 22, rice, '2026-09-01'),
+    movement(12, 'sale', -8, 14, rice, '2026-10-05', { invoice_id: 7003 }),
+  ];
+  const tea = 1_480_000;
+  const teaRows = [movement(101, 'opening', 60, 60, tea, '2026-09-01')];
+  let stock = 60;
+  for (let day = 0; day < 24; day += 1) {
+    const sold = day % 3 === 0 ? 3 : 2;
+    stock -= sold;
+    const date = `2026-${day < 12 ? '10' : '11'}-${String((day % 12) * 2 + 1).padStart(2, '0')}`;
+    teaRows.push(movement(102 + day, 'sale', -sold, stock, tea, date, { invoice_id: 7100 + day }));
+  }
+  // The stock the product shows (2) is where its movements end.
+  teaRows.push(movement(130, 'adjustment', 2 - stock, 2, tea, '2026-12-01', { note: 'شمارش انبار' }));
+  return { '104': riceRows.reverse(), '101': teaRows.reverse() };
+}
+
+const purchase = (
+  invoiceId: number,
+  number: string | null,
+  date: string,
+  party: { id: number; name: string },
+  quantity: number,
+  unitPrice: number,
+  landed: number | null = unitPrice,
+): HistoryRow => ({
+  invoice_id: invoiceId,
+  number,
+  date,
+  party,
+  quantity,
+  unit_price: unitPrice,
+  net_total: Math.round(quantity * unitPrice),
+  landed_unit_cost: landed,
+});
+
+/** Bought from the parties seed's suppliers: 2 "شرکت پخش البرز" and 6 "نان سحر". */
+function demoPurchases(): Record<string, HistoryRow[]> {
+  const alborz = { id: 2, name: 'شرکت پخش البرز' };
+  const sahar = { id: 6, name: 'نان سحر' };
+  const tea: HistoryRow[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    const party = i % 3 === 2 ? sahar : alborz;
+    const month = String(12 - Math.floor(i / 2)).padStart(2, '0');
+    tea.push(
+      purchase(
+        9100 + i,
+        `خ-${1400 + i}`,
+        `2026-${month}-${i % 2 === 0 ? '20' : '05'}`,
+        party,
+        10 + i,
+        1_480_000,
+      ),
+    );
+  }
+  // One without a number, one whose side costs raise its landed cost.
+  tea[1] = { ...tea[1], number: null };
+  tea[2] = { ...tea[2], landed_unit_cost: 1_530_000 };
+  return {
+    '101': tea,
+    '104': [
+      purchase(9001, 'خ-1001', '2026-04-02', alborz, 10, 11_600_000, 11_850_000),
+      purchase(9002, null, '2026-07-15', sahar, 3, 11_600_000),
+    ],
+  };
 }
 
 /** A small fixed generator, so the large seed is the same on every start. */

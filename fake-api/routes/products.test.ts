@@ -415,3 +415,91 @@ describe('the large catalogue', () => {
     expect((await get('/api/products')).body.meta.total).toBe(60);
   });
 });
+
+describe('stock adjustments and the stock history', () => {
+  const adjust = (id: number, body: unknown) => call('POST', `/api/products/${id}/stock-adjustments`, body);
+
+  it('raises the stock at a cost, moves the average and appends an adjustment', async () => {
+    // 104: 14 at 11,600,000.
+    const answer = await adjust(104, { new_quantity: 16, unit_cost: 12_600_000, note: ' شمارش ' });
+    expect(answer.status).toBe(201);
+    expect(answer.body.data).toMatchObject({ stock_quantity: 16, avg_cost: 11_725_000 });
+    const movements = await get('/api/products/104/stock-movements');
+    expect(movements.body.data[0]).toMatchObject({
+      type: 'adjustment',
+      quantity: 2,
+      quantity_after: 16,
+      unit_cost: 12_600_000,
+      value: 25_200_000,
+      note: 'شمارش',
+    });
+  });
+
+  it('keeps the average on a decrease and uses it without a cost on an increase', async () => {
+    expect((await adjust(104, { new_quantity: 10 })).body.data.avg_cost).toBe(11_600_000);
+    expect((await adjust(104, { new_quantity: 12 })).body.data.avg_cost).toBe(11_600_000);
+  });
+
+  it.each([
+    ['an unchanged quantity', 104, { new_quantity: 14 }, 422],
+    ['a service', 150, { new_quantity: 3 }, 422],
+    ['a negative quantity', 104, { new_quantity: -1 }, 422],
+    ['an unknown product', 9_999, { new_quantity: 1 }, 404],
+  ])('refuses %s', async (_what, id, body, status) => {
+    const services = (await get('/api/products?type=service')).body.data as { id: number }[];
+    const target = id === 150 ? services[0]!.id : id;
+    expect((await adjust(target, body)).status).toBe(status);
+  });
+
+  it('appends an opening movement for the opening stock of a new product', async () => {
+    const created = await call('POST', '/api/products', {
+      type: 'goods',
+      name: 'زعفران',
+      sale_price: 10,
+      is_tax_exempt: false,
+      track_stock: true,
+      opening_quantity: 4,
+      opening_unit_cost: 5_000,
+    });
+    const movements = await get(`/api/products/${created.body.data.id}/stock-movements`);
+    expect(movements.body.data).toEqual([
+      expect.objectContaining({
+        type: 'opening',
+        quantity: 4,
+        quantity_after: 4,
+        unit_cost: 5_000,
+        value: 20_000,
+      }),
+    ]);
+  });
+
+  it('pages the movements by 20 and the purchases by 10', async () => {
+    const first = await get('/api/products/101/stock-movements');
+    expect(first.body.data).toHaveLength(20);
+    expect(first.body.meta).toMatchObject({ current_page: 1, last_page: 2 });
+    expect((await get('/api/products/101/stock-movements?page=2')).body.data.length).toBeGreaterThan(0);
+    const purchases = await get('/api/products/101/purchases');
+    expect(purchases.body.data).toHaveLength(10);
+    expect(purchases.body.meta).toMatchObject({ last_page: 2 });
+    expect((await get('/api/products/106/purchases')).body).toMatchObject({
+      data: [],
+      meta: { last_page: 1 },
+    });
+  });
+
+  it('takes movements and purchases per product from the catalogue control', async () => {
+    const row = (await get('/api/products/104')).body.data;
+    const put = await api.app.request('/__control/products/catalog/1', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        categories: [],
+        products: [row],
+        movements: { '104': [{ id: 1 }] },
+        purchases: {},
+      }),
+    });
+    expect(put.status).toBe(204);
+    expect((await get('/api/products/104/stock-movements')).body.data).toEqual([{ id: 1 }]);
+  });
+});

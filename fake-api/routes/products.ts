@@ -9,6 +9,7 @@ import {
   type CatalogRow,
   demoCatalogs,
   firstNewCatalogId,
+  type HistoryRow,
   isLowStock,
   isOutOfStock,
   isTrackedGoods,
@@ -41,6 +42,8 @@ export function createCatalogData(catalogs: Map<number, Catalog> = demoCatalogs(
 }
 
 export const productsPerPage = 50;
+export const movementsPerPage = 20;
+export const purchasesPerPage = 10;
 
 /** The fake's own marks of a row, never sent. */
 const privateKeys = ['used_in_invoices', 'sold', 'frequent'];
@@ -414,6 +417,27 @@ function categoriesInTreeOrder(catalog: Catalog): CatalogRow[] {
   return ordered;
 }
 
+/** Newest first, dated today, with the next id of the catalogue's movements. */
+function addMovement(catalog: Catalog, productId: number, row: HistoryRow): void {
+  catalog.movements ??= {};
+  const all = Object.values(catalog.movements).flat();
+  const id = all.reduce((top, movement) => Math.max(top, Number(movement.id) || 0), 0) + 1;
+  const today = new Date().toISOString().slice(0, 10);
+  const key = String(productId);
+  catalog.movements[key] ??= [];
+  catalog.movements[key].unshift({ id, ...row, date: today });
+}
+
+/** Per product id, lists of JSON objects; absent is none. */
+function isHistory(value: unknown): value is Record<string, HistoryRow[]> | undefined {
+  if (value === undefined) return true;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.entries(value).every(
+    ([key, rows]) =>
+      /^\d+$/.test(key) && Array.isArray(rows) && rows.every((row) => row && typeof row === 'object'),
+  );
+}
+
 function isRowList(value: unknown): value is CatalogRow[] {
   return (
     Array.isArray(value) &&
@@ -478,8 +502,85 @@ export const mountProductRoutes: RouteModule = (app, store) => {
     data().nextProductId += 1;
     const stored: CatalogRow = { ...row, id: row.id as number, used_in_invoices: false, sold: 0 };
     catalog.products.push(stored);
+    const opening = numberOf(stored.stock_quantity) ?? 0;
+    if (isTrackedGoods(stored) && opening > 0) {
+      const cost = numberOf(stored.avg_cost) ?? 0;
+      addMovement(catalog, stored.id, {
+        type: 'opening',
+        quantity: opening,
+        quantity_after: opening,
+        unit_cost: cost,
+        value: Math.round(opening * cost),
+        invoice_id: null,
+        note: null,
+      });
+    }
     return c.json({ data: productJson(stored) }, 201);
   });
+
+  app.post('/api/products/:id/stock-adjustments', async (c) => {
+    const catalog = catalogFor(c, true);
+    if (catalog instanceof Response) return catalog;
+    const id = Number(c.req.param('id'));
+    const row = catalog.products.find((product) => product.id === id);
+    if (!row) return c.json({ message: 'کالا یافت نشد.' }, 404);
+    const body = await jsonObjectOf(c);
+    if (!body) return c.json({ message: 'درخواست معتبر نیست.' }, 400);
+    if (!isTrackedGoods(row)) return c.json({ message: 'موجودی این کالا پیگیری نمی‌شود.' }, 422);
+    const errors: Record<string, string> = {};
+    if (!isQuantity(body.new_quantity)) errors.new_quantity = 'موجودی جدید باید عددی نامنفی باشد.';
+    if (body.unit_cost !== undefined && body.unit_cost !== null && !isMoney(body.unit_cost))
+      errors.unit_cost = 'بهای واحد باید عددی صحیح و نامنفی باشد.';
+    if (
+      body.note !== undefined &&
+      body.note !== null &&
+      (typeof body.note !== 'string' || body.note.length > 255)
+    )
+      errors.note = 'توضیح معتبر نیست.';
+    const refusal = validationRefusal(c, errors);
+    if (refusal) return refusal;
+    const current = stockOf(row) ?? 0;
+    const next = body.new_quantity as number;
+    if (next === current) return c.json({ message: 'موجودی جدید با موجودی فعلی برابر است.' }, 422);
+    const average = numberOf(row.avg_cost);
+    const given = typeof body.unit_cost === 'number' ? body.unit_cost : null;
+    const cost = given ?? average ?? numberOf(row.purchase_price) ?? 0;
+    const delta = next - current;
+    // Only what comes in moves the average; what goes out leaves at it.
+    if (delta > 0)
+      row.avg_cost = Math.round((Math.max(current, 0) * (average ?? cost) + delta * cost) / next);
+    row.stock_quantity = next;
+    const note = typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null;
+    addMovement(catalog, id, {
+      type: 'adjustment',
+      quantity: delta,
+      quantity_after: next,
+      unit_cost: delta > 0 ? cost : (average ?? cost),
+      value: Math.round(delta * (delta > 0 ? cost : (average ?? cost))),
+      invoice_id: null,
+      note,
+    });
+    return c.json({ data: productJson(row) }, 201);
+  });
+
+  const historyPage = (c: Context, kind: 'movements' | 'purchases', perPage: number) => {
+    const catalog = catalogFor(c);
+    if (catalog instanceof Response) return catalog;
+    const id = Number(c.req.param('id'));
+    if (!catalog.products.some((product) => product.id === id))
+      return c.json({ message: 'کالا یافت نشد.' }, 404);
+    const rows = catalog[kind]?.[String(id)] ?? [];
+    const pageText = c.req.query('page') ?? '1';
+    const page = /^\d+$/.test(pageText) && Number(pageText) >= 1 ? Number(pageText) : 1;
+    const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
+    return c.json({
+      data: rows.slice((page - 1) * perPage, page * perPage),
+      meta: { current_page: page, last_page: lastPage, per_page: perPage, total: rows.length },
+    });
+  };
+
+  app.get('/api/products/:id/stock-movements', (c) => historyPage(c, 'movements', movementsPerPage));
+  app.get('/api/products/:id/purchases', (c) => historyPage(c, 'purchases', purchasesPerPage));
 
   app.get('/api/products/:id', (c) => {
     const catalog = catalogFor(c);
@@ -616,13 +717,27 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   app.put(`${controlPrefix}products/catalog/:tenantId`, async (c) => {
     const tenantId = Number(c.req.param('tenantId'));
     const body: unknown = await c.req.json().catch(() => null);
-    const { categories, products } = (body ?? {}) as Json;
-    if (!Number.isInteger(tenantId) || !isRowList(categories) || !isRowList(products))
+    const { categories, products, movements, purchases } = (body ?? {}) as Json;
+    if (
+      !Number.isInteger(tenantId) ||
+      !isRowList(categories) ||
+      !isRowList(products) ||
+      !isHistory(movements) ||
+      !isHistory(purchases)
+    )
       return c.json(
-        { message: 'Lists "categories" and "products" of objects with integer ids expected.' },
+        {
+          message:
+            'Lists "categories" and "products" of objects with integer ids expected, and "movements" and "purchases" as lists per product id.',
+        },
         400,
       );
-    data().catalogs.set(tenantId, { categories, products });
+    data().catalogs.set(tenantId, {
+      categories,
+      products,
+      ...(movements ? { movements } : {}),
+      ...(purchases ? { purchases } : {}),
+    });
     return c.body(null, 204);
   });
 };

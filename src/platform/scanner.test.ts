@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDetectionFilter, createFakeCodeScanner } from './scanner';
+import { applyTorch, cameraFailureKindOf, createDetectionFilter, createFakeCodeScanner } from './scanner';
 
 const qr = (rawValue: string) => ({ rawValue, format: 'qr_code' });
 
@@ -36,5 +36,30 @@ describe('fake scanner', () => {
     await scanner.start({} as HTMLVideoElement, seen);
     scanner.emit([qr('x')]);
     expect(seen.mock.calls).toEqual([[[qr('x')]]]);
+  });
+});
+
+describe('camera failures and torch', () => {
+  it.each([
+    ['NotAllowedError', 'permission'],
+    ['SecurityError', 'permission'],
+    ['NotFoundError', 'other'],
+    ['NotReadableError', 'other'],
+  ])('%s is a %s failure', (name, kind) => {
+    expect(cameraFailureKindOf(new DOMException('x', name))).toBe(kind);
+  });
+
+  it('reads anything that is not an error as another failure', () => {
+    expect(cameraFailureKindOf('denied')).toBe('other');
+  });
+
+  it('sets the torch on the track that has one and leaves a track without one alone', async () => {
+    const plain = { getCapabilities: () => ({}), applyConstraints: vi.fn() };
+    const lit = { getCapabilities: () => ({ torch: true }), applyConstraints: vi.fn(async () => {}) };
+    const stream = { getVideoTracks: () => [plain, lit] } as unknown as MediaStream;
+    await applyTorch(stream, true);
+    expect(plain.applyConstraints).not.toHaveBeenCalled();
+    expect(lit.applyConstraints).toHaveBeenCalledWith({ advanced: [{ torch: true }] });
+    await expect(applyTorch(null, true)).resolves.toBeUndefined();
   });
 });

@@ -30,7 +30,44 @@ export type CodeScanner = {
   start(video: HTMLVideoElement, onDetect: (codes: readonly ScannedCode[]) => void): Promise<void>;
   /** Closes the camera; the scanner may be started again and keeps what it already reported. */
   stop(): void;
+  /** Turns the camera's light on or off; nothing happens where the camera has none. */
+  setTorch(on: boolean): Promise<void>;
 };
+
+/** The eleven symbologies product barcodes come in. */
+export const productBarcodeFormats: readonly ScanFormat[] = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'code_39',
+  'code_93',
+  'itf',
+  'codabar',
+  'qr_code',
+  'data_matrix',
+];
+
+/** Why a camera did not open: the user (or the page's policy) refused it, or anything else. */
+export type CameraFailureKind = 'permission' | 'other';
+
+export function cameraFailureKindOf(error: unknown): CameraFailureKind {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'other';
+}
+
+type TorchCapabilities = MediaTrackCapabilities & { readonly torch?: boolean };
+
+/** Applies the torch on the first video track that reports one. */
+export async function applyTorch(stream: MediaStream | null, on: boolean): Promise<void> {
+  for (const track of stream?.getVideoTracks() ?? []) {
+    const capabilities = (track.getCapabilities?.() ?? {}) as TorchCapabilities;
+    if (!capabilities.torch) continue;
+    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+    return;
+  }
+}
 
 export type CodeScannerFactory = (options: CodeScannerOptions) => CodeScanner;
 
@@ -123,6 +160,13 @@ export const createBrowserCodeScanner: CodeScannerFactory = (options) => {
       timer = window.setTimeout(tick, 0);
     },
     stop,
+    async setTorch(on) {
+      try {
+        await applyTorch(stream, on);
+      } catch {
+        // A camera that refuses the constraint simply stays as it is.
+      }
+    },
   };
 };
 
@@ -130,6 +174,7 @@ export const createBrowserCodeScanner: CodeScannerFactory = (options) => {
 export type FakeCodeScanner = CodeScanner & {
   readonly running: boolean;
   readonly startCount: number;
+  readonly torchOn: boolean;
   emit(codes: readonly ScannedCode[]): void;
 };
 
@@ -137,7 +182,14 @@ export function createFakeCodeScanner(options: CodeScannerOptions, failWith?: Er
   const filter = createDetectionFilter(options.reportOnce);
   let listener: ((codes: readonly ScannedCode[]) => void) | null = null;
   let starts = 0;
+  let torch = false;
   return {
+    get torchOn() {
+      return torch;
+    },
+    async setTorch(on) {
+      torch = on;
+    },
     get running() {
       return listener !== null;
     },

@@ -9,11 +9,13 @@ export type BottomSheetProps = {
   readonly onClose: () => void;
   /** Runs once the sheet has slid out, when its result can be handed on. */
   readonly onExited: () => void;
+  /** Wider windows centre the sheet at this width; full width when absent. */
+  readonly maxWidth?: number;
   readonly children: ReactNode;
 };
 
 /** A modal sheet from the bottom edge with the rounded top the sheets of the app share. */
-export function BottomSheet({ open, label, onClose, onExited, children }: BottomSheetProps) {
+export function BottomSheet({ open, label, onClose, onExited, maxWidth, children }: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -23,7 +25,12 @@ export function BottomSheet({ open, label, onClose, onExited, children }: Bottom
         transition: { onExited },
         paper: {
           'aria-label': label,
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: '100%',
+            ...(maxWidth === undefined ? {} : { width: '100%', maxWidth, mx: 'auto' }),
+          },
         },
       }}
     >

@@ -112,6 +112,13 @@ describe('route table', () => {
     }
   });
 
+  it('comes back from sign-in to a location with Persian letters in it', async () => {
+    const { router } = start(`/login?from=${encodeURIComponent('/parties?q=چای')}`);
+    await findScreen('طرفحسابها');
+    expect(router.state.location.pathname).toBe('/parties');
+    expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
+  });
+
   it('lets a gated page through while no membership is loaded', async () => {
     // A running sign-in keeps the page it is on, before any membership is loaded.
     start('/price-radar', guardFakes({ kind: 'signingIn' }));
@@ -134,11 +141,11 @@ describe('route table', () => {
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent(text);
   });
 
-  it('an edit page opened with its record shows the editor', async () => {
+  it('an edit page handed something that is not a product shows that none was found', async () => {
     const { router } = start('/home');
     await screen.findByTestId('placeholder-screen');
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
-    expect(await screen.findByTestId('placeholder-screen')).toHaveAttribute('data-title', 'ویرایش محصول');
+    expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
   });
 
   it.each([

@@ -271,10 +271,10 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },
   { path: '/products/import/result', screen: placeholder('ProductImportResultPlaceholder') },
   { path: '/products/categories', screen: placeholder('CategoriesPlaceholder') },
-  { path: '/products/new', screen: placeholder('NewProductPlaceholder') },
+  { path: '/products/new', screen: async () => (await import('./product-editor-route')).NewProductRoute },
   {
     path: '/products/:id/edit',
-    screen: placeholder('EditProductPlaceholder'),
+    screen: async () => (await import('./product-editor-route')).EditProductRoute,
     requires: needsExtra('محصول یافت نشد.'),
   },
   { path: '/invoices/new', screen: placeholder('NewInvoicePlaceholder') },
@@ -349,13 +349,27 @@ export function guardLoader(store: AppStore) {
   return ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
     const target = redirectForLocation({ ...readGuardStates(store), location: url.pathname + url.search });
-    return target === null ? null : replace(target);
+    if (target === null) return null;
+    // The redirect travels in a header, which takes no Persian letters: a "from" such as
+    // "/parties?q=چای" comes back decoded, so it goes on percent-encoded.
+    const encoded = new URL(target, url.origin);
+    return replace(encoded.pathname + encoded.search + encoded.hash);
   };
 }
 
 export type ShellLoader = () => Promise<ComponentType>;
 
 const defaultShell: ShellLoader = async () => (await import('./shell-route')).ShellRoute;
+
+/** Shell pages of the demo build only: the stand-in caller of the quick product sheet, until the invoice editor calls it. */
+export const demoShellRoutes: readonly ScreenRoute[] = __DORVEL_DEMO__
+  ? [
+      {
+        path: '/__demo/quick-product',
+        screen: async () => (await import('./quick-product-demo-route')).QuickProductDemoPage,
+      },
+    ]
+  : [];
 
 /** Pages that exist only in the demo build, outside the guards: the kit page of shared controls. */
 const demoRoutes: RouteObject[] = __DORVEL_DEMO__
@@ -401,7 +415,7 @@ export function appRoutes(store: AppStore, shell: ShellLoader = defaultShell): R
         {
           id: 'shell',
           lazy: async () => ({ Component: await shell() }),
-          children: shellRoutes.map(toRouteObject),
+          children: [...shellRoutes, ...demoShellRoutes].map(toRouteObject),
         },
       ],
     },

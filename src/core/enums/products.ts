@@ -14,17 +14,20 @@ export const ProductStockFilter = defineEnum('ProductStockFilter', {
 export type ProductStockFilter = MemberOf<typeof ProductStockFilter>;
 
 export const StockMovementType = defineEnum('StockMovementType', {
-  opening: 'opening',
-  adjustment: 'adjustment',
-  sale: 'sale',
-  saleReversal: 'sale_reversal',
-  purchase: 'purchase',
-  purchaseReversal: 'purchase_reversal',
-  purchaseReturn: 'purchase_return',
-  purchaseReturnReversal: 'purchase_return_reversal',
-  salesReturn: 'sales_return',
-  salesReturnReversal: 'sales_return_reversal',
-  unknown: 'unknown',
+  opening: { wire: 'opening', label: 'موجودی اول دوره' },
+  adjustment: { wire: 'adjustment', label: 'تعدیل موجودی' },
+  sale: { wire: 'sale', label: 'فروش' },
+  saleReversal: { wire: 'sale_reversal', label: 'برگشت فروش (ویرایش فاکتور)' },
+  purchase: { wire: 'purchase', label: 'خرید' },
+  purchaseReversal: { wire: 'purchase_reversal', label: 'بازگشت خرید (ویرایش یا ابطال فاکتور)' },
+  purchaseReturn: { wire: 'purchase_return', label: 'برگشت از خرید' },
+  purchaseReturnReversal: {
+    wire: 'purchase_return_reversal',
+    label: 'بازگشت برگشت از خرید (ویرایش یا ابطال)',
+  },
+  salesReturn: { wire: 'sales_return', label: 'برگشت از فروش' },
+  salesReturnReversal: { wire: 'sales_return_reversal', label: 'بازگشت برگشت از فروش (ویرایش یا ابطال)' },
+  unknown: { wire: 'unknown', label: 'نامشخص' },
 });
 export type StockMovementType = MemberOf<typeof StockMovementType>;
 

@@ -56,19 +56,6 @@ export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title
 export const ProductImportResultPlaceholder = () => <PlaceholderScreen title="نتیجه ورود اطلاعات" />;
 export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهبندیها" />;
 
-export function ProductEditorPlaceholder({ mode }: { readonly mode: 'create' | 'edit' }) {
-  const { id } = useParams();
-  return (
-    <PlaceholderScreen
-      title={mode === 'edit' ? 'ویرایش محصول' : 'محصول جدید'}
-      details={{ mode, id: id ?? null, extra: useHasExtra() }}
-    />
-  );
-}
-
-export const NewProductPlaceholder = () => <ProductEditorPlaceholder mode="create" />;
-export const EditProductPlaceholder = () => <ProductEditorPlaceholder mode="edit" />;
-
 // Parties and portal.
 export const PartyListPlaceholder = () => <PlaceholderScreen title="طرفحسابها" />;
 

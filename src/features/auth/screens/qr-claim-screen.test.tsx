@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { codeScannerFactoryProvider } from '../../../core/platform-services';
 import { overrideValue } from '../../../core/state';
 import {
   type CodeScannerOptions,
@@ -10,7 +11,7 @@ import {
 } from '../../../platform/scanner';
 import { renderUi, testStore } from '../../../ui/testing/render-ui';
 import type { QrLoginRepository } from '../api/qr-login-repository';
-import { codeScannerFactoryProvider, qrLoginRepositoryProvider } from '../state/qr-login-providers';
+import { qrLoginRepositoryProvider } from '../state/qr-login-providers';
 import { QrClaimScreen } from './qr-claim-screen';
 
 function renderClaim(options: { cameraFails?: boolean } = {}) {

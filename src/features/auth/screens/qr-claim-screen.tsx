@@ -8,13 +8,14 @@ import {
   currentPlatformName,
   lengthLimitingInputFormatter,
 } from '../../../core/format';
+import { codeScannerFactoryProvider } from '../../../core/platform-services';
 import { readController, useAppStore, useProvider } from '../../../core/state';
 import type { CodeScanner } from '../../../platform/scanner';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { useMachineState, useOwnedMachine } from '../state/owned-machine';
 import { initialQrClaimState, QrClaim } from '../state/qr-claim';
-import { codeScannerFactoryProvider, qrLoginRepositoryProvider } from '../state/qr-login-providers';
+import { qrLoginRepositoryProvider } from '../state/qr-login-providers';
 import { sessionProvider } from '../state/session-controller';
 
 const claimCodeMaxLength = 12;

@@ -4,12 +4,18 @@
  * read passes on as the read error it is.
  */
 import { ProductStockFilter, ProductType } from '../../../../core/enums';
-import { type ApiClient, mapHttpFailure } from '../../../../core/http';
+import { type ApiClient, buildIdempotencyOptions, mapHttpFailure } from '../../../../core/http';
 import { apiClientProvider } from '../../../../core/http/clients';
 import { valueProvider } from '../../../../core/state';
 import { downloadSpreadsheet, type SpreadsheetFile } from '../../import/api/spreadsheet-file';
 import { type Product, type ProductPage, productFromJson, productPageFromJson } from './product';
 import { ProductException } from './product-exception';
+import {
+  type ProductPurchasePage,
+  productPurchasePageFromJson,
+  type StockMovementPage,
+  stockMovementPageFromJson,
+} from './stock-history';
 import { dataObjectOf } from './strict-json';
 
 export type ProductPageQuery = {
@@ -138,6 +144,14 @@ export function productUpdateBody(isActive: boolean, values: ProductUpdateValues
 
 const productPath = (id: number) => `/api/products/${id}`;
 
+/** The cost and the note go only when given; the quantity always, as a JSON number. */
+export function stockAdjustmentBody(newQuantity: number, unitCost: number | null, note: string | null): Body {
+  const body: Body = { new_quantity: newQuantity };
+  put(body, 'unit_cost', unitCost);
+  put(body, 'note', note);
+  return body;
+}
+
 export class ProductRepository {
   constructor(readonly client: ApiClient) {}
 
@@ -161,9 +175,15 @@ export class ProductRepository {
     return productFromJson(dataObjectOf(reply.data, 'Product'));
   }
 
-  async createProduct(request: ProductCreateRequest): Promise<Product> {
+  /** A form's key makes a resend after a lost reply the same write. */
+  async createProduct(request: ProductCreateRequest, idempotencyKey: string | null = null): Promise<Product> {
     const reply = await mapHttpFailure(
-      () => this.http.post<unknown>('/api/products', productCreateBody(request)),
+      () =>
+        this.http.post<unknown>(
+          '/api/products',
+          productCreateBody(request),
+          buildIdempotencyOptions(idempotencyKey),
+        ),
       ProductException.fromHttpError,
     );
     return productFromJson(dataObjectOf(reply.data, 'Product'));
@@ -175,6 +195,42 @@ export class ProductRepository {
       ProductException.fromHttpError,
     );
     return productFromJson(dataObjectOf(reply.data, 'Product'));
+  }
+
+  /** Sets the counted stock; the answer is the product as it now stands. */
+  async adjustStock(
+    id: number,
+    newQuantity: number,
+    unitCost: number | null = null,
+    note: string | null = null,
+    idempotencyKey: string | null = null,
+  ): Promise<Product> {
+    const reply = await mapHttpFailure(
+      () =>
+        this.http.post<unknown>(
+          `${productPath(id)}/stock-adjustments`,
+          stockAdjustmentBody(newQuantity, unitCost, note),
+          buildIdempotencyOptions(idempotencyKey),
+        ),
+      ProductException.fromHttpError,
+    );
+    return productFromJson(dataObjectOf(reply.data, 'Product'));
+  }
+
+  async fetchStockMovements(id: number, page: number): Promise<StockMovementPage> {
+    const reply = await mapHttpFailure(
+      () => this.http.get<unknown>(`${productPath(id)}/stock-movements`, { params: { page } }),
+      ProductException.fromHttpError,
+    );
+    return stockMovementPageFromJson(reply.data);
+  }
+
+  async fetchProductPurchaseHistory(id: number, page: number): Promise<ProductPurchasePage> {
+    const reply = await mapHttpFailure(
+      () => this.http.get<unknown>(`${productPath(id)}/purchases`, { params: { page } }),
+      ProductException.fromHttpError,
+    );
+    return productPurchasePageFromJson(reply.data);
   }
 
   /** A refusal (a product used in invoices) arrives as a `ProductException` with the server's text. */

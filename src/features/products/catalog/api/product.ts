@@ -84,3 +84,41 @@ export function productPageFromJson(body: unknown): ProductPage {
   const last = requiredInt(meta, 'last_page', 'Product page');
   return { items, hasMore: current < last };
 }
+
+const nullableOf = (check: (value: unknown) => boolean) => (value: unknown) => value === null || check(value);
+const isText = (value: unknown) => typeof value === 'string';
+const isFiniteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isWholeNumber = (value: unknown) => Number.isSafeInteger(value);
+const isFlag = (value: unknown) => typeof value === 'boolean';
+
+const productShape: Readonly<Record<keyof Product, (value: unknown) => boolean>> = {
+  id: isWholeNumber,
+  type: (value) => ProductType.is(value),
+  code: nullableOf(isText),
+  name: isText,
+  categoryId: nullableOf(isWholeNumber),
+  unit: isText,
+  salePrice: isWholeNumber,
+  purchasePrice: nullableOf(isWholeNumber),
+  isTaxExempt: isFlag,
+  mudianItemId: nullableOf(isText),
+  isActive: isFlag,
+  description: nullableOf(isText),
+  trackStock: isFlag,
+  stockQuantity: nullableOf(isFiniteNumber),
+  minStock: nullableOf(isFiniteNumber),
+  avgCost: nullableOf(isWholeNumber),
+  stockValue: nullableOf(isWholeNumber),
+  isLowStock: isFlag,
+  barcodes: (value) => Array.isArray(value) && value.every(isText),
+};
+
+/**
+ * Whether a value handed along with a navigation is a product record: the history keeps it across a
+ * reload in the same tab, and anything else (an old entry, another record) must not build the editor.
+ */
+export function isProduct(value: unknown): value is Product {
+  if (!value || typeof value !== 'object') return false;
+  const record = value as Record<string, unknown>;
+  return (Object.keys(productShape) as (keyof Product)[]).every((key) => productShape[key](record[key]));
+}

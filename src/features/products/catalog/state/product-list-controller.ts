@@ -145,15 +145,28 @@ export class ProductListController extends Notifier<ProductListState> {
     await this.refresh();
   }
 
-  async createProduct(request: ProductCreateRequest): Promise<Product> {
-    const product = await this.repository.createProduct(request);
+  async createProduct(request: ProductCreateRequest, idempotencyKey: string | null = null): Promise<Product> {
+    const product = await this.repository.createProduct(request, idempotencyKey);
     await this.refresh();
     return product;
   }
 
-  async updateProduct(id: number, isActive: boolean, values: ProductUpdateValues = {}): Promise<void> {
-    await this.repository.updateProduct(id, isActive, values);
+  async updateProduct(id: number, isActive: boolean, values: ProductUpdateValues = {}): Promise<Product> {
+    const product = await this.repository.updateProduct(id, isActive, values);
     await this.refresh();
+    return product;
+  }
+
+  async adjustStock(
+    id: number,
+    unitCost: number | null,
+    newQuantity: number,
+    note: string | null = null,
+    idempotencyKey: string | null = null,
+  ): Promise<Product> {
+    const product = await this.repository.adjustStock(id, newQuantity, unitCost, note, idempotencyKey);
+    await this.refresh();
+    return product;
   }
 
   async deleteProduct(id: number): Promise<void> {
@@ -162,8 +175,8 @@ export class ProductListController extends Notifier<ProductListState> {
   }
 
   /** Sends only the active flag, false. */
-  deactivate(id: number): Promise<void> {
-    return this.updateProduct(id, false);
+  async deactivate(id: number): Promise<void> {
+    await this.updateProduct(id, false);
   }
 
   /** The products that match the current filters, as a spreadsheet. */
