@@ -39,6 +39,8 @@ test('the seller proposes, the buyer accepts under its own supplier, then discon
   browser,
   page,
 }) => {
+  // Two businesses signed in, and every screen checked by axe in both themes.
+  test.slow();
   const sellerSide = await sellerPage(browser);
   await sellerSide.goto('/parties/1');
   const block = sellerSide.getByTestId('party-connection-block');
