@@ -53,7 +53,9 @@ test('the purchases page counts the pending invoices and the one pending offer',
 
 test('links the last line of RI-2001 by a search and imports it into a purchase draft', async ({ page }) => {
   await openInbox(page);
-  await expect(page.getByTestId('connection-offer-c-11')).toHaveText('بازرگانی نیکان');
+  await expect(page.getByTestId('connection-offer-c-11')).toContainText(
+    '«بازرگانی نیکان» پیشنهاد اتصال داده',
+  );
   await expect(page.getByTestId('connection-active-c-12')).toContainText('شرکت پخش البرز');
   await expectAccessible(page, 'received invoices inbox');
   await shoot(page, 'inbox');

@@ -6,6 +6,7 @@ import { checkRequestBodies } from './request-bodies';
 import { mountAccountingRoutes } from './routes/accounting';
 import { mountAppsRoutes } from './routes/apps';
 import { mountChequeRoutes } from './routes/cheques';
+import { mountConnectionRoutes } from './routes/connections';
 import { mountControlRoutes } from './routes/control';
 import { mountDashboardRoutes } from './routes/dashboard';
 import { mountHealthRoutes } from './routes/health';
@@ -45,6 +46,7 @@ const routeModules: readonly RouteModule[] = [
   mountChequeRoutes,
   mountInvoiceRoutes,
   mountReceivedInvoiceRoutes,
+  mountConnectionRoutes,
   mountPartyRoutes,
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,

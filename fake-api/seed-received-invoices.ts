@@ -7,10 +7,10 @@ import { isoDaysAgo } from './seed-invoices';
 
 export type ConnectionRow = {
   readonly id: string;
-  readonly status: 'pending' | 'active' | 'ended';
+  status: 'pending' | 'active' | 'ended' | 'declined';
   readonly seller_name: string;
   /** The buyer's own supplier that the seller's invoices are booked under, once connected. */
-  readonly supplier_id: number | null;
+  supplier_id: number | null;
 };
 
 export type ReceivedLineRow = {

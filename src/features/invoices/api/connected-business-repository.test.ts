@@ -175,3 +175,54 @@ describe('paths and bodies', () => {
     expect(sent.map((request) => request.what)).toEqual(['GET /api/received-invoices?status=pending']);
   });
 });
+
+describe('the connection calls', () => {
+  it('sends each to its path with its body, a connection id as one encoded segment', async () => {
+    await repository.acceptIncomingConnection('c-11').catch(() => {});
+    await repository.acceptIncomingConnection('c/12', 8).catch(() => {});
+    await repository.declineIncomingConnection('c?13').catch(() => {});
+    await repository.disconnectIncomingConnection('c#14').catch(() => {});
+    await repository.fetchPartyConnection(3);
+    await repository.offerPartyConnection(1);
+    await repository.endPartyConnection(4);
+    expect(sent).toEqual([
+      { what: 'POST /api/connections/incoming/c-11/accept', body: '{}' },
+      { what: 'POST /api/connections/incoming/c%2F12/accept', body: '{"party_id":8}' },
+      { what: 'POST /api/connections/incoming/c%3F13/decline', body: null },
+      { what: 'DELETE /api/connections/incoming/c%2314', body: null },
+      { what: 'GET /api/parties/3/connection', body: null },
+      { what: 'POST /api/parties/1/connection', body: null },
+      { what: 'DELETE /api/parties/4/connection', body: null },
+    ]);
+  });
+
+  it('sends nothing for a connection id that names no segment', async () => {
+    for (const id of ['', '.', '..']) {
+      for (const call of [
+        () => repository.acceptIncomingConnection(id),
+        () => repository.declineIncomingConnection(id),
+        () => repository.disconnectIncomingConnection(id),
+      ]) {
+        const failure = await call().catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(Error);
+        expect(failure).not.toBeInstanceOf(ConnectedBusinessException);
+      }
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it('reads the connection, and an answer of another shape as a failure of another kind', async () => {
+    expect(await repository.fetchPartyConnection(7)).toEqual({ status: 'ended', endedBy: 'buyer' });
+    api.store.addFault({ path: '/api/parties/3/connection', status: 200, body: { data: ['active'] } });
+    await expect(repository.fetchPartyConnection(3)).rejects.toThrow(TypeError);
+  });
+
+  it('an offer already answered fails with the server text and its code', async () => {
+    await repository.declineIncomingConnection('c-11');
+    const failure = await repository.acceptIncomingConnection('c-11').catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      message: 'این پیشنهاد قبلاً پاسخ داده شده است.',
+      code: 'already_answered',
+    });
+  });
+});

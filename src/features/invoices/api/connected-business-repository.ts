@@ -6,11 +6,13 @@
 import { type ApiClient, ConnectedBusinessException, isHttpError } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { valueProvider } from '../../../core/state';
+import { type PartyConnection, partyConnectionFromJson } from '../../parties/api/party-connection';
 import {
   dataObject,
   type IncomingConnection,
   importedInvoiceIdFromJson,
   importRequestBody,
+  incomingConnectionFromJson,
   incomingConnectionsFromJson,
   type ReceivedInvoice,
   type ReceivedInvoicesSummary,
@@ -44,6 +46,11 @@ export function idSegment(id: string): string {
 }
 
 export const receivedInvoicePath = (id: string) => `/api/received-invoices/${idSegment(id)}`;
+export const incomingConnectionPath = (id: string) => `/api/connections/incoming/${idSegment(id)}`;
+const partyConnectionPath = (partyId: number) => {
+  if (!Number.isSafeInteger(partyId)) throw new TypeError(`${partyId} cannot name a party.`);
+  return `/api/parties/${partyId}/connection`;
+};
 
 export class ConnectedBusinessRepository {
   constructor(readonly client: ApiClient) {}
@@ -81,6 +88,48 @@ export class ConnectedBusinessRepository {
         importRequestBody(links),
       );
       return importedInvoiceIdFromJson(reply.data);
+    });
+  }
+
+  /** With a party id the seller's invoices are booked under it; without one the server makes a supplier. */
+  acceptIncomingConnection(id: string, partyId: number | null = null): Promise<IncomingConnection> {
+    return guardConnectionCall(async () => {
+      const body = partyId === null ? {} : { party_id: partyId };
+      const reply = await this.http.post<unknown>(`${incomingConnectionPath(id)}/accept`, body);
+      return incomingConnectionFromJson(dataObject(reply.data, 'Accepted connection'));
+    });
+  }
+
+  declineIncomingConnection(id: string): Promise<void> {
+    return guardConnectionCall(async () => {
+      await this.http.post<unknown>(`${incomingConnectionPath(id)}/decline`);
+    });
+  }
+
+  disconnectIncomingConnection(id: string): Promise<void> {
+    return guardConnectionCall(async () => {
+      await this.http.delete<unknown>(incomingConnectionPath(id));
+    });
+  }
+
+  fetchPartyConnection(partyId: number): Promise<PartyConnection> {
+    return guardConnectionCall(async () => {
+      const reply = await this.http.get<unknown>(partyConnectionPath(partyId));
+      return partyConnectionFromJson(reply.data);
+    });
+  }
+
+  offerPartyConnection(partyId: number): Promise<PartyConnection> {
+    return guardConnectionCall(async () => {
+      const reply = await this.http.post<unknown>(partyConnectionPath(partyId));
+      return partyConnectionFromJson(reply.data);
+    });
+  }
+
+  /** Withdraws a waiting offer or ends an active connection. */
+  endPartyConnection(partyId: number): Promise<void> {
+    return guardConnectionCall(async () => {
+      await this.http.delete<unknown>(partyConnectionPath(partyId));
     });
   }
 

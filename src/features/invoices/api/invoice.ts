@@ -176,6 +176,9 @@ export function parseDiscountType(text: string | null): DiscountType | null {
   return text === null ? null : DiscountType.fromWire(text);
 }
 
+const wholeOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+
 function invoicePartyFromJson(json: unknown): InvoiceParty {
   const fields = new JsonFields(json, 'Invoice party');
   return {
@@ -300,7 +303,8 @@ function invoiceFromJson(json: unknown): Invoice {
     journalEntryId: fields.optInt('journal_entry_id'),
     issuedAt: fields.optDate('issued_at'),
     paidTotal: fields.optInt('paid_total'),
-    outstandingTotal: fields.optInt('outstanding_total'),
+    // Not a whole number: unknown, as when missing, so the invoice is never offered as open.
+    outstandingTotal: wholeOrNull(fields.json.outstanding_total),
     chequePendingTotal: fields.optInt('cheque_pending_total'),
     hasBouncedCheque: fields.boolOr('has_bounced_cheque', false),
     daysOverdue: fields.optInt('days_overdue'),

@@ -5,11 +5,11 @@
  */
 import HubOutlinedIcon from '@mui/icons-material/HubOutlined';
 import MoveToInboxOutlinedIcon from '@mui/icons-material/MoveToInboxOutlined';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import { Box, Typography } from '@mui/material';
-import { type ReactNode, useRef } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { type ReactNode, useRef, useState } from 'react';
 import { ConnectedBusinessException } from '../../../core/http';
 import { useAppStore } from '../../../core/state';
+import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import {
   type EdgeInsets,
   insetsAll,
@@ -17,17 +17,25 @@ import {
   MaxWidthContentBuilder,
   SectionCard,
 } from '../../../ui/layout';
-
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
-import { useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
+import { showPartyPicker } from '../../parties/components/party-picker-sheet';
 import type { IncomingConnection, ReceivedInvoice } from '../api/received-invoice';
+import { ConnectionOfferCard } from '../components/connection-offer-card';
 import { type ColumnItem, LongColumn } from '../components/long-column';
 import { ReceivedInvoiceCard } from '../components/received-invoice-card';
+import {
+  acceptConnectionOffer,
+  confirmAndDisconnectSeller,
+  declineConnectionOffer,
+  ReceivedInvoicesInboxState,
+} from '../state/connection-actions';
 import {
   incomingConnectionsProvider,
   receivedInvoicesSummaryProvider,
@@ -43,10 +51,7 @@ export const nothingPendingText = 'فاکتور تازهای منتظر بررس
 export const noSellerYetText =
   'هنوز فروشندهای به شما وصل نشده. وقتی فروشندهای که با دورول کار میکند پیشنهاد اتصال بدهد، اینجا میبینید و فاکتورهایش را بدون تایپ دوباره ثبت میکنید.';
 
-/** The inbox's own state: the busy flag of the connection actions, which run one at a time. */
-export class ReceivedInvoicesInboxState {
-  busy = false;
-}
+export { ReceivedInvoicesInboxState };
 
 export type InboxContent = {
   readonly offers: readonly IncomingConnection[];
@@ -75,35 +80,50 @@ function Heading({ children, testId }: { readonly children: ReactNode; readonly 
   );
 }
 
-/** A seller's row (an offer until the connections' own card stands here, or a connected seller). */
-function SellerRow({
+/** A connected seller, with the action that ends the connection. */
+function ConnectedSellerRow({
   connection,
-  testId,
+  state,
 }: {
   readonly connection: IncomingConnection;
-  readonly testId: string;
+  readonly state: ReceivedInvoicesInboxState;
 }) {
-  const offer = connection.status === 'pending';
   return (
-    <SectionCard testId={testId} padding={insetsAll(16)}>
+    <SectionCard testId={`connection-active-${connection.id}`} padding={insetsAll(16)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', color: offer ? 'primary.main' : 'text.secondary' }}>
-          {offer ? <StorefrontOutlinedIcon /> : <HubOutlinedIcon />}
+        <Box sx={{ display: 'flex', color: 'text.secondary' }}>
+          <HubOutlinedIcon />
         </Box>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: offer ? 600 : 400 }}>
+        <Typography sx={{ flex: 1, minWidth: 0 }}>
           <UserText>{connection.sellerName}</UserText>
         </Typography>
+        <Button
+          color="error"
+          size="small"
+          data-testid={`connection-end-${connection.id}`}
+          disabled={state.busy}
+          onClick={() => void confirmAndDisconnectSeller(state, connection)}
+        >
+          قطع اتصال
+        </Button>
       </Box>
     </SectionCard>
   );
 }
 
 /** The inbox's cards in their order, one item each, so a long inbox draws only what is in view. */
-function inboxItems(content: InboxContent): ColumnItem[] {
+function inboxItems(content: InboxContent, state: ReceivedInvoicesInboxState): ColumnItem[] {
   const { offers, active, invoices } = content;
   const items: ColumnItem[] = offers.map((connection) => ({
     key: `offer-${connection.id}`,
-    node: <SellerRow connection={connection} testId={`connection-offer-${connection.id}`} />,
+    node: (
+      <ConnectionOfferCard
+        connection={connection}
+        busy={state.busy}
+        onAccept={() => void acceptConnectionOffer(state, connection)}
+        onDecline={() => void declineConnectionOffer(state, connection)}
+      />
+    ),
   }));
   if (invoices.length === 0 && offers.length === 0)
     items.push({
@@ -137,7 +157,7 @@ function inboxItems(content: InboxContent): ColumnItem[] {
     for (const connection of active)
       items.push({
         key: `active-${connection.id}`,
-        node: <SellerRow connection={connection} testId={`connection-active-${connection.id}`} />,
+        node: <ConnectedSellerRow connection={connection} state={state} />,
       });
   }
   return items;
@@ -145,8 +165,21 @@ function inboxItems(content: InboxContent): ColumnItem[] {
 
 export function ReceivedInvoicesInboxScreen() {
   const store = useAppStore();
-  // Nothing runs a connection action here yet; the flag is where they keep their turn.
-  useStateOnce(() => new ReceivedInvoicesInboxState());
+  const dialogs = useDialogs();
+  const snack = useShellSnack();
+  const isShown = useIsMounted();
+  const [, setVersion] = useState(0);
+  const state = useStateOnce(
+    () =>
+      new ReceivedInvoicesInboxState({
+        store,
+        dialogs,
+        snack,
+        isShown,
+        rebuild: () => setVersion((version) => version + 1),
+        pickSupplier: () => showPartyPicker(dialogs, true),
+      }),
+  );
   const connections = useHeldFuture(incomingConnectionsProvider);
   const summary = useHeldFuture(receivedInvoicesSummaryProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -176,7 +209,7 @@ export function ReceivedInvoicesInboxScreen() {
           <MaxWidthContentBuilder maxWidth={720} basePadding={pagePadding}>
             {(padding) => (
               <Box sx={{ padding: insetsCss(padding) }}>
-                <LongColumn items={inboxItems(content)} scrollRef={scrollRef} gap={12} offset={16} />
+                <LongColumn items={inboxItems(content, state)} scrollRef={scrollRef} gap={12} offset={16} />
               </Box>
             )}
           </MaxWidthContentBuilder>

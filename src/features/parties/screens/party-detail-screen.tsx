@@ -26,6 +26,7 @@ import { useSettlementSheetOpener } from '../../treasury/components/treasury-tra
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
 import type { Party } from '../api/party';
 import { PartyContactCard, PartyHeaderCard } from '../components/party-cards';
+import { PartyConnectionBlock } from '../components/party-connection-block';
 import { usePartyFlowContext } from '../components/party-delete-flow';
 import {
   deletePartyFromDetail,
@@ -273,7 +274,7 @@ function PartyDetailContent({ party, tab, onTab, onSettle }: PartyDetailContentP
         </Button>
       </Box>
       <PartyContactCard party={party} />
-      <PartyPortalCard party={party} />
+      <PartyPortalCard party={party} connectionSlot={<PartyConnectionBlock partyId={party.id} />} />
       <ToggleButtonGroup
         exclusive
         fullWidth
