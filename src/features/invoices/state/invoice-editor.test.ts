@@ -351,8 +351,10 @@ describe('requests', () => {
     controller.setParty(await party(1));
     controller.addProduct(await product(104));
     controller.setPayOnIssue(true);
+    // The draft the first attempt creates is the next invoice of the business.
+    const draftId = api.store.data.invoices.businesses.get(1)!.nextId;
     api.store.addFault({
-      path: '/api/invoices/72/issue',
+      path: `/api/invoices/${draftId}/issue`,
       method: 'POST',
       status: 422,
       body: { message: 'نشد.' },
