@@ -7,8 +7,8 @@ import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 const demoMobile = '09121234567';
-/** The seed holds 71 invoices; the first one stored here takes the next id. */
-const nextId = 72;
+/** The id the first invoice a test stores takes, read from the fake after its reset. */
+let nextId = 0;
 
 async function shoot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
@@ -51,6 +51,7 @@ const posts = async (request: APIRequestContext, path: string) =>
 
 test.beforeEach(async ({ request, page }) => {
   await control(request, 'reset');
+  nextId = (await (await request.get(`${apiUrl}/__control/invoices/next-id`)).json()).next_id;
   await signInByCode(page, demoMobile, '/home');
   await expect(page.getByTestId('app-shell')).toBeVisible();
 });

@@ -415,6 +415,13 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     return c.body(null, 204);
   });
 
+  // The id the next stored invoice of a business (`?tenant=`, 1 by default) takes, so a test need not
+  // count the seed.
+  app.get(`${controlPrefix}invoices/next-id`, (c) => {
+    const business = invoicesOf(store).businesses.get(Number(c.req.query('tenant') ?? 1));
+    return business ? c.json({ next_id: business.nextId }) : c.json({ message: 'No such business.' }, 404);
+  });
+
   // The settings as a test wants them served (a rate of 150, say), whatever the client would send.
   app.post(`${controlPrefix}invoices/settings`, async (c) => {
     const body = await jsonObjectOf(c);
