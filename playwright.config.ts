@@ -31,7 +31,9 @@ export default defineConfig({
     return {
       command: 'npx tsx scripts/serve-demo.ts',
       url: `http://127.0.0.1:${ports.app}/`,
-      env: { DORVEL_APP_PORT: String(ports.app), DORVEL_API_PORT: String(ports.api) },
+      // The fake counts its days (due dates, "today") in the browser's zone, so the two agree on the date
+      // at any hour, also between 20:30 and midnight UTC.
+      env: { DORVEL_APP_PORT: String(ports.app), DORVEL_API_PORT: String(ports.api), TZ: 'Asia/Tehran' },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     };
