@@ -20,6 +20,7 @@ import { mountInvoiceRoutes } from './routes/invoices';
 import { mountMudianRoutes } from './routes/mudian';
 import { mountPartyRoutes } from './routes/parties';
 import { mountPortalRoutes } from './routes/portal';
+import { mountPosRoutes } from './routes/pos';
 import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductInsightsRoutes } from './routes/product-insights';
@@ -43,6 +44,7 @@ const routeModules: readonly RouteModule[] = [
   mountPortalRoutes,
   mountDashboardRoutes,
   mountTreasuryRoutes,
+  mountPosRoutes,
   mountChequeRoutes,
   mountInvoiceRoutes,
   mountReceivedInvoiceRoutes,
