@@ -145,11 +145,16 @@ export class PosDeviceChannel {
   }
 }
 
-/** The browser build: no native side. */
-export function createBrowserPosMethodChannel(): PlatformMethodChannel {
+/** The smart terminal's own payment app, reached over "ir.dorvelapp/sep_smartpos": its prints and payments. */
+export const smartPosChannelName = 'ir.dorvelapp/sep_smartpos';
+
+/** The browser build of a device channel: no native side. */
+export function createBrowserPosMethodChannel(
+  channelName: string = posRemoteChannelName,
+): PlatformMethodChannel {
   return {
     invokeMethod: async (method) => {
-      throw new MissingPlatformHandlerException(method, posRemoteChannelName);
+      throw new MissingPlatformHandlerException(method, channelName);
     },
   };
 }
@@ -165,6 +170,7 @@ export type FakePosMethodChannel = PlatformMethodChannel & {
  */
 export function createFakePosMethodChannel(
   handlers: Readonly<Record<string, (args?: Readonly<Record<string, unknown>>) => unknown>> = {},
+  channelName: string = posRemoteChannelName,
 ): FakePosMethodChannel {
   const calls: FakePosMethodChannel['calls'] = [];
   return {
@@ -172,7 +178,7 @@ export function createFakePosMethodChannel(
     invokeMethod: async (method, args) => {
       calls.push({ method, args });
       const handler = handlers[method];
-      if (!handler) throw new MissingPlatformHandlerException(method, posRemoteChannelName);
+      if (!handler) throw new MissingPlatformHandlerException(method, channelName);
       return handler(args);
     },
   };
