@@ -2,8 +2,8 @@
  * Whether the business has card terminals, so that an invoice may offer a card payment. No answer yet,
  * or a failed one, means no: the payment is then recorded by hand.
  */
-import { apiClientProvider } from '../../../core/http/clients';
-import { futureProvider } from '../../../core/state';
+import { apiClientProvider } from '../../../../core/http/clients';
+import { futureProvider } from '../../../../core/state';
 
 function terminalCountOf(body: unknown): number {
   const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;

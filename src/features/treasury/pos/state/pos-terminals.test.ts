@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppStore, readFuture } from '../../../core/state';
-import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
-import { overrideTestSession } from '../../../test/realtime-harness';
-import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { type AppStore, readFuture } from '../../../../core/state';
+import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
+import { overrideTestSession } from '../../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../../test/session-fixture';
 import { hasPosTerminalsProvider } from './pos-terminals';
 
 const api = setupFakeApi();

@@ -1,9 +1,9 @@
-import { futureProvider, valueProvider } from '../../../core/state';
+import { futureProvider, valueProvider } from '../../../../core/state';
 import {
   createBrowserPosMethodChannel,
   type PlatformMethodChannel,
   smartPosChannelName,
-} from '../../../platform/pos-device-channel';
+} from '../../../../platform/pos-device-channel';
 
 /** The one channel to the smart terminal's payment app; tests hand in a scripted fake. */
 export const smartPosMethodChannelProvider = valueProvider<PlatformMethodChannel>(
