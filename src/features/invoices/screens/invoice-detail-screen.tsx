@@ -207,7 +207,7 @@ function InvoiceBody({
 }: {
   readonly invoice: Invoice;
   readonly revisions: ReturnType<typeof useInvoiceDetailScreenState>[0]['revisions'];
-  readonly onReload: () => void;
+  readonly onReload: () => Promise<void>;
   readonly onOpen: (path: string) => void;
   readonly onReturn: () => void;
 }) {
@@ -550,7 +550,7 @@ export function InvoiceDetailScreen() {
             <InvoiceBody
               invoice={invoice}
               revisions={state.revisions}
-              onReload={() => void actions.load()}
+              onReload={actions.load}
               onOpen={(path) => void navigate(path)}
               onReturn={actions.openReturn}
             />
