@@ -33,7 +33,10 @@ test.beforeEach(async ({ request, page }) => {
   await expect(page.getByTestId('app-shell')).toBeVisible();
 });
 
-test('the seeded sales draft is issued through its summary and shows as issued', async ({ page, request }) => {
+test('the seeded sales draft is issued through its summary and shows as issued', async ({
+  page,
+  request,
+}) => {
   await openDetail(page, 69);
   await expect(page.getByTestId('invoice-detail-number')).toContainText('پیشنویس');
   await expect(page.getByTestId('invoice-detail-party-name')).toHaveText('علی رضایی');
@@ -62,7 +65,9 @@ test('the seeded sales draft is issued through its summary and shows as issued',
   await expect(page.getByTestId('invoice-detail-issue-button')).toHaveCount(0);
   await expect(page.getByTestId('invoice-detail-locked-note')).toBeVisible();
   // Issued on credit: the request has no settlement in it.
-  const issues = (await requestLog(request, '/api/invoices/69/issue')).filter((entry) => entry.method === 'POST');
+  const issues = (await requestLog(request, '/api/invoices/69/issue')).filter(
+    (entry) => entry.method === 'POST',
+  );
   expect(issues).toHaveLength(1);
   await expectAccessible(page, 'issued sales detail');
   await shoot(page, 'invoice-detail-issued-wide-light');
