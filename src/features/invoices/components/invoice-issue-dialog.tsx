@@ -20,11 +20,17 @@ export type InvoiceIssueDialogProps = {
   readonly onClose: (issue: boolean | null) => void;
 };
 
-function SummaryRow({ label, value, bold = false }: { label: string; value: ReactNode; bold?: boolean }) {
+type SummaryRowProps = { label: string; value: ReactNode; bold?: boolean; ltr?: boolean };
+
+function SummaryRow({ label, value, bold = false, ltr = false }: SummaryRowProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
       <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
-      <Typography component="span" sx={{ fontWeight: bold ? 700 : 400, textAlign: 'end' }}>
+      <Typography
+        component="span"
+        dir={ltr ? 'ltr' : undefined}
+        sx={{ fontWeight: bold ? 700 : 400, textAlign: 'end', whiteSpace: 'nowrap' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -34,11 +40,6 @@ function SummaryRow({ label, value, bold = false }: { label: string; value: Reac
 /** The summary a sales draft is checked against before it is issued; yes issues it. */
 export function InvoiceIssueDialog({ invoice, onClose }: InvoiceIssueDialogProps) {
   const unit = watchMoneyUnit();
-  const ltr = (text: string) => (
-    <Box component="span" dir="ltr">
-      {text}
-    </Box>
-  );
   return (
     <Dialog open onClose={() => onClose(false)} data-testid="invoice-issue-dialog" fullWidth maxWidth="xs">
       <DialogTitle>صدور فاکتور</DialogTitle>
@@ -61,14 +62,15 @@ export function InvoiceIssueDialog({ invoice, onClose }: InvoiceIssueDialogProps
           )}
           <SummaryRow label="تعداد اقلام" value={String(invoice.lines.length)} />
           <Divider sx={{ my: 1 }} />
-          <SummaryRow label="جمع اقلام" value={ltr(formatSignedAmount(unit, invoice.subtotal))} />
+          <SummaryRow label="جمع اقلام" ltr value={formatSignedAmount(unit, invoice.subtotal)} />
           {invoice.discountTotal > 0 && (
-            <SummaryRow label="تخفیف" value={ltr(`-${formatSignedAmount(unit, invoice.discountTotal)}`)} />
+            <SummaryRow label="تخفیف" ltr value={`-${formatSignedAmount(unit, invoice.discountTotal)}`} />
           )}
           {invoice.taxTotal > 0 && (
             <SummaryRow
               label={invoice.showTax ? 'مالیات' : 'مالیات (روی فاکتور نمایش داده نمیشود)'}
-              value={ltr(formatSignedAmount(unit, invoice.taxTotal))}
+              ltr
+              value={formatSignedAmount(unit, invoice.taxTotal)}
             />
           )}
           <SummaryRow label="مبلغ قابل پرداخت" bold value={formatAmountWithUnit(unit, invoice.total)} />

@@ -100,14 +100,6 @@ export function lineGroupsOf(lines: readonly InvoiceLine[]): readonly LineGroup[
   return groups;
 }
 
-function Ltr({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
-      {children}
-    </Box>
-  );
-}
-
 function LabelledValue({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
     <Box data-testid={testId}>
@@ -119,11 +111,16 @@ function LabelledValue({ label, value, testId }: { label: string; value: ReactNo
   );
 }
 
+/** A label at the start and its amount at the end; a bare amount is laid out left to right. */
 function TotalRow({ label, value, bold = false }: { label: string; value: ReactNode; bold?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
       <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
-      <Typography component="span" sx={{ fontWeight: bold ? 700 : 400 }}>
+      <Typography
+        component="span"
+        dir={typeof value === 'string' && !bold ? 'ltr' : undefined}
+        sx={{ fontWeight: bold ? 700 : 400, whiteSpace: 'nowrap' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -337,10 +334,8 @@ function InvoiceBody({
       </SectionCard>
 
       <SectionCard padding={insetsAll(16)} testId="invoice-detail-totals">
-        <TotalRow label="جمع اقلام" value={<Ltr>{formatSignedAmount(unit, invoice.subtotal)}</Ltr>} />
-        {rowDiscount >= 1 && (
-          <TotalRow label="تخفیف ردیفها" value={<Ltr>{formatSignedAmount(unit, -rowDiscount)}</Ltr>} />
-        )}
+        <TotalRow label="جمع اقلام" value={formatSignedAmount(unit, invoice.subtotal)} />
+        {rowDiscount >= 1 && <TotalRow label="تخفیف ردیفها" value={formatSignedAmount(unit, -rowDiscount)} />}
         {invoice.invoiceDiscountAmount > 0 && (
           <TotalRow
             label={
@@ -348,11 +343,11 @@ function InvoiceBody({
                 ? `تخفیف کل فاکتور (${formatAmountUpToTwoDecimals(invoice.invoiceDiscountPercent)}٪)`
                 : 'تخفیف کل فاکتور'
             }
-            value={<Ltr>{formatSignedAmount(unit, -invoice.invoiceDiscountAmount)}</Ltr>}
+            value={formatSignedAmount(unit, -invoice.invoiceDiscountAmount)}
           />
         )}
         {invoice.taxTotal > 0 && invoice.showTax && (
-          <TotalRow label="مالیات" value={<Ltr>{formatSignedAmount(unit, invoice.taxTotal)}</Ltr>} />
+          <TotalRow label="مالیات" value={formatSignedAmount(unit, invoice.taxTotal)} />
         )}
         <TotalRow label="مبلغ قابل پرداخت" bold value={formatAmountWithUnit(unit, invoice.total)} />
         {invoice.taxTotal > 0 && !invoice.showTax && (
