@@ -32,7 +32,6 @@ import {
 import { insetsAll, insetsSymmetric, MaxWidthContentBuilder, SectionCard } from '../../../ui/layout';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
-import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -42,7 +41,7 @@ import { MoadianStatusCard } from '../../documents/components/moadian-status-car
 import { Invoice, type InvoiceLine, invoiceKindTitle } from '../api/invoice';
 import { invoiceDetailPath } from '../api/invoice-paths';
 import { InvoiceLineTypeBadge, InvoiceStatusBadge } from '../components/invoice-badges';
-import { InvoiceReturnsCard } from '../components/invoice-returns-card';
+import { InvoiceLoadingCard, InvoiceReturnsCard } from '../components/invoice-returns-card';
 import { InvoiceRevisionTile } from '../components/invoice-revision-tile';
 import { useInvoiceActionContext } from '../state/invoice-actions';
 import { returnKindOf, useInvoiceDetailScreenState } from '../state/invoice-detail-state';
@@ -459,8 +458,8 @@ export function InvoiceDetailScreen() {
     return (
       <Box>
         <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
-        <Box data-testid="invoice-detail-loading">
-          <CentredProgress />
+        <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
+          <InvoiceLoadingCard testId="invoice-detail-loading" />
         </Box>
       </Box>
     );
