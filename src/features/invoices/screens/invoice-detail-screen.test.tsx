@@ -3,11 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unexpectedErrorText } from '../../../core/http';
-import type { AppStore } from '../../../core/state';
+import { type AppStore, overrideValue } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { DialogHost } from '../../../ui/dialogs/dialog-host';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { UiScope } from '../../../ui/testing/render-ui';
+import { membershipFromJson } from '../../auth/api/membership';
+import { currentMembershipProvider } from '../../auth/state/membership-controller';
 import { signedInStore } from '../testing/invoice-pages-harness';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 
@@ -165,6 +169,26 @@ describe('what an issued invoice offers', () => {
     await userEvent.click(screen.getByTestId('invoice-erase-confirm'));
     expect(await screen.findByTestId('shell-snack')).toHaveTextContent('فاکتور برای همیشه حذف شد.');
     expect(router.state.location.pathname).toBe('/invoices');
+  });
+
+  it.each([
+    ['a sale, without any permission', 'sales', [], 'برگشت از فروش'],
+    ['a purchase, without "purchases.manage"', 'purchase', [], null],
+    ['a purchase, with "purchases.manage"', 'purchase', ['purchases.manage'], 'برگشت از خرید'],
+  ])('the return button of %s', async (_name, type, permissions, label) => {
+    store = createSessionTestStore({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [
+        overrideTestSession(),
+        overrideValue(currentMembershipProvider, membershipFromJson({ permissions })),
+      ],
+    }).store;
+    const id = seededId((row) => row.type === type && row.status === 'issued' && row.party_id !== 1);
+    show(`/invoices/${id}`);
+    await detail();
+    const button = screen.queryByTestId('invoice-detail-return-button');
+    if (label === null) expect(button).toBeNull();
+    else expect(button).toHaveTextContent(label);
   });
 
   it('the paid "998" past its window is locked with the server\'s reason and has no edit', async () => {
