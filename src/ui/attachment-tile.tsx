@@ -106,6 +106,7 @@ export function AttachmentTile({ attachment, loadBytes, onOpen, onDelete }: Atta
       </Box>
       <Typography
         variant="caption"
+        dir="auto"
         title={attachment.fileName}
         sx={{
           marginTop: 0.5,
