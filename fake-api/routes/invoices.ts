@@ -704,12 +704,15 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (!(c.req.header('content-type') ?? '').includes('multipart/form-data'))
       return refused(c, 'فایلی فرستاده نشد.');
     const form = await c.req.parseBody();
-    const file = form.file;
-    if (!(file instanceof File) || file.size === 0) return refused(c, 'فایلی فرستاده نشد.');
+    const part = form.file;
+    // Not `instanceof File`: under a test's document the global File is the document's, not the body's.
+    if (typeof part !== 'object' || part === null || !('arrayBuffer' in part))
+      return refused(c, 'فایلی فرستاده نشد.');
+    const file = part as File;
+    if (file.size === 0) return refused(c, 'فایلی فرستاده نشد.');
     if (file.size > maxAttachmentBytes) return refused(c, 'حجم فایل نباید بیشتر از ۵ مگابایت باشد.');
     const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
-    const type = attachmentTypes[extension] ?? (file.type.startsWith('image/') ? file.type : null);
-    if (!type) return refused(c, 'فقط تصویر یا فایل PDF پیوست میشود.');
+    const type = attachmentTypes[extension] ?? (file.type || 'application/octet-stream');
     const row: InvoiceAttachmentRow = {
       id: found.business.nextAttachmentId++,
       name: file.name,
