@@ -262,7 +262,10 @@ describe('payments and files of an invoice', () => {
       headers: { authorization: `Bearer ${token}`, 'x-tenant-id': '1' },
       body: form,
     });
-    return { status: response.status, body: (await response.json()) as { data: { id: number }; message?: string } };
+    return {
+      status: response.status,
+      body: (await response.json()) as { data: { id: number }; message?: string },
+    };
   }
 
   it('files are added, served with their type, and deleted; one above 5 MB is refused', async () => {
