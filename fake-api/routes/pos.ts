@@ -406,6 +406,17 @@ export const mountPosRoutes: RouteModule = (app, store: FakeStore) => {
     return c.json(pos().behaviour);
   });
 
+  // The issued sales invoices with something left to pay (`?tenant=`, 1 by default), oldest first.
+  app.get(`${controlPrefix}pos/payable-invoices`, (c) => {
+    const tenantId = Number(c.req.query('tenant') ?? 1);
+    const rows = store.data.invoices.businesses.get(tenantId)?.rows ?? [];
+    const ids = rows
+      .filter((row) => (outstandingOf(store, tenantId, row.id) ?? 0) > 0)
+      .map((row) => row.id)
+      .sort((a, b) => a - b);
+    return c.json({ data: ids });
+  });
+
   // Every request made, in order, with its key: what the tests count.
   app.get(`${controlPrefix}pos/requests`, (c) =>
     c.json({ data: pos().requests.map((r) => ({ ...requestJson(r), idempotency_key: r.key })) }),
