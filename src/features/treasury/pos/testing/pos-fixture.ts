@@ -42,3 +42,20 @@ export async function payableInvoiceIds(api: FakeApiHarness): Promise<number[]> 
 export function invoicePayments(api: FakeApiHarness, invoiceId: number) {
   return api.store.data.invoices.businesses.get(1)?.rows.find((row) => row.id === invoiceId)?.payments ?? [];
 }
+
+/** A request as the service sends it, with the given fields over a pending one. */
+export function posRequestJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id: 'pr-1', status: 'pending', invoice_id: 7, amount: 1_250_000, can_cancel: true, ...fields };
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
