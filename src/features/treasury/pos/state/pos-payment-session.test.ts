@@ -260,7 +260,7 @@ describe('running the request on this device', () => {
     ['done', { status: 'done', message: 'ignored' }, null],
   ])('shows the message of a run that ends %s and polls once', async (_name, answer, message) => {
     const repository = fakeRepository();
-    const handlers =
+    const handlers: Record<string, () => unknown> =
       answer === undefined ? {} : { runRequest: typeof answer === 'function' ? answer : () => answer };
     const session = makeSession(repository, {
       runsHere: true,
