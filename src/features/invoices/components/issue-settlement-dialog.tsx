@@ -74,7 +74,10 @@ export function IssueSettlementDialog({ invoice, onClose }: IssueSettlementDialo
   const unit = watchMoneyUnit();
   const outgoing = isOutgoing(invoice.type);
   const all = useProvider(selectableTreasuryAccounts);
-  const accounts = useMemo(() => [...all].sort((a, b) => a.id - b.id), [all]);
+  const accounts = useMemo(
+    () => all.filter((account) => account.isActive).sort((a, b) => a.id - b.id),
+    [all],
+  );
   const [mode, setMode] = useState(IssueSettlementMode.credit);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<TreasuryAccount | null>(null);
