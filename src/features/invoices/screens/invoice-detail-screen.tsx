@@ -33,7 +33,6 @@ import { useAppStore } from '../../../core/state';
 import { insetsAll, insetsSymmetric, MaxWidthContentBuilder, SectionCard } from '../../../ui/layout';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
-import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -45,7 +44,7 @@ import { invoiceDetailPath } from '../api/invoice-paths';
 import { InvoiceAttachmentsPanel } from '../components/invoice-attachments-panel';
 import { InvoiceLineTypeBadge, InvoiceStatusBadge } from '../components/invoice-badges';
 import { InvoicePaymentsPanel } from '../components/invoice-payments-panel';
-import { InvoiceReturnsCard } from '../components/invoice-returns-card';
+import { InvoiceLoadingCard, InvoiceReturnsCard } from '../components/invoice-returns-card';
 import { InvoiceRevisionTile } from '../components/invoice-revision-tile';
 import { useInvoiceActionContext } from '../state/invoice-actions';
 import { returnKindOf, useInvoiceDetailScreenState } from '../state/invoice-detail-state';
@@ -483,8 +482,8 @@ export function InvoiceDetailScreen() {
     return (
       <Box>
         <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
-        <Box data-testid="invoice-detail-loading">
-          <CentredProgress />
+        <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
+          <InvoiceLoadingCard testId="invoice-detail-loading" />
         </Box>
       </Box>
     );
