@@ -1,6 +1,6 @@
 /** The choice of the terminal a card payment goes to, when the business has more than one online. */
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useState } from 'react';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
@@ -36,17 +36,18 @@ function PosTerminalPicker({ terminals, onDone }: PickerProps) {
         </Typography>
         <List disablePadding>
           {terminals.map((terminal) => (
-            <ListItemButton
-              key={terminal.id}
-              data-testid={`pos-choose-${terminal.id}`}
-              onClick={() => choose(terminal.id)}
-              sx={{ borderRadius: 2, minHeight: 56 }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <CreditCardIcon />
-              </ListItemIcon>
-              <ListItemText primary={<UserText>{terminal.name}</UserText>} />
-            </ListItemButton>
+            <ListItem key={terminal.id} disablePadding>
+              <ListItemButton
+                data-testid={`pos-choose-${terminal.id}`}
+                onClick={() => choose(terminal.id)}
+                sx={{ borderRadius: 2, minHeight: 56 }}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <CreditCardIcon />
+                </ListItemIcon>
+                <ListItemText primary={<UserText>{terminal.name}</UserText>} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>
