@@ -48,18 +48,16 @@ function Opener({ store, invoiceId }: { readonly store: AppStore; readonly invoi
   const snack = useSnackHost();
   const isShown = useIsMounted();
   return (
-    <>
-      <button
-        type="button"
-        onClick={() => {
-          void startCardPayment({ dialogs, snack, isShown }, store, { id: invoiceId }).then((paid) => {
-            document.body.dataset.paid = String(paid);
-          });
-        }}
-      >
-        کارتخوان
-      </button>
-    </>
+    <button
+      type="button"
+      onClick={() => {
+        void startCardPayment({ dialogs, snack, isShown }, store, { id: invoiceId }).then((paid) => {
+          document.body.dataset.paid = String(paid);
+        });
+      }}
+    >
+      کارتخوان
+    </button>
   );
 }
 
