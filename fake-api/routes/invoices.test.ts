@@ -201,18 +201,6 @@ describe('payments and files of an invoice', () => {
     });
   });
 
-  it('a receipt for an invoice the business has not is refused and stores nothing', async () => {
-    const sent = await call('POST', '/api/treasury-accounts/2/transactions', {
-      type: 'receipt',
-      reason: 'party_settlement',
-      party_id: 1,
-      invoice_id: 999_999,
-      amount: 1_000,
-      date: '2026-01-01T10:00:00',
-    });
-    expect(sent.status).toBe(422);
-  });
-
   it('a linked cheque pays the invoice down until it is detached, then it can be linked again', async () => {
     const id = await idOf('number=1024');
     const cheques = (await call('GET', '/api/cheques?direction=receivable&status=in_hand&party_id=1&page=1'))

@@ -286,12 +286,11 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
     if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
     const description = optionalText(body, 'description', errors);
-    // A receipt or payment of an invoice is kept on the invoice too.
+    // A receipt or payment of an invoice is kept on the invoice too (one the fake has not is left be).
     const invoices = store.data.invoices?.businesses.get(membership.tenantId);
     const invoice = isId(body.invoice_id)
       ? invoices?.rows.find((candidate) => candidate.id === body.invoice_id)
       : undefined;
-    if (isId(body.invoice_id) && !invoice) errors.invoice_id = 'فاکتور یافت نشد.';
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
 

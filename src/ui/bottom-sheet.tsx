@@ -14,13 +14,17 @@ export type BottomSheetProps = {
   readonly children: ReactNode;
 };
 
-/** A modal sheet from the bottom edge with the rounded top the sheets of the app share. */
+/**
+ * A modal sheet from the bottom edge with the rounded top the sheets of the app share. It stacks as a
+ * dialog does, so a sheet opened from a dialog (an account choice) comes above it.
+ */
 export function BottomSheet({ open, label, onClose, onExited, maxWidth, children }: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      sx={(theme) => ({ zIndex: theme.zIndex.modal })}
       slotProps={{
         transition: { onExited },
         paper: {

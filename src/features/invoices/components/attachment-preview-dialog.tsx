@@ -130,8 +130,8 @@ export function AttachmentPreviewDialog({ name, bytes, mimeType, onClose }: Atta
             draggable={false}
             onError={() => setBroken(true)}
             sx={{
-              maxWidth: '100%',
-              maxHeight: '100%',
+              width: '100%',
+              height: '100%',
               objectFit: 'contain',
               transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})`,
               transition: drag.current ? 'none' : 'transform 120ms',

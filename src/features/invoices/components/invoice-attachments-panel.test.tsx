@@ -144,6 +144,25 @@ describe('the attachments of a purchase', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('closed while its upload runs, it shows nothing when the answer comes', async () => {
+    picker.queue.push({ bytes: new Uint8Array([1]), fileName: 'late.png' });
+    api.store.addFault({ path: '/api/invoices/*', method: 'POST', hold: true });
+    const errors = vi.spyOn(console, 'error');
+    const { view, id } = await show();
+    await user.click(screen.getByTestId('invoice-attachments-add'));
+    await user.click(await screen.findByTestId('attachment-source-file'));
+    await waitFor(() => expect(api.store.heldCount()).toBe(1));
+    view.unmount();
+    api.store.releaseHeld();
+    // The upload was applied: the answer has come back to the closed panel.
+    await waitFor(() =>
+      expect(api.store.data.invoices.businesses.get(1)?.attachments.get(id)).toHaveLength(3),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.textContent).toBe('');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('deletes a file only after "حذف" is confirmed', async () => {
     await show();
     await user.click(within(tiles()[1]!).getByTestId(/^attachment-\d+-delete$/));

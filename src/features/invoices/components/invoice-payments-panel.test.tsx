@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceStatus } from '../../../core/enums';
+import { read } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
+import { invoiceRepositoryProvider } from '../api/invoice-repository';
+import { attachChequeToInvoiceFlow } from '../state/invoice-payment-flows';
 import { hostLoads, panelStore, seededInvoiceId, showPanel } from '../testing/invoice-panel-harness';
 import { InvoicePaymentsPanel } from './invoice-payments-panel';
 
@@ -181,6 +184,33 @@ describe('attaching a cheque', () => {
     expect(await bodyOf(0, '/invoices')).toEqual({ invoice_id: expect.any(Number), amount: 3_000_000 });
     expect(writesTo('/api/cheques/')[0]!.path).toMatch(/^\/api\/cheques\/\d+\/invoices$/);
     await waitFor(() => expect(screen.getByText('چک 700114 · بانک ملت')).toBeTruthy());
+  });
+
+  it('sends nothing when the amount comes out below 1 rial', async () => {
+    const store = panelStore(api);
+    const id = await seededInvoiceId(api, 'number=1024');
+    const invoice = await read(store, invoiceRepositoryProvider).fetchInvoice(id);
+    const snack = { show: vi.fn(), hide: vi.fn() };
+    const changed = vi.fn();
+    await attachChequeToInvoiceFlow(
+      {
+        store,
+        snack,
+        isShown: () => true,
+        // The sheet answers with the first cheque it was given.
+        dialogs: {
+          open: async (render) => {
+            const sheet = render(() => {}) as { props: { cheques: readonly unknown[] } };
+            return sheet.props.cheques[0] as never;
+          },
+        },
+      },
+      { ...invoice, outstandingTotal: 0 },
+      changed,
+    );
+    expect(writesTo('/api/cheques/')).toHaveLength(0);
+    expect(changed).not.toHaveBeenCalled();
+    expect(snack.show).not.toHaveBeenCalled();
   });
 
   it('a party with no cheque to attach gets the sheet with its empty text', async () => {

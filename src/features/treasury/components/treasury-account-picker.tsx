@@ -129,6 +129,7 @@ export function TreasuryAccountPicker({
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             <UserText>{account.name}</UserText>
           </Box>
+          {/* Not drawn between the two lines, but it keeps the name and the bank apart in the field's name. */}{' '}
           <Box component="span" sx={{ color: 'text.secondary', fontSize: 13 }}>
             {treasuryAccountSubtitle(account)}
           </Box>
