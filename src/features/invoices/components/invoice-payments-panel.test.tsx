@@ -62,12 +62,19 @@ describe('the card of an unpaid sale', () => {
 
   it('offers "کارتخوان" once the business has a terminal, and reloads after the card payment', async () => {
     await setTerminals([{ id: 't1', name: 'صندوق', treasury_account_id: 2, online: true }]);
+    await api.app.request('/__control/pos/behaviour', {
+      method: 'POST',
+      body: JSON.stringify({ mode: 'approve', stepMs: 0 }),
+      headers: { 'content-type': 'application/json' },
+    });
     await show('number=1024');
     const button = await screen.findByTestId('invoice-payments-pos');
     expect(button.textContent).toBe('کارتخوان');
     const before = hostLoads();
     await user.click(button);
-    await waitFor(() => expect(hostLoads()).toBe(before + 1));
+    expect(await screen.findByText('پرداخت شد', undefined, { timeout: 3_000 })).toBeTruthy();
+    // The sheet closes itself 2 seconds after the payment; then the invoice is read again.
+    await waitFor(() => expect(hostLoads()).toBe(before + 1), { timeout: 4_000 });
   });
 
   it('without treasury permission and with nothing paid there is no card', async () => {
