@@ -1,5 +1,5 @@
 import { futureProvider } from '../../../core/state';
-import { ownPosTerminalIdProvider } from '../pos/api/pos-repository';
+import { ownPosTerminalIdProvider } from '../pos/state/pos-terminals';
 import { smartPosAvailableProvider } from '../pos/state/smart-pos';
 
 /**

@@ -11,12 +11,9 @@ import {
 import { invalidate, useAppStore, useFuture, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
-import {
-  type PosDismissResolution,
-  type PosPaymentRequest,
-  posRepositoryProvider,
-  remoteUnresolvedPaymentsProvider,
-} from '../api/pos-repository';
+import type { PosPaymentRequest } from '../api/pos-records';
+import { type PosDismissResolution, posRepositoryProvider } from '../api/pos-repository';
+import { remoteUnresolvedPaymentsProvider } from '../state/pos-terminals';
 import {
   smartPosRecoveryServiceProvider,
   type UnresolvedCardPayment,

@@ -16,10 +16,11 @@ import type { TreasuryAccount } from '../../api/treasury-account';
 import { treasuryRepositoryProvider } from '../../api/treasury-repository';
 import { TreasuryAccountPicker } from '../../components/treasury-account-picker';
 import { posDeviceChannelProvider, posDeviceStatusProvider } from '../../state/pos-device-status';
-import { ownPosTerminalIdProvider, PosException } from '../api/pos-repository';
+import { PosException } from '../api/pos-repository';
 import { confirmPosAction } from '../components/pos-confirm-dialog';
 import { PosPermissionRow, PosScreenLockNotice } from '../components/pos-terminal-parts';
 import { connectThisTerminal, disconnectThisTerminal } from '../state/pos-terminal-connection';
+import { ownPosTerminalIdProvider } from '../state/pos-terminals';
 import { smartPosAvailableProvider } from '../state/smart-pos';
 
 export const posNotFoundText =

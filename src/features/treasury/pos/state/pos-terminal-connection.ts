@@ -3,15 +3,13 @@
  * waits for the one before; a failure stops the rest and reaches the caller.
  */
 
+import { apiClientProvider } from '../../../../core/http/clients';
 import { HubEndpoint } from '../../../../core/realtime';
 import { type AppStore, invalidate, read, readController } from '../../../../core/state';
 import { posDeviceChannelProvider } from '../../state/pos-device-status';
-import {
-  ownPosTerminalIdProvider,
-  posRepositoryProvider,
-  posTerminalListProvider,
-} from '../api/pos-repository';
+import { posRepositoryProvider } from '../api/pos-repository';
 import { posTerminalSettingsProvider } from './pos-terminal-settings';
+import { ownPosTerminalIdProvider, posTerminalListProvider } from './pos-terminals';
 
 export async function connectThisTerminal(
   store: AppStore,
@@ -21,7 +19,7 @@ export async function connectThisTerminal(
   const repository = read(store, posRepositoryProvider);
   const registration = await repository.registerPosTerminal(name, treasuryAccountId);
   await read(store, posDeviceChannelProvider).configure({
-    baseUrl: repository.baseUrl,
+    baseUrl: read(store, apiClientProvider).http.defaults.baseURL ?? '',
     secret: registration.deviceSecret,
     terminalId: registration.terminal.id,
     safetyPollSeconds: registration.safetyPollSeconds,
