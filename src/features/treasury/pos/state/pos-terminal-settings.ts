@@ -16,11 +16,12 @@ export type PosTerminalSettings = {
   readonly promptDismissed: boolean;
 };
 
-function attempt<T>(read: () => T | null, fallback: T): T {
+/** The stored value, `missing` when there is none, `unreadable` when the store fails. */
+function attempt<T>(read: () => T | null, missing: T, unreadable: T = missing): T {
   try {
-    return read() ?? fallback;
+    return read() ?? missing;
   } catch {
-    return fallback;
+    return unreadable;
   }
 }
 
@@ -35,7 +36,7 @@ export class PosTerminalSettingsController extends Notifier<PosTerminalSettings>
       enabled: attempt(() => preferences().getBool(posTerminalEnabledKey), false),
       treasuryAccountId: attempt(() => preferences().getInt(posTerminalAccountKey), null),
       // An unreadable store must not keep suggesting a terminal the user may have put away.
-      promptDismissed: attempt(() => preferences().getBool(posTerminalPromptDismissedKey), true),
+      promptDismissed: attempt(() => preferences().getBool(posTerminalPromptDismissedKey), false, true),
     };
   }
 
