@@ -22,7 +22,9 @@ const createdMs = new Date(2026, 11, 31, 10, 0, 0).getTime();
 let invoiceId: number;
 
 beforeEach(async () => {
-  [invoiceId] = await payableInvoiceIds(api);
+  const [first] = await payableInvoiceIds(api);
+  if (first === undefined) throw new Error('The seed has no payable invoice.');
+  invoiceId = first;
 });
 
 afterEach(() => {
