@@ -428,7 +428,9 @@ export const mountPosRoutes: RouteModule = (app, store: FakeStore) => {
     const body = (await jsonObjectOf(c)) ?? {};
     const tenantId = Number(c.req.query('tenant') ?? 1);
     const invoiceId = body.invoice_id;
-    const amount = Number.isSafeInteger(invoiceId) ? outstandingOf(store, tenantId, invoiceId as number) : null;
+    const amount = Number.isSafeInteger(invoiceId)
+      ? outstandingOf(store, tenantId, invoiceId as number)
+      : null;
     if (amount === null) return c.json({ message: 'invoice_id must name an issued sales invoice.' }, 400);
     const data = pos();
     const row: PosRequestRow = {
