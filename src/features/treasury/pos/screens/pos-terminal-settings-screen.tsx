@@ -72,7 +72,7 @@ export function PosTerminalSettingsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <PageTopBar title="کارتخوان" />
-      <Box component="main" sx={{ flex: 1, px: 2, pb: 3 }}>
+      <Box sx={{ flex: 1, px: 2, pb: 3 }}>
         <TopCentredMaxWidthBox maxWidth={720}>{body}</TopCentredMaxWidthBox>
       </Box>
     </Box>
