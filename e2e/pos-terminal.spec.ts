@@ -11,6 +11,8 @@ async function shoot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The page's colours ease over 200 ms after the switch.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${shotsDir}/pos-${name}-${scheme}.png`, animations: 'disabled' });
   }
   await page.emulateMedia({ colorScheme: 'light' });
