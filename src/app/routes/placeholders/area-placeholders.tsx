@@ -69,10 +69,6 @@ export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهب�
 
 // Invoicing.
 
-export function InvoiceDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
 
 // Documents, business settings and tax e-invoicing.

@@ -125,6 +125,18 @@ describe('PosRepository', () => {
     expect(api.store.data.pos.requests).toHaveLength(1);
   });
 
+  it('answers a create sent again with its key by the same request', async () => {
+    const [invoiceId] = await payableInvoiceIds(api);
+    const first = await repository.createPosPaymentRequest(invoiceId!, 't-1', false, '9'.repeat(32));
+    const again = await repository.createPosPaymentRequest(invoiceId!, 't-1', false, '9'.repeat(32));
+    expect(again.id).toBe(first.id);
+    expect(api.store.data.pos.requests).toHaveLength(1);
+    // A new key for the same invoice meets the open request.
+    await expect(
+      repository.createPosPaymentRequest(invoiceId!, 't-1', false, '8'.repeat(32)),
+    ).rejects.toBeInstanceOf(PosException);
+  });
+
   it('sends every id as one percent-encoded path segment', async () => {
     const paths: string[] = [];
     api.server.use(

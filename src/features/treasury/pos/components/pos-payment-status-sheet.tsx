@@ -71,9 +71,21 @@ export function PosPaymentStatusSheet({ session, onClose }: PosPaymentStatusShee
   const money = useMoneyUnit();
 
   useEffect(() => {
-    const remove = session.addListener(() => repaint((n) => n + 1));
+    let paidTimer: ReturnType<typeof setTimeout> | null = null;
+    const remove = session.addListener(() => {
+      repaint((n) => n + 1);
+      if (session.phase === PosFlowPhase.paid && paidTimer === null) {
+        paidTimer = setTimeout(() => {
+          setResult(true);
+          setOpen(false);
+        }, posPaidCloseDelayMs);
+      }
+    });
     void session.start();
-    return remove;
+    return () => {
+      remove();
+      if (paidTimer !== null) clearTimeout(paidTimer);
+    };
   }, [session]);
 
   const { phase, request, message } = session;
@@ -83,15 +95,6 @@ export function PosPaymentStatusSheet({ session, onClose }: PosPaymentStatusShee
     setResult(paid);
     setOpen(false);
   };
-
-  useEffect(() => {
-    if (phase !== PosFlowPhase.paid || !open) return;
-    const timer = setTimeout(() => {
-      setResult(true);
-      setOpen(false);
-    }, posPaidCloseDelayMs);
-    return () => clearTimeout(timer);
-  }, [phase, open]);
 
   const look = posPhaseLooks[phase];
   const final = !active;
