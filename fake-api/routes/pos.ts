@@ -423,6 +423,37 @@ export const mountPosRoutes: RouteModule = (app, store: FakeStore) => {
     c.json({ data: pos().requests.map((r) => ({ ...requestJson(r), idempotency_key: r.key })) }),
   );
 
+  // `{invoice_id, ref_num?}` (`?tenant=`, 1 by default): a request whose outcome nobody could read, as a
+  // terminal that went silent mid-charge leaves it; answers the planted request.
+  app.post(`${controlPrefix}pos/unresolved`, async (c) => {
+    const body = (await jsonObjectOf(c)) ?? {};
+    const tenantId = Number(c.req.query('tenant') ?? 1);
+    const invoiceId = body.invoice_id;
+    const amount = Number.isSafeInteger(invoiceId)
+      ? outstandingOf(store, tenantId, invoiceId as number)
+      : null;
+    if (amount === null) return c.json({ message: 'invoice_id must name an issued sales invoice.' }, 400);
+    const data = pos();
+    const row: PosRequestRow = {
+      id: `pr-${data.nextRequest++}`,
+      tenantId,
+      invoiceId: invoiceId as number,
+      terminalId: (terminalsOf(tenantId)[0]?.id as string | undefined) ?? null,
+      amount,
+      key: null,
+      status: 'unresolved',
+      can_cancel: false,
+      ref_num: typeof body.ref_num === 'string' ? body.ref_num : null,
+      failure_message: null,
+      verify_queued: false,
+      charged: null,
+      resolution: null,
+      recorded: false,
+    };
+    data.requests.push(row);
+    return c.json({ data: requestJson(row) }, 201);
+  });
+
   // `{status, ref_num?, failure_message?, can_cancel?, verify_queued?}`: the terminal's answer in manual mode.
   app.post(`${controlPrefix}pos/requests/:id`, async (c) => {
     const row = pos().requests.find((r) => r.id === c.req.param('id'));

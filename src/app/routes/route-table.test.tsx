@@ -17,6 +17,7 @@ import {
   radarSummaryProvider,
   radarWatchesProvider,
 } from '../../features/price_radar/state/radar-data-providers';
+import { remoteUnresolvedPaymentsProvider } from '../../features/treasury/pos/state/pos-terminals';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
@@ -66,6 +67,8 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home stand-in reads one data provider; these tests need no server behind it.
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    // And its card of card payments whose outcome is unknown.
+    overrideFuture(remoteUnresolvedPaymentsProvider, () => new Promise(() => {})),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
     // And the radar home, for the gated page let through.
@@ -169,6 +172,17 @@ describe('route table', () => {
   ])('%s without what it needs shows "%s"', async (path, text) => {
     start(path, guardFakes(signedInTo(7), membershipWith(['accounting.view'])));
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent(text);
+  });
+
+  it('opens the card-terminal settings, which a browser answers as no terminal', async () => {
+    start('/settings/pos-terminal');
+    expect(
+      await screen.findByText(
+        'برنامهی SmartPos سپ روی این دستگاه پیدا نشد. این بخش فقط روی کارتخوان اندرویدی سپ کار میکند.',
+        {},
+        lazyScreen,
+      ),
+    ).toBeVisible();
   });
 
   it('an edit page handed something that is not a product shows that none was found', async () => {

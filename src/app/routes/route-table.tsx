@@ -114,7 +114,12 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/whats-new',
     screen: async () => (await import('../../features/dashboard/screens/whats-new-screen')).WhatsNewScreen,
   },
-  { path: '/settings/pos-terminal', screen: placeholder('PosTerminalPlaceholder') },
+  {
+    path: '/settings/pos-terminal',
+    screen: async () =>
+      (await import('../../features/treasury/pos/screens/pos-terminal-settings-screen'))
+        .PosTerminalSettingsScreen,
+  },
   {
     path: '/settings/app-versions',
     screen: async () => (await import('../../features/dashboard/screens/app-versions-page')).AppVersionsPage,

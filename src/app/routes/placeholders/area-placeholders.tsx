@@ -9,6 +9,11 @@ import { useFuture } from '../../../core/state';
 import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
 import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
 import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
+import { PosTerminalPromptCard } from '../../../features/treasury/pos/components/pos-terminal-parts';
+import {
+  RemoteUnresolvedPaymentsCard,
+  UnresolvedCardPaymentsCard,
+} from '../../../features/treasury/pos/components/unresolved-payment-cards';
 import { parseIntegerText } from '../route-args';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -34,6 +39,13 @@ export function HomePlaceholder() {
       title="خانه"
       actions={[<AnnouncementBell key="bell" />]}
       details={{ lowStock: lowStock.state === 'data' ? lowStock.value.count : lowStock.state }}
+      belowHeader={
+        <>
+          <UnresolvedCardPaymentsCard />
+          <RemoteUnresolvedPaymentsCard />
+          <PosTerminalPromptCard />
+        </>
+      }
     >
       <Box sx={{ width: '100%', maxWidth: 720, mt: 1 }}>
         <PlatformIntroCard />
@@ -64,7 +76,3 @@ export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیا
 export function InvoicePrintPlaceholder() {
   return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
-
-// Treasury, cheques and POS payments.
-
-export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
