@@ -6,16 +6,24 @@ import {
   AppStateScope,
   createAppStore,
   type FutureProvider,
+  Notifier,
+  type NotifierProvider,
   overrideFuture,
+  overrideNotifier,
   overrideValue,
 } from '../../core/state';
-import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import { atRiskCustomersProvider, lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import { receivablesPayablesProvider, salesTrendProvider } from '../../features/dashboard/state/home-cards';
+import { salesInvoiceListProvider } from '../../features/invoices/state/invoice-list-controller';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
   radarSuggestionsProvider,
   radarSummaryProvider,
   radarWatchesProvider,
 } from '../../features/price_radar/state/radar-data-providers';
+import { buildDueSoonChequeQuery } from '../../features/treasury/api/cheque';
+import { chequeListProviderFor } from '../../features/treasury/state/cheque-controllers';
+import { treasuryBalanceProvider } from '../../features/treasury/state/treasury-balance-controller';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
@@ -24,6 +32,21 @@ import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
+
+/** A card's controller that stays loading: these tests need no server behind the home screen. */
+class StaysLoading extends Notifier<{ kind: 'loading' }> {
+  build() {
+    return { kind: 'loading' as const };
+  }
+}
+
+const homeControllers = [
+  treasuryBalanceProvider,
+  salesInvoiceListProvider,
+  receivablesPayablesProvider,
+  salesTrendProvider,
+  chequeListProviderFor(buildDueSoonChequeQuery()),
+] as unknown as readonly NotifierProvider<StaysLoading, { kind: 'loading' }>[];
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
@@ -41,6 +64,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
     import('./placeholders/area-placeholders'),
+    import('../../features/dashboard/screens/home-screen'),
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
@@ -58,8 +82,10 @@ afterEach(() => {
 function start(location: string, fakes = guardFakes(signedInTo(7), membershipWith(['cheques.manage']))) {
   const store = createAppStore([
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
-    // The home stand-in reads one data provider; these tests need no server behind it.
+    // The home screen reads the dashboard's reports; these tests need no server behind it.
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    overrideFuture(atRiskCustomersProvider, () => new Promise(() => {})),
+    ...homeControllers.map((provider) => overrideNotifier(provider, () => new StaysLoading())),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
     // And the radar home, for the gated page let through.
@@ -160,7 +186,7 @@ describe('route table', () => {
 
   it('an edit page handed something that is not a product shows that none was found', async () => {
     const { router } = start('/home');
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('home-screen', {}, lazyScreen);
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
   });
@@ -174,7 +200,7 @@ describe('guards on the router', () => {
     expect(at()).toBe('/starting?from=%2Fhome');
     act(() => fakes.session.set(signedInTo(7)));
     act(() => fakes.membership.set(membershipWith([])));
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('home-screen', {}, lazyScreen);
     expect(at()).toBe('/home');
   });
 
@@ -200,7 +226,7 @@ describe('guards on the router', () => {
     );
     expect(at()).toBe('/force-update');
     act(() => fakes.versionCheck.set({ kind: 'NoUpdateNotice' }));
-    await findScreen('خانه');
+    await screen.findByTestId('home-screen', {}, lazyScreen);
     expect(at()).toBe('/home');
   });
 
