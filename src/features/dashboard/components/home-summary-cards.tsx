@@ -180,7 +180,7 @@ export function RecentInvoicesCard() {
           مشاهده همه
         </Button>
       </Box>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {state.items.slice(0, 3).map((invoice) => (
           <ListItemButton
             key={invoice.id}
