@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+const [,, width = '1280', scheme = 'light', out = '/tmp/i36/x.png', clip = ''] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: Number(width), height: 2200 }, deviceScaleFactor: 2, colorScheme: scheme });
+await page.goto('http://127.0.0.1:4280/');
+await page.getByTestId('login-toggle-otp').click();
+await page.getByTestId('password-mobile').fill('09121234567');
+await page.getByTestId('password-input').fill('dorvel1234');
+await page.getByTestId('password-submit').click();
+await page.waitForURL(/\/home$/);
+await page.getByTestId('home-sales-vs-purchases-card').waitFor();
+await page.waitForTimeout(800);
+if (clip) await page.getByTestId(clip).screenshot({ path: out });
+else await page.screenshot({ path: out, fullPage: true });
+await browser.close();
