@@ -8,7 +8,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { alpha, Box, ButtonBase, Chip, ListItemButton, Typography, useTheme } from '@mui/material';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DashboardPeriod } from '../../../core/enums';
 import { formatAmountWithUnit, toPersianDigits } from '../../../core/format';
@@ -363,8 +363,19 @@ export function TrendChangeChip({ text, value }: TrendChangeChipProps) {
   );
 }
 
+/**
+ * False for the first frame, then true in a transition: a chart's first drawing is heavy, and in a
+ * transition React draws it in slices between which the page still answers the pointer.
+ */
+function useDeferredMount(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready;
+}
+
 function TrendCard({ trend }: { readonly trend: SalesPeriodTrend }) {
   const display = watchMoneyUnit();
+  const chartReady = useDeferredMount();
   const { sales } = trend;
   const isEmpty =
     sales.total === 0 && sales.previousTotal === 0 && sales.series.every((point) => point.total === 0);
@@ -402,18 +413,21 @@ function TrendCard({ trend }: { readonly trend: SalesPeriodTrend }) {
   );
   const label = `فروش ${total}${change === null ? '' : `، تغییر نسبت به دوره قبل ${change}`}`;
   const points = sales.series.map((point) => ({ label: point.label, value: point.total }));
+  const waiting = (
+    <>
+      {header}
+      <Box sx={{ height: 160 + 12 }} />
+    </>
+  );
   return (
     <HomeCard testId="home-sales-trend-card" sx={{ padding: '16px' }}>
-      <Suspense
-        fallback={
-          <>
-            {header}
-            <Box sx={{ height: 160 + 12 }} />
-          </>
-        }
-      >
-        <SalesTrendChart points={points} semanticLabel={label} header={header} />
-      </Suspense>
+      {chartReady ? (
+        <Suspense fallback={waiting}>
+          <SalesTrendChart points={points} semanticLabel={label} header={header} />
+        </Suspense>
+      ) : (
+        waiting
+      )}
     </HomeCard>
   );
 }
