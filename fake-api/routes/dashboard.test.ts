@@ -1,35 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../app';
-import { accountsOf } from './hub-accounts-store';
+import { callFake } from '../testing/call-fake';
 
 const api = createFakeApi();
-const owner = '09121234567';
 // The owner of "پخش نمونه".
 const distributor = '09123334455';
 
-function tokenOf(mobile: string): string {
-  const accounts = accountsOf(api.store);
-  accounts.requestOtp(mobile);
-  return accounts.passwordGrant(mobile, accounts.verifyOtp(mobile, '12345')!)!.access_token;
-}
+const call = (method: string, path: string, body?: unknown, tenant = 1) =>
+  callFake(api, method, path, { body, tenant, mobile: tenant === 2 ? distributor : undefined });
 
-async function call(method: string, path: string, body?: unknown, tenant = 1, mobile = owner) {
-  const response = await api.app.request(path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${tokenOf(mobile)}`,
-      'x-tenant-id': String(tenant),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read the JSON answers freely
-  return { status: response.status, body: (text ? JSON.parse(text) : null) as any };
-}
-
-const data = async (path: string, tenant = 1) =>
-  (await call('GET', path, undefined, tenant, tenant === 2 ? distributor : owner)).body.data;
+const data = async (path: string, tenant = 1) => (await call('GET', path, undefined, tenant)).body.data;
 
 beforeEach(() => api.reset());
 
