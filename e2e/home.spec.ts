@@ -30,13 +30,17 @@ const plantedLowStock = {
   ],
 };
 
+/** The whole home in light and dark: the shell scrolls inside, so the window is made tall enough for all of it. */
 async function shoot(page: Page, name: string) {
+  const size = page.viewportSize();
+  if (size) await page.setViewportSize({ width: size.width, height: 2_600 });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(150);
-    await page.screenshot({ path: `${shotsDir}/home-${name}-${scheme}.png`, fullPage: true });
+    await page.screenshot({ path: `${shotsDir}/home-${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  if (size) await page.setViewportSize(size);
 }
 
 /** Every card has answered: no skeleton is left. */

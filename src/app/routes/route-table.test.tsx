@@ -6,47 +6,24 @@ import {
   AppStateScope,
   createAppStore,
   type FutureProvider,
-  Notifier,
-  type NotifierProvider,
   overrideFuture,
-  overrideNotifier,
   overrideValue,
 } from '../../core/state';
-import { atRiskCustomersProvider, lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
-import { receivablesPayablesProvider, salesTrendProvider } from '../../features/dashboard/state/home-cards';
-import { salesInvoiceListProvider } from '../../features/invoices/state/invoice-list-controller';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
   radarSuggestionsProvider,
   radarSummaryProvider,
   radarWatchesProvider,
 } from '../../features/price_radar/state/radar-data-providers';
-import { buildDueSoonChequeQuery } from '../../features/treasury/api/cheque';
-import { chequeListProviderFor } from '../../features/treasury/state/cheque-controllers';
-import { treasuryBalanceProvider } from '../../features/treasury/state/treasury-balance-controller';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
+import { homeHeldLoading } from '../testing/home-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
-
-/** A card's controller that stays loading: these tests need no server behind the home screen. */
-class StaysLoading extends Notifier<{ kind: 'loading' }> {
-  build() {
-    return { kind: 'loading' as const };
-  }
-}
-
-const homeControllers = [
-  treasuryBalanceProvider,
-  salesInvoiceListProvider,
-  receivablesPayablesProvider,
-  salesTrendProvider,
-  chequeListProviderFor(buildDueSoonChequeQuery()),
-] as unknown as readonly NotifierProvider<StaysLoading, { kind: 'loading' }>[];
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
@@ -83,9 +60,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
   const store = createAppStore([
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home screen reads the dashboard's reports; these tests need no server behind it.
-    overrideFuture(lowStockProvider, () => new Promise(() => {})),
-    overrideFuture(atRiskCustomersProvider, () => new Promise(() => {})),
-    ...homeControllers.map((provider) => overrideNotifier(provider, () => new StaysLoading())),
+    ...homeHeldLoading(),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
     // And the radar home, for the gated page let through.
