@@ -6,6 +6,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Context } from 'hono';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { jsonBody } from './routes/http-helpers';
 import { accountsOf } from './routes/hub-accounts-store';
@@ -221,6 +222,19 @@ export function attachRealtime(server: Server, store: FakeStore): RealtimeHub {
   return hub;
 }
 
+/** The address of the realtime service as the API's replies carry it. */
+export function realtimeBlockOf(c: Context, hub: RealtimeHub) {
+  // The websocket is served beside the HTTP routes, so clients reach it where they reached this.
+  const url = new URL(c.req.url);
+  const secure = url.protocol === 'https:';
+  return {
+    key: hub.settings.appKey,
+    host: url.hostname,
+    port: Number(url.port) || (secure ? 443 : 80),
+    scheme: secure ? 'wss' : 'ws',
+  };
+}
+
 /**
  * GET "/api/realtime" and POST "/api/realtime/auth" of the general API, and the test controls: the hub's
  * state, pushing an event, dropping the sockets.
@@ -232,16 +246,8 @@ export const mountRealtimeRoutes: RouteModule = (app, store) => {
   app.get('/api/realtime', (c) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    // The websocket is served beside the HTTP routes, so clients reach it where they reached this.
-    const url = new URL(c.req.url);
-    const secure = url.protocol === 'https:';
     return c.json({
-      realtime: {
-        key: hub.settings.appKey,
-        host: url.hostname,
-        port: Number(url.port) || (secure ? 443 : 80),
-        scheme: secure ? 'wss' : 'ws',
-      },
+      realtime: realtimeBlockOf(c, hub),
       channel: tenantChannel(scope.membership.tenantId),
       app_channel: appChannel(hub.settings.appSlug),
     });

@@ -45,6 +45,19 @@ export type InvoicePaymentRow = {
   readonly can_remove: boolean;
   readonly instrument: string | null;
   readonly cheque: Readonly<Record<string, unknown>> | null;
+  /** A credit: the return it came from. */
+  readonly counterpart_invoice_id?: number | null;
+  readonly counterpart_number?: string | null;
+  /** A card-terminal payment's tracking number. */
+  readonly pos_ref_num?: string | null;
+};
+
+/** A file kept with an invoice: its record and its bytes. */
+export type InvoiceAttachmentRow = {
+  readonly id: number;
+  readonly name: string;
+  readonly mime_type: string;
+  readonly bytes: Uint8Array;
 };
 
 export type InvoiceRow = {
@@ -92,6 +105,9 @@ export type InvoicingSettingsRow = Record<string, unknown>;
 export type BusinessInvoices = {
   readonly rows: InvoiceRow[];
   readonly revisions: Map<number, RevisionRow[]>;
+  /** Files per invoice id, in the order they were added. */
+  readonly attachments: Map<number, InvoiceAttachmentRow[]>;
+  nextAttachmentId: number;
   settings: InvoicingSettingsRow;
   nextId: number;
   nextLineId: number;
@@ -211,6 +227,8 @@ function emptyBusiness(settings: InvoicingSettingsRow): BusinessInvoices {
   return {
     rows: [],
     revisions: new Map(),
+    attachments: new Map(),
+    nextAttachmentId: 1,
     settings,
     nextId: 1,
     nextLineId: 1,
@@ -508,6 +526,9 @@ function demoBusiness(now: number): BusinessInvoices {
   // «علی رضایی» has thirty invoices of every kind, so the invoices tab of his detail pages. These come
   // last, dated and numbered before the rest of the demo, so the lists' first pages and numbers stay put.
   for (const spec of olderInvoicesOfAli()) addInvoice(business, spec, now);
+  addDetailFlowInvoices(business, now);
+  addSettledSale(business, now);
+  attachPaperCopies(business);
   const voided = business.rows.find((row) => row.status === 'cancelled');
   if (voided) {
     const [first, ...rest] = voided.lines;
@@ -534,6 +555,180 @@ function demoBusiness(now: number): BusinessInvoices {
     ]);
   }
   return business;
+}
+
+const roundThousands = (rials: number) => Math.round(rials / 10_000) * 10_000;
+
+/**
+ * A sale of «مریم احمدی» settled in every way the detail shows: cash, a card terminal, credits of a return
+ * (with and without the return named), and cheques in hand, deposited and bounced. About two thirds stay
+ * open. Added last, so the ids and numbers of the rows above stay where they were.
+ */
+function addSettledSale(business: BusinessInvoices, now: number): void {
+  const row = addInvoice(
+    business,
+    {
+      type: 'sales',
+      status: 'issued',
+      party: 4,
+      daysAgo: 6,
+      dueIn: 30,
+      lines: [
+        [4, 6],
+        [1, 4],
+      ],
+      chequePending: 0,
+      bounced: true,
+      // Below the older sales of «علی رضایی», so the counter the next issue takes stays where it was.
+      number: '983',
+    },
+    now,
+  );
+  const total = totalsOf(row, business.settings).total;
+  const share = (fraction: number) => roundThousands(total * fraction);
+  const date = isoDaysAgo(5, now);
+  const salesReturn = business.rows.find((other) => other.type === 'sales_return');
+  const base = {
+    description: null,
+    instrument: null,
+    cheque: null,
+    treasury_account: null,
+  } as const;
+  const cheque = (id: number, chequeNumber: string, bank: string, status: string, dueIn: number) => ({
+    id,
+    cheque_number: chequeNumber,
+    bank_name: bank,
+    due_date: isoDaysAgo(-dueIn, now),
+    status,
+  });
+  const payments: InvoicePaymentRow[] = [
+    { ...payment(business, share(0.05), date), can_remove: true },
+    {
+      ...payment(business, share(0.04), date, 'حساب جاری ملت'),
+      instrument: 'pos',
+      pos_ref_num: '482913',
+      can_remove: false,
+    },
+    {
+      ...base,
+      id: business.nextPaymentId++,
+      kind: 'credit',
+      amount: share(0.03),
+      date,
+      can_remove: false,
+      counterpart_invoice_id: salesReturn?.id ?? null,
+      counterpart_number: salesReturn?.number ?? null,
+    },
+    { ...base, id: business.nextPaymentId++, kind: 'credit', amount: share(0.02), date, can_remove: false },
+    {
+      ...base,
+      id: business.nextPaymentId++,
+      kind: 'cheque',
+      amount: share(0.06),
+      date,
+      can_remove: true,
+      cheque: cheque(9101, '810201', 'بانک ملت', 'in_hand', 25),
+    },
+    {
+      ...base,
+      id: business.nextPaymentId++,
+      kind: 'cheque',
+      amount: share(0.05),
+      date,
+      can_remove: false,
+      cheque: cheque(9102, '810202', 'بانک صادرات', 'deposited', 3),
+    },
+    {
+      ...base,
+      id: business.nextPaymentId++,
+      kind: 'cheque',
+      amount: share(0.04),
+      date,
+      can_remove: false,
+      cheque: cheque(9103, '810203', 'بانک رفاه', 'bounced', -4),
+    },
+  ];
+  row.payments.push(...payments);
+  row.cheque_pending_total = share(0.06) + share(0.05);
+}
+
+/** A small picture of a paper invoice (PNG). */
+const paperInvoicePicture = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAHgAAACgCAIAAABIaz/HAAABJ0lEQVR42u3awQlEIRBEwUnS/KPwKBqAF0XoizW8CAr5C81Wc5ErBKBBO9CgQW83R9djoEGDFmjQoEGDBi3QoEGDBg1aoEGDBg0atECDBg0aNGiFof0P5tAKNGjQ8mMIGjRo0KAFGjRo0KBBCzRo0KBBg7ZN3/p40T4doAUaNGjQoEELNGjQoEGDFmjQoO3R9mgvWqBBgwYNGrRAgwYNGjRogQYNGrQ92h4tnw7QoEGDBi3QoEGDBg1aoEGDBg0atD3aHu3TARo0aNACDRo0aNCgBRo0aNCgQcsebY/2okGDBi3QoEGDBg1aoEGDBg0atEDbo+3RXrRPB2iBBg0aNGjQAg0aNGjQoAUaNGh7tD3aixZo0KBBgwYt0KBBu8SBBg3agQb9/S3cVLioXFPqogAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/** A one-page PDF with no content. */
+const paperInvoicePdf = new TextEncoder().encode(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** The newest issued purchase keeps a photo and a PDF of the supplier's paper invoice. */
+function attachPaperCopies(business: BusinessInvoices): void {
+  const purchase = business.rows
+    .filter((row) => row.type === 'purchase' && row.status === 'issued')
+    .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)[0];
+  if (!purchase) return;
+  business.attachments.set(purchase.id, [
+    {
+      id: business.nextAttachmentId++,
+      name: 'عکس فاکتور کاغذی.png',
+      mime_type: 'image/png',
+      bytes: paperInvoicePicture,
+    },
+    {
+      id: business.nextAttachmentId++,
+      name: 'فاکتور تامین کننده.pdf',
+      mime_type: 'application/pdf',
+      bytes: paperInvoicePdf,
+    },
+  ]);
+}
+
+/**
+ * What the detail screen's flows open: a purchase-return draft to issue, dated half a year back so the
+ * lists' first pages stay put, and on the paid sale "998" a tax state the tax system refused, which may
+ * be sent again.
+ */
+function addDetailFlowInvoices(business: BusinessInvoices, now: number): void {
+  addInvoice(
+    business,
+    { type: 'purchase_return', status: 'draft', party: 6, daysAgo: 172, lines: [[6, 3]] },
+    now,
+  );
+  // The paid "998" carries the tax state; no sale is added, so the sales pages keep their counts.
+  const refused = business.rows.find((row) => row.type === 'sales' && row.number === '998');
+  if (!refused) return;
+  refused.mudian = {
+    status: 'rejected',
+    label: 'ردشده',
+    subject_label: 'صورتحساب اصلی',
+    tax_id: 'A11216-04A1-7F2C9E',
+    can_send: true,
+    days_left: 2,
+    issues: [
+      {
+        code: 'E-214',
+        message: 'شناسه کالا برای یکی از اقلام ثبت نشده است.',
+        fix: 'شناسه ۱۳ رقمی کالا را در فرم کالا وارد کنید و دوباره بفرستید.',
+        blocking: true,
+      },
+    ],
+    warnings: [],
+    history: [
+      {
+        subject_label: 'صورتحساب اصلی',
+        status: 'rejected',
+        label: 'ردشده',
+        tax_id: 'A11216-04A1-7F2C9E',
+        sent_at: isoDateTimeDaysAgo(3, now),
+        errors: [{ code: 'E-214', message: 'شناسه کالا برای یکی از اقلام ثبت نشده است.' }],
+      },
+    ],
+  };
 }
 
 /** The invoice as a revision keeps it; `firstQuantity` writes the first line's quantity as given. */

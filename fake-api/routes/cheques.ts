@@ -219,6 +219,17 @@ const demoSpecs: readonly Spec[] = [
     party: ali,
     bank: 'بانک صادرات',
   },
+  // In hand but wholly applied: nothing of it is left to attach to another invoice.
+  {
+    number: '700115',
+    direction: 'receivable',
+    status: 'in_hand',
+    due: 60,
+    amount: 2_000_000,
+    party: ali,
+    bank: 'بانک ملی',
+    applications: [{ payment_id: 9003, invoice_id: 31, invoice_number: null, amount: 2_000_000 }],
+  },
 ];
 
 function rowOf(id: number, spec: Spec, today: Date): ChequeRow {
@@ -549,13 +560,34 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
     const applied = row.applications.reduce((sum, a) => sum + a.amount, 0);
     if (!isId(body.invoice_id) || !isId(body.amount) || (body.amount as number) > row.amount - applied)
       return c.json({ message: 'مبلغ بیش از ماندهی چک است.' }, 422);
-    const invoice = (store.data.invoices.businesses.get(scope.tenantId)?.rows ?? []).find(
-      (i) => i.id === body.invoice_id,
-    );
+    const invoices = store.data.invoices.businesses.get(scope.tenantId);
+    const invoice = (invoices?.rows ?? []).find((i) => i.id === body.invoice_id);
+    if (!invoice || !invoices) return c.json({ message: 'فاکتور یافت نشد.' }, 422);
+    if (row.status !== 'in_hand') return c.json({ message: 'فقط چک در دست به فاکتور وصل میشود.' }, 422);
+    // The link is a cheque payment on the invoice, which pays it down until the cheque is detached.
+    const paymentId = invoices.nextPaymentId++;
+    invoice.payments.push({
+      id: paymentId,
+      kind: 'cheque',
+      amount: body.amount as number,
+      date: store.data.cheques.today,
+      treasury_account: null,
+      description: null,
+      can_remove: true,
+      instrument: null,
+      cheque: {
+        id: row.id,
+        cheque_number: row.cheque_number,
+        bank_name: row.bank_name,
+        due_date: row.due_date,
+        status: row.status,
+      },
+    });
+    invoice.cheque_pending_total += body.amount as number;
     row.applications.push({
-      payment_id: store.data.cheques.nextId++ * 100,
+      payment_id: paymentId,
       invoice_id: body.invoice_id as number,
-      invoice_number: invoice?.number ?? null,
+      invoice_number: invoice.number,
       amount: body.amount as number,
     });
     return c.json({ data: chequeJson(c, row) });

@@ -92,7 +92,11 @@ describe('the demo invoices', () => {
     const pages = await Promise.all(
       [1, 2, 3].map((page) => call('GET', `/api/invoices?type=sales&page=${page}`)),
     );
-    expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, 16]);
+    // How many sales the seed holds is asked, not assumed: other areas add theirs.
+    const count = pages[0]?.body.meta.total as number;
+    expect(count).toBeGreaterThan(40);
+    expect(count).toBeLessThanOrEqual(60);
+    expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, count - 40]);
     expect(pages[0]?.body.meta).toMatchObject({ current_page: 1, last_page: 3 });
     const dates = pages.flatMap((page) => page.body.data.map((row: { date: string }) => row.date));
     expect([...dates].sort().reverse()).toEqual(dates);
@@ -169,5 +173,119 @@ describe('the large seed', () => {
     const count = (type: string) => business.rows.filter((row) => row.type === type).length;
     expect([count('sales'), count('purchase')]).toEqual([10_000, 1_000]);
     expect(business.rows.find((row) => row.status === 'draft')?.lines).toHaveLength(200);
+  });
+});
+
+describe('payments and files of an invoice', () => {
+  const idOf = async (query: string) =>
+    ((await (await api.app.request(`/__control/invoices/find?${query}`)).json()) as { id: number }).id;
+
+  it('a receipt naming the invoice is kept on it with its account, and its removal opens it again', async () => {
+    const id = await idOf('number=1024');
+    const sent = await call('POST', '/api/treasury-accounts/2/transactions', {
+      type: 'receipt',
+      reason: 'party_settlement',
+      party_id: 1,
+      invoice_id: id,
+      amount: 1_000_000,
+      date: '2026-01-01T10:00:00',
+    });
+    expect(sent.status).toBe(201);
+    const paid = (await call('GET', `/api/invoices/${id}`)).body.data;
+    expect(paid).toMatchObject({ status: 'partially_paid', outstanding_total: 2_000_000 });
+    const row = paid.payments.at(-1);
+    expect(row).toMatchObject({ kind: 'payment', treasury_account: 'حساب جاری ملت', can_remove: true });
+    expect((await call('DELETE', `/api/invoices/${id}/payments/${row.id}`)).status).toBe(204);
+    expect((await call('GET', `/api/invoices/${id}`)).body.data).toMatchObject({
+      outstanding_total: 3_000_000,
+    });
+  });
+
+  it('a receipt for an invoice the business has not is refused and stores nothing', async () => {
+    const sent = await call('POST', '/api/treasury-accounts/2/transactions', {
+      type: 'receipt',
+      reason: 'party_settlement',
+      party_id: 1,
+      invoice_id: 999_999,
+      amount: 1_000,
+      date: '2026-01-01T10:00:00',
+    });
+    expect(sent.status).toBe(422);
+  });
+
+  it('a linked cheque pays the invoice down until it is detached, then it can be linked again', async () => {
+    const id = await idOf('number=1024');
+    const cheques = (await call('GET', '/api/cheques?direction=receivable&status=in_hand&party_id=1&page=1'))
+      .body.data as { id: number; cheque_number: string; unapplied_amount: number }[];
+    const cheque = cheques.find((c) => c.cheque_number === '700114')!;
+    expect(cheque.unapplied_amount).toBe(5_000_000);
+    expect(cheques.find((c) => c.cheque_number === '700115')?.unapplied_amount).toBe(0);
+    const linked = await call('POST', `/api/cheques/${cheque.id}/invoices`, {
+      invoice_id: id,
+      amount: 3_000_000,
+    });
+    expect(linked.body.data.unapplied_amount).toBe(2_000_000);
+    const invoice = (await call('GET', `/api/invoices/${id}`)).body.data;
+    expect(invoice).toMatchObject({ status: 'paid', outstanding_total: 0, cheque_pending_total: 3_000_000 });
+    const payment = invoice.payments.at(-1);
+    expect(payment).toMatchObject({ kind: 'cheque', cheque: { cheque_number: '700114', status: 'in_hand' } });
+    await call('DELETE', `/api/invoices/${id}/payments/${payment.id}`);
+    expect((await call('GET', `/api/cheques/${cheque.id}`)).body.data.unapplied_amount).toBe(5_000_000);
+  });
+
+  it('the settled sale carries payments of every kind', async () => {
+    const sales = (await call('GET', '/api/invoices?type=sales&q=983')).body.data as { id: number }[];
+    const sale = (await call('GET', `/api/invoices/${sales[0]!.id}`)).body.data;
+    expect(sale.status).toBe('partially_paid');
+    expect(sale.has_bounced_cheque).toBe(true);
+    const kinds = sale.payments.map((p: Record<string, unknown>) =>
+      p.kind === 'cheque' ? `cheque:${(p.cheque as { status: string }).status}` : `${p.kind}:${p.instrument}`,
+    );
+    expect(kinds).toEqual([
+      'payment:null',
+      'payment:pos',
+      'credit:null',
+      'credit:null',
+      'cheque:in_hand',
+      'cheque:deposited',
+      'cheque:bounced',
+    ]);
+    expect(sale.payments[2].counterpart_number).not.toBeNull();
+    expect(sale.payments[3].counterpart_number ?? null).toBeNull();
+  });
+
+  async function upload(id: number, file: File) {
+    const form = new FormData();
+    form.append('file', file);
+    const response = await api.app.request(`/api/invoices/${id}/attachments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': '1' },
+      body: form,
+    });
+    return {
+      status: response.status,
+      body: (await response.json()) as { data: { id: number }; message?: string },
+    };
+  }
+
+  it('files are added, served with their type, and deleted; one above 5 MB is refused', async () => {
+    const id = await idOf('attachments=1');
+    const seeded = (await call('GET', `/api/invoices/${id}`)).body.data.attachments;
+    expect(seeded.map((a: { mime_type: string }) => a.mime_type)).toEqual(['image/png', 'application/pdf']);
+    const added = await upload(id, new File([new Uint8Array([1, 2, 3])], 'رسید.jpg'));
+    expect(added).toMatchObject({
+      status: 201,
+      body: { data: { name: 'رسید.jpg', mime_type: 'image/jpeg', size: 3 } },
+    });
+    const bytes = await api.app.request(`/api/invoices/${id}/attachments/${added.body.data.id}`, {
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': '1' },
+    });
+    expect(bytes.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await bytes.arrayBuffer())]).toEqual([1, 2, 3]);
+    const big = await upload(id, new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.png'));
+    expect(big.status).toBe(422);
+    expect(typeof big.body.message).toBe('string');
+    expect((await call('DELETE', `/api/invoices/${id}/attachments/${added.body.data.id}`)).status).toBe(204);
+    expect((await call('GET', `/api/invoices/${id}`)).body.data.attachments).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   type BusinessInvoices,
   createInvoicesData,
   createLargeInvoicesData,
+  type InvoiceAttachmentRow,
   type InvoiceLineRow,
   type InvoiceRow,
   type InvoicesData,
@@ -152,6 +153,20 @@ function refOf(row: InvoiceRow, business: BusinessInvoices) {
   };
 }
 
+function attachmentJson(row: InvoiceAttachmentRow): Json {
+  return { id: row.id, name: row.name, mime_type: row.mime_type, size: row.bytes.byteLength };
+}
+
+/** The service's limit on one attached file. */
+const maxAttachmentBytes = 5 * 1024 * 1024;
+const attachmentTypes: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
 /** The invoice as the API returns it. */
 export function invoiceJson(row: InvoiceRow, business: BusinessInvoices): Json {
   const derived = derive(row, business);
@@ -187,7 +202,7 @@ export function invoiceJson(row: InvoiceRow, business: BusinessInvoices): Json {
     has_bounced_cheque: row.has_bounced_cheque,
     days_overdue: derived.daysOverdue,
     payments: row.payments,
-    attachments: [],
+    attachments: (business.attachments.get(row.id) ?? []).map(attachmentJson),
     original_invoice_id: row.original_invoice_id,
     original: original
       ? { id: original.id, number: original.number, type: original.type, date: original.date }
@@ -422,6 +437,24 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     return business ? c.json({ next_id: business.nextId }) : c.json({ message: 'No such business.' }, 404);
   });
 
+  // The id of an invoice of a business (`?tenant=`, 1 by default) by its `number` or the supplier's
+  // `vendor` number; `newest_purchase=1` names the purchase whose paper copies the seed keeps.
+  app.get(`${controlPrefix}invoices/find`, (c) => {
+    const business = invoicesOf(store).businesses.get(Number(c.req.query('tenant') ?? 1));
+    if (!business) return c.json({ message: 'No such business.' }, 404);
+    const number = c.req.query('number');
+    const vendor = c.req.query('vendor');
+    const row =
+      c.req.query('attachments') === '1'
+        ? business.rows.find((candidate) => (business.attachments.get(candidate.id)?.length ?? 0) > 0)
+        : business.rows.find(
+            (candidate) =>
+              (number !== undefined && candidate.number === number) ||
+              (vendor !== undefined && candidate.vendor_invoice_number === vendor),
+          );
+    return row ? c.json({ id: row.id }) : c.json({ message: 'No such invoice.' }, 404);
+  });
+
   // The settings as a test wants them served (a rate of 150, say), whatever the client would send.
   app.post(`${controlPrefix}invoices/settings`, async (c) => {
     const body = await jsonObjectOf(c);
@@ -525,22 +558,47 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     const body = await optionalJsonBody(c);
     const total = totalsOf(row, business.settings).total;
     const date = row.date;
+    // The named account's own name; none without an account.
+    const accountName = (account: unknown): string | null => {
+      if (!isId(account)) return null;
+      const accounts = store.data.treasury.accounts.get(Number(c.req.header('x-tenant-id'))) ?? [];
+      return accounts.find((candidate) => candidate.id === account)?.name ?? 'صندوق فروشگاه';
+    };
     const pay = (amount: number, account: unknown) =>
       row.payments.push({
         id: business.nextPaymentId++,
         kind: 'payment',
         amount,
         date,
-        treasury_account: isId(account) ? 'صندوق فروشگاه' : null,
+        treasury_account: accountName(account),
         description: null,
         can_remove: true,
         instrument: null,
         cheque: null,
       });
+    const cheque = (entry: Json) =>
+      row.payments.push({
+        id: business.nextPaymentId++,
+        kind: 'cheque',
+        amount: entry.amount as number,
+        date,
+        treasury_account: null,
+        description: null,
+        can_remove: true,
+        instrument: null,
+        cheque: {
+          id: business.nextPaymentId,
+          cheque_number: String(entry.cheque_number ?? ''),
+          bank_name: String(entry.bank_name ?? ''),
+          due_date: typeof entry.due_date === 'string' ? entry.due_date : date,
+          status: 'in_hand',
+        },
+      });
     if (Array.isArray(body.payments)) {
       for (const entry of body.payments as Json[]) {
-        if (Number.isSafeInteger(entry.amount) && (entry.amount as number) > 0)
-          pay(entry.amount as number, entry.treasury_account_id);
+        if (!Number.isSafeInteger(entry.amount) || (entry.amount as number) < 1) continue;
+        if (entry.type === 'cheque') cheque(entry);
+        else pay(entry.amount as number, entry.treasury_account_id);
       }
     } else if (Number.isSafeInteger(body.paid_amount)) {
       pay(Math.min(total, body.paid_amount as number), body.treasury_account_id);
@@ -654,6 +712,64 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (!payment) return c.json({ message: 'پرداخت یافت نشد.' }, 404);
     if (!payment.can_remove) return refused(c, 'این پرداخت قابل حذف نیست.');
     found.row.payments.splice(found.row.payments.indexOf(payment), 1);
+    if (payment.kind === 'cheque') {
+      // A detached cheque is free again for another invoice.
+      found.row.cheque_pending_total = Math.max(0, found.row.cheque_pending_total - payment.amount);
+      for (const cheque of store.data.cheques?.cheques.get(Number(c.req.header('x-tenant-id'))) ?? []) {
+        const index = cheque.applications.findIndex((a) => a.payment_id === paymentId);
+        if (index >= 0) cheque.applications.splice(index, 1);
+      }
+    }
+    return c.body(null, 204);
+  });
+
+  app.post('/api/invoices/:id/attachments', async (c) => {
+    const found = withInvoice(c);
+    if (found instanceof Response) return found;
+    if (!(c.req.header('content-type') ?? '').includes('multipart/form-data'))
+      return refused(c, 'فایلی فرستاده نشد.');
+    const form = await c.req.parseBody();
+    const part = form.file;
+    // Not `instanceof File`: under a test's document the global File is the document's, not the body's.
+    if (typeof part !== 'object' || part === null || !('arrayBuffer' in part))
+      return refused(c, 'فایلی فرستاده نشد.');
+    const file = part as File;
+    if (file.size === 0) return refused(c, 'فایلی فرستاده نشد.');
+    if (file.size > maxAttachmentBytes) return refused(c, 'حجم فایل نباید بیشتر از ۵ مگابایت باشد.');
+    const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
+    const type = attachmentTypes[extension] ?? (file.type || 'application/octet-stream');
+    const row: InvoiceAttachmentRow = {
+      id: found.business.nextAttachmentId++,
+      name: file.name,
+      mime_type: type,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    };
+    const list = found.business.attachments.get(found.row.id) ?? [];
+    list.push(row);
+    found.business.attachments.set(found.row.id, list);
+    return c.json({ data: attachmentJson(row) }, 201);
+  });
+
+  const attachmentOf = (c: Context) => {
+    const found = withInvoice(c);
+    if (found instanceof Response) return found;
+    const list = found.business.attachments.get(found.row.id) ?? [];
+    const id = Number(c.req.param('attachmentId'));
+    const attachment = list.find((candidate) => candidate.id === id);
+    return attachment ? { list, attachment } : c.json({ message: 'پیوست یافت نشد.' }, 404);
+  };
+
+  app.get('/api/invoices/:id/attachments/:attachmentId', (c) => {
+    const found = attachmentOf(c);
+    if (found instanceof Response) return found;
+    const { bytes, mime_type } = found.attachment;
+    return c.body(bytes.slice().buffer as ArrayBuffer, 200, { 'content-type': mime_type });
+  });
+
+  app.delete('/api/invoices/:id/attachments/:attachmentId', (c) => {
+    const found = attachmentOf(c);
+    if (found instanceof Response) return found;
+    found.list.splice(found.list.indexOf(found.attachment), 1);
     return c.body(null, 204);
   });
 

@@ -286,6 +286,12 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     if (!isAmount(body.amount)) errors.amount = 'مبلغ باید بیشتر از صفر باشد.';
     if (typeof body.date !== 'string' || !localDateTime.test(body.date)) errors.date = 'تاریخ معتبر نیست.';
     const description = optionalText(body, 'description', errors);
+    // A receipt or payment of an invoice is kept on the invoice too.
+    const invoices = store.data.invoices?.businesses.get(membership.tenantId);
+    const invoice = isId(body.invoice_id)
+      ? invoices?.rows.find((candidate) => candidate.id === body.invoice_id)
+      : undefined;
+    if (isId(body.invoice_id) && !invoice) errors.invoice_id = 'فاکتور یافت نشد.';
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
 
@@ -305,6 +311,21 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
       erased: false,
     };
     transactionRows(store, membership.tenantId).push(row);
+    if (invoice && invoices) {
+      const pos = (body.pos ?? null) as Json | null;
+      invoice.payments.push({
+        id: invoices.nextPaymentId++,
+        kind: 'payment',
+        amount: row.amount,
+        date: row.date.slice(0, 10),
+        treasury_account: account.name,
+        description,
+        can_remove: true,
+        instrument: pos ? 'pos' : null,
+        pos_ref_num: pos && typeof pos.ref_num === 'string' ? pos.ref_num : null,
+        cheque: null,
+      });
+    }
     if (row.reason === 'party_settlement' && row.party_id !== null) {
       // A receipt lowers what the party owes; a payment to it raises it.
       const delta = row.type === 'receipt' ? -row.amount : row.amount;

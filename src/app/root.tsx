@@ -20,6 +20,7 @@ import { UpdatePromptHost } from '../features/dashboard/components/update-prompt
 import { syncPushWithSession } from '../features/dashboard/state/push-session-sync';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
+import { SmartPosTextScaleWrapper } from '../features/treasury/pos/components/smart-pos-text-scale';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
 import type { ShownPushMessage } from './push-message-snackbar';
 import { useAppRealtime } from './realtime-service';
@@ -42,7 +43,9 @@ export function AppRoot({ store, lifecycle }: AppRootProps) {
       <AppThemeScope>
         <MoneyUnitScope>
           <UpdatePromptHost>
-            <RoutedApp lifecycle={lifecycle} />
+            <SmartPosTextScaleWrapper>
+              <RoutedApp lifecycle={lifecycle} />
+            </SmartPosTextScaleWrapper>
           </UpdatePromptHost>
         </MoneyUnitScope>
       </AppThemeScope>

@@ -3,9 +3,12 @@
  * test set-up, before any store is made.
  */
 import { connectSessionBridge } from '../core/http/clients';
+import { connectSharedRealtimeConnection } from '../core/realtime/shared-connection';
 import { connectAppDataRefresh } from '../core/state';
 import { sessionBridgeProvider } from '../features/auth/state/session-controller';
+import { currentRealtimeService } from './realtime-service';
 import { appDataRefresherProvider } from './resume-refresh';
 
 connectSessionBridge(sessionBridgeProvider);
 connectAppDataRefresh(appDataRefresherProvider);
+connectSharedRealtimeConnection((store) => currentRealtimeService(store)?.connection ?? null);

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createBrowserFilePicker, FileTooLargeError } from './file-pick';
+import {
+  createBrowserAttachmentPicker,
+  createBrowserFilePicker,
+  createFakeFilePicker,
+  createFakeImagePicker,
+  FileTooLargeError,
+} from './file-pick';
 
 /** Answers the next hidden input with the given file (none: the dialog was cancelled). */
 function answerNextPick(file: File | null) {
@@ -42,5 +48,36 @@ describe('createBrowserFilePicker', () => {
   it('a cancelled dialog is no pick', async () => {
     answerNextPick(null);
     expect(await createBrowserFilePicker().pickFile({ accept: ['.csv'] })).toBeNull();
+  });
+});
+
+describe('createBrowserAttachmentPicker', () => {
+  it.each([
+    ['gallery', ['image/*']],
+    ['file', ['.pdf', '.jpg', '.jpeg', '.png', '.webp']],
+  ] as const)('the %s mode asks the file dialog for %j', async (mode, accept) => {
+    const files = createFakeFilePicker({ bytes: new Uint8Array([7]), fileName: 'a.png' });
+    const images = createFakeImagePicker();
+    const picked = await createBrowserAttachmentPicker(images, files).pickAttachment(mode);
+    expect(files.requests).toEqual([{ accept }]);
+    expect(images.requests).toEqual([]);
+    expect(picked?.fileName).toBe('a.png');
+  });
+
+  it('the camera asks for the back lens within 1800 × 1800 and answers the picture as bytes', async () => {
+    const images = createFakeImagePicker({ blob: new Blob([new Uint8Array([1, 2])]), fileName: 'photo.jpg' });
+    const picked = await createBrowserAttachmentPicker(images, createFakeFilePicker()).pickAttachment(
+      'camera',
+    );
+    expect(images.requests).toEqual([{ source: 'camera', maxWidth: 1800, maxHeight: 1800 }]);
+    expect(picked && { name: picked.fileName, size: picked.bytes.byteLength }).toEqual({
+      name: 'photo.jpg',
+      size: 2,
+    });
+  });
+
+  it('a cancelled camera is no pick', async () => {
+    const picker = createBrowserAttachmentPicker(createFakeImagePicker(null), createFakeFilePicker());
+    expect(await picker.pickAttachment('camera')).toBeNull();
   });
 });

@@ -197,3 +197,62 @@ export function createFakeImagePicker(...picks: (PickedImage | null | Error)[]):
     },
   };
 }
+
+// Attachments: a photo taken now, a picture from the gallery, or an image or PDF file, as bytes and name.
+
+export type AttachmentPickMode = 'camera' | 'gallery' | 'file';
+
+/** What the file mode offers: PDFs and the common picture types. */
+export const attachmentFileTypes: readonly string[] = ['.pdf', '.jpg', '.jpeg', '.png', '.webp'];
+
+/** A camera picture is scaled down to fit this box (and sent as JPEG). */
+export const cameraPictureBox = { width: 1800, height: 1800 } as const;
+
+export type AttachmentPicker = {
+  /** Null when the user gave up or the file came without bytes. */
+  pickAttachment(mode: AttachmentPickMode): Promise<PickedFile | null>;
+};
+
+/** The one file and picture layer above, in its three attachment modes. */
+export function createBrowserAttachmentPicker(
+  images: ImagePicker = createBrowserImagePicker(),
+  files: FilePicker = createBrowserFilePicker(),
+): AttachmentPicker {
+  return {
+    async pickAttachment(mode) {
+      if (mode === 'camera') {
+        const picture = await images.pickImage({
+          source: 'camera',
+          maxWidth: cameraPictureBox.width,
+          maxHeight: cameraPictureBox.height,
+        });
+        if (!picture) return null;
+        const bytes = new Uint8Array(await picture.blob.arrayBuffer());
+        return bytes.byteLength > 0 ? { bytes, fileName: picture.fileName } : null;
+      }
+      const accept = mode === 'gallery' ? ['image/*'] : attachmentFileTypes;
+      return files.pickFile({ accept });
+    },
+  };
+}
+
+export type FakeAttachmentPicker = AttachmentPicker & {
+  readonly modes: AttachmentPickMode[];
+  /** What the next picks answer, in order; once used up every pick is cancelled. */
+  readonly queue: (PickedFile | Error | null)[];
+};
+
+export function createFakeAttachmentPicker(...picks: (PickedFile | Error | null)[]): FakeAttachmentPicker {
+  const modes: AttachmentPickMode[] = [];
+  const queue = [...picks];
+  return {
+    modes,
+    queue,
+    async pickAttachment(mode) {
+      modes.push(mode);
+      const next = queue.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+}

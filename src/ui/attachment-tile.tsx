@@ -49,6 +49,9 @@ function useImageUrl(isImage: boolean, mimeType: string, loadBytes: AttachmentTi
 export function AttachmentTile({ attachment, loadBytes, onOpen, onDelete }: AttachmentTileProps) {
   const isImage = attachment.mimeType.startsWith('image/');
   const url = useImageUrl(isImage, attachment.mimeType, loadBytes);
+  // Bytes that do not draw as a picture (or an SVG that fails) leave the icon in place.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const shownUrl = url !== null && url !== brokenUrl ? url : null;
   const Icon = isImage ? ImageOutlinedIcon : PictureAsPdfOutlinedIcon;
   return (
     <Box sx={{ width: 96, display: 'flex', flexDirection: 'column' }}>
@@ -69,10 +72,11 @@ export function AttachmentTile({ attachment, loadBytes, onOpen, onDelete }: Atta
             justifyContent: 'center',
           }}
         >
-          {url ? (
+          {shownUrl ? (
             <Box
               component="img"
-              src={url}
+              src={shownUrl}
+              onError={() => setBrokenUrl(shownUrl)}
               alt=""
               sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />
@@ -106,6 +110,7 @@ export function AttachmentTile({ attachment, loadBytes, onOpen, onDelete }: Atta
       </Box>
       <Typography
         variant="caption"
+        dir="auto"
         title={attachment.fileName}
         sx={{
           marginTop: 0.5,

@@ -9,6 +9,7 @@ import {
   overrideFuture,
   overrideValue,
 } from '../../core/state';
+import { invoiceRepositoryProvider } from '../../features/invoices/api/invoice-repository';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
   radarSuggestionsProvider,
@@ -24,6 +25,9 @@ import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
+
+/** The ids the invoice detail asked for; its load never ends here. */
+let invoiceFetches: number[] = [];
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
@@ -47,10 +51,12 @@ beforeAll(async () => {
     import('../../features/accounting/screens/account-ledger-screen'),
     // So does the party detail's.
     import('../../features/parties/screens/party-detail-screen'),
+    import('../../features/invoices/screens/invoice-detail-screen'),
   ]);
 }, 60_000);
 
 afterEach(() => {
+  invoiceFetches = [];
   cleanup();
   app?.dispose();
   app = null;
@@ -60,6 +66,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
   const store = createAppStore([
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
     // The home screen reads the dashboard's reports; these tests need no server behind it.
+    // Its cards of card payments among them.
     ...homeHeldLoading(),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
@@ -67,6 +74,13 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...[radarSummaryProvider, radarSuggestionsProvider, radarWatchesProvider].map((provider) =>
       overrideFuture<unknown>(provider as FutureProvider<unknown>, () => new Promise(() => {})),
     ),
+    // The invoice detail waits on its invoice for ever.
+    overrideValue(invoiceRepositoryProvider, {
+      fetchInvoice: (id: number) => {
+        invoiceFetches.push(id);
+        return new Promise(() => {});
+      },
+    } as never),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
@@ -159,6 +173,17 @@ describe('route table', () => {
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent(text);
   });
 
+  it('opens the card-terminal settings, which a browser answers as no terminal', async () => {
+    start('/settings/pos-terminal');
+    expect(
+      await screen.findByText(
+        'برنامهی SmartPos سپ روی این دستگاه پیدا نشد. این بخش فقط روی کارتخوان اندرویدی سپ کار میکند.',
+        {},
+        lazyScreen,
+      ),
+    ).toBeVisible();
+  });
+
   it('an edit page handed something that is not a product shows that none was found', async () => {
     const { router } = start('/home');
     await screen.findByTestId('home-screen', {}, lazyScreen);
@@ -185,8 +210,9 @@ describe('guards on the router', () => {
     await waitFor(() => expect(at()).toBe('/login?from=%2Finvoices%2F12'));
     act(() => fakes.session.set({ kind: 'signingIn' }));
     act(() => fakes.session.set(signedInTo(7)));
-    await findScreen('جزئیات فاکتور');
+    expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
     expect(at()).toBe('/invoices/12');
+    expect(invoiceFetches).toEqual([12]);
     // The redirects replaced their entries: nothing lies behind the page the user asked for.
     expect(router.state.historyAction).toBe('REPLACE');
   });
@@ -227,7 +253,8 @@ describe('starting page', () => {
     expect(await screen.findByTestId('starting-page-loading')).toHaveTextContent('در حال آمادهسازی…');
     act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
     act(() => screen.getByTestId('starting-page-continue').click());
-    expect(await screen.findByTestId('placeholder-detail-id')).toHaveTextContent('12');
+    expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
+    expect(invoiceFetches).toEqual([12]);
     expect(at()).toBe('/invoices/12?type=purchase');
   });
 });

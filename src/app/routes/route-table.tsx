@@ -117,7 +117,12 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/whats-new',
     screen: async () => (await import('../../features/dashboard/screens/whats-new-screen')).WhatsNewScreen,
   },
-  { path: '/settings/pos-terminal', screen: placeholder('PosTerminalPlaceholder') },
+  {
+    path: '/settings/pos-terminal',
+    screen: async () =>
+      (await import('../../features/treasury/pos/screens/pos-terminal-settings-screen'))
+        .PosTerminalSettingsScreen,
+  },
   {
     path: '/settings/app-versions',
     screen: async () => (await import('../../features/dashboard/screens/app-versions-page')).AppVersionsPage,
@@ -332,7 +337,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/invoices/:id',
-    screen: placeholder('InvoiceDetailPlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-detail-screen')).InvoiceDetailScreen,
     requires: numericId(invoiceNotFound),
   },
 ];

@@ -21,6 +21,7 @@ import {
 } from '../../features/dashboard/state/version-check-controller';
 import { ThemeModeMenuButton } from '../../features/documents/components/theme-mode-menu-button';
 import { RadarReaderHost } from '../../features/price_radar/components/radar-reader-host';
+import { SmartPosRecoveryGate } from '../../features/treasury/pos/components/smart-pos-recovery-gate';
 import { BreadcrumbBar } from '../../ui/breadcrumbs/breadcrumb-bar';
 import { type DialogContext, DialogHost, useDialogs } from '../../ui/dialogs/dialog-host';
 import { ServerUnreachableBanner } from '../../ui/server-unreachable-banner';
@@ -90,7 +91,9 @@ export function AppShell(props: AppShellProps) {
     <ShellScope accountMenuButton={ShellAccountMenuButton} topBarActions={ThemeModeMenuButton}>
       <DialogHost>
         <ShellSnackHost>
-          <ShellLayout {...props} />
+          <SmartPosRecoveryGate>
+            <ShellLayout {...props} />
+          </SmartPosRecoveryGate>
         </ShellSnackHost>
       </DialogHost>
     </ShellScope>

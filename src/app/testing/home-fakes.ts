@@ -14,6 +14,9 @@ import { atRiskCustomersProvider, lowStockProvider } from '../../features/dashbo
 import { receivablesPayablesProvider, salesTrendProvider } from '../../features/dashboard/state/home-cards';
 import { salesInvoiceListProvider } from '../../features/invoices/state/invoice-list-controller';
 import { buildDueSoonChequeQuery } from '../../features/treasury/api/cheque';
+import { remoteUnresolvedPaymentsProvider } from '../../features/treasury/pos/state/pos-terminals';
+import { showPosTerminalPromptProvider } from '../../features/treasury/pos/state/smart-pos';
+import { unresolvedCardPaymentsProvider } from '../../features/treasury/pos/state/unresolved-card-payments';
 import { chequeListProviderFor } from '../../features/treasury/state/cheque-controllers';
 import { treasuryBalanceProvider } from '../../features/treasury/state/treasury-balance-controller';
 
@@ -31,7 +34,13 @@ export function homeHeldLoading(): Override[] {
     salesTrendProvider,
     chequeListProviderFor(buildDueSoonChequeQuery()),
   ] as unknown as readonly NotifierProvider<StaysLoading, { kind: 'loading' }>[];
-  const futures = [lowStockProvider, atRiskCustomersProvider] as readonly FutureProvider<unknown>[];
+  const futures = [
+    lowStockProvider,
+    atRiskCustomersProvider,
+    unresolvedCardPaymentsProvider,
+    remoteUnresolvedPaymentsProvider,
+    showPosTerminalPromptProvider,
+  ] as readonly FutureProvider<unknown>[];
   return [
     ...futures.map((provider) => overrideFuture(provider, () => new Promise(() => {}))),
     ...controllers.map((provider) => overrideNotifier(provider, () => new StaysLoading())),

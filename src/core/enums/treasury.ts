@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf, namedOnWire } from './define-enum';
+import { defineEnum, type MemberOf } from './define-enum';
 
 export const ChequeDirection = defineEnum('ChequeDirection', {
   receivable: { wire: 'receivable', label: 'دریافتنی' },
@@ -50,20 +50,17 @@ export const TreasuryTransactionType = defineEnum('TreasuryTransactionType', {
 });
 export type TreasuryTransactionType = MemberOf<typeof TreasuryTransactionType>;
 
-export const PosRequestStatus = defineEnum(
-  'PosRequestStatus',
-  namedOnWire(
-    'pending',
-    'delivered',
-    'in_progress',
-    'paid',
-    'failed',
-    'cancelled',
-    'expired',
-    'unresolved',
-    'dismissed',
-  ),
-);
+export const PosRequestStatus = defineEnum('PosRequestStatus', {
+  pending: 'pending',
+  delivered: 'delivered',
+  inProgress: 'in_progress',
+  paid: 'paid',
+  failed: 'failed',
+  cancelled: 'cancelled',
+  expired: 'expired',
+  unresolved: 'unresolved',
+  dismissed: 'dismissed',
+});
 export type PosRequestStatus = MemberOf<typeof PosRequestStatus>;
 
 export const PosPaymentStatus = defineEnum('PosPaymentStatus', ['recorded', 'chargedNotRecorded']);

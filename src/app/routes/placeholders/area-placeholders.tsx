@@ -35,10 +35,6 @@ export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهب�
 
 // Invoicing.
 
-export function InvoiceDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
 
 // Documents, business settings and tax e-invoicing.
@@ -46,7 +42,3 @@ export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیا
 export function InvoicePrintPlaceholder() {
   return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
-
-// Treasury, cheques and POS payments.
-
-export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;

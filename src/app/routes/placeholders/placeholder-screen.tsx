@@ -10,10 +10,18 @@ export type PlaceholderScreenProps = {
   /** Top-bar actions before the account button. */
   readonly actions?: readonly React.ReactNode[];
   readonly children?: React.ReactNode;
+  /** Cards of built areas that the screen will hold under its header; they sit there already. */
+  readonly belowHeader?: React.ReactNode;
 };
 
 /** Stands in for a screen whose area is not built yet. */
-export function PlaceholderScreen({ title, details = {}, actions = [], children }: PlaceholderScreenProps) {
+export function PlaceholderScreen({
+  title,
+  details = {},
+  actions = [],
+  children,
+  belowHeader,
+}: PlaceholderScreenProps) {
   const entries = Object.entries(details);
   const inShell = useIsInsideShell();
   return (
@@ -22,6 +30,13 @@ export function PlaceholderScreen({ title, details = {}, actions = [], children 
         title={title}
         actions={[...actions, ...(inShell ? [<AccountMenuButton key="account" />] : [])]}
       />
+      {belowHeader && (
+        <Box sx={{ px: 2, pt: 2, display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {belowHeader}
+          </Box>
+        </Box>
+      )}
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <ConstructionOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
         <Typography sx={{ color: 'text.secondary' }}>این بخش هنوز آماده نیست.</Typography>

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sharedPreferencesProvider } from '../../../core/config';
-import { InvoiceType } from '../../../core/enums';
+import { currentPlatformProvider, sharedPreferencesProvider } from '../../../core/config';
+import { AppPlatform, InvoiceType, PosRequestStatus } from '../../../core/enums';
 import {
   type AppStore,
   type FutureProvider,
@@ -27,6 +27,9 @@ import {
   salesInvoiceListProvider,
 } from '../../invoices/state/invoice-list-controller';
 import { buildDueSoonChequeQuery, type Cheque } from '../../treasury/api/cheque';
+import { remoteUnresolvedPaymentsProvider } from '../../treasury/pos/state/pos-terminals';
+import { showPosTerminalPromptProvider } from '../../treasury/pos/state/smart-pos';
+import { unresolvedCardPaymentsProvider } from '../../treasury/pos/state/unresolved-card-payments';
 import {
   ChequeListController,
   type ChequeListState,
@@ -267,6 +270,65 @@ describe('the home screen', () => {
     expect(within(header).queryByTestId('home-parties-shortcut') === null).toBe(compact);
     expect(screen.queryByTestId('home-radar-shortcut') !== null).toBe(compact);
     expect(screen.getAllByTestId('home-parties-shortcut')).toHaveLength(1);
+  });
+
+  it('stands the card-payment banners first, then the terminal prompt, then the platform card', async () => {
+    const preferences = createMemoryPreferences({ platform_intro_sessions: 5 });
+    show(
+      <HomeScreen />,
+      makeStore([
+        overrideValue(sharedPreferencesProvider, preferences),
+        overrideValue(currentPlatformProvider, AppPlatform.web),
+        overrideFuture(
+          unresolvedCardPaymentsProvider,
+          async () =>
+            [
+              {
+                resNum: 'r-1',
+                treasuryAccountId: 1,
+                invoiceId: 5,
+                partyId: null,
+                amount: 10_000,
+                createdAt: '2026-12-30T10:00:00',
+                attempts: 0,
+                unresolved: true,
+              },
+            ] as never,
+        ),
+        overrideFuture(
+          remoteUnresolvedPaymentsProvider,
+          async () =>
+            [
+              {
+                id: 'q-1',
+                status: PosRequestStatus.unresolved,
+                invoiceId: 6,
+                amount: 20_000,
+                canCancel: false,
+                refNum: null,
+                failureMessage: null,
+                verifyQueued: false,
+              },
+            ] as never,
+        ),
+        overrideFuture(showPosTerminalPromptProvider, async () => true),
+      ]),
+    );
+    const order = [
+      'pos-unresolved-card',
+      'pos-remote-unresolved-card',
+      'pos-terminal-prompt-card',
+      'platform-intro-card',
+    ];
+    for (const key of order) expect(await screen.findByTestId(key)).toBeInTheDocument();
+    const banners = screen.getByTestId('home-banners');
+    const shown = [...banners.querySelectorAll<HTMLElement>('[data-testid]')]
+      .map((element) => element.dataset.testid)
+      .filter((key) => order.includes(key ?? ''));
+    expect(shown).toEqual(order);
+    // Banners come before the shortcuts and the grid.
+    const grid = screen.getByTestId('home-grid-two-columns');
+    expect(banners.compareDocumentPosition(grid) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('has an empty title while no workspace matches, and the business name once one does', () => {

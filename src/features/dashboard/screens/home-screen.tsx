@@ -8,6 +8,11 @@ import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { useWindowSizeClass, WindowSizeClass } from '../../../ui/theme/window-size-class';
 import { UserText } from '../../../ui/user-text';
 import { useActiveBusinessName } from '../../auth/state/permissions';
+import { PosTerminalPromptCard } from '../../treasury/pos/components/pos-terminal-parts';
+import {
+  RemoteUnresolvedPaymentsCard,
+  UnresolvedCardPaymentsCard,
+} from '../../treasury/pos/components/unresolved-payment-cards';
 import { AnnouncementBell } from '../components/announcement-bell';
 import { homeCardGap } from '../components/home-card-states';
 import { HomeDashboardGrid } from '../components/home-dashboard-grid';
@@ -58,8 +63,11 @@ export function HomeScreen() {
         <Box sx={{ maxWidth: 1200, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
           <HomeHeader name={name} wide={wide} />
           <Box sx={{ height: 16 }} />
-          {/* Each banner shows itself only when it has something to say; the card-payment ones stand first. */}
-          <Box sx={{ '& > *': { marginBottom: `${homeCardGap}px` } }}>
+          {/* Each banner shows itself only when it has something to say. */}
+          <Box data-testid="home-banners" sx={{ '& > *': { marginBottom: `${homeCardGap}px` } }}>
+            <UnresolvedCardPaymentsCard />
+            <RemoteUnresolvedPaymentsCard />
+            <PosTerminalPromptCard />
             <PlatformIntroCard />
           </Box>
           {!wide && (

@@ -20,7 +20,7 @@ import {
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
-import { Invoice } from './invoice';
+import { Invoice, type InvoiceAttachment, invoiceAttachmentFromJson } from './invoice';
 import {
   type InvoiceHeaderRequest,
   type InvoiceLineRequest,
@@ -206,6 +206,39 @@ export class InvoiceRepository {
 
   async removeInvoicePayment(invoiceId: number, paymentId: number): Promise<void> {
     const path = `/api/invoices/${pathId(invoiceId)}/payments/${pathId(paymentId)}`;
+    await this.send(() => this.client.http.delete(path));
+  }
+
+  deleteInvoicePayment(invoiceId: number, paymentId: number): Promise<void> {
+    return this.removeInvoicePayment(invoiceId, paymentId);
+  }
+
+  /** One multipart part "file" with the bytes under their name; the server's limit decides the size. */
+  async uploadInvoiceAttachment(
+    invoiceId: number,
+    bytes: Uint8Array,
+    fileName: string,
+  ): Promise<InvoiceAttachment> {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart]), fileName);
+    const path = `/api/invoices/${pathId(invoiceId)}/attachments`;
+    const body = await this.send(() => this.client.http.post(path, form));
+    return invoiceAttachmentFromJson(dataOf(body));
+  }
+
+  /** The file's bytes, as the API client fetches them (the page cannot: they need its headers). */
+  async fetchInvoiceAttachmentBytes(invoiceId: number, attachmentId: number): Promise<Uint8Array> {
+    const path = `/api/invoices/${pathId(invoiceId)}/attachments/${pathId(attachmentId)}`;
+    const body = await this.send(() => this.client.http.get(path, { responseType: 'arraybuffer' }));
+    if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+    // An ArrayBuffer of another realm (a test's document) fails `instanceof`.
+    if (Object.prototype.toString.call(body) === '[object ArrayBuffer]')
+      return new Uint8Array(body as ArrayBuffer);
+    throw new TypeError('The attachment came without its bytes.');
+  }
+
+  async deleteInvoiceAttachment(invoiceId: number, attachmentId: number): Promise<void> {
+    const path = `/api/invoices/${pathId(invoiceId)}/attachments/${pathId(attachmentId)}`;
     await this.send(() => this.client.http.delete(path));
   }
 

@@ -244,7 +244,7 @@ function invoicePaymentFromJson(json: unknown): InvoicePayment {
   };
 }
 
-function invoiceAttachmentFromJson(json: unknown): InvoiceAttachment {
+export function invoiceAttachmentFromJson(json: unknown): InvoiceAttachment {
   const fields = new JsonFields(json, 'Invoice attachment');
   return {
     id: fields.int('id'),

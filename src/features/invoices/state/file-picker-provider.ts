@@ -1,5 +1,7 @@
+import type { AttachmentSource } from '../../../core/enums';
 import { valueProvider } from '../../../core/state';
 import {
+  createBrowserAttachmentPicker,
   createBrowserFilePicker,
   type FilePicker,
   imageFileTypes,
@@ -16,3 +18,12 @@ export async function pickLogoImage(picker: FilePicker): Promise<PickedFile | nu
   const picked = await picker.pickFile({ accept: imageFileTypes });
   return picked && picked.bytes.byteLength > 0 ? picked : null;
 }
+
+/** Picks an invoice's attachment from the given source; nothing when the user gave up. */
+export type PickAttachment = (source: AttachmentSource) => Promise<PickedFile | null>;
+
+/** The camera, the gallery or the file dialog, through the device's one file and picture layer. */
+export const attachmentFilePicker = valueProvider<PickAttachment>('attachmentFilePicker', () => {
+  const picker = createBrowserAttachmentPicker();
+  return (source) => picker.pickAttachment(source);
+});

@@ -1,9 +1,17 @@
 import { futureProvider } from '../../../core/state';
+import { ownPosTerminalIdProvider } from '../pos/state/pos-terminals';
+import { smartPosAvailableProvider } from '../pos/state/smart-pos';
 
 /**
- * Whether this device can take card payments through a terminal. A web page reaches neither the smart
- * terminal's device channel nor a remote terminal's, so the browser build answers no.
+ * Whether this device has terminal settings to show: a smart card terminal, or a device still connected
+ * as one (so that it can be taken off). A web page reaches neither, so the browser answers no.
  */
-export const posTerminalAvailability = futureProvider<boolean>('posTerminalAvailability', async () => false, {
-  data: false,
-});
+export const posTerminalAvailability = futureProvider<boolean>(
+  'posTerminalAvailability',
+  async (ref) => {
+    const available = ref.watch(smartPosAvailableProvider);
+    if (ref.watch(ownPosTerminalIdProvider) !== null) return true;
+    return available.catch(() => false);
+  },
+  { data: false },
+);

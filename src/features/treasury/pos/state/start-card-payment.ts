@@ -2,9 +2,19 @@
  * A card payment of one invoice on one of the business's terminals. The caller re-reads the invoice
  * afterwards, whatever the answer: a paid request is recorded by the service, not here.
  */
-import type { AppStore } from '../../../../core/state';
+import { sharedPreferencesProvider } from '../../../../core/config';
+import type { WebSocketConstructor } from '../../../../core/realtime/hub-connection';
+import { sharedRealtimeConnection } from '../../../../core/realtime/shared-connection';
+import { type AppStore, invalidate, read, readFuture, valueProvider } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
 import type { SnackHost } from '../../../../ui/shell/shell-snack';
+import { posDeviceChannelProvider } from '../../state/pos-device-status';
+import type { PosTerminal } from '../api/pos-records';
+import { posRepositoryProvider } from '../api/pos-repository';
+import { showPosPaymentStatusSheet } from '../components/pos-payment-status-sheet';
+import { showPosTerminalPicker } from '../components/pos-terminal-picker';
+import { type PosConnectionFactory, PosPaymentSession } from './pos-payment-session';
+import { ownPosTerminalIdProvider, posTerminalListProvider } from './pos-terminals';
 
 /** What the payment needs of the screen that starts it. */
 export type CardPaymentContext = {
@@ -16,11 +26,75 @@ export type CardPaymentContext = {
 /** The invoice fields a card payment reads. */
 export type CardPaymentInvoice = { readonly id: number };
 
+export const lastPosTerminalKey = 'pos_remote.last_terminal';
+
+/**
+ * A connection of the session's own, for a workspace that has none. The client loads only when a
+ * payment needs it; tests hand in their own.
+ */
+export const posConnectionFactoryProvider = valueProvider<PosConnectionFactory>(
+  'posConnectionFactoryProvider',
+  () => async (endpoint, authorizer) => {
+    const { HubConnection } = await import('../../../../core/realtime/hub-connection');
+    if (typeof WebSocket === 'undefined') throw new Error('No websocket here.');
+    return new HubConnection({
+      endpoint,
+      authorizer,
+      webSocket: WebSocket as unknown as WebSocketConstructor,
+      reconnect: true,
+    });
+  },
+);
+
+async function chooseTerminal(
+  context: CardPaymentContext,
+  store: AppStore,
+  terminals: readonly PosTerminal[],
+): Promise<{ readonly terminalId: string | null; readonly runsHere: boolean } | null> {
+  const ownId = read(store, ownPosTerminalIdProvider);
+  if (ownId !== null && terminals.some((terminal) => terminal.id === ownId)) {
+    return { terminalId: ownId, runsHere: true };
+  }
+  const online = terminals.filter((terminal) => terminal.online);
+  if (online.length < 2) return { terminalId: null, runsHere: false };
+  const last = read(store, sharedPreferencesProvider).getString(lastPosTerminalKey);
+  if (last !== null && online.some((terminal) => terminal.id === last)) {
+    return { terminalId: last, runsHere: false };
+  }
+  const picked = await showPosTerminalPicker(context, online);
+  return picked === null ? null : { terminalId: picked, runsHere: false };
+}
+
 /** True only when the request was paid and its sheet closed itself. */
 export async function startCardPayment(
-  _context: CardPaymentContext,
-  _store: AppStore,
-  _invoice: CardPaymentInvoice,
+  context: CardPaymentContext,
+  store: AppStore,
+  invoice: CardPaymentInvoice,
 ): Promise<boolean> {
-  return false;
+  invalidate(store, posTerminalListProvider);
+  const list = await readFuture(store, posTerminalListProvider);
+  if (!context.isShown()) return false;
+  const choice = await chooseTerminal(context, store, list.terminals);
+  if (choice === null) return false;
+  if (choice.terminalId !== null) {
+    await read(store, sharedPreferencesProvider)
+      .setString(lastPosTerminalKey, choice.terminalId)
+      .catch(() => {});
+  }
+  if (!context.isShown()) return false;
+  const session = new PosPaymentSession({
+    repository: read(store, posRepositoryProvider),
+    deviceChannel: read(store, posDeviceChannelProvider),
+    invoiceId: invoice.id,
+    terminalId: choice.terminalId,
+    runsHere: choice.runsHere,
+    realtime: list.realtime,
+    sharedConnection: () => sharedRealtimeConnection(store),
+    connectionFactory: read(store, posConnectionFactoryProvider),
+  });
+  try {
+    return await showPosPaymentStatusSheet(context.dialogs, session);
+  } finally {
+    session.dispose();
+  }
 }
