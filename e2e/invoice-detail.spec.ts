@@ -104,7 +104,7 @@ test('the seeded sales draft is issued through its summary and shows as issued',
 
 test('a purchase draft issued with "پرداخت کامل" pays from the cash box', async ({ page, request }) => {
   const id = await invoiceIdOf(request, 'type=purchase&status=draft&q=NS-1189');
-  // On a phone from the start: a change of width builds the screen again, which ends an open flow.
+  // On a phone from the start, for the dialog's shots.
   await page.setViewportSize({ width: 390, height: 844 });
   await openDetail(page, id, 'purchase');
   await expect(page.getByTestId('invoice-detail-vendor-number')).toContainText('NS-1189');

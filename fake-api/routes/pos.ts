@@ -156,9 +156,10 @@ export const mountPosRoutes: RouteModule = (app, store: FakeStore) => {
       amount: row.amount,
       date: localNow(),
       treasury_account: account?.name ?? null,
-      description: row.ref_num ? `کارتخوان، پیگیری ${row.ref_num}` : 'کارتخوان',
+      description: null,
       can_remove: true,
-      instrument: 'card',
+      instrument: 'pos',
+      pos_ref_num: row.ref_num,
       cheque: null,
     });
   };

@@ -1,13 +1,17 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unexpectedErrorText } from '../../../core/http';
-import type { AppStore } from '../../../core/state';
+import { type AppStore, overrideValue } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { DialogHost } from '../../../ui/dialogs/dialog-host';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { UiScope } from '../../../ui/testing/render-ui';
+import { membershipFromJson } from '../../auth/api/membership';
+import { currentMembershipProvider } from '../../auth/state/membership-controller';
 import { signedInStore } from '../testing/invoice-pages-harness';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 
@@ -84,6 +88,8 @@ describe('loading', () => {
     ['an unreadable reply', { status: 200, body: { data: { id: 'x' } } }],
     ['a refusal without a message', { status: 500, body: {} }],
   ])('%s shows the error view, whose retry loads the invoice', async (_name, fault) => {
+    // The unreadable reply is logged for the developer.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const id = seededId((row) => row.number === '1024');
     api.store.addFault({ path: `/api/invoices/${id}`, method: 'GET', ...fault });
     show(`/invoices/${id}`);
@@ -92,6 +98,7 @@ describe('loading', () => {
     await userEvent.click(within(error).getByRole('button'));
     await detail();
     expect(screen.getByTestId('invoice-detail-party-name')).toHaveTextContent('علی رضایی');
+    logged.mockRestore();
   });
 
   it('an unreadable history only leaves the history card out', async () => {
@@ -135,6 +142,53 @@ describe('what an issued invoice offers', () => {
     expect(router.state.location.pathname + router.state.location.search).toBe(
       `/invoices/new?type=sales_return&original=${id}`,
     );
+  });
+
+  it('voiding "1024" with a reason loads it again with its banner', async () => {
+    const id = seededId((row) => row.number === '1024');
+    show(`/invoices/${id}`);
+    await detail();
+    await userEvent.click(screen.getByTestId('invoice-detail-menu'));
+    await userEvent.click(screen.getByTestId('invoice-detail-menu-cancel'));
+    await userEvent.type(await screen.findByTestId('invoice-cancel-reason'), 'اشتباه ثبت شد');
+    await userEvent.click(screen.getByTestId('invoice-cancel-confirm'));
+    expect(
+      await screen.findByTestId('invoice-detail-cancel-reason', {}, { timeout: 4000 }),
+    ).toHaveTextContent('اشتباه ثبت شد');
+    expect(screen.getByTestId('shell-snack')).toHaveTextContent('فاکتور باطل شد.');
+    expect(gets(`/api/invoices/${id}`)).toBe(2);
+  });
+
+  it('erasing an issued invoice after its number is typed leaves the screen', async () => {
+    const id = seededId((row) => row.number === '1024');
+    const router = show(`/invoices/${id}`);
+    await detail();
+    await userEvent.click(screen.getByTestId('invoice-detail-menu'));
+    await userEvent.click(screen.getByTestId('invoice-detail-menu-erase'));
+    await userEvent.type(await screen.findByTestId('invoice-erase-number'), '1024');
+    await userEvent.click(screen.getByTestId('invoice-erase-confirm'));
+    expect(await screen.findByTestId('shell-snack')).toHaveTextContent('فاکتور برای همیشه حذف شد.');
+    expect(router.state.location.pathname).toBe('/invoices');
+  });
+
+  it.each([
+    ['a sale, without any permission', 'sales', [], 'برگشت از فروش'],
+    ['a purchase, without "purchases.manage"', 'purchase', [], null],
+    ['a purchase, with "purchases.manage"', 'purchase', ['purchases.manage'], 'برگشت از خرید'],
+  ])('the return button of %s', async (_name, type, permissions, label) => {
+    store = createSessionTestStore({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [
+        overrideTestSession(),
+        overrideValue(currentMembershipProvider, membershipFromJson({ permissions })),
+      ],
+    }).store;
+    const id = seededId((row) => row.type === type && row.status === 'issued' && row.party_id !== 1);
+    show(`/invoices/${id}`);
+    await detail();
+    const button = screen.queryByTestId('invoice-detail-return-button');
+    if (label === null) expect(button).toBeNull();
+    else expect(button).toHaveTextContent(label);
   });
 
   it('the paid "998" past its window is locked with the server\'s reason and has no edit', async () => {

@@ -29,10 +29,10 @@ import {
   formatNumberNoTrailingZero,
   formatSignedAmount,
 } from '../../../core/format';
+import { useAppStore } from '../../../core/state';
 import { insetsAll, insetsSymmetric, MaxWidthContentBuilder, SectionCard } from '../../../ui/layout';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
-import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -41,11 +41,14 @@ import { useHasPermissionOrNoSession } from '../../auth/state/permissions';
 import { MoadianStatusCard } from '../../documents/components/moadian-status-card';
 import { Invoice, type InvoiceLine, invoiceKindTitle } from '../api/invoice';
 import { invoiceDetailPath } from '../api/invoice-paths';
+import { InvoiceAttachmentsPanel } from '../components/invoice-attachments-panel';
 import { InvoiceLineTypeBadge, InvoiceStatusBadge } from '../components/invoice-badges';
-import { InvoiceReturnsCard } from '../components/invoice-returns-card';
+import { InvoicePaymentsPanel } from '../components/invoice-payments-panel';
+import { InvoiceLoadingCard, InvoiceReturnsCard } from '../components/invoice-returns-card';
 import { InvoiceRevisionTile } from '../components/invoice-revision-tile';
 import { useInvoiceActionContext } from '../state/invoice-actions';
 import { returnKindOf, useInvoiceDetailScreenState } from '../state/invoice-detail-state';
+import { refreshInvoiceLists } from '../state/invoice-refresh';
 
 const originalKindLabels: Record<InvoiceType, string> = {
   [InvoiceType.sales]: 'فاکتور فروش',
@@ -210,6 +213,10 @@ function InvoiceBody({
 }) {
   const unit = watchMoneyUnit();
   const mayPurchase = useHasPermissionOrNoSession('purchases.manage');
+  const mayTreasury = useHasPermissionOrNoSession('treasury.manage');
+  const mayCheques = useHasPermissionOrNoSession('cheques.manage');
+  const mayInvoices = useHasPermissionOrNoSession('invoices.manage');
+  const store = useAppStore();
   const draft = invoice.status === InvoiceStatus.draft;
   const cancelled = invoice.status === InvoiceStatus.cancelled;
   const groups = lineGroupsOf(invoice.lines);
@@ -379,7 +386,17 @@ function InvoiceBody({
 
       {invoice.mudian !== null && <MoadianStatusCard invoice={invoice} onReload={onReload} />}
 
-      {/* The payments panel of an issued invoice that is not cancelled goes here. */}
+      {!draft && !cancelled && (
+        <InvoicePaymentsPanel
+          invoice={invoice}
+          canManageTreasury={mayTreasury}
+          canManageCheques={mayCheques}
+          onChanged={() => {
+            refreshInvoiceLists(store);
+            void onReload();
+          }}
+        />
+      )}
 
       <InvoiceReturnsCard invoice={invoice} onOpen={onOpen} />
 
@@ -395,7 +412,13 @@ function InvoiceBody({
         </Button>
       )}
 
-      {/* The attachments strip of a purchase or a purchase return goes here. */}
+      {(invoice.type === InvoiceType.purchase || invoice.type === InvoiceType.purchaseReturn) && (
+        <InvoiceAttachmentsPanel
+          invoice={invoice}
+          canManage={mayInvoices && !cancelled}
+          onChanged={() => void onReload()}
+        />
+      )}
 
       <Button
         variant="outlined"
@@ -459,8 +482,8 @@ export function InvoiceDetailScreen() {
     return (
       <Box>
         <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
-        <Box data-testid="invoice-detail-loading">
-          <CentredProgress />
+        <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
+          <InvoiceLoadingCard testId="invoice-detail-loading" />
         </Box>
       </Box>
     );

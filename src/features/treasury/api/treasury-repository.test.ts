@@ -181,6 +181,8 @@ describe('request bodies', () => {
   });
 
   it('a card payment carries the counterparts it was given and the proof without unknown keys', async () => {
+    // The fake keeps an invoice's receipts on the invoice, so the payment names one it has.
+    const invoiceId = api.store.data.invoices.businesses.get(1)?.rows[0]?.id ?? 0;
     await repository.createTreasuryTransaction({
       accountId: 2,
       type: 'receipt',
@@ -188,7 +190,7 @@ describe('request bodies', () => {
       amount: 750_000,
       date: march,
       partyId: 14,
-      invoiceId: 301,
+      invoiceId,
       description: 'کارتخوان',
       pos: { resNum: 'R-1', refNum: 'F-9', maskedPan: null, terminalId: 'T7' },
     });
@@ -197,7 +199,7 @@ describe('request bodies', () => {
       type: 'receipt',
       reason: 'party_settlement',
       party_id: 14,
-      invoice_id: 301,
+      invoice_id: invoiceId,
       amount: 750_000,
       date: '2025-03-09T14:05:07.030',
       description: 'کارتخوان',
