@@ -53,7 +53,7 @@ test('a browser is no card terminal: the settings say so and the account menu ha
   await shoot(page, 'settings-not-found');
   // Neither the suggestion nor this device's charges show on a browser's home.
   await page.goto('/home');
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('pos-terminal-prompt-card')).toHaveCount(0);
   await expect(page.getByTestId('pos-unresolved-card')).toHaveCount(0);
 });
@@ -81,6 +81,6 @@ test('an unresolved card payment shows on the home page until it is marked recor
   expect(await requestLog(request, `/api/pos-payment-requests/${id}/dismiss`)).toHaveLength(1);
   // The service keeps it settled: a fresh page shows no card.
   await page.reload();
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('pos-remote-unresolved-card')).toHaveCount(0);
 });

@@ -45,9 +45,9 @@ test('a pushed data change reloads the home data; a dropped socket reconnects an
   page,
   request,
 }) => {
-  const lowStock = page.getByTestId('placeholder-detail-lowStock').locator('dd');
+  const lowStock = page.getByTestId('home-low-stock-count');
   await signInByCode(page);
-  await expect(lowStock).toHaveText('3');
+  await expect(lowStock).toHaveText('3 مورد');
   await expectAccessible(page, 'home');
   await expect.poll(() => lowStockGets(request)).toBe(1);
 
@@ -64,7 +64,7 @@ test('a pushed data change reloads the home data; a dropped socket reconnects an
   await request.post(`${api}/__control/realtime/push`, {
     data: { tenant_id: 1, event: 'tenant.data.changed' },
   });
-  await expect(lowStock).toHaveText('1');
+  await expect(lowStock).toHaveText('1 مورد');
   expect(await lowStockGets(request)).toBe(2);
 
   // Cut the socket: the app comes back after its 2 s back-off and subscribes both channels again.
@@ -87,6 +87,7 @@ test('a pushed data change reloads the home data; a dropped socket reconnects an
   await request.post(`${api}/__control/realtime/push`, {
     data: { tenant_id: 1, event: 'tenant.data.changed' },
   });
-  await expect(lowStock).toHaveText('0');
-  expect(await lowStockGets(request)).toBe(3);
+  // Nothing low: the card is gone.
+  await expect(page.getByTestId('home-low-stock-card')).toHaveCount(0);
+  await expect.poll(() => lowStockGets(request)).toBe(3);
 });

@@ -410,7 +410,8 @@ describe('the large catalogue', () => {
     expect(meta.total).toBe(largeProductCount + 60);
     expect(meta.last_page).toBe(Math.ceil((largeProductCount + 60) / 50));
     expect((await get('/api/product-categories')).body.data).toHaveLength(40);
-    expect((await get('/api/dashboard/low-stock')).body.data.count).toBe(3);
+    // The large seed's low-stock report is the dashboard's own, not worked out from these products.
+    expect((await get('/api/dashboard/low-stock')).body.data.count).toBe(240);
     api.reset();
     expect((await get('/api/products')).body.meta.total).toBe(60);
   });

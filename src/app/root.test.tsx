@@ -3,15 +3,8 @@ import { StrictMode } from 'react';
 import { Outlet } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../core/config';
-import {
-  createAppStore,
-  overrideFuture,
-  overrideNotifier,
-  overrideValue,
-  readController,
-} from '../core/state';
+import { createAppStore, overrideNotifier, overrideValue, readController } from '../core/state';
 import type { SessionState } from '../features/auth/state/session-state';
-import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
 import {
   type PushMessage,
   PushNotificationService,
@@ -29,6 +22,7 @@ import { AppRoot } from './root';
 import { appRouter, createAppRouter, type RoutedApp } from './routes/app-router';
 import { appRoutes } from './routes/route-table';
 import { guardFakes, membershipWith, signedInTo } from './testing/guard-fakes';
+import { homeHeldLoading } from './testing/home-fakes';
 
 class CountingFeed extends WhatsNewFeedController {
   refreshes = 0;
@@ -92,7 +86,7 @@ function mount(initial: SessionState = { kind: 'signedOut' }, { strict = false }
     overrideNotifier(whatsNewFeedProvider, () => feed),
     overrideValue(pushServiceProvider, push),
     overrideValue(workspaceRealtimeProvider, null),
-    overrideFuture(lowStockProvider, () => new Promise(() => {})),
+    ...homeHeldLoading(),
   ]);
   const routes = appRoutes(store, async () => () => <Outlet />);
   app = createAppRouter(store, { initialEntries: ['/login'], routes });
@@ -117,6 +111,7 @@ async function signedInRoot() {
 beforeAll(async () => {
   // Route modules load lazily; load them with real timers so fake time only has promises to settle.
   await import('./routes/placeholders/area-placeholders');
+  await import('../features/dashboard/screens/home-screen');
   await import('../features/auth/screens/login-screen');
   await import('./push-message-snackbar');
 });

@@ -9,7 +9,6 @@ import {
   overrideFuture,
   overrideValue,
 } from '../../core/state';
-import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
 import { invoiceRepositoryProvider } from '../../features/invoices/api/invoice-repository';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
@@ -17,11 +16,11 @@ import {
   radarSummaryProvider,
   radarWatchesProvider,
 } from '../../features/price_radar/state/radar-data-providers';
-import { remoteUnresolvedPaymentsProvider } from '../../features/treasury/pos/state/pos-terminals';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
+import { homeHeldLoading } from '../testing/home-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
@@ -46,6 +45,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
     import('./placeholders/area-placeholders'),
+    import('../../features/dashboard/screens/home-screen'),
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
@@ -65,10 +65,9 @@ afterEach(() => {
 function start(location: string, fakes = guardFakes(signedInTo(7), membershipWith(['cheques.manage']))) {
   const store = createAppStore([
     overrideValue(sharedPreferencesProvider, createMemoryPreferences()),
-    // The home stand-in reads one data provider; these tests need no server behind it.
-    overrideFuture(lowStockProvider, () => new Promise(() => {})),
-    // And its card of card payments whose outcome is unknown.
-    overrideFuture(remoteUnresolvedPaymentsProvider, () => new Promise(() => {})),
+    // The home screen reads the dashboard's reports; these tests need no server behind it.
+    // Its cards of card payments among them.
+    ...homeHeldLoading(),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
     // And the radar home, for the gated page let through.
@@ -187,7 +186,7 @@ describe('route table', () => {
 
   it('an edit page handed something that is not a product shows that none was found', async () => {
     const { router } = start('/home');
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('home-screen', {}, lazyScreen);
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
   });
@@ -201,7 +200,7 @@ describe('guards on the router', () => {
     expect(at()).toBe('/starting?from=%2Fhome');
     act(() => fakes.session.set(signedInTo(7)));
     act(() => fakes.membership.set(membershipWith([])));
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('home-screen', {}, lazyScreen);
     expect(at()).toBe('/home');
   });
 
@@ -228,7 +227,7 @@ describe('guards on the router', () => {
     );
     expect(at()).toBe('/force-update');
     act(() => fakes.versionCheck.set({ kind: 'NoUpdateNotice' }));
-    await findScreen('خانه');
+    await screen.findByTestId('home-screen', {}, lazyScreen);
     expect(at()).toBe('/home');
   });
 

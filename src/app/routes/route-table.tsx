@@ -84,7 +84,10 @@ const chequeNotFound = 'چک یافت نشد.';
 
 /** The pages inside the app shell, in the order of the table they come from. */
 export const shellRoutes: readonly RouteEntry[] = [
-  { path: '/home', screen: placeholder('HomePlaceholder') },
+  {
+    path: '/home',
+    screen: async () => (await import('../../features/dashboard/screens/home-screen')).HomeScreen,
+  },
   { path: '/accounts', screen: async () => (await import('./accounts-route')).AccountsPage },
   {
     path: '/accounts/chart',

@@ -9,9 +9,9 @@ export type CurrencyUnit = MemberOf<typeof CurrencyUnit>;
 
 export const DashboardPeriod = defineEnum('DashboardPeriod', {
   today: 'today',
-  '7d': '7d',
+  sevenDays: '7d',
   month: 'month',
-  fiscal_year: 'fiscal_year',
+  fiscalYear: 'fiscal_year',
 });
 export type DashboardPeriod = MemberOf<typeof DashboardPeriod>;
 

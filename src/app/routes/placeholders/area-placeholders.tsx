@@ -3,17 +3,7 @@
  * read from the location. A finished screen replaces its entry in the route table.
  */
 
-import { Box } from '@mui/material';
 import { useLocation, useParams, useSearchParams } from 'react-router';
-import { useFuture } from '../../../core/state';
-import { lowStockProvider } from '../../../features/dashboard/api/dashboard-repository';
-import { AnnouncementBell } from '../../../features/dashboard/components/announcement-bell';
-import { PlatformIntroCard } from '../../../features/dashboard/components/platform-intro-card';
-import { PosTerminalPromptCard } from '../../../features/treasury/pos/components/pos-terminal-parts';
-import {
-  RemoteUnresolvedPaymentsCard,
-  UnresolvedCardPaymentsCard,
-} from '../../../features/treasury/pos/components/unresolved-payment-cards';
 import { parseIntegerText } from '../route-args';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -29,30 +19,6 @@ function useHasExtra(): boolean {
 export const LoginPlaceholder = () => <PlaceholderScreen title="ورود" />;
 export const SetupPlaceholder = () => <PlaceholderScreen title="راه اندازی کسب و کار" />;
 export const MyAccountsPlaceholder = () => <PlaceholderScreen title="حسابهای من" />;
-
-// Dashboard, notifications and updates.
-export function HomePlaceholder() {
-  // Reads one app-wide data provider, so the refresh machinery can be seen at work before the dashboard lands.
-  const lowStock = useFuture(lowStockProvider);
-  return (
-    <PlaceholderScreen
-      title="خانه"
-      actions={[<AnnouncementBell key="bell" />]}
-      details={{ lowStock: lowStock.state === 'data' ? lowStock.value.count : lowStock.state }}
-      belowHeader={
-        <>
-          <UnresolvedCardPaymentsCard />
-          <RemoteUnresolvedPaymentsCard />
-          <PosTerminalPromptCard />
-        </>
-      }
-    >
-      <Box sx={{ width: '100%', maxWidth: 720, mt: 1 }}>
-        <PlatformIntroCard />
-      </Box>
-    </PlaceholderScreen>
-  );
-}
 
 // Accounts, workspaces and team.
 export const AccountProfilePlaceholder = () => <PlaceholderScreen title="حساب کاربری من" />;

@@ -4,7 +4,7 @@ import { type AppStore, currentValue, invalidate, listenFuture, readFuture } fro
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
-import { DashboardException, lowStockProvider } from './dashboard-repository';
+import { DashboardException, lowStockProvider, reportUnreadableText } from './dashboard-repository';
 
 const api = setupFakeApi();
 const path = '/api/dashboard/low-stock';
@@ -76,9 +76,9 @@ describe('lowStockProvider', () => {
       unexpectedErrorText,
     ],
     [
-      'the unexpected text for a reply without items',
+      'the report’s own unreadable text for a reply without items',
       { path, status: 200, body: { data: { count: 1 } } },
-      unexpectedErrorText,
+      reportUnreadableText,
     ],
     [
       'the connection text for a dropped connection',

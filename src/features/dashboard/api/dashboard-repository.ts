@@ -1,10 +1,9 @@
 /**
- * The reports of the general API: the "/api/dashboard/" reports (for now the low-stock report, which the
- * home placeholder shows and the data refresher reloads with the heavy reports) and the two product
- * insights reports.
+ * The reports of the general API: the four "/api/dashboard/" reports of the home screen and the two
+ * product insights reports.
  */
 
-import { ProductInsightsPeriod } from '../../../core/enums';
+import { DashboardPeriod, ProductInsightsPeriod } from '../../../core/enums';
 import {
   type ApiClient,
   describeRequestFailure,
@@ -12,7 +11,6 @@ import {
   type HttpError,
   mapHttpFailure,
   nonBlankText,
-  unexpectedErrorText,
 } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
@@ -23,6 +21,14 @@ import {
   productInsightsFromJson,
   productInsightsSummaryFromJson,
 } from '../../products/insights/api/product-insights';
+import {
+  type AtRiskCustomersReport,
+  atRiskCustomersReportFromJson,
+  type ReceivablesPayablesSummary,
+  receivablesPayablesSummaryFromJson,
+  type SalesPeriodTrend,
+  salesPeriodTrendFromJson,
+} from './dashboard-records';
 
 /** Every dashboard fetch fails with this; the cards show the message as it stands. */
 export class DashboardException extends Error {
@@ -91,8 +97,11 @@ function dashboardFailure(error: HttpError): DashboardException {
   return exception;
 }
 
-/** What a report that cannot be read shows, as the insights screens write it. */
-export const insightsUnexpectedErrorText = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
+/** What a report that cannot be read shows; written without the joiner the client's own text has. */
+export const reportUnreadableText = 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
+
+/** The same text, as the insights screens name it. */
+export const insightsUnexpectedErrorText = reportUnreadableText;
 
 export class DashboardRepository {
   constructor(private readonly client: ApiClient) {}
@@ -122,7 +131,37 @@ export class DashboardRepository {
       '/api/dashboard/low-stock',
       undefined,
       lowStockReportFromJson,
-      unexpectedErrorText,
+      reportUnreadableText,
+    );
+  }
+
+  /** GET "/api/dashboard/at-risk-customers". */
+  fetchAtRiskCustomers(): Promise<AtRiskCustomersReport> {
+    return this.fetchReport(
+      '/api/dashboard/at-risk-customers',
+      undefined,
+      atRiskCustomersReportFromJson,
+      reportUnreadableText,
+    );
+  }
+
+  /** GET "/api/dashboard/receivables-payables". */
+  fetchReceivablesPayables(): Promise<ReceivablesPayablesSummary> {
+    return this.fetchReport(
+      '/api/dashboard/receivables-payables',
+      undefined,
+      receivablesPayablesSummaryFromJson,
+      reportUnreadableText,
+    );
+  }
+
+  /** GET "/api/dashboard/trends?period=" with the period's wire value. */
+  fetchSalesTrend(period: DashboardPeriod): Promise<SalesPeriodTrend> {
+    return this.fetchReport(
+      '/api/dashboard/trends',
+      { period: DashboardPeriod.toWire(period) ?? '' },
+      salesPeriodTrendFromJson,
+      reportUnreadableText,
     );
   }
 
@@ -155,4 +194,9 @@ export const dashboardRepositoryProvider = valueProvider(
 /** The low-stock report; a data provider, so a workspace change or a data refresh reads it again. */
 export const lowStockProvider = futureProvider('lowStockProvider', (ref) =>
   ref.watch(dashboardRepositoryProvider).fetchLowStock(),
+);
+
+/** The customers at risk; never refreshed by the data refresher, only read again once discarded. */
+export const atRiskCustomersProvider = futureProvider('atRiskCustomersProvider', (ref) =>
+  ref.watch(dashboardRepositoryProvider).fetchAtRiskCustomers(),
 );
