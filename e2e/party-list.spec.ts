@@ -72,9 +72,7 @@ test.describe('the party list', () => {
     await expect(page.getByTestId('party-search-field')).toHaveValue('رضا');
   });
 
-  // Fails about every other run since the party detail, cheques and connections met on main: page 3 is
-  // asked for and failed, yet the footer shows no retry. Kept here, switched off, until it is traced.
-  test.fixme('loads page 2 by scrolling; a failed page 3 is retried from the footer only', async ({
+  test('loads page 2 by scrolling; a failed page 3 is retried from the footer only', async ({
     page,
     request,
   }) => {

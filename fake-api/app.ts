@@ -23,6 +23,7 @@ import { mountPortalRoutes } from './routes/portal';
 import { mountPosRoutes } from './routes/pos';
 import { mountPriceRadarRoutes } from './routes/price-radar';
 import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
+import { mountProductImportRoutes } from './routes/product-import';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountReceivedInvoiceRoutes } from './routes/received-invoices';
@@ -50,8 +51,9 @@ const routeModules: readonly RouteModule[] = [
   mountReceivedInvoiceRoutes,
   mountConnectionRoutes,
   mountPartyRoutes,
-  // Before the product routes, whose "/api/products/:id" would take the insights paths.
+  // Before the product routes, whose "/api/products/:id" would take the insights and import paths.
   mountProductInsightsRoutes,
+  mountProductImportRoutes,
   mountInvoiceProfileRoutes,
   mountMudianRoutes,
   mountProductRoutes,

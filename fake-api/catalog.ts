@@ -724,3 +724,26 @@ export function lowStockReportOf(catalog: Catalog | undefined) {
     })),
   };
 }
+
+/** Arabic yeh and kaf as the Persian letters, no zero-width non-joiner, lower case. */
+export function foldSearchText(text: string): string {
+  return text
+    .replaceAll('\u064a', '\u06cc')
+    .replaceAll('\u0643', '\u06a9')
+    .replaceAll('\u200c', '')
+    .toLowerCase();
+}
+
+/** The names from the root down, joined by " › ". */
+export function pathLabelOf(catalog: Catalog, id: number): string {
+  const names: string[] = [];
+  const seen = new Set<number>();
+  let row = catalog.categories.find((candidate) => candidate.id === id);
+  while (row && !seen.has(row.id)) {
+    seen.add(row.id);
+    names.unshift(String(row.name));
+    const parent = row.parent_id;
+    row = catalog.categories.find((candidate) => candidate.id === parent);
+  }
+  return names.join(' \u203a ');
+}

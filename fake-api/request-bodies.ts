@@ -12,6 +12,17 @@ export const maxBodyBytes = 1024 * 1024;
 export const maxFileBodyBytes = 8 * 1024 * 1024;
 export const fileBodyTooLargeMessage = 'حجم فایل بیش از ۸ مگابایت است.';
 
+/** Routes that take larger files, with the room a form needs beside the file, and their own refusal. */
+const largeFileRoutes = new Map([
+  [
+    '/api/products/import/analyze',
+    {
+      bytes: 20 * 1024 * 1024 + 64 * 1024,
+      message: 'حجم فایل بیشتر از ۲۰ مگابایت است؛ فایل کوچکتری انتخاب کنید.',
+    },
+  ],
+]);
+
 export const malformedJsonMessage = 'بدنه‌ی درخواست JSON معتبر نیست.';
 export const bodyTooLargeMessage = 'حجم درخواست بیش از ۱ مگابایت است.';
 export const notJsonMessage = 'بدنه‌ی درخواست باید JSON باشد.';
@@ -63,7 +74,9 @@ export function checkRequestBodies(): MiddlewareHandler<{ Bindings: FakeApiBindi
     const declared = Number(c.req.header('content-length') ?? 0);
     // Files go to the routes that take them, whose own limits (a 2 MB logo) answer in their own words.
     if (type === 'multipart/form-data') {
-      return declared > maxFileBodyBytes ? c.json({ message: fileBodyTooLargeMessage }, 413) : next();
+      const large = largeFileRoutes.get(new URL(c.req.url).pathname);
+      const limit = large?.bytes ?? maxFileBodyBytes;
+      return declared > limit ? c.json({ message: large?.message ?? fileBodyTooLargeMessage }, 413) : next();
     }
     if (declared > maxBodyBytes) return bodyTooLarge(c);
     const bytes = await readUpTo(c.req.raw.clone(), maxBodyBytes);

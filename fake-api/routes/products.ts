@@ -9,12 +9,14 @@ import {
   type CatalogRow,
   demoCatalogs,
   firstNewCatalogId,
+  foldSearchText,
   type HistoryRow,
   isLowStock,
   isOutOfStock,
   isTrackedGoods,
   largeCatalogs,
   numberOf,
+  pathLabelOf,
 } from '../catalog';
 import type { FakeStore } from '../store';
 import { controlPrefix } from '../traffic';
@@ -56,15 +58,6 @@ function catalogOf(store: FakeStore, tenantId: number): Catalog {
     catalogs.set(tenantId, catalog);
   }
   return catalog;
-}
-
-/** Arabic yeh and kaf as the Persian letters, no zero-width non-joiner, lower case. */
-export function foldSearchText(text: string): string {
-  return text
-    .replaceAll('\u064a', '\u06cc')
-    .replaceAll('\u0643', '\u06a9')
-    .replaceAll('\u200c', '')
-    .toLowerCase();
 }
 
 const stockOf = (row: CatalogRow) => numberOf(row.stock_quantity);
@@ -128,20 +121,6 @@ function heightOf(catalog: Catalog, id: number, seen = new Set<number>()): numbe
     if (child.parent_id === id && !seen.has(child.id))
       height = Math.max(height, 1 + heightOf(catalog, child.id, seen));
   return height;
-}
-
-/** The names from the root down, joined by " › ". */
-function pathLabelOf(catalog: Catalog, id: number): string {
-  const names: string[] = [];
-  const seen = new Set<number>();
-  let row = catalog.categories.find((candidate) => candidate.id === id);
-  while (row && !seen.has(row.id)) {
-    seen.add(row.id);
-    names.unshift(String(row.name));
-    const parent = row.parent_id;
-    row = catalog.categories.find((candidate) => candidate.id === parent);
-  }
-  return names.join(' \u203a ');
 }
 
 export const maxCategoryDepth = 2;

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sharedPreferencesProvider } from '../../core/config';
+import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
 import {
   AppStateScope,
   createAppStore,
@@ -142,6 +142,21 @@ describe('route table', () => {
       expect(shell).toContainElement(await screen.findByTestId(page, {}, lazyScreen));
       expect(screen.queryByTestId('permission-gate')).toBeNull();
     }
+  });
+
+  it.each([
+    ['/products/import', 'product-import-pick-file-button', 'ورود از اکسل'],
+    ['/products/import/mapping', null, 'تطبیق ستونها'],
+    ['/products/import/validation', null, 'بررسی اعتبار فایل'],
+    ['/products/import/result', null, 'نتیجهی ورود اطلاعات'],
+  ])('%s shows its import step', async (path, testId, title) => {
+    const fakes = guardFakes(signedInTo(7), membershipWith(['catalog.manage']));
+    // The start screen holds the import repository; nothing is asked of it here.
+    fakes.overrides.push(overrideValue(generalApiBaseUrlProvider, 'http://127.0.0.1:9'));
+    start(path, fakes);
+    await waitFor(() => expect(screen.getByTestId('page-top-bar')).toHaveTextContent(title), lazyScreen);
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+    if (testId) expect(screen.getByTestId(testId)).toBeVisible();
   });
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {

@@ -289,10 +289,22 @@ export const shellRoutes: readonly RouteEntry[] = [
       (await import('../../features/products/insights/screens/product-insights-screen'))
         .ProductInsightsScreen,
   },
-  { path: '/products/import', screen: placeholder('ProductImportPlaceholder') },
-  { path: '/products/import/mapping', screen: placeholder('ProductImportMappingPlaceholder') },
-  { path: '/products/import/validation', screen: placeholder('ProductImportValidationPlaceholder') },
-  { path: '/products/import/result', screen: placeholder('ProductImportResultPlaceholder') },
+  {
+    path: '/products/import',
+    screen: async () => (await import('./product-import-routes')).ProductImportRoute,
+  },
+  {
+    path: '/products/import/mapping',
+    screen: async () => (await import('./product-import-routes')).ProductImportMappingStep,
+  },
+  {
+    path: '/products/import/validation',
+    screen: async () => (await import('./product-import-routes')).ProductImportValidationScreen,
+  },
+  {
+    path: '/products/import/result',
+    screen: async () => (await import('./product-import-routes')).ProductImportResultScreen,
+  },
   {
     path: '/products/categories',
     screen: async () => (await import('./product-categories-route')).ProductCategoriesRoute,

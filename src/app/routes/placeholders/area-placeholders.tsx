@@ -26,13 +26,6 @@ export const TeamPlaceholder = () => <PlaceholderScreen title="همکاران" /
 
 // Accounting.
 
-// Products and stock.
-export const ProductImportPlaceholder = () => <PlaceholderScreen title="ورود از اکسل" />;
-export const ProductImportMappingPlaceholder = () => <PlaceholderScreen title="تطبیق ستونها" />;
-export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title="بررسی اعتبار فایل" />;
-export const ProductImportResultPlaceholder = () => <PlaceholderScreen title="نتیجه ورود اطلاعات" />;
-export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهبندیها" />;
-
 // Invoicing.
 
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;

@@ -173,8 +173,10 @@ function PartyListArea({
 }: PartyListAreaProps) {
   const controller = useController(partyListProvider);
   const state = useProvider(partyListProvider);
-  const loadMore = useCallback(() => void controller.loadNextPage(), [controller]);
-  const retry = useCallback(() => void controller.loadNextPage(true), [controller]);
+  // Each ask names the rows this render draws, so one made before the last page is drawn is dropped.
+  const shownRows = state.kind === 'loaded' ? state.parties.length : 0;
+  const loadMore = useCallback(() => void controller.loadNextPage(false, shownRows), [controller, shownRows]);
+  const retry = useCallback(() => void controller.loadNextPage(true, shownRows), [controller, shownRows]);
   const headerRef = useRef<HTMLDivElement>(null);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -73,6 +73,17 @@ describe('PartyListController', () => {
     expect([loaded().parties.length, loaded().loadMoreFailed, list.page]).toEqual([50, false, 2]);
   });
 
+  it('does not answer a view that asks for the next page before it has drawn the last one', async () => {
+    const list = await watchList();
+    await list.loadNextPage(false, 25);
+    // The footer of the first 25 rows, seen just after page 2 came, asks again.
+    await list.loadNextPage(false, 25);
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await list.loadNextPage(false, 50);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(loaded().parties).toHaveLength(60);
+  });
+
   it('loads one next page at a time', async () => {
     const list = await watchList();
     const release = holdPages(2);

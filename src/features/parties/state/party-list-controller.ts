@@ -113,13 +113,18 @@ export class PartyListController extends Notifier<PartyListState> {
     }
   }
 
-  /** The next page; after a failed one only with `retry`. */
-  async loadNextPage(retry = false): Promise<void> {
+  /**
+   * The next page; after a failed one only with `retry`. `shownRows` is how many parties the asking view
+   * draws: a view that has not drawn the last page yet (its scroll or footer still saw the old end, just
+   * after the page came) asks for a page it never reached, and is not answered.
+   */
+  async loadNextPage(retry = false, shownRows?: number): Promise<void> {
     if (this.isLoadingMore) return;
     this.isLoadingMore = true;
     try {
       const state = this.state;
       if (state.kind !== 'loaded' || !state.hasMore || (state.loadMoreFailed && !retry)) return;
+      if (shownRows !== undefined && shownRows !== state.parties.length) return;
       const page = this.page;
       const generation = this.generation;
       try {

@@ -135,6 +135,8 @@ export function ImportStrategySelector({ strategy, onChange }: ImportStrategySel
         value={strategy}
         aria-labelledby="product-import-strategy-label"
         data-testid="product-import-duplicate-strategy-segmented"
+        // The default muted text of the unchosen segment is too faint on the page's background.
+        sx={{ '& .MuiToggleButton-root:not(.Mui-selected)': { color: 'text.primary' } }}
         onChange={(_event, value: ProductImportDuplicateStrategy | null) => {
           if (value !== null && value !== strategy) onChange(value);
         }}

@@ -196,7 +196,13 @@ export function ImportRowErrorList({
     useFlushSync: false,
   });
   return (
-    <Box ref={scrollRef} data-testid={testId} sx={{ flex: 1, minHeight: 160, overflowY: 'auto' }}>
+    // Focusable, so the list scrolls from the keyboard too.
+    <Box
+      ref={scrollRef}
+      data-testid={testId}
+      tabIndex={0}
+      sx={{ flex: 1, minHeight: 160, overflowY: 'auto' }}
+    >
       <Box
         role="list"
         aria-label="خطاهای ردیفها"
