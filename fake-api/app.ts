@@ -16,6 +16,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountInvoiceProfileRoutes } from './routes/invoice-profile';
+import { mountInvoiceShareRoutes } from './routes/invoice-shares';
 import { mountInvoiceRoutes } from './routes/invoices';
 import { mountMudianRoutes } from './routes/mudian';
 import { mountPartyRoutes } from './routes/parties';
@@ -26,6 +27,7 @@ import { mountPriceRadarDataRoutes } from './routes/price-radar-data';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountReceivedInvoiceRoutes } from './routes/received-invoices';
+import { mountThankYouRoutes } from './routes/thank-you';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -53,6 +55,8 @@ const routeModules: readonly RouteModule[] = [
   // Before the product routes, whose "/api/products/:id" would take the insights paths.
   mountProductInsightsRoutes,
   mountInvoiceProfileRoutes,
+  mountInvoiceShareRoutes,
+  mountThankYouRoutes,
   mountMudianRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,
