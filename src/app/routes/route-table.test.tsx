@@ -10,6 +10,10 @@ import {
   overrideValue,
 } from '../../core/state';
 import { lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
+import {
+  type CustomerNoticeSettingsRepository,
+  customerNoticeSettingsRepositoryProvider,
+} from '../../features/invoices/api/customer-notice-settings';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
   radarSuggestionsProvider,
@@ -46,6 +50,7 @@ beforeAll(async () => {
     import('../../features/accounting/screens/account-ledger-screen'),
     // So does the party detail's.
     import('../../features/parties/screens/party-detail-screen'),
+    import('../../features/invoices/screens/customer-notices-screen'),
   ]);
 }, 60_000);
 
@@ -62,6 +67,10 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideFuture(lowStockProvider, () => new Promise(() => {})),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
+    // And the customer notices, the ungated page.
+    overrideValue(customerNoticeSettingsRepositoryProvider, {
+      fetchCustomerNoticeSettings: () => new Promise(() => {}),
+    } as unknown as CustomerNoticeSettingsRepository),
     // And the radar home, for the gated page let through.
     ...[radarSummaryProvider, radarSuggestionsProvider, radarWatchesProvider].map((provider) =>
       overrideFuture<unknown>(provider as FutureProvider<unknown>, () => new Promise(() => {})),
@@ -123,7 +132,7 @@ describe('route table', () => {
         screen.getByText('دسترسی شما به این بخش فعال نیست. برای تغییر دسترسی با مالک کسبوکار صحبت کنید.'),
       ).toBeVisible();
     } else {
-      const page = path === '/cheques' ? 'cheque-list-add-button' : 'placeholder-screen';
+      const page = path === '/cheques' ? 'cheque-list-add-button' : 'thank-you-loading';
       expect(shell).toContainElement(await screen.findByTestId(page, {}, lazyScreen));
       expect(screen.queryByTestId('permission-gate')).toBeNull();
     }
@@ -131,7 +140,7 @@ describe('route table', () => {
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
     const { router } = start(`/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`);
-    await findScreen('پیام تشکر');
+    await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     expect(router.state.location.pathname).toBe('/settings/thank-you');
     expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
   });
@@ -193,7 +202,7 @@ describe('guards on the router', () => {
   it('a required update sends every page to /force-update and back when it passes', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
     const { at } = start('/settings/thank-you', fakes);
-    await findScreen('پیام تشکر');
+    await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
     expect(await screen.findByTestId('forced-update-screen', {}, lazyScreen)).toHaveTextContent(
       'بهروزرسانی لازم است',

@@ -315,7 +315,11 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/documents/screens/tax-overview-screen')).TaxOverviewScreen,
   },
-  { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
+  {
+    path: '/settings/thank-you',
+    screen: async () =>
+      (await import('../../features/invoices/screens/customer-notices-screen')).CustomerNoticesScreen,
+  },
   {
     path: '/invoices/:id/print',
     screen: placeholder('InvoicePrintPlaceholder'),

@@ -61,8 +61,6 @@ export function InvoiceDetailPlaceholder() {
   return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
 
-export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
-
 // Documents, business settings and tax e-invoicing.
 
 export function InvoicePrintPlaceholder() {
