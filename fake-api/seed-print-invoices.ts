@@ -38,7 +38,13 @@ type PrintInvoiceSpec = Pick<InvoiceRow, 'id' | 'type' | 'status' | 'number' | '
 /** Days before the reset the documents are dated. */
 const printDaysAgo = 11;
 
-export const printInvoiceIds = { issued: 7001, draft: 7002, cancelled: 7003, purchaseReturn: 7004, long: 7100 };
+export const printInvoiceIds = {
+  issued: 7001,
+  draft: 7002,
+  cancelled: 7003,
+  purchaseReturn: 7004,
+  long: 7100,
+};
 
 function specs(): PrintInvoiceSpec[] {
   return [
@@ -63,7 +69,13 @@ function specs(): PrintInvoiceSpec[] {
           note: 'گارانتی ۱۸ ماهه',
         },
         { description: 'کالای سالم: قاب و محافظ صفحه', quantity: 3, unitPrice: 1_500_000, unit: 'عدد' },
-        { description: 'نصب و راه\u200cاندازی', quantity: 1, unitPrice: 2_500_000, service: true, unit: null },
+        {
+          description: 'نصب و راه\u200cاندازی',
+          quantity: 1,
+          unitPrice: 2_500_000,
+          service: true,
+          unit: null,
+        },
       ],
       payments: (date) => [
         {
@@ -86,7 +98,13 @@ function specs(): PrintInvoiceSpec[] {
           description: null,
           can_remove: false,
           instrument: null,
-          cheque: { id: 7, cheque_number: '778899', bank_name: 'بانک ملت', due_date: date, status: 'in_hand' },
+          cheque: {
+            id: 7,
+            cheque_number: '778899',
+            bank_name: 'بانک ملت',
+            due_date: date,
+            status: 'in_hand',
+          },
         },
       ],
     },
@@ -112,7 +130,14 @@ function specs(): PrintInvoiceSpec[] {
       party_id: 3,
       cancel_reason: 'مشتری سفارش را لغو کرد.',
       lines: [
-        { description: 'خدمات مشاوره', quantity: 1, unitPrice: 5_000_000, service: true, unit: 'ساعت', exempt: true },
+        {
+          description: 'خدمات مشاوره',
+          quantity: 1,
+          unitPrice: 5_000_000,
+          service: true,
+          unit: 'ساعت',
+          exempt: true,
+        },
       ],
     },
     {
@@ -151,8 +176,9 @@ let lineId = 900_000;
 
 function lineOf(spec: LineSpec): InvoiceLineRow {
   const discount = spec.discount ?? 0;
+  lineId += 1;
   return {
-    id: (lineId += 1),
+    id: lineId,
     product_id: null,
     description: spec.description,
     quantity: spec.quantity,

@@ -318,7 +318,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
   {
     path: '/invoices/:id/print',
-    screen: placeholder('InvoicePrintPlaceholder'),
+    screen: async () =>
+      (await import('../../features/documents/screens/invoice-print-screen')).InvoicePrintScreen,
     requires: numericId(invoiceNotFound),
   },
   {

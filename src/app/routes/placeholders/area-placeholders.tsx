@@ -63,12 +63,6 @@ export function InvoiceDetailPlaceholder() {
 
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
 
-// Documents, business settings and tax e-invoicing.
-
-export function InvoicePrintPlaceholder() {
-  return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 // Treasury, cheques and POS payments.
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
