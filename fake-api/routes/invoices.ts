@@ -16,6 +16,7 @@ import {
   partyCopyOf,
   totalsOf,
 } from '../seed-invoices';
+import { addPrintInvoices } from '../seed-print-invoices';
 import type { FakeStore } from '../store';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
@@ -382,7 +383,16 @@ const settingsKeys = [
 ] as const;
 
 export const mountInvoiceRoutes: RouteModule = (app, store) => {
-  store.register('invoices', { normal: createInvoicesData, large: createLargeInvoicesData });
+  store.register('invoices', {
+    normal: () => {
+      const now = Date.now();
+      const data = createInvoicesData(now);
+      const demo = data.businesses.get(1);
+      if (demo) addPrintInvoices(demo, now);
+      return data;
+    },
+    large: createLargeInvoicesData,
+  });
   const accounts = accountsOf(store);
 
   /** The business of the request and the invoice of the path, or the answer to send instead. */

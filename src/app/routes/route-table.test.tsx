@@ -215,10 +215,10 @@ describe('guards on the router', () => {
 
   it('signing out leads to /login with the page to come back to', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
-    const { at } = start('/invoices/3/print', fakes);
-    await findScreen('چاپ فاکتور');
+    const { at } = start('/settings/pos-terminal?from=menu', fakes);
+    await findScreen('کارتخوان');
     act(() => fakes.session.set({ kind: 'signedOut' }));
-    await waitFor(() => expect(at()).toBe('/login?from=%2Finvoices%2F3%2Fprint'));
+    await waitFor(() => expect(at()).toBe('/login?from=%2Fsettings%2Fpos-terminal%3Ffrom%3Dmenu'));
   });
 });
 

@@ -322,7 +322,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/invoices/:id/print',
-    screen: placeholder('InvoicePrintPlaceholder'),
+    screen: async () =>
+      (await import('../../features/documents/screens/invoice-print-screen')).InvoicePrintScreen,
     requires: numericId(invoiceNotFound),
   },
   {

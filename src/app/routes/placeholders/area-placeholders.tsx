@@ -61,12 +61,6 @@ export function InvoiceDetailPlaceholder() {
   return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
 }
 
-// Documents, business settings and tax e-invoicing.
-
-export function InvoicePrintPlaceholder() {
-  return <PlaceholderScreen title="چاپ فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 // Treasury, cheques and POS payments.
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;
