@@ -248,6 +248,7 @@ export function InvoicePrintScreen() {
         if (!launchShareSheet) return;
         await launchShareSheet({
           dialogs,
+          snack: showSnack,
           invoiceId: invoice.id,
           invoiceNumber: invoice.number,
           sellerName: invoiceSellerName(state.profile, trimmedOrNull(businessName)),

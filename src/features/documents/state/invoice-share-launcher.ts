@@ -1,9 +1,13 @@
-/** How the print screen's link action opens the share-link sheet; none until that sheet is in the app. */
+/** How the print screen's link action opens the share-link sheet; null leaves the action off. */
 import { valueProvider } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import type { SnackMessenger } from '../../../ui/shell/shell-snack';
+import { showInvoiceShareSheet } from '../../invoices/components/invoice-share-sheet';
 
 export type InvoiceShareRequest = {
   readonly dialogs: DialogContext;
+  /** The print screen's messenger: the sheet is drawn outside the screen's snack host. */
+  readonly snack: SnackMessenger;
   readonly invoiceId: number;
   readonly invoiceNumber: string | null;
   readonly sellerName: string;
@@ -13,7 +17,15 @@ export type InvoiceShareRequest = {
 
 export type InvoiceShareLauncher = (request: InvoiceShareRequest) => Promise<void>;
 
+export const launchInvoiceShareSheet: InvoiceShareLauncher = (request) =>
+  showInvoiceShareSheet(request.dialogs, request.snack, {
+    invoiceId: request.invoiceId,
+    invoiceNumber: request.invoiceNumber,
+    invoiceSellerName: request.sellerName,
+    pdfSource: request.pdfSource,
+  });
+
 export const invoiceShareSheetLauncherProvider = valueProvider<InvoiceShareLauncher | null>(
   'invoiceShareSheetLauncherProvider',
-  () => null,
+  () => launchInvoiceShareSheet,
 );
