@@ -128,10 +128,12 @@ const noticeUnexpectedText = 'خطای غیرمنتظرهای رخ داد. لط�
 export function mapNoticeSettingsError(error: unknown): InvoiceException {
   const body = errorBodyOf(error);
   const listed = firstListedError(body);
-  if (listed !== null) return new InvoiceException(listed);
-  if (isHttpError(error) && responseOf(error) === undefined)
-    return new InvoiceException(connectionFailedShortText);
-  return new InvoiceException(bodyMessage(body) ?? noticeUnexpectedText);
+  let message: string;
+  if (listed !== null) message = listed;
+  else if (isHttpError(error) && responseOf(error) === undefined) message = connectionFailedShortText;
+  else message = bodyMessage(body) ?? noticeUnexpectedText;
+  // The HTTP failure stays its cause: the screen tells a lost connection by it and loads again once back.
+  return Object.assign(new InvoiceException(message), { cause: error });
 }
 
 const path = '/api/settings/thank-you';

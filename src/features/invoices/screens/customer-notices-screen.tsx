@@ -12,6 +12,7 @@ import { toPersianDigitsOf } from '../../../core/format';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
 import { insetsAll, SectionCard } from '../../../ui/layout';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -276,7 +277,7 @@ export function CustomerNoticesScreen() {
   const repository = useProvider(customerNoticeSettingsRepositoryProvider);
   const isShown = useIsMounted();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<InvoiceException | null>(null);
   const generation = useRef(0);
 
   const load = useCallback(async () => {
@@ -289,19 +290,22 @@ export function CustomerNoticesScreen() {
         setLoaded({ form: applyNoticeSettingsToForm(record), generation: current });
     } catch (error) {
       if (!(error instanceof InvoiceException)) throw error;
-      if (isShown() && current === generation.current) setLoadError(error.message);
+      if (isShown() && current === generation.current) setLoadError(error);
     }
   }, [repository, isShown]);
 
   useEffect(() => {
     load().catch((error: unknown) => console.error(error));
   }, [load]);
+  useReloadWhenReachable(loadError, () => {
+    load().catch((error: unknown) => console.error(error));
+  });
 
   let body: ReactNode;
   if (loadError !== null) {
     body = (
       <ErrorStateView
-        message={loadError}
+        message={loadError.message}
         onRetry={() => load().catch((error: unknown) => console.error(error))}
       />
     );
