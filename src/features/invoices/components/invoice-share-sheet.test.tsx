@@ -39,12 +39,14 @@ beforeEach(() => {
 });
 
 type Start = {
+  /** Waits for the seeded tiles. */
+  wait?: boolean;
   pdfSource?: () => Promise<Uint8Array>;
   /** Changes the store's own repository before the sheet reads it. */
   repository?: (real: InvoiceShareRepository) => void;
 };
 
-async function renderSheet({ pdfSource, repository }: Start = {}) {
+async function renderSheet({ wait = true, pdfSource, repository }: Start = {}) {
   const fakeClipboard = createFakeClipboard();
   copied = fakeClipboard.copied;
   const { store }: { store: AppStore } = createSessionTestStore({
@@ -80,7 +82,7 @@ async function renderSheet({ pdfSource, repository }: Start = {}) {
     />,
     store,
   );
-  await screen.findByTestId('invoice-share-tile-shr_a1');
+  if (wait) await screen.findByTestId('invoice-share-tile-shr_a1');
   return { source, uploaded };
 }
 
@@ -251,7 +253,7 @@ describe('InvoiceShareSheet', () => {
     expect(copied).toEqual([a1]);
   });
 
-  it('a failed load shows its message and a retry that loads again', async () => {
+  it('a failed load shows its message and a retry that loads again, over a link made meanwhile', async () => {
     const user = userEvent.setup();
     await api.fetch(
       new Request(`${fakeApiOrigin}/__control/faults`, {
@@ -265,24 +267,17 @@ describe('InvoiceShareSheet', () => {
         }),
       }),
     );
-    const fakeClipboard = createFakeClipboard();
-    const { store } = createSessionTestStore({
-      storage: storedSessionFor(api, '09121234567'),
-      overrides: [overrideTestSession(), overrideValue(clipboardProvider, fakeClipboard.clipboard)],
-    });
-    renderUi(
-      <InvoiceShareSheet
-        invoiceId={invoiceId}
-        invoiceNumber={null}
-        invoiceSellerName=""
-        pdfSource={async () => new Uint8Array()}
-        snack={(text) => snacks.push(text)}
-      />,
-      store,
-    );
+    await renderSheet({ wait: false });
     expect(await screen.findByTestId('invoice-share-error')).toHaveTextContent('سرور در دسترس نیست.');
+    // A link made meanwhile is kept, but the error holds the list area until a load succeeds.
+    await user.click(screen.getByTestId('invoice-share-create-button'));
+    await waitFor(() => expect(lastSnack()).toBe(linkCreatedText));
+    expect(screen.getByTestId('invoice-share-error')).toBeVisible();
+    expect(screen.queryByTestId(/^invoice-share-tile-/)).toBeNull();
     await user.click(screen.getByTestId('invoice-share-retry'));
     expect(await screen.findByTestId('invoice-share-tile-shr_a1')).toBeVisible();
     expect(screen.queryByTestId('invoice-share-error')).toBeNull();
+    // The load's answer replaced the list.
+    expect(tileIds()).toEqual(['shr_a1', 'shr/b2']);
   });
 });
