@@ -8,7 +8,7 @@ import { setupFakeApi } from '../../../test/fake-api-msw';
 import { smartPosActiveProvider } from '../../treasury/pos/state/smart-pos';
 import { invoicePreviewBuilderProvider } from '../components/invoice-preview';
 import { documentOutputServiceProvider } from '../state/document-output';
-import { invoicePdfBuilderProvider } from '../state/invoice-pdf-builder';
+import { invoicePdfBuilderProvider, printWarmUpProvider } from '../state/invoice-pdf-builder';
 import { type InvoiceShareRequest, invoiceShareSheetLauncherProvider } from '../state/invoice-share-launcher';
 import { receiptPrinterServicesProvider } from '../state/receipt-printer-services';
 import { documentsTestStore, renderDocumentsScreen } from '../testing/render-documents';
@@ -32,6 +32,7 @@ async function open(id: number, options: Options = {}) {
     overrides: [
       overrideValue(documentOutputServiceProvider, output),
       overrideValue(invoicePdfBuilderProvider, fakeBuild),
+      overrideValue(printWarmUpProvider, () => {}),
       overrideValue(invoicePreviewBuilderProvider, (_context, bytes, format, name) => (
         <div
           data-testid="preview-stub"
@@ -161,6 +162,7 @@ describe('the invoice print screen', () => {
         overrides: [
           overrideValue(documentOutputServiceProvider, output),
           overrideValue(invoicePdfBuilderProvider, fakeBuild),
+          overrideValue(printWarmUpProvider, () => {}),
           overrideValue(invoicePreviewBuilderProvider, () => <div data-testid="preview-stub" />),
         ],
       }),

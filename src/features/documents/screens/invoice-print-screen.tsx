@@ -45,7 +45,7 @@ import {
   printPageFormat,
   shareDocumentPdf,
 } from '../state/document-output';
-import { invoicePdfBuilderProvider } from '../state/invoice-pdf-builder';
+import { invoicePdfBuilderProvider, printWarmUpProvider } from '../state/invoice-pdf-builder';
 import {
   InvoicePrintSheet,
   type InvoicePrintState,
@@ -184,6 +184,7 @@ export function InvoicePrintScreen() {
   const preferences = useProvider(sharedPreferencesProvider);
   const previewOf = useProvider(invoicePreviewBuilderProvider);
   const buildPdf = useProvider(invoicePdfBuilderProvider);
+  const warmUp = useProvider(printWarmUpProvider);
   const launchShareSheet = useProvider(invoiceShareSheetLauncherProvider);
   const money = useProvider(currencyDisplayProvider);
   const businessName = useProvider(activeBusinessNameProvider);
@@ -196,6 +197,8 @@ export function InvoicePrintScreen() {
   latest.current = { money, businessName, showSnack };
   const [sheet, setSheet] = useState<InvoicePrintSheet | null>(null);
   const state = useSheetState(sheet);
+
+  useEffect(() => warmUp(), [warmUp]);
 
   useEffect(() => {
     const next = new InvoicePrintSheet(invoiceId, {
