@@ -105,3 +105,23 @@ test('a draft without a number says so and saves under its id; the compact scree
   await page.emulateMedia({ colorScheme: 'dark' });
   await shoot(page, 'invoice-print-compact-dark');
 });
+
+test('the receipt page draws the recorded ESC/POS raster back', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 900 });
+  await page.goto('/__receipt-printer');
+  await page.getByTestId('receipt-printer-print').click();
+  await expect(page.getByTestId('receipt-printer-report')).toContainText('۵۷۶ نقطهای');
+  const inked = await page.getByTestId('receipt-printer-raster').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let black = 0;
+    for (let at = 0; at < data.length; at += 4) if (data[at] === 0) black += 1;
+    return { width: canvas.width, height: canvas.height, black };
+  });
+  expect(inked.width).toBe(576);
+  expect(inked.height).toBeGreaterThan(500);
+  expect(inked.black).toBeGreaterThan(1000);
+  await expectAccessible(page, 'the receipt printer page');
+  await shoot(page, 'receipt-printer-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shoot(page, 'receipt-printer-dark');
+});

@@ -412,6 +412,13 @@ const demoRoutes: RouteObject[] = __DORVEL_DEMO__
           Component: (await import('../../features/documents/screens/pdf-bench-page')).PdfBenchPage,
         }),
       },
+      {
+        path: '/__receipt-printer',
+        lazy: async () => ({
+          Component: (await import('../../features/documents/screens/receipt-printer-page'))
+            .ReceiptPrinterPage,
+        }),
+      },
     ]
   : [];
 

@@ -36,7 +36,6 @@ import { invoiceProfileRepositoryProvider } from '../../invoices/api/invoice-pro
 import { invoiceRepositoryProvider } from '../../invoices/api/invoice-repository';
 import { smartPosActiveProvider } from '../../treasury/pos/state/smart-pos';
 import { invoicePdfFileName } from '../components/document-kit/document-text';
-import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { invoicePreviewBuilderProvider } from '../components/invoice-preview';
 import { showPrinterAddressDialog } from '../components/receipt-printer/printer-address-dialog';
 import { currencyDisplayProvider } from '../state/currency-display-provider';
@@ -46,6 +45,7 @@ import {
   printPageFormat,
   shareDocumentPdf,
 } from '../state/document-output';
+import { invoicePdfBuilderProvider, printWarmUpProvider } from '../state/invoice-pdf-builder';
 import {
   InvoicePrintSheet,
   type InvoicePrintState,
@@ -183,6 +183,8 @@ export function InvoicePrintScreen() {
   const services = useProvider(receiptPrinterServicesProvider);
   const preferences = useProvider(sharedPreferencesProvider);
   const previewOf = useProvider(invoicePreviewBuilderProvider);
+  const buildPdf = useProvider(invoicePdfBuilderProvider);
+  const warmUp = useProvider(printWarmUpProvider);
   const launchShareSheet = useProvider(invoiceShareSheetLauncherProvider);
   const money = useProvider(currencyDisplayProvider);
   const businessName = useProvider(activeBusinessNameProvider);
@@ -196,13 +198,15 @@ export function InvoicePrintScreen() {
   const [sheet, setSheet] = useState<InvoicePrintSheet | null>(null);
   const state = useSheetState(sheet);
 
+  useEffect(() => warmUp(), [warmUp]);
+
   useEffect(() => {
     const next = new InvoicePrintSheet(invoiceId, {
       fetchInvoice: (id) => invoices.fetchInvoice(id),
       fetchInvoiceProfile: () => profiles.fetchInvoiceProfile(),
       fetchInvoiceLogo: () => profiles.fetchInvoiceLogo(),
       isCardTerminalDevice: () => readFuture(store, smartPosActiveProvider),
-      buildPdf: buildInvoicePdf,
+      buildPdf,
       money: () => latest.current.money,
       workspaceName: () => trimmedOrNull(latest.current.businessName),
       showSnack: (text) => latest.current.showSnack(text, snackMessageDurationMs),
@@ -210,7 +214,7 @@ export function InvoicePrintScreen() {
     setSheet(next);
     next.load().catch((error: unknown) => console.error(error));
     return () => next.dispose();
-  }, [invoiceId, invoices, profiles, store]);
+  }, [invoiceId, invoices, profiles, store, buildPdf]);
 
   const invoice = state.invoice;
   const title = invoice ? `چاپ ${Invoice.displayTitle(invoice)}` : 'چاپ فاکتور';
@@ -257,7 +261,7 @@ export function InvoicePrintScreen() {
             if (current) return current;
             const context = sheet.printContext();
             if (!context) throw new Error('The invoice is not loaded.');
-            return buildInvoicePdf(context, paperSize, state.onCardTerminal);
+            return buildPdf(context, paperSize, state.onCardTerminal);
           },
         });
       },

@@ -202,3 +202,5 @@ export class InvoicePrintSheet {
     }
   }
 }
+
+export type InvoicePdfBuilder = InvoicePrintSources['buildPdf'];
