@@ -265,8 +265,12 @@ describe('request bodies', () => {
 
 describe('history and returns', () => {
   it('reads a void and an edit, a quantity sent as text included', async () => {
-    const voided = (await repository.fetchInvoicePage({ status: InvoiceStatus.cancelled })).items[0]!;
-    const revisions = await repository.fetchInvoiceRevisions(voided.id);
+    // Other voided invoices of the demo (the print documents) come first and have no history: ask each.
+    const cancelled = (await repository.fetchInvoicePage({ status: InvoiceStatus.cancelled })).items;
+    const histories = await Promise.all(cancelled.map((row) => repository.fetchInvoiceRevisions(row.id)));
+    const at = histories.findIndex((history) => history.length > 0);
+    const voided = cancelled[at]!;
+    const revisions = histories[at]!;
     expect(revisions.map((r) => r.isCancel)).toEqual([true, false]);
     expect(revisions[1]?.before.lines[0]?.quantity).toBe(10);
     expect(voided.cancelReason).toBe('مشتری سفارش را لغو کرد.');
