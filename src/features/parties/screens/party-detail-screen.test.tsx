@@ -78,7 +78,9 @@ describe('PartyDetailScreen', () => {
     const list = await screen.findByTestId('party-invoices-list');
     expect(within(list).getAllByRole('button', { name: /،/ })).toHaveLength(20);
     await user.click(screen.getByTestId('party-invoices-load-more'));
-    await waitFor(() => expect(within(list).getAllByRole('button', { name: /،/ })).toHaveLength(30));
+    // As many as the fake holds for the party: other areas' seeds add to them.
+    const held = api.store.data.invoices.businesses.get(1)!.rows.filter((row) => row.party_id === 1).length;
+    await waitFor(() => expect(within(list).getAllByRole('button', { name: /،/ })).toHaveLength(held));
     expect(screen.queryByTestId('party-invoices-load-more')).toBeNull();
     await user.click(within(list).getAllByRole('button', { name: /،/ })[0]!);
     expect(await screen.findByTestId('invoice-stand-in')).toBeInTheDocument();
