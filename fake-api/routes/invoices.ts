@@ -432,6 +432,15 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     return business ? c.json({ next_id: business.nextId }) : c.json({ message: 'No such business.' }, 404);
   });
 
+  // How many invoices of business 1 (`tenant=` for another) the list's filters (`type`, `party_id`,
+  // `status`, ...) match, so a test need not count the seeds of every area.
+  app.get(`${controlPrefix}invoices/count`, (c) => {
+    const query = new URL(c.req.url).searchParams;
+    const business = invoicesOf(store).businesses.get(Number(query.get('tenant') ?? 1));
+    if (!business) return c.json({ message: 'No such business.' }, 404);
+    return c.json({ count: business.rows.filter((row) => matchesQuery(row, business, query)).length });
+  });
+
   // The settings as a test wants them served (a rate of 150, say), whatever the client would send.
   app.post(`${controlPrefix}invoices/settings`, async (c) => {
     const body = await jsonObjectOf(c);
