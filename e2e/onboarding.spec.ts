@@ -1,9 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { findChromium } from '../scripts/find-chromium.mjs';
 import { expectAccessible } from './support/axe';
+import { launchWithQrCamera } from './support/fake-camera';
 import { appUrl } from './support/ports';
 import { control, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -230,28 +227,6 @@ test('a QR code shown on one device is claimed on another and approved, and the 
   await other.context.close();
 });
 
-/** One still frame of a QR code, as the raw video Chromium's fake camera plays in a loop. */
-function qrVideoFrame(payload: string): Buffer {
-  const width = 320;
-  const height = 240;
-  const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
-  const scale = Math.floor(Math.min(width, height) / (modules.size + 8));
-  const left = Math.floor((width - modules.size * scale) / 2);
-  const top = Math.floor((height - modules.size * scale) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < modules.size * scale; y += 1) {
-    for (let x = 0; x < modules.size * scale; x += 1) {
-      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`),
-    luma,
-    chroma,
-  ]);
-}
-
 test('the new device reads the QR code with its camera', async ({
   page,
   playwright,
@@ -262,18 +237,7 @@ test('the new device reads the QR code with its camera', async ({
   await page.getByTestId('app-versions-qr-login-button').click();
   const code = (await page.getByTestId('qr-login-code-text').textContent())!.replace(' ', '');
 
-  const video = testInfo.outputPath('qr-login.y4m');
-  mkdirSync(dirname(video), { recursive: true });
-  writeFileSync(video, qrVideoFrame(`dorvel-login:${code}`));
-  const camera = await playwright.chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const camera = await launchWithQrCamera(playwright.chromium, testInfo, `dorvel-login:${code}`);
   try {
     const context = await camera.newContext({
       baseURL: appUrl,

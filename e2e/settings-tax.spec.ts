@@ -6,7 +6,6 @@ import { control, signInByCode } from './support/session';
 import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
-const settingsPath = '/api/settings/invoicing';
 
 async function shoot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });

@@ -1,34 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../app';
 import { blockedReceiptReason } from '../seed-party-statements';
-import { accountsOf } from './hub-accounts-store';
+import { callFake, type FakeJson } from '../testing/call-fake';
 
 const api = createFakeApi();
 const owner = '09121234567';
 const seller = '09123334455';
 
-function tokenOf(mobile: string): string {
-  const accounts = accountsOf(api.store);
-  accounts.requestOtp(mobile);
-  return accounts.passwordGrant(mobile, accounts.verifyOtp(mobile, '12345')!)!.access_token;
-}
+type Json = FakeJson;
 
-// biome-ignore lint/suspicious/noExplicitAny: the tests read the JSON answers freely
-type Json = any;
-
-async function call(method: string, path: string, body?: unknown, mobile = owner) {
-  const response = await api.app.request(path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${tokenOf(mobile)}`,
-      'x-tenant-id': '1',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : null) as Json };
-}
+const call = (method: string, path: string, body?: unknown, mobile = owner) =>
+  callFake(api, method, path, { body, mobile });
 
 async function allRows(path: string): Promise<Json[]> {
   const rows: Json[] = [];

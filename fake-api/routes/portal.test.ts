@@ -1,38 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../app';
-import { accountsOf } from './hub-accounts-store';
+import { callFake } from '../testing/call-fake';
 
 const api = createFakeApi();
 const owner = '09121234567';
 const customer = '09127654321';
 
-function tokenOf(mobile: string): string {
-  const accounts = accountsOf(api.store);
-  accounts.requestOtp(mobile);
-  return accounts.passwordGrant(mobile, accounts.verifyOtp(mobile, '12345')!)!.access_token;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: the tests read the JSON answers freely
-type Json = any;
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  mobile = owner,
-): Promise<{ status: number; body: Json }> {
-  const response = await api.app.request(path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${tokenOf(mobile)}`,
-      'x-tenant-id': '1',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, body?: unknown, mobile = owner) =>
+  callFake(api, method, path, { body, mobile });
 
 const shop = { shop_name: 'فروشگاه نمونه' };
 

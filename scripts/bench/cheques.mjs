@@ -1,7 +1,7 @@
 // The cheque list on the large seed: scroll "/cheques" to the end of 25 pages, counting the tiles in the
 // page and the long tasks; then a status chip tapped must show page 1 of its cheques within 300 ms.
 // Run after `npx vite build --mode demo`: npm run bench:cheques
-import { launchChromium, report, startDemo } from './harness.mjs';
+import { launchChromium, loggedRequests, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
 const pagesWanted = 25;
 
@@ -9,21 +9,7 @@ const demo = await startDemo({ seed: 'large' });
 const figures = [];
 try {
   const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-
-  await page.goto(`${demo.appUrl}/login`);
-  await page.getByTestId('otp-mobile').fill('09121234567');
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
-  await page.getByTestId('app-shell').waitFor();
+  const page = await ownerPage(browser, demo);
   await page.goto(`${demo.appUrl}/cheques`);
   // The notification explainer comes first on a new device.
   await page.getByTestId('push-explainer-later').click();
@@ -32,9 +18,7 @@ try {
 
   const tilesInPage = () => page.locator('[data-testid^="cheque-tile-"]').count();
   const pagesAsked = async () =>
-    (
-      await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/cheques&method=GET`)).json()
-    ).data.filter((r) => !r.query.includes('status=')).length;
+    (await loggedRequests(demo, '/api/cheques')).filter((r) => !r.query.includes('status=')).length;
   const now = () => page.evaluate(() => performance.now());
 
   let mostTiles = 0;
@@ -49,10 +33,7 @@ try {
     );
     mostTiles = Math.max(mostTiles, await tilesInPage());
   }
-  const scrollTasks = await page.evaluate(
-    (from) => window.__longTasks.filter((t) => t.start >= from),
-    scrollStart,
-  );
+  const scrollTasks = await longTasksSince(page, scrollStart);
   const loaded = await pagesAsked();
 
   // A status chip: from the tap to the first tile of the new page 1 on screen.
@@ -76,9 +57,8 @@ try {
   );
   await browser.close();
 
-  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  for (const task of scrollTasks)
-    console.log(`long task at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  const longest = (durations) => Math.round(Math.max(0, ...durations));
+  console.log(`long tasks while scrolling: ${scrollTasks.map((ms) => Math.round(ms)).join(', ') || 'none'}`);
   figures.push(
     { name: 'pages loaded by scrolling', value: loaded, target: pagesWanted, better: 'higher' },
     { name: 'cheque tiles in the page at most', value: mostTiles, target: 100 },

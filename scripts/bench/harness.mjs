@@ -117,11 +117,11 @@ export function report(figures) {
 }
 
 /**
- * A page signed in as the demo owner by password, at 1280×800, noting the main thread's long tasks
- * from the start in `window.__benchLongTasks`.
+ * A page signed in as the demo owner by password, at 1280×800 unless told, noting the main thread's long
+ * tasks from the start in `window.__benchLongTasks`.
  */
-export async function ownerPage(browser, demo) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
+export async function ownerPage(browser, demo, { viewport = { width: 1280, height: 800 } } = {}) {
+  const context = await browser.newContext({ viewport, locale: 'fa-IR' });
   await context.addInitScript(() => {
     const tasks = [];
     window.__benchLongTasks = tasks;

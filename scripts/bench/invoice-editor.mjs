@@ -3,7 +3,7 @@
 // the longest main-thread task, and whether the footer's total shows the new amount in the next frame.
 // Other line cards must not change while one line is typed into.
 // Run after `npx vite build --mode demo`: npm run bench:invoice-editor
-import { launchChromium, report, startDemo } from './harness.mjs';
+import { launchChromium, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
 /** The large seed's 200-line draft is its last invoice. */
 const draftId = 11_000;
@@ -12,13 +12,8 @@ const demo = await startDemo({ seed: 'large' });
 const figures = [];
 try {
   const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'fa-IR' });
+  const page = await ownerPage(browser, demo, { viewport: { width: 1280, height: 900 } });
   await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
     // From each input or click to the frame after it: did the footer's total change by then?
     window.__steps = [];
     const watch = (event) => {
@@ -41,12 +36,6 @@ try {
     window.addEventListener('click', watch, true);
   });
 
-  await page.goto(`${demo.appUrl}/login`);
-  await page.getByTestId('otp-mobile').fill('09121234567');
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
-  await page.getByTestId('app-shell').waitFor();
   const opened = Date.now();
   await page.goto(`${demo.appUrl}/invoices/${draftId}/edit`);
   await page.getByTestId('invoice-form-line-199').waitFor({ timeout: 60_000 });
@@ -79,10 +68,7 @@ try {
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
   const typingSteps = await page.evaluate(() => window.__steps.filter((step) => step.kind === 'input'));
-  const typingTasks = await page.evaluate(
-    (from) => window.__longTasks.filter((t) => t.start >= from),
-    typedFrom,
-  );
+  const typingTasks = await longTasksSince(page, typedFrom);
   const otherCardChanges = await page.evaluate(() => window.__otherCardChanges);
 
   // One product from the picker onto the 200 lines.
@@ -99,12 +85,12 @@ try {
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
   const tapSteps = await page.evaluate(() => window.__steps.filter((step) => step.kind === 'click'));
-  const tapTasks = await page.evaluate((from) => window.__longTasks.filter((t) => t.start >= from), tapFrom);
+  const tapTasks = await longTasksSince(page, tapFrom);
   await browser.close();
 
-  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  for (const task of [...typingTasks, ...tapTasks])
-    console.log(`long task at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  const longest = (durations) => Math.round(Math.max(0, ...durations));
+  const listed = (durations) => durations.map((ms) => Math.round(ms)).join(', ') || 'none';
+  console.log(`long tasks while typing: ${listed(typingTasks)}; adding from the picker: ${listed(tapTasks)}`);
   console.log(`the 200-line draft opened in ${openSeconds.toFixed(1)} s`);
   console.log(
     `keystrokes: ${typingSteps.length}, footer changed in the next frame: ${typingSteps.filter((s) => s.changed).length}`,

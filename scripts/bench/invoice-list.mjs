@@ -2,7 +2,7 @@
 // top at speed, counting the row cards in the page and the long tasks; then a status chip tapped with every
 // row loaded must show the loading state within 100 ms.
 // Run after `npx vite build --mode demo`: npm run bench:invoice-list
-import { launchChromium, report, startDemo } from './harness.mjs';
+import { launchChromium, loggedRequests, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
 const salesInvoices = 10_000;
 const pageSize = 20;
@@ -11,29 +11,12 @@ const demo = await startDemo({ seed: 'large' });
 const figures = [];
 try {
   const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
-  // Every task of the main thread that runs past 50 ms, with when it started.
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-
-  await page.goto(`${demo.appUrl}/login`);
-  await page.getByTestId('otp-mobile').fill('09121234567');
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
-  await page.getByTestId('app-shell').waitFor();
+  const page = await ownerPage(browser, demo);
   await page.goto(`${demo.appUrl}/invoices`);
   const list = page.getByTestId('invoice-list');
   await list.waitFor();
 
   const rowsInPage = () => page.locator('[data-testid^="invoice-row-"]').count();
-  const longTasksSince = (since) =>
-    page.evaluate((from) => window.__longTasks.filter((task) => task.start >= from), since);
   const now = () => page.evaluate(() => performance.now());
 
   // Down to the end, one page at a time, as a reader flicking the list would.
@@ -67,9 +50,8 @@ try {
   }
   const loadSeconds = (Date.now() - began) / 1000;
   const bottomAt = await now();
-  const pagesAsked = (
-    await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/invoices&method=GET`)).json()
-  ).data.length;
+  const downTasks = await longTasksSince(page, scrollStart);
+  const pagesAsked = (await loggedRequests(demo, '/api/invoices')).length;
 
   // Back to the top at speed: a screen's height per frame.
   await list.evaluate(async (element) => {
@@ -80,7 +62,8 @@ try {
   });
   mostRows = Math.max(mostRows, await rowsInPage());
   const topSeconds = ((await now()) - bottomAt) / 1000;
-  const scrollTasks = await longTasksSince(scrollStart);
+  const upTasks = await longTasksSince(page, bottomAt);
+  const scrollTasks = [...downTasks, ...upTasks];
 
   // A status chip with every row loaded: the time from the tap to the loading state on screen.
   const tapStart = await now();
@@ -104,14 +87,14 @@ try {
       }),
   );
   await page.getByTestId('invoice-list-loading').waitFor({ state: 'detached' });
-  const tapTasks = await longTasksSince(tapStart);
+  const tapTasks = await longTasksSince(page, tapStart);
   await browser.close();
 
-  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  for (const task of [...scrollTasks, ...tapTasks]) {
-    const phase = task.start < bottomAt ? 'down' : task.start < tapStart ? 'up' : 'tap';
-    console.log(`long task ${phase} at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
-  }
+  const longest = (durations) => Math.round(Math.max(0, ...durations));
+  const listed = (durations) => durations.map((ms) => Math.round(ms)).join(', ') || 'none';
+  console.log(
+    `long tasks down: ${listed(downTasks)}; up: ${listed(upTasks)}; after the tap: ${listed(tapTasks)}`,
+  );
   console.log(`back to the top in ${topSeconds.toFixed(1)} s`);
   console.log(
     `${pagesAsked} pages of ${pageSize} in ${loadSeconds.toFixed(1)} s; long tasks while scrolling: ` +

@@ -2,22 +2,15 @@
 // after the last of its three answers; and the watch with 365 history points: its page and a pointer
 // sweep across its chart, with no long task over 50 ms. `npm run bench:radar-screens`, after
 // `npx vite build --mode demo`.
-import { launchChromium, report, startDemo } from './harness.mjs';
+import { launchChromium, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
-const ownerMobile = '09121234567';
-const ownerPassword = 'dorvel1234';
 const tileSelector = '[data-testid^="radar-watch-pw-"]';
 
 const demo = await startDemo({ seed: 'large' });
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
-  await context.addInitScript(() => {
-    const tasks = [];
-    window.__benchLongTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
+  const page = await ownerPage(browser, demo);
+  await page.addInitScript(() => {
     // The moment the page first holds all its tiles, after a frame drawn with them.
     window.__benchLaidOut = null;
     const observer = new MutationObserver(() => {
@@ -33,13 +26,6 @@ try {
       observer.observe(document.body, { childList: true, subtree: true }),
     );
   });
-  const page = await context.newPage();
-  await page.goto(`${demo.appUrl}/login`);
-  await page.getByTestId('login-toggle-otp').click();
-  await page.getByTestId('password-mobile').fill(ownerMobile);
-  await page.getByTestId('password-input').fill(ownerPassword);
-  await page.getByTestId('password-submit').click();
-  await page.waitForURL(/\/home$/);
 
   await page.goto(`${demo.appUrl}/price-radar`);
   await page.waitForFunction(() => window.__benchLaidOut !== null, null, { timeout: 30_000 });
@@ -75,6 +61,7 @@ try {
   if (!box) throw new Error('The chart has no box.');
   await page.mouse.move(box.x + 8, box.y + box.height / 2);
   const sweepStart = await page.evaluate(() => performance.now());
+  const navigationTasks = await longTasksSince(page, openedAt);
   const tooltips = new Set();
   const steps = 120;
   for (let step = 0; step <= steps; step += 1) {
@@ -84,11 +71,7 @@ try {
       if (text) tooltips.add(text);
     }
   }
-  const detailTasks = await page.evaluate(() => window.__benchLongTasks.map((task) => task));
-  const navigationTasks = detailTasks
-    .filter((task) => task.at >= openedAt && task.at < sweepStart)
-    .map((task) => task.duration);
-  const sweepTasks = detailTasks.filter((task) => task.at >= sweepStart).map((task) => task.duration);
+  const sweepTasks = await longTasksSince(page, sweepStart);
   console.log(
     `detail: long tasks ${navigationTasks.length} (${navigationTasks.map((d) => Math.round(d)).join(', ') || 'none'}), during the sweep ${sweepTasks.length}; tooltip texts seen ${tooltips.size}`,
   );

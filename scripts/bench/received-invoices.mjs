@@ -2,7 +2,7 @@
 // 300 lines whose suggestions arrive one by one, timing the inbox's first draw, the links and the longest
 // task while they land.
 // Run after `npx vite build --mode demo`: npm run bench:received-invoices
-import { launchChromium, report, startDemo } from './harness.mjs';
+import { launchChromium, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
 const pendingInvoices = 500;
 const longLines = 300;
@@ -11,26 +11,10 @@ const demo = await startDemo({ seed: 'large' });
 const figures = [];
 try {
   const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-
-  await page.goto(`${demo.appUrl}/login`);
-  await page.getByTestId('otp-mobile').fill('09121234567');
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
-  await page.getByTestId('app-shell').waitFor();
+  const page = await ownerPage(browser, demo);
   await page.goto(`${demo.appUrl}/purchases`);
   await page.getByTestId('purchases-received-badge').waitFor();
   const now = () => page.evaluate(() => performance.now());
-  const longTasksSince = (since) =>
-    page.evaluate((from) => window.__longTasks.filter((task) => task.start >= from), since);
 
   // From the tap on the inbox button to its first cards on screen; then down to the last of the 500.
   const inboxStart = await now();
@@ -43,7 +27,7 @@ try {
     await inbox.evaluate((element) => element.scrollBy(0, element.clientHeight));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
-  const inboxTasks = await longTasksSince(inboxStart);
+  const inboxTasks = await longTasksSince(page, inboxStart);
   await inbox.evaluate((element) => element.scrollTo(0, 0));
 
   // From the tap on the long invoice to its lines drawn, and (at its end) to the import open: all 300
@@ -64,12 +48,12 @@ try {
     { timeout: 60_000, polling: 100 },
   );
   const linkedMs = (await now()) - detailStart;
-  const detailTasks = await longTasksSince(detailStart);
+  const detailTasks = await longTasksSince(page, detailStart);
   await browser.close();
 
-  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  for (const task of [...inboxTasks, ...detailTasks])
-    console.log(`long task at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  const longest = (durations) => Math.round(Math.max(0, ...durations));
+  const listed = (durations) => durations.map((ms) => Math.round(ms)).join(', ') || 'none';
+  console.log(`long tasks in the inbox: ${listed(inboxTasks)}; in the invoice: ${listed(detailTasks)}`);
   console.log(`inbox of ${pendingInvoices} in ${Math.round(inboxMs)} ms; long tasks ${inboxTasks.length}`);
   console.log(
     `invoice of ${longLines} lines drawn in ${Math.round(drawnMs)} ms, linked in ${Math.round(linkedMs)} ms; ` +

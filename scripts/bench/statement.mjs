@@ -2,7 +2,7 @@
 // then back to the top at speed, counting the row cards in the page and the long tasks; then the PDF of
 // every row, timed from the tap to the file handed to the share step (a download in headless Chromium).
 // Run after `npx vite build --mode demo`: npm run bench:statement
-import { launchChromium, report, startDemo } from './harness.mjs';
+import { launchChromium, loggedRequests, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
 const rows = 2_000;
 const pageSize = 50;
@@ -11,32 +11,12 @@ const demo = await startDemo({ seed: 'large' });
 const figures = [];
 try {
   const browser = await launchChromium();
-  const page = await browser.newPage({
-    viewport: { width: 1280, height: 800 },
-    locale: 'fa-IR',
-    acceptDownloads: true,
-  });
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-
-  await page.goto(`${demo.appUrl}/login`);
-  await page.getByTestId('otp-mobile').fill('09121234567');
-  await page.getByTestId('otp-request').click();
-  await page.getByTestId('otp-code').fill('12345');
-  await page.getByTestId('otp-submit').click();
-  await page.getByTestId('app-shell').waitFor();
+  const page = await ownerPage(browser, demo);
   await page.goto(`${demo.appUrl}/parties/1`);
   await page.getByTestId('party-statement-opening').waitFor();
   const scroller = page.getByTestId('shell-page');
 
   const cardsInPage = () => page.locator('[data-testid="party-statement-row"]').count();
-  const longTasksSince = (since) =>
-    page.evaluate((from) => window.__longTasks.filter((task) => task.start >= from), since);
   const now = () => page.evaluate(() => performance.now());
 
   let mostCards = 0;
@@ -60,6 +40,7 @@ try {
   }
   const loadSeconds = (Date.now() - began) / 1000;
   const bottomAt = await now();
+  const appendTasks = await longTasksSince(page, appendStart);
   await scroller.evaluate(async (element) => {
     while (element.scrollTop > 0) {
       element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight * 3);
@@ -71,10 +52,9 @@ try {
     }
   });
   mostCards = Math.max(mostCards, await page.evaluate(() => window.__cards ?? 0));
-  const scrollTasks = await longTasksSince(appendStart);
-  const pagesAsked = (
-    await (await fetch(`${demo.apiUrl}/__control/requests?path=/api/parties/1/statement&method=GET`)).json()
-  ).data.length;
+  const upTasks = await longTasksSince(page, bottomAt);
+  const scrollTasks = [...appendTasks, ...upTasks];
+  const pagesAsked = (await loggedRequests(demo, '/api/parties/1/statement')).length;
 
   // The PDF of all 2,000 rows.
   const pdfStart = await now();
@@ -83,17 +63,14 @@ try {
   await page.getByTestId('party-statement-export-pdf').click();
   await download;
   const pdfSeconds = (Date.now() - tapped) / 1000;
-  const pdfTasks = await longTasksSince(pdfStart);
+  const pdfTasks = await longTasksSince(page, pdfStart);
   await browser.close();
 
-  const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((task) => task.ms)));
-  for (const task of scrollTasks) {
-    console.log(
-      `long task ${task.start < bottomAt ? 'appending' : 'scrolling up'} at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`,
-    );
-  }
-  for (const task of pdfTasks)
-    console.log(`long task in the PDF at ${Math.round(task.start)} ms: ${Math.round(task.ms)} ms`);
+  const longest = (durations) => Math.round(Math.max(0, ...durations));
+  const listed = (durations) => durations.map((ms) => Math.round(ms)).join(', ') || 'none';
+  console.log(
+    `long tasks appending: ${listed(appendTasks)}; scrolling up: ${listed(upTasks)}; in the PDF: ${listed(pdfTasks)}`,
+  );
   console.log(`${pagesAsked} statement pages of ${pageSize} in ${loadSeconds.toFixed(1)} s`);
   figures.push(
     { name: 'statement pages loaded', value: pagesAsked, target: rows / pageSize, better: 'higher' },

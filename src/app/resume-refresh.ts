@@ -12,14 +12,6 @@ import {
   type Ref,
   valueProvider,
 } from '../core/state';
-import { reportFamilies } from '../features/accounting/state/accounting-reports';
-import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
-import { receivablesPayablesProvider, salesTrendProvider } from '../features/dashboard/state/home-cards';
-import { invoiceListProviders } from '../features/invoices/state/invoice-list-controller';
-import { partyListProvider } from '../features/parties/state/party-list-controller';
-import { chequeListProviderFor } from '../features/treasury/state/cheque-controllers';
-import { treasuryAccountListProvider } from '../features/treasury/state/treasury-account-list-controller';
-import { treasuryBalanceProvider } from '../features/treasury/state/treasury-balance-controller';
 
 /** What the light refresh asks of an invoice list: page 1 again without a loading state, errors ignored. */
 export type QuietReloadable = { reloadQuietly(): unknown };
@@ -49,12 +41,39 @@ export type RefreshTargets = {
   readonly families: readonly ProviderFamily[];
 };
 
+export const noRefreshTargets: RefreshTargets = Object.freeze({
+  invoiceLists: [],
+  always: [],
+  list: [],
+  heavy: [],
+  families: [],
+});
+
+// The areas' providers load with the signed-in shell, not with the sign-in page: until the shell has
+// connected them nothing of theirs is alive, so there is nothing to refresh.
+let connectedTargets: RefreshTargets = noRefreshTargets;
+
+export function connectRefreshTargets(targets: RefreshTargets): void {
+  connectedTargets = targets;
+}
+
+/** Reads the connected targets at each refresh, so a refresher made before the shell loaded sees them. */
 export const refreshTargetsProvider = valueProvider<RefreshTargets>('refreshTargetsProvider', () => ({
-  invoiceLists: invoiceListProviders,
-  always: [receivablesPayablesProvider, salesTrendProvider, treasuryBalanceProvider, partyListProvider],
-  list: [treasuryAccountListProvider],
-  heavy: [lowStockProvider],
-  families: [...reportFamilies, chequeListProviderFor],
+  get invoiceLists() {
+    return connectedTargets.invoiceLists;
+  },
+  get always() {
+    return connectedTargets.always;
+  },
+  get list() {
+    return connectedTargets.list;
+  },
+  get heavy() {
+    return connectedTargets.heavy;
+  },
+  get families() {
+    return connectedTargets.families;
+  },
 }));
 
 export type RefreshAllOptions = { readonly alsoHeavy?: boolean; readonly alsoList?: boolean };

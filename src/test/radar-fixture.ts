@@ -4,6 +4,7 @@
  * marketplace pages.
  */
 import '../app/wiring';
+import '../app/refresh-targets';
 import type { FakeApi } from '../../fake-api/app';
 import { accessTokenOf } from '../../fake-api/testing/access-token';
 import {

@@ -3,6 +3,7 @@
  * in as a seeded user, with the realtime clock and the session under the test's control.
  */
 import '../app/wiring';
+import '../app/refresh-targets';
 import WebSocket from 'ws';
 import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
 import { type RunningFakeApi, startFakeApi } from '../../fake-api/server';

@@ -2,6 +2,7 @@ import { Outlet, useLocation } from 'react-router';
 import { UpdateBanner } from '../../features/dashboard/components/update-banner';
 import { AppShell, type ShellSlots } from '../shell/app-shell';
 import { renderCommandPalette } from '../shell/command-palette-dialog';
+import '../refresh-targets';
 
 const shellSlots: ShellSlots = {
   commandPalette: renderCommandPalette,
