@@ -57,10 +57,6 @@ export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهب�
 
 // Invoicing.
 
-export function InvoiceDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 export const ThankYouNoticesPlaceholder = () => <PlaceholderScreen title="پیام تشکر" />;
 
 // Treasury, cheques and POS payments.
