@@ -43,8 +43,11 @@ test('prints 7001 in A5 and on the receipt roll, saves the PDF, and refuses the 
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInByCode(page, '09121234567', '/home');
   await expect(page.getByTestId('app-shell')).toBeVisible();
-  await page.goto('/invoices/7001/print');
-  await expect(page.getByRole('heading', { level: 1 })).toContainText('INV/12 34');
+  // The detail's only way to the print screen.
+  await page.goto('/invoices/7001');
+  await page.getByTestId('invoice-detail-pdf-button').click();
+  await expect(page).toHaveURL(/\/invoices\/7001\/print$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('چاپ فاکتور INV/12 34');
   await expectSize(page, 'a4');
   await expectAccessible(page, 'the print screen');
   await shoot(page, 'invoice-print-wide-light');

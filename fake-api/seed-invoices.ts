@@ -508,6 +508,7 @@ function demoBusiness(now: number): BusinessInvoices {
   // «علی رضایی» has thirty invoices of every kind, so the invoices tab of his detail pages. These come
   // last, dated and numbered before the rest of the demo, so the lists' first pages and numbers stay put.
   for (const spec of olderInvoicesOfAli()) addInvoice(business, spec, now);
+  addDetailFlowInvoices(business, now);
   const voided = business.rows.find((row) => row.status === 'cancelled');
   if (voided) {
     const [first, ...rest] = voided.lines;
@@ -534,6 +535,49 @@ function demoBusiness(now: number): BusinessInvoices {
     ]);
   }
   return business;
+}
+
+/**
+ * What the detail screen's flows open: a purchase-return draft to issue, dated half a year back so the
+ * lists' first pages stay put, and on the paid sale "998" a tax state the tax system refused, which may
+ * be sent again.
+ */
+function addDetailFlowInvoices(business: BusinessInvoices, now: number): void {
+  addInvoice(
+    business,
+    { type: 'purchase_return', status: 'draft', party: 6, daysAgo: 172, lines: [[6, 3]] },
+    now,
+  );
+  // The paid "998" carries the tax state; no sale is added, so the sales pages keep their counts.
+  const refused = business.rows.find((row) => row.type === 'sales' && row.number === '998');
+  if (!refused) return;
+  refused.mudian = {
+    status: 'rejected',
+    label: 'ردشده',
+    subject_label: 'صورتحساب اصلی',
+    tax_id: 'A11216-04A1-7F2C9E',
+    can_send: true,
+    days_left: 2,
+    issues: [
+      {
+        code: 'E-214',
+        message: 'شناسه کالا برای یکی از اقلام ثبت نشده است.',
+        fix: 'شناسه ۱۳ رقمی کالا را در فرم کالا وارد کنید و دوباره بفرستید.',
+        blocking: true,
+      },
+    ],
+    warnings: [],
+    history: [
+      {
+        subject_label: 'صورتحساب اصلی',
+        status: 'rejected',
+        label: 'ردشده',
+        tax_id: 'A11216-04A1-7F2C9E',
+        sent_at: isoDateTimeDaysAgo(3, now),
+        errors: [{ code: 'E-214', message: 'شناسه کالا برای یکی از اقلام ثبت نشده است.' }],
+      },
+    ],
+  };
 }
 
 /** The invoice as a revision keeps it; `firstQuantity` writes the first line's quantity as given. */

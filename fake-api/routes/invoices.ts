@@ -432,6 +432,15 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     return business ? c.json({ next_id: business.nextId }) : c.json({ message: 'No such business.' }, 404);
   });
 
+  // How many invoices of business 1 (`tenant=` for another) the list's filters (`type`, `party_id`,
+  // `status`, ...) match, so a test need not count the seeds of every area.
+  app.get(`${controlPrefix}invoices/count`, (c) => {
+    const query = new URL(c.req.url).searchParams;
+    const business = invoicesOf(store).businesses.get(Number(query.get('tenant') ?? 1));
+    if (!business) return c.json({ message: 'No such business.' }, 404);
+    return c.json({ count: business.rows.filter((row) => matchesQuery(row, business, query)).length });
+  });
+
   // The settings as a test wants them served (a rate of 150, say), whatever the client would send.
   app.post(`${controlPrefix}invoices/settings`, async (c) => {
     const body = await jsonObjectOf(c);
@@ -535,22 +544,47 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     const body = await optionalJsonBody(c);
     const total = totalsOf(row, business.settings).total;
     const date = row.date;
+    // The named account's own name; none without an account.
+    const accountName = (account: unknown): string | null => {
+      if (!isId(account)) return null;
+      const accounts = store.data.treasury.accounts.get(Number(c.req.header('x-tenant-id'))) ?? [];
+      return accounts.find((candidate) => candidate.id === account)?.name ?? 'صندوق فروشگاه';
+    };
     const pay = (amount: number, account: unknown) =>
       row.payments.push({
         id: business.nextPaymentId++,
         kind: 'payment',
         amount,
         date,
-        treasury_account: isId(account) ? 'صندوق فروشگاه' : null,
+        treasury_account: accountName(account),
         description: null,
         can_remove: true,
         instrument: null,
         cheque: null,
       });
+    const cheque = (entry: Json) =>
+      row.payments.push({
+        id: business.nextPaymentId++,
+        kind: 'cheque',
+        amount: entry.amount as number,
+        date,
+        treasury_account: null,
+        description: null,
+        can_remove: true,
+        instrument: null,
+        cheque: {
+          id: business.nextPaymentId,
+          cheque_number: String(entry.cheque_number ?? ''),
+          bank_name: String(entry.bank_name ?? ''),
+          due_date: typeof entry.due_date === 'string' ? entry.due_date : date,
+          status: 'in_hand',
+        },
+      });
     if (Array.isArray(body.payments)) {
       for (const entry of body.payments as Json[]) {
-        if (Number.isSafeInteger(entry.amount) && (entry.amount as number) > 0)
-          pay(entry.amount as number, entry.treasury_account_id);
+        if (!Number.isSafeInteger(entry.amount) || (entry.amount as number) < 1) continue;
+        if (entry.type === 'cheque') cheque(entry);
+        else pay(entry.amount as number, entry.treasury_account_id);
       }
     } else if (Number.isSafeInteger(body.paid_amount)) {
       pay(Math.min(total, body.paid_amount as number), body.treasury_account_id);

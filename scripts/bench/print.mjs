@@ -11,7 +11,6 @@ const round = (ms) => Math.round(ms * 10) / 10;
 const demo = await startDemo({ seed: 'normal' });
 const toFirstPage = [];
 const afterAllData = [];
-const buildShare = [];
 const switches = [];
 let receipt = null;
 try {
@@ -20,16 +19,8 @@ try {
   // When each preview page is put in the document.
   await page.addInitScript(() => {
     window.__previewPages = [];
-    window.__builtAt = [];
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.removedNodes)
-          if (
-            node instanceof HTMLElement &&
-            (node.dataset.testid === 'invoice-print-building' ||
-              node.querySelector('[data-testid="invoice-print-building"]'))
-          )
-            window.__builtAt.push(performance.now());
         for (const node of record.addedNodes)
           if (node instanceof HTMLCanvasElement && node.dataset.testid === 'invoice-print-preview-page')
             window.__previewPages.push(performance.now());
@@ -53,7 +44,6 @@ try {
     });
     toFirstPage.push(times.first - times.invoice);
     afterAllData.push(times.first - times.last);
-    buildShare.push(times.built - times.last);
 
     await page.getByTestId('invoice-print-size-a4').waitFor();
     const clicked = await page.evaluate(() => {
@@ -87,8 +77,7 @@ try {
 }
 
 console.log(
-  `first page after all of the invoice, profile and logo: ${round(median(afterAllData))} ms (of which the ` +
-    `PDF build ${round(median(buildShare))} ms); receipt of ` +
+  `first page after all of the invoice, profile and logo: ${round(median(afterAllData))} ms; receipt of ` +
     `${receipt.pages} page(s), ${receipt.lines} dot lines: rasterise ${round(receipt.rasterise)} ms, encode ` +
     `${round(receipt.encode)} ms`,
 );

@@ -14,6 +14,7 @@ import {
   type CustomerNoticeSettingsRepository,
   customerNoticeSettingsRepositoryProvider,
 } from '../../features/invoices/api/customer-notice-settings';
+import { invoiceRepositoryProvider } from '../../features/invoices/api/invoice-repository';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
   radarSuggestionsProvider,
@@ -28,6 +29,9 @@ import { createAppRouter, type RoutedApp } from './app-router';
 import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
+
+/** The ids the invoice detail asked for; its load never ends here. */
+let invoiceFetches: number[] = [];
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
@@ -51,10 +55,12 @@ beforeAll(async () => {
     // So does the party detail's.
     import('../../features/parties/screens/party-detail-screen'),
     import('../../features/invoices/screens/customer-notices-screen'),
+    import('../../features/invoices/screens/invoice-detail-screen'),
   ]);
 }, 60_000);
 
 afterEach(() => {
+  invoiceFetches = [];
   cleanup();
   app?.dispose();
   app = null;
@@ -75,6 +81,13 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...[radarSummaryProvider, radarSuggestionsProvider, radarWatchesProvider].map((provider) =>
       overrideFuture<unknown>(provider as FutureProvider<unknown>, () => new Promise(() => {})),
     ),
+    // The invoice detail waits on its invoice for ever.
+    overrideValue(invoiceRepositoryProvider, {
+      fetchInvoice: (id: number) => {
+        invoiceFetches.push(id);
+        return new Promise(() => {});
+      },
+    } as never),
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
@@ -193,8 +206,9 @@ describe('guards on the router', () => {
     await waitFor(() => expect(at()).toBe('/login?from=%2Finvoices%2F12'));
     act(() => fakes.session.set({ kind: 'signingIn' }));
     act(() => fakes.session.set(signedInTo(7)));
-    await findScreen('جزئیات فاکتور');
+    expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
     expect(at()).toBe('/invoices/12');
+    expect(invoiceFetches).toEqual([12]);
     // The redirects replaced their entries: nothing lies behind the page the user asked for.
     expect(router.state.historyAction).toBe('REPLACE');
   });
@@ -235,7 +249,8 @@ describe('starting page', () => {
     expect(await screen.findByTestId('starting-page-loading')).toHaveTextContent('در حال آمادهسازی…');
     act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
     act(() => screen.getByTestId('starting-page-continue').click());
-    expect(await screen.findByTestId('placeholder-detail-id')).toHaveTextContent('12');
+    expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
+    expect(invoiceFetches).toEqual([12]);
     expect(at()).toBe('/invoices/12?type=purchase');
   });
 });

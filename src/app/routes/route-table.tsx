@@ -334,7 +334,8 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/invoices/:id',
-    screen: placeholder('InvoiceDetailPlaceholder'),
+    screen: async () =>
+      (await import('../../features/invoices/screens/invoice-detail-screen')).InvoiceDetailScreen,
     requires: numericId(invoiceNotFound),
   },
 ];

@@ -77,7 +77,8 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
         key={snack?.id}
         open={snack?.open ?? false}
         message={snack?.message}
-        autoHideDuration={snack?.durationMs ?? null}
+        // A message that must be acted on (an infinite time) stays until it is used or dismissed.
+        autoHideDuration={snack && Number.isFinite(snack.durationMs) ? snack.durationMs : null}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') hide();
         }}

@@ -55,12 +55,6 @@ export const ProductImportValidationPlaceholder = () => <PlaceholderScreen title
 export const ProductImportResultPlaceholder = () => <PlaceholderScreen title="نتیجه ورود اطلاعات" />;
 export const CategoriesPlaceholder = () => <PlaceholderScreen title="دستهبندیها" />;
 
-// Invoicing.
-
-export function InvoiceDetailPlaceholder() {
-  return <PlaceholderScreen title="جزئیات فاکتور" details={{ id: parseIntegerText(useIdParam()) }} />;
-}
-
 // Treasury, cheques and POS payments.
 
 export const PosTerminalPlaceholder = () => <PlaceholderScreen title="کارتخوان" />;

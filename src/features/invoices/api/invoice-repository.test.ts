@@ -265,12 +265,11 @@ describe('request bodies', () => {
 
 describe('history and returns', () => {
   it('reads a void and an edit, a quantity sent as text included', async () => {
-    // Other voided invoices of the demo (the print documents) come first and have no history: ask each.
+    // The voided sale the seed gave a history, asked of the fake: other seeds void invoices too.
+    const [withHistory] = api.store.data.invoices.businesses.get(1)!.revisions.keys();
     const cancelled = (await repository.fetchInvoicePage({ status: InvoiceStatus.cancelled })).items;
-    const histories = await Promise.all(cancelled.map((row) => repository.fetchInvoiceRevisions(row.id)));
-    const at = histories.findIndex((history) => history.length > 0);
-    const voided = cancelled[at]!;
-    const revisions = histories[at]!;
+    const voided = cancelled.find((invoice) => invoice.id === withHistory)!;
+    const revisions = await repository.fetchInvoiceRevisions(voided.id);
     expect(revisions.map((r) => r.isCancel)).toEqual([true, false]);
     expect(revisions[1]?.before.lines[0]?.quantity).toBe(10);
     expect(voided.cancelReason).toBe('مشتری سفارش را لغو کرد.');

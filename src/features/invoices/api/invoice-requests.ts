@@ -103,3 +103,43 @@ export function invoicePaymentRequestToJson(payment: InvoicePaymentRequest): Jso
   if (sayad.length > 0) json.sayad_id = sayad;
   return json;
 }
+
+/**
+ * The entry with some fields changed. A cheque keeps what is not changed; a cash or bank entry keeps only
+ * its amount and account, its cheque texts empty and no due date.
+ */
+function copyPaymentRequest(
+  entry: InvoicePaymentRequest,
+  changes: Partial<InvoicePaymentRequest>,
+): InvoicePaymentRequest {
+  const next = { ...entry, ...changes };
+  if (next.type === SettlementPaymentType.cheque) return next;
+  return {
+    type: next.type,
+    amount: next.amount,
+    treasuryAccountId: next.treasuryAccountId ?? null,
+    chequeNumber: '',
+    bankName: '',
+    dueDate: null,
+    sayadId: '',
+  };
+}
+
+/** A new entry of its type: no account, empty texts, no due date. */
+function newPaymentRequest(type: SettlementPaymentType, amount: number): InvoicePaymentRequest {
+  return {
+    type,
+    amount,
+    treasuryAccountId: null,
+    chequeNumber: '',
+    bankName: '',
+    dueDate: null,
+    sayadId: '',
+  };
+}
+
+export const InvoicePaymentRequest = Object.freeze({
+  copyWith: copyPaymentRequest,
+  create: newPaymentRequest,
+  toJson: invoicePaymentRequestToJson,
+});

@@ -76,6 +76,10 @@ import { showEditorSheet } from '../components/editor/editor-sheet';
 import { showInvoiceActionError } from '../components/editor/invoice-action-error';
 import { InvoiceTotalsFooter } from '../components/editor/invoice-editor-footer';
 import { InvoiceLineCard } from '../components/editor/invoice-line-card';
+import {
+  defaultSettlementAccount,
+  InvoiceSettlementSection,
+} from '../components/editor/invoice-settlement-section';
 import { ProductPicker, type ProductPickerFilter } from '../components/editor/product-picker';
 import { showReturnSourcePicker } from '../components/editor/return-source-picker';
 import { showSideCostServicePicker } from '../components/editor/side-cost-service-picker';
@@ -407,7 +411,10 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
       ));
       if (answer !== true || !isShown()) return;
     }
-    await controller.issue({ shownAccountId: accounts.length >= 2 ? (shownAccount?.id ?? null) : null });
+    await controller.issue({
+      shownAccountId: accounts.length >= 2 ? (shownAccount?.id ?? null) : null,
+      settlementAccountId: accounts.length >= 2 ? (defaultSettlementAccount(accounts)?.id ?? null) : null,
+    });
     if (!isShown()) return;
     controller.markClean();
     requestAnimationFrame(leave);
@@ -620,6 +627,17 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     </>
   );
 
+  const settlementSection = (
+    <InvoiceSettlementSection
+      entries={form.payments}
+      total={grandTotal}
+      isPurchase={kind === InvoiceType.purchase}
+      onAdd={(entry) => controller.addPayment(entry)}
+      onChange={(index, entry) => controller.updatePayment(index, entry)}
+      onRemove={(index) => controller.removePayment(index)}
+    />
+  );
+
   const salesTerms = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -655,6 +673,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
             ? 'نقد، حساب بانکی و چک را کنار هم ثبت کنید؛ باقیمانده تا سررسید بدهی مشتری میماند.'
             : 'اگر «نقدی» را انتخاب نکنید، فاکتور اعتباری ثبت میشود و مشتری بدهکار میماند.'}
       </Typography>
+      {form.paymentsMode && settlementSection}
     </Box>
   );
 
@@ -735,6 +754,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
               ? 'نقد، حساب بانکی و چک خودتان را کنار هم ثبت کنید؛ باقیمانده تا سررسید به تأمینکننده بدهکار میمانید.'
               : creditHint}
       </Typography>
+      {form.paymentsMode && settlementSection}
     </Box>
   );
 

@@ -2,7 +2,7 @@
  * The controller of one open invoice editor: the form, the invoicing defaults it computes with, and
  * save and issue. One per kind and invoice id (none while creating), alive while its screen is shown.
  */
-import { DiscountType, InvoiceType } from '../../../core/enums';
+import { DiscountType, InvoiceType, SettlementPaymentType } from '../../../core/enums';
 import { generateRequestId, InvoiceException } from '../../../core/http';
 import {
   type AppStore,
@@ -19,7 +19,7 @@ import type { Party } from '../../parties/api/party';
 import type { Product } from '../../products/catalog/api/product';
 import type { Invoice, InvoiceOriginalRef } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
-import type { InvoicePaymentRequest } from '../api/invoice-requests';
+import { InvoicePaymentRequest } from '../api/invoice-requests';
 import {
   defaultUnitPrice,
   editorRequestOf,
@@ -72,6 +72,8 @@ export type LineChange = {
 export type IssueOptions = {
   /** The account the form shows for pay-on-issue when the user chose none; sent with two or more accounts. */
   readonly shownAccountId?: number | null;
+  /** The account a mixed-settlement cash or bank entry without one shows; sent with two or more accounts. */
+  readonly settlementAccountId?: number | null;
 };
 
 let nextLineKey = 0;
@@ -300,6 +302,21 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
     this.change((form) => ({ ...form, payments }));
   }
 
+  addPayment(entry: InvoicePaymentRequest): void {
+    this.change((form) => ({ ...form, payments: [...form.payments, entry] }));
+  }
+
+  updatePayment(index: number, entry: InvoicePaymentRequest): void {
+    this.change((form) => ({
+      ...form,
+      payments: form.payments.map((old, i) => (i === index ? entry : old)),
+    }));
+  }
+
+  removePayment(index: number): void {
+    this.change((form) => ({ ...form, payments: form.payments.filter((_, i) => i !== index) }));
+  }
+
   setTreasuryAccount(treasuryAccountId: number | null): void {
     this.change((form) => ({ ...form, treasuryAccountId }));
   }
@@ -389,7 +406,15 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
     try {
       const repository = this.ref.read(invoiceRepositoryProvider);
       if (form.paymentsMode && form.payments.length > 0) {
-        await repository.issueInvoice(id, { payments: form.payments });
+        const shown = options.settlementAccountId ?? null;
+        const payments = form.payments.map((entry) =>
+          shown !== null &&
+          entry.type === SettlementPaymentType.treasury &&
+          (entry.treasuryAccountId ?? null) === null
+            ? InvoicePaymentRequest.copyWith(entry, { treasuryAccountId: shown })
+            : entry,
+        );
+        await repository.issueInvoice(id, { payments });
       } else if (form.payOnIssue && form.paidAmount !== null) {
         await repository.issueInvoice(id, { paidAmount: form.paidAmount, treasuryAccountId: account });
       } else if (form.payOnIssue) {

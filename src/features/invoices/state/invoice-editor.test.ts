@@ -9,6 +9,7 @@ import { createSessionTestStore, storedSessionFor } from '../../../test/session-
 import { partyRepositoryProvider } from '../../parties/api/party-repository';
 import { productRepositoryProvider } from '../../products/catalog/api/product-repository';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
+import { InvoicePaymentRequest } from '../api/invoice-requests';
 import {
   addQuantities,
   type InvoiceEditorController,
@@ -366,6 +367,32 @@ describe('requests', () => {
     expect(issues.map((s) => s.body)).toEqual([
       { paid_in_cash: true, treasury_account_id: 1 },
       { paid_in_cash: true, treasury_account_id: 1 },
+    ]);
+  });
+
+  it('a mixed settlement sends its entries in order, a cash entry without an account under the one shown', async () => {
+    const controller = await newEditor(InvoiceType.purchase);
+    controller.setParty(await party(2));
+    controller.addProduct(await product(104), { quantity: 10 });
+    controller.setPaymentsMode(true);
+    controller.addPayment(InvoicePaymentRequest.create(SettlementPaymentType.treasury, 100_000));
+    controller.addPayment(InvoicePaymentRequest.create(SettlementPaymentType.treasury, 50_000));
+    controller.updatePayment(1, { ...controller.form.payments[1]!, treasuryAccountId: 2 });
+    controller.addPayment({
+      ...InvoicePaymentRequest.create(SettlementPaymentType.cheque, 30_000),
+      chequeNumber: ' 77 ',
+      bankName: 'ملت',
+      dueDate: new Date(2026, 0, 9),
+    });
+    await controller.issue({ settlementAccountId: 1 });
+    expect(sent.filter((s) => s.what.endsWith('/issue')).map((s) => s.body)).toEqual([
+      {
+        payments: [
+          { type: 'treasury', amount: 100_000, treasury_account_id: 1 },
+          { type: 'treasury', amount: 50_000, treasury_account_id: 2 },
+          { type: 'cheque', amount: 30_000, cheque_number: '77', bank_name: 'ملت', due_date: '2026-01-09' },
+        ],
+      },
     ]);
   });
 });

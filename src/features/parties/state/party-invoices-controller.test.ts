@@ -54,8 +54,8 @@ function holdPageTwo(): () => void {
   return () => release();
 }
 
-/** How many invoices the fake holds for the party: other areas' seeds add to them. */
-const partyInvoiceCount = () =>
+/** Ali's invoices (party 1) by the seeds of every area: two pages of them. */
+const hisCount = () =>
   api.store.data.invoices.businesses.get(1)!.rows.filter((row) => row.party_id === 1).length;
 
 describe('PartyInvoicesController', () => {
@@ -64,7 +64,9 @@ describe('PartyInvoicesController', () => {
     expect([loaded().items.length, loaded().hasMore]).toEqual([20, true]);
     await invoices.loadNextPage();
     await invoices.loadNextPage();
-    expect([loaded().items.length, loaded().hasMore, invoices.page]).toEqual([partyInvoiceCount(), false, 2]);
+    expect(hisCount()).toBeGreaterThan(20);
+    expect(hisCount()).toBeLessThanOrEqual(40);
+    expect([loaded().items.length, loaded().hasMore, invoices.page]).toEqual([hisCount(), false, 2]);
     expect(asked()).toEqual([
       { party_id: '1', page: '1' },
       { party_id: '1', page: '2' },
@@ -91,7 +93,7 @@ describe('PartyInvoicesController', () => {
     await invoices.loadNextPage();
     expect(asked()).toHaveLength(2);
     await invoices.loadNextPage(true);
-    expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([partyInvoiceCount(), false]);
+    expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([hisCount(), false]);
   });
 
   it.each([

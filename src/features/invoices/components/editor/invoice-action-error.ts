@@ -20,9 +20,10 @@ export function showEditorMessage(
   text: string,
 ): void {
   const route = settingsRouteOf(text);
+  // A message with a way to the setting stays until it is used or dismissed.
   snack(
     text,
-    snackMessageDurationMs,
+    route ? Number.POSITIVE_INFINITY : snackMessageDurationMs,
     route
       ? { label: route.label, callback: () => navigate(route.path), key: 'invoice-action-error-settings' }
       : undefined,
