@@ -172,15 +172,23 @@ test.describe('the party detail', () => {
     ).toContainText('بستانکار 500,000 تومان');
   });
 
-  test('the invoices, cheques and insights tabs; an invoice card opens its invoice', async ({ page }) => {
+  test('the invoices, cheques and insights tabs; an invoice card opens its invoice', async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page);
     await page.goto('/parties/1');
     await expect(page.getByTestId('party-detail-name')).toHaveText('علی رضایی');
     await page.getByTestId('party-detail-tab-invoices').click();
+    // His invoices by the seeds of every area, asked of the fake: two pages of them.
+    const his: number = (await (await request.get(`${apiUrl}/__control/invoices/count?party_id=1`)).json())
+      .count;
+    expect(his).toBeGreaterThan(20);
+    expect(his).toBeLessThanOrEqual(40);
     await expect(page.locator('[data-testid^="party-invoice-"]')).toHaveCount(20);
     await page.getByTestId('party-invoices-load-more').click();
-    await expect(page.locator('[data-testid^="party-invoice-"]')).toHaveCount(30);
+    await expect(page.locator('[data-testid^="party-invoice-"]')).toHaveCount(his);
     await expectAccessible(page, 'the invoices tab');
     await shoot(page, 'detail-invoices-1280');
 

@@ -16,6 +16,7 @@ import { mountHubOnboardingRoutes } from './routes/hub-onboarding';
 import { mountHubQrRoutes } from './routes/hub-qr';
 import { mountHubTeamRoutes } from './routes/hub-team';
 import { mountInvoiceProfileRoutes } from './routes/invoice-profile';
+import { mountInvoiceShareRoutes } from './routes/invoice-shares';
 import { mountInvoiceRoutes } from './routes/invoices';
 import { mountMudianRoutes } from './routes/mudian';
 import { mountPartyRoutes } from './routes/parties';
@@ -27,6 +28,7 @@ import { mountProductImportRoutes } from './routes/product-import';
 import { mountProductInsightsRoutes } from './routes/product-insights';
 import { mountProductRoutes } from './routes/products';
 import { mountReceivedInvoiceRoutes } from './routes/received-invoices';
+import { mountThankYouRoutes } from './routes/thank-you';
 import { mountTreasuryRoutes } from './routes/treasury';
 import type { SeedKind } from './seed';
 import { FakeStore } from './store';
@@ -55,6 +57,8 @@ const routeModules: readonly RouteModule[] = [
   mountProductInsightsRoutes,
   mountProductImportRoutes,
   mountInvoiceProfileRoutes,
+  mountInvoiceShareRoutes,
+  mountThankYouRoutes,
   mountMudianRoutes,
   mountProductRoutes,
   mountPriceRadarRoutes,

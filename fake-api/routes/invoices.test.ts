@@ -89,22 +89,23 @@ describe('the demo invoices', () => {
   });
 
   it('pages the sales in twenties, newest first, and the control changes the page size', async () => {
+    const total: number = (await call('GET', '/api/invoices?type=sales')).body.meta.total;
+    const lastPage = Math.ceil(total / 20);
+    expect(lastPage).toBeGreaterThan(2);
     const pages = await Promise.all(
-      [1, 2, 3].map((page) => call('GET', `/api/invoices?type=sales&page=${page}`)),
+      Array.from({ length: lastPage }, (_, i) => call('GET', `/api/invoices?type=sales&page=${i + 1}`)),
     );
-    // How many sales the seed holds is asked, not assumed: other areas add theirs.
-    const count = pages[0]?.body.meta.total as number;
-    expect(count).toBeGreaterThan(40);
-    expect(count).toBeLessThanOrEqual(60);
-    expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, count - 40]);
-    expect(pages[0]?.body.meta).toMatchObject({ current_page: 1, last_page: 3 });
+    expect(pages.map((page) => page.body.data.length)).toEqual(
+      pages.map((_, i) => Math.min(20, total - i * 20)),
+    );
+    expect(pages[0]?.body.meta).toMatchObject({ current_page: 1, last_page: lastPage });
     const dates = pages.flatMap((page) => page.body.data.map((row: { date: string }) => row.date));
     expect([...dates].sort().reverse()).toEqual(dates);
     await api.app.request('/__control/invoices/page-size', {
       method: 'POST',
       body: JSON.stringify({ size: 50 }),
     });
-    expect((await call('GET', '/api/invoices?type=sales')).body.meta.last_page).toBe(2);
+    expect((await call('GET', '/api/invoices?type=sales')).body.meta.last_page).toBe(Math.ceil(total / 50));
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
   partyCopyOf,
   totalsOf,
 } from '../seed-invoices';
+import { addPrintInvoices } from '../seed-print-invoices';
 import type { FakeStore } from '../store';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
@@ -397,7 +398,16 @@ const settingsKeys = [
 ] as const;
 
 export const mountInvoiceRoutes: RouteModule = (app, store) => {
-  store.register('invoices', { normal: createInvoicesData, large: createLargeInvoicesData });
+  store.register('invoices', {
+    normal: () => {
+      const now = Date.now();
+      const data = createInvoicesData(now);
+      const demo = data.businesses.get(1);
+      if (demo) addPrintInvoices(demo, now);
+      return data;
+    },
+    large: createLargeInvoicesData,
+  });
   const accounts = accountsOf(store);
 
   /** The business of the request and the invoice of the path, or the answer to send instead. */
@@ -453,6 +463,15 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
               (vendor !== undefined && candidate.vendor_invoice_number === vendor),
           );
     return row ? c.json({ id: row.id }) : c.json({ message: 'No such invoice.' }, 404);
+  });
+
+  // How many invoices of business 1 (`tenant=` for another) the list's filters (`type`, `party_id`,
+  // `status`, ...) match, so a test need not count the seeds of every area.
+  app.get(`${controlPrefix}invoices/count`, (c) => {
+    const query = new URL(c.req.url).searchParams;
+    const business = invoicesOf(store).businesses.get(Number(query.get('tenant') ?? 1));
+    if (!business) return c.json({ message: 'No such business.' }, 404);
+    return c.json({ count: business.rows.filter((row) => matchesQuery(row, business, query)).length });
   });
 
   // The settings as a test wants them served (a rate of 150, say), whatever the client would send.

@@ -110,7 +110,6 @@ async function signedInRoot() {
 
 beforeAll(async () => {
   // Route modules load lazily; load them with real timers so fake time only has promises to settle.
-  await import('./routes/placeholders/area-placeholders');
   await import('../features/dashboard/screens/home-screen');
   await import('../features/auth/screens/login-screen');
   await import('./push-message-snackbar');

@@ -39,7 +39,8 @@ const maxCanvasSide = 8192;
 
 let pdfWorker: Worker | null = null;
 
-async function rasteriseInBrowser(doc: Document, bytes: Uint8Array, dpi: number): Promise<RasterPage[]> {
+/** pdf.js with its worker, loaded at first use; the worker is a script of the app's own. */
+export async function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
   const [pdfjs, worker] = await Promise.all([
     import('pdfjs-dist'),
     import('pdfjs-dist/build/pdf.worker.min.mjs?worker'),
@@ -47,6 +48,11 @@ async function rasteriseInBrowser(doc: Document, bytes: Uint8Array, dpi: number)
   // Built as a worker script of the app's own (a .js file every server types right).
   pdfWorker ??= new worker.default();
   pdfjs.GlobalWorkerOptions.workerPort = pdfWorker;
+  return pdfjs;
+}
+
+async function rasteriseInBrowser(doc: Document, bytes: Uint8Array, dpi: number): Promise<RasterPage[]> {
+  const pdfjs = await loadPdfJs();
   const pdf = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise;
   const pages: RasterPage[] = [];
   try {

@@ -61,7 +61,16 @@ describe('createBrowserLauncher', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     await expect(launcher.openSmsTo('09121234567', 'x')).resolves.toBe(answer);
     await expect(launcher.openPhoneCall('09121234567')).resolves.toBe(answer);
-    expect(click).toHaveBeenCalledTimes(answer ? 2 : 0);
+    const anchors: string[] = [];
+    click.mockImplementation(function (this: HTMLAnchorElement) {
+      anchors.push(this.href);
+    });
+    await expect(launcher.openSmsComposer('فاکتور:\nhttps://x.example/s/1')).resolves.toBe(answer);
+    // No recipient: the body is the only parameter.
+    expect(anchors).toEqual(
+      answer ? ['sms:?body=%D9%81%D8%A7%DA%A9%D8%AA%D9%88%D8%B1%3A%0Ahttps%3A%2F%2Fx.example%2Fs%2F1'] : [],
+    );
+    expect(click).toHaveBeenCalledTimes(answer ? 3 : 0);
     click.mockRestore();
   });
 });

@@ -12,6 +12,8 @@ export type ExternalAppLauncher = {
   shareViaWhatsApp(text: string): Promise<boolean>;
   /** The SMS composer for a number (empty: none) with a body. */
   openSmsTo(phone: string, body: string): Promise<boolean>;
+  /** The SMS composer without a recipient, the message in its body. */
+  openSmsComposer(message: string): Promise<boolean>;
   /** The dialler for a number. */
   openPhoneCall(phone: string): Promise<boolean>;
 };
@@ -78,6 +80,7 @@ export function createBrowserLauncher(win: Window = window): ExternalAppLauncher
     shareViaTelegram: (link, text) => openWindow(telegramShareUrl(link, text)),
     shareViaWhatsApp: (text) => openWindow(whatsAppShareUrl(text)),
     openSmsTo: (phone, body) => openThroughAnchor(smsUrl(phone, body)),
+    openSmsComposer: (message) => openThroughAnchor(smsUrl('', message)),
     openPhoneCall: (phone) => openThroughAnchor(telUrl(phone)),
   };
 }
@@ -103,6 +106,10 @@ export function createFakeLauncher(answer = true): FakeLauncher {
     },
     async openSmsTo(phone, body) {
       fake.opened.push(smsUrl(phone, body));
+      return fake.answer;
+    },
+    async openSmsComposer(message) {
+      fake.opened.push(smsUrl('', message));
       return fake.answer;
     },
     async openPhoneCall(phone) {

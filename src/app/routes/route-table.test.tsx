@@ -9,6 +9,10 @@ import {
   overrideFuture,
   overrideValue,
 } from '../../core/state';
+import {
+  type CustomerNoticeSettingsRepository,
+  customerNoticeSettingsRepositoryProvider,
+} from '../../features/invoices/api/customer-notice-settings';
 import { invoiceRepositoryProvider } from '../../features/invoices/api/invoice-repository';
 import { partyProvider } from '../../features/parties/state/party-actions';
 import {
@@ -44,13 +48,13 @@ function TestShell() {
 beforeAll(async () => {
   await Promise.all([
     import('./route-screen'),
-    import('./placeholders/area-placeholders'),
     import('../../features/dashboard/screens/home-screen'),
     import('../../features/dashboard/screens/forced-update-screen'),
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
     // So does the party detail's.
     import('../../features/parties/screens/party-detail-screen'),
+    import('../../features/invoices/screens/customer-notices-screen'),
     import('../../features/invoices/screens/invoice-detail-screen'),
   ]);
 }, 60_000);
@@ -70,6 +74,10 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...homeHeldLoading(),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
+    // And the customer notices, the ungated page.
+    overrideValue(customerNoticeSettingsRepositoryProvider, {
+      fetchCustomerNoticeSettings: () => new Promise(() => {}),
+    } as unknown as CustomerNoticeSettingsRepository),
     // And the radar home, for the gated page let through.
     ...[radarSummaryProvider, radarSuggestionsProvider, radarWatchesProvider].map((provider) =>
       overrideFuture<unknown>(provider as FutureProvider<unknown>, () => new Promise(() => {})),
@@ -99,15 +107,12 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
   return { ...fakes, router, at };
 }
 
-/** Waits for the stand-in screen of the given title. */
 // Screens are imported when first routed to; on a busy machine the first import takes past the default second.
 const lazyScreen = { timeout: 5_000 };
 
+/** Waits for the screen whose top bar carries the given title. */
 async function findScreen(title: string) {
-  await waitFor(
-    () => expect(screen.getByTestId('placeholder-screen')).toHaveAttribute('data-title', title),
-    lazyScreen,
-  );
+  await waitFor(() => expect(screen.getByTestId('page-top-bar')).toHaveTextContent(title), lazyScreen);
 }
 
 describe('route table', () => {
@@ -138,7 +143,7 @@ describe('route table', () => {
         screen.getByText('دسترسی شما به این بخش فعال نیست. برای تغییر دسترسی با مالک کسبوکار صحبت کنید.'),
       ).toBeVisible();
     } else {
-      const page = path === '/cheques' ? 'cheque-list-add-button' : 'placeholder-screen';
+      const page = path === '/cheques' ? 'cheque-list-add-button' : 'thank-you-loading';
       expect(shell).toContainElement(await screen.findByTestId(page, {}, lazyScreen));
       expect(screen.queryByTestId('permission-gate')).toBeNull();
     }
@@ -154,14 +159,13 @@ describe('route table', () => {
     // The start screen holds the import repository; nothing is asked of it here.
     fakes.overrides.push(overrideValue(generalApiBaseUrlProvider, 'http://127.0.0.1:9'));
     start(path, fakes);
-    await waitFor(() => expect(screen.getByTestId('page-top-bar')).toHaveTextContent(title), lazyScreen);
-    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+    await findScreen(title);
     if (testId) expect(screen.getByTestId(testId)).toBeVisible();
   });
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
     const { router } = start(`/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`);
-    await findScreen('پیام تشکر');
+    await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     expect(router.state.location.pathname).toBe('/settings/thank-you');
     expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
   });
@@ -235,7 +239,7 @@ describe('guards on the router', () => {
   it('a required update sends every page to /force-update and back when it passes', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
     const { at } = start('/settings/thank-you', fakes);
-    await findScreen('پیام تشکر');
+    await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
     expect(await screen.findByTestId('forced-update-screen', {}, lazyScreen)).toHaveTextContent(
       'بهروزرسانی لازم است',
@@ -248,10 +252,10 @@ describe('guards on the router', () => {
 
   it('signing out leads to /login with the page to come back to', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith([]));
-    const { at } = start('/invoices/3/print', fakes);
-    await findScreen('چاپ فاکتور');
+    const { at } = start('/settings/pos-terminal?from=menu', fakes);
+    await findScreen('کارتخوان');
     act(() => fakes.session.set({ kind: 'signedOut' }));
-    await waitFor(() => expect(at()).toBe('/login?from=%2Finvoices%2F3%2Fprint'));
+    await waitFor(() => expect(at()).toBe('/login?from=%2Fsettings%2Fpos-terminal%3Ffrom%3Dmenu'));
   });
 });
 

@@ -13,18 +13,7 @@ import { RouteErrorPage } from './route-error-page';
 import type { Gate, Requirement } from './route-screen';
 import { StartingPage } from './starting-page';
 
-type Placeholders = typeof import('./placeholders/area-placeholders');
-type PlaceholderName = {
-  [K in keyof Placeholders]: Placeholders[K] extends ComponentType ? K : never;
-}[keyof Placeholders];
-
 type ScreenLoader = () => Promise<ComponentType>;
-
-/** A screen whose area is not built yet; all of them share one lazily loaded chunk. */
-const placeholder =
-  (name: PlaceholderName): ScreenLoader =>
-  async () =>
-    (await import('./placeholders/area-placeholders'))[name];
 
 export type ScreenRoute = {
   readonly path: string;
@@ -335,10 +324,15 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/documents/screens/tax-overview-screen')).TaxOverviewScreen,
   },
-  { path: '/settings/thank-you', screen: placeholder('ThankYouNoticesPlaceholder') },
+  {
+    path: '/settings/thank-you',
+    screen: async () =>
+      (await import('../../features/invoices/screens/customer-notices-screen')).CustomerNoticesScreen,
+  },
   {
     path: '/invoices/:id/print',
-    screen: placeholder('InvoicePrintPlaceholder'),
+    screen: async () =>
+      (await import('../../features/documents/screens/invoice-print-screen')).InvoicePrintScreen,
     requires: numericId(invoiceNotFound),
   },
   {
@@ -426,6 +420,13 @@ const demoRoutes: RouteObject[] = __DORVEL_DEMO__
         path: '/__pdf-bench',
         lazy: async () => ({
           Component: (await import('../../features/documents/screens/pdf-bench-page')).PdfBenchPage,
+        }),
+      },
+      {
+        path: '/__receipt-printer',
+        lazy: async () => ({
+          Component: (await import('../../features/documents/screens/receipt-printer-page'))
+            .ReceiptPrinterPage,
         }),
       },
     ]

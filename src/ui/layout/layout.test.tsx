@@ -104,6 +104,18 @@ describe('SectionCard', () => {
     expect(shadow !== 'none' && shadow !== '').toBe(shadowed);
   });
 
+  it('a titled card is a section named by its heading, the explanation under it', () => {
+    renderUi(
+      <SectionCard testId="card" title="عنوان" description="توضیح" padding={insetsAll(8)}>
+        <span data-testid="child">x</span>
+      </SectionCard>,
+    );
+    const card = screen.getByTestId('card');
+    expect(card.tagName).toBe('SECTION');
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('عنوان');
+    expect(card).toHaveTextContent(/^عنوانتوضیحx$/);
+  });
+
   it('a tap on the card runs its action; a button inside it runs only its own', async () => {
     const onTap = vi.fn();
     const inner = vi.fn();

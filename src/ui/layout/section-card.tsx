@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { roundedLarge, shadowCss, useAppTokens } from '../theme';
 import { type EdgeInsets, insetsCss } from './edge-insets';
@@ -16,6 +17,10 @@ export type SectionCardProps = {
   /** On the tinted surface, without a shadow. */
   readonly flat?: boolean;
   readonly testId?: string;
+  /** A heading (a section of the page) over the content. */
+  readonly title?: string;
+  /** A line of explanation under the title. */
+  readonly description?: string;
 };
 
 /**
@@ -31,14 +36,35 @@ export function SectionCard({
   color,
   flat = false,
   testId,
+  title,
+  description,
 }: SectionCardProps) {
   const theme = useTheme();
   const tokens = useAppTokens();
   const tinted = theme.palette.surfaces?.container ?? theme.palette.background.paper;
   const background = color ?? (flat ? tinted : theme.palette.background.paper);
   const padded = padding ? { padding: insetsCss(padding) } : {};
+  const content =
+    title === undefined && description === undefined ? (
+      children
+    ) : (
+      <>
+        {title !== undefined && (
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
+            {title}
+          </Typography>
+        )}
+        {description !== undefined && (
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 2, lineHeight: 1.8 }}>
+            {description}
+          </Typography>
+        )}
+        {children}
+      </>
+    );
   return (
     <Box
+      component={title === undefined ? 'div' : 'section'}
       data-testid={testId}
       data-flat={flat ? 'true' : undefined}
       sx={{
@@ -66,12 +92,12 @@ export function SectionCard({
             '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
           }}
         >
-          {children}
+          {content}
         </Box>
       ) : padding ? (
-        <Box sx={padded}>{children}</Box>
+        <Box sx={padded}>{content}</Box>
       ) : (
-        children
+        content
       )}
     </Box>
   );

@@ -33,14 +33,14 @@ function Destination() {
   return <div data-testid="destination">{useLocation().pathname}</div>;
 }
 
-/** The screen at `path`; every other path shows where it went. */
-export function renderDocumentsScreen(screen: ReactElement, store: AppStore, path = '/screen') {
+/** The screen at the route `path`, opened at `at`; every other path shows where it went. */
+export function renderDocumentsScreen(screen: ReactElement, store: AppStore, path = '/screen', at = path) {
   const router = createMemoryRouter(
     [
       { path, element: screen },
       { path: '*', element: <Destination /> },
     ],
-    { initialEntries: [path] },
+    { initialEntries: [at] },
   );
   render(
     <UiScope store={store}>

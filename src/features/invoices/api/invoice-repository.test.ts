@@ -265,7 +265,10 @@ describe('request bodies', () => {
 
 describe('history and returns', () => {
   it('reads a void and an edit, a quantity sent as text included', async () => {
-    const voided = (await repository.fetchInvoicePage({ status: InvoiceStatus.cancelled })).items[0]!;
+    // The voided sale the seed gave a history, asked of the fake: other seeds void invoices too.
+    const [withHistory] = api.store.data.invoices.businesses.get(1)!.revisions.keys();
+    const cancelled = (await repository.fetchInvoicePage({ status: InvoiceStatus.cancelled })).items;
+    const voided = cancelled.find((invoice) => invoice.id === withHistory)!;
     const revisions = await repository.fetchInvoiceRevisions(voided.id);
     expect(revisions.map((r) => r.isCancel)).toEqual([true, false]);
     expect(revisions[1]?.before.lines[0]?.quantity).toBe(10);

@@ -76,9 +76,13 @@ describe('PartyDetailScreen', () => {
     const { user, router } = renderDetail(['/parties/1']);
     await user.click(await screen.findByTestId('party-detail-tab-invoices'));
     const list = await screen.findByTestId('party-invoices-list');
+    // Between 21 and 40 of his, by the seeds of every area: two pages.
+    const his = api.store.data.invoices.businesses.get(1)!.rows.filter((row) => row.party_id === 1).length;
+    expect(his).toBeGreaterThan(20);
+    expect(his).toBeLessThanOrEqual(40);
     expect(within(list).getAllByRole('button', { name: /،/ })).toHaveLength(20);
     await user.click(screen.getByTestId('party-invoices-load-more'));
-    await waitFor(() => expect(within(list).getAllByRole('button', { name: /،/ })).toHaveLength(30));
+    await waitFor(() => expect(within(list).getAllByRole('button', { name: /،/ })).toHaveLength(his));
     expect(screen.queryByTestId('party-invoices-load-more')).toBeNull();
     await user.click(within(list).getAllByRole('button', { name: /،/ })[0]!);
     expect(await screen.findByTestId('invoice-stand-in')).toBeInTheDocument();

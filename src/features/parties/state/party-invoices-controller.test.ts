@@ -54,13 +54,19 @@ function holdPageTwo(): () => void {
   return () => release();
 }
 
+/** Ali's invoices (party 1) by the seeds of every area: two pages of them. */
+const hisCount = () =>
+  api.store.data.invoices.businesses.get(1)!.rows.filter((row) => row.party_id === 1).length;
+
 describe('PartyInvoicesController', () => {
   it('asks for every kind of the party, page by page, until the last', async () => {
     const invoices = await watch();
     expect([loaded().items.length, loaded().hasMore]).toEqual([20, true]);
     await invoices.loadNextPage();
     await invoices.loadNextPage();
-    expect([loaded().items.length, loaded().hasMore, invoices.page]).toEqual([30, false, 2]);
+    expect(hisCount()).toBeGreaterThan(20);
+    expect(hisCount()).toBeLessThanOrEqual(40);
+    expect([loaded().items.length, loaded().hasMore, invoices.page]).toEqual([hisCount(), false, 2]);
     expect(asked()).toEqual([
       { party_id: '1', page: '1' },
       { party_id: '1', page: '2' },
@@ -87,7 +93,7 @@ describe('PartyInvoicesController', () => {
     await invoices.loadNextPage();
     expect(asked()).toHaveLength(2);
     await invoices.loadNextPage(true);
-    expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([30, false]);
+    expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([hisCount(), false]);
   });
 
   it.each([

@@ -1,0 +1,206 @@
+/**
+ * The state of the invoice print screen: what it loaded, the paper size, the built PDF and the one action
+ * that may run at a time. Builds carry a generation, so a quick change of size keeps only the last one.
+ */
+import { InvoicePaperSize, InvoiceStatus, InvoiceType } from '../../../core/enums';
+import type { CurrencyDisplay } from '../../../core/format';
+import { InvoiceException } from '../../../core/http';
+import { ReceiptPrinterException } from '../../../platform/receipt-printer-transport';
+import type { Invoice } from '../../invoices/api/invoice';
+import { defaultInvoiceProfile, type InvoiceProfile } from '../../invoices/api/invoice-profile';
+import type { InvoicePdfInput } from '../components/invoice-pdf/invoice-pdf-values';
+
+export type InvoicePrintSources = {
+  readonly fetchInvoice: (id: number) => Promise<Invoice>;
+  readonly fetchInvoiceProfile: () => Promise<InvoiceProfile>;
+  readonly fetchInvoiceLogo: () => Promise<Uint8Array | null>;
+  readonly isCardTerminalDevice: () => Promise<boolean>;
+  readonly buildPdf: (
+    input: InvoicePdfInput,
+    size: InvoicePaperSize,
+    onCardTerminal: boolean,
+  ) => Promise<Uint8Array>;
+  readonly money: () => CurrencyDisplay;
+  /** The active workspace's name, none while the workspace list is not loaded. */
+  readonly workspaceName: () => string | null;
+  readonly showSnack: (text: string) => void;
+};
+
+export type InvoicePrintState = {
+  readonly invoice: Invoice | null;
+  readonly profile: InvoiceProfile;
+  readonly logo: Uint8Array | null;
+  readonly profileFailed: boolean;
+  readonly paperSize: InvoicePaperSize | null;
+  readonly onCardTerminal: boolean;
+  readonly pdf: Uint8Array | null;
+  readonly buildError: string | null;
+  readonly loading: boolean;
+  readonly building: boolean;
+  readonly actionRunning: boolean;
+  readonly loadError: string | null;
+  readonly generation: number;
+};
+
+export const initialInvoicePrintState: InvoicePrintState = Object.freeze({
+  invoice: null,
+  profile: defaultInvoiceProfile,
+  logo: null,
+  profileFailed: false,
+  paperSize: null,
+  onCardTerminal: false,
+  pdf: null,
+  buildError: null,
+  loading: true,
+  building: false,
+  actionRunning: false,
+  loadError: null,
+  generation: 0,
+});
+
+export const buildFailedText = 'ساخت فایل فاکتور انجام نشد. دوباره تلاش کنید.';
+export const actionFailedText = 'عملیات انجام نشد. دوباره تلاش کنید.';
+
+/** Terminal receipt mode: on a card terminal with the receipt chosen. */
+export const inTerminalReceiptMode = (state: InvoicePrintState) =>
+  state.onCardTerminal && state.paperSize === InvoicePaperSize.thermal80;
+
+export const isActionAvailable = (state: InvoicePrintState) =>
+  state.pdf !== null && !state.building && !state.actionRunning;
+
+/** Links are for sales the customer may open: not voided, not a purchase or its return. */
+export function isLinkAvailable(state: InvoicePrintState): boolean {
+  const invoice = state.invoice;
+  if (!invoice || !isActionAvailable(state)) return false;
+  return (
+    invoice.status !== InvoiceStatus.cancelled &&
+    invoice.type !== InvoiceType.purchase &&
+    invoice.type !== InvoiceType.purchaseReturn
+  );
+}
+
+/** The network printer is offered for the receipt on any device but a card terminal. */
+export const offersNetworkPrinter = (state: InvoicePrintState) =>
+  state.paperSize === InvoicePaperSize.thermal80 && !state.onCardTerminal;
+
+export class InvoicePrintSheet {
+  private current: InvoicePrintState = initialInvoicePrintState;
+  private readonly listeners = new Set<() => void>();
+  private shown = true;
+  private loadRound = 0;
+
+  constructor(
+    private readonly invoiceId: number,
+    private readonly sources: InvoicePrintSources,
+  ) {}
+
+  get state(): InvoicePrintState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The screen went away: nothing further is drawn or said. */
+  dispose(): void {
+    this.shown = false;
+    this.listeners.clear();
+  }
+
+  isShown = () => this.shown;
+
+  private set(change: Partial<InvoicePrintState>): void {
+    if (!this.shown) return;
+    this.current = { ...this.current, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** What the composer is given: built anew for every build. */
+  printContext(): InvoicePdfInput | null {
+    const { invoice, profile, logo } = this.current;
+    if (!invoice) return null;
+    return {
+      invoice,
+      profile,
+      money: this.sources.money(),
+      workspaceName: this.sources.workspaceName(),
+      logo,
+    };
+  }
+
+  async load(): Promise<void> {
+    const round = ++this.loadRound;
+    this.set({ loading: true, loadError: null });
+    let invoice: Invoice;
+    try {
+      invoice = await this.sources.fetchInvoice(this.invoiceId);
+    } catch (error) {
+      if (!(error instanceof InvoiceException)) throw error;
+      if (round === this.loadRound) this.set({ loading: false, loadError: error.message });
+      return;
+    }
+    let profile = defaultInvoiceProfile;
+    let logo: Uint8Array | null = null;
+    let profileFailed = false;
+    try {
+      profile = await this.sources.fetchInvoiceProfile();
+      if (profile.hasLogo && profile.showLogo) logo = await this.sources.fetchInvoiceLogo();
+    } catch (error) {
+      if (!(error instanceof InvoiceException)) throw error;
+      profileFailed = true;
+    }
+    const onCardTerminal = await this.sources.isCardTerminalDevice();
+    if (round !== this.loadRound) return;
+    this.set({
+      invoice,
+      profile,
+      logo,
+      profileFailed,
+      onCardTerminal,
+      paperSize: onCardTerminal ? InvoicePaperSize.thermal80 : profile.paperSize,
+      pdf: null,
+      loading: false,
+    });
+    await this.build();
+  }
+
+  /** Composes the PDF for the current size; only the latest build's outcome is kept. */
+  async build(): Promise<void> {
+    const input = this.printContext();
+    const size = this.current.paperSize;
+    if (!input || size === null || !this.shown) return;
+    const generation = this.current.generation + 1;
+    this.set({ generation, building: true, buildError: null });
+    const latest = () => this.shown && this.current.generation === generation;
+    try {
+      const pdf = await this.sources.buildPdf(input, size, this.current.onCardTerminal);
+      if (latest()) this.set({ pdf, building: false });
+    } catch {
+      if (latest()) this.set({ pdf: null, buildError: buildFailedText, building: false });
+    }
+  }
+
+  choosePaperSize(size: InvoicePaperSize): Promise<void> {
+    if (size === this.current.paperSize) return Promise.resolve();
+    this.set({ paperSize: size, pdf: null });
+    return this.build();
+  }
+
+  /** One action at a time; its failure is told in a snack bar. */
+  async runAction(action: () => Promise<void>): Promise<void> {
+    if (this.current.actionRunning) return;
+    this.set({ actionRunning: true });
+    try {
+      await action();
+    } catch (error) {
+      if (this.shown)
+        this.sources.showSnack(error instanceof ReceiptPrinterException ? error.message : actionFailedText);
+    } finally {
+      this.set({ actionRunning: false });
+    }
+  }
+}
+
+export type InvoicePdfBuilder = InvoicePrintSources['buildPdf'];
