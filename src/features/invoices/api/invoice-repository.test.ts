@@ -79,14 +79,20 @@ describe('fetchInvoicePage', () => {
     expect(last('GET /api/invoices')?.query).toBe(search);
   });
 
-  it('reads the rows newest first, three pages of sales in the demo', async () => {
+  it('reads the rows newest first, the sales of the demo in pages of twenty', async () => {
+    // How many sales the seed holds is asked, not assumed: other areas add theirs.
+    const { count } = (await (
+      await api.fetch(new Request(`${fakeApiOrigin}/__control/invoices/count?type=sales`))
+    ).json()) as { count: number };
+    const lastPage = Math.ceil(count / 20);
+    expect(lastPage).toBeGreaterThan(2);
     const first = await repository.fetchInvoicePage();
     expect(first.items).toHaveLength(20);
     expect(first.hasMore).toBe(true);
     expect(first.items.every((invoice) => invoice.type === InvoiceType.sales)).toBe(true);
-    const third = await repository.fetchInvoicePage({ page: 3 });
-    expect(third.hasMore).toBe(false);
-    expect(third.items.length).toBeGreaterThan(0);
+    const lastOne = await repository.fetchInvoicePage({ page: lastPage });
+    expect(lastOne.hasMore).toBe(false);
+    expect(lastOne.items).toHaveLength(count - (lastPage - 1) * 20);
   });
 
   it.each([

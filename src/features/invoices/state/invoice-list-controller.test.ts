@@ -119,11 +119,15 @@ describe('paging', () => {
   });
 
   it('the last page ends the paging', async () => {
-    await sales.loadMore();
-    await sales.loadMore();
+    const { count } = (await (
+      await api.fetch(new Request(`${fakeApiOrigin}/__control/invoices/count?type=sales`))
+    ).json()) as { count: number };
+    const lastPage = Math.ceil(count / 20);
+    for (let page = 2; page <= lastPage; page += 1) await sales.loadMore();
     expect(stateOf()).toMatchObject({ kind: 'loaded', hasMore: false });
+    expect(itemsOf(stateOf())).toHaveLength(count);
     await sales.loadMore({ force: true });
-    expect(pagesAsked()).toEqual(['2', '3']);
+    expect(pagesAsked()).toEqual(Array.from({ length: lastPage - 1 }, (_, i) => String(i + 2)));
   });
 
   it('a quiet reload after three pages keeps page 1 alone, without a loading state', async () => {
