@@ -144,8 +144,7 @@ function MoreSheet({
   readonly onChoose: (id: ActionId | null) => void;
 }) {
   return (
-    <Box sx={{ pt: 1.5, pb: 2 }} data-testid="invoice-print-more-sheet">
-      <SheetHandle />
+    <Box sx={{ pb: 2 }} data-testid="invoice-print-more-sheet">
       <List>
         {entries.map((entry) => (
           <ListItem key={entry.id} disablePadding>
