@@ -16,6 +16,9 @@ export default defineConfig({
   retries: 0,
   // The walks check every screen in both themes; on a busy machine the longer ones pass 30 s.
   timeout: 60_000,
+  // A page's first paint after a full load waits on its module chunks and its requests; on a busy machine
+  // that passes the default 5 s.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results',
   use: {
