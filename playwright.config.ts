@@ -14,7 +14,8 @@ export default defineConfig({
   workers,
   fullyParallel: false,
   retries: 0,
-  timeout: 30_000,
+  // The walks check every screen in both themes; on a busy machine the longer ones pass 30 s.
+  timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results',
   use: {

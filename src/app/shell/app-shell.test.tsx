@@ -40,6 +40,7 @@ function ShellAt({ slots }: { readonly slots?: ShellSlots }) {
     >
       <div data-testid="page" data-path={location.pathname}>
         <AccountMenuButton />
+        <input aria-label="یادداشت" data-testid="page-note" />
       </div>
     </AppShell>
   );
@@ -215,6 +216,30 @@ describe('wide windows', () => {
   it('shows the breadcrumbs above deep pages only', async () => {
     await renderShell({ path: '/invoices/12/edit' });
     expect(screen.getByTestId('breadcrumb-bar')).toBeInTheDocument();
+  });
+});
+
+describe('a window crossing the layouts', () => {
+  it('keeps the page as it is: the same element and what was typed into it', async () => {
+    setWindow(390);
+    await renderShell({ path: '/team' });
+    const note = screen.getByTestId('page-note');
+    await user().type(note, 'سفارش فردا');
+    // compact → collapsed rail (a sub page) → rail shown → wide → compact again
+    for (const [width, layout] of [
+      [800, 'medium-collapsed'],
+      [1280, 'expanded'],
+      [390, 'compact'],
+    ] as const) {
+      act(() => setWindow(width));
+      expect(screen.getByTestId('app-shell')).toHaveAttribute('data-layout', layout);
+      expect(screen.getByTestId('page-note')).toBe(note);
+    }
+    act(() => setWindow(800));
+    await user().click(screen.getByTestId('shell-show-rail'));
+    expect(screen.getByTestId('app-shell')).toHaveAttribute('data-layout', 'medium');
+    expect(screen.getByTestId('page-note')).toBe(note);
+    expect(note).toHaveValue('سفارش فردا');
   });
 });
 

@@ -116,7 +116,6 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
   // Which layout is shown decides whether the shortcut counts; the listener itself is in place from
   // the shell's first paint, so a press right after signing in is not lost.
   const sidebarShown = useRef(false);
-  if (sizeClass === WindowSizeClass.compact) sidebarShown.current = false;
   useLayoutEffect(() => {
     const handleKeyDown = (event: KeyboardEvent) => {
       if (!sidebarShown.current || !isPaletteShortcut(event)) return;
@@ -133,27 +132,12 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
     </ShellPage>
   );
 
-  let layout: ReactNode;
-  if (sizeClass === WindowSizeClass.compact) {
-    const bottom = bottomDestinations(access);
-    layout = (
-      <Box data-testid="app-shell" data-layout="compact" sx={shellFrame}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          {page}
-          <ShellBottomBar
-            destinations={bottom}
-            selectedIndex={selectedBottomIndex(bottom, rail, location, typeQuery)}
-            onSelect={(index) => {
-              const item = bottom[index];
-              if (item) goTo(item.path);
-            }}
-          />
-        </Box>
-      </Box>
-    );
-  } else {
-    layout = (
-      <WideLayout
+  const compact = sizeClass === WindowSizeClass.compact;
+  const bottom = compact ? bottomDestinations(access) : [];
+  return (
+    <RadarReaderHost radarAllowed={access.priceRadar}>
+      <ShellFrame
+        compact={compact}
         medium={sizeClass === WindowSizeClass.medium}
         location={location}
         typeQuery={typeQuery}
@@ -163,17 +147,29 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
         onSidebarShown={(shown) => {
           sidebarShown.current = shown;
         }}
+        bottomBar={
+          compact ? (
+            <ShellBottomBar
+              destinations={bottom}
+              selectedIndex={selectedBottomIndex(bottom, rail, location, typeQuery)}
+              onSelect={(index) => {
+                const item = bottom[index];
+                if (item) goTo(item.path);
+              }}
+            />
+          ) : null
+        }
       >
         {page}
-      </WideLayout>
-    );
-  }
-  return <RadarReaderHost radarAllowed={access.priceRadar}>{layout}</RadarReaderHost>;
+      </ShellFrame>
+    </RadarReaderHost>
+  );
 }
 
 const shellFrame = { height: '100dvh', bgcolor: 'background.default', overflow: 'hidden' } as const;
 
-type WideLayoutProps = {
+type ShellFrameProps = {
+  readonly compact: boolean;
   readonly medium: boolean;
   readonly location: string;
   readonly typeQuery: string | null;
@@ -182,10 +178,17 @@ type WideLayoutProps = {
   readonly openPalette: (dialogs: DialogContext) => void;
   /** Tells the shell whether the sidebar is shown, which is when the palette's shortcut counts. */
   readonly onSidebarShown: (shown: boolean) => void;
+  /** The compact layout's bottom bar; null in the wider ones. */
+  readonly bottomBar: ReactNode;
   readonly children: ReactNode;
 };
 
-function WideLayout({
+/**
+ * The three layouts share one tree, the page always at the same place in it, so a window crossing a
+ * layout's width keeps the page (its typed text, its scroll, its open dialogs) instead of building it anew.
+ */
+function ShellFrame({
+  compact,
   medium,
   location,
   typeQuery,
@@ -193,8 +196,9 @@ function WideLayout({
   goTo,
   openPalette,
   onSidebarShown,
+  bottomBar,
   children,
-}: WideLayoutProps) {
+}: ShellFrameProps) {
   const theme = useTheme();
   const rail = railDestinations(access);
   const onRailPage = rail.some((item) => isDestinationActive(location, typeQuery, item.path));
@@ -204,13 +208,43 @@ function WideLayout({
   const pinnedPreference = useProvider(sidebarPinnedProvider);
   const pinController = useController(sidebarPinnedProvider);
   const dialogs = useDialogs();
-  // A collapsed rail takes no shortcut.
-  onSidebarShown(!medium || railShown);
+  // The compact layout and a collapsed rail take no shortcut.
+  const sidebarShown = !compact && (!medium || railShown);
+  onSidebarShown(sidebarShown);
 
-  if (medium && !railShown) {
-    return (
-      <Box data-testid="app-shell" data-layout="medium-collapsed" sx={shellFrame}>
-        <Box sx={{ display: 'flex', height: '100%' }}>
+  const collapsedRail = !compact && medium && !railShown;
+  const pinned = !compact && !medium && pinnedPreference;
+  const collapseTooltip = 'جمع کردن نوار ناوبری';
+  const CollapseChevron = theme.direction === 'rtl' ? ChevronRightIcon : ChevronLeftIcon;
+  const toggle = medium
+    ? { icon: <CollapseChevron />, tooltip: collapseTooltip, action: () => railController.set(false) }
+    : {
+        icon: pinned ? <PushPinIcon /> : <PushPinOutlinedIcon />,
+        tooltip: pinned ? collapseTooltip : 'ثابت نگه داشتن نوار ناوبری',
+        action: () => pinController.set(!pinned),
+      };
+  const reserved = sidebarShown
+    ? floatGap + (pinned ? sidebarExpandedWidth : sidebarCollapsedWidth) + floatGap
+    : 0;
+  const layout = compact ? 'compact' : collapsedRail ? 'medium-collapsed' : medium ? 'medium' : 'expanded';
+
+  return (
+    <Box
+      data-testid="app-shell"
+      data-layout={layout}
+      data-pinned={compact || collapsedRail ? undefined : pinned}
+      sx={{ ...shellFrame, position: 'relative' }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: compact ? 'column' : 'row',
+          paddingInlineStart: `${reserved}px`,
+          transition: sidebarShown ? `padding-inline-start ${shellAnimationMs}ms ${shellEase}` : undefined,
+        }}
+      >
+        {collapsedRail ? (
           <Box sx={{ paddingInline: 1, paddingBlock: 1.5, flexShrink: 0 }}>
             <Tooltip title="نمایش نوار ناوبری">
               <IconButton
@@ -227,67 +261,39 @@ function WideLayout({
               </IconButton>
             </Tooltip>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        ) : null}
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
         </Box>
+        {bottomBar}
       </Box>
-    );
-  }
-
-  const pinned = !medium && pinnedPreference;
-  const collapseTooltip = 'جمع کردن نوار ناوبری';
-  const CollapseChevron = theme.direction === 'rtl' ? ChevronRightIcon : ChevronLeftIcon;
-  const toggle = medium
-    ? { icon: <CollapseChevron />, tooltip: collapseTooltip, action: () => railController.set(false) }
-    : {
-        icon: pinned ? <PushPinIcon /> : <PushPinOutlinedIcon />,
-        tooltip: pinned ? collapseTooltip : 'ثابت نگه داشتن نوار ناوبری',
-        action: () => pinController.set(!pinned),
-      };
-  const reserved = floatGap + (pinned ? sidebarExpandedWidth : sidebarCollapsedWidth) + floatGap;
-
-  return (
-    <Box
-      data-testid="app-shell"
-      data-layout={medium ? 'medium' : 'expanded'}
-      data-pinned={pinned}
-      sx={{ ...shellFrame, position: 'relative' }}
-    >
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingInlineStart: `${reserved}px`,
-          transition: `padding-inline-start ${shellAnimationMs}ms ${shellEase}`,
-        }}
-      >
-        {children}
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInlineStart: floatGap,
-          top: floatGap,
-          bottom: floatGap,
-          zIndex: theme.zIndex.appBar + 1,
-        }}
-      >
-        <ShellSidebar
-          destinations={rail}
-          selectedIndex={selectedRailIndex(rail, location, typeQuery)}
-          onSelect={(index) => {
-            const item = rail[index];
-            if (item) goTo(item.path);
+      {sidebarShown ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInlineStart: floatGap,
+            top: floatGap,
+            bottom: floatGap,
+            zIndex: theme.zIndex.appBar + 1,
           }}
-          pinned={pinned}
-          logo={(withLabels) => <BrandLockup variant={withLabels ? 'lockup' : 'icon'} height={32} />}
-          toggleIcon={toggle.icon}
-          toggleTooltip={toggle.tooltip}
-          onToggle={toggle.action}
-          onSearch={() => openPalette(dialogs)}
-          onLogo={() => goTo('/home')}
-        />
-      </Box>
+        >
+          <ShellSidebar
+            destinations={rail}
+            selectedIndex={selectedRailIndex(rail, location, typeQuery)}
+            onSelect={(index) => {
+              const item = rail[index];
+              if (item) goTo(item.path);
+            }}
+            pinned={pinned}
+            logo={(withLabels) => <BrandLockup variant={withLabels ? 'lockup' : 'icon'} height={32} />}
+            toggleIcon={toggle.icon}
+            toggleTooltip={toggle.tooltip}
+            onToggle={toggle.action}
+            onSearch={() => openPalette(dialogs)}
+            onLogo={() => goTo('/home')}
+          />
+        </Box>
+      ) : null}
     </Box>
   );
 }
