@@ -218,3 +218,33 @@ test('a refused file shows the server text, and its retry opens the picker again
   await (await chooser).setFiles({ name: 'a.csv', mimeType: 'text/csv', buffer: csvOf(rowsOf('کاوه')) });
   await expect(page).toHaveURL(/\/products\/import\/mapping$/);
 });
+
+test('a categories file previews new and existing categories; a job reported failed says so on the result', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${apiUrl}/__control/products/import-script`, {
+    data: { statuses: ['queued', 'failed'] },
+  });
+  await signInByCode(page, ownerMobile, '/products/import');
+  const csv = Buffer.from(['مسیر دستهبندی', 'نوشیدنی › قهوه', 'خشکبار', 'خشکبار › آجیل'].join('\n'), 'utf8');
+  await pickFile(page, 'categories.csv', csv, 'text/csv');
+  await expect(page).toHaveURL(/\/products\/import\/mapping$/);
+  // A path column is the server's to read: it is offered with no target chosen.
+  await expect(page.getByTestId('product-import-mapping-field-مسیر دستهبندی-path')).toBeVisible();
+  await page.getByTestId('product-import-validate-button').click();
+  await expect(page).toHaveURL(/\/products\/import\/validation$/);
+  await expect(tile(page, 'product-import-preview', 'دستهبندی جدید')).toHaveText('2');
+  await expect(tile(page, 'product-import-preview', 'از قبل موجود')).toHaveText('1');
+  await expectAccessible(page, 'the validation of a categories file');
+  await page.getByTestId('product-import-commit-button').click();
+  await expect(page.getByTestId('product-import-running-text')).toHaveText('در صف پردازش قرار دارد...');
+  await expect(page.getByTestId('product-import-result-failure')).toHaveText(
+    'ورود اطلاعات با خطا مواجه شد. لطفاً دوباره تلاش کنید.',
+    { timeout: 10_000 },
+  );
+  await expectAccessible(page, 'the failed import');
+  await shoot(page, 'failed');
+  await page.getByTestId('product-import-back-to-list-button').click();
+  await expect(page).toHaveURL(/\/products$/);
+});
