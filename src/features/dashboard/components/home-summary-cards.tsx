@@ -11,7 +11,6 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import NotificationsPausedOutlinedIcon from '@mui/icons-material/NotificationsPausedOutlined';
 import RadarIcon from '@mui/icons-material/Radar';
 import {
-  alpha,
   Box,
   Button,
   ButtonBase,
@@ -28,6 +27,7 @@ import { formatQuantity, toPersianDigitsOf } from '../../../core/format';
 import { useController, useFuture, useProvider } from '../../../core/state';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { warningAccentColor } from '../../../ui/theme';
+import { pillColors } from '../../../ui/theme/readable-color';
 import { UserText } from '../../../ui/user-text';
 import {
   hasReportsView,
@@ -48,8 +48,10 @@ import { HomeCard, HomeCardError, HomeCardSkeleton, homeCardGap } from './home-c
 const skeletonHeight = 112;
 const slate = '#CBD5E1';
 
-/** The pill of a card's header: the colour at 12 % behind text in the colour. */
+/** The pill of a card's header: the colour at 12 % behind text in the colour (a shade that reads). */
 function CountBadge({ testId, color, children }: { testId: string; color: string; children: ReactNode }) {
+  const theme = useTheme();
+  const colors = pillColors(color, 0.12, theme.palette.background.paper, theme.palette.mode === 'dark');
   return (
     <Box
       component="span"
@@ -57,8 +59,8 @@ function CountBadge({ testId, color, children }: { testId: string; color: string
       sx={{
         padding: '2px 10px',
         borderRadius: '999px',
-        backgroundColor: alpha(color, 0.12),
-        color,
+        backgroundColor: colors.background,
+        color: colors.foreground,
         fontSize: '0.8125rem',
         fontWeight: 600,
         whiteSpace: 'nowrap',
@@ -134,7 +136,9 @@ export function DueChequesBanner() {
   const theme = useTheme();
   const navigate = useNavigate();
   if (state.kind !== 'loaded' || state.items.length === 0) return null;
-  const color = theme.palette.mode === 'dark' ? '#FBBF24' : '#B45309';
+  const dark = theme.palette.mode === 'dark';
+  // The tint behind is the banner's colour; its text takes the nearest shade of it that reads there.
+  const colors = pillColors(dark ? '#FBBF24' : '#B45309', 0.14, theme.palette.background.default, dark);
   return (
     <ButtonBase
       data-testid="home-cheques-due-soon-banner"
@@ -147,8 +151,8 @@ export function DueChequesBanner() {
         padding: '12px 16px',
         marginBottom: `${homeCardGap}px`,
         borderRadius: 3,
-        color,
-        backgroundColor: alpha(color, 0.14),
+        color: colors.foreground,
+        backgroundColor: colors.background,
         textAlign: 'start',
       }}
     >

@@ -16,6 +16,7 @@ import { useController, useProvider } from '../../../core/state';
 import { ChartLegendItem } from '../../../ui/charts/chart-legend-item';
 import { formatMoneyWithUnitLabel } from '../../../ui/money-label';
 import { successColorFor, watchMoneyUnit } from '../../../ui/theme';
+import { pillColors } from '../../../ui/theme/readable-color';
 import { UserText } from '../../../ui/user-text';
 import type {
   AgingBuckets,
@@ -340,6 +341,7 @@ export function TrendChangeChip({ text, value }: TrendChangeChipProps) {
   const color =
     value > 0 ? successColorFor(theme) : value < 0 ? theme.palette.error.main : theme.palette.text.secondary;
   const Icon = value > 0 ? ArrowUpwardIcon : value < 0 ? ArrowDownwardIcon : RemoveIcon;
+  const colors = pillColors(color, 0.12, theme.palette.background.paper, theme.palette.mode === 'dark');
   return (
     <Box
       component="span"
@@ -351,8 +353,8 @@ export function TrendChangeChip({ text, value }: TrendChangeChipProps) {
         gap: '2px',
         padding: '2px 8px',
         borderRadius: '999px',
-        color,
-        backgroundColor: alpha(color, 0.12),
+        color: colors.foreground,
+        backgroundColor: colors.background,
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 14 }} />
