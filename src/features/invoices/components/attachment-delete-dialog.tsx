@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { UserText } from '../../../ui/user-text';
 
 export type AttachmentDeleteDialogProps = {
@@ -8,29 +8,17 @@ export type AttachmentDeleteDialogProps = {
 
 export function AttachmentDeleteDialog({ name, onClose }: AttachmentDeleteDialogProps) {
   return (
-    <Dialog
-      open
-      onClose={() => onClose(false)}
-      data-testid="attachment-delete-dialog"
-      aria-labelledby="attachment-delete-title"
-    >
-      <DialogTitle id="attachment-delete-title">حذف پیوست</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
+    <ConfirmDialog
+      testId="attachment-delete-dialog"
+      confirmTestId="attachment-delete-confirm"
+      title="حذف پیوست"
+      message={
+        <>
           «<UserText>{name}</UserText>» حذف شود؟
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="attachment-delete-confirm"
-          onClick={() => onClose(true)}
-        >
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+      confirmLabel="حذف"
+      onClose={onClose}
+    />
   );
 }

@@ -16,7 +16,6 @@ import {
   Dialog,
   DialogActions,
   DialogContent,
-  DialogContentText,
   DialogTitle,
   Drawer,
   TextField,
@@ -28,6 +27,7 @@ import { InvoiceException } from '../../../core/http';
 import { clipboardProvider, externalAppLauncherProvider } from '../../../core/platform-services';
 import { useProvider } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage } from '../../../ui/shell/shell-snack';
@@ -81,30 +81,14 @@ export function shareDetailsLine(link: InvoiceShareLink): string {
 
 function RevokeDialog({ onClose }: { readonly onClose: (yes: boolean | null) => void }) {
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="invoice-share-revoke-title"
-      data-testid="invoice-share-revoke-dialog"
-    >
-      <DialogTitle id="invoice-share-revoke-title">لغو لینک</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          بعد از لغو، لینک دیگر باز نمیشود و فایل PDF آن حذف میشود. ادامه میدهید؟
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="invoice-share-revoke-confirm"
-          onClick={() => onClose(true)}
-        >
-          لغو لینک
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      testId="invoice-share-revoke-dialog"
+      confirmTestId="invoice-share-revoke-confirm"
+      title="لغو لینک"
+      message="بعد از لغو، لینک دیگر باز نمیشود و فایل PDF آن حذف میشود. ادامه میدهید؟"
+      confirmLabel="لغو لینک"
+      onClose={onClose}
+    />
   );
 }
 
