@@ -9,6 +9,7 @@ export type ConfirmDialogProps = {
   readonly confirmLabel: ReactNode;
   /** The confirm button's key when it is not the dialog's key with "-confirm". */
   readonly confirmTestId?: string;
+  readonly messageTestId?: string;
   /** True for a change that cannot be taken back: the confirm button is drawn in the error colour. */
   readonly destructive?: boolean;
   /** True on confirm; false on cancel, a tap outside or Escape. */
@@ -22,6 +23,7 @@ export function ConfirmDialog({
   message,
   confirmLabel,
   confirmTestId = `${testId}-confirm`,
+  messageTestId,
   destructive = true,
   onClose,
 }: ConfirmDialogProps) {
@@ -30,7 +32,7 @@ export function ConfirmDialog({
     <Dialog open onClose={() => onClose(false)} data-testid={testId} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText data-testid={messageTestId}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>انصراف</Button>

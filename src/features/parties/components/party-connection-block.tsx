@@ -5,20 +5,11 @@
 import HourglassEmptyOutlinedIcon from '@mui/icons-material/HourglassEmptyOutlined';
 import HubOutlinedIcon from '@mui/icons-material/HubOutlined';
 import LinkIcon from '@mui/icons-material/Link';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { ConnectedBusinessException } from '../../../core/http';
 import { type AppStore, invalidate, read, useAppStore, useFuture } from '../../../core/state';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -81,32 +72,18 @@ function EndConnectionDialog({
 }) {
   const title = isPending ? 'لغو پیشنهاد' : 'قطع اتصال';
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="party-connection-end-title"
-      data-testid="party-connection-end-dialog"
-    >
-      <DialogTitle id="party-connection-end-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {isPending
-            ? 'پیشنهاد اتصال لغو میشود. هر وقت خواستید میتوانید دوباره پیشنهاد بدهید.'
-            : 'از این به بعد فاکتورهای فروش این مشتری به دورولی او نمیرسد. فاکتورهایی که تا الان رسیدهاند سر جایشان میمانند.'}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="party-connection-end-confirm"
-          onClick={() => onClose(true)}
-        >
-          {title}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      testId="party-connection-end-dialog"
+      confirmTestId="party-connection-end-confirm"
+      title={title}
+      message={
+        isPending
+          ? 'پیشنهاد اتصال لغو میشود. هر وقت خواستید میتوانید دوباره پیشنهاد بدهید.'
+          : 'از این به بعد فاکتورهای فروش این مشتری به دورولی او نمیرسد. فاکتورهایی که تا الان رسیدهاند سر جایشان میمانند.'
+      }
+      confirmLabel={title}
+      onClose={onClose}
+    />
   );
 }
 

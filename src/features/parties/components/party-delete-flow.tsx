@@ -2,6 +2,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { InvoiceException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -19,30 +20,19 @@ export function PartyDeleteConfirmDialog({
   readonly onClose: Answer;
 }) {
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="party-delete-title"
-      data-testid="party-delete-dialog"
-    >
-      <DialogTitle id="party-delete-title">حذف طرفحساب</DialogTitle>
-      <DialogContent>
-        <DialogContentText data-testid="party-delete-text">
+    <ConfirmDialog
+      testId="party-delete-dialog"
+      confirmTestId="party-delete-confirm"
+      messageTestId="party-delete-text"
+      title="حذف طرفحساب"
+      message={
+        <>
           «<UserText>{party.name}</UserText>» برای همیشه حذف میشود. این کار قابل بازگشت نیست.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="party-delete-confirm"
-          onClick={() => onClose(true)}
-        >
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+      confirmLabel="حذف"
+      onClose={onClose}
+    />
   );
 }
 
