@@ -23,7 +23,7 @@ import { useNavigate, useParams } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
 import { InvoicePaperSize, InvoiceStatus, WindowSizeClass } from '../../../core/enums';
 import { readFuture, useAppStore, useProvider } from '../../../core/state';
-import { SheetHandle, showBottomSheet } from '../../../ui/bottom-sheet';
+import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
