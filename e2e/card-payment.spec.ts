@@ -27,6 +27,12 @@ async function posRequests(request: APIRequestContext): Promise<PosRequestRow[]>
   return (await (await request.get(`${apiUrl}/__control/pos/requests`)).json()).data;
 }
 
+/** The one payment request the fake holds, once the app's create has reached it: the sheet opens first. */
+async function onlyRequest(request: APIRequestContext): Promise<PosRequestRow> {
+  await expect.poll(async () => (await posRequests(request)).length).toBe(1);
+  return (await posRequests(request))[0]!;
+}
+
 /** Issued sales invoices with something to pay, asked of the fake so seeds may move. */
 async function payableInvoices(request: APIRequestContext): Promise<number[]> {
   return (await (await request.get(`${apiUrl}/__control/pos/payable-invoices`)).json()).data;
@@ -101,14 +107,14 @@ test('a card payment from the invoice: the picker, the phases, paid and closed, 
   await expectAccessible(page, 'card payment, reaching the terminal');
   await shoot(page, 'waiting-terminal');
 
-  const [row] = await posRequests(request);
-  await answer(request, row!.id, { status: 'in_progress', can_cancel: false });
+  const row = await onlyRequest(request);
+  await answer(request, row.id, { status: 'in_progress', can_cancel: false });
   await expect(title(page)).toHaveText('منتظر کارت مشتری…');
   await expect(page.getByTestId('pos-remote-hide')).toBeVisible();
   await expectAccessible(page, 'card payment, waiting for the card');
   await shoot(page, 'waiting-card');
 
-  await answer(request, row!.id, { status: 'paid', ref_num: '771234' });
+  await answer(request, row.id, { status: 'paid', ref_num: '771234' });
   await expect(title(page)).toHaveText('پرداخت شد');
   await expect(page.getByTestId('pos-remote-ref')).toHaveText('شمارهی پیگیری: 771234');
   await shoot(page, 'paid');
@@ -193,19 +199,19 @@ test('with the socket dropped while waiting for the card, the poll reaches paid 
   const [invoiceId] = await payableInvoices(request);
   await openInvoice(page, invoiceId!);
   await payOnFirstTerminal(page);
-  const [row] = await posRequests(request);
-  const channel = `private-pos-request.${row!.id}`;
+  const row = await onlyRequest(request);
+  const channel = `private-pos-request.${row.id}`;
   const subscriptions = async () =>
     ((await (await request.get(`${apiUrl}/__control/realtime`)).json()).subscriptions[channel] ??
       0) as number;
   await expect.poll(subscriptions).toBe(1);
-  await answer(request, row!.id, { status: 'in_progress', can_cancel: false });
+  await answer(request, row.id, { status: 'in_progress', can_cancel: false });
   await expect(title(page)).toHaveText('منتظر کارت مشتری…');
 
   await control(request, 'realtime/drop');
   await expect.poll(subscriptions, { timeout: 15_000 }).toBe(2);
   expect(await requestLog(request, `${createPath}/realtime-auth`)).toHaveLength(2);
-  await answer(request, row!.id, { status: 'paid', ref_num: '5501' });
+  await answer(request, row.id, { status: 'paid', ref_num: '5501' });
   await expect(title(page)).toHaveText('پرداخت شد');
   await expect(sheet(page)).toBeHidden({ timeout: 5_000 });
   expect((await requestLog(request, createPath)).filter((r) => r.method === 'POST')).toHaveLength(1);
