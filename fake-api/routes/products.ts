@@ -18,6 +18,12 @@ import {
   numberOf,
   pathLabelOf,
 } from '../catalog';
+import {
+  categoryExportHeaders,
+  categoryExportSheet,
+  productExportHeaders,
+  productExportSheet,
+} from '../spreadsheet-import';
 import type { FakeStore } from '../store';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
@@ -315,24 +321,6 @@ function checkCategoryName(
   return errors.name ? null : name;
 }
 
-const productHeaders = [
-  'کد کالا',
-  'نام کالا',
-  'نوع (کالا/خدمت)',
-  'دستهبندی',
-  'واحد',
-  'قیمت فروش',
-  'قیمت خرید',
-  'معافیت مالیاتی',
-  'شناسه کالای مؤدیان',
-  'وضعیت (فعال/غیرفعال)',
-  'حداقل موجودی',
-  'موجودی اول دوره',
-  'بارکد',
-];
-
-const categoryHeaders = ['مسیر دستهبندی', 'مسیر دستهبندی والد'];
-
 type Cell = string | number | null;
 
 /** A one-sheet workbook with a bold header row, right to left. */
@@ -463,8 +451,8 @@ export const mountProductRoutes: RouteModule = (app, store) => {
     const rows = template ? [] : filterProducts(catalog, { q, category_id, stock });
     if (typeof rows === 'string') return c.json({ message: rows }, 422);
     const bytes = await workbook(
-      'products',
-      productHeaders,
+      productExportSheet,
+      productExportHeaders,
       rows.map((row) => productSheetRow(catalog, row)),
     );
     return spreadsheetAnswer(bytes, template ? 'products-template.xlsx' : 'products.xlsx');
@@ -622,7 +610,7 @@ export const mountProductRoutes: RouteModule = (app, store) => {
             typeof parent === 'number' && parent !== row.id ? pathLabelOf(catalog, parent) || null : null,
           ];
         });
-    const bytes = await workbook('product-categories', categoryHeaders, rows);
+    const bytes = await workbook(categoryExportSheet, categoryExportHeaders, rows);
     return spreadsheetAnswer(
       bytes,
       template ? 'product-categories-template.xlsx' : 'product-categories.xlsx',
