@@ -89,15 +89,18 @@ test('two requests that meet 401 together cause one refresh', async ({ page, req
     .filter((r) => r.headers.authorization === stale && !r.path.includes('/oauth/'));
   expect(metStale.length).toBeGreaterThanOrEqual(2);
   expect(await refreshGrants(request)).toBe(1);
-  // Each of them was sent once more, with the renewed token.
-  const renewed = log
-    .slice(activation + 1)
-    .filter((r) => r.headers.authorization && r.headers.authorization !== stale);
-  for (const first of metStale) {
-    expect(
-      renewed.filter((r) => r.method === first.method && r.path === first.path).length,
-    ).toBeGreaterThanOrEqual(1);
-  }
+  // Each of them was sent once more, with the renewed token. The home's cards are still loading when it
+  // shows, so a resend may come after the first look at the log.
+  const notResent = async () => {
+    const renewed = (await requestLog(request, '*'))
+      .slice(activation + 1)
+      .filter((r) => r.headers.authorization && r.headers.authorization !== stale);
+    return metStale
+      .filter((first) => !renewed.some((r) => r.method === first.method && r.path === first.path))
+      .map((first) => `${first.method} ${first.path}`);
+  };
+  await expect.poll(notResent).toEqual([]);
+  expect(await refreshGrants(request)).toBe(1);
 });
 
 test('a revoked refresh token ends at /login with the page to come back to', async ({ page, request }) => {
