@@ -37,7 +37,7 @@ const server = await createServer({
   appType: 'custom',
 });
 try {
-  const fonts = await server.ssrLoadModule('/src/features/documents/testing/node-document-fonts.ts');
+  const fonts = await server.ssrLoadModule('/src/ui/document-kit/testing/node-document-fonts.ts');
   fonts.readFontsFromDisk();
   const { buildInvoicePdf } = await server.ssrLoadModule(
     '/src/features/documents/components/invoice-pdf/build-invoice-pdf.ts',

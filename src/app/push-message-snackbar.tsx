@@ -1,5 +1,5 @@
 import { Box, Button, Snackbar } from '@mui/material';
-import type { PushMessageSnackBar } from '../features/dashboard/state/push-notification-service';
+import type { PushMessageSnackBar } from '../features/notifications/state/push-notification-service';
 
 export type ShownPushMessage = PushMessageSnackBar & { readonly key: number };
 

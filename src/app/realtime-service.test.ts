@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realtimeHubOf } from '../../fake-api/realtime';
 import { listen, read } from '../core/state';
 import { SessionState } from '../features/auth/state/session-controller';
-import { lowStockProvider } from '../features/dashboard/api/dashboard-repository';
+import { lowStockProvider } from '../features/products/insights/api/dashboard-repository';
 import { type RealtimeHarness, signedInTo, startRealtimeHarness } from '../test/realtime-harness';
 import { currentRealtimeService, isRealtimeLive, workspaceRealtimeProvider } from './realtime-service';
 import { appResumeRefresherProvider } from './resume-refresh';

@@ -6,14 +6,14 @@ import { sharedPreferencesProvider } from '../core/config';
 import { createAppStore, overrideNotifier, overrideValue, readController } from '../core/state';
 import type { SessionState } from '../features/auth/state/session-state';
 import {
-  type PushMessage,
-  PushNotificationService,
-  pushServiceProvider,
-} from '../features/dashboard/state/push-notification-service';
-import {
   WhatsNewFeedController,
   whatsNewFeedProvider,
 } from '../features/dashboard/state/whats-new-feed-controller';
+import {
+  type PushMessage,
+  PushNotificationService,
+  pushServiceProvider,
+} from '../features/notifications/state/push-notification-service';
 import { createMemoryPreferences } from '../platform/preferences';
 import { createFakePushMessaging } from '../platform/push';
 import { workspaceRealtimeProvider } from './realtime-service';

@@ -17,9 +17,9 @@ import {
 } from '../core/state';
 import { sessionProvider } from '../features/auth/state/session-controller';
 import { UpdatePromptHost } from '../features/dashboard/components/update-prompt-host';
-import { syncPushWithSession } from '../features/dashboard/state/push-session-sync';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
-import { currencyDisplayProvider } from '../features/documents/state/currency-display-provider';
+import { syncPushWithSession } from '../features/notifications/state/push-session-sync';
+import { currencyDisplayProvider } from '../features/settings/state/currency-display-provider';
 import { SmartPosTextScaleWrapper } from '../features/treasury/pos/components/smart-pos-text-scale';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
 import type { ShownPushMessage } from './push-message-snackbar';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { VersionCheckResponse } from '../features/dashboard/api/app-version';
+import type { VersionCheckResponse } from '../core/app-version';
 import { createMemoryPreferences } from '../platform/preferences';
 import { checkWhatsNewInThisVersion, whatsNewSeenBuildKey } from './whats-new-in-this-version';
 

@@ -2,17 +2,18 @@
  * After an update, the release notes of exactly the installed build are greeted once. The installed
  * "<version>+<build>" is remembered under "whats_new_seen_build".
  */
-import { currentPlatformProvider, sharedPreferencesProvider } from '../core/config';
-import { type AppStore, type Ref, read, readController } from '../core/state';
+
 import {
   type AppVersion,
   appVersionText,
   isUpdateAvailable,
   platformWireName,
   type VersionCheckResponse,
-} from '../features/dashboard/api/app-version';
+} from '../core/app-version';
+import { currentPlatformProvider, sharedPreferencesProvider } from '../core/config';
+import { readInstalledAppVersion } from '../core/package-info';
+import { type AppStore, type Ref, read, readController } from '../core/state';
 import { appReleaseApiProvider } from '../features/dashboard/state/app-distribution';
-import { readInstalledAppVersion } from '../features/dashboard/state/package-info';
 import { type PostUpdateNotes, postUpdateNotesProvider } from '../features/dashboard/state/post-update-notes';
 import type { PreferencesStore } from '../platform/preferences';
 

@@ -38,7 +38,8 @@ export const standaloneRoutes: readonly ScreenRoute[] = [
   { path: '/starting', screen: async () => StartingPage },
   {
     path: '/setup',
-    screen: async () => (await import('../../features/auth/screens/setup-wizard-screen')).SetupWizardScreen,
+    screen: async () =>
+      (await import('../../features/onboarding/screens/setup-wizard-screen')).SetupWizardScreen,
   },
   {
     path: '/my-accounts',
@@ -123,7 +124,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   {
     path: '/notifications',
     screen: async () =>
-      (await import('../../features/dashboard/screens/notification-settings-screen'))
+      (await import('../../features/notifications/screens/notification-settings-screen'))
         .NotificationSettingsScreen,
   },
   { path: '/team', screen: async () => (await import('../../features/auth/screens/team-screen')).TeamScreen },

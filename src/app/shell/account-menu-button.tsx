@@ -17,8 +17,8 @@ import {
   isAccountingAppView,
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
+import { switchAppView } from '../../features/auth/state/switch-app-view';
 import { hasUpdateNoticeProvider } from '../../features/dashboard/state/version-check-controller';
-import { switchAppView } from '../../features/documents/state/switch-app-view';
 import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { posTerminalAvailability } from '../../features/treasury/state/pos-terminal-availability';
 import { useDialogs } from '../../ui/dialogs/dialog-host';

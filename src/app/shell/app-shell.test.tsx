@@ -12,7 +12,7 @@ import { sessionProvider } from '../../features/auth/state/session-controller';
 import {
   pushMessagingAdapterProvider,
   pushServiceProvider,
-} from '../../features/dashboard/state/push-notification-service';
+} from '../../features/notifications/state/push-notification-service';
 import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
 import { createMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { createFakePushMessaging } from '../../platform/push';

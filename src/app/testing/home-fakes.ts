@@ -10,9 +10,12 @@ import {
   overrideFuture,
   overrideNotifier,
 } from '../../core/state';
-import { atRiskCustomersProvider, lowStockProvider } from '../../features/dashboard/api/dashboard-repository';
 import { receivablesPayablesProvider, salesTrendProvider } from '../../features/dashboard/state/home-cards';
 import { salesInvoiceListProvider } from '../../features/invoices/state/invoice-list-controller';
+import {
+  atRiskCustomersProvider,
+  lowStockProvider,
+} from '../../features/products/insights/api/dashboard-repository';
 import { buildDueSoonChequeQuery } from '../../features/treasury/api/cheque';
 import { remoteUnresolvedPaymentsProvider } from '../../features/treasury/pos/state/pos-terminals';
 import { showPosTerminalPromptProvider } from '../../features/treasury/pos/state/smart-pos';

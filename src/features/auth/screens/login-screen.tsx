@@ -1,8 +1,8 @@
 import { alpha, Box, Button, Paper, Typography } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
+import { BuildInfoLabel } from '../../../ui/build-info-label';
 import { BrandLockup } from '../../../ui/shell/brand-lockup';
 import { useAppTokens } from '../../../ui/theme/use-app-tokens';
-import { BuildInfoLabel } from '../../dashboard/components/build-info-label';
 import { LoginBrandPanel } from '../components/login-brand-panel';
 import { OtpSignInForm } from '../components/login-otp-form';
 import { type PasswordFields, PasswordSignInForm } from '../components/login-password-form';

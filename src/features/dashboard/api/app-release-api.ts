@@ -1,5 +1,5 @@
+import { type VersionCheckResponse, versionCheckResponseFromJson } from '../../../core/app-version';
 import type { ApiClient } from '../../../core/http';
-import { type VersionCheckResponse, versionCheckResponseFromJson } from './app-version';
 
 /** A reply must carry a body; an empty one fails like a broken one. */
 export function requireBody(data: unknown): unknown {

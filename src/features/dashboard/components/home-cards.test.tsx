@@ -26,6 +26,11 @@ import {
   type InvoiceListState,
   salesInvoiceListProvider,
 } from '../../invoices/state/invoice-list-controller';
+import {
+  type ReceivablesPayablesSummary,
+  zeroAgingBuckets,
+} from '../../products/insights/api/dashboard-records';
+import { atRiskCustomersProvider, lowStockProvider } from '../../products/insights/api/dashboard-repository';
 import { buildDueSoonChequeQuery, type Cheque } from '../../treasury/api/cheque';
 import { remoteUnresolvedPaymentsProvider } from '../../treasury/pos/state/pos-terminals';
 import { showPosTerminalPromptProvider } from '../../treasury/pos/state/smart-pos';
@@ -40,8 +45,6 @@ import {
   type TreasuryBalanceState,
   treasuryBalanceProvider,
 } from '../../treasury/state/treasury-balance-controller';
-import { type ReceivablesPayablesSummary, zeroAgingBuckets } from '../api/dashboard-records';
-import { atRiskCustomersProvider, lowStockProvider } from '../api/dashboard-repository';
 import { HomeScreen } from '../screens/home-screen';
 import { deviceSeenProvider } from '../state/device-seen';
 import {

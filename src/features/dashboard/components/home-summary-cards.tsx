@@ -38,11 +38,15 @@ import { Invoice } from '../../invoices/api/invoice';
 import { invoiceDetailPathOf } from '../../invoices/api/invoice-paths';
 import { InvoiceStatusBadge } from '../../invoices/components/invoice-badges';
 import { salesInvoiceListProvider } from '../../invoices/state/invoice-list-controller';
+import type { AtRiskCustomersReport } from '../../products/insights/api/dashboard-records';
+import {
+  atRiskCustomersProvider,
+  type LowStockReport,
+  lowStockProvider,
+} from '../../products/insights/api/dashboard-repository';
 import { buildDueSoonChequeQuery } from '../../treasury/api/cheque';
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
 import { treasuryBalanceProvider } from '../../treasury/state/treasury-balance-controller';
-import type { AtRiskCustomersReport } from '../api/dashboard-records';
-import { atRiskCustomersProvider, type LowStockReport, lowStockProvider } from '../api/dashboard-repository';
 import { HomeCard, HomeCardError, HomeCardSkeleton, homeCardGap } from './home-card-states';
 
 const skeletonHeight = 112;

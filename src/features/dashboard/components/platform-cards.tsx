@@ -23,13 +23,13 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { isUpdateAvailable } from '../../../core/app-version';
 import { AppPlatform } from '../../../core/enums';
 import { formatIsoDateAsJalali, toPersianDigitsOf } from '../../../core/format';
 import type { PackageInfo } from '../../../platform/package-info';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
 import { type AppDownloadEntry, sizeText } from '../api/app-downloads';
-import { isUpdateAvailable } from '../api/app-version';
 import { canInstallWebApp } from '../state/web-install';
 
 /** Up to date, behind, or undecided (not the running build, or a version unknown). */

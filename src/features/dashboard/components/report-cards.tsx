@@ -23,7 +23,7 @@ import type {
   ReceivablesPayablesSummary,
   SalesPeriodTrend,
   TopDebtor,
-} from '../api/dashboard-records';
+} from '../../products/insights/api/dashboard-records';
 import {
   dashboardPeriodProvider,
   receivablesPayablesProvider,

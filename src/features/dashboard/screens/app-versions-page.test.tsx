@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { currentPlatformProvider, sharedPreferencesProvider } from '../../../core/config';
 import { AppPlatform } from '../../../core/enums';
+import { buildLabelOf, packageInfoReaderProvider } from '../../../core/package-info';
 import { type Override, overrideValue, readController } from '../../../core/state';
 import { createFakeClipboard } from '../../../platform/clipboard';
 import type { PackageInfo } from '../../../platform/package-info';
@@ -15,7 +16,6 @@ import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { DownloadQrCardContent } from '../components/download-qr-card';
 import { clipboardProvider, downloadLinkFailedText, openUrlProvider } from '../state/download-links';
-import { buildLabelOf, packageInfoReaderProvider } from '../state/package-info';
 import { pageOriginProvider, versionCheckProvider } from '../state/version-check-controller';
 import { AppVersionsPage } from './app-versions-page';
 

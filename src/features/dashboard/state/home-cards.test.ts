@@ -10,7 +10,7 @@ import {
   DashboardException,
   dashboardRepositoryProvider,
   reportUnreadableText,
-} from '../api/dashboard-repository';
+} from '../../products/insights/api/dashboard-repository';
 import { dashboardPeriodProvider, receivablesPayablesProvider, salesTrendProvider } from './home-cards';
 
 const api = setupFakeApi();

@@ -4,8 +4,14 @@
  */
 import { DashboardPeriod } from '../../../core/enums';
 import { Notifier, notifierProvider } from '../../../core/state';
-import type { ReceivablesPayablesSummary, SalesPeriodTrend } from '../api/dashboard-records';
-import { DashboardException, dashboardRepositoryProvider } from '../api/dashboard-repository';
+import type {
+  ReceivablesPayablesSummary,
+  SalesPeriodTrend,
+} from '../../products/insights/api/dashboard-records';
+import {
+  DashboardException,
+  dashboardRepositoryProvider,
+} from '../../products/insights/api/dashboard-repository';
 
 export type ReceivablesPayablesState =
   | { readonly kind: 'loading' }

@@ -3,8 +3,8 @@
  * holds, and the device report is forgotten so the next user's session reports again.
  */
 import { isProviderAliveIn, type Ref } from '../../../core/state';
+import { pushServiceProvider } from '../../notifications/state/push-notification-service';
 import { deviceSeenProvider } from './device-seen';
-import { pushServiceProvider } from './push-notification-service';
 
 /** A service never built has nothing to stop; stopping never fails. */
 export async function stopPushBeforeSignOut(ref: Ref): Promise<void> {

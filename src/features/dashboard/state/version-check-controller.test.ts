@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPlatformProvider, sharedPreferencesProvider } from '../../../core/config';
 import { AppPlatform } from '../../../core/enums';
+import { builtVersionTextProvider, packageInfoReaderProvider } from '../../../core/package-info';
 import { overrideValue, read, readController } from '../../../core/state';
 import type { PackageInfo } from '../../../platform/package-info';
 import { createMemoryPreferences, type PreferenceValue } from '../../../platform/preferences';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore } from '../../../test/session-fixture';
-import { builtVersionTextProvider, packageInfoReaderProvider } from './package-info';
 import { recordWebUpdateAttempt } from './perform-update';
 import {
   isUpdateDismissed,

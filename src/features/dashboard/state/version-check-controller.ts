@@ -3,18 +3,19 @@
  * Native builds ask the app-distribution service; the web build reads its own site's "/latest.json"
  * and asks the service only for the notes and the minimum.
  */
-import { currentPlatformProvider, sharedPreferencesProvider } from '../../../core/config';
-import { AppPlatform } from '../../../core/enums';
-import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
+
 import {
   compareVersions,
   isUpdateAvailable,
   platformWireName,
   type VersionCheckResponse,
-} from '../api/app-version';
+} from '../../../core/app-version';
+import { currentPlatformProvider, sharedPreferencesProvider } from '../../../core/config';
+import { AppPlatform } from '../../../core/enums';
+import { readInstalledAppVersion } from '../../../core/package-info';
+import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import { fetchLatestWebBuild, type WebBuildInfo } from '../api/web-build';
 import { appReleaseApiProvider } from './app-distribution';
-import { readInstalledAppVersion } from './package-info';
 import {
   clearWebUpdateAttempt,
   isUpdateDismissed,

@@ -20,8 +20,8 @@ import type { KeyboardEvent } from 'react';
 import { AccountType, AppView, CurrencyUnit } from '../../../core/enums';
 import { percentInputFormatter, toPersianDigits } from '../../../core/format';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { GoToAccountingViewButton } from '../../accounting/components/accounts-hub-tile-list';
 import type { Membership } from '../../auth/api/membership';
-import { GoToAccountingViewButton } from '../../dashboard/components/accounts-hub-tile-list';
 import {
   type BusinessSettingsForm,
   editWindowOptions,

@@ -20,7 +20,11 @@ import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import type { AppView } from '../../auth/api/membership';
 import { membershipProvider } from '../../auth/state/membership-controller';
 import { isAccountingAppView, useCurrentMembership } from '../../auth/state/permissions';
-import { invoicingSettingsRepositoryProvider } from '../api/invoicing-settings-repository';
+import { invoicingSettingsRepositoryProvider } from '../../settings/api/invoicing-settings-repository';
+import {
+  currencyUnitProvider,
+  invoicingSettingsProvider,
+} from '../../settings/state/invoicing-settings-provider';
 import {
   type ChangeSetting,
   ChequeSettingsTab,
@@ -40,7 +44,6 @@ import {
   sectionSignatures,
   validateVatRate,
 } from '../state/business-settings-form';
-import { currencyUnitProvider, invoicingSettingsProvider } from '../state/invoicing-settings-provider';
 
 const tabLabels = ['عمومی', 'فروش و مالیات', 'چک', 'موجودی', 'خرید'] as const;
 export const settingsSavedText = 'تنظیمات ذخیره شد.';

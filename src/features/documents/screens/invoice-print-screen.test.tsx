@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { documentOutputServiceProvider } from '../../../core/document-output';
 import { overrideFuture, overrideValue } from '../../../core/state';
 import { createFakeDocumentOutput } from '../../../platform/document-output';
 import { createFakePosMethodChannel, smartPosChannelName } from '../../../platform/pos-device-channel';
@@ -7,7 +8,6 @@ import { createFakeReceiptPrinterTransport } from '../../../platform/receipt-pri
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { smartPosActiveProvider } from '../../treasury/pos/state/smart-pos';
 import { invoicePreviewBuilderProvider } from '../components/invoice-preview';
-import { documentOutputServiceProvider } from '../state/document-output';
 import { invoicePdfBuilderProvider, printWarmUpProvider } from '../state/invoice-pdf-builder';
 import { type InvoiceShareRequest, invoiceShareSheetLauncherProvider } from '../state/invoice-share-launcher';
 import { receiptPrinterServicesProvider } from '../state/receipt-printer-services';

@@ -21,10 +21,17 @@ import {
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
+import {
+  documentOutputServiceProvider,
+  printDocumentPdf,
+  printPageFormat,
+  shareDocumentPdf,
+} from '../../../core/document-output';
 import { InvoicePaperSize, InvoiceStatus, WindowSizeClass } from '../../../core/enums';
 import { readFuture, useAppStore, useProvider } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { invoicePdfFileName } from '../../../ui/document-kit/document-text';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -34,17 +41,10 @@ import { Invoice } from '../../invoices/api/invoice';
 import { invoiceSellerName, trimmedOrNull } from '../../invoices/api/invoice-profile';
 import { invoiceProfileRepositoryProvider } from '../../invoices/api/invoice-profile-repository';
 import { invoiceRepositoryProvider } from '../../invoices/api/invoice-repository';
+import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { smartPosActiveProvider } from '../../treasury/pos/state/smart-pos';
-import { invoicePdfFileName } from '../components/document-kit/document-text';
 import { invoicePreviewBuilderProvider } from '../components/invoice-preview';
 import { showPrinterAddressDialog } from '../components/receipt-printer/printer-address-dialog';
-import { currencyDisplayProvider } from '../state/currency-display-provider';
-import {
-  documentOutputServiceProvider,
-  printDocumentPdf,
-  printPageFormat,
-  shareDocumentPdf,
-} from '../state/document-output';
 import { invoicePdfBuilderProvider, printWarmUpProvider } from '../state/invoice-pdf-builder';
 import {
   InvoicePrintSheet,

@@ -4,13 +4,13 @@
  */
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
+import { rasterisePdf, shareDocumentPdf } from '../../../core/document-output';
 import { InvoicePaperSize } from '../../../core/enums';
 import { createBrowserDocumentOutput } from '../../../platform/document-output';
-import { documentFonts } from '../components/document-kit/document-fonts';
-import { invoicePdfFileName } from '../components/document-kit/document-text';
+import { documentFonts } from '../../../ui/document-kit/document-fonts';
+import { invoicePdfFileName } from '../../../ui/document-kit/document-text';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { fixtureInput, fixtureInvoice, invoicePdfFixtureNames } from '../fixtures/invoice-pdf-fixtures';
-import { rasterisePdf, shareDocumentPdf } from '../state/document-output';
 
 const geometries: readonly [string, InvoicePaperSize, boolean][] = [
   ['a4', InvoicePaperSize.a4, false],

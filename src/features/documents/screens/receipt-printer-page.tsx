@@ -4,12 +4,12 @@
  */
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { rasterisePdf } from '../../../core/document-output';
 import { InvoicePaperSize } from '../../../core/enums';
 import { createBrowserDocumentOutput } from '../../../platform/document-output';
 import { createFakeReceiptPrinterTransport } from '../../../platform/receipt-printer-transport';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { fixtureInput, type InvoicePdfFixtureName } from '../fixtures/invoice-pdf-fixtures';
-import { rasterisePdf } from '../state/document-output';
 import { encodeReceiptPage, printReceiptPdf, receiptDpi } from '../state/receipt-printer';
 
 type Recorded = {

@@ -7,7 +7,7 @@ import { createSessionTestStore, storedSessionFor } from '../../../test/session-
 import {
   type InvoicingSettingsRepository,
   invoicingSettingsRepositoryProvider,
-} from '../api/invoicing-settings-repository';
+} from '../../settings/api/invoicing-settings-repository';
 import {
   type BusinessSettingsForm,
   dirtySections,

@@ -5,8 +5,11 @@
 import type { CurrencyUnit } from '../../../core/enums';
 import { normalizeDigits } from '../../../core/format';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
-import type { InvoicingSettings } from '../api/invoicing-settings';
-import type { EditWindowChange, InvoicingSettingsRepository } from '../api/invoicing-settings-repository';
+import type { InvoicingSettings } from '../../settings/api/invoicing-settings';
+import type {
+  EditWindowChange,
+  InvoicingSettingsRepository,
+} from '../../settings/api/invoicing-settings-repository';
 
 export type BusinessSettingsForm = {
   readonly currencyDisplayUnit: CurrencyUnit;

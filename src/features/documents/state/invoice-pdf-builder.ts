@@ -1,7 +1,7 @@
 /** The invoice PDF composer the print screen builds with; replaceable, so screen tests need no fonts. */
 import { valueProvider } from '../../../core/state';
 import { loadPdfJs } from '../../../platform/document-output';
-import { textEngine } from '../components/document-kit/text-engine';
+import { textEngine } from '../../../ui/document-kit/text-engine';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import type { InvoicePdfBuilder } from './invoice-print-sheet';
 

@@ -2,6 +2,8 @@
  * The two receipt printers the print screen reaches: a network receipt printer at the address kept on this
  * device, and the built-in printer of a card terminal over the terminal's own channel.
  */
+
+import { rasterisePdf } from '../../../core/document-output';
 import { valueProvider } from '../../../core/state';
 import type { DocumentOutputService } from '../../../platform/document-output';
 import { encodePng } from '../../../platform/png-encoder';
@@ -16,7 +18,6 @@ import {
   type ReceiptPrinterTransport,
 } from '../../../platform/receipt-printer-transport';
 import { smartPosMethodChannelProvider } from '../../treasury/pos/state/smart-pos';
-import { rasterisePdf } from './document-output';
 import { isDarkPixel, printReceiptPdf, receiptDpi } from './receipt-printer';
 
 export type PrintOutcome = { readonly ok: boolean; readonly message: string | null };

@@ -2,6 +2,8 @@
  * Receipts on a network receipt printer that speaks ESC/POS over raw TCP: the typed address, each page
  * as 576-dot raster lines in bands, and one connection for the whole job.
  */
+
+import { rasterisePdf } from '../../../core/document-output';
 import type { DocumentOutputService } from '../../../platform/document-output';
 import {
   PrinterConnectFailure,
@@ -10,7 +12,6 @@ import {
   ReceiptPrinterException,
   type ReceiptPrinterTransport,
 } from '../../../platform/receipt-printer-transport';
-import { rasterisePdf } from './document-output';
 
 export { type PrinterEndpoint, ReceiptPrinterException };
 

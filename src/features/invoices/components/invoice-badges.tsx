@@ -12,7 +12,7 @@ import { formatAmountWithUnit, formatJalaliDate, toPersianDigits } from '../../.
 import { clockIconPaths, PathIcon } from '../../../ui/path-icon';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { blendOver, pillColors } from '../../../ui/theme/readable-color';
-import { taxSendStatusLabel } from '../../documents/components/tax-send-status-label';
+import { taxSendStatusLabel } from './tax-send-status-label';
 
 const isDark = (theme: Theme) => theme.palette.mode === 'dark';
 

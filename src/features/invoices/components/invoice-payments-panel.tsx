@@ -24,7 +24,7 @@ import { useSnackHost } from '../../../ui/shell/shell-snack';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { UserText } from '../../../ui/user-text';
 import { useHasPermission } from '../../auth/state/permissions';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { hasPosTerminalsProvider } from '../../treasury/pos/state/pos-terminals';
 import type { Invoice, InvoicePayment } from '../api/invoice';
 import { invoiceDetailPath } from '../api/invoice-paths';

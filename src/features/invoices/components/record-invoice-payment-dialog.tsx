@@ -33,7 +33,7 @@ import { read, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIdempotencyKey, useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { treasuryRepositoryProvider } from '../../treasury/api/treasury-repository';
 import { TreasuryAccountPicker } from '../../treasury/components/treasury-account-picker';

@@ -14,9 +14,9 @@ import {
   notifierProvider,
   readController,
 } from '../../../core/state';
-import { invoicingSettingsRepositoryProvider } from '../../documents/api/invoicing-settings-repository';
 import type { Party } from '../../parties/api/party';
 import type { Product } from '../../products/catalog/api/product';
+import { invoicingSettingsRepositoryProvider } from '../../settings/api/invoicing-settings-repository';
 import type { Invoice, InvoiceOriginalRef } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
 import { InvoicePaymentRequest } from '../api/invoice-requests';

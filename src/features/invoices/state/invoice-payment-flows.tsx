@@ -15,7 +15,7 @@ import { InvoiceException, RepositoryException, unexpectedErrorText } from '../.
 import { type AppStore, appDataRefreshOf, read } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { type SnackHost, showSnackMessage } from '../../../ui/shell/shell-snack';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { type Cheque, parseChequeStatus } from '../../treasury/api/cheque';
 import { chequeRepositoryProvider } from '../../treasury/api/cheque-repository';
 import { startCardPayment } from '../../treasury/pos/state/start-card-payment';

@@ -6,7 +6,7 @@
 import type { CurrencyUnit } from '../../../core/enums';
 import { normalizeDigits, parseDateTime, parseJsonNumber } from '../../../core/format';
 import { isJsonObject, type JsonObject, requireJsonObject } from '../../../core/records';
-import { parseCurrencyUnit } from '../../documents/api/currency-unit';
+import { parseCurrencyUnit } from '../../settings/api/currency-unit';
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];

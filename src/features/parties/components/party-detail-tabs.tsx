@@ -14,10 +14,10 @@ import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { Invoice } from '../../invoices/api/invoice';
 import { invoiceDetailPathOf } from '../../invoices/api/invoice-paths';
 import { InvoiceStatusBadge } from '../../invoices/components/invoice-badges';
+import { partyInvoicesProvider } from '../../invoices/state/party-invoices-controller';
 import { ChequeStatusChip } from '../../treasury/components/cheque-look';
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
-import { partyChequeQuery } from '../state/party-cheques';
-import { partyInvoicesProvider } from '../state/party-invoices-controller';
+import { partyChequeQuery } from '../../treasury/state/party-cheques';
 
 function TabLoading({ label }: { readonly label: string }) {
   return (

@@ -24,6 +24,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { useSettlementSheetOpener } from '../../treasury/components/treasury-transaction-sheet';
 import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
+import { partyChequeQuery } from '../../treasury/state/party-cheques';
 import type { Party } from '../api/party';
 import { PartyContactCard, PartyHeaderCard } from '../components/party-cards';
 import { PartyConnectionBlock } from '../components/party-connection-block';
@@ -39,7 +40,6 @@ import { PartyPortalCard } from '../components/party-portal-card';
 import { PartyInsightsPanel } from '../insights/components/party-insights-panel';
 import { PartyStatementTab } from '../insights/components/party-statement-tab';
 import { partyProvider } from '../state/party-actions';
-import { partyChequeQuery } from '../state/party-cheques';
 
 export const PartyDetailTab = {
   statement: 'statement',

@@ -1,8 +1,8 @@
 /** For the statement PDF's tests in Node: the faces from the package on disk, and the text read back. */
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { setDocumentFontSource } from '../../documents/components/document-kit/document-fonts';
-import { forgetTextEngine } from '../../documents/components/document-kit/text-engine';
+import { setDocumentFontSource } from '../../../ui/document-kit/document-fonts';
+import { forgetTextEngine } from '../../../ui/document-kit/text-engine';
 
 const require = createRequire(import.meta.url);
 

@@ -31,7 +31,7 @@ import { UserText } from '../../../ui/user-text';
 import type { LedgerAccount } from '../../accounting/api/ledger-account';
 import { LedgerAccountPicker } from '../../accounting/components/ledger-account-picker';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
+import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { accountLabel, type TreasuryAccount } from '../api/treasury-account';
 import { treasuryAccountListProvider } from '../state/treasury-account-list-controller';
 import {

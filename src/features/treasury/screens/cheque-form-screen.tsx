@@ -52,10 +52,10 @@ import type { LedgerAccount } from '../../accounting/api/ledger-account';
 import { LedgerAccountPicker } from '../../accounting/components/ledger-account-picker';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
 import { invoiceRepositoryProvider } from '../../invoices/api/invoice-repository';
+import { OpenInvoicesLoader, type OpenInvoicesState } from '../../invoices/state/open-invoices';
 import type { Party } from '../../parties/api/party';
 import { partyRepositoryProvider } from '../../parties/api/party-repository';
 import { showChequeQuickAddPartyDialog } from '../../parties/components/party-quick-add-dialog';
-import { OpenInvoicesLoader, type OpenInvoicesState } from '../../parties/state/open-invoices';
 import { chequeRepositoryProvider } from '../api/cheque-repository';
 import {
   DueDateField,

@@ -16,8 +16,8 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { BlockedPushBanner, requestPushPermission } from '../../dashboard/components/push-permission';
-import { pushServiceProvider } from '../../dashboard/state/push-notification-service';
+import { BlockedPushBanner, requestPushPermission } from '../../notifications/components/push-permission';
+import { pushServiceProvider } from '../../notifications/state/push-notification-service';
 import {
   allChequesQuery,
   buildDueSoonChequeQuery,

@@ -33,8 +33,8 @@ import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { useCloseScreen } from '../../accounting/components/use-close-screen';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
 import { isAccountingAppView, useCurrentMembership } from '../../auth/state/permissions';
-import { currencyDisplayProvider } from '../../documents/state/currency-display-provider';
-import { switchAppView } from '../../documents/state/switch-app-view';
+import { switchAppView } from '../../auth/state/switch-app-view';
+import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { type TreasuryAccount, treasuryAccountFromJson } from '../api/treasury-account';
 import {
   type AccountFormErrors,

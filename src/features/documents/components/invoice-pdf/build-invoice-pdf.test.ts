@@ -1,9 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoLogoPng } from '../../../../../fake-api/routes/invoice-profile';
 import { InvoicePaperSize } from '../../../../core/enums';
+import {
+  type ReadBack,
+  readFontsFromDisk,
+  readPdf,
+} from '../../../../ui/document-kit/testing/node-document-fonts';
 import type { Invoice } from '../../../invoices/api/invoice';
 import { fixtureInput, fixtureInvoice, fixtureProfile } from '../../fixtures/invoice-pdf-fixtures';
-import { type ReadBack, readFontsFromDisk, readPdf } from '../../testing/node-document-fonts';
 import { buildInvoicePdf } from './build-invoice-pdf';
 import type { InvoicePdfInput } from './invoice-pdf-values';
 

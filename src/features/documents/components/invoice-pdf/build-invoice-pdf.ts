@@ -5,10 +5,11 @@
 import QRCode from 'qrcode';
 import { DiscountType, type InvoicePaperSize, InvoiceStatus } from '../../../../core/enums';
 import { toDisplayUnitAmount } from '../../../../core/format';
+import { amountInWords } from '../../../../ui/document-kit/amount-in-words';
+import { type DocumentPage, DocumentPdf, type EmbeddedImage } from '../../../../ui/document-kit/document-pdf';
+import { black, type Rgb, shapePersianText } from '../../../../ui/document-kit/document-text';
+import { type TextBlock, type TextStyle, Typesetter } from '../../../../ui/document-kit/typesetter';
 import type { InvoiceLine } from '../../../invoices/api/invoice';
-import { type DocumentPage, DocumentPdf, type EmbeddedImage } from '../document-kit/document-pdf';
-import { black, type Rgb, shapePersianText } from '../document-kit/document-text';
-import { amountInWords } from './amount-in-words';
 import {
   accentRgb,
   blockTitles,
@@ -30,7 +31,6 @@ import {
   quantityText,
   unitLabel,
 } from './invoice-pdf-values';
-import { type TextBlock, type TextStyle, Typesetter } from './typesetter';
 
 /** One stretch of the page flow: measured first, drawn where the flow puts it. */
 type Piece = { readonly height: number; draw(page: DocumentPage, top: number): void };

@@ -14,9 +14,9 @@ import {
   formatMoney,
   toDisplayUnitAmount,
 } from '../../../../core/format';
+import type { Rgb } from '../../../../ui/document-kit/document-text';
 import { type Invoice, invoiceKindTitle } from '../../../invoices/api/invoice';
 import { type InvoiceProfile, invoiceSellerName } from '../../../invoices/api/invoice-profile';
-import type { Rgb } from '../document-kit/document-text';
 
 export type InvoicePdfInput = {
   readonly invoice: Invoice;

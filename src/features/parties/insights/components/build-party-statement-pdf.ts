@@ -4,13 +4,9 @@
  * `await import(...)` when a PDF is made. It waits a moment after each page, so a long statement never
  * holds the page's thread for long.
  */
-import { type DocumentPage, DocumentPdf } from '../../../documents/components/document-kit/document-pdf';
-import type { Rgb } from '../../../documents/components/document-kit/document-text';
-import {
-  type TextBlock,
-  type TextStyle,
-  Typesetter,
-} from '../../../documents/components/invoice-pdf/typesetter';
+import { type DocumentPage, DocumentPdf } from '../../../../ui/document-kit/document-pdf';
+import type { Rgb } from '../../../../ui/document-kit/document-text';
+import { type TextBlock, type TextStyle, Typesetter } from '../../../../ui/document-kit/typesetter';
 import {
   type PartyStatementPdfData,
   type PartyStatementPdfRow,

@@ -4,7 +4,7 @@
  */
 import { CurrencyUnit, PartyBalanceStatus } from '../../../../core/enums';
 import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../../core/format';
-import { shapePersianText } from '../../../documents/components/document-kit/document-text';
+import { shapePersianText } from '../../../../ui/document-kit/document-text';
 import { balanceStatusOf } from '../../api/party';
 import type { PartyStatementRow } from '../api/party-statement';
 

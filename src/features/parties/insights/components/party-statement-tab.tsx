@@ -6,6 +6,7 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
+import { documentOutputServiceProvider, shareDocumentPdf } from '../../../../core/document-output';
 import { type CurrencyDisplay, formatJalaliDate } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
 import { type AppStore, read, readController, useAppStore, useProvider } from '../../../../core/state';
@@ -18,7 +19,6 @@ import { CentredProgress } from '../../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import { watchMoneyUnit } from '../../../../ui/theme';
 import { activeBusinessNameProvider } from '../../../auth/state/permissions';
-import { documentOutputServiceProvider, shareDocumentPdf } from '../../../documents/state/document-output';
 import { partyRepositoryProvider } from '../../api/party-repository';
 import { type PartyStatementQuery, type PartyStatementRow, statementFileName } from '../api/party-statement';
 import { partyStatementProvider } from '../state/party-statement-controller';

@@ -47,7 +47,7 @@ import { PageTopBar, useCanClosePage } from '../../../../ui/state-views/page-top
 import { useMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import { UnsavedChangesGuard } from '../../../../ui/unsaved-changes-guard';
 import { hasFeature, hasPermissionOrNoSession, useCurrentMembership } from '../../../auth/state/permissions';
-import { invoicingSettingsProvider } from '../../../documents/state/invoicing-settings-provider';
+import { invoicingSettingsProvider } from '../../../settings/state/invoicing-settings-provider';
 import { buildCategoryTree } from '../../categories/api/product-category-tree';
 import { showCategoryPicker } from '../../categories/components/category-picker-sheet';
 import { productCategoriesControllerProvider } from '../../categories/state/product-categories-controller';

@@ -10,7 +10,7 @@ import {
   read,
   readController,
 } from '../../../../core/state';
-import { lowStockProvider } from '../../../dashboard/api/dashboard-repository';
+import { lowStockProvider } from '../../insights/api/dashboard-repository';
 import { product } from '../../testing/product-fixtures';
 import type { ProductPage } from '../api/product';
 import { ProductException } from '../api/product-exception';

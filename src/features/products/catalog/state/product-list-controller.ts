@@ -6,8 +6,8 @@
 import type { ProductStockFilter } from '../../../../core/enums';
 import { unexpectedErrorText } from '../../../../core/http';
 import { Notifier, notifierProvider } from '../../../../core/state';
-import { lowStockProvider } from '../../../dashboard/api/dashboard-repository';
 import type { SpreadsheetFile } from '../../import/api/spreadsheet-file';
+import { lowStockProvider } from '../../insights/api/dashboard-repository';
 import type { Product, ProductPage } from '../api/product';
 import { ProductException } from '../api/product-exception';
 import {

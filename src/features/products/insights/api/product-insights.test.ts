@@ -5,13 +5,13 @@ import { type AppStore, read } from '../../../../core/state';
 import { setupFakeApi } from '../../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../../test/session-fixture';
+import { ownerStore } from '../../testing/owner-store';
 import {
   DashboardException,
   type DashboardRepository,
   dashboardRepositoryProvider,
   insightsUnexpectedErrorText,
-} from '../../../dashboard/api/dashboard-repository';
-import { ownerStore } from '../../testing/owner-store';
+} from './dashboard-repository';
 
 const api = setupFakeApi();
 let store: AppStore;

@@ -10,7 +10,7 @@ import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
-import { DashboardException, insightsUnexpectedErrorText } from '../../../dashboard/api/dashboard-repository';
+import { DashboardException, insightsUnexpectedErrorText } from '../api/dashboard-repository';
 import type { ProductInsights } from '../api/product-insights';
 import { CapitalHeroCard } from '../components/capital-hero-card';
 import { BestSellersCard, CategoryInsightsPanel } from '../components/category-insights';

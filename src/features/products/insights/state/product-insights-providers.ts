@@ -5,7 +5,7 @@
  */
 import type { ProductInsightsPeriod } from '../../../../core/enums';
 import { family, futureProvider } from '../../../../core/state';
-import { dashboardRepositoryProvider } from '../../../dashboard/api/dashboard-repository';
+import { dashboardRepositoryProvider } from '../api/dashboard-repository';
 
 export const productInsightsSummaryProvider = futureProvider('productInsightsSummaryProvider', (ref) =>
   ref.watch(dashboardRepositoryProvider).fetchProductInsightsSummary(),
