@@ -1,7 +1,14 @@
 import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
 import { isHttpError, responseOf } from '../../../core/http/http-failure';
-import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
+import {
+  lateBoundProvider,
+  Notifier,
+  notifierProvider,
+  type Provider,
+  type Ref,
+  valueProvider,
+} from '../../../core/state';
 import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
 import type { CrossTabLock } from '../../../platform/cross-tab-lock';
 import { type AuthRepository, activeTenantIdKey } from '../api/auth-repository';
@@ -23,6 +30,23 @@ export { activeWorkspaceIdOf, SessionState };
 export const sessionConnectionText = 'خطا در برقراری ارتباط با سرور. لطفاً دوباره تلاش کنید.';
 
 export const restoreTimeoutMs = 20_000;
+
+/** What signing out asks of the areas above auth (push, the device report), loaded only then. */
+export type SignOutSteps = {
+  /** Runs first, while the session still holds; never fails. */
+  readonly beforeSignOut: (ref: Ref) => Promise<void>;
+  /** Runs once the server and the store are done with the session. */
+  readonly afterSignOut: (ref: Ref) => void;
+};
+
+const signOutSteps = lateBoundProvider<() => Promise<SignOutSteps>>(
+  'Signing out needs connectSignOutSteps(...) at start-up (src/app/wiring.ts).',
+);
+
+/** Hands in the loader of the sign-out steps; src/app connects it when the app's modules are wired. */
+export function connectSignOutSteps(provider: Provider<() => Promise<SignOutSteps>>): void {
+  signOutSteps.connect(provider);
+}
 
 class RestoreTimeout extends Error {
   override readonly name = 'RestoreTimeout';
@@ -232,9 +256,10 @@ export class SessionController extends Notifier<SessionState> {
   async logOut(): Promise<void> {
     const generation = this.begin();
     // Loaded only now: the sign-in page never needs push or the device report.
-    const dashboard = await import('../../dashboard/state/sign-out-steps').catch(() => null);
+    const loadSteps = this.ref.read(signOutSteps.provider());
+    const steps = await loadSteps().catch(() => null);
     try {
-      await dashboard?.stopPushBeforeSignOut(this.ref);
+      await steps?.beforeSignOut(this.ref);
     } catch {
       // Never fails by contract; sign-out goes on regardless.
     }
@@ -243,7 +268,7 @@ export class SessionController extends Notifier<SessionState> {
     } catch (error) {
       console.error('Could not clear the secure store on sign-out:', error);
     }
-    dashboard?.forgetDeviceReport(this.ref);
+    steps?.afterSignOut(this.ref);
     if (this.isCurrent(generation)) this.state = SessionState.signedOut;
   }
 
