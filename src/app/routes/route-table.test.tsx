@@ -53,7 +53,7 @@ beforeAll(async () => {
     // The ledger's route loads its screen (and the date picker with it) before it checks the path's id.
     import('../../features/accounting/screens/account-ledger-screen'),
     // So does the party detail's.
-    import('../../features/parties/screens/party-detail-screen'),
+    import('./party-detail-route'),
     import('../../features/invoices/screens/customer-notices-screen'),
     import('../../features/invoices/screens/invoice-detail-screen'),
   ]);

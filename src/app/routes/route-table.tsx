@@ -231,7 +231,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/parties/:id',
-    screen: async () => (await import('../../features/parties/screens/party-detail-screen')).PartyDetailRoute,
+    screen: async () => (await import('./party-detail-route')).PartyDetailRoute,
     requires: numericId(partyNotFound),
   },
   {

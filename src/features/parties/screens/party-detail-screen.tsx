@@ -13,18 +13,15 @@ import {
   ToggleButtonGroup,
   Tooltip,
 } from '@mui/material';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { type ComponentType, type ReactNode, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
-import { invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
+import { type AppStore, invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { useSettlementSheetOpener } from '../../treasury/components/treasury-transaction-sheet';
-import { chequeListProviderFor } from '../../treasury/state/cheque-controllers';
-import { partyChequeQuery } from '../../treasury/state/party-cheques';
 import type { Party } from '../api/party';
 import { PartyContactCard, PartyHeaderCard } from '../components/party-cards';
 import { PartyConnectionBlock } from '../components/party-connection-block';
@@ -32,10 +29,8 @@ import { usePartyFlowContext } from '../components/party-delete-flow';
 import {
   deletePartyFromDetail,
   type PartyDetailContext,
-  settlePartyWithAccountChoice,
   togglePartyActive,
 } from '../components/party-detail-flows';
-import { PartyChequesTab, PartyInvoicesTab } from '../components/party-detail-tabs';
 import { PartyPortalCard } from '../components/party-portal-card';
 import { PartyInsightsPanel } from '../insights/components/party-insights-panel';
 import { PartyStatementTab } from '../insights/components/party-statement-tab';
@@ -71,15 +66,33 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
-export type PartyDetailScreenProps = { readonly partyId: number };
+export type PartyTabProps = { readonly partyId: number };
+
+/**
+ * What the detail shows and runs of the areas above parties: the invoices tab (invoices), the cheques tab
+ * and receiving or paying (treasury). The route hands it in (src/app/routes/party-detail-route.tsx).
+ */
+export type PartyDetailParts = {
+  readonly InvoicesTab: ComponentType<PartyTabProps>;
+  readonly ChequesTab: ComponentType<PartyTabProps>;
+  /** Run as the cheques tab is chosen: it always loads afresh. */
+  readonly onChequesChosen: (store: AppStore, partyId: number) => void;
+  /** "دریافت" and "پرداخت" with the party. */
+  readonly settle: (
+    context: PartyDetailContext,
+    party: Party,
+    type: TreasuryTransactionType,
+  ) => Promise<void>;
+};
+
+export type PartyDetailScreenProps = { readonly partyId: number; readonly parts: PartyDetailParts };
 
 /** "/parties/:id": one party with its balances, receive and pay, its portal, and four tabs. */
-export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
+export function PartyDetailScreen({ partyId, parts }: PartyDetailScreenProps) {
   const store = useAppStore();
   const navigate = useNavigate();
   const party = useFuture(partyProvider(partyId));
   const flow = usePartyFlowContext();
-  const sheet = useSettlementSheetOpener();
   // The first entry of a history has the key "default": nothing lies behind it to go back to.
   const canPop = useLocation().key !== 'default';
   const [busy, setBusy] = useState(false);
@@ -99,7 +112,6 @@ export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
   const context: PartyDetailContext = {
     ...flow,
     store,
-    sheet,
     busy: {
       get current() {
         return busyRef.current;
@@ -122,7 +134,7 @@ export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
 
   const chooseTab = (next: PartyDetailTab) => {
     // The cheques tab always loads afresh.
-    if (next === PartyDetailTab.cheques) invalidate(store, chequeListProviderFor(partyChequeQuery(partyId)));
+    if (next === PartyDetailTab.cheques) parts.onChequesChosen(store, partyId);
     setTab(next);
   };
 
@@ -167,8 +179,9 @@ export function PartyDetailScreen({ partyId }: PartyDetailScreenProps) {
       <PartyDetailContent
         party={party.value}
         tab={tab}
+        parts={parts}
         onTab={chooseTab}
-        onSettle={(type) => void settlePartyWithAccountChoice(context, party.value, type)}
+        onSettle={(type) => void parts.settle(context, party.value, type)}
       />
     );
   }
@@ -233,23 +246,24 @@ function PartyDetailMenu({ party, disabled, onChoose }: PartyDetailMenuProps) {
 type PartyDetailContentProps = {
   readonly party: Party;
   readonly tab: PartyDetailTab;
+  readonly parts: PartyDetailParts;
   readonly onTab: (tab: PartyDetailTab) => void;
   readonly onSettle: (type: TreasuryTransactionType) => void;
 };
 
-function PartyDetailContent({ party, tab, onTab, onSettle }: PartyDetailContentProps) {
+function PartyDetailContent({ party, tab, parts, onTab, onSettle }: PartyDetailContentProps) {
   const tabContent = useMemo(() => {
     switch (tab) {
       case PartyDetailTab.invoices:
-        return <PartyInvoicesTab partyId={party.id} />;
+        return <parts.InvoicesTab partyId={party.id} />;
       case PartyDetailTab.cheques:
-        return <PartyChequesTab partyId={party.id} />;
+        return <parts.ChequesTab partyId={party.id} />;
       case PartyDetailTab.statement:
         return <PartyStatementTab partyId={party.id} partyName={party.name} />;
       default:
         return <PartyInsightsPanel party={party} />;
     }
-  }, [tab, party]);
+  }, [tab, party, parts]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PartyHeaderCard party={party} />
@@ -296,11 +310,4 @@ function PartyDetailContent({ party, tab, onTab, onSettle }: PartyDetailContentP
       <Box data-testid={`party-detail-panel-${tab}`}>{tabContent}</Box>
     </Box>
   );
-}
-
-/** The route's screen; the route table lets only a whole-number id through. */
-export function PartyDetailRoute() {
-  const id = Number(useParams().id);
-  // A new id is a new screen: its tab and busy flag start again.
-  return <PartyDetailScreen key={id} partyId={id} />;
 }

@@ -1,0 +1,53 @@
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import { Box } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { formatJalaliDate } from '../../../core/format';
+import { useController, useProvider } from '../../../core/state';
+import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
+import { ErrorStateView } from '../../../ui/state-views/error-state-view';
+import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
+import { PartyEntryCard, PartyTabLoading, partyTabListSx } from '../../parties/components/party-detail-tabs';
+import { chequeListProviderFor } from '../state/cheque-controllers';
+import { partyChequeQuery } from '../state/party-cheques';
+import { ChequeStatusChip } from './cheque-look';
+
+/** The party's cheques, received and issued; a card opens the cheque. */
+export function PartyChequesTab({ partyId }: { readonly partyId: number }) {
+  const provider = chequeListProviderFor(partyChequeQuery(partyId));
+  const state = useProvider(provider);
+  const controller = useController(provider);
+  const navigate = useNavigate();
+  if (state.kind === 'loading') return <PartyTabLoading label="در حال بارگذاری چکها" />;
+  if (state.kind === 'error')
+    return <ErrorStateView message={state.message} onRetry={() => void controller.loadFirstPage()} />;
+  if (state.items.length === 0)
+    return <EmptyStateView icon={<PaymentsOutlinedIcon />} message="چکی برای این طرفحساب ثبت نشده است." />;
+  return (
+    <Box sx={partyTabListSx} data-testid="party-cheques-list">
+      {state.items.map((cheque) => (
+        <PartyEntryCard
+          key={cheque.id}
+          testId={`party-cheque-${cheque.id}`}
+          title={`${cheque.chequeNumber} · ${cheque.bankName}`}
+          subtitle={`سررسید ${formatJalaliDate(cheque.dueDate)}`}
+          badge={
+            <ChequeStatusChip
+              status={cheque.status}
+              direction={cheque.direction}
+              testId="cheque-status-chip"
+            />
+          }
+          amount={cheque.amount}
+          onOpen={() => void navigate(`/cheques/${cheque.id}`)}
+        />
+      ))}
+      <LoadMoreFooter
+        hasMore={state.hasMore}
+        loadFailed={state.loadMoreFailed}
+        onLoadMore={() => void controller.loadNextPage()}
+        onRetry={() => void controller.loadNextPage(true)}
+        buttonKey="party-cheques-load-more"
+      />
+    </Box>
+  );
+}
