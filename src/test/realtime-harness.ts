@@ -4,6 +4,7 @@
  */
 import '../app/wiring';
 import '../app/refresh-targets';
+import '../app/seams';
 import WebSocket from 'ws';
 import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
 import { type RunningFakeApi, startFakeApi } from '../../fake-api/server';

@@ -5,6 +5,7 @@
 
 import '../app/wiring';
 import '../app/refresh-targets';
+import '../app/seams';
 import type { FakeApi } from '../../fake-api/app';
 import { accountsOf } from '../../fake-api/routes/hub-accounts-store';
 import {

@@ -3,6 +3,7 @@ import { UpdateBanner } from '../../features/dashboard/components/update-banner'
 import { AppShell, type ShellSlots } from '../shell/app-shell';
 import { renderCommandPalette } from '../shell/command-palette-dialog';
 import '../refresh-targets';
+import '../seams';
 
 const shellSlots: ShellSlots = {
   commandPalette: renderCommandPalette,

@@ -8,15 +8,30 @@ import {
   family,
   futureProvider,
   invalidate,
+  lateBoundProvider,
+  type Provider,
   type Ref,
   read,
   valueProvider,
 } from '../../../core/state';
-import { treasuryRepositoryProvider } from '../../treasury/api/treasury-repository';
 import type { Party, PartyInput, PartySaveResult } from '../api/party';
 import { partyRepositoryProvider } from '../api/party-repository';
 import { partyStatementProvider } from '../insights/state/party-statement-controller';
 import { partyListProvider } from './party-list-controller';
+
+/** Erases a receipt or payment: treasury's call, and treasury sits above parties. */
+export type TransactionEraser = {
+  eraseTreasuryTransaction(transactionId: number): Promise<void>;
+};
+
+const transactionEraser = lateBoundProvider<TransactionEraser>(
+  'Erasing a statement transaction needs connectTransactionEraser(...) (src/app/seams.ts).',
+);
+
+/** Hands in treasury's eraser; src/app connects it with the signed-in areas. */
+export function connectTransactionEraser(provider: Provider<TransactionEraser>): void {
+  transactionEraser.connect(provider);
+}
 
 /** One party, loaded by id; the detail and edit screens watch it. */
 export const partyProvider = family((id: number) =>
@@ -72,7 +87,7 @@ export class PartyActions {
 
   /** A receipt or payment erased from the party's statement. */
   async eraseStatementTransaction(partyId: number, transactionId: number): Promise<void> {
-    await read(this.store, treasuryRepositoryProvider).eraseTreasuryTransaction(transactionId);
+    await read(this.store, transactionEraser.provider()).eraseTreasuryTransaction(transactionId);
     invalidatePartyCaches(this.ref, partyId);
   }
 }

@@ -51,8 +51,6 @@ import { UserText } from '../../../ui/user-text';
 import type { LedgerAccount } from '../../accounting/api/ledger-account';
 import { LedgerAccountPicker } from '../../accounting/components/ledger-account-picker';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
-import { invoiceRepositoryProvider } from '../../invoices/api/invoice-repository';
-import { OpenInvoicesLoader, type OpenInvoicesState } from '../../invoices/state/open-invoices';
 import type { Party } from '../../parties/api/party';
 import { partyRepositoryProvider } from '../../parties/api/party-repository';
 import { showChequeQuickAddPartyDialog } from '../../parties/components/party-quick-add-dialog';
@@ -74,6 +72,7 @@ import {
   newChequeFormKey,
   PartySearch,
 } from '../state/cheque-form';
+import { type OpenInvoicesState, openInvoicesLoaderProvider } from '../state/cheque-open-invoices';
 
 export const photoFailedText = 'دریافت تصویر ممکن نشد. دسترسی برنامه به دوربین یا تصاویر را بررسی کنید.';
 const partyRequiredText = 'انتخاب طرف حساب الزامی است.';
@@ -247,7 +246,7 @@ export function ChequeFormScreen() {
   const runner = useController(chequeActionControllerProvider);
   const chequeRepository = useProvider(chequeRepositoryProvider);
   const partyRepository = useProvider(partyRepositoryProvider);
-  const invoiceRepository = useProvider(invoiceRepositoryProvider);
+  const makeOpenInvoicesLoader = useProvider(openInvoicesLoaderProvider());
   const imagePicker = useProvider(chequeImagePickerProvider);
   const chart = useProvider(chartOfAccountsProvider);
   const [state, setState] = useState(initialFormState);
@@ -288,8 +287,8 @@ export function ChequeFormScreen() {
   useEffect(() => () => search.stop(), [search]);
 
   const loader = useMemo(
-    () => new OpenInvoicesLoader(invoiceRepository, (next) => isShown() && setOpenInvoices(next)),
-    [invoiceRepository, isShown],
+    () => makeOpenInvoicesLoader((next) => isShown() && setOpenInvoices(next)),
+    [makeOpenInvoicesLoader, isShown],
   );
   useEffect(() => () => loader.dispose(), [loader]);
   const partyId = state.party?.id ?? null;
