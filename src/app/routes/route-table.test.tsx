@@ -55,7 +55,7 @@ beforeAll(async () => {
     // So does the party detail's.
     import('./party-detail-route'),
     import('../../features/invoices/screens/customer-notices-screen'),
-    import('../../features/invoices/screens/invoice-detail-screen'),
+    import('./invoice-detail-route'),
   ]);
 }, 60_000);
 

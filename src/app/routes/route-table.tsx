@@ -344,8 +344,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   },
   {
     path: '/invoices/:id',
-    screen: async () =>
-      (await import('../../features/invoices/screens/invoice-detail-screen')).InvoiceDetailScreen,
+    screen: async () => (await import('./invoice-detail-route')).InvoiceDetailRoute,
     requires: numericId(invoiceNotFound),
   },
 ];

@@ -12,6 +12,7 @@ import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { UiScope } from '../../../ui/testing/render-ui';
 import { membershipFromJson } from '../../auth/api/membership';
 import { currentMembershipProvider } from '../../auth/state/membership-controller';
+import { MoadianStatusCard } from '../../documents/components/moadian-status-card';
 import { signedInStore } from '../testing/invoice-pages-harness';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 
@@ -27,7 +28,7 @@ function show(path: string) {
   const router = createMemoryRouter(
     [
       { path: '/invoices/new', element: <Elsewhere /> },
-      { path: '/invoices/:id', element: <InvoiceDetailScreen /> },
+      { path: '/invoices/:id', element: <InvoiceDetailScreen TaxCard={MoadianStatusCard} /> },
       { path: '*', element: <Elsewhere /> },
     ],
     { initialEntries: [path] },

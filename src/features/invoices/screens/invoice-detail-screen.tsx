@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, type ReactNode, useMemo, useState } from 'react';
+import { type ComponentType, Fragment, type ReactNode, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CurrencyUnit, DiscountType, InvoiceStatus, InvoiceType, ProductType } from '../../../core/enums';
 import {
@@ -38,7 +38,6 @@ import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-ba
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
 import { useHasPermissionOrNoSession } from '../../auth/state/permissions';
-import { MoadianStatusCard } from '../../documents/components/moadian-status-card';
 import { Invoice, type InvoiceLine, invoiceKindTitle } from '../api/invoice';
 import { invoiceDetailPath } from '../api/invoice-paths';
 import { InvoiceAttachmentsPanel } from '../components/invoice-attachments-panel';
@@ -201,12 +200,14 @@ function LineRow({ line, n, invoice }: { line: InvoiceLine; n: number; invoice: 
 function InvoiceBody({
   invoice,
   revisions,
+  TaxCard,
   onReload,
   onOpen,
   onReturn,
 }: {
   readonly invoice: Invoice;
   readonly revisions: ReturnType<typeof useInvoiceDetailScreenState>[0]['revisions'];
+  readonly TaxCard: ComponentType<InvoiceTaxCardProps>;
   readonly onReload: () => Promise<void>;
   readonly onOpen: (path: string) => void;
   readonly onReturn: () => void;
@@ -384,7 +385,7 @@ function InvoiceBody({
         </SectionCard>
       )}
 
-      {invoice.mudian !== null && <MoadianStatusCard invoice={invoice} onReload={onReload} />}
+      {invoice.mudian !== null && <TaxCard invoice={invoice} onReload={onReload} />}
 
       {!draft && !cancelled && (
         <InvoicePaymentsPanel
@@ -456,8 +457,19 @@ function InvoiceBody({
 
 type MenuChoice = 'delete' | 'cancel' | 'erase';
 
+export type InvoiceTaxCardProps = {
+  readonly invoice: Invoice;
+  /** The detail's reload, run after the card changed the invoice's tax state. */
+  readonly onReload: () => Promise<void>;
+};
+
+export type InvoiceDetailScreenProps = {
+  /** The tax e-invoicing block of an invoice that has one: the documents area's, handed in by the route. */
+  readonly TaxCard: ComponentType<InvoiceTaxCardProps>;
+};
+
 /** One invoice as the server returns it, and the place it is issued, changed, returned and printed from. */
-export function InvoiceDetailScreen() {
+export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
   const params = useParams();
   // The route lets only whole-number ids through.
   const id = Number(params.id);
@@ -568,6 +580,7 @@ export function InvoiceDetailScreen() {
             <InvoiceBody
               invoice={invoice}
               revisions={state.revisions}
+              TaxCard={TaxCard}
               onReload={actions.load}
               onOpen={(path) => void navigate(path)}
               onReturn={actions.openReturn}
