@@ -5,12 +5,17 @@ import { setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import {
+  type PartyConnectionRepository,
+  partyConnectionRepositoryProvider,
+} from '../../parties/api/party-connection-repository';
+import {
   type ConnectedBusinessRepository,
   connectedBusinessRepositoryProvider,
 } from './connected-business-repository';
 
 const api = setupFakeApi();
 let repository: ConnectedBusinessRepository;
+let partyConnections: PartyConnectionRepository;
 let sent: { what: string; body: string | null }[];
 
 beforeEach(() => {
@@ -19,6 +24,7 @@ beforeEach(() => {
     overrides: [overrideTestSession()],
   });
   repository = read(store, connectedBusinessRepositoryProvider);
+  partyConnections = read(store, partyConnectionRepositoryProvider);
   sent = [];
   api.server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url);
@@ -182,9 +188,9 @@ describe('the connection calls', () => {
     await repository.acceptIncomingConnection('c/12', 8).catch(() => {});
     await repository.declineIncomingConnection('c?13').catch(() => {});
     await repository.disconnectIncomingConnection('c#14').catch(() => {});
-    await repository.fetchPartyConnection(3);
-    await repository.offerPartyConnection(1);
-    await repository.endPartyConnection(4);
+    await partyConnections.fetchPartyConnection(3);
+    await partyConnections.offerPartyConnection(1);
+    await partyConnections.endPartyConnection(4);
     expect(sent).toEqual([
       { what: 'POST /api/connections/incoming/c-11/accept', body: '{}' },
       { what: 'POST /api/connections/incoming/c%2F12/accept', body: '{"party_id":8}' },
@@ -212,9 +218,9 @@ describe('the connection calls', () => {
   });
 
   it('reads the connection, and an answer of another shape as a failure of another kind', async () => {
-    expect(await repository.fetchPartyConnection(7)).toEqual({ status: 'ended', endedBy: 'buyer' });
+    expect(await partyConnections.fetchPartyConnection(7)).toEqual({ status: 'ended', endedBy: 'buyer' });
     api.store.addFault({ path: '/api/parties/3/connection', status: 200, body: { data: ['active'] } });
-    await expect(repository.fetchPartyConnection(3)).rejects.toThrow(TypeError);
+    await expect(partyConnections.fetchPartyConnection(3)).rejects.toThrow(TypeError);
   });
 
   it('an offer already answered fails with the server text and its code', async () => {

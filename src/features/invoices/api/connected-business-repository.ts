@@ -1,12 +1,12 @@
 /**
  * The received-invoice and incoming-connection calls. Every one runs inside `guardConnectionCall`: a
  * failure of the API client becomes a `ConnectedBusinessException`, any other failure (an answer of the
- * wrong shape) passes on unchanged.
+ * wrong shape) passes on unchanged. The seller's side of a connection is the parties area's.
  */
-import { type ApiClient, ConnectedBusinessException, isHttpError } from '../../../core/http';
+import type { ApiClient } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { valueProvider } from '../../../core/state';
-import { type PartyConnection, partyConnectionFromJson } from '../../parties/api/party-connection';
+import { guardConnectionCall } from '../../parties/api/party-connection-repository';
 import {
   dataObject,
   type IncomingConnection,
@@ -19,14 +19,6 @@ import {
   receivedInvoiceFromJson,
   receivedInvoicesSummaryFromJson,
 } from './received-invoice';
-
-export async function guardConnectionCall<T>(action: () => Promise<T>): Promise<T> {
-  try {
-    return await action();
-  } catch (error) {
-    throw isHttpError(error) ? ConnectedBusinessException.fromHttpError(error) : error;
-  }
-}
 
 /** An id that cannot stand as one path segment: nothing is sent for it. */
 export class UnusableIdError extends Error {
@@ -47,11 +39,6 @@ export function idSegment(id: string): string {
 
 export const receivedInvoicePath = (id: string) => `/api/received-invoices/${idSegment(id)}`;
 export const incomingConnectionPath = (id: string) => `/api/connections/incoming/${idSegment(id)}`;
-const partyConnectionPath = (partyId: number) => {
-  if (!Number.isSafeInteger(partyId)) throw new TypeError(`${partyId} cannot name a party.`);
-  return `/api/parties/${partyId}/connection`;
-};
-
 export class ConnectedBusinessRepository {
   constructor(readonly client: ApiClient) {}
 
@@ -109,27 +96,6 @@ export class ConnectedBusinessRepository {
   disconnectIncomingConnection(id: string): Promise<void> {
     return guardConnectionCall(async () => {
       await this.http.delete<unknown>(incomingConnectionPath(id));
-    });
-  }
-
-  fetchPartyConnection(partyId: number): Promise<PartyConnection> {
-    return guardConnectionCall(async () => {
-      const reply = await this.http.get<unknown>(partyConnectionPath(partyId));
-      return partyConnectionFromJson(reply.data);
-    });
-  }
-
-  offerPartyConnection(partyId: number): Promise<PartyConnection> {
-    return guardConnectionCall(async () => {
-      const reply = await this.http.post<unknown>(partyConnectionPath(partyId));
-      return partyConnectionFromJson(reply.data);
-    });
-  }
-
-  /** Withdraws a waiting offer or ends an active connection. */
-  endPartyConnection(partyId: number): Promise<void> {
-    return guardConnectionCall(async () => {
-      await this.http.delete<unknown>(partyConnectionPath(partyId));
     });
   }
 

@@ -13,8 +13,8 @@ import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
-import { connectedBusinessRepositoryProvider } from '../../invoices/api/connected-business-repository';
 import { partyConnectionLook } from '../api/party-connection';
+import { partyConnectionRepositoryProvider } from '../api/party-connection-repository';
 import { partyConnectionProvider } from '../state/party-connection';
 
 export const connectionOfferedText = 'پیشنهاد ثبت شد. لینک پورتال را برای مشتری بفرستید تا تأیید کند.';
@@ -55,12 +55,12 @@ export async function runPartyConnectionAction(
 export const runBusy = runPartyConnectionAction;
 
 export async function offerConnectionToParty(context: PartyConnectionContext): Promise<void> {
-  await read(context.store, connectedBusinessRepositoryProvider).offerPartyConnection(context.partyId);
+  await read(context.store, partyConnectionRepositoryProvider).offerPartyConnection(context.partyId);
   if (context.isShown()) showSnackMessage(context.snack, connectionOfferedText);
 }
 
 async function endConnection(context: PartyConnectionContext): Promise<void> {
-  await read(context.store, connectedBusinessRepositoryProvider).endPartyConnection(context.partyId);
+  await read(context.store, partyConnectionRepositoryProvider).endPartyConnection(context.partyId);
 }
 
 function EndConnectionDialog({
