@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { DialogContext } from './dialog-host';
 
 export type ConfirmDialogProps = {
   /** The dialog's key; its title and confirm button take "-title" and "-confirm" after it. */
@@ -47,4 +48,13 @@ export function ConfirmDialog({
       </DialogActions>
     </Dialog>
   );
+}
+
+/** Asks through the dialog host: true only when the confirm button is chosen (cancel and dismissal give false). */
+export async function askToConfirm(
+  dialogs: DialogContext,
+  props: Omit<ConfirmDialogProps, 'onClose'>,
+): Promise<boolean> {
+  const answer = await dialogs.open<boolean>((close) => <ConfirmDialog {...props} onClose={close} />);
+  return answer === true;
 }

@@ -5,6 +5,7 @@ import { CurrencyUnit } from '../../../core/enums';
 import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../core/format';
 import { useAppDataRefresh, useProvider } from '../../../core/state';
 import { BottomSheet } from '../../../ui/bottom-sheet';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -12,7 +13,6 @@ import { accountingRepositoryProvider } from '../api/accounting-repository';
 import type { JournalEntry, JournalLine } from '../api/journal-entry';
 import { accountingFailureText } from '../state/failure-text';
 import { journalEntryKindLabel } from '../state/journal-list';
-import { confirmAction } from './confirm-dialog';
 import { SheetFrame } from './sheet-frame';
 
 /** "بدهکار" with the debit when it is at least 1, else "بستانکار" with the credit; in the display unit. */
@@ -47,12 +47,13 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
 
   const reverse = async () => {
     if (busyRef.current) return;
-    const yes = await confirmAction(dialogs, {
+    const yes = await askToConfirm(dialogs, {
       title: 'برگشت سند',
-      text: 'یک سند برگشتی با مبالغ معکوس ثبت میشود و سند اصلی دستنخورده میماند. ادامه میدهید؟',
+      message: 'یک سند برگشتی با مبالغ معکوس ثبت میشود و سند اصلی دستنخورده میماند. ادامه میدهید؟',
       confirmLabel: 'برگشت بزن',
-      dialogKey: 'journal-reverse-dialog',
-      confirmKey: 'journal-reverse-confirm',
+      testId: 'journal-reverse-dialog',
+      confirmTestId: 'journal-reverse-confirm',
+      destructive: false,
     });
     if (!yes || !isShown()) return;
     busyRef.current = true;

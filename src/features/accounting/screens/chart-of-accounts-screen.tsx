@@ -11,6 +11,7 @@ import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo,
 import { useNavigate } from 'react-router';
 import { AccountLevel } from '../../../core/enums';
 import { useController, useProvider, valueProvider } from '../../../core/state';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -22,7 +23,6 @@ import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { type LedgerAccount, ledgerAccountToJson } from '../api/ledger-account';
 import { ChartSetupWizard } from '../components/chart-setup-wizard';
 import { showChartStructureHelp } from '../components/chart-structure-help-sheet';
-import { confirmAction } from '../components/confirm-dialog';
 import { chartOfAccountsProvider } from '../state/chart-of-accounts-controller';
 import { buildChartTree, type ChartTreeNode, chartRowSubtitle } from '../state/chart-tree';
 import { accountingFailureText } from '../state/failure-text';
@@ -271,13 +271,12 @@ export function ChartOfAccountsScreen() {
         navigate(`/accounts/${account.id}/new-child`, { state: ledgerAccountToJson(account) }),
       onDelete: (account) => {
         void (async () => {
-          const yes = await confirmAction(dialogs, {
+          const yes = await askToConfirm(dialogs, {
             title: 'حذف حساب',
-            text: `آیا از حذف «${account.name}» مطمئن هستید؟`,
+            message: `آیا از حذف «${account.name}» مطمئن هستید؟`,
             confirmLabel: 'حذف',
-            dialogKey: 'chart-delete-dialog',
-            confirmKey: 'chart-delete-confirm',
-            destructive: true,
+            testId: 'chart-delete-dialog',
+            confirmTestId: 'chart-delete-confirm',
           });
           if (!yes) return;
           try {

@@ -2,11 +2,11 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Card, Typography, useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
 import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { successColorFor } from '../../../ui/theme/accent-colors';
-import { confirmAction } from '../../accounting/components/confirm-dialog';
 import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 import type { PriceSuggestion } from '../api/radar-watch-records';
 import {
@@ -54,12 +54,13 @@ async function undoAppliedChange(
 }
 
 function confirmOutlier(dialogs: DialogContext, productName: string): Promise<boolean> {
-  return confirmAction(dialogs, {
+  return askToConfirm(dialogs, {
     title: 'قیمت بازار غیرعادی است',
-    text: `قیمت منبع نسبت به دفعه قبل خیلی تغییر کرده؛ ممکن است لینک به کالای دیگری رفته باشد. مطمئنید که قیمت ${productName} تغییر کند؟`,
+    message: `قیمت منبع نسبت به دفعه قبل خیلی تغییر کرده؛ ممکن است لینک به کالای دیگری رفته باشد. مطمئنید که قیمت ${productName} تغییر کند؟`,
     confirmLabel: 'بله، اعمال شود',
-    dialogKey: 'radar-outlier-dialog',
-    confirmKey: 'radar-confirm-outlier',
+    testId: 'radar-outlier-dialog',
+    confirmTestId: 'radar-confirm-outlier',
+    destructive: false,
   });
 }
 

@@ -5,8 +5,8 @@
 import type { CurrencyDisplay } from '../../../core/format';
 import { type AppStore, read, readController } from '../../../core/state';
 import { showRadarSheet } from '../../../ui/bottom-sheet';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { showSnackMessage } from '../../../ui/shell/shell-snack';
-import { confirmAction } from '../../accounting/components/confirm-dialog';
 import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 import type { PriceWatch } from '../api/radar-watch-records';
 import {
@@ -71,13 +71,12 @@ export async function deleteWatchAction(
   store: AppStore,
   goHome: () => void,
 ): Promise<void> {
-  const yes = await confirmAction(context.dialogs, {
+  const yes = await askToConfirm(context.dialogs, {
     title: 'حذف پایش',
-    text: `پایش «${watch.productName}» از ${watch.label} حذف شود؟ قیمت کالا تغییری نمیکند.`,
+    message: `پایش «${watch.productName}» از ${watch.label} حذف شود؟ قیمت کالا تغییری نمیکند.`,
     confirmLabel: 'حذف',
-    dialogKey: 'watch-delete-dialog',
-    confirmKey: 'watch-delete-confirm',
-    destructive: true,
+    testId: 'watch-delete-dialog',
+    confirmTestId: 'watch-delete-confirm',
   });
   if (!yes || !context.isShown()) return;
   try {
