@@ -1,11 +1,81 @@
-// The layers of docs/architecture.md, checked by `npm run lint`. Fix the import, never the rule.
+// The layers and the order of areas of docs/architecture.md, checked by `npm run lint`. Fix the import,
+// never the rule.
 const notTest = '\\.(test|spec)\\.tsx?$';
+// Tests and their support may set up any area's providers; the order holds for the app's own code.
+const testCode = [notTest, '^src/test/', '/testing/'];
+
+/**
+ * The areas of src/features, bottom to top: each may import the areas before it, never one after it. A
+ * new area takes its place here and in the table of docs/architecture.md (a unit test compares them).
+ * Where a lower area must show or run a higher one's piece, it offers a seam that src/app fills.
+ */
+const areas = [
+  'auth',
+  'notifications',
+  'settings',
+  'accounting',
+  'products',
+  'parties',
+  'treasury',
+  'invoices',
+  'documents',
+  'onboarding',
+  'price_radar',
+  'dashboard',
+];
+const order = areas.join(' → ');
+
+// One rule per area: none of the areas above it.
+const areaOrderRules = areas.slice(0, -1).map((area, index) => {
+  const above = areas.slice(index + 1);
+  return {
+    name: `area-order-${area}`,
+    severity: 'error',
+    comment:
+      `${area} may not import ${above.join(', ')}: they stand above it in the order of areas ` +
+      `(${order}; docs/architecture.md). Move the piece down, or let ${area} offer a seam that src/app fills.`,
+    from: { path: `^src/features/${area}/`, pathNot: testCode },
+    to: { path: `^src/features/(${above.join('|')})/` },
+  };
+});
 // The fake API's route modules: every file of fake-api/routes/ but the helpers beside them.
 const fakeRouteModules = '^fake-api/routes/(?!(http-helpers|shared|hub-accounts-store)\\.ts$)[^/]+\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...areaOrderRules,
+    {
+      name: 'area-has-its-place',
+      severity: 'error',
+      comment: `Every folder of src/features takes a place in the order of areas (${order}): add it to \`areas\` in .dependency-cruiser.cjs and to the table of docs/architecture.md.`,
+      from: { path: '^src/features/', pathNot: `^src/features/(${areas.join('|')})/` },
+      to: {},
+    },
+    {
+      name: 'api-below-state',
+      severity: 'error',
+      comment:
+        'An api/ folder (repository and records: JSON in, JSON out) imports no state/, components/ or ' +
+        'screens/, nor src/ui or src/app: what shows the records stands above them.',
+      from: { path: '^src/features/.+/api/', pathNot: testCode },
+      to: { path: '^src/features/.+/(state|components|screens)/|^src/(ui|app)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'internal-stays-in-its-area',
+      severity: 'error',
+      comment: "An area's internal/ folder holds what no other area may use: only its own area imports it.",
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/.+/internal/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'internal-only-from-its-area',
+      severity: 'error',
+      comment:
+        "An area's internal/ folder holds what no other area may use: src/app and the rest never import it.",
+      from: { pathNot: '^src/features/' },
+      to: { path: '^src/features/.+/internal/' },
+    },
     {
       name: 'no-circular',
       severity: 'error',
