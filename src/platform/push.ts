@@ -139,5 +139,3 @@ export function createFakePushMessaging(options: FakePushMessagingOptions = {}) 
     },
   };
 }
-
-export type FakePushMessaging = ReturnType<typeof createFakePushMessaging>;

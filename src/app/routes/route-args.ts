@@ -1,5 +1,3 @@
-import { InvoiceType } from '../../core/enums';
-
 /** Lenient readers of path parameters and query values: a value that is no number counts as absent. */
 
 /** A whole number written in decimal digits, or null. */
@@ -24,9 +22,4 @@ export function invoicingSettingsTabIndex(query: URLSearchParams): number {
     default:
       return 0;
   }
-}
-
-/** The invoice kind of the editor routes; sales when missing, unknown for a text no kind has. */
-export function invoiceKindQuery(query: URLSearchParams): InvoiceType {
-  return InvoiceType.fromWire(query.get('type') || 'sales');
 }

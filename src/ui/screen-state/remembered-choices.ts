@@ -2,9 +2,6 @@ import { sharedPreferencesProvider } from '../../core/config';
 import { valueProvider } from '../../core/state';
 import type { PreferencesStore } from '../../platform/preferences';
 
-/** Field names whose last choice new-record forms remember. */
-export type RememberedChoiceField = 'product_type' | 'product_category_id' | 'account_root_type';
-
 const keyOf = (field: string) => `last_choice.${field}`;
 
 const wholeNumber = /^[+-]?\d+$/;

@@ -237,17 +237,12 @@ export function buildAppTheme(brightness: Brightness): Theme {
   );
 }
 
-let cached: Partial<Record<Brightness, Theme>> = {};
+const cached: Partial<Record<Brightness, Theme>> = {};
 
 /** The theme of a brightness, built once. */
 export function appTheme(brightness: Brightness): Theme {
   cached[brightness] ??= buildAppTheme(brightness);
   return cached[brightness];
-}
-
-/** For tests that rebuild themes. */
-export function resetAppThemes(): void {
-  cached = {};
 }
 
 /** The tokens of the theme in effect; the light set when the theme carries none. */

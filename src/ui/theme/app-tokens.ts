@@ -150,7 +150,5 @@ export function shadowCss(shadows: readonly TokenShadow[]): string {
     .join(', ');
 }
 
-/** Corner radii of all four corners, in pixels, for `borderRadius`. */
-export const roundedMedium = (tokens: AppTokens) => `${tokens.radiusMd}px`;
+/** The large corner radius of all four corners, in pixels, for `borderRadius`. */
 export const roundedLarge = (tokens: AppTokens) => `${tokens.radiusLg}px`;
-export const roundedExtraLarge = (tokens: AppTokens) => `${tokens.radiusXl}px`;

@@ -17,9 +17,7 @@ export {
   lerpAppTokens,
   lerpShadows,
   lightAppTokens,
-  roundedExtraLarge,
   roundedLarge,
-  roundedMedium,
   shadowCss,
   type TokenShadow,
 } from './app-tokens';

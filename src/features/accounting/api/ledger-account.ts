@@ -135,9 +135,6 @@ export type ChartBootstrapOptions = {
   readonly alreadySeeded: boolean;
 };
 
-/** The same record under the name the setup wizard knows it by. */
-export type BootstrapOptions = ChartBootstrapOptions;
-
 export function chartBootstrapOptionsFromJson(json: unknown): ChartBootstrapOptions {
   const what = 'Bootstrap options';
   const record = requireJsonObject(json, what);

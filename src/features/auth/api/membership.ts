@@ -34,12 +34,6 @@ export const permissionKeys = [
   'pricing.manage',
 ] as const;
 
-export type PermissionKey = (typeof permissionKeys)[number];
-
-export const featureKeys = ['price_radar', 'mudian'] as const;
-
-export type FeatureKey = (typeof featureKeys)[number];
-
 function textSet(value: unknown): ReadonlySet<string> {
   return new Set(readList(value, (item) => item).filter((item): item is string => typeof item === 'string'));
 }
@@ -60,10 +54,6 @@ export function membershipFromJson(value: unknown): Membership {
     features: textSet(json.features),
     overdueDigest: flag(json.overdue_digest),
   };
-}
-
-export function membershipGrants(membership: Membership, key: string): boolean {
-  return membership.permissions.has(key);
 }
 
 /** Value equality; permissions and features compare as sets. */

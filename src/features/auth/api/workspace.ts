@@ -1,5 +1,5 @@
 import { TenantRole, TenantStatus } from '../../../core/enums';
-import { equals, requireJsonObject } from '../../../core/records';
+import { requireJsonObject } from '../../../core/records';
 
 /** A business the user belongs to; its id is sent as "X-Tenant-Id". */
 export type Workspace = {
@@ -31,8 +31,4 @@ export function workspaceFromJson(json: unknown, defaultRole?: TenantRole): Work
     status: TenantStatus.fromWire(status),
     role: (role === undefined || role === null) && defaultRole ? defaultRole : TenantRole.fromWire(role),
   };
-}
-
-export function workspaceEquals(a: Workspace, b: Workspace): boolean {
-  return equals(a, b);
 }

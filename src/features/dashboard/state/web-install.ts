@@ -1,11 +1,4 @@
-/**
- * Installing the web build as an app of the device. This build does not offer it: both questions
- * answer no, and the web card asks only the first.
- */
+/** Installing the web build as an app of the device: this build does not offer it, so the web card asks no more. */
 export function canInstallWebApp(): boolean {
-  return false;
-}
-
-export async function installWebApp(): Promise<boolean> {
   return false;
 }

@@ -111,8 +111,6 @@ export function sectionSignatures(form: BusinessSettingsForm): SectionSignatures
   ];
 }
 
-export const emptyBaselines: SectionSignatures = ['', '', '', '', ''];
-
 export function dirtySections(form: BusinessSettingsForm, baselines: SectionSignatures): readonly boolean[] {
   const now = sectionSignatures(form);
   return now.map((signature, index) => signature !== baselines[index]);

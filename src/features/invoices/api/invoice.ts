@@ -360,8 +360,3 @@ const invoiceKindHeadings: Readonly<Record<InvoiceType, string>> = {
   purchaseReturn: 'برگشت از خرید',
   unknown: 'فاکتور فروش',
 };
-
-/** The step that folds a list of amounts into a total. */
-export function sumAmounts(a: number, b: number): number {
-  return a + b;
-}

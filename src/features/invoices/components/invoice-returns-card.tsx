@@ -1,7 +1,6 @@
 /** The small cards of the invoice screens: its returns, a loading card and a notice card. */
 import UndoIcon from '@mui/icons-material/Undo';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { InvoiceType } from '../../../core/enums';
 import { formatJalaliDate } from '../../../core/format';
 import { insetsAll, SectionCard } from '../../../ui/layout';
@@ -72,33 +71,6 @@ export function InvoiceLoadingCard({ testId }: { readonly testId?: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <CircularProgress aria-label="در حال بارگذاری" />
         <Typography color="text.secondary">در حال بارگذاری</Typography>
-      </Box>
-    </SectionCard>
-  );
-}
-
-export type InvoiceNoticeCardProps = {
-  readonly icon: ReactNode;
-  readonly message: string;
-  readonly actionLabel?: string | null;
-  readonly onAction?: () => void;
-  readonly testId?: string;
-};
-
-/** An icon, a centred message and, with a label, one button. */
-export function InvoiceNoticeCard({ icon, message, actionLabel, onAction, testId }: InvoiceNoticeCardProps) {
-  return (
-    <SectionCard testId={testId} padding={insetsAll(24)}>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-      >
-        <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
-        <Typography>{message}</Typography>
-        {actionLabel && (
-          <Button variant="outlined" onClick={onAction}>
-            {actionLabel}
-          </Button>
-        )}
       </Box>
     </SectionCard>
   );

@@ -112,10 +112,6 @@ export async function eraseInvoiceWithConfirmation(
   );
 }
 
-/** The detail screen's names of the same two flows. */
-export const cancelInvoiceFlow = voidInvoiceWithConfirmation;
-export const eraseInvoiceFlow = eraseInvoiceWithConfirmation;
-
 /** True only when the draft-delete dialog was closed with its delete button. */
 export async function confirmDeleteDraft(
   context: Pick<InvoiceActionContext, 'dialogs'>,

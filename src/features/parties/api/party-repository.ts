@@ -143,16 +143,6 @@ export class PartyRepository {
     return partyStatementPageFromJson(body);
   }
 
-  /** The other pieces' name for the same request. */
-  fetchPartyStatement(
-    id: number,
-    from: Date | null,
-    page: number,
-    to: Date | null,
-  ): Promise<PartyStatementPage> {
-    return this.fetchStatement(id, from, to, page);
-  }
-
   /** A body that does not read becomes the unexpected failure; other failures pass. */
   async fetchPartyInsights(id: number, period: PartyInsightsPeriod): Promise<PartyInsights> {
     const body = await this.send(() =>

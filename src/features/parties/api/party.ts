@@ -78,9 +78,6 @@ export type BalanceStatusAmount = {
   readonly amount: number;
 };
 
-/** The other pieces' name for the same pair. */
-export type PartyBalance = BalanceStatusAmount;
-
 /** The side of a signed balance; none for an unknown balance. */
 export function balanceStatusOf(balance: number | null | undefined): BalanceStatusAmount | null {
   if (balance === null || balance === undefined) return null;
@@ -88,8 +85,6 @@ export function balanceStatusOf(balance: number | null | undefined): BalanceStat
   if (balance < 0) return { status: PartyBalanceStatus.creditor, amount: -balance };
   return { status: PartyBalanceStatus.settled, amount: 0 };
 }
-
-export const partyBalanceOf = balanceStatusOf;
 
 /** "تسویه", or the side's label, a blank and the amount with its unit. */
 export function partyBalanceLabel(display: CurrencyDisplay, balance: BalanceStatusAmount): string {
@@ -117,9 +112,6 @@ export type PartyInput = {
   /** Rials. */
   readonly creditLimit: number | null;
 };
-
-/** The other pieces' name for the same body. */
-export type PartyFormData = PartyInput;
 
 export function partyInputToJson(input: PartyInput): Record<string, unknown> {
   return {

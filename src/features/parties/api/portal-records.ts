@@ -72,9 +72,6 @@ export function hasValidMobile(phone: string | null | undefined): boolean {
   return /^09\d{9}$/.test(digits);
 }
 
-/** The piece-03 name of the same rule. */
-export const isValidMobile = hasValidMobile;
-
 /** The text trimmed; none when nothing is left. */
 export function trimToNull(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
@@ -222,9 +219,6 @@ export function portalAccountFromJson(json: unknown): PortalAccount {
   };
 }
 
-/** The other piece's name of the same record. */
-export type PortalAccountDetail = PortalAccount;
-
 // The business's side.
 
 export type PartyPortalConfirmation = {
@@ -248,9 +242,6 @@ export type PartyPortalLink = {
   readonly confirmation: PartyPortalConfirmation | null;
   readonly thankYouOptedOut: boolean;
 };
-
-/** The other piece's name of the same record. */
-export type PartyPortalState = PartyPortalLink;
 
 function partyPortalConfirmationFromJson(json: unknown): PartyPortalConfirmation | null {
   if (!isJsonObject(json)) return null;
@@ -287,9 +278,6 @@ export type BulkInviteResult = {
   readonly estimatedCostToman: number;
   readonly queued: number;
 };
-
-/** The other piece's name of the same record. */
-export type BulkInvitationResult = BulkInviteResult;
 
 export function bulkInviteResultFromJson(json: unknown): BulkInviteResult {
   const object = requireJsonObject(json, 'A bulk invitation answer');

@@ -51,9 +51,6 @@ export async function runPartyConnectionAction(
   }
 }
 
-/** The other piece's name of the same runner. */
-export const runBusy = runPartyConnectionAction;
-
 export async function offerConnectionToParty(context: PartyConnectionContext): Promise<void> {
   await read(context.store, partyConnectionRepositoryProvider).offerPartyConnection(context.partyId);
   if (context.isShown()) showSnackMessage(context.snack, connectionOfferedText);

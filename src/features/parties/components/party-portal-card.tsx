@@ -166,9 +166,6 @@ export async function sharePortalLinkViaApp(
     showSnackMessage(context.snack, launchFailedText);
 }
 
-/** The piece-03 name of the same action. */
-export const sharePortalLink = sharePortalLinkViaApp;
-
 function RevokeDialog({ onClose }: { readonly onClose: (yes: boolean | null) => void }) {
   return (
     <Dialog

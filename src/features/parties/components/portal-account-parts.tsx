@@ -104,9 +104,6 @@ export function PortalAccountRow({ account }: { readonly account: PortalAccountS
   );
 }
 
-/** The piece-02 name of the row. */
-export const PortalAccountTile = PortalAccountRow;
-
 /** The balance: "۰" when settled, else its magnitude in the account's unit, and who owes whom. */
 export function PortalBalanceCard({
   balance,
@@ -135,8 +132,6 @@ export function PortalBalanceCard({
     </Paper>
   );
 }
-
-export const PortalBalanceHeader = PortalBalanceCard;
 
 export type BalanceConfirmationCardProps = {
   readonly confirmation: PortalConfirmation | null;
@@ -189,8 +184,6 @@ export function BalanceConfirmationCard({
   );
 }
 
-export const PortalConfirmationCard = BalanceConfirmationCard;
-
 export type PortalSectionProps = {
   readonly title: string;
   readonly trailing?: ReactNode;
@@ -217,8 +210,6 @@ export function PortalSection({ title, trailing, children, testId }: PortalSecti
     </Paper>
   );
 }
-
-export const PortalSectionCard = PortalSection;
 
 const invoiceTypeLabels: Readonly<Record<string, string>> = {
   purchase: 'فاکتور خرید',

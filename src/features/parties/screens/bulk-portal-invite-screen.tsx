@@ -83,8 +83,6 @@ export function BulkInvitePreviewDialog({
   );
 }
 
-export const BulkInvitationPreviewDialog = BulkInvitePreviewDialog;
-
 export type BulkSendContext = {
   readonly store: AppStore;
   readonly recipients: BulkRecipients;
@@ -301,5 +299,3 @@ export function BulkPortalInviteScreen() {
     </Box>
   );
 }
-
-export const BulkInvitationScreen = BulkPortalInviteScreen;

@@ -241,6 +241,3 @@ export function MyAccountScreen() {
     </Box>
   );
 }
-
-/** The piece-03 name of the same screen. */
-export const PortalAccountScreen = MyAccountScreen;

@@ -112,6 +112,3 @@ export function MyAccountsScreen() {
     </Box>
   );
 }
-
-/** The piece-03 name of the same screen. */
-export const PortalAccountsScreen = MyAccountsScreen;

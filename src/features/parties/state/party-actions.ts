@@ -38,9 +38,6 @@ export const partyProvider = family((id: number) =>
   futureProvider<Party>(`partyProvider(${id})`, (ref) => ref.watch(partyRepositoryProvider).fetchParty(id)),
 );
 
-/** The other pieces' name for the same family. */
-export const partyByIdProvider = partyProvider;
-
 /**
  * After every change of a party: the app-wide data (the party list among it), then that party and every
  * statement, so a statement shown reloads from its first page.

@@ -63,6 +63,3 @@ export const partyPortalProvider = family((partyId: number) =>
     ref.read(portalRepositoryProvider).fetchPartyPortal(partyId),
   ),
 );
-
-/** The other piece's name of the same family. */
-export const partyPortalStateProvider = partyPortalProvider;

@@ -192,10 +192,6 @@ export function chequeQueryKey(query: ChequeQuery): string {
   ]);
 }
 
-export function chequeQueriesEqual(a: ChequeQuery, b: ChequeQuery): boolean {
-  return chequeQueryKey(a) === chequeQueryKey(b);
-}
-
 /** Whether a filter of the list's own is set (the party of a party's list is not one of them). */
 export function hasChequeFilter(query: ChequeQuery): boolean {
   return (

@@ -217,7 +217,3 @@ export function percentText(percent: number): string {
   const rounded = Math.round(percent * 100) / 100;
   return Number.isInteger(rounded) ? String(rounded) : String(rounded);
 }
-
-/** "<words> <unit>" of the total in the display unit. */
-export const amountInWordsUnitText = (words: string, money: CurrencyDisplay) =>
-  `${words} ${unitLabel(money)}`;

@@ -618,6 +618,3 @@ export function PartyInsightsBody({ insights, party, gap = 16 }: PartyInsightsBo
     </Box>
   );
 }
-
-/** The other pieces' name for the same column. */
-export const PartyInsightsView = PartyInsightsBody;

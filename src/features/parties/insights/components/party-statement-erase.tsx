@@ -80,6 +80,3 @@ export async function eraseStatementRow(
     showSnackMessage(snack, error.message);
   }
 }
-
-/** The other pieces' name for the same flow. */
-export const erasePartyStatementRow = eraseStatementRow;

@@ -365,6 +365,3 @@ export function PartyStatementList({
     </Box>
   );
 }
-
-/** The other pieces' name for the same list. */
-export const PartyStatementView = PartyStatementList;

@@ -19,9 +19,6 @@ export type PartyStatementPdfData = {
   readonly money: CurrencyDisplay;
 };
 
-/** The other pieces' name for the same input. */
-export type PartyStatementDocument = PartyStatementPdfData;
-
 /** "تسویه" alone, or the magnitude (left to right) and, beside it, the unit and the side. */
 export type PdfAmountCell =
   | { readonly settled: true; readonly text: string }
@@ -115,6 +112,3 @@ export function partyStatementPdf(data: PartyStatementPdfData): PartyStatementPd
     footer: (page, count) => shapePersianText(`صفحه ${page} از ${count}`),
   };
 }
-
-/** The component's name in the other pieces: the blocks of one statement. */
-export const PartyStatementPdf = { of: partyStatementPdf } as const;
