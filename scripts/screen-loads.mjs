@@ -112,9 +112,7 @@ async function loadOnce(context, appUrl, screen) {
  */
 export async function measureColdLoads(browser, appUrl, { runs = 1, screens = measuredScreens } = {}) {
   const signedOut = await newContext(browser);
-  const signedIn = screens.some((screen) => screen.signedIn)
-    ? await signedInContext(browser, appUrl)
-    : null;
+  const signedIn = screens.some((screen) => screen.signedIn) ? await signedInContext(browser, appUrl) : null;
   const results = [];
   for (const screen of screens) {
     const loads = [];

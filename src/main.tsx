@@ -7,11 +7,13 @@ import { createRootStore } from './app/start';
 import { getPreferencesInstance } from './platform/preferences';
 
 async function main(): Promise<void> {
+  // The root's chunks load while the preferences are read, not after.
+  const rootModule = import('./app/root');
   const preferences = await getPreferencesInstance();
   // A missing setting throws here, before anything is shown.
   const settings = readBuildSettings(__DORVEL_SETTINGS__);
   const store = createRootStore(settings, preferences);
-  const { AppRoot } = await import('./app/root');
+  const { AppRoot } = await rootModule;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
