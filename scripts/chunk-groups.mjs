@@ -142,16 +142,21 @@ function planOf(ctx) {
   plan = new Map();
   for (const id of start) plan.set(id, entry.has(id) ? 'index' : 'root');
   for (const id of shell) if (!start.has(id)) plan.set(id, 'shell');
-  // What the sign-in page shares with the shell (fields, buttons) is a chunk both load.
-  for (const id of signIn) if (!start.has(id)) plan.set(id, shell.has(id) ? 'common' : 'sign-in');
+  const screens = (getModuleInfo(routeTable)?.dynamicallyImportedIds ?? []).filter(
+    (id) => !signInModules.includes(id),
+  );
+  const closures = screens.map((screen) => staticClosure([screen], getModuleInfo));
+  // What the sign-in page shares with the shell or a screen (fields, buttons) is a chunk both load.
+  for (const id of signIn)
+    if (!start.has(id))
+      plan.set(id, shell.has(id) || closures.some((closure) => closure.has(id)) ? 'common' : 'sign-in');
   for (const id of staticClosure(afterShellModules, getModuleInfo))
     if (!plan.has(id)) plan.set(id, 'after-shell');
   // What many screens use (lists, fields, dialogs and their libraries) in one chunk, rather than a file
   // for every set of screens that shares a piece.
   const uses = new Map();
-  for (const screen of getModuleInfo(routeTable)?.dynamicallyImportedIds ?? [])
-    for (const id of staticClosure([screen], getModuleInfo))
-      if (!plan.has(id)) uses.set(id, (uses.get(id) ?? 0) + 1);
+  for (const closure of closures)
+    for (const id of closure) if (!plan.has(id)) uses.set(id, (uses.get(id) ?? 0) + 1);
   // Never a library that belongs to a few screens (charts, the PDF engine…), what it needs, or what needs it:
   // every screen would load it.
   const heavy = [...uses.keys()].filter((id) => heavyPackages.includes(packageOf(id)));
