@@ -42,9 +42,6 @@ export const measuredScreens = [
   },
 ];
 
-/** The libraries that only a built or previewed PDF needs. */
-export const pdfPackages = ['pdf-lib', 'harfbuzzjs', 'pdfjs-dist'];
-
 const gzipped = new Map();
 /** Gzipped bytes of a built file, "assets/x.js". */
 export function gzippedSize(file) {
