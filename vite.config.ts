@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
+import { chunkGroups } from './scripts/chunk-groups.mjs';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -73,6 +74,35 @@ function harfbuzzWithoutTopLevelWait(): Plugin {
   };
 }
 
+/**
+ * The entry loads the root chunk as soon as it starts; a preload link lets the browser fetch the root and
+ * what it imports beside the entry, in the first wave, rather than after the entry has run.
+ */
+function preloadRoot(): Plugin {
+  return {
+    name: 'dorvel-preload-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const root = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith('/src/app/root.tsx')),
+        );
+        if (!root) throw new Error('The build has no chunk for src/app/root.tsx to preload.');
+        // What the page already loads or preloads for the entry.
+        const files = [root.fileName, ...root.imports].filter((file) => !html.includes(`/${file}"`));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 function latestManifest(stamp: ReleaseStamp): Plugin {
   const source = `${JSON.stringify({ version: stamp.version, build: stamp.build })}\n`;
   return {
@@ -90,7 +120,7 @@ function latestManifest(stamp: ReleaseStamp): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const demo = isDemoMode(mode);
   const stamp = releaseStamp(demo);
   const settings = readSettings(mode);
@@ -102,7 +132,24 @@ export default defineConfig(({ mode }) => {
       pagePolicyMeta(pagePolicy(mode, settings)),
       bundleModules(),
       latestManifest(stamp),
+      preloadRoot(),
     ],
+    resolve: {
+      // react-router's package points every condition at its development build; its production build is
+      // the same code without the development warnings.
+      alias:
+        command === 'build'
+          ? [
+              {
+                find: /^react-router$/,
+                replacement: resolve(
+                  import.meta.dirname,
+                  'node_modules/react-router/dist/production/index.mjs',
+                ),
+              },
+            ]
+          : [],
+    },
     define: {
       __DORVEL_SETTINGS__: JSON.stringify(settings),
       __DORVEL_DEMO__: JSON.stringify(demo),
@@ -113,6 +160,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        preserveEntrySignatures: false,
+        output: {
+          codeSplitting: chunkGroups(),
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -1,6 +1,6 @@
 // What the built JavaScript weighs and what is in it: a build plugin records which packages land in each
-// chunk, and the report prints the sign-in page's and the home shell's loads, the large lazy chunks with
-// their libraries, and fails the run when the sign-in page is over its budget.
+// chunk, and the report prints each measured screen's cold load (gzipped JavaScript, scripts, requests),
+// the large lazy chunks with their libraries, and fails the run when a screen is over its budget.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +10,14 @@ const distDir = join(root, 'dist');
 /** Beside Vite's own cache, not in dist/: the map is for the report, not for the site. */
 export const bundleModulesFile = join(root, 'node_modules', '.vite', 'bundle-modules.json');
 
-export const signInBudgetBytes = 250 * 1024;
+/**
+ * What a cold load may fetch. The gate is what fails the run; the target is where the app is headed and
+ * is printed beside it until the start-up and the shell are light enough to gate on it.
+ */
+export const signInBudget = { gateBytes: 250 * 1024, targetBytes: 200 * 1024, scripts: 20 };
+export const screenBudget = { gateBytes: 500 * 1024, targetBytes: 300 * 1024, scripts: 30 };
+/** Kept for callers of the sign-in gate alone. */
+export const signInBudgetBytes = signInBudget.gateBytes;
 const lazyChunkReportBytes = 20 * 1024;
 
 /**
@@ -28,6 +35,9 @@ export const screenOnlyPackages = [
   'harfbuzzjs',
   'bidi-js',
 ];
+
+/** What only a built or previewed PDF needs: on no other screen. */
+export const pdfPackages = ['pdf-lib', 'harfbuzzjs', 'pdfjs-dist', '@pdf-lib/standard-fonts'];
 
 function packageOf(id) {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id.replaceAll('\\', '/'));
@@ -88,9 +98,6 @@ function readModules() {
   }
 }
 
-/** "/assets/x.js" as the page asked for it, to "assets/x.js" as the build wrote it. */
-const fileOf = (path) => path.replace(/^\//, '');
-
 function printLoad(title, files, modules) {
   let total = 0;
   console.log(`\n${title}`);
@@ -103,23 +110,63 @@ function printLoad(title, files, modules) {
   return total;
 }
 
+const budgetOf = (load) => (load.screen.signedIn ? screenBudget : signInBudget);
+
 /**
- * Prints the figures of a measured load and returns the exit code: 1 when the sign-in page is over its
- * budget or loads a library that belongs to another screen.
- * @param {{ signIn: Iterable<string>, home: Iterable<string> }} loads the script paths each page fetched
+ * Prints the figures of the measured loads and returns the exit code: 1 when a screen is over its gate
+ * (gzipped JavaScript or scripts), when the sign-in page loads a library that belongs to other screens,
+ * or when a screen that builds no PDF loads a PDF library.
+ * @param {{ screen: { name: string, signedIn: boolean, pdf?: boolean }, files: string[], requests: number }[]} loads
  */
 export function reportBundle(loads) {
   const modules = readModules();
-  const signIn = new Set([...loads.signIn].map(fileOf));
-  const home = new Set([...loads.home].map(fileOf));
-  const afterSignIn = [...home].filter((file) => !signIn.has(file));
+  const problems = [];
+  const packagesIn = (files) => new Set(files.flatMap((file) => Object.keys(modules[file]?.packages ?? {})));
 
-  const signInTotal = printLoad('The sign-in page, cold (gzipped JavaScript):', signIn, modules);
-  console.log(`${kb(signInTotal)}  in all (budget ${signInBudgetBytes / 1024} KB, aim 200 KB)`);
-  const shellMore = printLoad('Signed in, the home shell adds:', afterSignIn, modules);
-  console.log(`${kb(shellMore)}  more, ${kb(signInTotal + shellMore).trim()} in all to the home shell`);
+  const signIn = loads.find((load) => !load.screen.signedIn);
+  if (signIn) printLoad('The sign-in page, cold (gzipped JavaScript):', signIn.files, modules);
+  const signedIn = loads.find((load) => load.screen.signedIn);
+  if (signedIn) {
+    const shown = new Set(signIn?.files ?? []);
+    printLoad(
+      `Signed in, ${signedIn.screen.name} adds:`,
+      signedIn.files.filter((file) => !shown.has(file)),
+      modules,
+    );
+  }
 
-  const loaded = new Set([...signIn, ...home]);
+  console.log('\n| screen | JS gz | scripts | requests | gate | target |');
+  console.log('|---|---|---|---|---|---|');
+  for (const load of loads) {
+    const budget = budgetOf(load);
+    const bytes = load.files.reduce((sum, file) => sum + gzippedSize(file), 0);
+    const overTarget = bytes > budget.targetBytes ? ' (over target)' : '';
+    console.log(
+      `| ${load.screen.name} | ${(bytes / 1024).toFixed(1)} KB | ${load.files.length} | ${load.requests} | ` +
+        `${budget.gateBytes / 1024} KB, ${budget.scripts} scripts | ${budget.targetBytes / 1024} KB${overTarget} |`,
+    );
+    if (bytes > budget.gateBytes)
+      problems.push(
+        `${load.screen.name} loads ${(bytes / 1024).toFixed(1)} KB of gzipped JavaScript on a cold start, ` +
+          `over its budget of ${budget.gateBytes / 1024} KB. Load what it does not need with the screens ` +
+          'that use it (a dynamic import), then look at the lists above.',
+      );
+    if (load.files.length > budget.scripts)
+      problems.push(
+        `${load.screen.name} fetches ${load.files.length} scripts on a cold start, over its budget of ` +
+          `${budget.scripts}: see how scripts/chunk-groups.mjs groups what it loads.`,
+      );
+    if (!load.screen.pdf) {
+      const pdf = [...packagesIn(load.files)].filter((name) => pdfPackages.includes(name));
+      if (pdf.length > 0)
+        problems.push(
+          `${load.screen.name} builds no PDF but loads ${pdf.join(', ')}: import the PDF engine with ` +
+            '`await import(...)` where a PDF is built or previewed.',
+        );
+    }
+  }
+
+  const loaded = new Set(loads.flatMap((load) => load.files));
   const lazy = readdirSync(join(distDir, 'assets'))
     .map((name) => `assets/${name}`)
     .filter((file) => file.endsWith('.js') && !loaded.has(file))
@@ -133,15 +180,7 @@ export function reportBundle(loads) {
     console.log(`${kb(size)}  ${file}${from}\n${' '.repeat(12)}${librariesOf(info) || 'app code only'}`);
   }
 
-  const problems = [];
-  if (signInTotal > signInBudgetBytes) {
-    problems.push(
-      `The sign-in page loads ${(signInTotal / 1024).toFixed(1)} KB of gzipped JavaScript on a cold start, ` +
-        `over its budget of ${signInBudgetBytes / 1024} KB. Load what it does not need with the screens ` +
-        'that use it (a dynamic import), then look at the list above.',
-    );
-  }
-  for (const file of signIn) {
+  for (const file of signIn?.files ?? []) {
     const misplaced = Object.keys(modules[file]?.packages ?? {}).filter((name) =>
       screenOnlyPackages.includes(name),
     );

@@ -35,16 +35,18 @@ export type AppRootProps = {
   readonly store: AppStore;
   /** The app's lifecycle; the page's visibility when not given. */
   readonly lifecycle?: AppLifecycleSource;
+  /** The stored session's check, when the entry started it already (while the root's code loaded). */
+  readonly restoreStarted?: Promise<void>;
 };
 
-export function AppRoot({ store, lifecycle }: AppRootProps) {
+export function AppRoot({ store, lifecycle, restoreStarted }: AppRootProps) {
   return (
     <AppStateScope store={store}>
       <AppThemeScope>
         <MoneyUnitScope>
           <UpdatePromptHost>
             <SmartPosTextScaleWrapper>
-              <RoutedApp lifecycle={lifecycle} />
+              <RoutedApp lifecycle={lifecycle} restoreStarted={restoreStarted} />
             </SmartPosTextScaleWrapper>
           </UpdatePromptHost>
         </MoneyUnitScope>
@@ -67,14 +69,20 @@ const PushMessageSnackbar = lazy(async () => ({
   default: (await import('./push-message-snackbar')).PushMessageSnackbar,
 }));
 
-function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
+function RoutedApp({
+  lifecycle,
+  restoreStarted,
+}: {
+  readonly lifecycle?: AppLifecycleSource;
+  readonly restoreStarted?: Promise<void>;
+}) {
   const store = useAppStore();
   const router = useProvider(appRouter);
   const stamps = useAppLifecycleRefresh({ router, lifecycle });
   // Keeps the realtime connection for the life of the app.
   useAppRealtime();
   useEffect(() => startRootTimers({ stamps }), [stamps]);
-  useEffect(() => startAfterFirstFrame(store, stamps), [store, stamps]);
+  useEffect(() => startAfterFirstFrame(store, stamps, restoreStarted), [store, stamps, restoreStarted]);
   useEffect(() => refreshFeedOnSignIn(store), [store]);
   const [pushMessage, setPushMessage] = useState<ShownPushMessage | null>(null);
   useEffect(
@@ -109,13 +117,17 @@ function RoutedApp({ lifecycle }: { readonly lifecycle?: AppLifecycleSource }) {
 }
 
 /** The start-up sequence after the first frame; the cancel stops it from going on once the root ends. */
-export function startAfterFirstFrame(store: AppStore, stamps: RootStamps): () => void {
+export function startAfterFirstFrame(
+  store: AppStore,
+  stamps: RootStamps,
+  restoreStarted?: Promise<void>,
+): () => void {
   let active = true;
   const cancel = afterFirstFrame(() => {
     void runStartupSequence({
       stamps,
       isActive: () => active,
-      restoreSession: () => readController(store, sessionProvider).restore(),
+      restoreSession: () => restoreStarted ?? readController(store, sessionProvider).restore(),
       checkWhatsNewInThisVersion: () => checkWhatsNewInThisVersionIn(store),
     });
   });

@@ -354,10 +354,11 @@ function toRouteObject(entry: RouteEntry): RouteObject {
   return {
     path: entry.path,
     lazy: async () => {
-      const Screen = await entry.screen();
-      // The gate and the requirement come with the shell's chrome: the sign-in page loads neither.
-      if (!entry.gate && !entry.requires) return { Component: Screen };
-      return { Component: (await import('./route-screen')).routeComponent(entry, Screen) };
+      // The gate and the requirement come with the shell's chrome: the sign-in page loads neither. They
+      // load beside the screen, not after it.
+      if (!entry.gate && !entry.requires) return { Component: await entry.screen() };
+      const [Screen, { routeComponent }] = await Promise.all([entry.screen(), import('./route-screen')]);
+      return { Component: routeComponent(entry, Screen) };
     },
   };
 }

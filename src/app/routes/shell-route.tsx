@@ -1,12 +1,24 @@
+import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { UpdateBanner } from '../../features/dashboard/components/update-banner';
 import { AppShell, type ShellSlots } from '../shell/app-shell';
-import { renderCommandPalette } from '../shell/command-palette-dialog';
-import '../refresh-targets';
+// Slots the signed-in screens read are filled before any of them renders.
 import '../seams';
 
+// The refreshes reach providers that are alive, which only screens loaded after the shell make: the
+// targets come right after the shell rather than with it.
+void import('../refresh-targets');
+
+const CommandPaletteDialog = lazy(async () => ({
+  default: (await import('../shell/command-palette-dialog')).CommandPaletteDialog,
+}));
+
 const shellSlots: ShellSlots = {
-  commandPalette: renderCommandPalette,
+  commandPalette: (close) => (
+    <Suspense fallback={null}>
+      <CommandPaletteDialog onClose={close} />
+    </Suspense>
+  ),
   updateNotice: (state) => <UpdateBanner state={state} />,
 };
 

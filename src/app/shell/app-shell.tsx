@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
 import { Box, IconButton, Tooltip, useTheme } from '@mui/material';
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useProvider } from '../../core/state';
 import type { Membership } from '../../features/auth/api/membership';
@@ -54,7 +54,6 @@ import { ShellSnackHost } from '../../ui/shell/shell-snack';
 import { isPaletteShortcut } from '../../ui/shell/shortcuts';
 import { useWindowSizeClass, WindowSizeClass } from '../../ui/theme/window-size-class';
 import { ShellAccountMenuButton } from './account-menu-button';
-import { CommandPaletteDialog } from './command-palette-dialog';
 
 export type ShellSlots = {
   /** The command palette's content; the app's own palette when not given. */
@@ -83,7 +82,16 @@ export function shellAccessOf(membership: Membership | null): ShellAccess {
 
 const floatGap = 12;
 
-const appCommandPalette: CommandPaletteRenderer = (close) => <CommandPaletteDialog onClose={close} />;
+// Comes with the first Ctrl+K: the shell's first paint does not wait for the palette's catalogue.
+const CommandPaletteDialog = lazy(async () => ({
+  default: (await import('./command-palette-dialog')).CommandPaletteDialog,
+}));
+
+const appCommandPalette: CommandPaletteRenderer = (close) => (
+  <Suspense fallback={null}>
+    <CommandPaletteDialog onClose={close} />
+  </Suspense>
+);
 
 /** Every signed-in page inside the app's navigation: bottom bar, rail or sidebar by the window's width. */
 export function AppShell(props: AppShellProps) {

@@ -76,6 +76,7 @@ import { showEditorSheet } from '../components/editor/editor-sheet';
 import { showInvoiceActionError } from '../components/editor/invoice-action-error';
 import { InvoiceTotalsFooter } from '../components/editor/invoice-editor-footer';
 import { InvoiceLineCard } from '../components/editor/invoice-line-card';
+import { InvoiceLineColumn, type InvoiceLineColumnHandle } from '../components/editor/invoice-line-column';
 import {
   defaultSettlementAccount,
   InvoiceSettlementSection,
@@ -100,6 +101,7 @@ import {
   editorTitle,
   isPurchaseKind,
   isReturnKind,
+  lineOfEditorProblem,
   totalsOfState,
   validateEditor,
 } from '../state/invoice-editor-state';
@@ -293,6 +295,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pickerFilter = useRef<ProductPickerFilter | null>(null);
   const quantityInputs = useRef(new Map<number, HTMLInputElement>());
+  const lineColumn = useRef<InvoiceLineColumnHandle | null>(null);
   const acting = useRef(false);
 
   const { form } = model;
@@ -313,14 +316,26 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     else quantityInputs.current.delete(key);
   }, []);
 
-  /** After the next frame, while shown: the quantity field of that line. */
+  /**
+   * After the next frame, while shown: the quantity field of that line, brought into view first; a long
+   * invoice draws the card a frame or two later.
+   */
   const focusLineQuantity = useCallback(
     (index: number) => {
-      requestAnimationFrame(() => {
+      let frames = 0;
+      const attempt = () => {
         if (!isShown()) return;
         const line = controller.form.lines[index];
-        if (line) quantityInputs.current.get(line.key)?.focus();
-      });
+        if (!line) return;
+        const input = quantityInputs.current.get(line.key);
+        if (input) input.focus();
+        else if (frames < 30) {
+          if (frames === 0) lineColumn.current?.showLine(index);
+          frames += 1;
+          requestAnimationFrame(attempt);
+        }
+      };
+      requestAnimationFrame(attempt);
     },
     [controller, isShown],
   );
@@ -363,7 +378,17 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     else void navigate('/invoices');
   };
 
-  const fail = (error: unknown) => showInvoiceActionError(snack, (path) => void navigate(path), error);
+  const fail = (error: unknown) => {
+    showInvoiceActionError(snack, (path) => void navigate(path), error);
+    // A refused line may be far down a long invoice: it comes into view with its quantity focused.
+    const form = controller.form;
+    const at = lineOfEditorProblem(
+      form,
+      kind,
+      totalsOfState(form, { kind, vatRate: controller.state.vatRate }),
+    );
+    if (error instanceof InvoiceException && at !== null) focusLineQuantity(at);
+  };
 
   /** One action at a time: a second press while one runs does nothing. */
   const single = (action: () => Promise<void>) => () => {
@@ -996,22 +1021,32 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
                   </List>
                 </Card>
               )}
-              {form.lines.map((line, index) => (
-                <InvoiceLineCard
-                  key={line.key}
-                  line={line}
-                  index={index}
-                  kind={kind}
-                  unit={unit}
-                  controller={controller}
-                  landedCost={
-                    kind === InvoiceType.purchase && preview.spread && preview.landedCosts.has(index)
-                      ? rialsOf(preview.landedCosts.get(index)!)
-                      : null
-                  }
-                  registerQuantityInput={registerQuantityInput}
-                />
-              ))}
+              <InvoiceLineColumn
+                count={form.lines.length}
+                keyOf={(index) => form.lines[index]!.key}
+                gap={16}
+                handle={lineColumn}
+                renderLine={(index, whole) => {
+                  const line = form.lines[index]!;
+                  return (
+                    <InvoiceLineCard
+                      key={line.key}
+                      line={line}
+                      index={index}
+                      kind={kind}
+                      unit={unit}
+                      controller={controller}
+                      landedCost={
+                        kind === InvoiceType.purchase && preview.spread && preview.landedCosts.has(index)
+                          ? rialsOf(preview.landedCosts.get(index)!)
+                          : null
+                      }
+                      registerQuantityInput={registerQuantityInput}
+                      skipLayoutOffscreen={whole}
+                    />
+                  );
+                }}
+              />
               {kind === InvoiceType.purchase && (
                 <Box>
                   {vendorOpen || form.vendorInvoiceNumber !== '' ? (

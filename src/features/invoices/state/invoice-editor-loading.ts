@@ -55,6 +55,19 @@ async function returnableMaxima(
   return maxima;
 }
 
+/**
+ * Each distinct product of `ids` fetched once, all at the same time: a long draft repeats a few products
+ * over many lines, and fetching per line, one after another, made opening it take seconds.
+ */
+export async function fetchProductsOnce(
+  products: ProductRepository,
+  ids: readonly number[],
+): Promise<Map<number, Product>> {
+  const distinct = [...new Set(ids)];
+  const fetched = await Promise.all(distinct.map((id) => products.fetchProduct(id)));
+  return new Map(distinct.map((id, at) => [id, fetched[at]!]));
+}
+
 export type EditFill = {
   readonly invoice: Invoice;
   /** The invoice discount section opens when it holds an amount of at least 1 rial. */
@@ -88,12 +101,17 @@ export async function openInvoiceForEdit(
         message: 'این فاکتور شامل اقلام بدون کالا است و از این صفحه قابل ویرایش نیست.',
         retry: false,
       };
-    const party = await repositories.parties.fetchParty(invoice.partyId);
-    const products: Product[] = [];
-    for (const line of invoice.lines)
-      products.push(await repositories.products.fetchProduct(line.productId!));
     const isReturn = invoice.type === InvoiceType.salesReturn || invoice.type === InvoiceType.purchaseReturn;
-    const maxima = isReturn && invoice.original ? await returnableMaxima(repositories, invoice) : new Map();
+    const [party, products, maxima] = await Promise.all([
+      repositories.parties.fetchParty(invoice.partyId),
+      fetchProductsOnce(
+        repositories.products,
+        invoice.lines.map((line) => line.productId!),
+      ),
+      isReturn && invoice.original
+        ? returnableMaxima(repositories, invoice)
+        : Promise.resolve(new Map<number, number>()),
+    ]);
     if (controller.disposed) return { kind: 'gone' };
     controller.setParty(party);
     controller.setDate(invoice.date);
@@ -110,9 +128,9 @@ export async function openInvoiceForEdit(
     if (invoice.type !== InvoiceType.sales && invoice.applyVat !== null)
       controller.setApplyVat(invoice.applyVat);
     if (isReturn && invoice.original) controller.setOriginal(invoice.original, controller.form.applyVat);
-    invoice.lines.forEach((line, i) => {
+    invoice.lines.forEach((line) => {
       const type = line.discountType ?? DiscountType.amount;
-      controller.addProduct(products[i]!, {
+      controller.addProduct(products.get(line.productId!)!, {
         quantity: line.quantity,
         unitPrice: line.unitPrice,
         discount: type === DiscountType.percent ? 0 : line.discount,
@@ -150,9 +168,13 @@ export async function fillReturnFromOriginal(
     (line) => line.remaining > 0,
   );
   if (kept.length === 0) throw new InvoiceException(allReturnedText);
-  const party = await repositories.parties.fetchParty(original.partyId);
-  const products: Product[] = [];
-  for (const line of kept) products.push(await repositories.products.fetchProduct(line.productId));
+  const [party, products] = await Promise.all([
+    repositories.parties.fetchParty(original.partyId),
+    fetchProductsOnce(
+      repositories.products,
+      kept.map((line) => line.productId),
+    ),
+  ]);
   if (controller.disposed) return false;
   controller.setParty(party);
   controller.setOriginal(
@@ -160,8 +182,8 @@ export async function fillReturnFromOriginal(
     original.taxTotal >= 1,
   );
   controller.clearLines();
-  kept.forEach((line, i) => {
-    controller.addProduct(products[i]!, {
+  kept.forEach((line) => {
+    controller.addProduct(products.get(line.productId)!, {
       quantity: line.remaining,
       unitPrice: line.unitPrice,
       returnableMax: line.remaining,

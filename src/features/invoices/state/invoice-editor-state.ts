@@ -115,6 +115,43 @@ export function totalsOfState(state: InvoiceEditorState, settings: TotalsSetting
 const sayadPattern = /^\d{16}$/;
 export const maxInvoiceNoteLength = 1000;
 
+function quantityProblem(line: InvoiceEditorLine): string | null {
+  return line.quantity > 0 ? null : 'تعداد هر ردیف باید بیشتر از صفر باشد.';
+}
+
+function returnProblem(line: InvoiceEditorLine): string | null {
+  return line.returnableMax !== null && line.quantity > line.returnableMax
+    ? `تعداد برگشتی «${line.product.name}» نمیتواند از ${formatQuantity(line.returnableMax)} بیشتر باشد.`
+    : null;
+}
+
+function discountProblem(line: InvoiceEditorLine, gross: bigint): string | null {
+  if (line.discountType === DiscountType.percent)
+    return line.discountPercent < 0 || line.discountPercent > 100
+      ? 'درصد تخفیف هر ردیف باید بین ۰ تا ۱۰۰ باشد.'
+      : null;
+  return BigInt(Math.trunc(line.discountAmount)) > gross
+    ? 'تخفیف هر ردیف نمیتواند از مبلغ همان ردیف بیشتر باشد.'
+    : null;
+}
+
+/** The line the first failing rule is about, for the editor to bring into view; null when it is no line's. */
+export function lineOfEditorProblem(
+  state: InvoiceEditorState,
+  kind: InvoiceType,
+  totals: InvoiceTotals,
+): number | null {
+  const problem = validateEditor(state, kind, totals);
+  if (problem === null) return null;
+  const at = state.lines.findIndex(
+    (line, i) =>
+      quantityProblem(line) === problem ||
+      returnProblem(line) === problem ||
+      discountProblem(line, totals.lines[i]!.gross) === problem,
+  );
+  return at < 0 ? null : at;
+}
+
 /** The first failing rule's text, or null; nothing is sent while there is one. */
 export function validateEditor(
   state: InvoiceEditorState,
@@ -125,10 +162,8 @@ export function validateEditor(
     return isPurchaseKind(kind) ? 'لطفاً تأمینکننده را انتخاب کنید.' : 'لطفاً مشتری را انتخاب کنید.';
   if (state.date === null) return 'لطفاً تاریخ فاکتور را مشخص کنید.';
   if (state.lines.length === 0) return 'حداقل یک ردیف کالا الزامی است.';
-  if (state.lines.some((line) => !(line.quantity > 0))) return 'تعداد هر ردیف باید بیشتر از صفر باشد.';
-  const over = state.lines.find((line) => line.returnableMax !== null && line.quantity > line.returnableMax);
-  if (over)
-    return `تعداد برگشتی «${over.product.name}» نمیتواند از ${formatQuantity(over.returnableMax ?? 0)} بیشتر باشد.`;
+  for (const line of state.lines) if (quantityProblem(line) !== null) return quantityProblem(line);
+  for (const line of state.lines) if (returnProblem(line) !== null) return returnProblem(line);
   if (state.paidAmount !== null && state.paidAmount < 1) return 'مبلغ پرداخت باید بیشتر از صفر باشد.';
   if (state.paymentsMode && state.payments.length > 0) {
     if (state.payments.some((payment) => payment.amount < 1)) return 'مبلغ هر پرداخت باید بیشتر از صفر باشد.';
@@ -152,12 +187,8 @@ export function validateEditor(
     if (paid > totals.grandTotal) return 'جمع پرداختها نمیتواند از مبلغ فاکتور بیشتر باشد.';
   }
   for (const [i, line] of state.lines.entries()) {
-    if (line.discountType === DiscountType.percent) {
-      if (line.discountPercent < 0 || line.discountPercent > 100)
-        return 'درصد تخفیف هر ردیف باید بین ۰ تا ۱۰۰ باشد.';
-    } else if (BigInt(Math.trunc(line.discountAmount)) > totals.lines[i]!.gross) {
-      return 'تخفیف هر ردیف نمیتواند از مبلغ همان ردیف بیشتر باشد.';
-    }
+    const problem = discountProblem(line, totals.lines[i]!.gross);
+    if (problem !== null) return problem;
   }
   if (state.invoiceDiscountType === DiscountType.percent) {
     if (state.invoiceDiscountPercent < 0 || state.invoiceDiscountPercent > 100)

@@ -128,6 +128,20 @@ describe('edit load', () => {
     expect(controller.state.dirty).toBe(false);
   });
 
+  it('a 200-line draft asks for each of its products once', async () => {
+    // The draft of «علی رضایی» grown to 200 lines over its three products.
+    const draft = api.store.data.invoices.businesses.get(1)!.rows.find((row) => row.id === 69)!;
+    const own = [...draft.lines];
+    for (let n = own.length; n < 200; n += 1) draft.lines.push({ ...own[n % own.length]!, id: 90_000 + n });
+    const controller = editor(InvoiceType.sales, 69);
+    expect((await openInvoiceForEdit(repositories, controller, 69)).kind).toBe('loaded');
+    expect(controller.form.lines).toHaveLength(200);
+    const asked = sent.filter((s) => /^GET \/api\/products\/\d+$/.test(s.what)).map((s) => s.what);
+    expect(asked.sort()).toEqual(
+      [...new Set(own.map((line) => `GET /api/products/${line.product_id}`))].sort(),
+    );
+  });
+
   it('an issued return may take back what is left plus its own quantity', async () => {
     const controller = editor(InvoiceType.salesReturn, 65);
     expect((await openInvoiceForEdit(repositories, controller, 65)).kind).toBe('loaded');

@@ -20,16 +20,26 @@ export type EditWindowChange = {
 };
 
 export class InvoicingSettingsRepository {
+  /** The read on its way: every reader that asks meanwhile (a screen, its editor, the money unit) shares it. */
+  private reading: Promise<InvoicingSettings> | null = null;
+
   constructor(private readonly client: ApiClient) {}
 
   private async settingsFrom(call: () => Promise<AxiosResponse<unknown>>): Promise<InvoicingSettings> {
+    // A write changes what a read begun before it would answer.
+    this.reading = null;
     const body = (await mapHttpFailure(call, InvoiceException.fromHttpError)).data;
     if (!isJsonObject(body) || !('data' in body)) throw new TypeError('The reply has no data.');
     return invoicingSettingsFromJson(body.data);
   }
 
   fetchInvoicingSettings(): Promise<InvoicingSettings> {
-    return this.settingsFrom(() => this.client.http.get(settingsPath));
+    if (this.reading) return this.reading;
+    const read = this.settingsFrom(() => this.client.http.get(settingsPath)).finally(() => {
+      if (this.reading === read) this.reading = null;
+    });
+    this.reading = read;
+    return read;
   }
 
   /** The edit window is written only when a new one is given or clearing is asked; else the server keeps it. */

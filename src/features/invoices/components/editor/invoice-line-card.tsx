@@ -91,6 +91,8 @@ export type InvoiceLineCardProps = {
   /** Rials per unit once side costs are spread; null when none is shown. */
   readonly landedCost: number | null;
   readonly registerQuantityInput: (key: number, input: HTMLInputElement | null) => void;
+  /** False where the column draws only the cards near the view: it measures each card as it is. */
+  readonly skipLayoutOffscreen?: boolean;
 };
 
 /** One line of the editor; re-rendered only when its own line (or its landed cost) changes. */
@@ -102,6 +104,7 @@ export const InvoiceLineCard = memo(function InvoiceLineCard({
   controller,
   landedCost,
   registerQuantityInput,
+  skipLayoutOffscreen = true,
 }: InvoiceLineCardProps) {
   const key = `invoice-form-line-${index}`;
   const purchase = kind === InvoiceType.purchase;
@@ -159,8 +162,7 @@ export const InvoiceLineCard = memo(function InvoiceLineCard({
         flexDirection: 'column',
         gap: 1.25,
         // A long invoice lays out only the cards in view, so a keystroke does not lay out all of them.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 200px',
+        ...(skipLayoutOffscreen && { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
