@@ -379,8 +379,9 @@ describe('the seeded radar agrees with the catalogue and with itself', () => {
       const { sale_price: price, purchase_price: cost } = product(suggestion.product.id);
       expect(suggestion.current_price).toBe(price);
       if (watch.source_kind === 'page') expect(suggestion.source_price).toBe(watch.last_price);
-      expect(suggestion.adjustments.includes('cost_unknown')).toBe(cost === null);
-      const margin = cost === null ? null : Math.round((1 - cost / suggestion.suggested_price) * 1000) / 10;
+      expect(suggestion.adjustments.includes('cost_unknown')).toBe(typeof cost !== 'number');
+      const margin =
+        typeof cost === 'number' ? Math.round((1 - cost / suggestion.suggested_price) * 1000) / 10 : null;
       expect(suggestion.margin_percent).toBe(margin);
       expect(watch.pending_suggestion).toEqual(suggestion);
     }
