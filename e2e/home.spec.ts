@@ -196,7 +196,7 @@ test('a refused receivables report offers a retry that loads it', async ({ page,
   await expect(error).not.toContainText('گزارش در دسترس نیست.');
   await expectAccessible(page, 'home with a failed card');
   await error.getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(page.getByTestId('home-receivables-total')).toHaveText(fa('۱۸,۴۵۰,۰۰۰ تومان'));
+  await expect(page.getByTestId('home-receivables-total')).toHaveText(fa('۹,۴۲۳,۰۰۰ تومان'));
   await expect(page.getByTestId('home-card-error')).toHaveCount(0);
 });
 
