@@ -45,7 +45,8 @@ test('the owner creates goods with a category, an opening stock and two barcodes
   await expect(page.getByTestId('category-picker-search')).toBeVisible();
   await expectAccessible(page, 'the category picker');
   await page.getByTestId('category-picker-toggle-1').click();
-  await page.getByTestId('category-picker-toggle-2').click();
+  // By keyboard: the tooltip of the toggle just pressed hangs over the row below it.
+  await page.getByTestId('category-picker-toggle-2').press('Enter');
   // Each level of the tree starts 16 px further in from the reading start (the right), after 8 px.
   const rowStarts = await Promise.all(
     ['category-picker-node-1', 'category-picker-node-2', 'category-picker-node-3'].map((key) =>
