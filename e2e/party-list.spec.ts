@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
-import { control, signInByPassword as signIn, signInByCode } from './support/session';
+import { control, owner, sessionFor, signInByPassword as signIn, signInByCode } from './support/session';
 import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
@@ -133,6 +133,37 @@ test.describe('the party list', () => {
 });
 
 test.describe('the party detail', () => {
+  test('deleting a party from a detail opened by its address lands on the party list, in this tab or a new one', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page);
+    const session = await sessionFor(request, owner.mobile);
+    const created = await request.post(`${apiUrl}/api/parties`, {
+      headers: { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': '1' },
+      data: { name: 'کافه بهار', type: 'customer' },
+    });
+    expect(created.ok()).toBe(true);
+    const newId = ((await created.json()) as { data: { id: number } }).data.id;
+    const deleteFrom = async (tab: Page, id: number) => {
+      await expect(tab.getByTestId('party-detail-name')).toBeVisible();
+      await tab.getByTestId('party-detail-menu').click();
+      await tab.getByTestId('party-detail-delete').click();
+      await tab.getByTestId('party-delete-confirm').click();
+      await expect(tab).toHaveURL(/\/parties$/);
+      await expect(tab.getByTestId('party-search-field')).toBeVisible();
+      await expect(tab.getByTestId(`party-row-${id}`)).toHaveCount(0);
+    };
+    // Typed into the address bar after the home page: the browser's Back would lead out to "/home".
+    await page.goto('/parties/5');
+    await deleteFrom(page, 5);
+    const tab = await page.context().newPage();
+    await tab.goto(`/parties/${newId}`);
+    await deleteFrom(tab, newId);
+    await tab.close();
+  });
+
   test('receives into the cash box: the balance drops and the statement shows the receipt', async ({
     page,
   }) => {

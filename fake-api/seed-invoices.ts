@@ -868,7 +868,8 @@ export function createLargeInvoicesData(now: number = Date.now()): InvoicesData 
 
 /** A line of a purchase draft made from another document: the product's name and unit, the price given. */
 export type DraftLineInput = {
-  readonly productId: number;
+  /** None for a line the buyer left unlinked: it comes over as the seller's text. */
+  readonly productId: number | null;
   readonly name: string;
   readonly unit: string | null;
   readonly code: string | null;

@@ -21,6 +21,7 @@ import {
   jalaliYearOf,
   largeChart,
   largeJournal,
+  ledgerIds,
   readyChart,
   reversedLines,
 } from '../seed-accounting';
@@ -312,6 +313,40 @@ function section(chart: readonly AccountRow[], sums: Map<number, Sums>, type: Ac
   return { lines, total: lines.reduce((total, line) => total + line.amount, 0) };
 }
 
+const isPermanent = (type: AccountType) => type === 'asset' || type === 'liability' || type === 'equity';
+
+/**
+ * The sums a real ledger holds for a fiscal year: balance accounts from the first entry up to the year's
+ * end, revenue and expense accounts for the year alone, and what the years before earned carried into
+ * the retained earnings (as their closing entries would have put it there).
+ */
+function yearSums(chart: readonly AccountRow[], journal: readonly JournalEntryRow[], year: FiscalYearRow) {
+  const sinceStart = sumsByAccount(journal, null, year.end_date);
+  const inYear = sumsByAccount(journal, year.start_date, year.end_date);
+  const sums = new Map<number, Sums>();
+  let earnedBefore = 0;
+  for (const account of chart) {
+    const all = sinceStart.get(account.id);
+    if (isPermanent(account.type)) {
+      if (all) sums.set(account.id, { ...all });
+      continue;
+    }
+    const inside = inYear.get(account.id) ?? { debit: 0, credit: 0 };
+    if (all) earnedBefore += all.credit - inside.credit - (all.debit - inside.debit);
+    if (inYear.has(account.id)) sums.set(account.id, { ...inside });
+  }
+  const retained =
+    chart.find((account) => account.id === ledgerIds.retainedEarnings) ??
+    chart.find((account) => account.type === 'equity' && account.is_postable);
+  if (earnedBefore !== 0 && retained) {
+    const sum = sums.get(retained.id) ?? { debit: 0, credit: 0 };
+    if (earnedBefore > 0) sum.credit += earnedBefore;
+    else sum.debit -= earnedBefore;
+    sums.set(retained.id, sum);
+  }
+  return sums;
+}
+
 /** The three reports over a business's stored lines, for one fiscal year. */
 export function reportOf(
   kind: string,
@@ -321,7 +356,7 @@ export function reportOf(
 ): Json | null {
   const fiscal_year = fiscalYearJson(year);
   if (kind === 'trial-balance') {
-    const sums = sumsByAccount(journal, null, year.end_date);
+    const sums = yearSums(chart, journal, year);
     const rows = chart.flatMap((account) => {
       const sum = sums.get(account.id);
       return sum ? [{ account_id: account.id, code: account.code, name: account.name, ...sum }] : [];
@@ -343,7 +378,7 @@ export function reportOf(
     };
   }
   if (kind === 'balance-sheet') {
-    const sums = sumsByAccount(journal, null, year.end_date);
+    const sums = yearSums(chart, journal, year);
     const [assets, liabilities, equity, revenue, expense] = accountTypes.map((type) =>
       section(chart, sums, type),
     ) as [ReturnType<typeof section>, ...ReturnType<typeof section>[]];
