@@ -1,6 +1,6 @@
 // The sales list on the large seed: scroll "/invoices" until all 10,000 sales are loaded, then back to the
-// top at speed, counting the row cards in the page and the long tasks; then a status chip tapped with every
-// row loaded must show the loading state within 100 ms.
+// top at speed, counting the row cards in the page and the long tasks; then the status chip "تسویهشده"
+// tapped with every row loaded must show the first row of the paid invoices within 300 ms.
 // Run after `npx vite build --mode demo`: npm run bench:invoice-list
 import { launchChromium, loggedRequests, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
@@ -65,28 +65,39 @@ try {
   const upTasks = await longTasksSince(page, bottomAt);
   const scrollTasks = [...downTasks, ...upTasks];
 
-  // A status chip with every row loaded: the time from the tap to the loading state on screen.
+  // A status chip with every row loaded: from the tap to the frame that first shows a row of the paid
+  // invoices, with neither the loading state nor the refresh bar left.
   const tapStart = await now();
-  const toLoading = await page.evaluate(
+  const toFirstRow = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const chip = document.querySelector('[data-testid="invoice-filter-status-paid"]');
         const start = performance.now();
-        const shown = () => document.querySelector('[data-testid="invoice-list-loading"]');
+        const firstRow = () => document.querySelector('[data-testid^="invoice-row-"]');
+        const before = firstRow()?.dataset.testid;
+        // The rows of before the tap do not count: the list has been busy since, or another row leads.
+        let busy = false;
+        const shown = () => {
+          const loading = '[data-testid="invoice-list-loading"], [data-testid="invoice-list-refreshing"]';
+          if (document.querySelector(loading)) {
+            busy = true;
+            return false;
+          }
+          const row = firstRow();
+          if (!busy && row?.dataset.testid === before) return false;
+          return row?.textContent?.includes('تسویهشده') === true;
+        };
+        const painted = () =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
-          resolve(performance.now() - start);
+          painted();
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         chip.click();
-        if (shown()) {
-          observer.disconnect();
-          resolve(performance.now() - start);
-        }
       }),
   );
-  await page.getByTestId('invoice-list-loading').waitFor({ state: 'detached' });
   const tapTasks = await longTasksSince(page, tapStart);
   await browser.close();
 
@@ -110,10 +121,10 @@ try {
       target: 50,
     },
     {
-      name: 'tap on a status chip to the loading state',
-      value: Math.round(toLoading),
+      name: 'tap on a status chip to its first row drawn',
+      value: Math.round(toFirstRow),
       unit: 'ms',
-      target: 100,
+      target: 300,
     },
     { name: 'longest task after the tap', value: longest(tapTasks), unit: 'ms', target: 50 },
   );
