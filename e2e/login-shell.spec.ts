@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request as PlaywrightRequest } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
 import { expect, test } from './support/test';
@@ -240,6 +240,15 @@ test("two quick presses on the banner's retry send one ping, and none while the 
   request,
 }) => {
   await signInWide(page);
+  // The pings on their way: one sent just before time stands still may reach the server after the faults
+  // are gone, and close the banner before the press.
+  const pingsOnTheWay = new Set<PlaywrightRequest>();
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/up') pingsOnTheWay.add(sent);
+  });
+  const ended = (sent: PlaywrightRequest) => pingsOnTheWay.delete(sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await reloadWithoutServer(page, request);
   await page.getByTestId('starting-page-continue').click();
   const retry = page.getByTestId('connection-banner-retry');
@@ -247,6 +256,7 @@ test("two quick presses on the banner's retry send one ping, and none while the 
 
   // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect.poll(() => pingsOnTheWay.size).toBe(0);
   await control(request, 'faults', undefined, 'DELETE');
   await request.delete(`${apiUrl}/__control/requests`);
   const pings = async () =>

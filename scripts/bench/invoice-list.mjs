@@ -65,37 +65,30 @@ try {
   const upTasks = await longTasksSince(page, bottomAt);
   const scrollTasks = [...downTasks, ...upTasks];
 
-  // A status chip with every row loaded: from the tap to the frame that first shows a row of the paid
-  // invoices, with neither the loading state nor the refresh bar left.
+  // A status chip with every row loaded: from the tap to the first frame that shows a row of the paid
+  // invoices, once their first page has come, with neither the loading state nor the refresh bar left.
   const tapStart = await now();
   const toFirstRow = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const chip = document.querySelector('[data-testid="invoice-filter-status-paid"]');
         const start = performance.now();
-        const firstRow = () => document.querySelector('[data-testid^="invoice-row-"]');
-        const before = firstRow()?.dataset.testid;
-        // The rows of before the tap do not count: the list has been busy since, or another row leads.
-        let busy = false;
+        const answered = () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.startTime >= start && /[?&]status=paid(&|$)/.test(entry.name));
         const shown = () => {
-          const loading = '[data-testid="invoice-list-loading"], [data-testid="invoice-list-refreshing"]';
-          if (document.querySelector(loading)) {
-            busy = true;
-            return false;
-          }
-          const row = firstRow();
-          if (!busy && row?.dataset.testid === before) return false;
+          const busy = '[data-testid="invoice-list-loading"], [data-testid="invoice-list-refreshing"]';
+          if (!answered() || document.querySelector(busy)) return false;
+          const row = document.querySelector('[data-testid^="invoice-row-"]');
           return row?.textContent?.includes('تسویهشده') === true;
         };
-        const painted = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        const frame = () => {
+          if (shown()) resolve(performance.now() - start);
+          else requestAnimationFrame(frame);
+        };
         chip.click();
+        requestAnimationFrame(frame);
       }),
   );
   const tapTasks = await longTasksSince(page, tapStart);

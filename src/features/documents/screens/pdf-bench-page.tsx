@@ -6,14 +6,14 @@ import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyUnit, InvoicePaperSize } from '../../../core/enums';
 import { createBrowserDocumentOutput } from '../../../platform/document-output';
-import { documentFonts } from '../components/document-kit/document-fonts';
-import { invoicePdfFileName } from '../components/document-kit/document-text';
-import { textEngine } from '../components/document-kit/text-engine';
-import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { Invoice } from '../../invoices/api/invoice';
 import { invoiceProfileFromJson } from '../../invoices/api/invoice-profile';
+import { documentFonts } from '../components/document-kit/document-fonts';
+import { invoicePdfFileName } from '../components/document-kit/document-text';
+import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { fixtureInput, fixtureInvoice, invoicePdfFixtureNames } from '../fixtures/invoice-pdf-fixtures';
 import { rasterisePdf, shareDocumentPdf } from '../state/document-output';
+import { warmUpInvoicePdf } from '../state/invoice-pdf-builder';
 import { InvoicePrintSheet } from '../state/invoice-print-sheet';
 
 const geometries: readonly [string, InvoicePaperSize, boolean][] = [
@@ -49,11 +49,12 @@ export type PdfBenchSource = { readonly invoice: unknown; readonly profile: unkn
 /**
  * The print screen's own path: the invoice and the profile read as the app reads them, into the print
  * screen's sheet, whose first build is timed as the screen makes it; then `runs - 1` builds more of what
- * the sheet hands the composer. Fonts and shaping load first, as the print screen starts them on open.
+ * the sheet hands the composer. The print screen's warm-up (fonts, shaping, a one-line build) runs first,
+ * as the screen starts it on open while the invoice is fetched.
  */
 async function runInvoiceBench(source: PdfBenchSource, runs: number): Promise<PdfBenchFigures> {
   const fontStart = performance.now();
-  await textEngine();
+  await warmUpInvoicePdf();
   const fontLoadMs = performance.now() - fontStart;
   const times: number[] = [];
   let bytes = 0;
