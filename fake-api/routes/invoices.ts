@@ -338,11 +338,27 @@ function normalised(text: string): string {
 /** A text as a search compares it, normalised once. */
 const searchable = textMemo(normalised);
 
+type KnownSearch = {
+  readonly number: string | null;
+  readonly vendor: string | null;
+  readonly party: string | undefined;
+  readonly texts: readonly string[];
+};
+
+/** What a search looks through in each row, normalised, kept while the number and the names stay. */
+const knownSearch = new WeakMap<InvoiceRow, KnownSearch>();
+
 function matchesSearch(row: InvoiceRow, wanted: string): boolean {
-  for (const text of [row.number, row.vendor_invoice_number, row.party?.name]) {
-    if (typeof text === 'string' && searchable(text).includes(wanted)) return true;
+  const number = row.number;
+  const vendor = row.vendor_invoice_number;
+  const party = row.party?.name;
+  let known = knownSearch.get(row);
+  if (!known || known.number !== number || known.vendor !== vendor || known.party !== party) {
+    const texts = [number, vendor, party].filter((text): text is string => typeof text === 'string');
+    known = { number, vendor, party, texts: texts.map(searchable) };
+    knownSearch.set(row, known);
   }
-  return false;
+  return known.texts.some((text) => text.includes(wanted));
 }
 
 /** The list's query read once, as one test per row. */
@@ -363,16 +379,12 @@ function queryFilter(
     const id = /^[1-9]\d*$/.test(partyId) ? Number(partyId) : Number.NaN;
     tests.push((row) => row.party_id === id);
   }
+  // Days compared as "yyyy-MM-dd" texts, which sort as the days do: every row's date was checked so on
+  // the way in, and so were these.
   const from = query.get('from');
-  if (from && isIsoDate(from)) {
-    const first = localDay(from);
-    tests.push((row) => localDay(row.date) >= first);
-  }
+  if (from && isIsoDate(from)) tests.push((row) => row.date.slice(0, 10) >= from);
   const to = query.get('to');
-  if (to && isIsoDate(to)) {
-    const last = localDay(to);
-    tests.push((row) => localDay(row.date) <= last);
-  }
+  if (to && isIsoDate(to)) tests.push((row) => row.date.slice(0, 10) <= to);
   const q = query.get('q')?.trim();
   if (q) {
     const wanted = normalised(q);

@@ -86,6 +86,27 @@ function productJson(row: CatalogRow): Json {
 /** A name, code or barcode as a search compares it, folded once. */
 const searchable = textMemo(foldSearchText);
 
+type KnownSearch = {
+  readonly name: unknown;
+  readonly code: unknown;
+  readonly barcodes: unknown;
+  readonly texts: readonly string[];
+};
+
+/** Each product's name, code and barcodes folded, kept while they stay (barcodes are replaced whole). */
+const knownSearch = new WeakMap<CatalogRow, KnownSearch>();
+
+function searchTextsOf(row: CatalogRow): readonly string[] {
+  const { name, code, barcodes } = row;
+  const known = knownSearch.get(row);
+  if (known && known.name === name && known.code === code && known.barcodes === barcodes) return known.texts;
+  const texts = [name, code, ...(Array.isArray(barcodes) ? barcodes : [])]
+    .filter((value): value is string => typeof value === 'string')
+    .map(searchable);
+  knownSearch.set(row, { name, code, barcodes, texts });
+  return texts;
+}
+
 /** How many products each category holds, counted again only after a product was added, removed or moved. */
 const productsPerCategory = listView(
   (row: CatalogRow) => row.category_id,
@@ -164,11 +185,7 @@ function filterProducts(catalog: Catalog, query: ListQuery): CatalogRow[] | stri
   let rows = catalog.products;
   if (query.q !== undefined && query.q.trim() !== '') {
     const wanted = foldSearchText(query.q.trim());
-    const holds = (value: unknown) => typeof value === 'string' && searchable(value).includes(wanted);
-    rows = rows.filter(
-      (row) =>
-        holds(row.name) || holds(row.code) || (Array.isArray(row.barcodes) && row.barcodes.some(holds)),
-    );
+    rows = rows.filter((row) => searchTextsOf(row).some((text) => text.includes(wanted)));
   }
   if (query.category_id !== undefined) {
     if (!/^\d+$/.test(query.category_id)) return 'شناسه دسته‌بندی معتبر نیست.';

@@ -1,7 +1,8 @@
 // The invoice PDF in the browser, on the print screen's path: invoice 7100 of the demo (100 lines) and the
 // business's invoice profile, as the fake API answers them, are read by the app's readers into the print
 // screen's sheet, which builds the A4 PDF as the screen does; then the same invoice is built 10 times
-// more. The fonts and the shaping load first, as the print screen starts them when it opens.
+// more. The print screen's warm-up (fonts, shaping, a one-line build) runs first, as the screen starts it
+// when it opens, while the invoice is fetched.
 // Misses when the first build passes 150 ms or the median of the next 10 passes 30 ms.
 // Run after `npx vite build --mode demo`: npm run bench:pdf
 import { readFileSync } from 'node:fs';
@@ -66,7 +67,7 @@ try {
 
 const round = (ms) => Math.round(ms * 10) / 10;
 console.log(
-  `invoice ${invoiceId}: ${lines} lines, profile paper ${paper}; fonts and shaping ${round(figures.fontLoadMs)} ms; ` +
+  `invoice ${invoiceId}: ${lines} lines, profile paper ${paper}; the print screen's warm-up (fonts, shaping, a one-line build) ${round(figures.fontLoadMs)} ms; ` +
     `PDF ${Math.round(figures.bytes / 1024)} KB`,
 );
 report([
