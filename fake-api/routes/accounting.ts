@@ -5,6 +5,7 @@
  * an open one. Keyed writes go through the idempotency rule in front of every route.
  */
 import type { Context } from 'hono';
+import { listView, sortedView } from '../list-order';
 import {
   type AccountLevel,
   type AccountRow,
@@ -135,8 +136,19 @@ function accountJson(row: AccountRow) {
   return { ...row };
 }
 
-function entryJson(row: JournalEntryRow, chart: readonly AccountRow[]) {
-  const byId = new Map(chart.map((account) => [account.id, account]));
+/** The chart's accounts by id (their names and codes read when an entry is shown, as they stand then). */
+const accountsById = listView(
+  (account: AccountRow) => account.id,
+  (chart) => new Map(chart.map((account) => [account.id, account])),
+);
+
+/** Newest first: by date, then the later entry of a day first; sorted again only after a change. */
+const newestEntries = sortedView(
+  (entry: JournalEntryRow) => entry.date,
+  (a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id),
+);
+
+function entryJson(row: JournalEntryRow, chart: readonly AccountRow[], byId = accountsById.of(chart)) {
   return {
     id: row.id,
     number: row.number,
@@ -640,13 +652,13 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     const tenantId = scope.membership.tenantId;
     const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
     const manualOnly = c.req.query('manual') === '1';
-    const all = journalOf(store, tenantId).filter((entry) => !manualOnly || entry.is_manual);
-    // Newest first: by date, then the later entry of a day first.
-    const newest = [...all].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
+    const all = newestEntries.of(journalOf(store, tenantId));
+    const newest = manualOnly ? all.filter((entry) => entry.is_manual) : all;
     const chart = chartOf(store, tenantId);
+    const byId = accountsById.of(chart);
     const lastPage = Math.max(1, Math.ceil(newest.length / perPage));
     return c.json({
-      data: newest.slice((page - 1) * perPage, page * perPage).map((entry) => entryJson(entry, chart)),
+      data: newest.slice((page - 1) * perPage, page * perPage).map((entry) => entryJson(entry, chart, byId)),
       meta: { current_page: page, last_page: lastPage, per_page: perPage, total: newest.length },
     });
   });
