@@ -4,6 +4,7 @@ import type { ChequeDirection } from '../../../core/enums';
 import { formatJalaliDate } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { AmountText } from '../../../ui/state-views/amount-text';
+import { UserText } from '../../../ui/user-text';
 import {
   type OpenInvoice,
   type OpenInvoicesState,
@@ -100,7 +101,12 @@ export function SettlementOpenInvoices({ state, chosenId, onChoose }: Settlement
             }
             label={
               <Box>
-                <Typography>{`فاکتور ${invoice.number ?? invoice.id} · ${formatJalaliDate(invoice.date)}`}</Typography>
+                <Typography>
+                  {'فاکتور '}
+                  {/* A number such as "INV/12 34" keeps its own order beside the date. */}
+                  <UserText>{invoice.number ?? String(invoice.id)}</UserText>
+                  {` · ${formatJalaliDate(invoice.date)}`}
+                </Typography>
                 <Typography variant="body2" component="div" sx={{ color: 'text.secondary' }}>
                   {'مانده: '}
                   <AmountText amount={invoice.outstandingTotal ?? 0} />
