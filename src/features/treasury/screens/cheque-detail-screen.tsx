@@ -39,7 +39,11 @@ import {
   jalaliDay,
   relativeDueLabel,
 } from '../components/cheque-look';
-import { chequeActionControllerProvider } from '../state/cheque-controllers';
+import {
+  ChequeActionKey,
+  chequeActionControllerProvider,
+  postChequeActionOnce,
+} from '../state/cheque-controllers';
 import { treasuryAccountListProvider } from '../state/treasury-account-list-controller';
 
 const ChequePhotoViewer = lazy(() => import('../components/cheque-photo-viewer'));
@@ -260,6 +264,8 @@ export function ChequeDetailScreen() {
   const load = useChequeLoad(id, null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const asking = useRef(false);
+  const [actionKey] = useState(() => new ChequeActionKey());
   const { reload } = load;
 
   useEffect(() => reload(), [reload]);
@@ -273,6 +279,7 @@ export function ChequeDetailScreen() {
       busyRef.current = value;
       setBusy(value);
     },
+    asking,
     setCheque: load.setCheque,
     showSnack: (text, action) =>
       snack(
@@ -288,7 +295,7 @@ export function ChequeDetailScreen() {
       return state.kind === 'loaded' ? loadedAccountsOf(state) : null;
     },
     openTreasuryAccounts: () => navigate('/treasury-accounts'),
-    send: (action, body) => runner.run(() => repository.postChequeAction(id, action, body)),
+    send: (action, body) => runner.run(() => postChequeActionOnce(repository, actionKey, id, action, body)),
   };
   // The list is read at the tap; watching it keeps it loaded meanwhile.
   void treasuryAccounts;
