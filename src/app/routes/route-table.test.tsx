@@ -74,7 +74,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...homeHeldLoading(),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
-    // And the customer notices, the ungated page.
+    // And the customer notices, the settings page.
     overrideValue(customerNoticeSettingsRepositoryProvider, {
       fetchCustomerNoticeSettings: () => new Promise(() => {}),
     } as unknown as CustomerNoticeSettingsRepository),
@@ -130,15 +130,36 @@ describe('route table', () => {
   });
 
   it.each([
-    ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate'],
-    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen'],
-    ['an ungated page', [], '/settings/thank-you', 'screen'],
-  ])('%s', async (_name, permissions, path, shown) => {
+    ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate', 'چکها'],
+    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen', ''],
+    ['a settings page with its permission', ['settings.manage'], '/settings/thank-you', 'screen', ''],
+    ['a settings page without it', [], '/settings/thank-you', 'gate', 'پیام تشکر از خرید'],
+    ['a new sale without "invoices.manage"', ['purchases.manage'], '/invoices/new', 'gate', 'فاکتور جدید'],
+    [
+      'a new purchase without "purchases.manage"',
+      ['invoices.manage'],
+      '/invoices/new?type=purchase',
+      'gate',
+      'فاکتور جدید',
+    ],
+    ['an edit of an invoice', ['reports.view'], '/invoices/24/edit', 'gate', 'ویرایش فاکتور'],
+    ['a new product', ['invoices.manage'], '/products/new', 'gate', 'محصول جدید'],
+    ['a new party', ['catalog.manage'], '/parties/new', 'gate', 'طرفحساب جدید'],
+    ['an edit of a party', ['catalog.manage'], '/parties/3/edit', 'gate', 'ویرایش طرفحساب'],
+    ['a new cheque', ['treasury.manage'], '/cheques/new', 'gate', 'ثبت چک'],
+    ['an edit of a cheque', ['treasury.manage'], '/cheques/2/edit', 'gate', 'ویرایش چک'],
+    ['a cheque', ['treasury.manage'], '/cheques/2', 'gate', 'چک'],
+    ['a new ledger account', ['accounting.view'], '/accounts/new', 'gate', 'حساب جدید'],
+    ['a new cash box', ['accounting.view'], '/treasury-accounts/new', 'gate', 'حساب جدید'],
+    ['the invoicing settings', ['accounting.view'], '/settings/invoicing', 'gate', 'تنظیمات'],
+    ['the tax settings', ['accounting.view'], '/settings/mudian', 'gate', 'سامانه مؤدیان'],
+    ['the invoice look', ['accounting.view'], '/settings/invoice-profile', 'gate', 'سربرگ و ظاهر فاکتور'],
+  ])('%s', async (_name, permissions, path, shown, title) => {
     start(path, guardFakes(signedInTo(7), membershipWith(permissions)));
     const shell = await screen.findByTestId('app-shell', {}, lazyScreen);
     if (shown === 'gate') {
-      expect(shell).toContainElement(screen.getByTestId('permission-gate'));
-      expect(screen.getByTestId('page-top-bar')).toHaveTextContent('چکها');
+      expect(shell).toContainElement(await screen.findByTestId('permission-gate', {}, lazyScreen));
+      expect(screen.getByTestId('page-top-bar')).toHaveTextContent(title);
       expect(
         screen.getByText('دسترسی شما به این بخش فعال نیست. برای تغییر دسترسی با مالک کسبوکار صحبت کنید.'),
       ).toBeVisible();
@@ -164,7 +185,10 @@ describe('route table', () => {
   });
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
-    const { router } = start(`/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`);
+    const { router } = start(
+      `/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`,
+      guardFakes(signedInTo(7), membershipWith(['settings.manage'])),
+    );
     await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     expect(router.state.location.pathname).toBe('/settings/thank-you');
     expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
@@ -186,6 +210,10 @@ describe('route table', () => {
     ['/treasury-accounts/4/edit', 'حساب یافت نشد.'],
     ['/products/4/edit', 'محصول یافت نشد.'],
     ['/invoices/INV-1', 'فاکتور یافت نشد.'],
+    ['/invoices/-1/edit', 'فاکتور یافت نشد.'],
+    ['/invoices/0', 'فاکتور یافت نشد.'],
+    ['/cheques/-3', 'چک یافت نشد.'],
+    ['/parties/0/edit', 'طرفحساب یافت نشد.'],
     ['/no/such/page', 'صفحه یافت نشد.'],
   ])('%s without what it needs shows "%s"', async (path, text) => {
     start(path, guardFakes(signedInTo(7), membershipWith(['accounting.view'])));
@@ -204,7 +232,7 @@ describe('route table', () => {
   });
 
   it('an edit page handed something that is not a product shows that none was found', async () => {
-    const { router } = start('/home');
+    const { router } = start('/home', guardFakes(signedInTo(7), membershipWith(['catalog.manage'])));
     await screen.findByTestId('home-screen', {}, lazyScreen);
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
@@ -237,7 +265,7 @@ describe('guards on the router', () => {
   });
 
   it('a required update sends every page to /force-update and back when it passes', async () => {
-    const fakes = guardFakes(signedInTo(7), membershipWith([]));
+    const fakes = guardFakes(signedInTo(7), membershipWith(['settings.manage']));
     const { at } = start('/settings/thank-you', fakes);
     await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
