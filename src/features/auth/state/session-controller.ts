@@ -1,6 +1,7 @@
 import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
-import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { failedForWantOfConnection, isHttpError, responseOf } from '../../../core/http/http-failure';
+import { reachabilityRegainsProvider, regainsBeforeFailure } from '../../../core/http/server-reachability';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
 import type { CrossTabLock } from '../../../platform/cross-tab-lock';
@@ -106,8 +107,31 @@ export class SessionController extends Notifier<SessionState> {
         if (this.isCurrent(generation)) this.state = SessionState.signedOut;
         return;
       }
+      if (failedForWantOfConnection(error)) {
+        this.restoreWhenReachable(generation, error);
+        return;
+      }
       this.state = SessionState.failed(restoreFailureMessage(error));
     }
+  }
+
+  /**
+   * A start that could not reach the server keeps the stored session: it stays restoring (the starting
+   * page shows the unreachable banner with its retry) and runs again once the server answers. Only a
+   * refused session leads to sign-in.
+   */
+  private restoreWhenReachable(generation: number, failure: unknown): void {
+    const mark = regainsBeforeFailure(failure) ?? this.ref.read(reachabilityRegainsProvider);
+    let stop: (() => void) | null = null;
+    const again = (regains: number) => {
+      if (regains <= mark || stop === null) return;
+      stop();
+      stop = null;
+      if (this.isCurrent(generation)) void this.restore();
+    };
+    stop = this.ref.listen(reachabilityRegainsProvider, again);
+    // The server may have answered between the failure and now.
+    again(this.ref.read(reachabilityRegainsProvider));
   }
 
   /**
