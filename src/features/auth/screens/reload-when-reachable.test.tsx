@@ -14,7 +14,9 @@ import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { membershipProvider } from '../state/membership-controller';
 import { AccountScreen } from './account-screen';
+import { SetupWizardScreen } from './setup-wizard-screen';
 import { TeamScreen } from './team-screen';
+import { TenantsScreen } from './tenants-screen';
 
 const api = setupFakeApi();
 
@@ -113,5 +115,64 @@ describe('hub-backed screens and a server that does not answer', () => {
     await act(() => readController(store, serverReachabilityProvider).pingOnce());
     expect(await screen.findByTestId('team-member-1')).toBeInTheDocument();
     expect(api.store.requestsTo(path, 'GET')).toHaveLength(3);
+  });
+});
+
+describe('the workspace page and the set-up while the server does not answer', () => {
+  async function signedInStore() {
+    const fixture = createSessionTestStore({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [overrideValue(sharedPreferencesProvider, createMemoryPreferences())],
+    });
+    await fixture.session.restore();
+    await readController(fixture.store, membershipProvider).refresh();
+    return fixture.store;
+  }
+
+  /** The workspace page sits in the shell, which has the banner; the set-up stands alone with its own. */
+  function show(store: AppStore, page: ReactElement, shellBanner = true) {
+    renderUi(
+      <MemoryRouter>
+        <ShellSnackHost>
+          {shellBanner && <ServerUnreachableBanner />}
+          {page}
+        </ShellSnackHost>
+      </MemoryRouter>,
+      store,
+    );
+  }
+
+  it('the workspace page reads the list on arrival, shows the banner, and reads it again once', async () => {
+    const store = await signedInStore();
+    const path = '/hub/api/tenants';
+    const before = api.store.requestsTo(path, 'GET').length;
+    api.store.addFault({ path, method: 'GET', drop: true });
+    show(store, <TenantsScreen />);
+    expect(await screen.findByText(bannerTitle)).toBeInTheDocument();
+    // The rows of the session stay meanwhile.
+    expect(screen.getByTestId('tenant-row-1')).toBeInTheDocument();
+    await act(() => readController(store, serverReachabilityProvider).pingOnce());
+    await waitFor(() => expect(api.store.requestsTo(path, 'GET')).toHaveLength(before + 2));
+    await waitFor(() => expect(screen.queryByText(bannerTitle)).toBeNull());
+    act(() => {
+      readController(store, serverReachabilityProvider).markUnreachable();
+      readController(store, serverReachabilityProvider).markReachable();
+    });
+    await settleHubTraffic(store);
+    expect(api.store.requestsTo(path, 'GET')).toHaveLength(before + 3);
+  });
+
+  it('the set-up shows the banner over its failed load and loads again by itself', async () => {
+    const store = await signedInStore();
+    const path = '/api/onboarding/business-setup';
+    api.store.addFault({ path, method: 'GET', drop: true, times: 3 });
+    show(store, <SetupWizardScreen />, false);
+    expect(await screen.findByText(bannerTitle)).toBeInTheDocument();
+    await act(() => screen.getByTestId('setup-next-button').click());
+    expect(await screen.findByTestId('setup-data-error')).toBeInTheDocument();
+    await act(() => readController(store, serverReachabilityProvider).pingOnce());
+    await waitFor(() => expect(screen.queryByTestId('setup-data-error')).toBeNull());
+    expect(screen.getByTestId('setup-next-button')).toBeEnabled();
+    await waitFor(() => expect(screen.queryByText(bannerTitle)).toBeNull());
   });
 });

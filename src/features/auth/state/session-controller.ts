@@ -2,6 +2,7 @@ import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
 import { failedForWantOfConnection, isHttpError, responseOf } from '../../../core/http/http-failure';
 import { reachabilityRegainsProvider, regainsBeforeFailure } from '../../../core/http/server-reachability';
+import { equals } from '../../../core/records/equals';
 import { Notifier, notifierProvider, valueProvider } from '../../../core/state';
 import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
 import type { CrossTabLock } from '../../../platform/cross-tab-lock';
@@ -197,6 +198,23 @@ export class SessionController extends Notifier<SessionState> {
     const generation = this.generation;
     const chosen = await this.chooseWorkspace();
     if (this.isCurrent(generation)) this.commit(chosen);
+  }
+
+  /**
+   * Reads the workspaces again for the workspace page, keeping the active one while the list holds it;
+   * failures reach the caller and change nothing.
+   */
+  async reloadWorkspaces(): Promise<void> {
+    if (this.state.kind !== 'signedIn') return;
+    const generation = this.generation;
+    const workspaces = await this.workspacesRepository.fetchWorkspaces(
+      this.ref.read(requestedWorkspaceKindProvider),
+    );
+    const now = this.state;
+    if (!this.isCurrent(generation) || now.kind !== 'signedIn') return;
+    if (equals(workspaces, now.workspaces)) return;
+    const kept = workspaces.some((w) => w.id === now.activeWorkspaceId) ? now.activeWorkspaceId : null;
+    this.commit({ workspaces, activeWorkspaceId: kept });
   }
 
   private async chooseWorkspace(): Promise<ChosenWorkspaces> {
