@@ -13,7 +13,7 @@ import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
-import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
+import { snackClearance, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -379,7 +379,7 @@ export function ChequeDetailScreen() {
           )}
         </Box>
       </Box>
-      <Box sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <Box {...snackClearance} sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <ChequeActionsBar
           cheque={cheque}
           actions={actions}
