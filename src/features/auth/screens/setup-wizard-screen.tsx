@@ -303,7 +303,8 @@ function SetupLoadView({
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 4 }}
     >
       <CloudOffOutlinedIcon sx={{ fontSize: 40 }} color="action" />
-      <Typography>اطلاعات کسبوکار بارگذاری نشد.</Typography>
+      {/* The page's title while the step it stands for cannot be shown. */}
+      <Typography component="h1">اطلاعات کسبوکار بارگذاری نشد.</Typography>
       <Button variant="contained" onClick={onRetry}>
         تلاش دوباره
       </Button>
