@@ -169,6 +169,18 @@ describe('a payment at the simulated terminal', () => {
     await waitFor(() => expect(document.body.dataset.paid).toBe('false'));
   });
 
+  it('a double press starts one payment: one sheet, one request', async () => {
+    await setPosBehaviour(api, 'manual');
+    const { invoiceId } = await openPayment({ lastTerminal: 't-1' });
+    // The first press is still reading the terminals: the second comes now.
+    fireEvent.click(screen.getByRole('button', { name: 'کارتخوان', hidden: true }));
+    await screen.findByTestId('pos-remote-cancel');
+    expect(screen.getAllByTestId('pos-remote-sheet')).toHaveLength(1);
+    await waitFor(async () => expect(await loggedPosRequests(api)).toHaveLength(1));
+    expect(api.store.requestsTo('/api/pos-payment-requests', 'POST')).toHaveLength(1);
+    expect((await loggedPosRequests(api))[0]?.invoice_id).toBe(invoiceId);
+  });
+
   it('cancels while the request may be cancelled', async () => {
     await setPosBehaviour(api, 'manual');
     await openPayment({ lastTerminal: 't-1' });

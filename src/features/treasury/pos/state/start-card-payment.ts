@@ -82,8 +82,30 @@ function cardPaymentKeysOf(store: AppStore): Map<number, WriteKey> {
   return keys;
 }
 
+/** The invoices whose card payment is being started or shown: a second press (a double tap) starts none. */
+const paymentsUnderWay = new WeakMap<AppStore, Set<number>>();
+
 /** True only when the request was paid and its sheet closed itself. */
 export async function startCardPayment(
+  context: CardPaymentContext,
+  store: AppStore,
+  invoice: CardPaymentInvoice,
+): Promise<boolean> {
+  let underWay = paymentsUnderWay.get(store);
+  if (!underWay) {
+    underWay = new Set();
+    paymentsUnderWay.set(store, underWay);
+  }
+  if (underWay.has(invoice.id)) return false;
+  underWay.add(invoice.id);
+  try {
+    return await runCardPayment(context, store, invoice);
+  } finally {
+    underWay.delete(invoice.id);
+  }
+}
+
+async function runCardPayment(
   context: CardPaymentContext,
   store: AppStore,
   invoice: CardPaymentInvoice,
