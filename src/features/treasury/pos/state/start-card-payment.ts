@@ -85,6 +85,11 @@ function cardPaymentKeysOf(store: AppStore): Map<number, WriteKey> {
 /** The invoices whose card payment is being started or shown: a second press (a double tap) starts none. */
 const paymentsUnderWay = new WeakMap<AppStore, Set<number>>();
 
+/** A card payment of the invoice is being started or shown in this app. */
+export function cardPaymentUnderWay(store: AppStore, invoiceId: number): boolean {
+  return paymentsUnderWay.get(store)?.has(invoiceId) === true;
+}
+
 /** True only when the request was paid and its sheet closed itself. */
 export async function startCardPayment(
   context: CardPaymentContext,
