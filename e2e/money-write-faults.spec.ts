@@ -468,6 +468,50 @@ test('a cheque deposit: lost once, lost on every send (read back as made), press
   await expectAccessible(page, 'a cheque deposited after a double press');
 });
 
+test('a collection whose replies and read-back are all lost: the second press carries the same key and the detail shows the cheque collected', async ({
+  page,
+  request,
+}) => {
+  // 700108, deposited: its collection records a receipt into the chosen account.
+  const id = 8;
+  const path = `/api/cheques/${id}/clear`;
+  const receipts = async () =>
+    (
+      await controlGet<{ data: { description: string | null }[] }>(request, 'treasury/transactions')
+    ).data.filter((row) => row.description === 'وصول چک 700108').length;
+  await page.goto(`/cheques/${id}`);
+  const collect = async () => {
+    await page.getByTestId('cheque-detail-action-clear').click();
+    await page.getByTestId('cheque-detail-treasury-account-option-1').click();
+    await page.getByTestId('cheque-detail-action-dialog-submit').click();
+  };
+  await expect(page.getByTestId('cheque-detail-summary')).toContainText('در جریان وصول');
+  await control(request, 'faults', [
+    { path, method: 'POST', dropReply: true, times: 1000 },
+    { path: `/api/cheques/${id}`, method: 'GET', drop: true, times: 1000 },
+  ]);
+  await collect();
+  await expect(page.getByTestId('shell-snack')).toContainText('اتصال');
+  // Nothing is claimed: the detail still shows what it last knew.
+  await expect(page.getByTestId('cheque-detail-summary')).toContainText('در جریان وصول');
+  await expectAccessible(page, 'a collection whose reply never came');
+  await clearFaults(request);
+  expect(await receipts()).toBe(1);
+
+  await collect();
+  await expect(page.getByTestId('shell-snack')).toHaveText('وضعیت چک به «وصولشده» تغییر کرد.');
+  await expect(page.getByTestId('cheque-detail-summary')).toContainText('وصولشده');
+  await expect(page.getByTestId('cheque-detail-no-actions')).toHaveText(
+    'این چک وصول شده و تغییر دیگری نمیپذیرد.',
+  );
+  const keys = await keysOf(request, path);
+  expect(keys.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(keys).size).toBe(1);
+  expect(await receipts()).toBe(1);
+  const held = await apiGet<{ data: { status: string } }>(request, `/api/cheques/${id}`);
+  expect(held.data.status).toBe('cleared');
+});
+
 test('a card payment: lost once, lost on every send, pressed twice', async ({ page, request }) => {
   // The terminal waits for the test's word, so the card is taken only when the test says.
   await control(request, 'pos/behaviour', { mode: 'manual' });
