@@ -2,12 +2,14 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
+import { serverReachabilityProvider } from '../../core/http/server-reachability';
 import {
   AppStateScope,
   createAppStore,
   type FutureProvider,
   overrideFuture,
   overrideValue,
+  readController,
 } from '../../core/state';
 import {
   type CustomerNoticeSettingsRepository,
@@ -104,7 +106,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     </AppStateScope>,
   );
   const at = () => router.state.location.pathname + router.state.location.search;
-  return { ...fakes, router, at };
+  return { ...fakes, router, at, store };
 }
 
 // Screens are imported when first routed to; on a busy machine the first import takes past the default second.
@@ -288,6 +290,23 @@ describe('guards on the router', () => {
 });
 
 describe('starting page', () => {
+  it('shows the unreachable banner while the server is away, and loads a failed membership again once it answers', async () => {
+    const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'اتصال به سرور برقرار نشد.' });
+    const { store } = start('/home', fakes);
+    await screen.findByTestId('starting-page-error');
+    expect(screen.queryByText('اتصال به سرور برقرار نیست')).toBeNull();
+    const reachability = readController(store, serverReachabilityProvider);
+    act(() => reachability.markUnreachable());
+    expect(await screen.findByText('اتصال به سرور برقرار نیست')).toBeVisible();
+    expect(fakes.membership.refreshCalls).toBe(0);
+    act(() => reachability.markReachable());
+    await waitFor(() => expect(fakes.membership.refreshCalls).toBe(1));
+    // Once: the page does not ask again without another outage.
+    act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
+    await screen.findByText('باز هم نشد.');
+    expect(fakes.membership.refreshCalls).toBe(1);
+  });
+
   it('offers a retry and a way on without loading when the membership failed', async () => {
     const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'سرور در دسترس نیست.' });
     const { at } = start('/invoices/12?type=purchase', fakes);
