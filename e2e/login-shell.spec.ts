@@ -247,7 +247,8 @@ test("two quick presses on the banner's retry send one ping, and none while the 
 
   // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await control(request, 'faults', undefined, 'DELETE');
+  // Only the ping's path answers again: a read of the home still under way cannot end the banner first.
+  await control(request, 'faults?path=/up', undefined, 'DELETE');
   await request.delete(`${apiUrl}/__control/requests`);
   const pings = async () =>
     (

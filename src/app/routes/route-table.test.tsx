@@ -290,7 +290,7 @@ describe('guards on the router', () => {
 });
 
 describe('starting page', () => {
-  it('shows the unreachable banner while the server is away, and loads a failed membership again once it answers', async () => {
+  it('shows the unreachable banner while the server is away, above its own retry', async () => {
     const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'اتصال به سرور برقرار نشد.' });
     const { store } = start('/home', fakes);
     await screen.findByTestId('starting-page-error');
@@ -298,13 +298,11 @@ describe('starting page', () => {
     const reachability = readController(store, serverReachabilityProvider);
     act(() => reachability.markUnreachable());
     expect(await screen.findByText('اتصال به سرور برقرار نیست')).toBeVisible();
-    expect(fakes.membership.refreshCalls).toBe(0);
+    expect(screen.getByTestId('starting-page-retry')).toBeVisible();
     act(() => reachability.markReachable());
-    await waitFor(() => expect(fakes.membership.refreshCalls).toBe(1));
-    // Once: the page does not ask again without another outage.
-    act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
-    await screen.findByText('باز هم نشد.');
-    expect(fakes.membership.refreshCalls).toBe(1);
+    await waitFor(() => expect(screen.queryByText('اتصال به سرور برقرار نیست')).toBeNull());
+    // The membership's own retry stays the user's to press.
+    expect(fakes.membership.refreshCalls).toBe(0);
   });
 
   it('offers a retry and a way on without loading when the membership failed', async () => {

@@ -1,30 +1,15 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
-import { serverReachabilityProvider } from '../../core/http/server-reachability';
 import { useController, useProvider } from '../../core/state';
 import { ServerUnreachableBanner } from '../../ui/server-unreachable-banner';
 import { membershipProvider } from './guard-states';
 
 /**
  * While the session or the membership loads: a progress; when the membership failed: retry or go on with
- * the owner's access. While the server cannot be reached the unreachable banner stands above, and a
- * membership that failed meanwhile loads again once the server answers.
+ * the owner's access. While the server cannot be reached the unreachable banner stands above: a start
+ * that could not reach the server waits here, and goes on by itself once it answers.
  */
 export function StartingPage() {
-  const state = useProvider(membershipProvider);
-  const controller = useController(membershipProvider);
-  const reachable = useProvider(serverReachabilityProvider);
-  const failed = state.kind === 'failed';
-  const failedAway = useRef(false);
-  useEffect(() => {
-    if (!failed) failedAway.current = false;
-    else if (!reachable) failedAway.current = true;
-    else if (failedAway.current) {
-      failedAway.current = false;
-      void controller.refresh();
-    }
-  }, [failed, reachable, controller]);
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <ServerUnreachableBanner />
