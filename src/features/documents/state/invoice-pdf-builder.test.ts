@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
-import { readFontsFromDisk } from '../testing/node-document-fonts';
+import { readFontsFromDisk } from '../../../ui/document-kit/testing/node-document-fonts';
 import { warmUpInvoicePdf } from './invoice-pdf-builder';
 
 beforeAll(() => readFontsFromDisk());

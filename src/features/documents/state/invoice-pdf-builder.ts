@@ -2,9 +2,9 @@
 import { CurrencyUnit, InvoicePaperSize } from '../../../core/enums';
 import { valueProvider } from '../../../core/state';
 import { loadPdfJs } from '../../../platform/document-output';
+import { textEngine } from '../../../ui/document-kit/text-engine';
 import { Invoice } from '../../invoices/api/invoice';
 import { defaultInvoiceProfile } from '../../invoices/api/invoice-profile';
-import { textEngine } from '../../../ui/document-kit/text-engine';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import type { InvoicePdfInput } from '../components/invoice-pdf/invoice-pdf-values';
 import type { InvoicePdfBuilder } from './invoice-print-sheet';
