@@ -22,6 +22,7 @@ import {
   radarSummaryProvider,
   radarWatchesProvider,
 } from '../../features/price_radar/state/radar-data-providers';
+import { productRepositoryProvider } from '../../features/products/catalog/api/product-repository';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { AppThemeScope } from '../../ui/theme';
@@ -34,6 +35,8 @@ let app: RoutedApp | null = null;
 
 /** The ids the invoice detail asked for; its load never ends here. */
 let invoiceFetches: number[] = [];
+/** The ids the product editor asked for; its read never ends here either. */
+let productFetches: number[] = [];
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
@@ -63,6 +66,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   invoiceFetches = [];
+  productFetches = [];
   cleanup();
   app?.dispose();
   app = null;
@@ -88,6 +92,12 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(invoiceRepositoryProvider, {
       fetchInvoice: (id: number) => {
         invoiceFetches.push(id);
+        return new Promise(() => {});
+      },
+    } as never),
+    overrideValue(productRepositoryProvider, {
+      fetchProduct: (id: number) => {
+        productFetches.push(id);
         return new Promise(() => {});
       },
     } as never),
@@ -172,19 +182,25 @@ describe('route table', () => {
     }
   });
 
-  it.each([
-    ['/products/import', 'product-import-pick-file-button', 'ورود از اکسل'],
-    ['/products/import/mapping', null, 'تطبیق ستونها'],
-    ['/products/import/validation', null, 'بررسی اعتبار فایل'],
-    ['/products/import/result', null, 'نتیجهی ورود اطلاعات'],
-  ])('%s shows its import step', async (path, testId, title) => {
+  it('/products/import shows its first step', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith(['catalog.manage']));
     // The start screen holds the import repository; nothing is asked of it here.
     fakes.overrides.push(overrideValue(generalApiBaseUrlProvider, 'http://127.0.0.1:9'));
-    start(path, fakes);
-    await findScreen(title);
-    if (testId) expect(screen.getByTestId(testId)).toBeVisible();
+    start('/products/import', fakes);
+    await findScreen('ورود از اکسل');
+    expect(screen.getByTestId('product-import-pick-file-button')).toBeVisible();
   });
+
+  it.each(['/products/import/mapping', '/products/import/validation', '/products/import/result'])(
+    '%s reloaded, with no import under way, starts at the first step',
+    async (path) => {
+      const fakes = guardFakes(signedInTo(7), membershipWith(['catalog.manage']));
+      fakes.overrides.push(overrideValue(generalApiBaseUrlProvider, 'http://127.0.0.1:9'));
+      const { at } = start(path, fakes);
+      await findScreen('ورود از اکسل');
+      expect(at()).toBe('/products/import');
+    },
+  );
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
     const { router } = start(
@@ -207,10 +223,10 @@ describe('route table', () => {
     ['/parties/abc', 'طرفحساب یافت نشد.'],
     ['/parties/abc/edit', 'طرفحساب یافت نشد.'],
     ['/accounts/x1/ledger', 'حساب یافت نشد.'],
-    ['/accounts/4/edit', 'حساب یافت نشد.'],
-    ['/accounts/4/new-child', 'حساب والد یافت نشد.'],
-    ['/treasury-accounts/4/edit', 'حساب یافت نشد.'],
-    ['/products/4/edit', 'محصول یافت نشد.'],
+    ['/accounts/x4/edit', 'حساب یافت نشد.'],
+    ['/accounts/0/new-child', 'حساب والد یافت نشد.'],
+    ['/treasury-accounts/-4/edit', 'حساب یافت نشد.'],
+    ['/products/4.5/edit', 'محصول یافت نشد.'],
     ['/invoices/INV-1', 'فاکتور یافت نشد.'],
     ['/invoices/-1/edit', 'فاکتور یافت نشد.'],
     ['/invoices/0', 'فاکتور یافت نشد.'],
@@ -233,11 +249,13 @@ describe('route table', () => {
     ).toBeVisible();
   });
 
-  it('an edit page handed something that is not a product shows that none was found', async () => {
+  it('an edit page handed something that is not a product reads the product of the path', async () => {
     const { router } = start('/home', guardFakes(signedInTo(7), membershipWith(['catalog.manage'])));
     await screen.findByTestId('home-screen', {}, lazyScreen);
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
-    expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
+    await findScreen('ویرایش محصول');
+    expect(productFetches).toEqual([4]);
+    expect(screen.queryByTestId('route-not-found')).toBeNull();
   });
 });
 

@@ -33,7 +33,6 @@ const invoiceWritePermission = (query: URLSearchParams) =>
   (query.get('type') ?? '').startsWith('purchase') ? 'purchases.manage' : 'invoices.manage';
 
 const numericId = (notFound: string, numericParam = 'id'): Requirement => ({ numericParam, notFound });
-const needsExtra = (notFound: string): Requirement => ({ extra: true, notFound });
 
 export const standaloneRoutes: readonly ScreenRoute[] = [
   {
@@ -155,14 +154,14 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/accounts/:parentId/new-child',
     screen: async () =>
       (await import('../../features/accounting/screens/account-editor-screen')).NewChildAccountScreen,
-    requires: needsExtra('حساب والد یافت نشد.'),
+    requires: numericId('حساب والد یافت نشد.', 'parentId'),
     gate: gate('accounting.manage', 'حساب جدید'),
   },
   {
     path: '/accounts/:id/edit',
     screen: async () =>
       (await import('../../features/accounting/screens/account-editor-screen')).EditAccountScreen,
-    requires: needsExtra(accountNotFound),
+    requires: numericId(accountNotFound),
     gate: gate('accounting.manage', 'ویرایش حساب'),
   },
   { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
@@ -286,7 +285,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/treasury/screens/treasury-account-form-screen'))
         .EditTreasuryAccountScreen,
-    requires: needsExtra(accountNotFound),
+    requires: numericId(accountNotFound),
     gate: gate('treasury.manage', 'ویرایش حساب'),
   },
   {
@@ -328,7 +327,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   {
     path: '/products/:id/edit',
     screen: async () => (await import('./product-editor-route')).EditProductRoute,
-    requires: needsExtra('محصول یافت نشد.'),
+    requires: numericId('محصول یافت نشد.'),
     gate: gate('catalog.manage', 'ویرایش محصول'),
   },
   {

@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { Navigate, useNavigate } from 'react-router';
 import { ProductImportJobStatus, ProductImportKind } from '../../../../core/enums';
 import { useProvider } from '../../../../core/state';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
@@ -106,6 +106,8 @@ export function ProductImportResultScreen() {
   }
 
   const actions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
+  // A reload (or a typed link) of a later step finds no import under way: it starts at the first step.
+  if (state.kind === 'idle') return <Navigate to={'/products/import'} replace />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="نتیجهی ورود اطلاعات" actions={actions} />
