@@ -25,6 +25,7 @@ import {
 import { productRepositoryProvider } from '../../features/products/catalog/api/product-repository';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { shellAreas } from '../../ui/shell/shell-destinations';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { homeHeldLoading } from '../testing/home-fakes';
@@ -139,6 +140,68 @@ describe('route table', () => {
     ]);
     expect(shellRoutes).toHaveLength(57);
     expect(new Set(shellRoutes.map((r) => r.path)).size).toBe(57);
+  });
+
+  it('gives every page a title of its own', () => {
+    const pages = [...standaloneRoutes, ...shellRoutes].filter((route) => 'title' in route);
+    expect(pages).toHaveLength(62);
+    const titles = pages.map((route) => ('title' in route ? route.title.trim() : ''));
+    expect(titles.filter((title) => title === '')).toEqual([]);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  it('puts every shell page in the destination its path lies under, and only those of none in none', () => {
+    const screens = shellRoutes.filter((route) => 'area' in route);
+    for (const route of screens) {
+      if (!('area' in route)) continue;
+      const under = shellAreas.find((area) => route.path === area || route.path.startsWith(`${area}/`));
+      if (under !== undefined) expect([route.path, route.area]).toEqual([route.path, under]);
+    }
+    // The pages whose paths name no destination, and where each belongs.
+    expect(
+      Object.fromEntries(
+        screens
+          .filter((route) => !shellAreas.some((area) => route.path.startsWith(area)))
+          .map((route) => [route.path, 'area' in route ? route.area : undefined]),
+      ),
+    ).toEqual({
+      '/accounting/journal': '/accounts',
+      '/accounting/journal/new': '/accounts',
+      '/accounting/reports': '/accounts',
+      '/whats-new': null,
+      '/settings/pos-terminal': '/settings/invoicing',
+      '/settings/app-versions': '/settings/invoicing',
+      '/account': null,
+      '/notifications': '/settings/invoicing',
+      '/team': '/settings/invoicing',
+      '/tenants': null,
+      '/treasury-accounts': '/accounts',
+      '/treasury-accounts/new': '/accounts',
+      '/treasury-accounts/:id/edit': '/accounts',
+      '/settings/invoice-profile': '/settings/invoicing',
+      '/settings/mudian': '/settings/invoicing',
+      '/mudian': '/settings/invoicing',
+      '/settings/thank-you': '/settings/invoicing',
+    });
+  });
+
+  it.each([
+    ['/settings/pos-terminal', 'کارتخوان · دورول'],
+    ['/login', 'ورود یا ثبتنام · دورول'],
+    ['/parties/abc', 'طرفحساب یافت نشد · دورول'],
+    ['/no/such/page', 'صفحه یافت نشد · دورول'],
+  ])('titles the window of %s "%s"', async (path, title) => {
+    start(path, guardFakes(path === '/login' ? { kind: 'signedOut' } : signedInTo(7), membershipWith([])));
+    await waitFor(() => expect(document.title).toBe(title), lazyScreen);
+  });
+
+  it('titles the window anew on each page', async () => {
+    const { router } = start('/settings/pos-terminal', guardFakes(signedInTo(7), membershipWith([])));
+    await waitFor(() => expect(document.title).toBe('کارتخوان · دورول'), lazyScreen);
+    await act(() => router.navigate('/parties/abc'));
+    await waitFor(() => expect(document.title).toBe('طرفحساب یافت نشد · دورول'), lazyScreen);
+    await act(() => router.navigate('/home'));
+    await waitFor(() => expect(document.title).toBe('خانه · دورول'), lazyScreen);
   });
 
   it.each([

@@ -181,6 +181,8 @@ function ChequeInvoicePicker({ state, selected, allocatedSum, leftover, onToggle
     );
   return (
     <Accordion
+      // A section of the page, right under its title.
+      slots={{ heading: 'h2' }}
       data-testid="cheque-form-invoice-picker"
       disableGutters
       variant="outlined"

@@ -489,6 +489,8 @@ export function ProductEditor({ mode, product = null }: ProductEditorProps) {
               </ButtonBase>
             )}
             <Accordion
+              // A section of the page, right under its title.
+              slots={{ heading: 'h2' }}
               defaultExpanded={moreOpenAtFirst}
               disableGutters
               variant="outlined"
