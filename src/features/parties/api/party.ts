@@ -4,7 +4,13 @@
  */
 import { PartyBalanceStatus, PartyType } from '../../../core/enums';
 import { type CurrencyDisplay, formatAmountWithUnit } from '../../../core/format';
-import { isJsonObject, readInt, readNullableInt, readNullableText } from '../../../core/records';
+import {
+  isJsonObject,
+  readInt,
+  readNullableInt,
+  readNullableText,
+  readPageMeta,
+} from '../../../core/records';
 
 export type PartyBalanceBreakdown = {
   /** What the party owes the business. */
@@ -182,10 +188,6 @@ export type PartyPage = {
 export function partyPageFromJson(body: unknown): PartyPage {
   if (!isJsonObject(body)) throw new TypeError('The page answer is no object.');
   if (!Array.isArray(body.data)) throw new TypeError('The page has no list of parties.');
-  const meta = body.meta;
-  if (!isJsonObject(meta)) throw new TypeError('The page has no paging block.');
-  const { current_page: current, last_page: last } = meta;
-  if (!Number.isSafeInteger(current) || !Number.isSafeInteger(last))
-    throw new TypeError('The page numbers are no integers.');
-  return { parties: body.data.map(partyFromJson), hasMore: (current as number) < (last as number) };
+  const { hasMore } = readPageMeta(body, 'The party page');
+  return { parties: body.data.map(partyFromJson), hasMore };
 }
