@@ -175,7 +175,7 @@ export function RecentInvoicesCard() {
   const navigate = useNavigate();
   if (state.kind === 'loading') return <HomeCardSkeleton height={skeletonHeight} />;
   if (state.kind === 'failed') {
-    return <HomeCardError title="آخرین فاکتورها" onRetry={() => void controller.refresh()} />;
+    return <HomeCardError title="آخرین فاکتورها" onRetry={() => void controller.reload()} />;
   }
   if (state.items.length === 0) return null;
   return (

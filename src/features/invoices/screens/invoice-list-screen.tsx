@@ -12,11 +12,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { formatJalaliDate } from '../../../core/format';
-import { useController, useProvider } from '../../../core/state';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { centringGutter, useOfferedWidth } from '../../../ui/layout';
 import { errorIconPaths, hourglassIconPaths, moreIconPaths, PathIcon } from '../../../ui/path-icon';
 import { PullToRefresh, type RefreshAction } from '../../../ui/pull-to-refresh';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
@@ -138,8 +138,7 @@ function filtersOf(controller: InvoiceListController, initialOverdue: boolean): 
 
 export function InvoiceListScreen({ type, initialOverdue, refreshAction }: InvoiceListScreenProps) {
   const provider = invoiceListProviderForType(type);
-  const state = useProvider(provider);
-  const controller = useController(provider);
+  const [state, controller] = usePagedList(provider);
   const isShown = useIsMounted();
   const navigate = useNavigate();
   const actions = useInvoiceActionContext();
@@ -157,7 +156,7 @@ export function InvoiceListScreen({ type, initialOverdue, refreshAction }: Invoi
       return;
     }
     if (cameBack) {
-      void controller.refresh();
+      void controller.reload();
       return;
     }
     // A list read for the first time is loading already.
@@ -263,7 +262,7 @@ export function InvoiceListScreen({ type, initialOverdue, refreshAction }: Invoi
           </Box>
         )}
         {state.kind === 'failed' && (
-          <ErrorStateView message={state.message} onRetry={() => void controller.refresh()} />
+          <ErrorStateView message={state.message} onRetry={() => void controller.reload()} />
         )}
         {state.kind === 'loaded' && state.items.length === 0 && (
           <EmptyBody
@@ -340,7 +339,7 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
   const hasFooter = state.hasMore || state.loadMoreFailed;
   const count = state.items.length + (hasFooter ? 1 : 0);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
+  const retry = useCallback(() => void controller.loadMore({ retry: true }), [controller]);
 
   // Kept the same between renders: a new key function makes the virtualizer lay out every row again,
   // on each scroll event of a list of thousands.

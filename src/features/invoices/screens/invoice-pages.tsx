@@ -49,7 +49,7 @@ function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: Invo
   const tab = initialTabOf(query);
   const current = tabs[tab] ?? tabs[0];
   const refreshAction = useRefreshAction(() =>
-    readController(store, invoiceListProviderForType(current.type)).refresh(),
+    readController(store, invoiceListProviderForType(current.type)).reload(),
   );
   const shellActions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
 

@@ -6,6 +6,7 @@ import { PartyBalanceStatus, PartyType } from '../../../core/enums';
 import { type CurrencyDisplay, formatAmountWithUnit } from '../../../core/format';
 import {
   isJsonObject,
+  type PageOf,
   readInt,
   readNullableInt,
   readNullableText,
@@ -179,15 +180,12 @@ export function firstWarnedPartyId(warnings: readonly PartySaveWarning[]): numbe
 }
 
 /** One page of the party list. */
-export type PartyPage = {
-  readonly parties: readonly Party[];
-  readonly hasMore: boolean;
-};
+export type PartyPage = PageOf<Party>;
 
 /** A page answer: `data` a list of parties, `meta` with integer page numbers; anything else fails. */
 export function partyPageFromJson(body: unknown): PartyPage {
   if (!isJsonObject(body)) throw new TypeError('The page answer is no object.');
   if (!Array.isArray(body.data)) throw new TypeError('The page has no list of parties.');
   const { hasMore } = readPageMeta(body, 'The party page');
-  return { parties: body.data.map(partyFromJson), hasMore };
+  return { items: body.data.map(partyFromJson), hasMore };
 }

@@ -177,7 +177,7 @@ export function BulkPortalInviteScreen() {
             label={`انتخاب همهی دارای موبایل (${eligible.length} نفر)`}
           />
         )}
-        {state.parties.length === 0 && (
+        {state.items.length === 0 && (
           <Typography
             data-testid="bulk-invite-empty"
             color="text.secondary"
@@ -186,7 +186,7 @@ export function BulkPortalInviteScreen() {
             طرفحسابی با این فیلتر نیست.
           </Typography>
         )}
-        {state.parties.map((party) => {
+        {state.items.map((party) => {
           const reachable = hasValidMobile(party.phone);
           const checked = state.selection.includes(party.id);
           return (

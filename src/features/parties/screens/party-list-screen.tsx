@@ -13,9 +13,10 @@ import type {
   PartyType,
 } from '../../../core/enums';
 import { PartyActiveFilter as ActiveFilter } from '../../../core/enums';
-import { useController, useProvider } from '../../../core/state';
+import { useController } from '../../../core/state';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -171,12 +172,14 @@ function PartyListArea({
   onEdit,
   onDelete,
 }: PartyListAreaProps) {
-  const controller = useController(partyListProvider);
-  const state = useProvider(partyListProvider);
+  const [state, controller] = usePagedList(partyListProvider);
   // Each ask names the rows this render draws, so one made before the last page is drawn is dropped.
-  const shownRows = state.kind === 'loaded' ? state.parties.length : 0;
-  const loadMore = useCallback(() => void controller.loadNextPage(false, shownRows), [controller, shownRows]);
-  const retry = useCallback(() => void controller.loadNextPage(true, shownRows), [controller, shownRows]);
+  const shownRows = state.kind === 'loaded' ? state.items.length : 0;
+  const loadMore = useCallback(() => void controller.loadMore({ shownRows }), [controller, shownRows]);
+  const retry = useCallback(
+    () => void controller.loadMore({ retry: true, shownRows }),
+    [controller, shownRows],
+  );
   const headerRef = useRef<HTMLDivElement>(null);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -195,7 +198,7 @@ function PartyListArea({
     );
   } else if (state.kind === 'failed') {
     content = <ErrorStateView message={state.message} onRetry={() => void controller.refresh()} />;
-  } else if (state.parties.length === 0) {
+  } else if (state.items.length === 0) {
     const clearable = hasClearableFilter(controller.query);
     content = (
       <Box data-testid="party-list-empty" sx={{ paddingTop: 4 }}>
@@ -226,9 +229,9 @@ function PartyListArea({
             {header}
           </Box>
           <Box style={{ paddingLeft: padding.left, paddingRight: padding.right }}>{content}</Box>
-          {state.kind === 'loaded' && state.parties.length > 0 && (
+          {state.kind === 'loaded' && state.items.length > 0 && (
             <PartyRows
-              parties={state.parties}
+              parties={state.items}
               hasMore={state.hasMore}
               loadMoreFailed={state.loadMoreFailed}
               scrollRef={scrollRef}

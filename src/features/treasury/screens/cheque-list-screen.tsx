@@ -5,10 +5,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
-import { useController, useProvider } from '../../../core/state';
+import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -40,7 +41,7 @@ type MainListProps = {
   /** What stands above the list in the same scroll view; the list starts where it ends. */
   readonly header: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (cheque: Cheque) => void;
-  readonly onLoadMore: (force: boolean) => void;
+  readonly onLoadMore: (retry: boolean) => void;
 };
 
 /** The tiles in view (and a few around them) in the page, however many pages are loaded. */
@@ -106,11 +107,8 @@ export function ChequeListScreen() {
   const isShown = useIsMounted();
   const pushService = useProvider(pushServiceProvider);
   const preferences = useProvider(sharedPreferencesProvider);
-  const main = useController(mainListProvider);
-  const mainState = useProvider(mainListProvider);
-  const dueSoonProvider = chequeListProviderFor(buildDueSoonChequeQuery());
-  const dueSoon = useController(dueSoonProvider);
-  const dueSoonState = useProvider(dueSoonProvider);
+  const [mainState, main] = usePagedList(mainListProvider);
+  const [dueSoonState, dueSoon] = usePagedList(chequeListProviderFor(buildDueSoonChequeQuery()));
   const [filters, setFilters] = useState(() => main.currentFilters);
   const [expanded, setExpanded] = useState(false);
   const [blockedBanner, setBlockedBanner] = useState(false);
@@ -124,7 +122,7 @@ export function ChequeListScreen() {
     if (!scroll) return;
     const onScroll = () => {
       if (scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight <= nearEndPx)
-        void mainRef.current.loadNextPage();
+        void mainRef.current.loadMore();
     };
     scroll.addEventListener('scroll', onScroll, { passive: true });
     return () => scroll.removeEventListener('scroll', onScroll);
@@ -140,7 +138,7 @@ export function ChequeListScreen() {
     }).catch((error: unknown) => console.error(error));
   });
 
-  const refresh = useRefreshAction(() => Promise.all([main.loadFirstPage(), dueSoon.loadFirstPage()]));
+  const refresh = useRefreshAction(() => Promise.all([main.reload(), dueSoon.reload()]));
   const open = useCallback((cheque: Cheque) => navigate(`/cheques/${cheque.id}`), [navigate]);
   const toggleDueSoon = useCallback(() => setExpanded((value) => !value), []);
   const chooseDirection = useCallback(
@@ -160,8 +158,8 @@ export function ChequeListScreen() {
 
   let body: ReactNode;
   if (mainState.kind === 'loading') body = <CentredProgress space={8} />;
-  else if (mainState.kind === 'error')
-    body = <ErrorStateView message={mainState.message} onRetry={() => void main.loadFirstPage()} />;
+  else if (mainState.kind === 'failed')
+    body = <ErrorStateView message={mainState.message} onRetry={() => void main.reload()} />;
   else if (mainState.items.length === 0)
     body = hasChequeFilter(filters) ? (
       <EmptyStateView icon={<PaymentsOutlinedIcon />} message="چکی با این فیلتر پیدا نشد." />
@@ -180,7 +178,7 @@ export function ChequeListScreen() {
         scroller={scroller}
         header={header}
         onOpen={open}
-        onLoadMore={(force) => void main.loadNextPage(force)}
+        onLoadMore={(retry) => void main.loadMore({ retry })}
       />
     );
 

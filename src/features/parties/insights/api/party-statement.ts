@@ -104,7 +104,7 @@ export function partyStatementQueryKey(query: PartyStatementQuery): string {
 export type PartyStatementPage = {
   readonly openingBalance: number;
   readonly closingBalance: number;
-  readonly rows: readonly PartyStatementRow[];
+  readonly items: readonly PartyStatementRow[];
   readonly hasMore: boolean;
 };
 
@@ -123,7 +123,7 @@ export function partyStatementPageFromJson(body: unknown): PartyStatementPage {
   return {
     openingBalance: balanceOf(data, 'opening_balance'),
     closingBalance: balanceOf(data, 'closing_balance'),
-    rows: data.rows.map(partyStatementRowFromJson),
+    items: data.rows.map(partyStatementRowFromJson),
     hasMore: readPageMeta(body, 'The statement', { lenient: true }).hasMore,
   };
 }

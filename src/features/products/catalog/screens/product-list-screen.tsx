@@ -38,7 +38,7 @@ import { formatQuantityWithUnit } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
-import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
+import { usePagedList } from '../../../../ui/screen-state/paged-list';
 import { useIsMounted, useScreenTimers, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack';
@@ -546,15 +546,9 @@ function ProductListArea({
   onEdit,
   onDelete,
 }: ProductListAreaProps) {
-  const controller = useController(productListControllerProvider);
-  const listState = useProvider(productListControllerProvider);
+  const [listState, controller] = usePagedList(productListControllerProvider);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
-
-  // A first page lost for want of a connection loads again once the server answers.
-  useReloadWhenReachable(listState.kind === 'error' ? controller.lastFailure : null, () => {
-    controller.refresh().catch((error: unknown) => console.error(error));
-  });
+  const retry = useCallback(() => void controller.loadMore({ retry: true }), [controller]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -563,8 +557,8 @@ function ProductListArea({
           <CircularProgress aria-label="در حال بارگذاری" data-testid="product-list-loading" />
         </Box>
       )}
-      {listState.kind === 'error' && (
-        <ErrorStateView message={listState.message} onRetry={() => void controller.refresh()} />
+      {listState.kind === 'failed' && (
+        <ErrorStateView message={listState.message} onRetry={() => void controller.reload()} />
       )}
       {listState.kind === 'loaded' && listState.items.length === 0 && (
         <EmptyStateView
