@@ -182,13 +182,26 @@ describe('PagedList', () => {
     expect([items(), list.page]).toEqual([[4], 1]);
   });
 
-  it('publishes nothing once disposed', async () => {
-    const { list, calls, changes } = scripted();
+  it('publishes nothing once disposed, until it loads again', async () => {
+    const { list, calls, changes, items } = scripted();
     const first = list.reload();
     list.dispose();
     await calls[0]!.answer([1], false);
     await first;
     expect([changes, list.state]).toEqual([[{ kind: 'loading' }], { kind: 'loading' }]);
+    const again = list.reload();
+    await calls[1]!.answer([2], false);
+    await again;
+    expect(items()).toEqual([2]);
+  });
+
+  it('keeps a row added on screen when the next page comes', async () => {
+    const { list, calls, items } = await loadedWithTwoPages();
+    const more = list.loadMore();
+    list.changeItems((rows) => [0, ...rows]);
+    await calls[1]!.answer([3], false);
+    await more;
+    expect(items()).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -102,7 +102,7 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>, H = unknown> {
     return this.lastFailureText;
   }
 
-  /** The list's screen is gone: nothing is published any more. */
+  /** The list's screen is gone: nothing is published any more, until it loads again. */
   dispose(): void {
     this.gone = true;
     this.generation += 1;
@@ -143,6 +143,7 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>, H = unknown> {
 
   /** Page 1 again behind the loading state. */
   async reload(): Promise<void> {
+    this.gone = false;
     const generation = ++this.generation;
     this.applied = 1;
     this.publish(loading);
@@ -170,8 +171,16 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>, H = unknown> {
 
   /** A first page fetched elsewhere (a list that opens on another question's answer) becomes the list. */
   showFirstPage(first: P): void {
+    this.gone = false;
     this.generation += 1;
     this.apply(first);
+  }
+
+  /** A row made on this screen (a product created from the search) joins the rows drawn so far. */
+  changeItems(change: (items: readonly T[]) => readonly T[]): void {
+    const state = this.current;
+    if (state.kind !== 'loaded') return;
+    this.publish(this.loaded(change(state.items), state.hasMore, state.loadMoreFailed));
   }
 
   /** The next page, one at a time; after a failed one only with `retry`. */
@@ -190,7 +199,9 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>, H = unknown> {
       this.applied = next;
       this.lastFailure = null;
       this.lastFailureText = null;
-      this.publish(this.loaded([...state.items, ...page.items], page.hasMore, false));
+      // Onto the rows shown now: a row added here meanwhile (`changeItems`) stays.
+      const shown = this.current.kind === 'loaded' ? this.current.items : state.items;
+      this.publish(this.loaded([...shown, ...page.items], page.hasMore, false));
     } catch (error) {
       if (generation !== this.generation) return;
       const text = this.noteFailure(error);
@@ -199,7 +210,8 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>, H = unknown> {
         this.generation += 1;
         this.publish(PagedListState.failed(text));
       } else {
-        this.publish(this.loaded(state.items, when === 'retry', when === 'retry'));
+        const shown = this.current.kind === 'loaded' ? this.current.items : state.items;
+        this.publish(this.loaded(shown, when === 'retry', when === 'retry'));
       }
       if (this.options.raises?.(error)) throw error;
     } finally {
