@@ -50,6 +50,7 @@ import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
+import { useDebouncedSearch } from '../../../ui/screen-state/debounced-search';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -292,7 +293,6 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   useEffect(() => () => releaseInvoiceEditor(store, { kind, invoiceId }), [store, kind, invoiceId]);
   const [searchText, setSearchText] = useState('');
   const [suggestions, setSuggestions] = useState<readonly Product[]>([]);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pickerFilter = useRef<ProductPickerFilter | null>(null);
   const quantityInputs = useRef(new Map<number, HTMLInputElement>());
   const lineColumn = useRef<InvoiceLineColumnHandle | null>(null);
@@ -556,30 +556,28 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     focusLineQuantity(controller.addProduct(service, { isSideCost: true, unitPrice: 0 }));
   };
 
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    if (text.trim() === '') {
-      setSuggestions([]);
-      return;
-    }
-    searchTimer.current = setTimeout(() => {
+  // A blank text clears the suggestions at once; another is looked up 400 ms after the last key.
+  const productSearch = useDebouncedSearch(
+    (trimmed) => {
+      if (trimmed === '') {
+        setSuggestions([]);
+        return;
+      }
       repositoriesRef.current.products
-        .fetchProductPage({ q: text.trim(), isActive: true })
+        .fetchProductPage({ q: trimmed, isActive: true })
         .then((page) => {
           if (isShown()) setSuggestions(page.items);
         })
         .catch(() => {
           if (isShown()) setSuggestions([]);
         });
-    }, 400);
-  };
-  useEffect(
-    () => () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current);
     },
-    [],
+    { blankAtOnce: true },
   );
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    productSearch.change(text);
+  };
 
   const title = editorTitle(
     kind,

@@ -8,6 +8,7 @@ import {
   type PageOf,
   valueProvider,
 } from '../../../core/state';
+import { SearchDebounce } from '../../../ui/screen-state/debounced-search';
 import type { Party } from '../api/party';
 import { copyPartyListQuery, defaultPartyListQuery, type PartyListQuery } from '../api/party-list-query';
 import { partyRepositoryProvider } from '../api/party-repository';
@@ -28,7 +29,7 @@ export const partySearchDebounce = valueProvider('partySearchDebounce', () => 35
 export class PartyListController extends PagedListController<Party> {
   query: PartyListQuery = defaultPartyListQuery;
   /** The pending search of the list screen; cancelled by any change of query and when the list goes. */
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private typing: SearchDebounce | null = null;
 
   override build(): PartyListState {
     this.ref.onDispose(() => this.cancelSearchTimer());
@@ -43,18 +44,8 @@ export class PartyListController extends PagedListController<Party> {
     return failureMessage(error);
   }
 
-  /** Starts the pending search, replacing one that has not fired yet. */
-  protected startSearchTimer(callback: () => void, ms: number): void {
-    this.cancelSearchTimer();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      callback();
-    }, ms);
-  }
-
   cancelSearchTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.typing?.cancel();
   }
 
   /** A new query from the screen's filters: the pending search is dropped and page 1 loads. */
@@ -72,13 +63,17 @@ export class PartyListController extends PagedListController<Party> {
 
   /** The typed text becomes the query's once the user has stopped typing for the debounce. */
   search(text: string): void {
-    this.startSearchTimer(() => {
-      this.query = copyPartyListQuery(
-        this.query,
-        text.trim() === '' ? { clearSearchText: true } : { searchText: text },
-      );
-      void this.reload();
-    }, this.ref.read(partySearchDebounce));
+    this.typing ??= new SearchDebounce(
+      (trimmed, typed) => {
+        this.query = copyPartyListQuery(
+          this.query,
+          trimmed === '' ? { clearSearchText: true } : { searchText: typed },
+        );
+        void this.reload();
+      },
+      { ms: this.ref.read(partySearchDebounce) },
+    );
+    this.typing.change(text);
   }
 }
 

@@ -7,6 +7,7 @@ import { PartyBalanceFilter } from '../../../core/enums';
 import { defineEnum, type MemberOf } from '../../../core/enums/define-enum';
 import { InvoiceException } from '../../../core/http';
 import { PagedList } from '../../../core/state';
+import { SearchDebounce } from '../../../ui/screen-state/debounced-search';
 import type { Party, PartyPage } from '../api/party';
 import { defaultPartyListQuery } from '../api/party-list-query';
 import type { PartyRepository } from '../api/party-repository';
@@ -19,7 +20,6 @@ export const PartyPickerScope = defineEnum('PartyPickerScope', {
 });
 export type PartyPickerScope = MemberOf<typeof PartyPickerScope>;
 
-export const partyPickerSearchDebounceMs = 400;
 /** How near the end of the list (in CSS pixels) the next page is asked for. */
 export const partyPickerNextPageDistance = 200;
 /**
@@ -51,7 +51,13 @@ export class PartyPickerState {
   scope: PartyPickerScope = PartyPickerScope.all;
   recentAvailable = false;
   private unaskedPages = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  // The text is applied 400 ms after the last change, only when it differs from the query.
+  private readonly search = new SearchDebounce((query) => {
+    if (query === this.query) return;
+    this.query = query;
+    if (this.scope === PartyPickerScope.recent && query !== '') this.scope = PartyPickerScope.all;
+    void this.reload();
+  });
   // A failed next page ends the paging silently; a new query or scope starts it again.
   private readonly pages: PagedList<Party>;
 
@@ -203,15 +209,7 @@ export class PartyPickerState {
 
   /** Every change of the search text; the list follows 400 ms after the last one. */
   onSearchTextChanged(text: string): void {
-    this.cancelSearchTimer();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      const query = text.trim();
-      if (query === this.query) return;
-      this.query = query;
-      if (this.scope === PartyPickerScope.recent && query !== '') this.scope = PartyPickerScope.all;
-      void this.reload();
-    }, partyPickerSearchDebounceMs);
+    this.search.change(text);
   }
 
   async createFromQuery(): Promise<void> {
@@ -220,8 +218,7 @@ export class PartyPickerState {
   }
 
   cancelSearchTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.search.cancel();
   }
 
   dispose(): void {

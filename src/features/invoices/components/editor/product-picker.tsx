@@ -27,6 +27,7 @@ import {
   formatQuantityWithUnit,
 } from '../../../../core/format';
 import { type NotifierProvider, PagedList, useProvider } from '../../../../core/state';
+import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
 import { useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
@@ -239,7 +240,6 @@ export function ProductPicker({
       }),
   );
   const list = pages.state;
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onFilterChangedRef = useRef(onFilterChanged);
   onFilterChangedRef.current = onFilterChanged;
@@ -249,7 +249,6 @@ export function ProductPicker({
     return () => {
       open.current = false;
       pages.dispose();
-      if (searchTimer.current) clearTimeout(searchTimer.current);
       if (highlightTimer.current) clearTimeout(highlightTimer.current);
     };
   }, [pages]);
@@ -302,19 +301,17 @@ export function ProductPicker({
     if (selected !== null && categories.length > 0 && !categories.some((c) => c.id === selected)) setFilter();
   }, [categories, setFilter]);
 
+  const search = useDebouncedSearch((trimmed) => {
+    const current = live.current;
+    if (trimmed === current.query) return;
+    const turnOffFrequent = current.frequent && trimmed !== '';
+    update((s) => ({ ...s, query: trimmed, frequent: turnOffFrequent ? false : s.frequent }));
+    if (turnOffFrequent) onFilterChangedRef.current({ frequent: false, categoryId: live.current.categoryId });
+    void reload();
+  });
   const onSearchText = (text: string) => {
     update((s) => ({ ...s, searchText: text }));
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      const trimmed = text.trim();
-      const current = live.current;
-      if (trimmed === current.query) return;
-      const turnOffFrequent = current.frequent && trimmed !== '';
-      update((s) => ({ ...s, query: trimmed, frequent: turnOffFrequent ? false : s.frequent }));
-      if (turnOffFrequent)
-        onFilterChangedRef.current({ frequent: false, categoryId: live.current.categoryId });
-      void reload();
-    }, 400);
+    search.change(text);
   };
 
   const addProduct = useCallback(

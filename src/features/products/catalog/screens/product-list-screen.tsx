@@ -38,8 +38,9 @@ import { formatQuantityWithUnit } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
+import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
 import { usePagedList } from '../../../../ui/screen-state/paged-list';
-import { useIsMounted, useScreenTimers, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
@@ -66,7 +67,6 @@ import { ProductRow } from '../components/product-row';
 import { productListControllerProvider } from '../state/product-list-controller';
 import { type ProductListReturn, productListReturnProvider } from '../state/product-list-return';
 
-const searchDebounceMs = 400;
 /** The list asks for the next page once it is scrolled this close to its end. */
 const loadMoreWithinPx = 200;
 const wideContentWidth = 980;
@@ -197,7 +197,6 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
   const dialogs = useDialogs();
   const snack = useSnackHost();
   const isShown = useIsMounted();
-  const timers = useScreenTimers();
 
   // The mark is taken once, when the screen's state is made: a return to this very history entry.
   const returned = useStateOnce((): ProductListReturn | null => {
@@ -219,7 +218,6 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
   const [stockFilter, setStockFilter] = useState<ProductStockFilter | null>(returned?.stockFilter ?? null);
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
-  const debounce = useRef<number | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const tree = useMemo(() => buildCategoryTree(categories), [categories]);
@@ -254,16 +252,13 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
     start().catch((error: unknown) => console.error(error));
   });
 
-  function scheduleQuery(text: string) {
-    timers.cancel(debounce.current);
-    debounce.current = timers.start(() => {
-      debounce.current = null;
-      const query = text === '' ? null : text;
-      // Typed and taken back within the wait: nothing has changed, so nothing is asked.
-      if (query === controller.query) return;
-      controller.setQuery(query).catch((error: unknown) => console.error(error));
-    }, searchDebounceMs);
-  }
+  const search = useDebouncedSearch((_trimmed, typed) => {
+    const query = typed === '' ? null : typed;
+    // Typed and taken back within the wait: nothing has changed, so nothing is asked.
+    if (query === controller.query) return;
+    controller.setQuery(query).catch((error: unknown) => console.error(error));
+  });
+  const scheduleQuery = (text: string) => search.change(text);
 
   const handleSearchChange = (text: string) => {
     setSearchText(text);
