@@ -10,6 +10,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AccountSetupException, InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { invalidate, readController, useAppStore, useProvider } from '../../../core/state';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -58,7 +59,7 @@ type Loaded = {
 
 type LoadState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly failure: unknown }
   | { readonly kind: 'editing' };
 
 export type BusinessSettingsScreenProps = {
@@ -134,6 +135,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
       setLoad({
         kind: 'failed',
         message: error instanceof InvoiceException ? error.message : unexpectedErrorText,
+        failure: error,
       });
     }
   }, [repository, isShown]);
@@ -141,6 +143,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
   useEffect(() => {
     void loadSettings();
   }, [loadSettings]);
+  useReloadWhenReachable(load.kind === 'failed' ? load.failure : null, () => void loadSettings());
 
   const change = useCallback<ChangeSetting>((key, value) => {
     setLoaded((current) =>

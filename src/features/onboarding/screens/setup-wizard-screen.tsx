@@ -33,9 +33,10 @@ import {
   formatAmountWithUnit,
 } from '../../../core/format';
 import { AccountSetupException, unexpectedErrorText } from '../../../core/http';
-import { type AsyncValue, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
+import { type AsyncValue, invalidate, useAppStore, useProvider } from '../../../core/state';
 import { AppViewChoice } from '../../../ui/app-view-choice';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
@@ -74,7 +75,7 @@ export function SetupWizardScreen() {
 }
 
 function WizardWithSetupState({ membership }: { readonly membership: Membership | null }) {
-  const setupState = useFuture(businessSetupStateProvider);
+  const setupState = useFutureReloadingWhenReachable(businessSetupStateProvider);
   return <SetupWizard membership={membership} canManageSetup setupState={setupState} />;
 }
 

@@ -26,6 +26,7 @@ import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -155,6 +156,7 @@ export function BulkPortalInviteScreen() {
     void recipients.reloadBulkRecipients();
     return () => recipients.dispose();
   }, [recipients]);
+  useReloadWhenReachable(state.failure, () => void recipients.reloadBulkRecipients());
 
   const eligible = eligibleParties(state);
   let body: React.ReactNode;

@@ -17,8 +17,9 @@ import { type ComponentType, type ReactNode, useMemo, useRef, useState } from 'r
 import { useLocation, useNavigate } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
-import { type AppStore, invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
+import { type AppStore, invalidate, readFuture, useAppStore } from '../../../core/state';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -91,7 +92,7 @@ export type PartyDetailScreenProps = { readonly partyId: number; readonly parts:
 export function PartyDetailScreen({ partyId, parts }: PartyDetailScreenProps) {
   const store = useAppStore();
   const navigate = useNavigate();
-  const party = useFuture(partyProvider(partyId));
+  const party = useFutureReloadingWhenReachable(partyProvider(partyId));
   const flow = usePartyFlowContext();
   // The first entry of a history has the key "default": nothing lies behind it to go back to.
   const canPop = useLocation().key !== 'default';

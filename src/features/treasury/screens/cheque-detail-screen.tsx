@@ -242,6 +242,8 @@ export function useChequeLoad(id: number, initial: Cheque | null) {
     (cheque: Cheque) => setLoad({ cheque, loading: false, error: null, failure: null }),
     [],
   );
+  // The detail and the edit screen both load again once the server answers after a lost connection.
+  useReloadWhenReachable(load.failure, reload);
   return { ...load, reload, setCheque };
 }
 
@@ -263,7 +265,6 @@ export function ChequeDetailScreen() {
   const { reload } = load;
 
   useEffect(() => reload(), [reload]);
-  useReloadWhenReachable(load.failure, reload);
 
   const screen: ChequeActionScreen = {
     dialogs,

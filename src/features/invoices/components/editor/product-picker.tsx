@@ -28,6 +28,7 @@ import {
 } from '../../../../core/format';
 import { type NotifierProvider, PagedList, useProvider } from '../../../../core/state';
 import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
@@ -240,6 +241,11 @@ export function ProductPicker({
       }),
   );
   const list = pages.state;
+  const failedPage = list.kind === 'failed' || (list.kind === 'loaded' && list.loadMoreFailed);
+  useReloadWhenReachable(
+    failedPage ? pages.failure : null,
+    () => void (list.kind === 'failed' ? pages.reload() : pages.loadMore({ retry: true })),
+  );
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onFilterChangedRef = useRef(onFilterChanged);
   onFilterChangedRef.current = onFilterChanged;

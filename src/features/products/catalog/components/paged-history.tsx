@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { unexpectedErrorText } from '../../../../core/http';
 import { PagedList, type PageOf } from '../../../../core/state';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { ProductException } from '../api/product-exception';
 
 export type HistoryPage<T> = PageOf<T>;
@@ -15,9 +16,15 @@ export type PagedHistory<T> = {
   readonly loadNext: () => Promise<void>;
 };
 
-type HistoryView<T> = Omit<PagedHistory<T>, 'loadNext'>;
+type HistoryView<T> = Omit<PagedHistory<T>, 'loadNext'> & { readonly failure: unknown };
 
-const starting: HistoryView<never> = { items: [], loading: true, hasMore: false, errorText: null };
+const starting: HistoryView<never> = {
+  items: [],
+  loading: true,
+  hasMore: false,
+  errorText: null,
+  failure: null,
+};
 
 function viewOf<T>(pages: PagedList<T>): HistoryView<T> {
   const list = pages.state;
@@ -27,6 +34,7 @@ function viewOf<T>(pages: PagedList<T>): HistoryView<T> {
     loading: list.kind === 'loading' || pages.busy,
     hasMore: list.kind === 'loaded' && list.hasMore,
     errorText: list.kind === 'failed' || failedMore ? pages.failureText : null,
+    failure: list.kind === 'failed' || failedMore ? pages.failure : null,
   };
 }
 
@@ -55,7 +63,11 @@ export function usePagedHistory<T>(fetchPage: (page: number) => Promise<HistoryP
     await (pages.state.kind === 'failed' ? pages.reload() : pages.loadMore({ retry: true }));
   }, []);
 
-  return { ...view, loadNext };
+  // A page lost for want of a connection is asked for again once the server answers.
+  useReloadWhenReachable(view.failure, () => void loadNext());
+
+  const { failure: _failure, ...shown } = view;
+  return { ...shown, loadNext };
 }
 
 export function HistoryFooter<T>({ history }: { readonly history: PagedHistory<T> }) {
