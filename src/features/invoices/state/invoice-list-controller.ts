@@ -15,6 +15,17 @@ import type { Invoice } from '../api/invoice';
 import { type InvoicePage, invoiceRepositoryProvider } from '../api/invoice-repository';
 
 export type InvoiceListLoaded = PagedListLoaded<Invoice>;
+
+/** What a list is filtered by. */
+export type InvoiceListFilters = {
+  readonly status: InvoiceStatus | null;
+  readonly search: string | null;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly overdue: boolean;
+};
+
+const dayOf = (date: Date | null) => (date === null ? null : date.toDateString());
 export type InvoiceListState = PagedListState<Invoice>;
 
 /** A page that failed in any way is shown with a text: an exception's own, else the generic one. */
@@ -57,6 +68,29 @@ export class InvoiceListController extends PagedListController<Invoice> {
   /** Page 1 again with the rows left on screen meanwhile; any failure is ignored. */
   reloadQuietly(): Promise<void> {
     return this.pages.reloadQuietly();
+  }
+
+  get filters(): InvoiceListFilters {
+    return { status: this.status, search: this.search, from: this.from, to: this.to, overdue: this.overdue };
+  }
+
+  /** Every filter at once (an address arrived at): one reload, none when nothing changes. */
+  applyFilters(filters: InvoiceListFilters): boolean {
+    const search = filters.search?.trim() || null;
+    const same =
+      filters.status === this.status &&
+      search === this.search &&
+      dayOf(filters.from) === dayOf(this.from) &&
+      dayOf(filters.to) === dayOf(this.to) &&
+      filters.overdue === this.overdue;
+    if (same) return false;
+    this.status = filters.status;
+    this.search = search;
+    this.from = filters.from;
+    this.to = filters.to;
+    this.overdue = filters.overdue;
+    void this.reload();
+    return true;
   }
 
   /** Always reloads, also for the status already chosen. */
