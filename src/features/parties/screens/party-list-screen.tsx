@@ -16,6 +16,7 @@ import { PartyActiveFilter as ActiveFilter } from '../../../core/enums';
 import { useController } from '../../../core/state';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFiltersInAddress } from '../../../ui/screen-state/filters-in-address';
 import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
@@ -27,6 +28,7 @@ import { copyPartyListQuery, type PartyListQuery, type PartyListQueryChanges } f
 import { PartyRowCard } from '../components/party-cards';
 import { confirmAndDeleteParty, usePartyFlowContext } from '../components/party-delete-flow';
 import { PartyFilterBar } from '../components/party-filter-bar';
+import { partyListAddress, samePartyQuery } from '../state/party-list-address';
 import { type PartyListController, partyListProvider } from '../state/party-list-controller';
 
 /** The list asks for the next page once it is scrolled this close to its end. */
@@ -68,7 +70,17 @@ export function PartyListScreen() {
   const controller = useController(partyListProvider);
   const flow = usePartyFlowContext();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<ScreenQuery>(() => takenFrom(controller));
+  // The address (a reload, Back, a link) gives the query on arrival; the list then follows it.
+  const arrival = useFiltersInAddress(partyListAddress, controller.query, (arrived) => {
+    if (samePartyQuery(arrived, controller.query)) return;
+    setShown({ controller, query: arrived, searchText: arrived.searchText ?? '' });
+    controller.applyQuery(arrived).catch(console.error);
+  });
+  const [shown, setShown] = useState<ScreenQuery>(() => ({
+    controller,
+    query: arrival,
+    searchText: arrival.searchText ?? '',
+  }));
   // After `invalidatePartyCaches` the list restarts from the default query; the chips say so.
   let current = shown;
   if (shown.controller !== controller) {
