@@ -9,6 +9,7 @@ import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFiltersInAddress } from '../../../ui/screen-state/filters-in-address';
 import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -29,6 +30,7 @@ import {
 } from '../api/cheque';
 import { ChequeDueSoonSection, ChequeFilterChips, ChequeTile } from '../components/cheque-look';
 import { type ChequeListState, chequeListProviderFor } from '../state/cheque-controllers';
+import { chequeListAddress, sameChequeFilters } from '../state/cheque-list-address';
 
 const newChequePath = '/cheques/new';
 const mainListProvider = chequeListProviderFor(allChequesQuery);
@@ -109,7 +111,14 @@ export function ChequeListScreen() {
   const preferences = useProvider(sharedPreferencesProvider);
   const [mainState, main] = usePagedList(mainListProvider);
   const [dueSoonState, dueSoon] = usePagedList(chequeListProviderFor(buildDueSoonChequeQuery()));
-  const [filters, setFilters] = useState(() => main.currentFilters);
+  const arrival = useFiltersInAddress(chequeListAddress, main.currentFilters, (arrived) => {
+    if (sameChequeFilters(arrived, main.currentFilters)) return;
+    setFilters(arrived);
+    setSearchField((field) => ({ text: arrived.search, version: field.version + 1 }));
+    void main.applyFilters(arrived);
+  });
+  const [filters, setFilters] = useState(arrival);
+  const [searchField, setSearchField] = useState({ text: arrival.search, version: 0 });
   const [expanded, setExpanded] = useState(false);
   const [blockedBanner, setBlockedBanner] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -210,8 +219,9 @@ export function ChequeListScreen() {
                 )}
                 <Box sx={{ mx: -2 }}>
                   <SearchDateFilterBar
+                    key={searchField.version}
                     searchLabel="جستجوی شماره چک، صیاد یا نام طرفحساب"
-                    initialSearch={filters.search}
+                    initialSearch={searchField.text}
                     onSearch={(text) => {
                       setFilters((f) => ({ ...f, search: text === '' ? null : text }));
                       void main.setQuery(text);

@@ -125,6 +125,13 @@ export class ChequeListController extends PagedListController<Cheque> {
     return !(error instanceof RepositoryException);
   }
 
+  /** Every filter at once (an address arrived at): one reload. The party of a party's list stays. */
+  applyFilters(query: ChequeQuery): Promise<void> {
+    const { direction, status, dueAfter, dueBefore, search } = query;
+    Object.assign(this.filters, { direction, status, dueAfter, dueBefore, search });
+    return this.reload();
+  }
+
   setStatus(status: ChequeStatus | null): Promise<void> {
     this.filters.status = status;
     return this.reload();
