@@ -39,6 +39,7 @@ import { useController, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
 import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
+import { useFiltersInAddress } from '../../../../ui/screen-state/filters-in-address';
 import { usePagedList } from '../../../../ui/screen-state/paged-list';
 import { useIsMounted, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
@@ -64,6 +65,7 @@ import { ProductInsightsStrip, productInsightsPath } from '../../insights/compon
 import type { Product } from '../api/product';
 import { ProductException } from '../api/product-exception';
 import { ProductRow } from '../components/product-row';
+import { productListAddress } from '../state/product-list-address';
 import { productListControllerProvider } from '../state/product-list-controller';
 import { type ProductListReturn, productListReturnProvider } from '../state/product-list-return';
 
@@ -211,11 +213,25 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
     return same ? mark : null;
   });
 
-  const [searchText, setSearchText] = useState(returned?.searchText ?? '');
+  // Every other visit starts from the address: a reload, Back, a link or the categories screen's.
+  const address = useMemo(() => productListAddress(initialCategoryId), [initialCategoryId]);
+  const arrivals = useRef(0);
+  const arrival = useFiltersInAddress(address, controller.filters, (arrived) => {
+    arrivals.current += 1;
+    if (arrivals.current === 1 && returned) return;
+    search.cancel();
+    setSearchText(arrived.query ?? '');
+    setSelectedCategoryId(arrived.categoryId);
+    setStockFilter(arrived.stockFilter);
+    controller.applyFilters(arrived);
+  });
+  const [searchText, setSearchText] = useState(returned?.searchText ?? arrival.query ?? '');
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(
-    returned ? returned.categoryId : initialCategoryId,
+    returned ? returned.categoryId : arrival.categoryId,
   );
-  const [stockFilter, setStockFilter] = useState<ProductStockFilter | null>(returned?.stockFilter ?? null);
+  const [stockFilter, setStockFilter] = useState<ProductStockFilter | null>(
+    returned ? returned.stockFilter : arrival.stockFilter,
+  );
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -246,8 +262,6 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
           selectCategory(null);
         return;
       }
-      await controller.clearFilters();
-      if (initialCategoryId !== null) await controller.setCategory(initialCategoryId);
     };
     start().catch((error: unknown) => console.error(error));
   });

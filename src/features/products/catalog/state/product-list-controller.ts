@@ -21,6 +21,7 @@ import {
   type ProductUpdateValues,
   productRepositoryProvider,
 } from '../api/product-repository';
+import type { ProductListFilters } from './product-list-address';
 
 export type ProductListLoaded = PagedListLoaded<Product>;
 export type ProductListState = PagedListState<Product>;
@@ -72,6 +73,24 @@ export class ProductListController extends PagedListController<Product> {
   setStockFilter(stockFilter: ProductStockFilter | null): Promise<void> {
     this.stockFilter = stockFilter;
     return this.reload();
+  }
+
+  get filters(): ProductListFilters {
+    return { query: this.query, categoryId: this.categoryId, stockFilter: this.stockFilter };
+  }
+
+  /** Every filter at once (an address arrived at): one reload, none when nothing changes. */
+  applyFilters(filters: ProductListFilters): boolean {
+    const same =
+      filters.query === this.query &&
+      filters.categoryId === this.categoryId &&
+      filters.stockFilter === this.stockFilter;
+    if (same) return false;
+    this.query = filters.query;
+    this.categoryId = filters.categoryId;
+    this.stockFilter = filters.stockFilter;
+    this.reload().catch((error: unknown) => console.error(error));
+    return true;
   }
 
   /** Reloads only when some filter was set. */
