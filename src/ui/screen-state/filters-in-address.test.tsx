@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type FiltersInAddress, useFiltersInAddress } from './filters-in-address';
+import { type FiltersInAddress, useFiltersInAddress, useTabInAddress } from './filters-in-address';
 
 type Filters = { readonly q: string | null; readonly size: number | null };
 
@@ -80,5 +80,25 @@ describe('useFiltersInAddress', () => {
       { q: null, size: 9 },
     ]);
     expect(search()).toBe('?size=9');
+  });
+});
+
+function Tabs({ handle }: { readonly handle: { choose: (tab: string | null) => void } }) {
+  const [tab, setTab] = useState<string | null>('two');
+  handle.choose = setTab;
+  useTabInAddress(tab);
+  return null;
+}
+
+describe('useTabInAddress', () => {
+  it('names the tab shown, the first one by no name, replacing the address', async () => {
+    const handle = { choose: (_tab: string | null) => {} };
+    const router = createMemoryRouter([{ path: '/page', element: <Tabs handle={handle} /> }], {
+      initialEntries: ['/page?from=1'],
+    });
+    render(<RouterProvider router={router} />);
+    expect(router.state.location.search).toBe('?from=1&tab=two');
+    await act(() => handle.choose(null));
+    expect([router.state.location.search, router.state.historyAction]).toEqual(['?from=1', 'REPLACE']);
   });
 });

@@ -106,3 +106,21 @@ export function addressEntries(
 export function namesAny(params: URLSearchParams, keys: readonly string[]): boolean {
   return keys.some((key) => params.has(key));
 }
+
+/** Keeps "?tab=" naming the tab shown (absent for the first one), replacing the address as it changes. */
+export function useTabInAddress(name: string | null): void {
+  const [params, setParams] = useSearchParams();
+  const current = params.get('tab');
+  useEffect(() => {
+    if (current === name) return;
+    setParams(
+      (previous) => {
+        const next = new URLSearchParams(previous);
+        if (name === null) next.delete('tab');
+        else next.set('tab', name);
+        return next;
+      },
+      { replace: true },
+    );
+  }, [current, name, setParams]);
+}

@@ -7,6 +7,7 @@ import { type ReactNode, useCallback, useId, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import { type CurrencyDisplay, formatSignedAmount } from '../../../core/format';
 import { type AsyncValue, type FutureProvider, invalidate, useAppStore } from '../../../core/state';
+import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
 import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -337,6 +338,7 @@ export type AccountingReportsScreenProps = { readonly initialTab?: number };
 /** "/accounting/reports": the trial balance, income statement and balance sheet of the current year. */
 export function AccountingReportsScreen({ initialTab = 0 }: AccountingReportsScreenProps) {
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, Math.trunc(initialTab) || 0)));
+  useTabInAddress(tab === 0 ? null : String(tab));
   const id = useId();
   const { Panel } = tabs[tab]!;
   return (

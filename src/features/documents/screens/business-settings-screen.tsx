@@ -10,6 +10,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AccountSetupException, InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { invalidate, readController, useAppStore, useProvider } from '../../../core/state';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
+import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
@@ -45,6 +46,7 @@ import {
   sectionSignatures,
   validateVatRate,
 } from '../state/business-settings-form';
+import { businessSettingsTabNames } from '../state/business-settings-tabs';
 
 const tabLabels = ['عمومی', 'فروش و مالیات', 'چک', 'موجودی', 'خرید'] as const;
 export const settingsSavedText = 'تنظیمات ذخیره شد.';
@@ -112,6 +114,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
   const [showValidation, setShowValidation] = useState(false);
   const [rateTouched, setRateTouched] = useState(false);
   const [tab, setTab] = useState(() => clampSettingsTab(initialTab));
+  useTabInAddress(businessSettingsTabNames[tab] ?? null);
   const savingRef = useRef(false);
   const loadedRef = useRef(loaded);
   loadedRef.current = loaded;

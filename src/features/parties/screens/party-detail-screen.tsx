@@ -14,11 +14,12 @@ import {
   Tooltip,
 } from '@mui/material';
 import { type ComponentType, type ReactNode, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { type AppStore, invalidate, readFuture, useAppStore } from '../../../core/state';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
 import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -98,7 +99,12 @@ export function PartyDetailScreen({ partyId, parts }: PartyDetailScreenProps) {
   const canPop = useLocation().key !== 'default';
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [tab, setTab] = useState<PartyDetailTab>(PartyDetailTab.statement);
+  const [params] = useSearchParams();
+  const [tab, setTab] = useState<PartyDetailTab>(() => {
+    const named = params.get('tab');
+    return tabOrder.find((value) => value === named) ?? PartyDetailTab.statement;
+  });
+  useTabInAddress(tab === PartyDetailTab.statement ? null : tab);
   const contentRef = useRef<HTMLDivElement>(null);
   // The page scrolls in the shell, as the statement list's own paging expects; a pull starts at its top.
   const scrollRef = useMemo(
