@@ -16,5 +16,5 @@ export function reportsTabIndex(query: URLSearchParams): number {
 /** The tab of the invoicing settings by its name ("stock" is 3, "purchase" 4); anything else 0. */
 export function invoicingSettingsTabIndex(query: URLSearchParams): number {
   const index = (businessSettingsTabNames as readonly (string | null)[]).indexOf(query.get('tab'));
-  return index > 0 ? index : 0;
+  return Math.max(index, 0);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type AppStore, overrideValue, read } from '../../../core/state';
+import { overrideValue, read } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession, TestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
