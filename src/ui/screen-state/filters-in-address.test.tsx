@@ -55,10 +55,11 @@ describe('useFiltersInAddress', () => {
     expect(search()).toBe('?tab=2&size=3');
   });
 
-  it("writes the list's own filters into an address that names none", () => {
-    const { arrivals, search, router } = setUp('/list?tab=2', { q: 'کیف', size: null });
-    expect(arrivals).toEqual([{ q: 'کیف', size: null }]);
-    expect(search()).toBe(`?tab=2&q=${encodeURIComponent('کیف')}`);
+  it("keeps the list's own filters over an address that names none, and writes them once one changes", async () => {
+    const { arrivals, search, router, change } = setUp('/list?tab=2', { q: 'کیف', size: null });
+    expect([arrivals, search()]).toEqual([[{ q: 'کیف', size: null }], '?tab=2']);
+    await change({ q: 'کیف', size: 1 });
+    expect(search()).toBe(`?tab=2&q=${encodeURIComponent('کیف')}&size=1`);
     expect(router.state.historyAction).toBe('REPLACE');
   });
 

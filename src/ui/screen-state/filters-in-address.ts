@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useNavigation, useSearchParams } from 'react-router';
 import { formatIsoDate, parseDateTime } from '../../core/format';
 
 /** How a list's filters stand in the address: one search parameter each, absent while not set. */
@@ -30,12 +30,26 @@ export function withFilters<F>(
   return next;
 }
 
+/** A write of the screen's own address: the unsaved-changes guard lets it through. */
+export const ownAddressWrite = 'dorvel.ownAddress';
+
+/** Whether a navigation only rewrote the screen's own address (its filters, its tab). */
+export function isOwnAddressWrite(next: { readonly state: unknown }): boolean {
+  return typeof next.state === 'object' && next.state !== null && ownAddressWrite in next.state;
+}
+
+/** The options of such a write: it replaces the entry, keeping what the page was handed. */
+function ownWriteOptions(state: unknown) {
+  const kept = typeof state === 'object' && state !== null ? state : {};
+  return { replace: true, state: { ...kept, [ownAddressWrite]: true } } as const;
+}
+
 /**
  * Keeps a list's filters in the address, so a reload, Back or a link shows the list as it was. On arrival
  * (and whenever the address changes from outside, such as Back within the page) `onArrive` gets the
  * filters the address gives, for the screen to apply; afterwards each change of `applied`, the filters the
- * list applies, replaces the address: no history entry per keystroke. Gives the filters of the arrival,
- * for the screen's first render.
+ * list applies, replaces the address: no history entry per keystroke. An address that names none of the
+ * list's filters stays as it is until one changes. Gives the filters of the arrival, for the first render.
  */
 export function useFiltersInAddress<F>(
   codec: FiltersInAddress<F>,
@@ -43,30 +57,39 @@ export function useFiltersInAddress<F>(
   onArrive: (filters: F) => void,
 ): F {
   const [params, setParams] = useSearchParams();
+  const location = useLocation();
+  const navigating = useNavigation().state !== 'idle';
   const [arrival] = useState(() => codec.read(params, applied));
   // The owned part of the address as the screen last saw or wrote it; null before the first arrival.
   const seen = useRef<string | null>(null);
   // The address a write of ours replaces, until the router shows the write.
   const replaced = useRef<string | null>(null);
-  const latest = useRef({ codec, applied, onArrive, params });
-  latest.current = { codec, applied, onArrive, params };
+  // The list's filters as the address last took them in or was given them.
+  const synced = useRef('');
+  const latest = useRef({ codec, applied, onArrive, params, state: location.state as unknown });
+  latest.current = { codec, applied, onArrive, params, state: location.state };
   const here = ownedText(params, codec.keys);
 
-  useEffect(() => {
-    const { codec, applied, onArrive, params } = latest.current;
-    if (here === replaced.current) return;
+  // Before the browser paints, so a press on what this render drew comes after the write.
+  useLayoutEffect(() => {
+    const { codec, applied, onArrive, params, state } = latest.current;
+    // A navigation on its way (the user leaving, say, as a search comes in) goes first: a write now would
+    // take its place.
+    if (navigating || here === replaced.current) return;
     replaced.current = null;
-    let shown = applied;
     if (seen.current === null || here !== seen.current) {
-      shown = seen.current === null ? arrival : codec.read(params, applied);
+      const shown = seen.current === null ? arrival : codec.read(params, applied);
       seen.current = here;
+      synced.current = textOf(codec.write(shown));
       onArrive(shown);
+      return;
     }
-    const wanted = textOf(codec.write(shown));
-    if (wanted === seen.current) return;
-    replaced.current = seen.current;
+    const wanted = textOf(codec.write(applied));
+    if (wanted === synced.current) return;
+    synced.current = wanted;
+    replaced.current = here;
     seen.current = wanted;
-    setParams((current) => withFilters(current, codec, shown), { replace: true });
+    setParams((current) => withFilters(current, codec, applied), ownWriteOptions(state));
   });
 
   return arrival;
@@ -110,17 +133,16 @@ export function namesAny(params: URLSearchParams, keys: readonly string[]): bool
 /** Keeps "?tab=" naming the tab shown (absent for the first one), replacing the address as it changes. */
 export function useTabInAddress(name: string | null): void {
   const [params, setParams] = useSearchParams();
+  const { state } = useLocation();
+  const navigating = useNavigation().state !== 'idle';
   const current = params.get('tab');
-  useEffect(() => {
-    if (current === name) return;
-    setParams(
-      (previous) => {
-        const next = new URLSearchParams(previous);
-        if (name === null) next.delete('tab');
-        else next.set('tab', name);
-        return next;
-      },
-      { replace: true },
-    );
-  }, [current, name, setParams]);
+  useLayoutEffect(() => {
+    if (navigating || current === name) return;
+    setParams((previous) => {
+      const next = new URLSearchParams(previous);
+      if (name === null) next.delete('tab');
+      else next.set('tab', name);
+      return next;
+    }, ownWriteOptions(state));
+  }, [current, name, navigating, setParams, state]);
 }
