@@ -111,8 +111,9 @@ export function mapValidationHttpError(error: unknown): InvoiceException {
 
 /** Message-only failure of the treasury and cheque repositories. */
 export class RepositoryException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause` keeps the HTTP failure, so a lost connection can be told from a refusal. */
+  constructor(message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = 'RepositoryException';
   }
 
@@ -121,18 +122,17 @@ export class RepositoryException extends Error {
    * message, else the connection or unexpected text.
    */
   static fromHttpError(error: unknown): RepositoryException {
-    return madeFrom(
-      error,
-      new RepositoryException(extractServerErrorMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
+    return new RepositoryException(
+      extractServerErrorMessage(errorBodyOf(error)) ?? describeRequestFailure(error),
+      { cause: error },
     );
   }
 
   /** The body's message, else the connection or unexpected text. */
   static fromChequeHttpError(error: unknown): RepositoryException {
-    return madeFrom(
-      error,
-      new RepositoryException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
-    );
+    return new RepositoryException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error), {
+      cause: error,
+    });
   }
 }
 
