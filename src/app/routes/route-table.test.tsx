@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { shellRouteSamples, standaloneRouteSamples } from '../../../e2e/support/route-samples';
 import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
 import { serverReachabilityProvider } from '../../core/http/server-reachability';
 import {
@@ -25,12 +26,12 @@ import {
 import { productRepositoryProvider } from '../../features/products/catalog/api/product-repository';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
-import { shellAreas } from '../../ui/shell/shell-destinations';
+import { railDestinations, shellAreas } from '../../ui/shell/shell-destinations';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { homeHeldLoading } from '../testing/home-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
-import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
+import { appRoutes, demoStandaloneRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
 
@@ -183,6 +184,18 @@ describe('route table', () => {
       '/mudian': '/settings/invoicing',
       '/settings/thank-you': '/settings/invoicing',
     });
+  });
+
+  it("gives the browser walk a sample of every page, marked with the rail entry of the page's area", () => {
+    // The walk signs in as the demo's owner, who sees purchases and the price radar, not the books.
+    const rail = railDestinations({ purchases: true, priceRadar: true, accountingView: false });
+    const expected = shellRoutes.flatMap((route) =>
+      'area' in route ? [[route.path, rail.find((entry) => entry.path === route.area)?.label ?? null]] : [],
+    );
+    expect(shellRouteSamples.map((sample) => [sample.route, sample.rail])).toEqual(expected);
+    expect(standaloneRouteSamples.map((sample) => sample.route).sort()).toEqual(
+      [...standaloneRoutes, ...demoStandaloneRoutes].map((route) => route.path).sort(),
+    );
   });
 
   it.each([
