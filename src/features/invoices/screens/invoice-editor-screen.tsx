@@ -19,7 +19,6 @@ import {
   DialogTitle,
   InputAdornment,
   List,
-  ListItem,
   ListItemButton,
   ListItemText,
   Switch,
@@ -47,6 +46,7 @@ import { dateOfJalali, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { useCombobox } from '../../../ui/fields/combobox';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
@@ -583,6 +583,19 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     setSearchText(text);
     productSearch.change(text);
   };
+  const addSuggestion = (product: Product) => {
+    const index = controller.addProduct(product);
+    setSearchText('');
+    setSuggestions([]);
+    focusLineQuantity(index);
+  };
+  // The arrows move through the suggestions from the field; Enter adds the active one, Escape closes them.
+  const suggestionKeys = useCombobox({
+    count: suggestions.length,
+    resetKey: suggestions,
+    onChoose: (index) => addSuggestion(suggestions[index]!),
+    onEscape: () => setSuggestions([]),
+  });
 
   const title = editorTitle(
     kind,
@@ -978,6 +991,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
                     sx={{ flex: '1 1 220px' }}
                     slotProps={{
                       htmlInput: {
+                        ...suggestionKeys.focusProps,
                         'data-testid': 'invoice-form-product-search-field',
                         'aria-label': 'جستجوی کالا/خدمت',
                       },
@@ -1005,21 +1019,26 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
               )}
               {suggestions.length > 0 && (
                 <Card variant="outlined" sx={{ borderRadius: 3 }}>
-                  <List dense disablePadding data-testid="invoice-form-suggestions">
-                    {suggestions.map((product) => (
-                      <ListItem key={product.id} disablePadding>
-                        <ListItemButton
-                          data-testid={`invoice-form-suggestion-${product.id}`}
-                          onClick={() => {
-                            const index = controller.addProduct(product);
-                            setSearchText('');
-                            setSuggestions([]);
-                            focusLineQuantity(index);
-                          }}
-                        >
-                          <ListItemText primary={<UserText>{product.name}</UserText>} />
-                        </ListItemButton>
-                      </ListItem>
+                  <List
+                    dense
+                    disablePadding
+                    data-testid="invoice-form-suggestions"
+                    aria-label="پیشنهادهای کالا"
+                    {...suggestionKeys.listProps}
+                  >
+                    {suggestions.map((product, index) => (
+                      <ListItemButton
+                        key={product.id}
+                        component="li"
+                        {...suggestionKeys.optionProps(index)}
+                        // Reached by the arrows from the field, not by Tab.
+                        tabIndex={-1}
+                        selected={index === suggestionKeys.activeIndex}
+                        data-testid={`invoice-form-suggestion-${product.id}`}
+                        onClick={() => addSuggestion(product)}
+                      >
+                        <ListItemText primary={<UserText>{product.name}</UserText>} />
+                      </ListItemButton>
                     ))}
                   </List>
                 </Card>
