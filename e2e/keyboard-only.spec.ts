@@ -97,7 +97,11 @@ test('a sale with two lines for «علی رضایی», by keyboard alone', async
     await keys.press('Enter');
     await expect(page.getByTestId(`invoice-form-line-${line}`)).toContainText(text);
   }
-  await expectAccessible(page, 'the sale filled by keyboard');
+  // Every target of the lines at least 24 by 24 (axe's target size among the rest), the "٪" toggle too.
+  await expectAccessible(page, 'the sale filled by keyboard', { everyImpact: true });
+  const toggle = await page.getByTestId('invoice-form-line-0-discount-type-percent').boundingBox();
+  expect(toggle?.width).toBeGreaterThanOrEqual(24);
+  expect(toggle?.height).toBeGreaterThanOrEqual(24);
 
   await keys.tabTo(page.getByTestId('invoice-form-save-draft-button'), 80);
   await keys.press('Enter');
@@ -168,4 +172,15 @@ test('Ctrl+K to the cheques list', async ({ page }) => {
   await expect(page).toHaveURL(/\/cheques$/);
   await expect(page.locator('main h1')).toBeFocused();
   counts['palette to the cheques'] = keys.presses;
+});
+
+test('the home charts ring their plot while the keyboard is on them', async ({ page }) => {
+  const keys = new Keyboard(page);
+  const plot = page.getByTestId('chart-plot').first();
+  await expect(plot).toBeVisible();
+  for (let i = 0; i < 40 && !(await plot.evaluate((box) => box.contains(document.activeElement))); i++)
+    await keys.press('Tab');
+  expect(await plot.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+  const ring = await plot.evaluate((box) => getComputedStyle(box).outlineStyle);
+  expect(ring).not.toBe('none');
 });

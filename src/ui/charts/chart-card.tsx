@@ -27,6 +27,9 @@ export function ChartCard({ chart, isEmpty, semanticLabel, header, emptyText, pl
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          borderRadius: 1,
+          // The chart's keyboard stop (its points, by the arrows) is ringed round the whole plot.
+          '&:has(:focus-visible)': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
         }}
       >
         {isEmpty ? (
