@@ -12,14 +12,8 @@ import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import WarehouseOutlinedIcon from '@mui/icons-material/WarehouseOutlined';
 import {
   Box,
-  Button,
   Chip,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Divider,
   IconButton,
   InputAdornment,
@@ -36,6 +30,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { ProductStockFilter } from '../../../../core/enums';
 import { formatQuantityWithUnit } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
+import { askToConfirm } from '../../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
 import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
@@ -78,66 +73,6 @@ export function deleteStockNote(product: Product): string | null {
   const quantity = product.stockQuantity;
   if (!product.trackStock || quantity === null || quantity === 0) return null;
   return `موجودی اولیهٔ این کالا (${formatQuantityWithUnit(product.unit, quantity)}) هم حذف میشود و اگر ارزشگذاری شده باشد، سند حسابداری آن با یک سند برگشتی خنثی میشود.`;
-}
-
-function DeleteConfirmDialog({
-  product,
-  onAnswer,
-}: {
-  readonly product: Product;
-  readonly onAnswer: (yes: boolean) => void;
-}) {
-  const note = deleteStockNote(product);
-  return (
-    <Dialog open onClose={() => onAnswer(false)} data-testid="product-delete-dialog">
-      <DialogTitle>حذف محصول</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`آیا از حذف «${product.name}» مطمئن هستید؟`}</DialogContentText>
-        {note !== null && (
-          <DialogContentText data-testid="product-delete-stock-note" sx={{ marginTop: 1 }}>
-            {note}
-          </DialogContentText>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>انصراف</Button>
-        <Button color="error" data-testid="product-delete-confirm" onClick={() => onAnswer(true)}>
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function DeleteRefusedDialog({
-  message,
-  canDeactivate,
-  onAnswer,
-}: {
-  readonly message: string;
-  readonly canDeactivate: boolean;
-  readonly onAnswer: (yes: boolean) => void;
-}) {
-  return (
-    <Dialog open onClose={() => onAnswer(false)} data-testid="product-delete-refused">
-      <DialogTitle>حذف ممکن نیست</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>بستن</Button>
-        {canDeactivate && (
-          <Button
-            variant="contained"
-            data-testid="product-delete-refused-deactivate"
-            onClick={() => onAnswer(true)}
-          >
-            غیرفعال کردن
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** A part of the column, centred and no wider than the content. */
@@ -322,20 +257,32 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
 
   const confirmAndDelete = useCallback(
     async (product: Product) => {
-      const yes = await dialogs.open<boolean>((close) => (
-        <DeleteConfirmDialog product={product} onAnswer={close} />
-      ));
-      if (yes !== true) return;
+      const yes = await askToConfirm(dialogs, {
+        testId: 'product-delete-dialog',
+        confirmTestId: 'product-delete-confirm',
+        title: 'حذف محصول',
+        message: `آیا از حذف «${product.name}» مطمئن هستید؟`,
+        note: deleteStockNote(product),
+        noteTestId: 'product-delete-stock-note',
+        confirmLabel: 'حذف',
+      });
+      if (!yes) return;
       try {
         await controller.deleteProduct(product.id);
         return;
       } catch (error) {
         if (!(error instanceof ProductException)) throw error;
         if (!isShown()) return;
-        const deactivate = await dialogs.open<boolean>((close) => (
-          <DeleteRefusedDialog message={error.message} canDeactivate={product.isActive} onAnswer={close} />
-        ));
-        if (deactivate !== true || !isShown()) return;
+        const deactivate = await askToConfirm(dialogs, {
+          testId: 'product-delete-refused',
+          confirmTestId: 'product-delete-refused-deactivate',
+          title: 'حذف ممکن نیست',
+          message: error.message,
+          cancelLabel: 'بستن',
+          confirmLabel: product.isActive ? 'غیرفعال کردن' : null,
+          tone: 'primary',
+        });
+        if (!deactivate || !isShown()) return;
       }
       try {
         await controller.deactivate(product.id);
