@@ -60,22 +60,29 @@ export class AccountSetupException extends Error {
 
 /** Invoice requests (and the party and editor calls that share their rule). */
 export class InvoiceException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause` keeps the HTTP failure, so a lost connection can be told from a refusal. */
+  constructor(message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = 'InvoiceException';
   }
 
   /** The body's message, else the connection or unexpected text. */
   static fromHttpError(error: unknown): InvoiceException {
-    return new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error));
+    return new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error), {
+      cause: error,
+    });
   }
 }
 
 /** An invoice failure that also names the first error of each field (HTTP 422). */
 export class ValidationApiException extends InvoiceException {
   readonly fieldErrors: Readonly<Record<string, string>>;
-  constructor(message: string, fieldErrors: Readonly<Record<string, string>>) {
-    super(message);
+  constructor(
+    message: string,
+    fieldErrors: Readonly<Record<string, string>>,
+    options?: { readonly cause?: unknown },
+  ) {
+    super(message, options);
     this.name = 'ValidationApiException';
     this.fieldErrors = fieldErrors;
   }
@@ -92,9 +99,9 @@ export function mapValidationHttpError(error: unknown): InvoiceException {
       const first = textOf(value[0]);
       if (first) fieldErrors[field] = first;
     }
-    return new ValidationApiException(message, fieldErrors);
+    return new ValidationApiException(message, fieldErrors, { cause: error });
   }
-  return new InvoiceException(message);
+  return new InvoiceException(message, { cause: error });
 }
 
 /** Message-only failure of the treasury and cheque repositories. */

@@ -21,6 +21,7 @@ import {
   formatJalaliDate,
   moneyInputFormatter,
 } from '../../../core/format';
+import { WriteKey } from '../../../core/http';
 import { useAppDataRefresh, useProvider } from '../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
@@ -28,7 +29,7 @@ import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
-import { useIdempotencyKey, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -173,7 +174,8 @@ export function JournalEntryEditorScreen() {
   const isShown = useIsMounted();
   const close = useCloseScreen('/accounting/journal');
   const formKey = useFormKey();
-  const idempotencyKey = useIdempotencyKey();
+  // A save pressed again after a reply that never came is the same entry; a refused one is a new attempt.
+  const writeKey = useStateOnce(() => new WriteKey());
   const [description, setDescription] = useState('');
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [rows, setRows] = useState<readonly JournalLineRow[]>(() => [
@@ -217,11 +219,8 @@ export function JournalEntryEditorScreen() {
     setSaving(true);
     setErrorText(null);
     try {
-      await repository.createJournalEntry(
-        date,
-        description.trim(),
-        idempotencyKey,
-        journalLineInputs(unit, rows),
+      await writeKey.send((key) =>
+        repository.createJournalEntry(date, description.trim(), key, journalLineInputs(unit, rows)),
       );
     } catch (error) {
       const text = accountingFailureText(error);

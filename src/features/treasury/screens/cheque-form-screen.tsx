@@ -36,14 +36,14 @@ import {
   parseMoneyInput,
   toPersianDigits,
 } from '../../../core/format';
-import { InvoiceException, RepositoryException } from '../../../core/http';
+import { InvoiceException, RepositoryException, WriteKey } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { EmptyFileError, ImageReadError, isRefusedPick, type PickedImage } from '../../../platform/file-pick';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { ResponsiveRowOrColumn } from '../../../ui/layout';
-import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -69,8 +69,8 @@ import {
   allocateCheque,
   allocatedTotal,
   chequeImagePickerProvider,
-  newChequeFormKey,
   PartySearch,
+  sendNewCheque,
 } from '../state/cheque-form';
 import { type OpenInvoicesState, openInvoicesLoaderProvider } from '../state/cheque-open-invoices';
 
@@ -263,7 +263,7 @@ export function ChequeFormScreen() {
       }),
     [],
   );
-  const [key] = useState(newChequeFormKey);
+  const writeKey = useStateOnce(() => new WriteKey());
   const formKey = useFormKey();
   const [touched, setTouched] = useState<ReadonlySet<Touchable>>(new Set());
   const touch = (field: Touchable) => setTouched((t) => (t.has(field) ? t : new Set(t).add(field)));
@@ -409,7 +409,7 @@ export function ChequeFormScreen() {
     update((x) => ({ ...x, saving: true }));
     try {
       await runner.run(() =>
-        chequeRepository.createCheque({
+        sendNewCheque(chequeRepository, writeKey, {
           direction: s.direction,
           partyId: s.party!.id,
           chequeNumber: s.texts.number.trim(),
@@ -420,7 +420,6 @@ export function ChequeFormScreen() {
           counterAccountId: s.counterAccount!.id,
           allocations,
           photo: s.photo,
-          idempotencyKey: key,
         }),
       );
       if (isShown()) {
