@@ -28,6 +28,7 @@ import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
+import { FormTextField } from '../../../ui/forms/form-text-field';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -177,7 +178,6 @@ export function JournalEntryEditorScreen() {
   // A save pressed again after a reply that never came is the same entry; a refused one is a new attempt.
   const writeKey = useStateOnce(() => new WriteKey());
   const [description, setDescription] = useState('');
-  const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [rows, setRows] = useState<readonly JournalLineRow[]>(() => [
     initJournalLineRow(),
     initJournalLineRow(),
@@ -207,10 +207,7 @@ export function JournalEntryEditorScreen() {
 
   const save = async () => {
     if (savingRef.current) return;
-    const descriptionProblem = description.trim() === '' ? descriptionRequiredText : null;
-    setDescriptionError(descriptionProblem);
-    const linesValid = formKey.validate();
-    if (descriptionProblem !== null || !linesValid) return;
+    if (!formKey.validate()) return;
     if (!totals.balanced) {
       setErrorText(unbalancedText);
       return;
@@ -279,14 +276,13 @@ export function JournalEntryEditorScreen() {
                   },
                 }}
               />
-              <TextField
+              <FormTextField
                 fullWidth
                 label="شرح سند"
                 placeholder="مثلاً «پرداخت اجارهی مهر»"
                 value={description}
                 onChange={(event) => setDescription(event.target.value)}
-                error={descriptionError !== null}
-                helperText={descriptionError}
+                validator={() => (description.trim() === '' ? descriptionRequiredText : null)}
                 slotProps={{
                   htmlInput: { 'data-testid': 'journal-form-description' },
                   inputLabel: { shrink: true },
