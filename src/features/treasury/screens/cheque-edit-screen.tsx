@@ -19,14 +19,9 @@ import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { UserText } from '../../../ui/user-text';
 import { type Cheque, ChequeStatus, chequeDirectionLabel } from '../api/cheque';
 import { chequeRepositoryProvider } from '../api/cheque-repository';
-import {
-  DueDateField,
-  pickDueDate,
-  requiredError,
-  sayadError,
-  sayadInput,
-} from '../components/cheque-form-fields';
+import { DueDateField, pickDueDate } from '../components/cheque-form-fields';
 import { chequeActionControllerProvider } from '../state/cheque-controllers';
+import { requiredError, sayadError, sayadInput } from '../state/cheque-form-state';
 import { useChequeLoad } from './cheque-detail-screen';
 
 /** The cheque the detail handed over in the navigation state, when it is one. */

@@ -6,8 +6,8 @@ import { setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { chequeRepositoryProvider } from '../api/cheque-repository';
-import { requiredError, sayadError, sayadInput } from '../components/cheque-form-fields';
 import { allocateCheque, PartySearch, partySearchDelayMs, sendNewCheque } from './cheque-form';
+import { requiredError, sayadError, sayadInput } from './cheque-form-state';
 
 const api = setupFakeApi();
 
