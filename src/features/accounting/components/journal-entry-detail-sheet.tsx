@@ -53,7 +53,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
       confirmLabel: 'برگشت بزن',
       testId: 'journal-reverse-dialog',
       confirmTestId: 'journal-reverse-confirm',
-      destructive: false,
+      tone: 'primary',
     });
     if (!yes || !isShown()) return;
     busyRef.current = true;

@@ -167,13 +167,15 @@ describe('saving', () => {
       'a refusal shows the server’s text',
       HttpResponse.json({ message: 'x', errors: { date: ['سال مالی 1403 بسته شده است.'] } }, { status: 422 }),
       'سال مالی 1403 بسته شده است.',
+      'renewed',
     ],
     [
       'an unreadable reply shows the generic text',
       HttpResponse.json({ data: { id: 61 } }, { status: 201 }),
       unexpectedErrorText,
+      'kept',
     ],
-  ])('%s; the entry stays, and the retry carries the same key', async (_case, reply, text) => {
+  ])('%s; the entry stays, and the retry’s key is %s', async (_case, reply, text, key) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     openEditor();
     await fillRent();
@@ -188,7 +190,8 @@ describe('saving', () => {
     const keys = (await posts()).map((post) => post.key);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys[1]).toBe(keys[0]);
+    // A refusal stored nothing: the corrected entry is a new attempt. A reply the server applied is kept.
+    expect(keys[1] === keys[0] ? 'kept' : 'renewed').toBe(key);
   });
 
   it('a new editor draws a new key', async () => {

@@ -9,11 +9,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Link,
   Paper,
   Switch,
@@ -28,6 +23,7 @@ import { normalizeDigits, toPersianDigits } from '../../../core/format';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { clipboardProvider } from '../../../core/platform-services';
 import { invalidate, read, useAppStore, useProvider } from '../../../core/state';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -196,7 +192,6 @@ export function TaxSettingsScreen() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [running, setRunning] = useState<TaxAction | null>(null);
-  const [confirmingReplace, setConfirmingReplace] = useState(false);
   const runningRef = useRef<TaxAction | null>(null);
 
   const apply = useCallback((next: TaxSettings) => {
@@ -263,6 +258,19 @@ export function TaxSettingsScreen() {
         }),
       'کلید ساخته شد. درخواست گواهی (CSR) را به مرکز صدور گواهی بده.',
     );
+
+  // The certificate in place was made for the key it would replace.
+  const confirmNewKey = async () => {
+    const yes = await askToConfirm(dialogs, {
+      testId: 'mudian-replace-key-dialog',
+      cancelTestId: 'mudian-replace-key-cancel',
+      confirmTestId: 'mudian-replace-key-confirm',
+      title: 'ساخت کلید تازه؟',
+      message: 'گواهی فعلی با کلید قبلی ساخته شده و با کلید تازه کار نمیکند؛ باید دوباره گواهی بگیری.',
+      confirmLabel: 'ساخت کلید تازه',
+    });
+    if (yes && isShown()) createKey(true);
+  };
 
   const copyCsr = async (csr: string) => {
     try {
@@ -386,7 +394,7 @@ export function TaxSettingsScreen() {
               disabled={busy}
               onClick={() => {
                 if (runningRef.current !== null) return;
-                if (settings.hasCertificate) setConfirmingReplace(true);
+                if (settings.hasCertificate) void confirmNewKey();
                 else createKey(false);
               }}
             />
@@ -592,34 +600,6 @@ export function TaxSettingsScreen() {
             وضعیت مؤدیان (فاکتورهای نیازمند توجه)
           </Button>
         </Box>
-        <Dialog
-          open={confirmingReplace}
-          onClose={() => setConfirmingReplace(false)}
-          aria-labelledby="mudian-replace-key-title"
-          data-testid="mudian-replace-key-dialog"
-        >
-          <DialogTitle id="mudian-replace-key-title">ساخت کلید تازه؟</DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              گواهی فعلی با کلید قبلی ساخته شده و با کلید تازه کار نمیکند؛ باید دوباره گواهی بگیری.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button data-testid="mudian-replace-key-cancel" onClick={() => setConfirmingReplace(false)}>
-              انصراف
-            </Button>
-            <Button
-              color="error"
-              data-testid="mudian-replace-key-confirm"
-              onClick={() => {
-                setConfirmingReplace(false);
-                createKey(true);
-              }}
-            >
-              ساخت کلید تازه
-            </Button>
-          </DialogActions>
-        </Dialog>
       </TopCentredMaxWidthBox>
     );
   }

@@ -114,7 +114,7 @@ describe('recording a receipt', () => {
     await waitFor(() => expect(within(card).getByText('حساب جاری ملت')).toBeTruthy());
   });
 
-  it('after a refusal keeps the dialog with the message, and the corrected press sends the same key', async () => {
+  it('after a refusal keeps the dialog with the message, and the corrected press sends a new key', async () => {
     api.store.addFault({
       path: '/api/treasury-accounts/1/transactions',
       method: 'POST',
@@ -131,7 +131,7 @@ describe('recording a receipt', () => {
     const keys = writesTo('/transactions').map((r) => r.key);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('a double press sends one request', async () => {

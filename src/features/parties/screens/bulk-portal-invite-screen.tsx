@@ -3,25 +3,14 @@
  * (who gets a message, who is skipped, the cost); only after a yes is the real send queued.
  */
 import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Paper,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Paper, Typography } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { PartyBalanceFilter } from '../../../core/enums';
 import { formatMoney } from '../../../core/format';
 import { PortalException } from '../../../core/http';
 import { type AppStore, read, useAppStore, useProvider } from '../../../core/state';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
@@ -56,36 +45,29 @@ export function BulkInvitePreviewDialog({
 }) {
   const skipped = skippedCount(result);
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="bulk-invite-preview-title"
-      data-testid="bulk-invite-preview"
-    >
-      <DialogTitle id="bulk-invite-preview-title">تأیید ارسال</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 1 }}>
-        <Typography data-testid="bulk-invite-preview-eligible">{`پیام به ${result.eligible} نفر فرستاده میشود.`}</Typography>
-        {skipped >= 1 && (
-          <Typography data-testid="bulk-invite-preview-skipped">
-            {`${skipped} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
+    <ConfirmDialog
+      testId="bulk-invite-preview"
+      confirmTestId="bulk-invite-confirm"
+      title="تأیید ارسال"
+      message={`پیام به ${result.eligible} نفر فرستاده میشود.`}
+      messageTestId="bulk-invite-preview-eligible"
+      note={
+        <>
+          {skipped >= 1 && (
+            <Typography data-testid="bulk-invite-preview-skipped">
+              {`${skipped} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
+            </Typography>
+          )}
+          <Typography variant="body2" data-testid="bulk-invite-preview-cost">
+            {`هزینهی تقریبی: ${formatMoney(result.estimatedCostToman)} تومان از سهمیهی پیام شما.`}
           </Typography>
-        )}
-        <Typography variant="body2" color="text.secondary" data-testid="bulk-invite-preview-cost">
-          {`هزینهی تقریبی: ${formatMoney(result.estimatedCostToman)} تومان از سهمیهی پیام شما.`}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          data-testid="bulk-invite-confirm"
-          disabled={result.eligible <= 0}
-          onClick={() => onClose(true)}
-        >
-          ارسال
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+      confirmLabel="ارسال"
+      confirmDisabled={result.eligible <= 0}
+      tone="primary"
+      onClose={onClose}
+    />
   );
 }
 

@@ -60,7 +60,7 @@ function confirmOutlier(dialogs: DialogContext, productName: string): Promise<bo
     confirmLabel: 'بله، اعمال شود',
     testId: 'radar-outlier-dialog',
     confirmTestId: 'radar-confirm-outlier',
-    destructive: false,
+    tone: 'primary',
   });
 }
 

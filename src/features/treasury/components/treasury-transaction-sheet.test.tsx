@@ -304,6 +304,12 @@ describe('without a party', () => {
     expect(
       (screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled,
     ).toBe(false);
+    // The refused transaction stored nothing: the next press is a new attempt under a new key.
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
+    const keys = sentBodies().map((b) => b.key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('sends an owner receipt without the counter account picked under the other reason', async () => {
