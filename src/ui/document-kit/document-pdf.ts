@@ -209,8 +209,9 @@ export class DocumentPdf {
   /** Author and title go into the document's information shaped as the pages' text is. */
   static async create(options: DocumentPdfOptions): Promise<DocumentPdf> {
     const [doc, engine] = await Promise.all([PDFDocument.create({ updateMetadata: false }), textEngine()]);
-    doc.setAuthor(shapePersianText(options.author));
-    doc.setTitle(shapePersianText(options.title));
+    // A reader's title bar shows these as plain text: the isolates that kept identifiers Latin go.
+    doc.setAuthor(shapePersianText(options.author).replace(/[\u2066-\u2069]/g, ''));
+    doc.setTitle(shapePersianText(options.title).replace(/[\u2066-\u2069]/g, ''));
     doc.setProducer('Dorvel');
     doc.setCreator('Dorvel');
     return new DocumentPdf(doc, engine);

@@ -32,6 +32,7 @@ import {
   incomeStatementProvider,
   trialBalanceProvider,
 } from '../state/accounting-reports';
+import { fiscalYearLabelText } from '../state/fiscal-year-dates';
 
 export const reportFailedText = 'گزارش بارگذاری نشد.';
 
@@ -77,7 +78,7 @@ export function ReportView<T>({ value, onRetry, builder }: ReportViewProps<T>) {
 function FiscalYearHeading({ label }: { readonly label: string }) {
   return (
     <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-      {`سال مالی ${label}`}
+      {`سال مالی ${fiscalYearLabelText(label)}`}
     </Typography>
   );
 }

@@ -1,7 +1,12 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { OtpChannel } from '../../../core/enums';
-import { type InputFormatter, normalizeDigits, numericInputFormatter } from '../../../core/format';
+import {
+  formatCount,
+  type InputFormatter,
+  normalizeDigits,
+  numericInputFormatter,
+} from '../../../core/format';
 import { AuthException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
@@ -30,7 +35,7 @@ export const otpCodeFormatter: InputFormatter = (oldValue, newValue) => {
 };
 
 export function resendLabel(seconds: number): string {
-  return seconds < 1 ? 'ارسال دوبارهی کد' : `ارسال دوبارهی کد تا ${seconds} ثانیهی دیگر`;
+  return seconds < 1 ? 'ارسال دوبارهی کد' : `ارسال دوبارهی کد تا ${formatCount(seconds)} ثانیهی دیگر`;
 }
 
 export type OtpSignInFormProps = {

@@ -32,6 +32,7 @@ import { readFuture, useAppStore, useProvider } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { invoicePdfFileName } from '../../../ui/document-kit/document-text';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -328,7 +329,14 @@ export function InvoicePrintScreen() {
               role="radio"
               aria-checked={paperSize === size}
               data-testid={`invoice-print-size-${InvoicePaperSize.toWire(size)}`}
-              label={sizeLabel(size, state.onCardTerminal)}
+              label={
+                // A paper's standard name ("A4") reads as it is written everywhere.
+                size === InvoicePaperSize.thermal80 ? (
+                  sizeLabel(size, state.onCardTerminal)
+                ) : (
+                  <IdentifierText>{sizeLabel(size, state.onCardTerminal)}</IdentifierText>
+                )
+              }
               color={paperSize === size ? 'primary' : 'default'}
               variant={paperSize === size ? 'filled' : 'outlined'}
               onClick={() => sheet.choosePaperSize(size).catch(swallow)}

@@ -11,7 +11,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
-import { formatJalaliDate } from '../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { centringGutter, useOfferedWidth } from '../../../ui/layout';
@@ -95,12 +95,14 @@ export function emptyTextFor(type: InvoiceType, filtersActive: boolean): EmptyTe
   }
 }
 
-/** "شماره ۱۰۲۴ · date", with the supplier's own number when there is one; a draft shows its date alone. */
+/** "شماره 1024 · date", with the supplier's own number when there is one; a draft shows its date alone. */
 export function invoiceSubtitle(invoice: Invoice): string {
   const date = formatJalaliDate(invoice.date);
   if (invoice.number === null) return date;
-  const vendor = invoice.vendorInvoiceNumber ? ` · فاکتور فروشنده ${invoice.vendorInvoiceNumber}` : '';
-  return `شماره ${invoice.number} · ${date}${vendor}`;
+  const vendor = invoice.vendorInvoiceNumber
+    ? ` · فاکتور فروشنده ${isolatedIdentifier(invoice.vendorInvoiceNumber)}`
+    : '';
+  return `شماره ${isolatedIdentifier(invoice.number)} · ${date}${vendor}`;
 }
 
 /** Still owed, not overdue, and in a status that owes. */

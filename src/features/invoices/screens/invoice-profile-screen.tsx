@@ -15,6 +15,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { InvoiceAccentColor, InvoicePaperSize } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -335,7 +336,14 @@ function InvoiceProfileFormView({
               role="radio"
               aria-checked={form.paperSize === size}
               data-testid={`invoice-profile-paper-${InvoicePaperSize.toWire(size)}`}
-              label={InvoicePaperSize.label(size)}
+              label={
+                // A paper's standard name ("A4") reads as it is written everywhere.
+                size === InvoicePaperSize.thermal80 ? (
+                  InvoicePaperSize.label(size)
+                ) : (
+                  <IdentifierText>{InvoicePaperSize.label(size)}</IdentifierText>
+                )
+              }
               color={form.paperSize === size ? 'primary' : 'default'}
               variant={form.paperSize === size ? 'filled' : 'outlined'}
               onClick={() => change('paperSize', size)}

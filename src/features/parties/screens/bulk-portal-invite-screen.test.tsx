@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { toPersianDigitsOf } from '../../../core/format';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession, TestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
@@ -53,7 +54,7 @@ describe('BulkPortalInviteScreen', () => {
     const { user, router } = renderScreen();
     let preview = await selectAllAndSend(user);
     expect(within(preview).getByTestId('bulk-invite-preview-cost')).toHaveTextContent(
-      /^هزینهی تقریبی: [\d,]+ تومان از سهمیهی پیام شما\.$/,
+      /^هزینهی تقریبی: [۰-۹٬]+ تومان از سهمیهی پیام شما\.$/,
     );
     await user.click(within(preview).getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByTestId('bulk-invite-preview')).toBeNull());
@@ -61,7 +62,7 @@ describe('BulkPortalInviteScreen', () => {
 
     await user.click(screen.getByTestId('bulk-invite-send'));
     preview = await screen.findByTestId('bulk-invite-preview');
-    const eligible = /پیام به (\d+) نفر/.exec(preview.textContent ?? '')?.[1];
+    const eligible = /پیام به ([۰-۹]+) نفر/.exec(preview.textContent ?? '')?.[1];
     await user.click(within(preview).getByTestId('bulk-invite-confirm'));
     expect(await screen.findByTestId('party-list')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/parties');
@@ -79,7 +80,7 @@ describe('BulkPortalInviteScreen', () => {
       'nobody eligible: the skipped line, "ارسال" disabled',
       { no_mobile: 2, inactive: 1 },
       0,
-      '3 نفر رد میشوند',
+      '۳ نفر رد میشوند',
     ],
     ['nobody skipped: no skipped line', {}, 4, null],
   ])('%s', async (_name, skipped, eligible, skippedText) => {
@@ -90,8 +91,8 @@ describe('BulkPortalInviteScreen', () => {
     );
     const { user } = renderScreen();
     const preview = await selectAllAndSend(user);
-    expect(preview).toHaveTextContent(`پیام به ${eligible} نفر فرستاده میشود.`);
-    expect(preview).toHaveTextContent('هزینهی تقریبی: 12,600 تومان');
+    expect(preview).toHaveTextContent(`پیام به ${toPersianDigitsOf(eligible)} نفر فرستاده میشود.`);
+    expect(preview).toHaveTextContent('هزینهی تقریبی: ۱۲٬۶۰۰ تومان');
     if (skippedText === null) expect(within(preview).queryByTestId('bulk-invite-preview-skipped')).toBeNull();
     else expect(within(preview).getByTestId('bulk-invite-preview-skipped')).toHaveTextContent(skippedText);
     if (eligible === 0) expect(within(preview).getByTestId('bulk-invite-confirm')).toBeDisabled();

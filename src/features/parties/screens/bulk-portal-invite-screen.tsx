@@ -19,7 +19,7 @@ import {
 import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { PartyBalanceFilter } from '../../../core/enums';
-import { formatMoney } from '../../../core/format';
+import { formatCount, formatMoney } from '../../../core/format';
 import { PortalException } from '../../../core/http';
 import { type AppStore, read, useAppStore, useProvider } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
@@ -58,10 +58,10 @@ export function BulkInvitePreviewDialog({
     >
       <DialogTitle id="bulk-invite-preview-title">تأیید ارسال</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1 }}>
-        <Typography data-testid="bulk-invite-preview-eligible">{`پیام به ${result.eligible} نفر فرستاده میشود.`}</Typography>
+        <Typography data-testid="bulk-invite-preview-eligible">{`پیام به ${formatCount(result.eligible)} نفر فرستاده میشود.`}</Typography>
         {skipped >= 1 && (
           <Typography data-testid="bulk-invite-preview-skipped">
-            {`${skipped} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
+            {`${formatCount(skipped)} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
           </Typography>
         )}
         <Typography variant="body2" color="text.secondary" data-testid="bulk-invite-preview-cost">
@@ -120,7 +120,7 @@ export async function sendBulkInvitationsAction(context: BulkSendContext): Promi
       read(context.store, activeBusinessNameProvider),
       false,
     );
-    showSnackMessage(snack, `${sent.queued} پیام در صف ارسال قرار گرفت.`);
+    showSnackMessage(snack, `${formatCount(sent.queued)} پیام در صف ارسال قرار گرفت.`);
     if (context.isShown()) context.close();
   } catch (error) {
     if (!(error instanceof PortalException)) throw error;
@@ -174,7 +174,7 @@ export function BulkPortalInviteScreen() {
                 onChange={(event) => recipients.selectAll(event.target.checked)}
               />
             }
-            label={`انتخاب همهی دارای موبایل (${eligible.length} نفر)`}
+            label={`انتخاب همهی دارای موبایل (${formatCount(eligible.length)} نفر)`}
           />
         )}
         {state.parties.length === 0 && (
@@ -291,7 +291,7 @@ export function BulkPortalInviteScreen() {
               }
               onClick={() => void sendBulkInvitationsAction(context)}
             >
-              {`ارسال لینک به ${state.selection.length} نفر`}
+              {`ارسال لینک به ${formatCount(state.selection.length)} نفر`}
             </Button>
           </Box>
         </Box>

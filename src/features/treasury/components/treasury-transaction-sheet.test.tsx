@@ -123,7 +123,7 @@ describe('without a party', () => {
     await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toContain('اتصال'), {
       timeout: 5_000,
     });
-    expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('۱۲٬۰۰۰');
     await submit();
     await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
     const keys = sentBodies().map((b) => b.key);
@@ -153,7 +153,7 @@ describe('without a party', () => {
     await waitFor(() =>
       expect(screen.getByTestId('shell-snack').textContent).toBe('مبلغ بیش از حد مجاز است.'),
     );
-    expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('۱۲٬۰۰۰');
     expect(field('treasury-transaction-sheet-description-field').value).toBe('آورده');
     expect(
       screen.getByTestId('treasury-transaction-sheet-reason-owner-chip').getAttribute('aria-checked'),

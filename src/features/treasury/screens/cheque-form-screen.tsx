@@ -32,6 +32,7 @@ import { ChequeDirection, CurrencyUnit, PartyType } from '../../../core/enums';
 import {
   formatAmountWithUnit,
   formatSignedAmount,
+  isolatedIdentifier,
   moneyInputFormatter,
   parseMoneyInput,
   toPersianDigits,
@@ -158,7 +159,7 @@ function ChequeInvoicePicker({ state, selected, allocatedSum, leftover, onToggle
             }
             label={
               <Box>
-                <Typography>{`فاکتور ${toPersianDigits(invoice.number ?? String(invoice.id))}`}</Typography>
+                <Typography>{`فاکتور ${isolatedIdentifier(invoice.number ?? String(invoice.id))}`}</Typography>
                 <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                   {`مانده: ${toPersianDigits(formatSignedAmount(display, invoice.outstandingTotal ?? 0))} ${unit}`}
                 </Typography>

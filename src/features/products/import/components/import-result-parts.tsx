@@ -8,6 +8,7 @@ import type { Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { ProductImportKind, ProductImportRowErrorType } from '../../../../core/enums';
+import { formatCount } from '../../../../core/format';
 import { successColorFor, warningAccentColor } from '../../../../ui/theme/accent-colors';
 import type {
   ProductImportPreview,
@@ -94,7 +95,7 @@ export function ImportPreviewCounts({
       )}
       {!categories && preview.categoriesCreated > 0 && (
         <Typography variant="body2" data-testid="product-import-preview-categories-note">
-          {`${preview.categoriesCreated} دستهبندی جدید هم ساخته میشود.`}
+          {`${formatCount(preview.categoriesCreated)} دستهبندی جدید هم ساخته میشود.`}
         </Typography>
       )}
     </Box>
@@ -173,7 +174,7 @@ export function ImportRowErrorTile({ error }: { readonly error: ProductImportRow
     <Paper variant="outlined">
       <ListItem component="div">
         <ListItemIcon>{rowErrorIcon(error.type)}</ListItemIcon>
-        <ListItemText primary={`ردیف ${error.row} — ${error.field}`} secondary={error.message} />
+        <ListItemText primary={`ردیف ${formatCount(error.row)} — ${error.field}`} secondary={error.message} />
       </ListItem>
     </Paper>
   );

@@ -4,6 +4,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ProductImportJobStatus, ProductImportKind } from '../../../../core/enums';
+import { formatCount } from '../../../../core/format';
 import { useProvider } from '../../../../core/state';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
@@ -60,7 +61,7 @@ export function ProductImportResultScreen() {
         />
         {!categories && job.categoriesCreated > 0 && (
           <Typography variant="body2" data-testid="product-import-result-categories-note">
-            {`${job.categoriesCreated} دستهبندی جدید هم ساخته شد.`}
+            {`${formatCount(job.categoriesCreated)} دستهبندی جدید هم ساخته شد.`}
           </Typography>
         )}
         {job.errorReport.length > 0 ? (
@@ -86,7 +87,7 @@ export function ProductImportResultScreen() {
         </Typography>
         {job.totalRows !== null && (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${job.totalRows} ردیف در حال پردازش است.`}
+            {`${formatCount(job.totalRows)} ردیف در حال پردازش است.`}
           </Typography>
         )}
       </Box>

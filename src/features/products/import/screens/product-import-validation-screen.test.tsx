@@ -112,7 +112,7 @@ describe('ProductImportValidationScreen', () => {
       '4کل ردیفها0معتبر1دارای خطا',
     );
     const list = screen.getByTestId('product-import-error-list');
-    expect(within(list).getByText('ردیف 2 — نام')).toBeInTheDocument();
+    expect(within(list).getByText('ردیف ۲ — نام')).toBeInTheDocument();
     expect(within(list).getAllByRole('listitem').length).toBeLessThan(40);
     expect(screen.getByTestId('product-import-commit-button')).toBeDisabled();
   });
@@ -167,7 +167,7 @@ describe('ProductImportResultScreen', () => {
     expect(await screen.findByTestId('product-import-running-text')).toHaveTextContent(
       'در صف پردازش قرار دارد...',
     );
-    expect(screen.getByText('4 ردیف در حال پردازش است.')).toBeInTheDocument();
+    expect(screen.getByText('۴ ردیف در حال پردازش است.')).toBeInTheDocument();
     controller.stopPolling();
     controller.applyJobStatus(jobRecord({ status: 'processing' }));
     expect(await screen.findByText('در حال ورود اطلاعات...')).toBeInTheDocument();
@@ -177,7 +177,7 @@ describe('ProductImportResultScreen', () => {
       '2ایجادشده1بهروزرسانیشده0نادیدهگرفتهشده',
     );
     expect(screen.getByTestId('product-import-result-categories-note')).toHaveTextContent(
-      '2 دستهبندی جدید هم ساخته شد.',
+      '۲ دستهبندی جدید هم ساخته شد.',
     );
     expect(screen.queryByTestId('product-import-result-error-list')).toBeNull();
     await userEvent.click(screen.getByTestId('product-import-back-to-list-button'));
