@@ -24,15 +24,11 @@ async function cashBoxBalance(request: APIRequestContext): Promise<number> {
   return ((await reply.json()) as { data: { cash_total: number } }).data.cash_total;
 }
 
-/** The list, with the notification explainer answered "later" the one time it shows. */
-async function openList(page: Page, { checkExplainer = false } = {}) {
+/** The list. A browser can receive no push, so it offers no cheque reminders and asks for no permission. */
+async function openList(page: Page) {
   await page.goto('/cheques');
-  const explainer = page.getByTestId('cheque-reminder-permission-dialog');
-  await expect(explainer).toBeVisible();
-  if (checkExplainer) await expectAccessible(page, 'the cheque reminder explainer');
-  await page.getByTestId('push-explainer-later').click();
-  await expect(explainer).toBeHidden();
   await expect(page.getByTestId('cheque-due-soon-section')).toBeVisible();
+  await expect(page.getByTestId('cheque-reminder-permission-dialog')).toHaveCount(0);
 }
 
 const listQueries = async (request: APIRequestContext) =>
@@ -42,7 +38,7 @@ const listQueries = async (request: APIRequestContext) =>
 
 test('the list: due soon, the filters, a search without a match', async ({ page, request }) => {
   await signInByPassword(page);
-  await openList(page, { checkExplainer: true });
+  await openList(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('چکها');
   const dueSoon = page.getByTestId('cheque-due-soon-section');
   await expect(dueSoon.locator('[data-testid^="cheque-due-soon-tile-"]')).toHaveCount(5);

@@ -21,6 +21,7 @@ import type {
   SalesConcentration,
 } from '../api/product-insights';
 import { abcFlex, mostProfitableRows, quantityWithUnitText } from './insights-figures';
+import { UserText } from '../../../../ui/user-text';
 
 /** Opens a product's editor. */
 export type OpenProduct = (productId: number) => void;
@@ -144,7 +145,7 @@ export function BelowCostCard({ belowCost, onOpenProduct }: BelowCostCardProps) 
               }
             >
               <Typography variant="body2" sx={twoLines}>
-                {item.name}
+                <UserText>{item.name}</UserText>
               </Typography>
             </ProductLine>
           );
@@ -189,7 +190,7 @@ export function IdleStockCard({ idleStock, onOpenProduct }: IdleStockCardProps) 
               }
             >
               <Typography variant="body2" sx={twoLines}>
-                {item.name}
+                <UserText>{item.name}</UserText>
               </Typography>
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 {toPersianDigits(detail)}
