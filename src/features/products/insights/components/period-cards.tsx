@@ -13,6 +13,7 @@ import {
 } from '../../../../ui/insights';
 import { formatMoneyWithUnitLabel, formatPercentPersian } from '../../../../ui/money-label';
 import { negativeColorFor, successColorFor, warningAccentColor, watchMoneyUnit } from '../../../../ui/theme';
+import { UserText } from '../../../../ui/user-text';
 import type {
   AbcClassShare,
   BelowCostSales,
@@ -21,7 +22,6 @@ import type {
   SalesConcentration,
 } from '../api/product-insights';
 import { abcFlex, mostProfitableRows, quantityWithUnitText } from './insights-figures';
-import { UserText } from '../../../../ui/user-text';
 
 /** Opens a product's editor. */
 export type OpenProduct = (productId: number) => void;
