@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { jalaaliMonthLength, toJalaali } from 'jalaali-js';
 import { expectAccessible } from './support/axe';
+import { latinDigits } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, owner, sessionFor, signInByCode, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -166,9 +167,7 @@ async function chooseAccount(page: Page, row: number, fragment: string, id: numb
 }
 
 const amountOf = async (page: Page, testId: string) =>
-  Number(
-    ((await page.getByTestId(testId).getByTestId('amount-text').textContent()) ?? '').replace(/\D/g, ''),
-  );
+  Number(latinDigits((await page.getByTestId(testId).textContent()) ?? '').replace(/\D/g, ''));
 
 test('the hub leads to the reports, which a new entry reloads; "?tab=2" opens the balance sheet', async ({
   page,
@@ -188,7 +187,7 @@ test('the hub leads to the reports, which a new entry reloads; "?tab=2" opens th
 
   await page.getByTestId('hub-reports').click();
   await expect(page.getByTestId('trial-balance-check')).toHaveText('تراز است');
-  const before = await amountOf(page, 'trial-balance-totals');
+  const before = await amountOf(page, 'trial-balance-total-debit');
   await expectAccessible(page, 'the trial balance');
   await page.getByRole('tab', { name: 'سود و زیان' }).click();
   await expect(page.getByTestId('income-net')).toBeVisible();
@@ -209,7 +208,7 @@ test('the hub leads to the reports, which a new entry reloads; "?tab=2" opens th
   await expect(page).toHaveURL(/\/accounts$/);
   await page.getByTestId('hub-reports').click();
   await page.getByRole('tab', { name: 'تراز آزمایشی' }).click();
-  await expect.poll(() => amountOf(page, 'trial-balance-totals')).toBe(before + 50_000);
+  await expect.poll(() => amountOf(page, 'trial-balance-total-debit')).toBe(before + 50_000);
   await expect(page.getByTestId('trial-balance-check')).toHaveText('تراز است');
 
   await page.goto('/accounting/reports?tab=2');

@@ -1,6 +1,7 @@
 // One digit script on a screen: every number shown as text is written in Persian digits, except the
 // identifiers people copy into other systems, which the app marks (`data-identifier`, or a left-to-right
-// isolate inside a plain text) and which keep their Latin digits.
+// isolate inside a plain text) and which keep their Latin digits. What someone typed (`UserText`) is
+// shown as typed and left alone.
 import { expect, type Page } from '@playwright/test';
 
 /**
@@ -39,4 +40,12 @@ export async function expectOneDigitScript(page: Page, screen: string, root = 'b
     await mixedDigitTexts(page, root),
     `texts on ${screen} with Latin digits outside identifiers`,
   ).toEqual([]);
+}
+
+/** A shown number read back: Persian and Arabic-Indic digits as Latin ones, for arithmetic in a test. */
+export function latinDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
+    const code = digit.codePointAt(0)!;
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
 }

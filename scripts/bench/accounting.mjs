@@ -152,7 +152,9 @@ try {
       }, path);
       await page.getByTestId(first).waitFor();
     });
-    const rowsAtStart = await page.locator(`[data-testid="${first}"] [role="listitem"]`).count();
+    // The ledger's rows are list items, the trial balance's the rows of its table.
+    const rowSelector = `[data-testid="${first}"] [role="listitem"], [data-testid="${first}"] tr[data-index]`;
+    const rowsAtStart = await page.locator(rowSelector).count();
     const scrollLongest = await longestTask(page, async () => {
       for (let step = 0; step < 40; step += 1) {
         const atEnd = await page.locator(scroller).evaluate((element) => {
@@ -167,7 +169,7 @@ try {
       });
       await page.getByTestId(last).waitFor();
     });
-    const rowsAtEnd = await page.locator(`[data-testid="${first}"] [role="listitem"]`).count();
+    const rowsAtEnd = await page.locator(rowSelector).count();
     figures.push(
       { name: `${name}: rows in the page at the start`, value: rowsAtStart, target: rowLimit },
       { name: `${name}: rows in the page at the end`, value: rowsAtEnd, target: rowLimit },

@@ -71,12 +71,24 @@ describe('the trial balance', () => {
   it('shows each side in the display unit while the check compares rials', async () => {
     open();
     expect(await screen.findByText('سال مالی ۱۴۰۵')).toBeInTheDocument();
-    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
-    expect(rows).toEqual([
-      '1-1 - بانکبدهکار ۲ تومان  ·  بستانکار ۰ تومان',
-      '4-1 - فروشبدهکار ۰ تومان  ·  بستانکار ۲ تومان',
+    const table = screen.getByRole('table', { name: 'تراز آزمایشی' });
+    const cells = (row: HTMLElement) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent);
+    const [head, ...rows] = within(table).getAllByRole('row');
+    expect(cells(head!)).toEqual(['حساب', 'بدهکار (تومان)', 'بستانکار (تومان)']);
+    expect(rows.map(cells)).toEqual([
+      ['1-1 - بانک', '۲', '۰'],
+      ['4-1 - فروش', '۰', '۲'],
+      ['جمع', '۳', '۳'],
     ]);
-    expect(screen.getByTestId('trial-balance-totals')).toHaveTextContent('جمع بدهکار۳ تومان');
+    // Debit and credit line up on their ones, the account names each row's header.
+    for (const row of rows) {
+      expect(row.querySelector('th')).toHaveAttribute('scope', 'row');
+      for (const cell of row.querySelectorAll('td')) {
+        expect(cell).toHaveStyle({ textAlign: 'right' });
+        expect(cell.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
+      }
+    }
+    expect(screen.getByTestId('trial-balance-totals')).toHaveTextContent('جمع۳');
     expect(screen.getByTestId('trial-balance-check')).toHaveTextContent('تراز است');
   });
 
@@ -104,7 +116,7 @@ describe('the income statement', () => {
   it('an empty section says so and still shows its total', async () => {
     open(1);
     const expenses = await screen.findByTestId('income-expenses');
-    expect(expenses).toHaveTextContent('هزینههاموردی ثبت نشده است.جمع۰ تومان');
+    expect(expenses).toHaveTextContent('هزینههاحسابمبلغ (تومان)موردی ثبت نشده است.جمع۰');
   });
 });
 
