@@ -5,9 +5,10 @@ import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
 // Each worker gets its own demo and fake API (see e2e/support/ports.ts) and each spec resets the fake it
 // uses, so spec files run side by side while the tests inside a file keep their order.
-// DORVEL_E2E_WORKERS picks the number; by default about a third of the cores, at most four.
+// DORVEL_E2E_WORKERS picks the number; by default half the cores, at most eight (each worker is a
+// Chromium, a demo server and a fake API; past that the tests only wait longer on a busy machine).
 const workers =
-  Number(process.env.DORVEL_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+  Number(process.env.DORVEL_E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -78,17 +78,19 @@ test('at 1280 the owner sees the balance, the reports, low stock, customers at r
   await expect(page.getByTestId('home-treasury-balance-summary-card')).toContainText('خلاصه موجودی');
   await expect(page.getByTestId('home-treasury-balance-summary-card')).toContainText('نقد:');
 
+  // The parties' own balances: the top debtor owes here what his party page says.
   const receivables = page.getByTestId('home-receivables-payables-card');
-  await expect(receivables.getByTestId('home-receivables-total')).toHaveText(fa('۱۸,۴۵۰,۰۰۰ تومان'));
-  await expect(receivables.getByTestId('home-payables-total')).toHaveText(fa('۶,۲۳۰,۰۰۰ تومان'));
+  await expect(receivables.getByTestId('home-receivables-total')).toHaveText(fa('۹,۴۲۳,۰۰۰ تومان'));
+  await expect(receivables.getByTestId('home-payables-total')).toHaveText(fa('۱,۸۲۵,۰۰۰ تومان'));
   await expect(receivables.getByTestId('home-receivables-overdue')).toContainText(
-    fa('سررسید گذشته: ۴,۱۲۰,۰۰۰ تومان'),
+    fa('سررسید گذشته: ۴۰۰,۰۰۰ تومان'),
   );
-  await expect(receivables.getByTestId('home-overdue-aging-days1To30')).toContainText(fa('۱,۸۵۰,۰۰۰ تومان'));
-  await expect(receivables.getByTestId('home-overdue-aging-over90')).toContainText(fa('۴۲۰,۰۰۰ تومان'));
-  await expect(receivables.getByTestId('home-payables-overdue')).toContainText(fa('۹۸۰,۰۰۰ تومان'));
+  await expect(receivables.getByTestId('home-overdue-aging-days1To30')).toContainText(fa('۴۰۰,۰۰۰ تومان'));
+  await expect(receivables.getByTestId('home-overdue-aging-over90')).toHaveCount(0);
+  await expect(receivables.getByTestId('home-payables-overdue')).toContainText(fa('۳۰۰,۰۰۰ تومان'));
   await expect(receivables.locator('[data-testid^="home-debtor-"]')).toHaveCount(5);
-  await expect(receivables.getByTestId('home-debtor-12')).toBeVisible();
+  await expect(receivables.getByTestId('home-debtor-29')).toBeVisible();
+  await expect(receivables.getByTestId('home-debtor-1')).toContainText(fa('۱,۲۵۰,۰۰۰ تومان'));
 
   await expect(page.getByTestId('period-chip-month')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('home-sales-trend-change')).toHaveText('+۱۲٪');
@@ -234,7 +236,7 @@ test('a refused receivables report offers a retry that loads it', async ({ page,
   await expect(error).not.toContainText('گزارش در دسترس نیست.');
   await expectAccessible(page, 'home with a failed card');
   await error.getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(page.getByTestId('home-receivables-total')).toHaveText(fa('۱۸,۴۵۰,۰۰۰ تومان'));
+  await expect(page.getByTestId('home-receivables-total')).toHaveText(fa('۹,۴۲۳,۰۰۰ تومان'));
   await expect(page.getByTestId('home-card-error')).toHaveCount(0);
 });
 

@@ -205,6 +205,30 @@ test('an issue refused for want of the default accounts leads to the invoicing s
   await expect(page).toHaveURL(/\/settings\/invoicing$/);
 });
 
+test('a settings refusal written with the zero-width non-joiner offers the invoicing settings for 4 seconds', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const id = await invoiceIdOf(request, 'type=sales&status=draft&party_id=1');
+  const text = 'لطفاً ابتدا حساب\u200cهای پیش\u200cفرض فاکتور را در تنظیمات مشخص کنید.';
+  await control(request, 'faults', {
+    path: `/api/invoices/${id}/issue`,
+    method: 'POST',
+    status: 422,
+    body: { message: text },
+  });
+  await openDetail(page, id);
+  await page.getByTestId('invoice-detail-issue-button').click();
+  await page.getByTestId('invoice-issue-confirm').click();
+  await expect(page.getByTestId('shell-snack')).toContainText(text);
+  await expect(page.getByTestId('invoice-action-error-settings')).toHaveText('تنظیمات فاکتور');
+  // Like every message it goes by itself, and the button it stood over is free again.
+  await expect(page.getByTestId('shell-snack')).toBeHidden({ timeout: 8_000 });
+  await page.getByTestId('invoice-detail-issue-button').click();
+  await expect(page.getByTestId('invoice-issue-confirm')).toBeVisible();
+});
+
 test('the return button of "1024" starts a sales return of it', async ({ page, request }) => {
   const id = await invoiceIdOf(request, 'type=sales&q=1024');
   await openDetail(page, id);

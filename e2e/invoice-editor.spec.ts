@@ -276,3 +276,25 @@ test("a sales return picks its original among the customer's issued sales", asyn
   await expect(page.getByTestId('invoice-form-original-title')).toContainText('شماره 1024');
   await expect(page.getByTestId('invoice-form-line-0-quantity-field')).toHaveValue('6');
 });
+
+test('1.005 × 100 rials shows the same total in the editor and after saving', async ({ page, request }) => {
+  const { accessToken } = await sessionFor(request, demoMobile);
+  const saved = await request.patch(`${apiUrl}/api/settings/invoicing`, {
+    headers: { authorization: `Bearer ${accessToken}`, 'x-tenant-id': '1' },
+    data: { currency_display_unit: 'rial' },
+  });
+  expect(saved.ok()).toBe(true);
+  // The editor opens by a fresh load, which reads the unit.
+  await openEditor(page, '/invoices/new');
+  await chooseParty(page, 'رضایی', 1);
+  await addBySearch(page, 'ماکارونی', 153);
+  await page.getByTestId('invoice-form-line-0-unit-price-field').fill('100');
+  await page.getByTestId('invoice-form-line-0-quantity-field').fill('1.005');
+  // 100.5 rials round to 101, and 9 % VAT of it to 9; a float would make the line 100 and the total 109.
+  await expect(page.getByTestId('invoice-form-grand-total')).toContainText('110 ریال');
+  await page.getByTestId('invoice-form-save-draft-button').click();
+  await expect(page.getByTestId('shell-snack')).toHaveText('پیشنویس ذخیره شد.');
+  await expect(page).toHaveURL(new RegExp(`/invoices/${nextId}$`));
+  await expect(page.getByTestId('invoice-detail-totals')).toContainText('مبلغ قابل پرداخت110 ریال');
+  await expectAccessible(page, 'the saved draft of 1.005 × 100 rials');
+});

@@ -59,24 +59,12 @@ test('prints 7001 in A5 and on the receipt roll, saves the PDF, and refuses the 
   await expect(chip(page, 'thermal80')).toHaveText('فیش ۸۰ میلیمتری');
   expect(await download(page)).toBe('invoice-INV-12-34.pdf');
 
+  // A web page can never open a printer's socket: it says so before asking for an address.
   await page.getByTestId('invoice-print-thermal-button').click();
-  const dialog = page.getByTestId('invoice-print-thermal-dialog');
-  const field = page.getByTestId('invoice-print-thermal-address-field');
-  await expect(field).toBeFocused();
-  await field.fill('a b');
-  await page.getByTestId('invoice-print-thermal-send').click();
-  await expect(dialog).toContainText('آدرس پرینتر نامعتبر است. مثال: 192.168.1.50');
-  await expectAccessible(page, 'the printer address dialog');
-  await field.fill('  192.168.1.50 ');
-  await field.press('Enter');
-  await expect(dialog).toBeHidden();
   await expect(page.getByTestId('shell-snack')).toHaveText(webPrinterText);
-  // The address stays on this device for the next receipt.
-  await expect(page.getByTestId('invoice-print-thermal-button')).toBeEnabled();
-  await page.getByTestId('invoice-print-thermal-button').click();
-  await expect(field).toHaveValue('192.168.1.50');
-  await page.getByRole('button', { name: 'انصراف' }).click();
-  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('invoice-print-thermal-dialog')).toHaveCount(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored.filter((key) => key.includes('thermal_printer_address'))).toEqual([]);
   expect(offMachine).toEqual([]);
 
   await page.emulateMedia({ colorScheme: 'dark' });

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
 import { expect, test } from './support/test';
@@ -240,6 +240,11 @@ test("two quick presses on the banner's retry send one ping, and none while the 
   request,
 }) => {
   await signInWide(page);
+  // What the page has sent and not yet seen answered or lost.
+  const inFlight = new Set<Request>();
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
   await reloadWithoutServer(page, request);
   await page.getByTestId('starting-page-continue').click();
   const retry = page.getByTestId('connection-banner-retry');
@@ -247,6 +252,8 @@ test("two quick presses on the banner's retry send one ping, and none while the 
 
   // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A retry that set out before the pause would find the server back and end the banner before the press.
+  await expect.poll(() => inFlight.size).toBe(0);
   await control(request, 'faults', undefined, 'DELETE');
   await request.delete(`${apiUrl}/__control/requests`);
   const pings = async () =>

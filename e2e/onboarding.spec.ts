@@ -160,8 +160,7 @@ test('a member is added, given another role and removed', async ({ page }) => {
 test('the command palette finds "فاکتور" entries by keyboard alone', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInByPassword(page);
-  // The shortcut belongs to the shell: press it once the user can see the shell.
-  await expect(page.getByTestId('app-shell')).toBeVisible();
+  // Pressed the moment the address turns "/home", before the shell has painted: it opens once it has.
   await page.keyboard.press('Control+K');
   const field = page.getByTestId('command-palette-field');
   await expect(field).toBeFocused();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { apiUrl } from './support/ports';
-import { control, signInByPassword as signIn, signInByCode } from './support/session';
+import { control, owner, sessionFor, signInByPassword as signIn, signInByCode } from './support/session';
 import { expect, test } from './support/test';
 
 const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
@@ -133,6 +133,37 @@ test.describe('the party list', () => {
 });
 
 test.describe('the party detail', () => {
+  test('deleting a party from a detail opened by its address lands on the party list, in this tab or a new one', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page);
+    const session = await sessionFor(request, owner.mobile);
+    const created = await request.post(`${apiUrl}/api/parties`, {
+      headers: { Authorization: `Bearer ${session.accessToken}`, 'X-Tenant-Id': '1' },
+      data: { name: 'کافه بهار', type: 'customer' },
+    });
+    expect(created.ok()).toBe(true);
+    const newId = ((await created.json()) as { data: { id: number } }).data.id;
+    const deleteFrom = async (tab: Page, id: number) => {
+      await expect(tab.getByTestId('party-detail-name')).toBeVisible();
+      await tab.getByTestId('party-detail-menu').click();
+      await tab.getByTestId('party-detail-delete').click();
+      await tab.getByTestId('party-delete-confirm').click();
+      await expect(tab).toHaveURL(/\/parties$/);
+      await expect(tab.getByTestId('party-search-field')).toBeVisible();
+      await expect(tab.getByTestId(`party-row-${id}`)).toHaveCount(0);
+    };
+    // Typed into the address bar after the home page: the browser's Back would lead out to "/home".
+    await page.goto('/parties/5');
+    await deleteFrom(page, 5);
+    const tab = await page.context().newPage();
+    await tab.goto(`/parties/${newId}`);
+    await deleteFrom(tab, newId);
+    await tab.close();
+  });
+
   test('receives into the cash box: the balance drops and the statement shows the receipt', async ({
     page,
   }) => {
@@ -222,6 +253,66 @@ test.describe('the party detail', () => {
     await page.getByTestId('party-detail-toggle-active').click();
     await expect(page.getByTestId('shell-snack')).toHaveText('طرفحساب فعال شد.');
     await expect(page.getByTestId('party-detail-inactive')).toHaveCount(0);
+  });
+
+  test("the receipt applied to one of the party's open invoices: its invoice_id is sent and what is left on it drops", async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page);
+    await page.goto('/parties/1');
+    await expect(page.getByTestId('party-detail-name')).toHaveText('علی رضایی');
+    const openReceipt = async () => {
+      await page.getByTestId('party-detail-receive').click();
+      await page.getByTestId('party-settle-account-dialog').getByTestId('party-settle-account-1').click();
+    };
+    await openReceipt();
+    const invoices = page.getByTestId('treasury-transaction-sheet-invoices');
+    const invoice = page.getByTestId('treasury-transaction-sheet-invoice-24');
+    await expect(invoice).toBeVisible();
+    const asked = await (
+      await request.get(`${apiUrl}/__control/requests?path=/api/invoices&method=GET`)
+    ).json();
+    expect((asked.data as { query: string }[]).map((entry) => entry.query)).toEqual([
+      '?type=sales&status=issued&party_id=1&page=1',
+      '?type=sales&status=partially_paid&party_id=1&page=1',
+    ]);
+    await expect(invoices).toContainText('فاکتور 1024');
+    await expect(invoices).toContainText('مانده: 300,000 تومان');
+    await expectAccessible(page, "the settlement sheet with the party's open invoices");
+    await shoot(page, 'settlement-sheet-open-invoices-1280');
+
+    await invoice.check();
+    const amount = page.getByTestId('treasury-transaction-sheet-amount-field');
+    await expect(amount).toHaveValue('300,000');
+    await amount.fill('100000');
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/treasury-accounts/1/transactions',
+    );
+    await page.getByTestId('treasury-transaction-sheet-submit-button').click();
+    await expect(page.getByTestId('shell-snack')).toHaveText('تراکنش ثبت شد.');
+    expect((await sent).postDataJSON()).toMatchObject({
+      type: 'receipt',
+      reason: 'party_settlement',
+      party_id: 1,
+      invoice_id: 24,
+      amount: 1_000_000,
+    });
+    const { accessToken } = await sessionFor(request, owner.mobile);
+    const stored = await request.get(`${apiUrl}/api/invoices/24`, {
+      headers: { authorization: `Bearer ${accessToken}`, 'x-tenant-id': '1' },
+    });
+    expect((await stored.json()).data).toMatchObject({
+      status: 'partially_paid',
+      outstanding_total: 2_000_000,
+    });
+
+    // The sheet opened again reads the invoice with what is left on it now.
+    await expect(page.getByTestId('treasury-transaction-sheet-list')).toBeHidden();
+    await openReceipt();
+    await expect(invoice).toBeVisible();
+    await expect(invoices).toContainText('مانده: 200,000 تومان');
   });
 
   test('a business without treasury accounts is told to define one first', async ({ page }) => {

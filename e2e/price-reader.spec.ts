@@ -142,3 +142,23 @@ test('the seller of the demo business and the owner of a business without the ra
   expect(await requestLog(request, '/api/price-radar/*')).toEqual([]);
   expect(await requestLog(request, '/__marketplace/*')).toEqual([]);
 });
+
+test('before the terms are accepted the owner’s pages send no claim and log no error', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await signInByCode(page, '09121234567');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  // The reader asks for the terms before it claims anything; a claim would only be refused.
+  await expect.poll(async () => (await requestLog(request, '/api/price-radar/consent')).length).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect.poll(async () => (await requestLog(request, '/api/price-radar/consent')).length).toBe(2);
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  expect(await requestLog(request, '/api/price-radar/claim')).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -45,6 +45,24 @@ test('the owner creates goods with a category, an opening stock and two barcodes
   await expect(page.getByTestId('category-picker-search')).toBeVisible();
   await expectAccessible(page, 'the category picker');
   await page.getByTestId('category-picker-toggle-1').click();
+  // By keyboard: the tooltip of the toggle just pressed hangs over the row below it.
+  await page.getByTestId('category-picker-toggle-2').press('Enter');
+  // Each level of the tree starts 16 px further in from the reading start (the right), after 8 px.
+  const rowStarts = await Promise.all(
+    ['category-picker-node-1', 'category-picker-node-2', 'category-picker-node-3'].map((key) =>
+      page.getByTestId(key).evaluate((node) => {
+        const row = node.parentElement as HTMLElement;
+        return {
+          start: getComputedStyle(row).paddingInlineStart,
+          end: getComputedStyle(row).paddingInlineEnd,
+          inset: row.getBoundingClientRect().right - node.getBoundingClientRect().right,
+        };
+      }),
+    ),
+  );
+  expect(rowStarts.map((row) => row.start)).toEqual(['8px', '24px', '40px']);
+  expect(rowStarts.map((row) => row.end)).toEqual(['16px', '16px', '16px']);
+  expect(rowStarts.map((row) => row.inset)).toEqual([48, 64, 80]);
   await page.getByTestId('category-picker-node-6').click();
   await expect(page.getByTestId('product-form-category-field')).toHaveValue('مواد غذایی › روغن و چاشنی');
   await page.getByTestId('product-form-submit-button').click();
@@ -160,6 +178,13 @@ test('the quick product sheet offers the similar products for "چای", then cre
   await page.getByTestId('quick-product-save-add').click();
   await expect(page.getByTestId('quick-product-similar')).toBeVisible();
   await expect(page.getByTestId('quick-product-similar-101')).toBeVisible();
+  // The name stops before the pick button at the row's end instead of running under it.
+  const name = await page
+    .getByTestId('quick-product-similar-101')
+    .locator('.MuiListItemText-root')
+    .boundingBox();
+  const pick = await page.getByTestId('quick-product-pick-101').boundingBox();
+  expect(name!.x).toBeGreaterThanOrEqual(pick!.x + pick!.width);
   await expectAccessible(page, 'the similar products of the quick product sheet');
   await page.getByTestId('quick-product-create-anyway').click();
   await expect(page.getByTestId('quick-product-demo-result')).toContainText('"created":true');

@@ -137,7 +137,10 @@ async function xlsxOf(rows: (string | number | null)[][]): Promise<Buffer> {
 const csvOf = (rows: (string | number | null)[][]) =>
   Buffer.from([header, ...rows].map((row) => row.map((cell) => cell ?? '').join(',')).join('\r\n'), 'utf8');
 
-async function validateAndImport(page: Page, prefix: string, name: string) {
+const persianDigits = (value: number) =>
+  String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+
+async function validateAndImport(page: Page, request: APIRequestContext, prefix: string, name: string) {
   await expect(page).toHaveURL(/\/products\/import\/validation$/);
   await expect(page.getByTestId('product-import-recognized-notice')).toHaveCount(0);
   await expect(page.getByTestId('product-import-duplicate-strategy-segmented')).toHaveCount(0);
@@ -161,15 +164,27 @@ async function validateAndImport(page: Page, prefix: string, name: string) {
   await expect(page.getByTestId('product-import-result-error-list')).toContainText('ردیف 4 — قیمت فروش');
   await page.getByTestId('product-import-back-to-list-button').click();
   await expect(page).toHaveURL(/\/products$/);
+  // The list and its figures are read again after the import, also when they were shown before it.
+  await expect(page.getByTestId('product-insights-strip')).toContainText(
+    `${persianDigits(await productTotal(request))} محصول`,
+  );
   await page.getByTestId('product-search-field').fill(prefix);
   const list = page.getByTestId('product-list');
   await expect(list).toContainText(`زعفران ${prefix} یک مثقالی`);
   await expect(list).toContainText(`کشمش ${prefix} سبز`);
   await expect(list).not.toContainText(`نبات ${prefix} زعفرانی`);
+  // Leaves the list without a filter, as a user coming back from the next import finds it.
+  const cleared = page.waitForRequest((sent) => {
+    const url = new URL(sent.url());
+    return sent.method() === 'GET' && url.pathname === '/api/products' && !url.searchParams.get('q');
+  });
+  await page.getByTestId('product-search-field').fill('');
+  await cleared;
 }
 
 test('a plain xlsx and a CSV go through the mapping: a column ignored, a preset saved and applied', async ({
   page,
+  request,
 }) => {
   // Two imports, each followed through its polls, two seconds apart.
   test.slow();
@@ -192,7 +207,7 @@ test('a plain xlsx and a CSV go through the mapping: a column ignored, a preset 
   await page.getByTestId('product-import-save-preset-checkbox').check();
   await page.getByTestId('product-import-preset-name-field').fill('فایل شعبه');
   await page.getByTestId('product-import-validate-button').click();
-  await validateAndImport(page, 'سپهر', 'the xlsx');
+  await validateAndImport(page, request, 'سپهر', 'the xlsx');
 
   await page.getByTestId('product-list-menu').click();
   await page.getByTestId('product-import-menu-item').click();
@@ -205,7 +220,7 @@ test('a plain xlsx and a CSV go through the mapping: a column ignored, a preset 
   await expect(page.getByTestId('product-import-mapping-field-عنوان-name')).toBeVisible();
   await expect(page.getByTestId('product-import-mapping-field-یادداشت-null')).toBeVisible();
   await page.getByTestId('product-import-validate-button').click();
-  await validateAndImport(page, 'آرمان', 'the CSV');
+  await validateAndImport(page, request, 'آرمان', 'the CSV');
 });
 
 test('a refused file shows the server text, and its retry opens the picker again', async ({ page }) => {

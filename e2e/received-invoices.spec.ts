@@ -88,7 +88,7 @@ test('links the last line of RI-2001 by a search and imports it into a purchase 
   await expect(page.getByTestId('received-needs-matching')).toHaveText(
     'برای ثبت، هر ردیف باید به یک کالا وصل شود.',
   );
-  await expect(page.getByTestId('received-import')).toBeDisabled();
+  await expect(page.getByTestId('received-import')).toBeEnabled();
   await expectAccessible(page, 'received invoice');
   await shoot(page, 'detail');
 
@@ -117,6 +117,25 @@ test('links the last line of RI-2001 by a search and imports it into a purchase 
   await expect(page).toHaveURL(/\/purchases\/received$/);
   await expect(page.getByTestId('received-invoice-RI/2002')).toBeVisible();
   await expect(page.getByTestId('received-invoice-RI-2001')).toHaveCount(0);
+});
+
+test('imports RI-2001 with its last line unlinked, sending only the lines that are linked', async ({
+  page,
+}) => {
+  await openInbox(page);
+  await page.getByTestId('received-invoice-RI-2001').click();
+  await expect(page.getByTestId('received-line-1-product')).toHaveText('برنج ایرانی ۱۰ کیلویی');
+  await expect(page.getByTestId('received-line-2-product')).toHaveText('انتخاب کالای خودم');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/import'));
+  await page.getByTestId('received-import').click();
+  expect((await sent).postDataJSON()).toEqual({
+    lines: [
+      { index: 0, product_id: 101 },
+      { index: 1, product_id: 104 },
+    ],
+  });
+  await expect(page).toHaveURL(/\/invoices\/\d+$/);
+  await expect(page.getByTestId('invoice-detail')).toContainText('روغن آفتابگردان یک و نیم لیتری');
 });
 
 test('dismisses RI/2002 with its id sent as one encoded segment', async ({ page }) => {

@@ -78,12 +78,30 @@ test('two requests that meet 401 together cause one refresh', async ({ page, req
     await control(request, 'auth/expire-access-tokens');
     await route.fulfill({ response });
   });
+  const stale = `Bearer ${session.accessToken}`;
+  const staleSince = async () => {
+    const log = await requestLog(request, '*');
+    const activation = log.findIndex((r) => r.path === '/hub/api/tenants/1/activate');
+    return activation < 0
+      ? []
+      : log
+          .slice(activation + 1)
+          .filter((r) => r.headers.authorization === stale && !r.path.includes('/oauth/'));
+  };
+  // The renewal waits until a second load has met 401 (or 5 s): on a busy machine the loads after the
+  // activation go out a little apart, and one sent after the renewal would carry the new token.
+  await page.route(`${hubUrl}/oauth/token`, async (route) => {
+    await expect
+      .poll(async () => (await staleSince()).length, { timeout: 5_000 })
+      .toBeGreaterThanOrEqual(2)
+      .catch(() => undefined);
+    await route.continue();
+  });
   await request.delete(`${apiUrl}/__control/requests`);
   await page.goto('/home');
   await expectHome(page, request);
   const log = await requestLog(request, '*');
   const activation = log.findIndex((r) => r.path === '/hub/api/tenants/1/activate');
-  const stale = `Bearer ${session.accessToken}`;
   const metStale = log
     .slice(activation + 1)
     .filter((r) => r.headers.authorization === stale && !r.path.includes('/oauth/'));

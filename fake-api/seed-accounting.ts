@@ -158,6 +158,7 @@ export const ledgerIds = {
   payable: 2111,
   vatPayable: 2121,
   capital: 3111,
+  retainedEarnings: 3121,
   sales: 4111,
   otherIncome: 4211,
   rent: 5111,
@@ -386,7 +387,7 @@ const kinds: readonly EntryKind[] = [
     source: 'cheque_clear',
     description: 'وصول چک مشتری',
     debit: ledgerIds.bank,
-    credit: ledgerIds.chequesInCollection,
+    credit: ledgerIds.receivable,
   },
   {
     source: 'treasury_transaction',
@@ -440,16 +441,42 @@ function spread(from: Date, to: Date, index: number, count: number): Date {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate());
 }
 
-/** Sixty balanced entries from early last year to today, oldest first; the last two a reversed pair. */
+/**
+ * What the shop opened last year with, sized so that its cash and bank never run below zero and end where
+ * the treasury's cash box (10,700,000) and current account (86,000,000) stand, and its receivables stay
+ * above zero.
+ */
+const openingLines: readonly JournalLineRow[] = [
+  { account_id: ledgerIds.cash, debit: 63_400_000, credit: 0, description: null },
+  { account_id: ledgerIds.bank, debit: 26_500_000, credit: 0, description: null },
+  { account_id: ledgerIds.receivable, debit: 15_000_000, credit: 0, description: null },
+  { account_id: ledgerIds.inventory, debit: 40_000_000, credit: 0, description: null },
+  { account_id: ledgerIds.capital, debit: 0, credit: 144_900_000, description: null },
+];
+
+/** A sale is worth more than the payment that follows it, so receivables grow as a shop's do. */
+const amountOf = (index: number, kind: EntryKind) =>
+  (12 + ((index * 37) % 90)) * 100_000 * (kind === kinds[0] ? 2.5 : 1);
+
+/**
+ * Sixty balanced entries from last year's first day to today, oldest first: the opening balances, then
+ * the shop's business, the last two a reversed pair.
+ */
 export function demoJournal(today: Date, years: readonly FiscalYearRow[]): JournalEntryRow[] {
   const start = new Date(`${years[0]!.start_date}T00:00:00`);
   start.setDate(start.getDate() + 10);
   const total = 60;
-  const rows: JournalEntryRow[] = [];
-  for (let index = 0; index < total - 2; index += 1) {
+  const rows: JournalEntryRow[] = [
+    {
+      ...entry(1, years[0]!.start_date, opening, 0),
+      is_manual: false,
+      source: 'opening_balance',
+      lines: openingLines,
+    },
+  ];
+  for (let index = 1; index < total - 2; index += 1) {
     const kind = kinds[index % kinds.length]!;
-    const amount = (12 + ((index * 37) % 90)) * 100_000;
-    rows.push(entry(index + 1, isoDay(spread(start, today, index, total - 1)), kind, amount));
+    rows.push(entry(index + 1, isoDay(spread(start, today, index, total - 1)), kind, amountOf(index, kind)));
   }
   // A manual entry reversed the same day.
   const day = isoDay(today);
@@ -510,14 +537,16 @@ export function largeJournal(today: Date, years: readonly FiscalYearRow[]): Jour
     const amount = (5 + ((index * 13) % 200)) * 10_000;
     rows.push(entry(0, isoDay(spread(start, today, index, count)), kind, amount));
   }
-  // Every detail of the large chart opens with a balance, so the trial balance has a row for each.
+  // Every detail of the large chart opens with a balance, so this year's trial balance has a row for
+  // each: an expense account's within this year, since a year's report holds only its own expenses.
   const firstDay = isoDay(start);
   for (const account of largeChart()) {
     if (account.id < 100_000 || account.level !== 'detail') continue;
     const amount = (1 + (account.id % 97)) * 10_000;
     const debitSide = account.normal_balance === 'debit';
+    const day = account.type === 'expense' ? years[1]!.start_date : firstDay;
     rows.push({
-      ...entry(0, firstDay, opening, amount),
+      ...entry(0, day, opening, amount),
       lines: [
         {
           account_id: account.id,

@@ -1,9 +1,11 @@
 /**
  * The home dashboard's reports of "فروشگاه نمونه" as the service would have worked them out: customers at
- * risk, receivables and payables with their ageing, and the sales trend of each period with six months of
- * sales against purchases. "پخش نمونه" has empty reports. The large seed stretches the lists.
+ * risk, receivables and payables with their ageing (from the parties as the party screens have them), and
+ * the sales trend of each period with six months of sales against purchases. "پخش نمونه" has empty reports. The large seed stretches the lists.
  */
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import type { InvoiceRow } from './seed-invoices';
+import type { PartyRow } from './seed-parties';
 
 export type ReportJson = Record<string, unknown>;
 
@@ -165,25 +167,77 @@ function trends(today: Date, fiscalDays: number | null): Record<string, ReportJs
   };
 }
 
-const debtorNames = [
-  'علی رضایی',
-  'شرکت آرمان تجارت',
-  'سارا محمدی',
-  'احمد موسوی',
-  'فروشگاه بهار',
-  'مریم احمدی',
-  'حسین نوری',
-];
+/** The fewest debtors a reply lists; the home shows five of them. */
+const topDebtorCount = 20;
 
-function topDebtors(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    // The second comes as a number, as some replies send it.
-    party_id: i === 1 ? 12 : String(i === 0 ? 1 : 100 + i),
-    name:
-      debtorNames[i % debtorNames.length] +
-      (i >= debtorNames.length ? ` ${persianDigits(String(i + 1))}` : ''),
-    balance: 48_000_000 - i * 4_300_000 > 1_000_000 ? 48_000_000 - i * 4_300_000 : 1_000_000 + i * 10_000,
-  }));
+type BalanceParty = Pick<
+  PartyRow,
+  'id' | 'name' | 'outstanding_balance' | 'balance_breakdown' | 'overdue_total' | 'overdue_payable_total'
+>;
+/** A sale with what is still owed on it. */
+type DueInvoice = Pick<InvoiceRow, 'type' | 'status' | 'due_date' | 'party_id'> & {
+  readonly outstanding: number;
+};
+
+const owedBy = (party: BalanceParty) =>
+  party.balance_breakdown?.receivable ?? Math.max(0, party.outstanding_balance ?? 0);
+const owedTo = (party: BalanceParty) =>
+  party.balance_breakdown?.payable ?? Math.max(0, -(party.outstanding_balance ?? 0));
+
+/** The ageing bucket of an overdue amount by the days since its oldest passed due date. */
+function agingBucket(days: number): '1_30' | '31_60' | '61_90' | 'over_90' {
+  if (days <= 30) return '1_30';
+  if (days <= 60) return '31_60';
+  if (days <= 90) return '61_90';
+  return 'over_90';
+}
+
+/**
+ * Receivables and payables as the party screens have them: the totals and overdue amounts are the
+ * parties' own, each party's overdue amount aged by its oldest unpaid sale past its due date, and the top
+ * debtors the parties that owe most.
+ */
+export function receivablesReportOf(
+  parties: readonly BalanceParty[],
+  invoices: readonly DueInvoice[],
+  today: string,
+): ReportJson {
+  const aging = { '1_30': 0, '31_60': 0, '61_90': 0, over_90: 0 };
+  const oldestDue = new Map<number, string>();
+  for (const invoice of invoices) {
+    const open = invoice.type === 'sales' && invoice.status === 'issued' && invoice.outstanding > 0;
+    if (!open || invoice.due_date === null || invoice.due_date >= today) continue;
+    const known = oldestDue.get(invoice.party_id);
+    if (known === undefined || invoice.due_date < known) oldestDue.set(invoice.party_id, invoice.due_date);
+  }
+  const day = (iso: string) => {
+    const [y, m, d] = iso.slice(0, 10).split('-').map(Number) as [number, number, number];
+    return Date.UTC(y, m - 1, d) / 86_400_000;
+  };
+  for (const party of parties) {
+    const overdue = party.overdue_total ?? 0;
+    if (overdue <= 0) continue;
+    const due = oldestDue.get(party.id);
+    aging[agingBucket(due === undefined ? 1 : day(today) - day(due))] += overdue;
+  }
+  const total = (of: (party: BalanceParty) => number) => parties.reduce((sum, party) => sum + of(party), 0);
+  const debtors = parties
+    .filter((party) => owedBy(party) > 0)
+    .sort((a, b) => owedBy(b) - owedBy(a) || a.id - b.id)
+    .slice(0, topDebtorCount);
+  return {
+    receivable_total: total(owedBy),
+    payable_total: total(owedTo),
+    overdue_total: total((party) => Math.max(0, party.overdue_total ?? 0)),
+    overdue_payable_total: total((party) => Math.max(0, party.overdue_payable_total ?? 0)),
+    aging,
+    top_debtors: debtors.map((party, i) => ({
+      // The second comes as a number, the others as texts, as some replies send them.
+      party_id: i === 1 ? party.id : String(party.id),
+      name: party.name,
+      balance: owedBy(party),
+    })),
+  };
 }
 
 const atRiskNames = ['مریم احمدی', 'احمد موسوی', 'سارا محمدی', 'نرگس کریمی', 'کاوه شریفی'];
@@ -204,17 +258,6 @@ function atRisk(today: Date, count: number | string, listed: number) {
         lifetime_revenue: 60_000_000 - i * 3_000_000,
       };
     }),
-  };
-}
-
-function receivables(debtors: number): ReportJson {
-  return {
-    receivable_total: 184_500_000,
-    payable_total: 62_300_000,
-    overdue_total: 41_200_000,
-    overdue_payable_total: 9_800_000,
-    aging: { '1_30': 18_500_000, '31_60': 11_200_000, '61_90': 7_300_000, over_90: 4_200_000 },
-    top_debtors: topDebtors(debtors),
   };
 }
 
@@ -250,11 +293,13 @@ function emptyReports(today: Date): Map<string, ReportJson> {
   return reports;
 }
 
-/** The demo business's reports; the low-stock report stays computed from its products. */
+/**
+ * The demo business's reports; the low-stock report stays computed from its products, the receivables
+ * from its parties (`receivablesReportOf`).
+ */
 export function demoDashboardReports(today = new Date()): DashboardReports {
   const demo = new Map<string, ReportJson>();
   demo.set('at-risk-customers', atRisk(today, '3', 3));
-  demo.set('receivables-payables', receivables(7));
   for (const [period, reply] of Object.entries(trends(today, null))) demo.set(`trends/${period}`, reply);
   return new Map([
     [1, demo],
@@ -262,11 +307,10 @@ export function demoDashboardReports(today = new Date()): DashboardReports {
   ]);
 }
 
-/** The large seed: 365 days in the year's trend, 20 debtors, a long low-stock and at-risk count. */
+/** The large seed: 365 days in the year's trend, a long low-stock and at-risk count. */
 export function largeDashboardReports(today = new Date()): DashboardReports {
   const reports = demoDashboardReports(today);
   const demo = reports.get(1) as Map<string, ReportJson>;
-  demo.set('receivables-payables', receivables(20));
   demo.set('at-risk-customers', atRisk(today, 57, 10));
   demo.set('trends/fiscal_year', trends(today, 365).fiscal_year as ReportJson);
   demo.set('low-stock', {

@@ -4,6 +4,7 @@
  * «علی رضایی», a voided invoice with its history, returns, purchases with the supplier's own number).
  * Dates are relative to the day of the reset, so "overdue" keeps meaning the same.
  */
+import { grossOf, percentOfRials, spreadRials, taxOfRials } from './exact-rials';
 
 export type PartyCopy = {
   readonly id: number;
@@ -744,7 +745,7 @@ function snapshot(row: InvoiceRow, total: number, firstQuantity?: string) {
       quantity: index === 0 && firstQuantity !== undefined ? firstQuantity : line.quantity,
       unit_price: line.unit_price,
       discount: line.discount_amount,
-      line_total: Math.round(line.quantity * line.unit_price) - line.discount_amount,
+      line_total: grossOf(line.quantity, line.unit_price) - line.discount_amount,
     })),
   };
 }
@@ -757,11 +758,6 @@ export type InvoiceTotals = {
   readonly lines: readonly { discount: number; share: number; tax: number; net: number }[];
 };
 
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
-const basisPoints = (percent: number) => Math.round(Math.min(100, Math.max(0, percent)) * 100);
-const percentOf = (amount: number, percent: number) =>
-  Math.floor((amount * basisPoints(percent) * 2 + 10_000) / 20_000);
-
 /** The VAT rate of the business, in percent; 0 when VAT is off. */
 function vatRateOf(settings: InvoicingSettingsRow): number {
   if (settings.vat_enabled === false) return 0;
@@ -769,28 +765,31 @@ function vatRateOf(settings: InvoicingSettingsRow): number {
   return Number.isFinite(rate) ? rate : 0;
 }
 
-/** The totals of an invoice from its lines, by the editor's whole-rial rules. */
+/** The totals of an invoice from its lines, in whole rials by the exact rule (`exact-rials.ts`). */
 export function totalsOf(row: InvoiceRow, settings: InvoicingSettingsRow): InvoiceTotals {
-  const gross = row.lines.map((line) => roundHalfAway(Number(line.quantity) * line.unit_price));
+  const gross = row.lines.map((line) => grossOf(line.quantity, line.unit_price));
   const discounts = row.lines.map((line, i) => {
     const g = gross[i]!;
     const wanted =
-      line.discount_type === 'percent' ? percentOf(g, line.discount_percent ?? 0) : line.discount_amount;
-    return Math.min(g, Math.max(0, wanted));
+      line.discount_type === 'percent'
+        ? percentOfRials(g, line.discount_percent ?? 0)
+        : Math.max(0, Math.trunc(line.discount_amount));
+    return Math.max(0, Math.min(g, wanted));
   });
   const nets = gross.map((g, i) => g - discounts[i]!);
   const base = nets.reduce((a, b) => a + b, 0);
   const wantedInvoiceDiscount =
     row.invoice_discount_type === 'percent'
-      ? percentOf(base, row.invoice_discount_percent ?? 0)
-      : row.invoice_discount_amount;
-  const invoiceDiscount = Math.min(base, Math.max(0, wantedInvoiceDiscount));
-  const shares = allocate(invoiceDiscount, nets);
+      ? percentOfRials(base, row.invoice_discount_percent ?? 0)
+      : Math.max(0, Math.trunc(row.invoice_discount_amount));
+  const invoiceDiscount = base > 0 ? Math.min(base, wantedInvoiceDiscount) : 0;
+  const shares = spreadRials(
+    invoiceDiscount,
+    nets.map((net) => Math.max(0, net)),
+  );
   const purchaseSide = row.type !== 'sales';
   const rate = purchaseSide && row.apply_vat === false ? 0 : vatRateOf(settings);
-  const taxes = row.lines.map((line, i) =>
-    line.tax_exempt ? 0 : roundHalfAway(((nets[i]! - shares[i]!) * rate) / 100),
-  );
+  const taxes = row.lines.map((line, i) => (line.tax_exempt ? 0 : taxOfRials(nets[i]! - shares[i]!, rate)));
   return {
     subtotal: gross.reduce((a, b) => a + b, 0),
     discount_total: invoiceDiscount + discounts.reduce((a, b) => a + b, 0),
@@ -798,22 +797,6 @@ export function totalsOf(row: InvoiceRow, settings: InvoicingSettingsRow): Invoi
     total: nets.reduce((sum, net, i) => sum + net - shares[i]! + taxes[i]!, 0),
     lines: nets.map((net, i) => ({ discount: discounts[i]!, share: shares[i]!, tax: taxes[i]!, net })),
   };
-}
-
-/** Spreads an amount over weights: whole rials, the remainder to the largest fractions. */
-function allocate(amount: number, weights: readonly number[]): number[] {
-  const sum = weights.reduce((a, b) => a + b, 0);
-  if (amount <= 0 || sum <= 0) return weights.map(() => 0);
-  const exact = weights.map((w) => (amount * w) / sum);
-  const shares = exact.map(Math.floor);
-  let left = amount - shares.reduce((a, b) => a + b, 0);
-  const order = exact.map((value, i) => [value - Math.floor(value), i] as const).sort((a, b) => b[0] - a[0]);
-  for (const [, i] of order) {
-    if (left <= 0) break;
-    shares[i]! += 1;
-    left -= 1;
-  }
-  return shares;
 }
 
 export function createInvoicesData(now: number = Date.now()): InvoicesData {
@@ -868,7 +851,8 @@ export function createLargeInvoicesData(now: number = Date.now()): InvoicesData 
 
 /** A line of a purchase draft made from another document: the product's name and unit, the price given. */
 export type DraftLineInput = {
-  readonly productId: number;
+  /** None for a line the buyer left unlinked: it comes over as the seller's text. */
+  readonly productId: number | null;
   readonly name: string;
   readonly unit: string | null;
   readonly code: string | null;

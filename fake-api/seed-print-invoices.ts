@@ -1,6 +1,7 @@
 /**
  * The invoices the print screen is walked on, the same documents the PDF builder's own fixtures hold:
- * 7001 the issued, partly paid sale "INV/12 34" (the tax overview names it too), 7002 a draft without a
+ * 7001 the issued, partly paid sale "INV/12 34" (refused by the tax system and listed, like the others,
+ * with its tax state in the tax overview), 7002 a draft without a
  * number, 7003 a voided sale, 7004 a purchase return and 7100 a sale of a hundred lines. Their ids stand
  * apart from the demo's own count, which new invoices keep following.
  */
@@ -12,6 +13,7 @@ import {
   partyCopyOf,
   totalsOf,
 } from './seed-invoices';
+import { demoTaxStates, invoiceTaxStatusOf } from './seed-tax-states';
 
 type LineSpec = {
   readonly description: string;
@@ -230,6 +232,8 @@ export function addPrintInvoices(business: BusinessInvoices, now: number): void 
       flags: {},
       mudian: null,
     };
+    const tax = demoTaxStates.find((state) => state.invoiceId === spec.id);
+    if (tax) row.mudian = invoiceTaxStatusOf(tax, `${date}T11:00:00`);
     if (spec.paidInFull) {
       row.payments.push({
         id: 900_000 + spec.id,

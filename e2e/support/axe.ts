@@ -1,6 +1,39 @@
 // Accessibility of what a test reaches: axe over the whole page, in the light and the dark theme.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+
+/** The axe-core that @axe-core/playwright runs, as a script to put into a page. */
+const axeSource = (() => {
+  const builder = createRequire(import.meta.url).resolve('@axe-core/playwright');
+  return readFileSync(createRequire(builder).resolve('axe-core/axe.min.js'), 'utf8');
+})();
+
+type Violations = AxeResults['violations'];
+
+/**
+ * The page's axe violations as it stands. axe goes into the page once and stays until the next full
+ * load, and runs in the page itself: AxeBuilder puts its 500 KB into the page on every check and opens a
+ * blank page to finish each run, which made the checks about half of the browser tests' time. A page
+ * with frames (the print frame) still goes through AxeBuilder, which checks inside them too.
+ */
+async function violationsOf(page: Page): Promise<Violations> {
+  if (page.frames().length > 1) return (await new AxeBuilder({ page }).analyze()).violations;
+  const present = await page.evaluate(
+    () => typeof (window as { axe?: { run?: unknown } }).axe?.run === 'function',
+  );
+  if (!present)
+    await page.evaluate(`${axeSource}\n;axe.configure({ branding: { application: 'playwright' } });`);
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: { run(context: Document, options: object): Promise<AxeResults> };
+    };
+    // Only the violations are read; the other kinds need not list every node.
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+}
 
 type Brightness = 'light' | 'dark';
 
@@ -46,7 +79,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         checked.add(painted);
         const headings = await page.locator('h1').count();
         if (headings > 1) failures.push(`${screen} (${painted}): ${headings} h1 headings, one expected`);
-        const { violations } = await new AxeBuilder({ page }).analyze();
+        const violations = await violationsOf(page);
         for (const violation of violations) {
           const where = violation.nodes
             .slice(0, 3)

@@ -203,6 +203,61 @@ describe('the reports', () => {
     expect(n('total_assets')).toBe(n('total_liabilities') + n('total_equity') + n('current_earnings'));
   });
 
+  it('carries what a year before earned into the retained earnings, so each year stands on its own', () => {
+    const retained = accountRow(3121, null, 'detail', 'equity', '3121', 'سود و زیان انباشته');
+    const books = [...chart, retained];
+    // Last year sold 400,000 and paid 100,000 rent; this year as above.
+    const before = [posting(5, '2025-06-01', 1, 4, 400_000), posting(6, '2025-07-01', 5, 1, 100_000)];
+    const all = [...journal, ...before];
+    const trial = reportOf('trial-balance', books, all, year)!;
+    expect(trial).toMatchObject({ total_debit: 1_820_000, total_credit: 1_820_000 });
+    const rows = trial.rows as { account_id: number; debit: number; credit: number }[];
+    expect(rows.find((row) => row.account_id === 4)).toMatchObject({ debit: 0, credit: 300_000 });
+    expect(rows.find((row) => row.account_id === 3121)).toMatchObject({ debit: 0, credit: 300_000 });
+    const sheet = reportOf('balance-sheet', books, all, year)!;
+    expect(sheet).toMatchObject({ total_equity: 1_300_000, current_earnings: 180_000 });
+    expect(sheet.total_assets).toBe(
+      (sheet.total_liabilities as number) +
+        (sheet.total_equity as number) +
+        (sheet.current_earnings as number),
+    );
+  });
+
+  it('the seeded books agree in every year: balanced, the current profit the income statement’s net', async () => {
+    const years = (await call('GET', '/api/fiscal-years')).body.data as { id: number; status: string }[];
+    expect(years.map((row) => row.status).sort()).toEqual(['closed', 'open']);
+    for (const { id } of years) {
+      const report = async (kind: string) =>
+        (await call('GET', `/api/reports/${kind}?fiscal_year_id=${id}`)).body.data;
+      const [trial, income, sheet] = await Promise.all(
+        ['trial-balance', 'income-statement', 'balance-sheet'].map(report),
+      );
+      expect(trial.total_debit).toBe(trial.total_credit);
+      expect(sheet.total_assets).toBe(sheet.total_liabilities + sheet.total_equity + sheet.current_earnings);
+      expect(sheet.current_earnings).toBe(income.net_income);
+      // The sales row of the trial balance is the year's, the income statement's revenue.
+      const sales = trial.rows.find((row: { account_id: number }) => row.account_id === 4111);
+      const revenue = income.revenues.find((row: { account_id: number }) => row.account_id === 4111);
+      expect(sales.credit - sales.debit).toBe(revenue.amount);
+      const cash = sheet.assets.find((row: { account_id: number }) => row.account_id === 1101);
+      expect(cash.amount).toBeGreaterThan(0);
+    }
+  });
+
+  it('the seeded cash box and current account never run below zero and end where the treasury has them', async () => {
+    // The old bank account holds nothing, so the bank total is the current account's.
+    const summary = (await call('GET', '/api/treasury-accounts/balance-summary')).body.data;
+    for (const [ledgerId, total] of [
+      [1101, summary.cash_total],
+      [1102, summary.bank_total],
+    ]) {
+      const ledger = (await call('GET', `/api/accounts/${ledgerId}/ledger`)).body.data;
+      const lowest = Math.min(...ledger.rows.map((row: { balance: number }) => row.balance));
+      expect([ledgerId, lowest >= 0]).toEqual([ledgerId, true]);
+      expect([ledgerId, ledger.closing]).toEqual([ledgerId, total]);
+    }
+  });
+
   it('answers for the open year without an id; an unknown id is not found', async () => {
     const trial = (await call('GET', '/api/reports/trial-balance')).body.data;
     const current = (await call('GET', '/api/fiscal-years/current')).body.data;

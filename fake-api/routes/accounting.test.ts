@@ -240,7 +240,14 @@ describe('the journal', () => {
     }
     const sources = new Set(entries.map((e: { source: string | null }) => e.source));
     expect([...sources].sort()).toEqual(
-      ['cheque_clear', 'invoice_issue', 'invoice_payment', 'treasury_transaction', null].sort(),
+      [
+        'cheque_clear',
+        'invoice_issue',
+        'invoice_payment',
+        'opening_balance',
+        'treasury_transaction',
+        null,
+      ].sort(),
     );
     expect(entries.filter((e: { is_reversal: boolean }) => e.is_reversal)).toHaveLength(1);
     expect(entries[0].lines[0]).toMatchObject({

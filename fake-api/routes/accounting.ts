@@ -5,6 +5,7 @@
  * an open one. Keyed writes go through the idempotency rule in front of every route.
  */
 import type { Context } from 'hono';
+import { listView, sortedView } from '../list-order';
 import {
   type AccountLevel,
   type AccountRow,
@@ -21,6 +22,7 @@ import {
   jalaliYearOf,
   largeChart,
   largeJournal,
+  ledgerIds,
   readyChart,
   reversedLines,
 } from '../seed-accounting';
@@ -134,8 +136,19 @@ function accountJson(row: AccountRow) {
   return { ...row };
 }
 
-function entryJson(row: JournalEntryRow, chart: readonly AccountRow[]) {
-  const byId = new Map(chart.map((account) => [account.id, account]));
+/** The chart's accounts by id (their names and codes read when an entry is shown, as they stand then). */
+const accountsById = listView(
+  (account: AccountRow) => account.id,
+  (chart) => new Map(chart.map((account) => [account.id, account])),
+);
+
+/** Newest first: by date, then the later entry of a day first; sorted again only after a change. */
+const newestEntries = sortedView(
+  (entry: JournalEntryRow) => entry.date,
+  (a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id),
+);
+
+function entryJson(row: JournalEntryRow, chart: readonly AccountRow[], byId = accountsById.of(chart)) {
   return {
     id: row.id,
     number: row.number,
@@ -312,6 +325,40 @@ function section(chart: readonly AccountRow[], sums: Map<number, Sums>, type: Ac
   return { lines, total: lines.reduce((total, line) => total + line.amount, 0) };
 }
 
+const isPermanent = (type: AccountType) => type === 'asset' || type === 'liability' || type === 'equity';
+
+/**
+ * The sums a real ledger holds for a fiscal year: balance accounts from the first entry up to the year's
+ * end, revenue and expense accounts for the year alone, and what the years before earned carried into
+ * the retained earnings (as their closing entries would have put it there).
+ */
+function yearSums(chart: readonly AccountRow[], journal: readonly JournalEntryRow[], year: FiscalYearRow) {
+  const sinceStart = sumsByAccount(journal, null, year.end_date);
+  const inYear = sumsByAccount(journal, year.start_date, year.end_date);
+  const sums = new Map<number, Sums>();
+  let earnedBefore = 0;
+  for (const account of chart) {
+    const all = sinceStart.get(account.id);
+    if (isPermanent(account.type)) {
+      if (all) sums.set(account.id, { ...all });
+      continue;
+    }
+    const inside = inYear.get(account.id) ?? { debit: 0, credit: 0 };
+    if (all) earnedBefore += all.credit - inside.credit - (all.debit - inside.debit);
+    if (inYear.has(account.id)) sums.set(account.id, { ...inside });
+  }
+  const retained =
+    chart.find((account) => account.id === ledgerIds.retainedEarnings) ??
+    chart.find((account) => account.type === 'equity' && account.is_postable);
+  if (earnedBefore !== 0 && retained) {
+    const sum = sums.get(retained.id) ?? { debit: 0, credit: 0 };
+    if (earnedBefore > 0) sum.credit += earnedBefore;
+    else sum.debit -= earnedBefore;
+    sums.set(retained.id, sum);
+  }
+  return sums;
+}
+
 /** The three reports over a business's stored lines, for one fiscal year. */
 export function reportOf(
   kind: string,
@@ -321,7 +368,7 @@ export function reportOf(
 ): Json | null {
   const fiscal_year = fiscalYearJson(year);
   if (kind === 'trial-balance') {
-    const sums = sumsByAccount(journal, null, year.end_date);
+    const sums = yearSums(chart, journal, year);
     const rows = chart.flatMap((account) => {
       const sum = sums.get(account.id);
       return sum ? [{ account_id: account.id, code: account.code, name: account.name, ...sum }] : [];
@@ -343,7 +390,7 @@ export function reportOf(
     };
   }
   if (kind === 'balance-sheet') {
-    const sums = sumsByAccount(journal, null, year.end_date);
+    const sums = yearSums(chart, journal, year);
     const [assets, liabilities, equity, revenue, expense] = accountTypes.map((type) =>
       section(chart, sums, type),
     ) as [ReturnType<typeof section>, ...ReturnType<typeof section>[]];
@@ -605,13 +652,13 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     const tenantId = scope.membership.tenantId;
     const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
     const manualOnly = c.req.query('manual') === '1';
-    const all = journalOf(store, tenantId).filter((entry) => !manualOnly || entry.is_manual);
-    // Newest first: by date, then the later entry of a day first.
-    const newest = [...all].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
+    const all = newestEntries.of(journalOf(store, tenantId));
+    const newest = manualOnly ? all.filter((entry) => entry.is_manual) : all;
     const chart = chartOf(store, tenantId);
+    const byId = accountsById.of(chart);
     const lastPage = Math.max(1, Math.ceil(newest.length / perPage));
     return c.json({
-      data: newest.slice((page - 1) * perPage, page * perPage).map((entry) => entryJson(entry, chart)),
+      data: newest.slice((page - 1) * perPage, page * perPage).map((entry) => entryJson(entry, chart, byId)),
       meta: { current_page: page, last_page: lastPage, per_page: perPage, total: newest.length },
     });
   });

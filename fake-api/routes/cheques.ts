@@ -4,6 +4,7 @@
  * hand, the moves of its life and links to invoices. Due dates count from the day the seed is made.
  */
 import type { Context } from 'hono';
+import { sortedView } from '../list-order';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
 import { type Json, jsonObjectOf, validationRefusal } from './http-helpers';
@@ -329,6 +330,12 @@ function matchesSearch(row: ChequeRow, q: string): boolean {
   );
 }
 
+/** The cheques by due date, the earlier first; sorted again only after a cheque was added or re-dated. */
+const byDueDate = sortedView(
+  (row: ChequeRow) => row.due_date,
+  (a, b) => (a.due_date === b.due_date ? a.id - b.id : a.due_date < b.due_date ? -1 : 1),
+);
+
 /** Reads a multipart body's bracketed allocation parts back into a list. */
 function allocationsOfForm(form: Json): Json[] {
   const list: Json[] = [];
@@ -388,7 +395,8 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
     const query = c.req.query();
     const q = (query.q ?? '').trim();
     const partyId = query.party_id ? Number(query.party_id) : null;
-    const matching = scope.rows
+    const matching = byDueDate
+      .of(scope.rows)
       .filter(
         (row) =>
           (!query.direction || row.direction === query.direction) &&
@@ -397,8 +405,7 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
           (!query.due_before || row.due_date <= query.due_before) &&
           (!query.due_after || row.due_date >= query.due_after) &&
           (q === '' || matchesSearch(row, q)),
-      )
-      .sort((a, b) => (a.due_date === b.due_date ? a.id - b.id : a.due_date < b.due_date ? -1 : 1));
+      );
     const lastPage = Math.max(1, Math.ceil(matching.length / chequePageSize));
     const page = Math.min(Math.max(1, Number(query.page) || 1), lastPage);
     const slice = matching.slice((page - 1) * chequePageSize, page * chequePageSize);

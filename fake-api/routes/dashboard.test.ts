@@ -17,13 +17,13 @@ describe('the dashboard reports', () => {
   it('seeds the demo shop with the receivables, the at-risk customers and a trend per period', async () => {
     const receivables = await data('/api/dashboard/receivables-payables');
     expect(receivables).toMatchObject({
-      receivable_total: 184_500_000,
-      payable_total: 62_300_000,
-      overdue_total: 41_200_000,
-      overdue_payable_total: 9_800_000,
+      receivable_total: 94_230_000,
+      payable_total: 18_250_000,
+      overdue_total: 4_000_000,
+      overdue_payable_total: 3_000_000,
     });
-    expect(receivables.top_debtors).toHaveLength(7);
-    expect(receivables.top_debtors[1].party_id).toBe(12);
+    expect(receivables.top_debtors).toHaveLength(20);
+    expect(receivables.top_debtors[1].party_id).toBe(29);
     expect(await data('/api/dashboard/at-risk-customers')).toMatchObject({ count: '3' });
     const cases = [
       ['month', 12.4, 30],
@@ -40,6 +40,38 @@ describe('the dashboard reports', () => {
     const today = await data('/api/dashboard/trends?period=today');
     expect(today.sales).toMatchObject({ total: 0, previous_total: 4_500_000 });
     expect(today.sales.series.every((point: { total: number }) => point.total === 0)).toBe(true);
+  });
+
+  it('works the receivables out of the parties: the home’s debtors owe what their party pages say', async () => {
+    const receivables = await data('/api/dashboard/receivables-payables');
+    const parties = api.store.data.parties.parties.get(1)!;
+    const owed = (p: (typeof parties)[number]) =>
+      p.balance_breakdown?.receivable ?? Math.max(0, p.outstanding_balance ?? 0);
+    expect(receivables.receivable_total).toBe(parties.reduce((sum, p) => sum + owed(p), 0));
+    const aging = receivables.aging as Record<string, number>;
+    expect(Object.values(aging).reduce((sum, amount) => sum + amount, 0)).toBe(receivables.overdue_total);
+    expect(receivables.top_debtors[0]).toMatchObject({ party_id: '1', name: 'علی رضایی' });
+    for (const debtor of receivables.top_debtors.slice(0, 5)) {
+      const party = (await data(`/api/parties/${debtor.party_id}`)) as {
+        name: string;
+        outstanding_balance: number;
+      };
+      expect([party.name, debtor.balance]).toEqual([debtor.name, party.outstanding_balance]);
+    }
+    // A receipt from the top debtor lowers what the home says he owes.
+    const cash = 1;
+    const receipt = await call('POST', `/api/treasury-accounts/${cash}/transactions`, {
+      type: 'receipt',
+      reason: 'party_settlement',
+      party_id: 1,
+      amount: 2_500_000,
+      date: '2026-06-01T10:00:00.000',
+    });
+    expect(receipt.status).toBe(201);
+    expect((await data('/api/dashboard/receivables-payables')).top_debtors[0]).toMatchObject({
+      party_id: '1',
+      balance: 10_000_000,
+    });
   });
 
   it('refuses an unknown period', async () => {

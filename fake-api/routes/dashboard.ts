@@ -1,6 +1,7 @@
 /**
  * The home dashboard's reports of the fake API. The low-stock report is worked out from the business's
- * products unless a seed or a test put one in place; the other reports are the seed's (see
+ * products and the receivables from its parties unless a seed or a test put one in place; the other
+ * reports are the seed's (see
  * `seed-dashboard.ts`) or what a test put in place. Tests count the GETs in the request log.
  */
 import type { Context } from 'hono';
@@ -10,8 +11,10 @@ import {
   demoDashboardReports,
   largeDashboardReports,
   type ReportJson,
+  receivablesReportOf,
   trendPeriods,
 } from '../seed-dashboard';
+import { totalsOf } from '../seed-invoices';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { accountsOf } from './hub-accounts-store';
@@ -49,6 +52,9 @@ const reportNames = ['low-stock', 'at-risk-customers', 'receivables-payables'] a
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const isoDayOf = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
 export const mountDashboardRoutes: RouteModule = (app, store) => {
   store.register('dashboard', {
     normal: () => createDashboardData(),
@@ -77,14 +83,31 @@ export const mountDashboardRoutes: RouteModule = (app, store) => {
     return answer(c, tenantId, 'low-stock', data);
   });
 
-  for (const report of ['at-risk-customers', 'receivables-payables'] as const) {
-    app.get(`/api/dashboard/${report}`, (c) => {
-      const scope = tenantScope(c, accounts);
-      if (scope instanceof Response) return scope;
-      const tenantId = scope.membership.tenantId;
-      return answer(c, tenantId, report, stored(tenantId, report) ?? stored(2, report));
-    });
-  }
+  app.get('/api/dashboard/at-risk-customers', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const tenantId = scope.membership.tenantId;
+    const report = 'at-risk-customers';
+    return answer(c, tenantId, report, stored(tenantId, report) ?? stored(2, report));
+  });
+
+  // Worked out from the parties (and their sales' due dates) unless a seed or a test put one in place.
+  app.get('/api/dashboard/receivables-payables', (c) => {
+    const scope = tenantScope(c, accounts);
+    if (scope instanceof Response) return scope;
+    const tenantId = scope.membership.tenantId;
+    const report = 'receivables-payables';
+    const business = store.data.invoices.businesses.get(tenantId);
+    const sales = (business?.rows ?? []).map((row) => ({
+      ...row,
+      outstanding:
+        totalsOf(row, business!.settings).total - row.payments.reduce((sum, p) => sum + p.amount, 0),
+    }));
+    const data =
+      stored(tenantId, report) ??
+      receivablesReportOf(store.data.parties.parties.get(tenantId) ?? [], sales, isoDayOf(new Date()));
+    return answer(c, tenantId, report, data);
+  });
 
   app.get('/api/dashboard/trends', (c) => {
     const scope = tenantScope(c, accounts);

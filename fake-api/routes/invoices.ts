@@ -5,6 +5,7 @@
  * paid, outstanding and the status from the payments. Nothing else of accounting is modelled.
  */
 import type { Context } from 'hono';
+import { listView, textMemo } from '../list-order';
 import {
   type BusinessInvoices,
   createInvoicesData,
@@ -70,15 +71,31 @@ function businessOf(store: FakeStore, tenantId: number): BusinessInvoices {
   return business;
 }
 
-/** A local calendar date of the API's "yyyy-MM-dd" form, at local midnight. */
+const dayOfText = new Map<string, number>();
+
+/** A local calendar date of the API's "yyyy-MM-dd" form, at local midnight; each text is parsed once. */
 function localDay(text: string): number {
+  const known = dayOfText.get(text);
+  if (known !== undefined) return known;
   const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1).getTime();
+  const day = new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1).getTime();
+  // Dates are few; a flood of odd texts only empties the memo.
+  if (dayOfText.size > 50_000) dayOfText.clear();
+  dayOfText.set(text, day);
+  return day;
 }
 
+let todayKnown = { from: 0, until: -1, day: 0 };
+
+/** Today's local midnight, worked out again only when the clock leaves the day it was worked out for. */
 function today(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const now = Date.now();
+  if (now >= todayKnown.from && now < todayKnown.until) return todayKnown.day;
+  const date = new Date(now);
+  const from = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const until = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+  todayKnown = { from, until, day: from };
+  return from;
 }
 
 const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
@@ -93,15 +110,61 @@ type Derived = {
   readonly daysOverdue: number;
 };
 
-function derive(row: InvoiceRow, business: BusinessInvoices): Derived {
+type KnownDerived = {
+  readonly lines: InvoiceRow['lines'];
+  readonly status: InvoiceRow['status'];
+  readonly settings: BusinessInvoices['settings'];
+  readonly paid: number;
+  readonly today: number;
+  readonly derived: Derived;
+};
+
+/**
+ * The figures of each row as last worked out, with what they were worked out from: a filter by status
+ * reads them for every row of the list on each request. A write of the lines, the discount, the VAT
+ * choice or the due date (`applyBody`) always puts in new lines, and the settings are replaced whole, so
+ * the lines and the settings stand for the rest.
+ */
+const knownDerived = new WeakMap<InvoiceRow, KnownDerived>();
+
+function derive(row: InvoiceRow, business: BusinessInvoices, day = today()): Derived {
+  const paid = paidOf(row);
+  const known = knownDerived.get(row);
+  if (
+    known &&
+    known.lines === row.lines &&
+    known.paid === paid &&
+    known.status === row.status &&
+    known.today === day &&
+    known.settings === business.settings
+  )
+    return known.derived;
+  const derived = deriveAfresh(row, business, paid, day);
+  knownDerived.set(row, {
+    lines: row.lines,
+    status: row.status,
+    settings: business.settings,
+    paid,
+    today: day,
+    derived,
+  });
+  return derived;
+}
+
+function paidOf(row: InvoiceRow): number {
+  let paid = 0;
+  for (const payment of row.payments) paid += payment.amount;
+  return paid;
+}
+
+function deriveAfresh(row: InvoiceRow, business: BusinessInvoices, paid: number, day: number): Derived {
   const totals = totalsOf(row, business.settings);
-  const paid = row.payments.reduce((sum, p) => sum + p.amount, 0);
   const open = row.status === 'issued';
   const outstanding = open ? Math.max(0, totals.total - paid) : 0;
   let status: string = row.status;
   if (open) status = outstanding === 0 && totals.total > 0 ? 'paid' : paid > 0 ? 'partially_paid' : 'issued';
   const late =
-    open && outstanding > 0 && row.due_date ? Math.floor((today() - localDay(row.due_date)) / dayMs) : 0;
+    open && outstanding > 0 && row.due_date ? Math.floor((day - localDay(row.due_date)) / dayMs) : 0;
   return { totals, paid, outstanding, status, daysOverdue: Math.max(0, late) };
 }
 
@@ -168,11 +231,53 @@ const attachmentTypes: Readonly<Record<string, string>> = {
   webp: 'image/webp',
 };
 
+/**
+ * The rows newest first (a draft without a number among its date), each by id, and the returns of each:
+ * worked out again only after a row was added, removed or redated, so a page of the list neither sorts
+ * nor scans. A return's original is set when it is made and never changes.
+ */
+const invoiceIndex = listView(
+  (row: InvoiceRow) => row.date,
+  (rows) => {
+    const byId = new Map<number, InvoiceRow>();
+    const returnsOf = new Map<number, InvoiceRow[]>();
+    for (const row of rows) {
+      if (!byId.has(row.id)) byId.set(row.id, row);
+      if (row.original_invoice_id === null) continue;
+      const returns = returnsOf.get(row.original_invoice_id);
+      if (returns) returns.push(row);
+      else returnsOf.set(row.original_invoice_id, [row]);
+    }
+    const newest = [...rows].sort((a, b) => localDay(b.date) - localDay(a.date) || b.id - a.id);
+    return { newest, byId, returnsOf };
+  },
+);
+
+type InvoiceIndex = ReturnType<typeof invoiceIndex.of>;
+
+/** The lines as the API returns them, made again only when the lines or their figures change. */
+const knownLinesJson = new WeakMap<
+  InvoiceRow['lines'],
+  { readonly totals: Derived['totals']; readonly json: Json[] }
+>();
+
+function linesJsonOf(row: InvoiceRow, totals: Derived['totals']): Json[] {
+  const known = knownLinesJson.get(row.lines);
+  if (known && known.totals === totals) return known.json;
+  const json = row.lines.map((line, i) => lineJson(line, totals.lines[i]!));
+  knownLinesJson.set(row.lines, { totals, json });
+  return json;
+}
+
 /** The invoice as the API returns it. */
-export function invoiceJson(row: InvoiceRow, business: BusinessInvoices): Json {
+export function invoiceJson(
+  row: InvoiceRow,
+  business: BusinessInvoices,
+  { byId, returnsOf }: InvoiceIndex = invoiceIndex.of(business.rows),
+): Json {
   const derived = derive(row, business);
-  const original = business.rows.find((other) => other.id === row.original_invoice_id);
-  const returns = business.rows.filter((other) => other.original_invoice_id === row.id);
+  const original = row.original_invoice_id === null ? undefined : byId.get(row.original_invoice_id);
+  const returns = returnsOf.get(row.id) ?? [];
   return {
     id: row.id,
     type: row.type,
@@ -194,7 +299,7 @@ export function invoiceJson(row: InvoiceRow, business: BusinessInvoices): Json {
     apply_vat: row.apply_vat,
     note: row.note,
     vendor_invoice_number: row.vendor_invoice_number,
-    lines: row.lines.map((line, i) => lineJson(line, derived.totals.lines[i]!)),
+    lines: linesJsonOf(row, derived.totals),
     journal_entry_id: row.journal_entry_id,
     issued_at: row.issued_at,
     paid_total: row.status === 'draft' ? null : derived.paid,
@@ -230,32 +335,63 @@ function normalised(text: string): string {
   return text.replace(/ي/g, 'ی').replace(/ك/g, 'ک').toLowerCase();
 }
 
-function matchesQuery(row: InvoiceRow, business: BusinessInvoices, query: URLSearchParams): boolean {
+/** A text as a search compares it, normalised once. */
+const searchable = textMemo(normalised);
+
+type KnownSearch = {
+  readonly number: string | null;
+  readonly vendor: string | null;
+  readonly party: string | undefined;
+  readonly texts: readonly string[];
+};
+
+/** What a search looks through in each row, normalised, kept while the number and the names stay. */
+const knownSearch = new WeakMap<InvoiceRow, KnownSearch>();
+
+function matchesSearch(row: InvoiceRow, wanted: string): boolean {
+  const number = row.number;
+  const vendor = row.vendor_invoice_number;
+  const party = row.party?.name;
+  let known = knownSearch.get(row);
+  if (!known || known.number !== number || known.vendor !== vendor || known.party !== party) {
+    const texts = [number, vendor, party].filter((text): text is string => typeof text === 'string');
+    known = { number, vendor, party, texts: texts.map(searchable) };
+    knownSearch.set(row, known);
+  }
+  return known.texts.some((text) => text.includes(wanted));
+}
+
+/** The list's query read once, as one test per row. */
+function queryFilter(
+  business: BusinessInvoices,
+  query: URLSearchParams,
+): ((row: InvoiceRow) => boolean) | null {
+  const tests: ((row: InvoiceRow) => boolean)[] = [];
   const type = query.get('type');
-  if (type && row.type !== type) return false;
+  if (type) tests.push((row) => row.type === type);
   const status = query.get('status');
-  if (status && derive(row, business).status !== status) return false;
-  if (query.get('overdue') === '1' && derive(row, business).daysOverdue < 1) return false;
+  const day = today();
+  if (status) tests.push((row) => derive(row, business, day).status === status);
+  if (query.get('overdue') === '1') tests.push((row) => derive(row, business, day).daysOverdue >= 1);
   const partyId = query.get('party_id');
-  if (partyId && String(row.party_id) !== partyId) return false;
+  if (partyId) {
+    // As text, so "07" or "1.0" find nothing, as before; the rows' ids compared as numbers.
+    const id = /^[1-9]\d*$/.test(partyId) ? Number(partyId) : Number.NaN;
+    tests.push((row) => row.party_id === id);
+  }
+  // Days compared as "yyyy-MM-dd" texts, which sort as the days do: every row's date was checked so on
+  // the way in, and so were these.
   const from = query.get('from');
-  if (from && isIsoDate(from) && localDay(row.date) < localDay(from)) return false;
+  if (from && isIsoDate(from)) tests.push((row) => row.date.slice(0, 10) >= from);
   const to = query.get('to');
-  if (to && isIsoDate(to) && localDay(row.date) > localDay(to)) return false;
+  if (to && isIsoDate(to)) tests.push((row) => row.date.slice(0, 10) <= to);
   const q = query.get('q')?.trim();
   if (q) {
     const wanted = normalised(q);
-    const haystack = [row.number, row.vendor_invoice_number, row.party?.name].filter(
-      (text): text is string => typeof text === 'string',
-    );
-    if (!haystack.some((text) => normalised(text).includes(wanted))) return false;
+    tests.push((row) => matchesSearch(row, wanted));
   }
-  return true;
-}
-
-/** Newest first; a draft without a number among its date. */
-function newestFirst(a: InvoiceRow, b: InvoiceRow): number {
-  return localDay(b.date) - localDay(a.date) || b.id - a.id;
+  if (tests.length === 0) return null;
+  return tests.reduce((all, test) => (row) => all(row) && test(row));
 }
 
 type LineInput = { readonly line: InvoiceLineRow } | { readonly error: string };
@@ -471,7 +607,8 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     const query = new URL(c.req.url).searchParams;
     const business = invoicesOf(store).businesses.get(Number(query.get('tenant') ?? 1));
     if (!business) return c.json({ message: 'No such business.' }, 404);
-    return c.json({ count: business.rows.filter((row) => matchesQuery(row, business, query)).length });
+    const filter = queryFilter(business, query);
+    return c.json({ count: filter ? business.rows.filter(filter).length : business.rows.length });
   });
 
   // The settings as a test wants them served (a rate of 150, say), whatever the client would send.
@@ -516,12 +653,14 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
     if (business instanceof Response) return business;
     const query = new URL(c.req.url).searchParams;
     const size = invoicesOf(store).pageSize;
-    const matching = business.rows.filter((row) => matchesQuery(row, business, query)).sort(newestFirst);
+    const filter = queryFilter(business, query);
+    const index = invoiceIndex.of(business.rows);
+    const matching = filter ? index.newest.filter(filter) : index.newest;
     const lastPage = Math.max(1, Math.ceil(matching.length / size));
     const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
     const slice = matching.slice((page - 1) * size, page * size);
     return c.json({
-      data: slice.map((row) => invoiceJson(row, business)),
+      data: slice.map((row) => invoiceJson(row, business, index)),
       meta: { current_page: page, last_page: lastPage, per_page: size, total: matching.length },
     });
   });

@@ -6,6 +6,7 @@
  * nothing here signs anything.
  */
 import type { Context } from 'hono';
+import { demoTaxStates, overviewFieldsOf } from '../seed-tax-states';
 import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { type Json, jsonObjectOf, validationRefusal } from './http-helpers';
@@ -57,39 +58,17 @@ function demoSettings(): Json {
   });
 }
 
+/** The rows name their invoices as the list would (a number, a party), their states from the shared seed. */
 function demoOverview(): Json {
+  const shown: Record<number, Json> = {
+    7001: { number: 'INV/12 34', party_name: 'علی رضایی' },
+    7002: { number: 1071, party_name: 'فروشگاه کوثر' },
+    7003: { number: '1072' },
+    7004: {},
+  };
   return {
     counts: { pending: 3, sent: 2, confirmed: 10, rejected: 1 },
-    items: [
-      {
-        invoice_id: 7001,
-        number: 'INV/12 34',
-        status: 'rejected',
-        label: 'ردشده',
-        party_name: 'علی رضایی',
-        message: 'کد ملی خریدار با اطلاعات سازمان یکی نیست.',
-        fix: 'کد ملی مشتری را در پروندهی او درست کن و دوباره بفرست.',
-        days_left: 2,
-      },
-      {
-        invoice_id: 7002,
-        number: 1071,
-        status: 'pending',
-        label: 'در صف',
-        party_name: 'فروشگاه کوثر',
-        days_left: 0,
-      },
-      {
-        invoice_id: 7003,
-        number: '1072',
-        status: 'blocked',
-        label: 'نیازمند اصلاح',
-        message: 'شناسهی کالای «شیر کمچرب» ثبت نشده است.',
-        fix: 'شناسهی ۱۳ رقمی کالا را در صفحهی کالا وارد کن.',
-        days_left: 6,
-      },
-      { invoice_id: 7004, label: 'در انتظار' },
-    ],
+    items: demoTaxStates.map((state) => ({ ...overviewFieldsOf(state), ...shown[state.invoiceId] })),
   };
 }
 

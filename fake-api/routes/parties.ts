@@ -4,6 +4,7 @@
  * deactivate and delete. Writes need "parties.manage".
  */
 import type { Context } from 'hono';
+import { listView, sortedView, textMemo } from '../list-order';
 import { partyInsightsAnswer } from '../party-insights';
 import { createPartiesData, type PartiesData, type PartyRow } from '../seed-parties';
 import { createPartyStatementsData, type LedgerEntry } from '../seed-party-statements';
@@ -69,13 +70,14 @@ function searchable(text: string): string {
 
 const digitsOnly = (text: string) => latinDigits(text).replace(/\D/g, '');
 
-function matchesSearch(row: PartyRow, q: string): boolean {
-  const wanted = searchable(q.trim());
-  if (wanted === '') return true;
-  if (searchable(row.name).includes(wanted)) return true;
-  if (row.national_id !== null && searchable(row.national_id).includes(wanted)) return true;
-  const wantedDigits = digitsOnly(wanted);
-  return row.phone !== null && wantedDigits !== '' && digitsOnly(row.phone).includes(wantedDigits);
+/** Names, ids and phones as a search compares them, folded once per text. */
+const searchableText = textMemo(searchable);
+const phoneDigits = textMemo(digitsOnly);
+
+function matchesSearch(row: PartyRow, wanted: string, wantedDigits: string): boolean {
+  if (searchableText(row.name).includes(wanted)) return true;
+  if (row.national_id !== null && searchableText(row.national_id).includes(wanted)) return true;
+  return row.phone !== null && wantedDigits !== '' && phoneDigits(row.phone).includes(wantedDigits);
 }
 
 function matchesBalance(row: PartyRow, balance: string | undefined): boolean {
@@ -100,15 +102,38 @@ function matchesActivity(row: PartyRow, isActive: string | undefined): boolean {
 
 const nameOrder = new Intl.Collator('fa');
 
-function sorted(rows: PartyRow[], sort: string | undefined, direction: string | undefined): PartyRow[] {
-  const sign = direction === 'desc' ? -1 : 1;
-  if (sort === 'name') return rows.sort((a, b) => sign * nameOrder.compare(a.name, b.name) || a.id - b.id);
-  if (sort === 'balance') {
-    return rows.sort(
-      (a, b) => sign * ((a.outstanding_balance ?? 0) - (b.outstanding_balance ?? 0)) || a.id - b.id,
-    );
-  }
-  return rows.sort((a, b) => a.usage_rank - b.usage_rank);
+const byName = (sign: number) =>
+  sortedView(
+    (row: PartyRow) => row.name,
+    (a, b) => sign * nameOrder.compare(a.name, b.name) || a.id - b.id,
+  );
+const byBalance = (sign: number) =>
+  sortedView(
+    (row: PartyRow) => row.outstanding_balance,
+    (a, b) => sign * ((a.outstanding_balance ?? 0) - (b.outstanding_balance ?? 0)) || a.id - b.id,
+  );
+/** The parties in each order the list offers, sorted again only after a change of what they sort by. */
+const orders = {
+  usage: sortedView(
+    (row: PartyRow) => row.usage_rank,
+    (a, b) => a.usage_rank - b.usage_rank,
+  ),
+  nameUp: byName(1),
+  nameDown: byName(-1),
+  balanceUp: byBalance(1),
+  balanceDown: byBalance(-1),
+};
+
+/** The business's parties in the order asked for; the list filters them after. */
+function sorted(
+  rows: PartyRow[],
+  sort: string | undefined,
+  direction: string | undefined,
+): readonly PartyRow[] {
+  const down = direction === 'desc';
+  if (sort === 'name') return (down ? orders.nameDown : orders.nameUp).of(rows);
+  if (sort === 'balance') return (down ? orders.balanceDown : orders.balanceUp).of(rows);
+  return orders.usage.of(rows);
 }
 
 function pageJson(c: Context, rows: readonly PartyRow[], requested: number) {
@@ -234,11 +259,33 @@ const ledgerItem = (entry: LedgerEntry): StatementItem => ({
   erase_blocked_reason: entry.erase_blocked_reason,
 });
 
+/**
+ * Each party's postings that stand (not erased), in the ledger's order; grouped again only after a
+ * posting was added, removed, moved to another party or erased (the key holds both: id twice, plus one
+ * when erased).
+ */
+const postingsByParty = listView(
+  (entry: LedgerEntry) => entry.party_id * 2 + (entry.erased ? 1 : 0),
+  (entries) => {
+    const byParty = new Map<number, LedgerEntry[]>();
+    for (const entry of entries) {
+      if (entry.erased) continue;
+      const postings = byParty.get(entry.party_id);
+      if (postings) postings.push(entry);
+      else byParty.set(entry.party_id, [entry]);
+    }
+    return byParty;
+  },
+);
+
 /** The party's postings in date order: its ledger and the settlements the treasury recorded with it. */
-function statementItems(store: FakeStore, tenantId: number, partyId: number): StatementItem[] {
-  const items = ledgerEntriesOf(store, tenantId)
-    .filter((entry) => entry.party_id === partyId && !entry.erased)
-    .map(ledgerItem);
+/** A posting of the statement: a ledger entry (made into a row only when its page is shown) or a row. */
+type Posting = LedgerEntry | StatementItem;
+
+const itemOf = (posting: Posting): StatementItem => ('party_id' in posting ? ledgerItem(posting) : posting);
+
+function statementItems(store: FakeStore, tenantId: number, partyId: number): Posting[] {
+  const items: Posting[] = [...(postingsByParty.of(ledgerEntriesOf(store, tenantId)).get(partyId) ?? [])];
   for (const t of store.data.treasury.transactions.get(tenantId) ?? []) {
     if (t.erased || t.party_id !== partyId || t.reason !== 'party_settlement') continue;
     items.push({
@@ -301,22 +348,20 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
     if (query.recent === '1' && q.trim() === '') {
       return pageJson(
         c,
-        sorted(
-          scope.rows.filter((row) => row.recent && row.is_active),
-          undefined,
-          undefined,
-        ),
+        sorted(scope.rows, undefined, undefined).filter((row) => row.recent && row.is_active),
         page,
       );
     }
-    const rows = scope.rows.filter(
+    const wanted = searchable(q.trim());
+    const wantedDigits = digitsOnly(wanted);
+    const rows = sorted(scope.rows, query.sort, query.direction).filter(
       (row) =>
         matchesActivity(row, query.is_active) &&
         (query.type === undefined || row.type === query.type) &&
         matchesBalance(row, query.balance) &&
-        matchesSearch(row, q),
+        (wanted === '' || matchesSearch(row, wanted, wantedDigits)),
     );
-    return pageJson(c, sorted(rows, query.sort, query.direction), page);
+    return pageJson(c, rows, page);
   });
 
   app.get('/api/parties/:id', (c) => {
@@ -336,27 +381,32 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
     if (refusal) return refusal;
     let balance = 0;
     let opening = 0;
-    const rows: (StatementItem & { running_balance: number })[] = [];
+    // Every row's running balance is counted; only the page asked for is made into rows.
+    const items: Posting[] = [];
+    const balances: number[] = [];
     for (const item of statementItems(store, found.tenantId, found.row.id)) {
-      const day = item.date.slice(0, 10);
       balance += item.debit - item.credit;
-      if (from !== undefined && day < from) {
+      if (from !== undefined && item.date.slice(0, 10) < from) {
         opening = balance;
         continue;
       }
-      if (to !== undefined && day > to) continue;
-      rows.push({ ...item, running_balance: balance });
+      if (to !== undefined && item.date.slice(0, 10) > to) continue;
+      items.push(item);
+      balances.push(balance);
     }
-    const closing = rows.length > 0 ? rows[rows.length - 1]!.running_balance : opening;
-    const last = Math.max(1, Math.ceil(rows.length / statementPageSize));
+    const closing = balances.length > 0 ? balances[balances.length - 1]! : opening;
+    const last = Math.max(1, Math.ceil(items.length / statementPageSize));
     const page = Math.min(Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1), last);
+    const first = (page - 1) * statementPageSize;
     return c.json({
       data: {
         opening_balance: opening,
         closing_balance: closing,
-        rows: rows.slice((page - 1) * statementPageSize, page * statementPageSize),
+        rows: items
+          .slice(first, first + statementPageSize)
+          .map((item, i) => ({ ...itemOf(item), running_balance: balances[first + i]! })),
       },
-      meta: { current_page: page, last_page: last, per_page: statementPageSize, total: rows.length },
+      meta: { current_page: page, last_page: last, per_page: statementPageSize, total: items.length },
     });
   });
 

@@ -68,6 +68,10 @@ function historyOf(count: number, base: number, ourPrice: number | null) {
   }));
 }
 
+/**
+ * A seeded suggestion. Its current price, its source price where the watch has read one, its margin and
+ * whether the cost was known are filled in from the product and the watch when it is served.
+ */
 function suggestion(
   id: string,
   watchId: string,
@@ -87,7 +91,7 @@ function suggestion(
     current_price: prices.current,
     suggested_price: prices.suggested,
     source_price: prices.source,
-    margin_percent: 18.4,
+    margin_percent: null,
     adjustments,
     review_reason: reviewReason,
     created_at: iso(Date.now() - 3_600_000),
@@ -130,8 +134,11 @@ function normalData(): RadarServerData {
           floor_price: null,
           ceiling_price: null,
           min_margin_percent: null,
-          gap_percent: 3.4,
-          history: historyOf(30, 1_790_000, 1_850_000),
+          gap_percent: null,
+          // Read on another of the shop's devices: the last of these is the market price it shows.
+          seeded_status: 'ok',
+          seeded_in_stock: true,
+          history: historyOf(30, 1_760_000, 1_850_000),
         },
       ],
       [
@@ -144,8 +151,10 @@ function normalData(): RadarServerData {
           floor_price: 40_000_000,
           ceiling_price: null,
           min_margin_percent: 12.5,
-          gap_percent: -0.6,
-          history: [],
+          gap_percent: null,
+          seeded_status: 'ok',
+          seeded_in_stock: true,
+          history: historyOf(10, 14_630_000, 14_500_000),
         },
       ],
       [
@@ -187,8 +196,9 @@ function normalData(): RadarServerData {
         101,
         'چای کیسه ای ۱۰۰ عددی',
         'کالانما',
-        { current: 1_850_000, suggested: 1_790_000, source: 1_835_000 },
-        ['rounding', 'cost_unknown'],
+        // 2.5٪ under the market's 1,790,000, rounded to the settings' 50,000.
+        { current: 1_850_000, suggested: 1_750_000, source: 1_790_000 },
+        ['rounding'],
         null,
       ),
       suggestion(
@@ -197,53 +207,20 @@ function normalData(): RadarServerData {
         105,
         'قهوه فوری ۲۰۰ گرمی',
         'دلار آزاد',
-        { current: 2_400_000, suggested: 2_900_000, source: 2_950_000 },
+        { current: 3_200_000, suggested: 2_900_000, source: 2_950_000 },
         ['step', 'floor', 'surge'],
         'نرخ منبع در یک روز بیش از ۲۰ درصد تغییر کرده است.',
       ),
     ],
     changes: changesOf(12),
+    // Our price, the units sold and the gain come from the catalogue when served; a product whose watch
+    // has read a price takes that as its market price.
     opportunities: [
-      {
-        product_id: 101,
-        name: 'چای کیسه ای ۱۰۰ عددی',
-        our_price: 1_850_000,
-        market_price: 1_790_000,
-        units_30d: 46,
-        monthly_gain: 2_760_000,
-      },
-      {
-        product_id: 104,
-        name: 'برنج ایرانی ۱۰ کیلویی',
-        our_price: 42_000_000,
-        market_price: 42_250_000,
-        units_30d: 8,
-        monthly_gain: 2_000_000,
-      },
-      {
-        product_id: 105,
-        name: 'قهوه فوری ۲۰۰ گرمی',
-        our_price: 2_400_000,
-        market_price: 2_950_000,
-        units_30d: 3,
-        monthly_gain: 1_650_000,
-      },
-      {
-        product_id: 102,
-        name: 'شکر سفید ۱ کیلویی',
-        our_price: 650_000,
-        market_price: 700_000,
-        units_30d: 20,
-        monthly_gain: 1_000_000,
-      },
-      {
-        product_id: 103,
-        name: 'روغن مایع ۱.۵ لیتری',
-        our_price: 1_100_000,
-        market_price: 1_130_000,
-        units_30d: 33,
-        monthly_gain: 990_000,
-      },
+      { product_id: 101, name: 'چای کیسه ای ۱۰۰ عددی', market_price: 1_790_000 },
+      { product_id: 104, name: 'برنج ایرانی ۱۰ کیلویی', market_price: 14_590_000 },
+      { product_id: 105, name: 'قهوه فوری ۲۰۰ گرمی', market_price: 2_950_000 },
+      { product_id: 102, name: 'شکر سفید ۱ کیلویی', market_price: 640_000 },
+      { product_id: 103, name: 'روغن مایع ۱.۵ لیتری', market_price: 2_020_000 },
     ],
     siteRequests: [],
     served: {},
@@ -345,9 +322,45 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
   const served = (tenantId: number, key: ServedKey) =>
     tenantId === demoBusinessId && key in server().served ? { value: server().served[key] } : null;
 
+  /** The seeded suggestions, as stored: the apply and dismiss routes find them here. */
   function suggestionsOf(tenantId: number): Json[] {
     return tenantId === demoBusinessId ? server().suggestions : [];
   }
+
+  const numberOr = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+  const percent = (value: number) => Math.round(value * 1000) / 10;
+
+  /** The market price a watch's readings last gave, here or on another device; none before any. */
+  function marketPriceOf(row: RadarWatchRow): number | null {
+    const extra = server().extras.get(row.id);
+    return (
+      row.price ?? extra?.seeded_price ?? row.history.at(-1)?.price ?? extra?.history.at(-1)?.price ?? null
+    );
+  }
+
+  /**
+   * A suggestion as served: the product's own price as its current one, the watch's market price as its
+   * source, and the margin over the product's purchase price, or the cost marked unknown without one.
+   */
+  function suggestionJson(tenantId: number, seeded: Json): Json {
+    const productId = (seeded.product as Json | undefined)?.id;
+    const product = productOf(tenantId, productId);
+    const row = reader().watches.find((w) => w.id === seeded.price_watch_id && w.tenant_id === tenantId);
+    const suggested = seeded.suggested_price as number;
+    const cost = numberOr(product?.purchase_price);
+    const market = row && row.url !== null ? marketPriceOf(row) : null;
+    const others = ((seeded.adjustments as string[] | undefined) ?? []).filter((a) => a !== 'cost_unknown');
+    return {
+      ...seeded,
+      current_price: numberOr(product?.sale_price) ?? seeded.current_price,
+      source_price: market ?? seeded.source_price,
+      margin_percent: cost === null || suggested <= 0 ? null : percent((suggested - cost) / suggested),
+      adjustments: cost === null ? [...others, 'cost_unknown'] : others,
+    };
+  }
+
+  const servedSuggestionsOf = (tenantId: number) =>
+    suggestionsOf(tenantId).map((seeded) => suggestionJson(tenantId, seeded));
 
   function watchJson(tenantId: number, row: RadarWatchRow): Json {
     const extra = server().extras.get(row.id);
@@ -357,8 +370,17 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
       ...(extra?.history ?? []),
       ...row.history.map((h) => ({ observed_at: iso(h.at), price: h.price, our_price: null })),
     ];
-    const pending = suggestionsOf(tenantId).find((s) => s.price_watch_id === row.id) ?? null;
-    const lastPrice = row.price ?? extra?.seeded_price ?? history.at(-1)?.price ?? null;
+    const seeded = suggestionsOf(tenantId).find((s) => s.price_watch_id === row.id);
+    const pending = seeded ? suggestionJson(tenantId, seeded) : null;
+    const lastPrice = marketPriceOf(row);
+    const ourPrice = numberOr(product?.sale_price);
+    // A watch another device has read shows that reading until this one reads it.
+    const readElsewhere =
+      !read && extra?.seeded_status === 'ok' ? (history.at(-1)?.observed_at ?? null) : null;
+    const gap =
+      row.url !== null && lastPrice !== null && lastPrice > 0 && ourPrice !== null
+        ? percent((ourPrice - lastPrice) / lastPrice)
+        : (extra?.gap_percent ?? null);
     return {
       id: row.id,
       product: {
@@ -383,11 +405,11 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
       previous_price: null,
       last_in_stock: read ? row.in_stock : (extra?.seeded_in_stock ?? row.in_stock),
       last_observed_at: history.at(-1)?.observed_at ?? null,
-      last_read_at: orNull(row.last_read_at),
+      last_read_at: orNull(row.last_read_at) ?? readElsewhere,
       next_read_at: orNull(row.next_read_at),
       status: read || !extra?.seeded_status ? row.status : extra.seeded_status,
       last_error: null,
-      gap_percent: extra?.gap_percent ?? null,
+      gap_percent: gap,
       pending_suggestion: pending,
       history,
     };
@@ -400,9 +422,36 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
     return tenantId === demoBusinessId ? [...own, ...server().moreWatches] : own;
   }
 
+  /**
+   * The seeded chances to sell better, from the products as the catalogue has them: our price, the units
+   * of the last 30 days (the month's sales of the product insights) and the gain of closing the gap; a
+   * product whose link watch has a market price takes it.
+   */
+  function opportunitiesOf(tenantId: number): (Json & { monthly_gain: number })[] {
+    return server()
+      .opportunities.map((seeded) => {
+        const product = productOf(tenantId, seeded.product_id);
+        const watch = reader().watches.find(
+          (w) => w.tenant_id === tenantId && w.product_id === seeded.product_id && w.url !== null,
+        );
+        const market = (watch ? marketPriceOf(watch) : null) ?? (seeded.market_price as number);
+        const our = numberOr(product?.sale_price) ?? 0;
+        const units = numberOr(product?.sold) ?? 0;
+        return {
+          ...seeded,
+          our_price: our,
+          market_price: market,
+          units_30d: units,
+          monthly_gain: Math.abs(market - our) * units,
+        };
+      })
+      .sort((a, b) => b.monthly_gain - a.monthly_gain);
+  }
+
   function summaryOf(tenantId: number): Json {
     const watches = watchesOf(tenantId);
     const own = tenantId === demoBusinessId;
+    const opportunities = own ? opportunitiesOf(tenantId) : [];
     return {
       watches: watches.length,
       products_compared: own ? 3 : 0,
@@ -411,8 +460,8 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
       in_line: own ? 1 : 0,
       pending_suggestions: suggestionsOf(tenantId).length,
       broken_watches: watches.filter((w) => w.status === 'error').length,
-      opportunity_monthly: own ? 8_400_000 : 0,
-      opportunities: own ? server().opportunities : [],
+      opportunity_monthly: opportunities.reduce((sum, item) => sum + item.monthly_gain, 0),
+      opportunities,
     };
   }
 
@@ -600,7 +649,7 @@ export const mountPriceRadarDataRoutes: RouteModule = (app, store) => {
     const scope = scoped(c);
     if (scope instanceof Response) return scope;
     const tenantId = scope.membership.tenantId;
-    return c.json({ data: served(tenantId, 'suggestions')?.value ?? suggestionsOf(tenantId) });
+    return c.json({ data: served(tenantId, 'suggestions')?.value ?? servedSuggestionsOf(tenantId) });
   });
 
   app.get('/api/price-radar/changes', (c) => {

@@ -356,3 +356,53 @@ describe('adding a watch', () => {
     expect(rate.body.data).toMatchObject({ status: 'pending', source_kind: 'index', label: 'طلای ۱۸ عیار' });
   });
 });
+
+describe('the seeded radar agrees with the catalogue and with itself', () => {
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in these checks
+  type Row = Record<string, any>;
+  const product = (id: number) => api.store.data.catalog.catalogs.get(1)!.products.find((p) => p.id === id)!;
+
+  it('a watch with a market price says when it was read, and its suggestion quotes that price', async () => {
+    const watches = (await call('GET', '/api/price-radar/watches?per_page=100')).body.data as Row[];
+    for (const watch of watches) {
+      if (watch.last_price === null) continue;
+      expect([watch.id, watch.status === 'pending', watch.last_read_at !== null]).toEqual([
+        watch.id,
+        false,
+        true,
+      ]);
+      expect(watch.product.sale_price).toBe(product(watch.product.id).sale_price);
+    }
+    const suggestions = (await call('GET', '/api/price-radar/suggestions')).body.data as Row[];
+    for (const suggestion of suggestions) {
+      const watch = watches.find((w) => w.id === suggestion.price_watch_id)!;
+      const { sale_price: price, purchase_price: cost } = product(suggestion.product.id);
+      expect(suggestion.current_price).toBe(price);
+      if (watch.source_kind === 'page') expect(suggestion.source_price).toBe(watch.last_price);
+      expect(suggestion.adjustments.includes('cost_unknown')).toBe(typeof cost !== 'number');
+      const margin =
+        typeof cost === 'number' ? Math.round((1 - cost / suggestion.suggested_price) * 1000) / 10 : null;
+      expect(suggestion.margin_percent).toBe(margin);
+      expect(watch.pending_suggestion).toEqual(suggestion);
+    }
+  });
+
+  it('the opportunities take our price and the month’s sales from the catalogue, and a watch’s price', async () => {
+    const watches = (await call('GET', '/api/price-radar/watches?per_page=100')).body.data as Row[];
+    const summary = (await call('GET', '/api/price-radar/summary')).body.data;
+    let total = 0;
+    for (const item of summary.opportunities as Row[]) {
+      const row = product(item.product_id);
+      expect([item.product_id, item.our_price, item.units_30d]).toEqual([
+        item.product_id,
+        row.sale_price,
+        row.sold,
+      ]);
+      const watch = watches.find((w) => w.product.id === item.product_id && w.source_kind === 'page');
+      if (watch?.last_price != null) expect(item.market_price).toBe(watch.last_price);
+      expect(item.monthly_gain).toBe(Math.abs(item.market_price - item.our_price) * item.units_30d);
+      total += item.monthly_gain;
+    }
+    expect(summary.opportunity_monthly).toBe(total);
+  });
+});

@@ -18,6 +18,7 @@ import {
   numberOf,
   pathLabelOf,
 } from '../catalog';
+import { listView, textMemo } from '../list-order';
 import {
   categoryExportHeaders,
   categoryExportSheet,
@@ -82,10 +83,48 @@ function productJson(row: CatalogRow): Json {
   return json;
 }
 
-function categoryJson(row: CatalogRow, catalog: Catalog): Json {
+/** A name, code or barcode as a search compares it, folded once. */
+const searchable = textMemo(foldSearchText);
+
+type KnownSearch = {
+  readonly name: unknown;
+  readonly code: unknown;
+  readonly barcodes: unknown;
+  readonly texts: readonly string[];
+};
+
+/** Each product's name, code and barcodes folded, kept while they stay (barcodes are replaced whole). */
+const knownSearch = new WeakMap<CatalogRow, KnownSearch>();
+
+function searchTextsOf(row: CatalogRow): readonly string[] {
+  const { name, code, barcodes } = row;
+  const known = knownSearch.get(row);
+  if (known && known.name === name && known.code === code && known.barcodes === barcodes) return known.texts;
+  const texts = [name, code, ...(Array.isArray(barcodes) ? barcodes : [])]
+    .filter((value): value is string => typeof value === 'string')
+    .map(searchable);
+  knownSearch.set(row, { name, code, barcodes, texts });
+  return texts;
+}
+
+/** How many products each category holds, counted again only after a product was added, removed or moved. */
+const productsPerCategory = listView(
+  (row: CatalogRow) => row.category_id,
+  (products) => {
+    const counts = new Map<unknown, number>();
+    for (const product of products)
+      counts.set(product.category_id, (counts.get(product.category_id) ?? 0) + 1);
+    return counts;
+  },
+);
+
+function categoryJson(
+  row: CatalogRow,
+  catalog: Catalog,
+  counts: ReadonlyMap<unknown, number> = productsPerCategory.of(catalog.products),
+): Json {
   if ('products_count' in row) return { ...row };
-  const count = catalog.products.filter((product) => product.category_id === row.id).length;
-  return { ...row, products_count: count };
+  return { ...row, products_count: counts.get(row.id) ?? 0 };
 }
 
 /** The category and every category below it; a cyclic parent chain ends. */
@@ -146,11 +185,7 @@ function filterProducts(catalog: Catalog, query: ListQuery): CatalogRow[] | stri
   let rows = catalog.products;
   if (query.q !== undefined && query.q.trim() !== '') {
     const wanted = foldSearchText(query.q.trim());
-    const holds = (value: unknown) => typeof value === 'string' && foldSearchText(value).includes(wanted);
-    rows = rows.filter(
-      (row) =>
-        holds(row.name) || holds(row.code) || (Array.isArray(row.barcodes) && row.barcodes.some(holds)),
-    );
+    rows = rows.filter((row) => searchTextsOf(row).some((text) => text.includes(wanted)));
   }
   if (query.category_id !== undefined) {
     if (!/^\d+$/.test(query.category_id)) return 'شناسه دسته‌بندی معتبر نیست.';
@@ -594,7 +629,8 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   app.get('/api/product-categories', (c) => {
     const catalog = catalogFor(c);
     if (catalog instanceof Response) return catalog;
-    return c.json({ data: catalog.categories.map((row) => categoryJson(row, catalog)) });
+    const counts = productsPerCategory.of(catalog.products);
+    return c.json({ data: catalog.categories.map((row) => categoryJson(row, catalog, counts)) });
   });
 
   app.get('/api/product-categories/export', async (c) => {

@@ -47,8 +47,20 @@ describe('the received invoices', () => {
   });
 
   it.each([
-    ['a line left unlinked', 'RI-2001', { lines: [{ index: 0, product_id: 101 }] }, 422],
-    ['an empty list', 'RI-2001', { lines: [] }, 422],
+    ['a line left unlinked', { lines: [{ index: 0, product_id: 101 }] }, [101, null, null]],
+    ['an empty list', { lines: [] }, [null, null, null]],
+  ])('imports %s, the unlinked lines as the seller wrote them', async (_name, body, products) => {
+    const answer = await call('POST', '/api/received-invoices/RI-2001/import', body);
+    expect(answer.status).toBe(200);
+    const draft = await call('GET', `/api/invoices/${answer.body.data.id}`);
+    expect(draft.body.data.lines.map((line: Json) => line.product_id)).toEqual(products);
+    expect(draft.body.data.lines[2]).toMatchObject({
+      description: 'روغن آفتابگردان یک و نیم لیتری',
+      quantity: 6,
+    });
+  });
+
+  it.each([
     ['a product the catalogue lacks', 'RI-2001', { lines: [{ index: 0, product_id: 9999 }] }, 422],
     ['an invoice without lines', 'RI-2003', { lines: [] }, 422],
     ['a handled invoice', 'RI-1992', { lines: [] }, 422],

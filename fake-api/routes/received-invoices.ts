@@ -133,8 +133,7 @@ export const mountReceivedInvoiceRoutes: RouteModule = (app, store) => {
       if (!product) return refused(c, 'کالای ردیف یافت نشد.');
       chosen.set(item.index, product);
     }
-    if (row.lines.length === 0 || row.lines.some((item) => !chosen.has(item.index)))
-      return refused(c, 'هر ردیف باید به یک کالا وصل شود.');
+    if (row.lines.length === 0) return refused(c, 'این فاکتور ردیفی ندارد.');
     const connection = found.business.connections.find((candidate) => candidate.id === row.connection_id);
     const invoices = store.data.invoices.businesses;
     let purchases = invoices.get(tenantId);
@@ -150,7 +149,18 @@ export const mountReceivedInvoiceRoutes: RouteModule = (app, store) => {
       dueDate: row.due_date,
       vendorInvoiceNumber: row.seller_number || null,
       lines: row.lines.map((item) => {
-        const product = chosen.get(item.index)!;
+        const product = chosen.get(item.index);
+        if (!product)
+          return {
+            productId: null,
+            name: item.description,
+            unit: item.unit,
+            code: null,
+            service: false,
+            taxExempt: false,
+            quantity: Number(item.quantity) || 0,
+            unitPrice: item.unit_price,
+          };
         return {
           productId: product.id as number,
           name: text(product, 'name') ?? item.description,

@@ -1,7 +1,8 @@
 // The accounting screens over the large seed: the journal list after fifty pages, the account picker
 // over the whole chart, the chart opened down to a sub account, the ledger of 1102 (10,000 lines) and
-// the trial balance (about 1,900 rows), each scrolled to its end. Each must keep few rows in the page
-// and no task on the main thread over 50 ms. Run after `npx vite build --mode demo`:
+// the trial balance (about 1,900 rows), each scrolled until its last row (one the list draws only once
+// scrolled there) is on screen. Each must keep few rows in the page and no task on the main thread over
+// 50 ms. Run after `npx vite build --mode demo`:
 // npm run bench:accounting
 import { launchChromium, report, startDemo } from './harness.mjs';
 
@@ -127,10 +128,11 @@ try {
   );
 
   // The ledger of 1102 and the trial balance: from the reply to the first rows, then scrolled to the end.
-  for (const [name, path, scroller, first, last] of [
+  for (const [name, path, apiPath, scroller, first, last] of [
     [
       'ledger of 1102',
       '/accounts/1102/ledger',
+      '/api/accounts/1102/ledger',
       '[data-testid="ledger-scroller"]',
       'ledger-rows',
       'ledger-closing',
@@ -138,6 +140,7 @@ try {
     [
       'trial balance',
       '/accounting/reports',
+      '/api/reports/trial-balance',
       '[role="tabpanel"] > div',
       'trial-balance-rows',
       'trial-balance-check',
@@ -145,6 +148,10 @@ try {
   ]) {
     await page.goto(`${demo.appUrl}/home`);
     await page.waitForURL(/\/home$/);
+    // How many rows the list holds, as the service answered: its last is the one to wait for.
+    const answer = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === apiPath && response.request().method() === 'GET',
+    );
     const openLongest = await longestTask(page, async () => {
       await page.evaluate((to) => {
         history.pushState(null, '', to);
@@ -152,9 +159,14 @@ try {
       }, path);
       await page.getByTestId(first).waitFor();
     });
+    const rowCount = (await (await answer).json()).data.rows.length;
     // The ledger's rows are list items, the trial balance's the rows of its table.
     const rowSelector = `[data-testid="${first}"] [role="listitem"], [data-testid="${first}"] tr[data-index]`;
+    const lastRow = page.locator(
+      `[data-testid="${first}"] [role="listitem"][data-index="${rowCount - 1}"], [data-testid="${first}"] tr[data-index="${rowCount - 1}"]`,
+    );
     const rowsAtStart = await page.locator(rowSelector).count();
+    const lastDrawnAtStart = await lastRow.count();
     const scrollLongest = await longestTask(page, async () => {
       for (let step = 0; step < 40; step += 1) {
         const atEnd = await page.locator(scroller).evaluate((element) => {
@@ -167,11 +179,15 @@ try {
       await page.locator(scroller).evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
+      await lastRow.waitFor();
       await page.getByTestId(last).waitFor();
     });
+    console.log(`${name}: ${rowCount} rows, ${rowsAtStart} drawn at the start`);
     const rowsAtEnd = await page.locator(rowSelector).count();
     figures.push(
       { name: `${name}: rows in the page at the start`, value: rowsAtStart, target: rowLimit },
+      // Else the wait for the last row would have nothing to wait for.
+      { name: `${name}: last row drawn before scrolling`, value: lastDrawnAtStart, target: 0 },
       { name: `${name}: rows in the page at the end`, value: rowsAtEnd, target: rowLimit },
       {
         name: `${name}: longest task from the reply to the first rows`,

@@ -1,15 +1,26 @@
-// The cheque list on the large seed: scroll "/cheques" to the end of 25 pages, counting the tiles in the
-// page and the long tasks; then a status chip tapped must show page 1 of its cheques within 300 ms.
+// The cheque list on the large seed: scroll "/cheques" through every page to its last cheque, counting the
+// tiles in the page and the long tasks; then a status chip tapped must show page 1 of its cheques within
+// 300 ms.
 // Run after `npx vite build --mode demo`: npm run bench:cheques
 import { launchChromium, loggedRequests, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
-
-const pagesWanted = 25;
 
 const demo = await startDemo({ seed: 'large' });
 const figures = [];
 try {
   const browser = await launchChromium();
   const page = await ownerPage(browser, demo);
+  // The list's pages as the service answers them: how many there are, and the last cheque of the last.
+  const answered = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (
+      url.pathname !== '/api/cheques' ||
+      url.search.includes('status=') ||
+      response.request().method() !== 'GET'
+    )
+      return;
+    answered.push(await response.json().catch(() => null));
+  });
   await page.goto(`${demo.appUrl}/cheques`);
   // The notification explainer comes first on a new device.
   await page.getByTestId('push-explainer-later').click();
@@ -21,6 +32,9 @@ try {
     (await loggedRequests(demo, '/api/cheques')).filter((r) => !r.query.includes('status=')).length;
   const now = () => page.evaluate(() => performance.now());
 
+  const lastPage = () => answered.find((body) => body?.meta)?.meta.last_page ?? 1;
+  while (!answered.some((body) => body?.meta)) await page.waitForTimeout(50);
+  const pagesWanted = lastPage();
   let mostTiles = 0;
   const scrollStart = await now();
   while ((await pagesAsked()) < pagesWanted) {
@@ -33,8 +47,16 @@ try {
     );
     mostTiles = Math.max(mostTiles, await tilesInPage());
   }
+  // The end: the last page's last cheque drawn, once scrolled to the bottom.
+  while (!answered.some((body) => body?.meta?.current_page === pagesWanted)) await page.waitForTimeout(50);
+  const lastBody = answered.find((body) => body?.meta?.current_page === pagesWanted);
+  const lastCheque = lastBody.data[lastBody.data.length - 1];
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.getByTestId(`cheque-tile-${lastCheque.id}`).waitFor({ timeout: 15_000 });
+  mostTiles = Math.max(mostTiles, await tilesInPage());
   const scrollTasks = await longTasksSince(page, scrollStart);
   const loaded = await pagesAsked();
+  console.log(`${loaded} of ${pagesWanted} pages loaded; the last cheque (${lastCheque.id}) drawn`);
 
   // A status chip: from the tap to the first tile of the new page 1 on screen.
   const toPage = await page.evaluate(

@@ -1,7 +1,9 @@
 // The home screen on the large seed with every card's request held 300 ms by the fake: the owner signs in
-// by password and lands on "/home". Prints each request's start and end from the moment "/home" showed,
-// then the figures: skeletons painted, no request waiting for another's answer, every card filled, and
-// no long task while switching to the fiscal year (365 points) and sweeping the pointer over the chart.
+// by password, then opens "/home" afresh (the app's files in the browser's cache, as for someone coming
+// back). Every figure counts from the navigation's start, so the app's start, the session, the shell and
+// the home's own code are in it: skeletons painted (≤ 300 ms), no request waiting for another's answer,
+// every card filled (≤ 1 s), and no long task while switching to the fiscal year (365 points) and sweeping
+// the pointer over the chart. Prints each card request's start and end.
 // Run after `npx vite build --mode demo`: npm run bench:home
 import { launchChromium, report, startDemo } from './harness.mjs';
 
@@ -30,8 +32,14 @@ try {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fa-IR' });
   await context.addInitScript(() => {
-    // home: the router's commit of "/home"; screen: the home screen first in the page.
-    const marks = { home: null, screen: null, skeleton: null, filled: null };
+    // home: the navigation's start (0) once the page opens on "/home", else the router's commit of it;
+    // screen: the home screen first in the page.
+    const marks = {
+      home: location.pathname === '/home' ? 0 : null,
+      screen: null,
+      skeleton: null,
+      filled: null,
+    };
     window.__home = marks;
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -85,6 +93,9 @@ try {
   await page.getByTestId('password-input').fill('dorvel1234');
   await page.getByTestId('password-submit').click();
   await page.waitForURL(/\/home$/);
+  await page.waitForFunction(() => window.__home.filled > 0, null, { timeout: 30_000 });
+  // Now afresh, from the navigation's start.
+  await page.goto(`${demo.appUrl}/home`);
   await page
     .waitForFunction(() => window.__home.filled > 0, null, { timeout: 30_000 })
     .catch(async (error) => {
@@ -114,11 +125,11 @@ try {
 
   const sinceUrl = (mark) => Math.round(mark - marks.home);
   console.log(
-    `From the navigation to "/home": the shell and the home screen drawn at ${sinceUrl(marks.screen)} ms, ` +
+    `From the navigation's start: the home screen in the page at ${sinceUrl(marks.screen)} ms, ` +
       `skeletons painted at ${sinceUrl(marks.skeleton)} ms, every card filled at ${sinceUrl(marks.filled)} ms`,
   );
-  console.log(`Long tasks while landing (start+length, ms from "/home"): ${early.join(', ') || 'none'}`);
-  console.log('Requests of the home cards, ms from "/home" showing:');
+  console.log(`Long tasks while landing (start+length, ms from the start): ${early.join(', ') || 'none'}`);
+  console.log("Requests of the home cards, ms from the navigation's start:");
   for (const r of requests.sort((a, b) => a.start - b.start))
     console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.path}`);
   const lastStart = Math.max(...requests.map((r) => r.start));
@@ -162,12 +173,11 @@ try {
   await browser.close();
 
   figures.push(
-    // "/home" shows when its screen is first in the page; the shell's own first mount comes before.
     {
-      name: 'skeletons painted after "/home" showed',
-      value: Math.round(marks.skeleton - marks.screen),
+      name: "skeletons painted, from the navigation's start",
+      value: sinceUrl(marks.skeleton),
       unit: 'ms',
-      target: 200,
+      target: 300,
     },
     {
       name: 'last card request started before the first answer (first answer − last start)',
@@ -178,8 +188,8 @@ try {
     },
     { name: 'card requests not made', value: missing.length, target: 0 },
     {
-      name: 'every card filled after landing',
-      value: Math.round(marks.filled - marks.screen),
+      name: "every card filled, from the navigation's start",
+      value: sinceUrl(marks.filled),
       unit: 'ms',
       target: 1_000,
     },

@@ -1,6 +1,7 @@
 // The sales list on the large seed: scroll "/invoices" until all 10,000 sales are loaded, then back to the
-// top at speed, counting the row cards in the page and the long tasks; then a status chip tapped with every
-// row loaded must show the loading state within 100 ms.
+// top at speed, counting the row cards in the page and the long tasks; then the status chip
+// "تسویهشده جزئی" tapped with every row loaded must show the first row of those invoices within 300 ms (the
+// large seed has no sale paid in full).
 // Run after `npx vite build --mode demo`: npm run bench:invoice-list
 import { launchChromium, loggedRequests, longTasksSince, ownerPage, report, startDemo } from './harness.mjs';
 
@@ -65,28 +66,37 @@ try {
   const upTasks = await longTasksSince(page, bottomAt);
   const scrollTasks = [...downTasks, ...upTasks];
 
-  // A status chip with every row loaded: the time from the tap to the loading state on screen.
+  // A status chip with every row loaded: from the tap to the first frame that shows a row of the partly
+  // paid invoices, once their first page has come, with neither the loading state nor the refresh bar left.
   const tapStart = await now();
-  const toLoading = await page.evaluate(
+  const toFirstRow = await page.evaluate(
     () =>
-      new Promise((resolve) => {
-        const chip = document.querySelector('[data-testid="invoice-filter-status-paid"]');
+      new Promise((resolve, reject) => {
+        const chip = document.querySelector('[data-testid="invoice-filter-status-partially_paid"]');
+        // The 500 pages filled the browser's record of requests: room for the filtered one.
+        performance.clearResourceTimings();
         const start = performance.now();
-        const shown = () => document.querySelector('[data-testid="invoice-list-loading"]');
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          resolve(performance.now() - start);
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        const answered = () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.startTime >= start && /[?&]status=partially_paid(&|$)/.test(entry.name));
+        const shown = () => {
+          const busy = '[data-testid="invoice-list-loading"], [data-testid="invoice-list-refreshing"]';
+          if (!answered() || document.querySelector(busy)) return false;
+          const badge = document.querySelector(
+            '[data-testid^="invoice-row-"] [data-testid^="invoice-status-badge-"]',
+          );
+          return badge?.textContent === 'تسویهشده جزئی';
+        };
+        const frame = () => {
+          if (shown()) resolve(performance.now() - start);
+          else if (performance.now() - start > 15_000) reject(new Error('No row of the filter within 15 s.'));
+          else requestAnimationFrame(frame);
+        };
         chip.click();
-        if (shown()) {
-          observer.disconnect();
-          resolve(performance.now() - start);
-        }
+        requestAnimationFrame(frame);
       }),
   );
-  await page.getByTestId('invoice-list-loading').waitFor({ state: 'detached' });
   const tapTasks = await longTasksSince(page, tapStart);
   await browser.close();
 
@@ -110,10 +120,10 @@ try {
       target: 50,
     },
     {
-      name: 'tap on a status chip to the loading state',
-      value: Math.round(toLoading),
+      name: 'tap on a status chip to its first row drawn',
+      value: Math.round(toFirstRow),
       unit: 'ms',
-      target: 100,
+      target: 300,
     },
     { name: 'longest task after the tap', value: longest(tapTasks), unit: 'ms', target: 50 },
   );

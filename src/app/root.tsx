@@ -4,7 +4,7 @@
  * and what's-new checks, push registration, foreground push messages and the resume refresh.
  */
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import {
   AppStateScope,
@@ -27,6 +27,7 @@ import { useAppRealtime } from './realtime-service';
 import { type AppLifecycleSource, useAppLifecycleRefresh } from './resume-lifecycle';
 import { afterFirstFrame, type RootStamps, runStartupSequence, startRootTimers } from './root-timers';
 import { appRouter } from './routes/app-router';
+import { paletteShortcutProvider } from './shell/palette-shortcut';
 import { checkWhatsNewInThisVersionIn } from './whats-new-in-this-version';
 
 export const appTitle = 'دورول';
@@ -103,6 +104,8 @@ function RoutedApp({
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  // Ctrl+K counts from the first moment, before the shell has painted.
+  useLayoutEffect(() => read(store, paletteShortcutProvider).listen(), [store]);
   const close = () => setPushMessage(null);
   return (
     <>

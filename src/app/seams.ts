@@ -16,7 +16,7 @@ import {
 // A party's statement erases a receipt or payment through treasury.
 connectTransactionEraser(treasuryRepositoryProvider);
 
-// The cheque form settles a party's open invoices, which the invoices area finds.
+// The cheque form and the receive/pay sheet settle a party's open invoices, which the invoices area finds.
 connectOpenInvoicesLoader(
   valueProvider<OpenInvoicesLoaderFactory>('openInvoicesLoaderProvider', (ref) => {
     const repository = ref.watch(invoiceRepositoryProvider);

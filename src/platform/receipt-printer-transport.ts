@@ -37,6 +37,8 @@ export class PrinterTimeout extends Error {
 export type PrinterTimeouts = { readonly connectMs: number; readonly writeMs: number };
 
 export type ReceiptPrinterTransport = {
+  /** False where no connection can ever be opened (a web page): the app says so before asking anything. */
+  readonly reachesPrinters: boolean;
   /** Connects, writes every byte in one piece, waits for the flush, and lets the connection go. */
   send(
     endpoint: { readonly host: string; readonly port: number },
@@ -50,6 +52,7 @@ export const browserPrinterUnavailableText =
 
 export function createBrowserReceiptPrinterTransport(): ReceiptPrinterTransport {
   return {
+    reachesPrinters: false,
     send: async () => {
       throw new ReceiptPrinterException(browserPrinterUnavailableText);
     },
@@ -77,6 +80,7 @@ function within<T>(work: Promise<T>, ms: number, step: 'connect' | 'write'): Pro
 /** A transport over a socket opener: each step has its time limit, and the connection is closed on every path. */
 export function socketReceiptPrinterTransport(open: PrinterSocketOpener): ReceiptPrinterTransport {
   return {
+    reachesPrinters: true,
     async send(endpoint, bytes, timeouts) {
       const opening = open(endpoint.host, endpoint.port);
       let socket: PrinterSocket;
@@ -113,6 +117,7 @@ export function createFakeReceiptPrinterTransport(
 ): FakeReceiptPrinterTransport {
   const never = new Promise<never>(() => undefined);
   const fake: FakeReceiptPrinterTransport = {
+    reachesPrinters: true,
     behaviour,
     connections: [],
     sent: [],

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { isolatedIdentifier } from '../../core/format';
 import { SessionState } from '../../features/auth/state/session-state';
 import { setupFakeApi } from '../../test/fake-api-msw';
@@ -93,9 +93,14 @@ describe('PartyDetailScreen', () => {
   });
 
   it.each([
-    ['pushed over the list, goes back to it', ['/parties', '/parties/5'], 'POP'],
-    ['opened first, goes to the list', ['/parties/5'], 'REPLACE'],
-  ])('after a delete, a detail %s', async (_name, entries, action) => {
+    ['pushed over the list, goes back to it', ['/parties', '/parties/5'], 1, 'POP'],
+    ['opened first, goes to the list', ['/parties/5'], 0, 'REPLACE'],
+    // The start-up's redirects replace entries: the key is no longer the first one's, yet nothing of the
+    // app lies behind it.
+    ['opened by its address after the start-up, goes to the list', ['/home', '/parties/5'], 0, 'REPLACE'],
+  ])('after a delete, a detail %s', async (_name, entries, appIndex, action) => {
+    window.history.replaceState({ idx: appIndex }, '');
+    onTestFinished(() => window.history.replaceState(null, ''));
     const { user, router } = renderDetail(entries);
     await screen.findByTestId('party-detail-name');
     await user.click(screen.getByTestId('party-detail-menu'));

@@ -51,9 +51,9 @@ import {
   sidebarExpandedWidth,
 } from '../../ui/shell/shell-sidebar';
 import { ShellSnackHost } from '../../ui/shell/shell-snack';
-import { isPaletteShortcut } from '../../ui/shell/shortcuts';
 import { useWindowSizeClass, WindowSizeClass } from '../../ui/theme/window-size-class';
 import { ShellAccountMenuButton } from './account-menu-button';
+import { paletteShortcutProvider } from './palette-shortcut';
 
 export type ShellSlots = {
   /** The command palette's content; the app's own palette when not given. */
@@ -124,18 +124,22 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
   const palette = slots.commandPalette ?? appCommandPalette;
   const openPalette = useCommandPaletteOpener(palette);
   const dialogs = useDialogs();
-  // Which layout is shown decides whether the shortcut counts; the listener itself is in place from
-  // the shell's first paint, so a press right after signing in is not lost.
+  // Which layout is shown decides whether the shortcut counts. The root listens from the start, so a
+  // press made before the shell painted opens the palette as it mounts.
   const sidebarShown = useRef(false);
+  const shortcut = useProvider(paletteShortcutProvider);
   useLayoutEffect(() => {
-    const handleKeyDown = (event: KeyboardEvent) => {
-      if (!sidebarShown.current || !isPaletteShortcut(event)) return;
-      event.preventDefault();
+    const stopListening = shortcut.listen();
+    const detach = shortcut.attach(() => {
+      if (!sidebarShown.current) return false;
       openPalette(dialogs);
+      return true;
+    });
+    return () => {
+      detach();
+      stopListening();
     };
-    document.addEventListener('keydown', handleKeyDown);
-    return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [openPalette, dialogs]);
+  }, [shortcut, openPalette, dialogs]);
 
   const page = (
     <ShellPage location={location} typeQuery={typeQuery} updateNotice={slots.updateNotice}>

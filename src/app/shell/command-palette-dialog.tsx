@@ -172,4 +172,3 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
 }
 
 /** What the shell's palette slot is given. */
-export const renderCommandPalette = (close: () => void) => <CommandPaletteDialog onClose={close} />;

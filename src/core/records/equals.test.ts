@@ -69,13 +69,27 @@ describe('equals and stableKey', () => {
     ['an undefined field and a missing one', { a: 1, b: undefined }, { a: 1 }, true],
     ['a number and its text', { id: 1 }, { id: '1' }, false],
     ['zero and negative zero', 0, -0, true],
-    ['not-a-number and itself', Number.NaN, Number.NaN, true],
     ['a list and an object with index keys', ['a'], { 0: 'a' }, false],
     ['states of two classes with the same field', new LoadedState('x'), new ErrorState('x'), false],
     ['two states of one class', new LoadedState('x'), new LoadedState('x'), true],
     ['a class instance and a plain object', new LoadedState('x'), { message: 'x' }, false],
+    ['two failures with one message', new Error('قطع شد'), new Error('قطع شد'), true],
+    ['two failures with other messages', new Error('قطع شد'), new Error('دسترسی ندارید'), false],
   ])('%s', (_case, a, b, expected) => {
     expectEqual(a, b, expected);
+  });
+
+  // Reals compare numerically, so not-a-number is unequal even to itself; its key stays one text, which
+  // only costs a family a shared slot, never a wrong answer from equals.
+  it.each([
+    ['not-a-number and itself', Number.NaN, Number.NaN],
+    ['a field holding not-a-number in two records', { price: Number.NaN }, { price: Number.NaN }],
+    ['lists holding not-a-number', [1, Number.NaN], [1, Number.NaN]],
+    ['sets holding not-a-number', new Set([Number.NaN]), new Set([Number.NaN])],
+    ['maps keyed by not-a-number', new Map([[Number.NaN, 1]]), new Map([[Number.NaN, 1]])],
+  ])('takes %s as unequal', (_case, a, b) => {
+    expect(equals(a, b)).toBe(false);
+    expect(equals(b, a)).toBe(false);
   });
 
   it('is never equal to an absent value', () => {

@@ -1,12 +1,12 @@
 /**
  * Value equality of immutable records: plain objects and class instances field by field (a property
  * holding `undefined` counts as absent), arrays element by element in order, sets and maps regardless of
- * order, dates by their instant. Two objects of different classes are never equal, whatever their fields.
+ * order, dates by their instant, numbers by numeric equality (so not-a-number equals nothing, not even
+ * itself). Two objects of different classes are never equal, whatever their fields.
  */
 export function equals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== typeof b || a === null || b === null) return false;
-  if (typeof a === 'number') return Number.isNaN(a) && Number.isNaN(b as number);
   if (typeof a !== 'object') return false;
   const left = a as object;
   const right = b as object;
@@ -19,10 +19,14 @@ export function equals(a: unknown, b: unknown): boolean {
   if (left instanceof Set) {
     const other = right as Set<unknown>;
     if (left.size !== other.size) return false;
-    // Members that are texts or numbers are found directly; only records need the pairwise search.
+    // Members that are texts or numbers are found directly; only records need the pairwise search. A set
+    // holding not-a-number never matches (`has` would find it).
+    if ([...left].some((member) => Number.isNaN(member))) return false;
     return [...left].every((member) => other.has(member)) || sameMembers([...left], [...other]);
   }
   if (left instanceof Map) return sameEntries(left, right as Map<unknown, unknown>);
+  // A failure's message is not an enumerable field, yet it is what a failed state shows.
+  if (left instanceof Error && left.message !== (right as Error).message) return false;
   const leftKeys = presentKeys(left);
   const rightKeys = presentKeys(right);
   if (leftKeys.length !== rightKeys.length) return false;
@@ -50,7 +54,7 @@ function sameMembers(left: unknown[], right: unknown[]): boolean {
 function sameEntries(left: Map<unknown, unknown>, right: Map<unknown, unknown>): boolean {
   if (left.size !== right.size) return false;
   for (const [key, value] of left) {
-    if (right.has(key)) {
+    if (right.has(key) && !Number.isNaN(key)) {
       if (!equals(value, right.get(key))) return false;
     } else if (![...right].some(([otherKey, other]) => equals(key, otherKey) && equals(value, other))) {
       return false;
@@ -96,5 +100,6 @@ export function stableKey(value: unknown): string {
   const prototype = Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null;
   const className =
     prototype === Object.prototype ? '' : prototype === null ? 'null' : (prototype.constructor?.name ?? '?');
-  return `${className}{${body}}`;
+  const message = value instanceof Error ? `${JSON.stringify(value.message)}` : '';
+  return `${className}${message}{${body}}`;
 }

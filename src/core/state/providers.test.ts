@@ -136,6 +136,28 @@ describe('notifier providers', () => {
     expect(CounterController.loads).toBe(2);
   });
 
+  it('publish a state equal to the current one as no change, and a different one as a change', async () => {
+    class Poller extends Notifier<{ readonly job: { readonly status: string; readonly rows: number[] } }> {
+      build() {
+        return { job: { status: 'running', rows: [1] } };
+      }
+      publish(status: string, rows: number[]) {
+        this.state = { job: { status, rows } };
+      }
+    }
+    const p = notifierProvider('pollerProvider', () => new Poller());
+    const store = createAppStore();
+    const changes = vi.fn();
+    listen(store, p, changes);
+    const first = read(store, p);
+    readController(store, p).publish('running', [1]);
+    expect(changes).not.toHaveBeenCalled();
+    expect(read(store, p)).toBe(first);
+    readController(store, p).publish('done', [1]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(read(store, p).job.status).toBe('done');
+  });
+
   it('know whether they are alive and auto-dispose when no one reads them', async () => {
     const disposed = vi.fn();
     class Disposable extends CounterController {

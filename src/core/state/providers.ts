@@ -9,7 +9,7 @@
  * "invalidate all" is a single write.
  */
 import { type Atom, atom, createStore, type PrimitiveAtom, type WritableAtom } from 'jotai';
-import { stableKey } from '../records/equals';
+import { equals, stableKey } from '../records/equals';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -273,10 +273,15 @@ export abstract class Notifier<S> {
     return this.attached.store.get(this.attached.stateAtom);
   }
 
-  /** Publishes a new state; a disposed controller's writes are dropped. */
+  /**
+   * Publishes a new state; a state equal by value to the current one is no change (nothing repaints), and
+   * a disposed controller's writes are dropped.
+   */
   protected set state(next: S) {
     if (!this.attached || this.isDisposed) return;
-    this.attached.store.set(this.attached.stateAtom, next);
+    const { store, stateAtom } = this.attached;
+    if (equals(store.get(stateAtom), next)) return;
+    store.set(stateAtom, next);
   }
 
   /** True once the controller has been replaced or dropped: async steps check it before writing. */

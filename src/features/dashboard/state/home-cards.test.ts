@@ -104,7 +104,7 @@ describe('the receivables controller', () => {
     expect(store.get(receivablesPayablesProvider.atom).kind).toBe('loading');
     await loading;
     const state = store.get(receivablesPayablesProvider.atom);
-    expect(state.kind === 'loaded' && state.summary.receivableTotal).toBe(184_500_000);
+    expect(state.kind === 'loaded' && state.summary.receivableTotal).toBe(94_230_000);
   });
 });
 

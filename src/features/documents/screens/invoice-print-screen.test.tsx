@@ -77,6 +77,29 @@ describe('the invoice print screen', () => {
     expect(screen.getByTestId('preview-stub')).toHaveAttribute('data-width', '226.7717');
   });
 
+  it('a build that reaches network printers asks for the address, checks it, sends and keeps it', async () => {
+    await open(7001);
+    fireEvent.click(chip('thermal80'));
+    await waitFor(() => expect(button('thermal')).toBeEnabled());
+    fireEvent.click(button('thermal'));
+    const field = await screen.findByTestId('invoice-print-thermal-address-field');
+    await waitFor(() => expect(field).toHaveFocus());
+    fireEvent.change(field, { target: { value: 'a b' } });
+    fireEvent.click(screen.getByTestId('invoice-print-thermal-send'));
+    expect(
+      await within(screen.getByTestId('invoice-print-thermal-dialog')).findByText(
+        'آدرس پرینتر نامعتبر است. مثال: 192.168.1.50',
+      ),
+    ).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '  192.168.1.50 ' } });
+    fireEvent.click(screen.getByTestId('invoice-print-thermal-send'));
+    expect(await screen.findByText('فیش برای پرینتر ارسال شد.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('invoice-print-thermal-dialog')).toBeNull());
+    await waitFor(() => expect(button('thermal')).toBeEnabled());
+    fireEvent.click(button('thermal'));
+    expect(await screen.findByTestId('invoice-print-thermal-address-field')).toHaveValue('192.168.1.50');
+  });
+
   it('on a card terminal opens on the terminal’s receipt, prints there and offers no network printer', async () => {
     const { channel } = await open(7001, { terminal: true });
     expect(chip('thermal80')).toHaveAttribute('aria-checked', 'true');

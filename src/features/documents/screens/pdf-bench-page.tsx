@@ -5,12 +5,16 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { rasterisePdf, shareDocumentPdf } from '../../../core/document-output';
-import { InvoicePaperSize } from '../../../core/enums';
+import { CurrencyUnit, InvoicePaperSize } from '../../../core/enums';
 import { createBrowserDocumentOutput } from '../../../platform/document-output';
 import { documentFonts } from '../../../ui/document-kit/document-fonts';
 import { invoicePdfFileName } from '../../../ui/document-kit/document-text';
+import { Invoice } from '../../invoices/api/invoice';
+import { invoiceProfileFromJson } from '../../invoices/api/invoice-profile';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import { fixtureInput, fixtureInvoice, invoicePdfFixtureNames } from '../fixtures/invoice-pdf-fixtures';
+import { warmUpInvoicePdf } from '../state/invoice-pdf-builder';
+import { InvoicePrintSheet } from '../state/invoice-print-sheet';
 
 const geometries: readonly [string, InvoicePaperSize, boolean][] = [
   ['a4', InvoicePaperSize.a4, false],
@@ -39,9 +43,52 @@ async function runBench(runs: number): Promise<PdfBenchFigures> {
   return { fontLoadMs, firstBuildMs: times[0]!, medianMs, bytes };
 }
 
+/** An invoice and the business's invoice profile as the API answered them ("data" of each). */
+export type PdfBenchSource = { readonly invoice: unknown; readonly profile: unknown };
+
+/**
+ * The print screen's own path: the invoice and the profile read as the app reads them, into the print
+ * screen's sheet, whose first build is timed as the screen makes it; then `runs - 1` builds more of what
+ * the sheet hands the composer. The print screen's warm-up (fonts, shaping, a one-line build) runs first,
+ * as the screen starts it on open while the invoice is fetched.
+ */
+async function runInvoiceBench(source: PdfBenchSource, runs: number): Promise<PdfBenchFigures> {
+  const fontStart = performance.now();
+  await warmUpInvoicePdf();
+  const fontLoadMs = performance.now() - fontStart;
+  const times: number[] = [];
+  let bytes = 0;
+  const timed: typeof buildInvoicePdf = async (...args) => {
+    const start = performance.now();
+    const pdf = await buildInvoicePdf(...args);
+    times.push(performance.now() - start);
+    bytes = pdf.length;
+    return pdf;
+  };
+  const sheet = new InvoicePrintSheet(0, {
+    fetchInvoice: async () => Invoice.fromJson(source.invoice),
+    fetchInvoiceProfile: async () => invoiceProfileFromJson(source.profile),
+    fetchInvoiceLogo: async () => null,
+    isCardTerminalDevice: async () => false,
+    buildPdf: timed,
+    money: () => ({ unit: CurrencyUnit.toman }),
+    workspaceName: () => 'فروشگاه نمونه',
+    showSnack: () => undefined,
+  });
+  await sheet.load();
+  const input = sheet.printContext();
+  const size = sheet.state.paperSize;
+  if (!input || size === null || times.length === 0) throw new Error('The print sheet built nothing.');
+  while (times.length < runs) await timed(input, size, false);
+  const rest = times.slice(1).sort((a, b) => a - b);
+  const medianMs = rest.length === 0 ? times[0]! : rest[Math.floor(rest.length / 2)]!;
+  return { fontLoadMs, firstBuildMs: times[0]!, medianMs, bytes };
+}
+
 declare global {
   interface Window {
     dorvelPdfBench?: (runs: number) => Promise<PdfBenchFigures>;
+    dorvelInvoicePdfBench?: (source: PdfBenchSource, runs: number) => Promise<PdfBenchFigures>;
   }
 }
 
@@ -49,6 +96,7 @@ export function PdfBenchPage() {
   const [report, setReport] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
   window.dorvelPdfBench = runBench;
+  window.dorvelInvoicePdfBench = runInvoiceBench;
 
   const buildAll = async () => {
     setBusy(true);

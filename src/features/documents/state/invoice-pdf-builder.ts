@@ -1,8 +1,12 @@
 /** The invoice PDF composer the print screen builds with; replaceable, so screen tests need no fonts. */
+import { CurrencyUnit, InvoicePaperSize } from '../../../core/enums';
 import { valueProvider } from '../../../core/state';
 import { loadPdfJs } from '../../../platform/document-output';
 import { textEngine } from '../../../ui/document-kit/text-engine';
+import { Invoice } from '../../invoices/api/invoice';
+import { defaultInvoiceProfile } from '../../invoices/api/invoice-profile';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
+import type { InvoicePdfInput } from '../components/invoice-pdf/invoice-pdf-values';
 import type { InvoicePdfBuilder } from './invoice-print-sheet';
 
 export const invoicePdfBuilderProvider = valueProvider<InvoicePdfBuilder>(
@@ -10,11 +14,67 @@ export const invoicePdfBuilderProvider = valueProvider<InvoicePdfBuilder>(
   () => buildInvoicePdf,
 );
 
+/** A one-line sale: what the warm-up builds and throws away. */
+function warmUpInput(): InvoicePdfInput {
+  const line = {
+    id: 1,
+    description: 'کالا',
+    quantity: '1',
+    unit_price: 10_000,
+    discount: 0,
+    tax: 0,
+    line_total: 10_000,
+  };
+  return {
+    invoice: Invoice.fromJson({
+      id: 1,
+      type: 'sales',
+      status: 'issued',
+      number: '1',
+      date: '2024-03-20',
+      party_id: 1,
+      currency: 'IRR',
+      subtotal: 10_000,
+      discount_total: 0,
+      tax_total: 0,
+      total: 10_000,
+      lines: [line],
+      payments: [],
+      attachments: [],
+      returns: [],
+    }),
+    profile: defaultInvoiceProfile,
+    money: { unit: CurrencyUnit.toman },
+    workspaceName: 'فروشگاه',
+    logo: null,
+  };
+}
+
+let warmedUp: Promise<void> | null = null;
+
 /**
- * Started when the print screen opens: the fonts and pdf.js load while the invoice is fetched, so the
- * first page shows sooner. A failure here only means the build or the preview loads them itself.
+ * The fonts and the shaping engine, then a one-line invoice built and dropped: the composer's first build
+ * spends most of its time compiling its own code (about 90 of 120 ms for 100 lines on a desktop), which
+ * this pays while the invoice is still on its way. Once per page; a failure lets the next try again.
+ */
+export function warmUpInvoicePdf(): Promise<void> {
+  if (warmedUp === null) {
+    warmedUp = textEngine()
+      .then(() => buildInvoicePdf(warmUpInput(), InvoicePaperSize.a4, false))
+      .then(() => undefined);
+    warmedUp.catch(() => {
+      warmedUp = null;
+    });
+  }
+  return warmedUp;
+}
+
+/**
+ * Started when the print screen opens: the PDF composer and pdf.js get ready while the invoice is
+ * fetched, so the first page shows sooner. A failure here only means the build or the preview loads them
+ * itself.
  */
 export const printWarmUpProvider = valueProvider<() => void>('printWarmUpProvider', () => () => {
-  textEngine().catch(() => undefined);
+  warmUpInvoicePdf().catch(() => undefined);
   loadPdfJs().catch(() => undefined);
 });

@@ -7,6 +7,8 @@ import {
 } from '../../../platform/pos-device-channel';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import {
+  browserPrinterUnavailableText,
+  createBrowserReceiptPrinterTransport,
   createFakeReceiptPrinterTransport,
   ReceiptPrinterException,
 } from '../../../platform/receipt-printer-transport';
@@ -218,6 +220,27 @@ describe('printToNetworkPrinter', () => {
     expect(t.preferences.getString(thermalPrinterAddressKey)).toBe('10.0.0.2');
     expect(t.transport.connections).toEqual([]);
     expect(t.showSnack).not.toHaveBeenCalled();
+  });
+
+  it('in a web page says at once that it cannot print there, asking and storing nothing', async () => {
+    const t = setUp('10.0.0.2', '10.0.0.3');
+    await printToNetworkPrinter(
+      {
+        services: {
+          transport: createBrowserReceiptPrinterTransport(),
+          terminalChannel: createFakePosMethodChannel(),
+        },
+        output: createFakeDocumentOutput(),
+        preferences: t.preferences,
+        askAddress: t.askAddress,
+        isShown: () => true,
+        showSnack: t.showSnack,
+      },
+      new Uint8Array([1]),
+    );
+    expect(t.askAddress).not.toHaveBeenCalled();
+    expect(t.preferences.getString(thermalPrinterAddressKey)).toBe('10.0.0.2');
+    expect(t.showSnack).toHaveBeenCalledWith(browserPrinterUnavailableText);
   });
 
   it('keeps the address even when the printer then fails', async () => {

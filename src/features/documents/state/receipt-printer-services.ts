@@ -14,6 +14,7 @@ import {
 } from '../../../platform/pos-device-channel';
 import type { PreferencesStore } from '../../../platform/preferences';
 import {
+  browserPrinterUnavailableText,
   createBrowserReceiptPrinterTransport,
   type ReceiptPrinterTransport,
 } from '../../../platform/receipt-printer-transport';
@@ -50,11 +51,18 @@ export type NetworkPrintContext = {
   readonly showSnack: (text: string) => void;
 };
 
-/** Asks for the printer's address (the stored one first), keeps it, and sends the receipt's bytes. */
+/**
+ * Asks for the printer's address (the stored one first), keeps it, and sends the receipt's bytes. Where
+ * no printer can be reached at all (a web page), it says so at once instead of asking for an address.
+ */
 export async function printToNetworkPrinter(
   context: NetworkPrintContext,
   pdfBytes: Uint8Array,
 ): Promise<void> {
+  if (!context.services.transport.reachesPrinters) {
+    context.showSnack(browserPrinterUnavailableText);
+    return;
+  }
   const stored = context.preferences.getString(thermalPrinterAddressKey) ?? '';
   const address = await context.askAddress(stored);
   if (address === null || !context.isShown()) return;

@@ -153,9 +153,8 @@ describe('paths and bodies', () => {
     ]);
     const id = await repository.importReceivedInvoice('RI-2001', links);
     expect(id).toBeGreaterThan(0);
-    await expect(repository.importReceivedInvoice('RI-2004', new Map())).rejects.toThrow(
-      ConnectedBusinessException,
-    );
+    // No line linked: the lines come over as the seller wrote them.
+    expect(await repository.importReceivedInvoice('RI-2004', new Map())).toBeGreaterThan(0);
     const imports = sent.filter((request) => request.what.startsWith('POST'));
     expect(imports.map((request) => request.body)).toEqual([
       '{"lines":[{"index":2,"product_id":103},{"index":0,"product_id":101},{"index":1,"product_id":104}]}',

@@ -72,7 +72,7 @@ export function AttachmentPreviewDialog({ name, bytes, mimeType, onClose }: Atta
     >
       <DialogTitle
         id="attachment-preview-title"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, pe: 1, fontSize: 16 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingInlineEnd: 1, fontSize: 16 }}
       >
         <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {name}

@@ -125,10 +125,10 @@ describe('IssueSettlementDialog', () => {
 describe('showInvoiceActionError', () => {
   it.each([
     [
-      'a settings text keeps its way there until used',
+      'a settings text offers its way there for as long as any message',
       new InvoiceException('حساب موجودی را در تنظیمات مشخص کنید.'),
       'حساب موجودی را در تنظیمات مشخص کنید.',
-      Number.POSITIVE_INFINITY,
+      4_000,
       '/settings/invoicing?tab=stock',
     ],
     ['another refusal is a plain message', new InvoiceException('نشد.'), 'نشد.', 4_000, null],

@@ -163,7 +163,8 @@ function pageItems(
           size="large"
           fullWidth
           data-testid="received-import"
-          disabled={!linked || state.busy}
+          // Unlinked lines come over as the seller wrote them; an invoice without lines has nothing to import.
+          disabled={state.busy || invoice.lines.length === 0}
           onClick={() => void importIntoPurchaseDraft(state, invoice)}
         >
           {state.busy ? (

@@ -166,7 +166,7 @@ async function openLoaded(path: string) {
 }
 
 describe('the suggestions', () => {
-  it('link the lines they name; one that fails leaves its line unlinked and the import closed', async () => {
+  it('link the lines they name; one that fails leaves its line unlinked, and the import stays open', async () => {
     await openLoaded('/purchases/received/RI-2001');
     await waitFor(() =>
       expect(screen.getByTestId('received-line-1-product')).toHaveTextContent('برنج ایرانی'),
@@ -174,7 +174,8 @@ describe('the suggestions', () => {
     expect(screen.getByTestId('received-line-0-product')).toHaveTextContent('چای کیسه ای');
     expect(screen.getByTestId('received-line-2-product')).toHaveTextContent('انتخاب کالای خودم');
     expect(screen.getByTestId('received-needs-matching')).toBeInTheDocument();
-    expect(screen.getByTestId('received-import')).toBeDisabled();
+    // The lines linked so far can be imported; the rest come over as the seller wrote them.
+    expect(screen.getByTestId('received-import')).toBeEnabled();
     // Line 1's quantity came as the text "12"... and line 0 shows it as a number.
     expect(screen.getByTestId('received-line-0')).toHaveTextContent('۱۲ بسته ×');
   });
@@ -235,7 +236,8 @@ async function linkLastLine() {
   await userEvent.click(screen.getByTestId('received-line-2-pick'));
   fireEvent.change(await screen.findByTestId('received-product-search'), { target: { value: 'روغن مایع' } });
   await userEvent.click(await screen.findByTestId('received-product-103'));
-  await waitFor(() => expect(screen.getByTestId('received-import')).toBeEnabled());
+  await waitFor(() => expect(screen.getByTestId('received-line-2-product')).toHaveTextContent('روغن مایع'));
+  expect(screen.getByTestId('received-import')).toBeEnabled();
 }
 
 describe('the import', () => {

@@ -76,6 +76,14 @@ describe('settingsRouteOf', () => {
       'حساب موجودی کالا را در تنظیمات مشخص کنید.',
       { label: 'تنظیمات', path: '/settings/invoicing?tab=stock' },
     ],
+    [
+      'لطفاً ابتدا حساب\u200cهای پیش\u200cفرض فاکتور را در تنظیمات مشخص کنید.',
+      { label: 'تنظیمات فاکتور', path: '/settings/invoicing' },
+    ],
+    [
+      'حساب پرداختنی خرید را در تنظیمات مشخص\u200c کنید.',
+      { label: 'تنظیمات', path: '/settings/invoicing?tab=purchase' },
+    ],
     ['فاکتور یافت نشد.', null],
   ])('%s', (text, route) => {
     expect(settingsRouteOf(text)).toEqual(route);

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import {
+  invoiceTotalsCases,
+  type TotalsCaseDiscount,
+} from '../../../../fake-api/testing/invoice-totals-cases';
 import { CurrencyUnit, DiscountType, InvoiceType, ProductType } from '../../../core/enums';
 import { parseMoneyInput } from '../../../core/format';
 import {
@@ -119,6 +123,45 @@ describe('computeInvoiceTotals', () => {
       applyVat,
     });
     expect(totals.tax).toBe(tax);
+  });
+});
+
+const discountOf = (discount: TotalsCaseDiscount | undefined) =>
+  discount === undefined
+    ? { type: DiscountType.amount, amount: 0, percent: 0 }
+    : 'percent' in discount
+      ? { type: DiscountType.percent, amount: 0, percent: discount.percent }
+      : { type: DiscountType.amount, amount: discount.amount, percent: 0 };
+
+// The fake API passes the same table, so a saved invoice shows the total the editor showed.
+describe('the totals table shared with the fake API', () => {
+  it.each(invoiceTotalsCases)('$name', (c) => {
+    const invoiceDiscount = discountOf(c.invoiceDiscount);
+    const totals = computeInvoiceTotals({
+      kind: InvoiceType.fromWire(c.kind),
+      lines: c.lines.map((l) => {
+        const discount = discountOf(l.discount);
+        return line({
+          quantity: l.quantity,
+          unitPrice: l.unitPrice,
+          discountType: discount.type,
+          discountAmount: discount.amount,
+          discountPercent: discount.percent,
+          product: { type: ProductType.goods, isTaxExempt: l.taxExempt === true },
+        });
+      }),
+      invoiceDiscountType: invoiceDiscount.type,
+      invoiceDiscountAmount: invoiceDiscount.amount,
+      invoiceDiscountPercent: invoiceDiscount.percent,
+      vatRate: c.vatRate,
+      applyVat: c.applyVat ?? null,
+    });
+    expect({
+      subtotal: Number(totals.subtotal),
+      discountTotal: Number(totals.discountTotal),
+      tax: Number(totals.tax),
+      total: Number(totals.grandTotal),
+    }).toEqual(c.expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { callFake } from '../../../../fake-api/testing/call-fake';
 import { ChequeDirection } from '../../../core/enums';
 import { type AppStore, read } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
@@ -55,6 +56,32 @@ describe('loadOpenInvoices', () => {
     expect(states.length).toBe(settled);
     const state = last();
     expect(state?.kind === 'loaded' && state.invoices.every((i) => i.partyId === 1)).toBe(true);
+  });
+
+  it('leaves out an issued invoice with nothing left to pay or no outstanding at all', async () => {
+    const { body } = await callFake(api, 'GET', '/api/invoices?type=sales&status=issued&party_id=1&page=1');
+    const [settled, unknown, open] = body.data;
+    expect(open).toBeDefined();
+    settled.outstanding_total = 0;
+    delete unknown.outstanding_total;
+    open.outstanding_total = 1;
+    const page = { ...body, data: [settled, unknown, open] };
+    api.store.addFault({ path: '/api/invoices', method: 'GET', after: true, status: 200, body: page });
+    await loader.loadOpenInvoices(1, ChequeDirection.receivable);
+    const state = last();
+    const ids = state?.kind === 'loaded' ? state.invoices.map((i) => i.id) : [];
+    expect(ids).toContain(open.id);
+    expect(ids).not.toContain(settled.id);
+    expect(ids).not.toContain(unknown.id);
+  });
+
+  it('the partly paid ones failing after the issued ones answered shows no invoices and the message', async () => {
+    api.store.addFault({ path: '/api/invoices', method: 'GET', delayMs: 0 });
+    api.store.addFault({ path: '/api/invoices', method: 'GET', status: 500, body: { message: 'خطای سرور' } });
+    await loader.loadOpenInvoices(1, ChequeDirection.receivable);
+    expect(queries()).toHaveLength(2);
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'failed']);
+    expect(last()).toEqual({ kind: 'failed', message: 'خطای سرور' });
   });
 
   it('a failed load shows its message', async () => {

@@ -14,14 +14,14 @@ import {
   Tooltip,
 } from '@mui/material';
 import { type ComponentType, type ReactNode, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { type AppStore, invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
-import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import type { Party } from '../api/party';
 import { PartyContactCard, PartyHeaderCard } from '../components/party-cards';
 import { PartyConnectionBlock } from '../components/party-connection-block';
@@ -93,8 +93,9 @@ export function PartyDetailScreen({ partyId, parts }: PartyDetailScreenProps) {
   const navigate = useNavigate();
   const party = useFuture(partyProvider(partyId));
   const flow = usePartyFlowContext();
-  // The first entry of a history has the key "default": nothing lies behind it to go back to.
-  const canPop = useLocation().key !== 'default';
+  // Back only over the app's own entries: a detail opened by its address (after the start-up's redirects,
+  // or in a new tab) has nothing of the app to go back to.
+  const canPop = useCanClosePage();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [tab, setTab] = useState<PartyDetailTab>(PartyDetailTab.statement);

@@ -49,12 +49,13 @@ describe('the seeded radar of the demo business', () => {
       dearerThanMarket: 1,
       inLine: 1,
       cheaperThanMarket: 1,
-      opportunityMonthly: 8_400_000,
+      // The five opportunities' gains over the catalogue's prices and month's sales.
+      opportunityMonthly: 11_390_000,
     });
     expect(summary.opportunities).toHaveLength(5);
     const suggestions = await repository.fetchPriceSuggestions();
     expect(suggestions.map((s) => [s.id, s.reviewReason !== null, s.adjustments])).toEqual([
-      ['sg-1', false, ['rounding', 'cost_unknown']],
+      ['sg-1', false, ['rounding']],
       ['sg-2', true, ['step', 'floor', 'surge']],
     ]);
     const changes = await repository.fetchPriceChanges();

@@ -47,9 +47,14 @@ type Setup = {
   readonly mobileDataOnly?: boolean;
   /** In place of the real run over the fake. */
   readonly service?: (addActivity: (entry: RadarActivityEntry) => void) => Promise<RadarRunOutcome>;
+  /** Whether the business has accepted the radar's terms; yes unless a test is about them. */
+  readonly consent?: boolean;
 };
 
+const consentReads = () => api.store.requestsTo('/api/price-radar/consent', 'GET').length;
+
 function setup(options: Setup = {}) {
+  if (options.consent ?? true) acceptConsent();
   const mobileCheck = vi.fn(async () => options.mobileDataOnly ?? false);
   const serviceRuns = vi.fn(options.service ?? (async () => ({ failures: 0, skipped: [] })));
   const { store, session, preferences } = createRadarTestStore(api, {
@@ -207,6 +212,7 @@ describe('the gates, in order', () => {
     });
     await controller.start();
     await vi.waitFor(() => expect(state().running).toBe(true));
+    await vi.waitFor(() => expect(serviceRuns).toHaveBeenCalled());
     const during = state();
     expect(await controller.runReading()).toBeNull();
     expect(state()).toBe(during);
@@ -262,20 +268,34 @@ describe('a run’s outcome in the state', () => {
 });
 
 describe('failed runs', () => {
-  it('a consent answer sets the flag without a message, and holds every run until consent is given', async () => {
-    const { controller, state } = setup({ preferences: noWifiOnly });
+  it('terms not yet accepted set the flag without a message and send no claim until consent is given', async () => {
+    const { controller, state } = setup({ preferences: noWifiOnly, consent: false });
     await controller.start();
     await settle(controller);
     expect(state()).toMatchObject({ consentRequired: true, error: null, lastRunAt: null });
     vi.advanceTimersByTime(240_000);
     await settle(controller);
-    expect(claims()).toBe(1);
+    // The claim would only be refused (a failed load in the browser's console): it is not sent.
+    expect([consentReads(), claims()]).toEqual([1, 0]);
 
     acceptConsent();
     controller.consentGiven();
-    await vi.waitFor(() => expect(claims()).toBe(2));
+    await vi.waitFor(() => expect(claims()).toBe(1));
     await settle(controller);
     expect(state()).toMatchObject({ consentRequired: false, lastOutcome: { failures: 1 } });
+    // Accepted once this start: the next runs claim without asking again.
+    await controller.runReading();
+    expect([consentReads(), claims()]).toEqual([2, 2]);
+  });
+
+  it('a claim refused for want of consent after all sets the flag without a message', async () => {
+    const { controller, state } = setup({ preferences: noWifiOnly });
+    api.store.addFault({ path: '/api/price-radar/consent', status: 500, times: 1 });
+    radar().consent.set(1, { accepted: false, required_version: '1403.2' });
+    await controller.start();
+    await settle(controller);
+    expect(claims()).toBe(1);
+    expect(state()).toMatchObject({ consentRequired: true, error: null, lastRunAt: null });
   });
 
   it('consent given before the loop is started runs nothing yet', async () => {

@@ -6,7 +6,7 @@ import { mobileDataOnlyCheckProvider } from '../../../core/config';
 import { RadarActivityKind } from '../../../core/enums';
 import { Notifier, notifierProvider } from '../../../core/state';
 import type { RadarRunOutcome } from '../api/radar-records';
-import { RadarException } from '../api/radar-repository';
+import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 import { type RadarLocalStore, radarLocalStoreProvider } from './radar-local-store';
 import { radarReaderServiceProvider } from './radar-providers';
 import { type RadarActivityEntry, RadarRunAbandoned } from './radar-reader-service';
@@ -72,6 +72,8 @@ export class RadarReaderController extends Notifier<RadarReaderState> {
   // The run in flight, whatever `running` shows: stop then start (every workspace switch) clears
   // `running` while the old run goes on, and a second run must not start beside it.
   private inFlight: Promise<RadarRunOutcome | null> | null = null;
+  /** The service said this start that the terms are accepted: no need to ask again before a claim. */
+  private consentKnown = false;
 
   build(): RadarReaderState {
     this.ref.onDispose(() => this.cancelTimer());
@@ -80,6 +82,7 @@ export class RadarReaderController extends Notifier<RadarReaderState> {
 
   async start(): Promise<void> {
     if (this.state.ready) return;
+    this.consentKnown = false;
     const store = this.localStore();
     const enabled = this.attempt(() => store?.readRadarEnabled() ?? true, true);
     const wifiOnly = this.attempt(() => store?.readRadarWifiOnly() ?? true, true);
@@ -152,6 +155,14 @@ export class RadarReaderController extends Notifier<RadarReaderState> {
       { clearError: true },
     );
     try {
+      if (await this.consentMissing()) {
+        this.state = copyRadarReaderState(
+          this.state,
+          { consentRequired: true, running: false },
+          { clearCurrent: true, clearError: true },
+        );
+        return null;
+      }
       const service = this.ref.read(radarReaderServiceProvider);
       const outcome = await service.runClaimedReadings((entry) => this.addActivity(entry), watchIds);
       const readsToday = this.attempt(() => this.localStore()?.readRadarTodayReads(), null);
@@ -179,6 +190,22 @@ export class RadarReaderController extends Notifier<RadarReaderState> {
         );
       }
       return null;
+    }
+  }
+
+  /**
+   * Whether the service says the terms still wait for acceptance. A claim without them is refused with
+   * a 403, which the browser reports as a failed load in the console on every start: the consent is read
+   * first instead. A failed read leaves it to the claim, whose refusal says the same.
+   */
+  private async consentMissing(): Promise<boolean> {
+    if (this.consentKnown) return false;
+    try {
+      const consent = await this.ref.read(radarRepositoryProvider).fetchRadarConsent();
+      this.consentKnown = consent.accepted;
+      return !consent.accepted;
+    } catch {
+      return false;
     }
   }
 

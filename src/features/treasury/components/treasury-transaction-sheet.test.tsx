@@ -2,12 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TreasuryTransactionType } from '../../../core/enums';
+import { toPersianDigits } from '../../../core/format';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { stubClientSize } from '../../../ui/testing/layout-stub';
 import type { TreasuryAccount } from '../api/treasury-account';
 import type { SettlementParty } from '../state/treasury-transaction-sheet';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
-import { showSettlementSheet, useSettlementSheetOpener } from './treasury-transaction-sheet';
+import type { SettlementPartyServices } from './settlement-party-services';
+import {
+  showSettlementSheet,
+  TreasuryTransactionSheet,
+  useSettlementSheetOpener,
+} from './treasury-transaction-sheet';
 
 const api = setupFakeApi();
 // The counter-account chooser is a virtual list.
@@ -36,6 +42,35 @@ function Opener({
   const opener = useSettlementSheetOpener();
   return (
     <button type="button" onClick={() => void showSettlementSheet(opener, cashBox, given, type)}>
+      باز کن
+    </button>
+  );
+}
+
+/** Opens the sheet without a party, with a party picker that hands out `picks` in turn. */
+function PickingOpener({ picks }: { readonly picks: SettlementParty[] }) {
+  const opener = useSettlementSheetOpener();
+  const parties: SettlementPartyServices = {
+    pickParty: async () => picks.shift() ?? null,
+    partySettled: () => {},
+  };
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void opener.dialogs.open<never>((close) => (
+          <TreasuryTransactionSheet
+            account={cashBox}
+            party={null}
+            type={TreasuryTransactionType.receipt}
+            showSnack={opener.showSnack}
+            store={opener.store}
+            parties={parties}
+            onDone={() => close(null)}
+          />
+        ))
+      }
+    >
       باز کن
     </button>
   );
@@ -91,6 +126,115 @@ describe('with a party given', () => {
     expect(await bodies()).toEqual([
       expect.objectContaining({ type: 'payment', reason: 'party_settlement', party_id: 7, amount: 50_000 }),
     ]);
+  });
+});
+
+describe("the party's open invoices", () => {
+  const invoiceQueries = () => api.store.requestsTo('/api/invoices', 'GET').map((r) => r.query);
+  const options = () =>
+    within(screen.getByTestId('treasury-transaction-sheet-invoices'))
+      .getAllByRole('radio')
+      .map((radio) => radio.getAttribute('data-testid'));
+
+  it.each([
+    [
+      'a receipt from a customer offers its sales',
+      { id: 1, name: 'علی رضایی' },
+      TreasuryTransactionType.receipt,
+      'sales',
+      ['none', '33', '38', '24', '53', '7001', '58'],
+      '1024',
+      24,
+      { type: 'receipt', party_id: 1, invoice_id: 24, amount: 3_000_000 },
+    ],
+    [
+      'a payment to a supplier offers its purchases',
+      { id: 6, name: 'نان سحر' },
+      TreasuryTransactionType.payment,
+      'purchase',
+      ['none', '20'],
+      '1020',
+      20,
+      { type: 'payment', party_id: 6, invoice_id: 20, amount: 26_369_280 },
+    ],
+  ] as const)(
+    '%s, oldest first, and applies the settlement to the one chosen',
+    async (_case, given, type, kind, listed, number, chosen, sent) => {
+      await openSheet(given, type);
+      await screen.findByTestId(`treasury-transaction-sheet-invoice-${chosen}`);
+      expect(invoiceQueries()).toEqual([
+        `?type=${kind}&status=issued&party_id=${given.id}&page=1`,
+        `?type=${kind}&status=partially_paid&party_id=${given.id}&page=1`,
+      ]);
+      expect(options()).toEqual(listed.map((id) => `treasury-transaction-sheet-invoice-${id}`));
+      expect(screen.getByTestId('treasury-transaction-sheet-invoices').textContent).toContain(
+        `فاکتور ${number}`,
+      );
+      await user.click(screen.getByTestId(`treasury-transaction-sheet-invoice-${chosen}`));
+      // The empty amount takes what is left to pay, in toman.
+      expect(field('treasury-transaction-sheet-amount-field').value).toBe(
+        toPersianDigits((sent.amount / 10).toLocaleString('en')),
+      );
+      await submit();
+      await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
+      expect(await bodies()).toEqual([expect.objectContaining({ reason: 'party_settlement', ...sent })]);
+    },
+  );
+
+  it('a typed amount stays, and "بدون فاکتور" sends none', async () => {
+    await openSheet({ id: 1, name: 'علی رضایی' });
+    await screen.findByTestId('treasury-transaction-sheet-invoice-24');
+    fireEvent.change(field('treasury-transaction-sheet-amount-field'), { target: { value: '5000' } });
+    await user.click(screen.getByTestId('treasury-transaction-sheet-invoice-24'));
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('5,000');
+    await user.click(screen.getByTestId('treasury-transaction-sheet-invoice-none'));
+    await submit();
+    await waitFor(() => expect(sentTexts).toHaveLength(1));
+    const [body] = (await bodies()) as Record<string, unknown>[];
+    expect(body).toMatchObject({ party_id: 1, amount: 50_000 });
+    expect(body).not.toHaveProperty('invoice_id');
+  });
+
+  it('a failed load shows its message and no invoices, and the receipt still goes', async () => {
+    api.store.addFault({ path: '/api/invoices', method: 'GET', status: 500, body: { message: 'خطای سرور' } });
+    await openSheet({ id: 1, name: 'علی رضایی' });
+    expect((await screen.findByTestId('treasury-transaction-sheet-invoices-error')).textContent).toBe(
+      'خطای سرور',
+    );
+    expect(within(screen.getByTestId('treasury-transaction-sheet-invoices')).queryAllByRole('radio')).toEqual(
+      [],
+    );
+    fireEvent.change(field('treasury-transaction-sheet-amount-field'), { target: { value: '5000' } });
+    await submit();
+    await waitFor(() => expect(sentTexts).toHaveLength(1));
+    expect((await bodies())[0]).not.toHaveProperty('invoice_id');
+  });
+
+  it('a party picked under the settlement reason shows its own, and another party drops the choice', async () => {
+    const picks = [
+      { id: 1, name: 'علی رضایی' },
+      { id: 3, name: 'فروشگاه کوثر' },
+    ];
+    renderTreasuryScreen(<PickingOpener picks={picks} />, treasuryTestStore(api), {
+      path: '/treasury-accounts',
+    });
+    await user.click(screen.getByRole('button', { name: 'باز کن' }));
+    await screen.findByTestId('treasury-transaction-sheet-list');
+    await user.click(screen.getByTestId('treasury-transaction-sheet-reason-party_settlement-chip'));
+    expect(screen.queryByTestId('treasury-transaction-sheet-invoices')).toBeNull();
+    expect(invoiceQueries()).toEqual([]);
+    await user.click(screen.getByTestId('treasury-transaction-sheet-party-field'));
+    await user.click(await screen.findByTestId('treasury-transaction-sheet-invoice-24'));
+    await user.click(screen.getByTestId('treasury-transaction-sheet-party-field'));
+    await screen.findByTestId('treasury-transaction-sheet-invoice-29');
+    expect(screen.queryByTestId('treasury-transaction-sheet-invoice-24')).toBeNull();
+    expect(invoiceQueries().at(-1)).toBe('?type=sales&status=partially_paid&party_id=3&page=1');
+    await submit();
+    await waitFor(() => expect(sentTexts).toHaveLength(1));
+    const [body] = (await bodies()) as Record<string, unknown>[];
+    // The amount the first party's invoice filled in stays, as anything typed does.
+    expect(body).toMatchObject({ party_id: 3, amount: 3_000_000 });
+    expect(body).not.toHaveProperty('invoice_id');
   });
 });
 

@@ -42,6 +42,7 @@ import {
   requiredText,
   type SettlementParty,
   type SheetErrors,
+  settlementDirectionOf,
   sheetErrorsOf,
   sheetRequestOf,
   sheetTitleOf,
@@ -49,9 +50,12 @@ import {
   type TreasuryTransactionSheetState,
   transactionDateBounds,
   transferTargetsOf,
+  withInvoice,
   withMode,
+  withParty,
   withReason,
 } from '../state/treasury-transaction-sheet';
+import { SettlementOpenInvoices, useSettlementOpenInvoices } from './settlement-open-invoices';
 import { type SettlementPartyServices, settlementPartyServices } from './settlement-party-services';
 import { TreasuryAccountPicker } from './treasury-account-picker';
 
@@ -121,6 +125,16 @@ export function TreasuryTransactionSheet({
     state.transferTarget !== null && targets.some((a) => a.id === state.transferTarget?.id)
       ? state.transferTarget
       : null;
+  const settling = state.mode !== 'transfer' && state.reason === TreasuryTransactionReason.partySettlement;
+  const openInvoices = useSettlementOpenInvoices(
+    settling ? (state.party?.id ?? null) : null,
+    settlementDirectionOf(state.mode),
+  );
+  // Only an invoice the party's list still offers is applied.
+  const invoiceId =
+    openInvoices.kind === 'loaded' && openInvoices.invoices.some((invoice) => invoice.id === state.invoiceId)
+      ? state.invoiceId
+      : null;
 
   // The form checks itself on every change once a first submit has shown its errors.
   function update(next: SheetState) {
@@ -136,7 +150,7 @@ export function TreasuryTransactionSheet({
   const pickParty = async () => {
     if (fixedParty !== null || parties === null) return;
     const picked = await parties.pickParty(dialogs);
-    if (picked && isShown()) update({ ...stateRef.current, party: picked });
+    if (picked && isShown()) update(withParty(stateRef.current, picked));
   };
 
   const pickDate = async () => {
@@ -155,7 +169,7 @@ export function TreasuryTransactionSheet({
   const submit = async () => {
     if (savingRef.current) return;
     setValidated(true);
-    const current = { ...stateRef.current, transferTarget };
+    const current = { ...stateRef.current, transferTarget, invoiceId };
     const found = sheetErrorsOf(current, display, targets);
     setErrors(found);
     const fieldsValid = formKey.validate();
@@ -360,6 +374,13 @@ export function TreasuryTransactionSheet({
                 </Box>
               )}
             </Box>
+          )}
+          {settling && state.party !== null && (
+            <SettlementOpenInvoices
+              state={openInvoices}
+              chosenId={invoiceId}
+              onChoose={(invoice) => update(withInvoice(stateRef.current, invoice, display))}
+            />
           )}
           <TextField
             fullWidth

@@ -1,14 +1,16 @@
 /**
- * The cheque form's open invoices of its party. Invoices sit above treasury, so the form reads them
- * through this slot, which src/app fills with the invoices area's loader (src/app/seams.ts).
+ * A party's open invoices, which the cheque form and the receive/pay sheet settle. Invoices sit above
+ * treasury, so both read them through this slot, which src/app fills with the invoices area's loader
+ * (src/app/seams.ts).
  */
 import type { ChequeDirection } from '../../../core/enums';
 import { lateBoundProvider, type Provider } from '../../../core/state';
 
-/** What the form shows and settles of an open invoice. */
+/** What the form and the sheet show and settle of an open invoice. */
 export type OpenInvoice = {
   readonly id: number;
   readonly number: string | null;
+  readonly date: Date;
   readonly outstandingTotal: number | null;
 };
 
@@ -28,7 +30,7 @@ export type OpenInvoicesLoading = {
 export type OpenInvoicesLoaderFactory = (publish: (state: OpenInvoicesState) => void) => OpenInvoicesLoading;
 
 const openInvoicesLoader = lateBoundProvider<OpenInvoicesLoaderFactory>(
-  "The cheque form's open invoices need connectOpenInvoicesLoader(...) (src/app/seams.ts).",
+  "A party's open invoices need connectOpenInvoicesLoader(...) (src/app/seams.ts).",
 );
 
 /** Hands in the invoices area's loader; src/app connects it with the signed-in areas. */

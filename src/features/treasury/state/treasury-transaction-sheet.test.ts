@@ -6,12 +6,15 @@ import {
   amountRefusedText,
   initialSheetState,
   requiredText,
+  settlementDirectionOf,
   sheetErrorsOf,
   sheetRequestOf,
   sheetTitleOf,
   transactionDateBounds,
   transferTargetsOf,
+  withInvoice,
   withMode,
+  withParty,
   withReason,
 } from './treasury-transaction-sheet';
 
@@ -59,6 +62,7 @@ describe('choices clearing each other', () => {
     reason: TreasuryTransactionReason.other,
     counterAccount: { id: 4101 },
     party,
+    invoiceId: 24,
     transferTarget: account(2),
     amountText: '12,000',
   };
@@ -71,6 +75,7 @@ describe('choices clearing each other', () => {
         reason: null,
         counterAccount: null,
         party: null,
+        invoiceId: null,
         transferTarget: null,
         amountText: '12,000',
       });
@@ -78,12 +83,45 @@ describe('choices clearing each other', () => {
   );
 
   it.each([
-    [TreasuryTransactionReason.other, { id: 4101 }, null],
-    [TreasuryTransactionReason.partySettlement, null, party],
-    [TreasuryTransactionReason.owner, null, null],
-    [TreasuryTransactionReason.misc, null, null],
-  ])('choosing %s keeps only what it needs', (reason, counterAccount, keptParty) => {
-    expect(withReason(filled, reason)).toMatchObject({ reason, counterAccount, party: keptParty });
+    [TreasuryTransactionReason.other, { id: 4101 }, null, null],
+    [TreasuryTransactionReason.partySettlement, null, party, 24],
+    [TreasuryTransactionReason.owner, null, null, null],
+    [TreasuryTransactionReason.misc, null, null, null],
+  ])('choosing %s keeps only what it needs', (reason, counterAccount, keptParty, invoiceId) => {
+    expect(withReason(filled, reason)).toMatchObject({ reason, counterAccount, party: keptParty, invoiceId });
+  });
+
+  it("another party drops the invoice chosen among the first one's; the same party keeps it", () => {
+    expect(withParty(filled, { id: 8, name: 'نان سحر' })).toMatchObject({
+      party: { id: 8 },
+      invoiceId: null,
+    });
+    expect(withParty(filled, party).invoiceId).toBe(24);
+  });
+});
+
+describe('applying the settlement to an open invoice', () => {
+  const settle = initialSheetState(now, party, TreasuryTransactionType.receipt);
+  const invoice = { id: 24, outstandingTotal: 3_000_005 };
+
+  it.each([
+    ['an empty amount takes what is left, in the display unit', '', toman, '۳۰۰٬۰۰۱'],
+    ['a blank amount too', '  ', rial, '۳٬۰۰۰٬۰۰۵'],
+    ['a typed amount stays', '۵۰۰', toman, '۵۰۰'],
+  ])('%s', (_case, amountText, display, expected) => {
+    const chosen = withInvoice({ ...settle, amountText }, invoice, display);
+    expect(chosen).toMatchObject({ invoiceId: 24, amountText: expected });
+  });
+
+  it('no invoice leaves the amount and sends none', () => {
+    const chosen = withInvoice(withInvoice(settle, invoice, rial), null, rial);
+    expect(chosen).toMatchObject({ invoiceId: null, amountText: '۳٬۰۰۰٬۰۰۵' });
+    expect(sheetRequestOf(chosen, cashBox, rial, key).request).toMatchObject({ invoiceId: null });
+  });
+
+  it('a receipt settles what the party owes, a payment what the business owes it', () => {
+    expect(settlementDirectionOf('receipt')).toBe('receivable');
+    expect(settlementDirectionOf('payment')).toBe('payable');
   });
 });
 
@@ -142,6 +180,7 @@ describe('what a valid sheet sends', () => {
         amount: 120_000,
         date: now,
         partyId: null,
+        invoiceId: null,
         counterAccountId: null,
         description: null,
         idempotencyKey: key,
@@ -149,12 +188,18 @@ describe('what a valid sheet sends', () => {
     });
   });
 
-  it('a settlement payment carries its party, the other reason its counter account', () => {
-    const settle = { ...withReason(withMode(base, 'payment'), 'partySettlement'), party, amountText: '5' };
+  it('a settlement payment carries its party and invoice, the other reason its counter account', () => {
+    const settle = {
+      ...withReason(withMode(base, 'payment'), 'partySettlement'),
+      party,
+      invoiceId: 67,
+      amountText: '5',
+    };
     expect(sheetRequestOf(settle, cashBox, rial, key).request).toMatchObject({
       type: 'payment',
       reason: 'partySettlement',
       partyId: 7,
+      invoiceId: 67,
       counterAccountId: null,
       amount: 5,
     });

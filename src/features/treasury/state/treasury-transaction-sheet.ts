@@ -2,8 +2,8 @@
  * What the receipt, payment and transfer sheet holds, how its choices clear each other, and the request
  * a valid sheet sends.
  */
-import { TreasuryTransactionReason, TreasuryTransactionType } from '../../../core/enums';
-import { type CurrencyDisplay, parseMoneyInput } from '../../../core/format';
+import { ChequeDirection, TreasuryTransactionReason, TreasuryTransactionType } from '../../../core/enums';
+import { type CurrencyDisplay, formatAmountForUnit, parseMoneyInput } from '../../../core/format';
 import type { TreasuryAccount } from '../api/treasury-account';
 import type { TreasuryTransactionRequest, TreasuryTransferRequest } from '../api/treasury-repository';
 
@@ -20,6 +20,8 @@ export type TreasuryTransactionSheetState<C extends CounterAccount = CounterAcco
   readonly reason: TreasuryTransactionReason | null;
   readonly counterAccount: C | null;
   readonly party: SettlementParty | null;
+  /** The open invoice of the party a settlement is applied to; none leaves it unapplied. */
+  readonly invoiceId: number | null;
   readonly transferTarget: TreasuryAccount | null;
   readonly date: Date;
   readonly amountText: string;
@@ -47,6 +49,7 @@ export function initialSheetState<C extends CounterAccount>(
     reason: null,
     counterAccount: null,
     party: null,
+    invoiceId: null,
     transferTarget: null,
     date: now,
     amountText: '',
@@ -66,7 +69,15 @@ export function withMode<C extends CounterAccount>(
   state: TreasuryTransactionSheetState<C>,
   mode: TreasurySheetMode,
 ): TreasuryTransactionSheetState<C> {
-  return { ...state, mode, reason: null, counterAccount: null, party: null, transferTarget: null };
+  return {
+    ...state,
+    mode,
+    reason: null,
+    counterAccount: null,
+    party: null,
+    invoiceId: null,
+    transferTarget: null,
+  };
 }
 
 /** A new reason keeps the counter account only for `other` and the party only for a settlement. */
@@ -79,7 +90,38 @@ export function withReason<C extends CounterAccount>(
     reason,
     counterAccount: reason === TreasuryTransactionReason.other ? state.counterAccount : null,
     party: reason === TreasuryTransactionReason.partySettlement ? state.party : null,
+    invoiceId: reason === TreasuryTransactionReason.partySettlement ? state.invoiceId : null,
   };
+}
+
+/** Another party's open invoices are not this one's: its choice goes. */
+export function withParty<C extends CounterAccount>(
+  state: TreasuryTransactionSheetState<C>,
+  party: SettlementParty,
+): TreasuryTransactionSheetState<C> {
+  return { ...state, party, invoiceId: party.id === state.party?.id ? state.invoiceId : null };
+}
+
+/** What an open invoice brings to the sheet: its id and what is left to pay on it. */
+export type SettledInvoice = { readonly id: number; readonly outstandingTotal: number | null };
+
+/** Applies the settlement to an invoice (or to none); an empty amount takes what is left to pay on it. */
+export function withInvoice<C extends CounterAccount>(
+  state: TreasuryTransactionSheetState<C>,
+  invoice: SettledInvoice | null,
+  display: CurrencyDisplay,
+): TreasuryTransactionSheetState<C> {
+  const fill = invoice !== null && invoice.outstandingTotal !== null && state.amountText.trim() === '';
+  return {
+    ...state,
+    invoiceId: invoice?.id ?? null,
+    amountText: fill ? formatAmountForUnit(display, invoice.outstandingTotal ?? 0) : state.amountText,
+  };
+}
+
+/** The direction of the party's invoices a settlement can apply to: a receipt settles what it owes. */
+export function settlementDirectionOf(mode: TreasurySheetMode): ChequeDirection {
+  return mode === 'payment' ? ChequeDirection.payable : ChequeDirection.receivable;
 }
 
 export function reasonLabel(reason: TreasuryTransactionReason, mode: TreasurySheetMode): string {
@@ -164,6 +206,7 @@ export function sheetRequestOf(
     };
   }
   if (state.reason === null) throw new Error('The transaction was sent without its reason.');
+  const settles = state.reason === TreasuryTransactionReason.partySettlement;
   return {
     kind: 'transaction',
     request: {
@@ -172,7 +215,8 @@ export function sheetRequestOf(
       reason: state.reason,
       amount,
       date: state.date,
-      partyId: state.reason === TreasuryTransactionReason.partySettlement ? (state.party?.id ?? null) : null,
+      partyId: settles ? (state.party?.id ?? null) : null,
+      invoiceId: settles && state.party !== null ? state.invoiceId : null,
       counterAccountId:
         state.reason === TreasuryTransactionReason.other ? (state.counterAccount?.id ?? null) : null,
       description,

@@ -5,8 +5,12 @@ import { unexpectedEditorErrorText } from '../../state/invoice-editor-loading';
 
 export const missingDefaultAccountsText = 'لطفاً ابتدا حسابهای پیشفرض فاکتور را در تنظیمات مشخص کنید.';
 
-/** Where a settings message sends the user; null when it names no setting. */
-export function settingsRouteOf(text: string): { readonly label: string; readonly path: string } | null {
+/**
+ * Where a settings message sends the user; null when it names no setting. Matched with the zero-width
+ * non-joiner taken out, so a server that writes it picks the same way.
+ */
+export function settingsRouteOf(message: string): { readonly label: string; readonly path: string } | null {
+  const text = message.replaceAll('\u200c', '');
   if (text === missingDefaultAccountsText) return { label: 'تنظیمات فاکتور', path: '/settings/invoicing' };
   if (!text.includes('در تنظیمات مشخص کنید')) return null;
   const purchase = text.includes('خرید') || text.includes('پرداختنی');
@@ -20,10 +24,9 @@ export function showEditorMessage(
   text: string,
 ): void {
   const route = settingsRouteOf(text);
-  // A message with a way to the setting stays until it is used or dismissed.
   snack(
     text,
-    route ? Number.POSITIVE_INFINITY : snackMessageDurationMs,
+    snackMessageDurationMs,
     route
       ? { label: route.label, callback: () => navigate(route.path), key: 'invoice-action-error-settings' }
       : undefined,

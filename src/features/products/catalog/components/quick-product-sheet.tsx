@@ -234,7 +234,7 @@ export function QuickProductSheet({
                   همین را بردار
                 </Button>
               }
-              sx={{ pe: 14 }}
+              sx={{ paddingInlineEnd: 14 }}
             >
               <ListItemText
                 primary={product.name}

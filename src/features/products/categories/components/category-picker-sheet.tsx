@@ -80,8 +80,8 @@ export function CategoryPickerRow({
         display: 'flex',
         alignItems: 'center',
         minHeight: 48,
-        ps: `${depth * 16 + 8}px`,
-        pe: 2,
+        paddingInlineStart: `${depth * 16 + 8}px`,
+        paddingInlineEnd: 2,
         bgcolor: selected ? alpha(theme.palette.primary.main, 0.12) : 'transparent',
         transition: 'background-color 200ms',
       })}

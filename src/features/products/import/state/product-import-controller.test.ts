@@ -5,6 +5,7 @@ import { ProductImportDuplicateStrategy, ProductImportTargetField } from '../../
 import { unexpectedErrorText } from '../../../../core/http';
 import { type AppStore, invalidate, overrideValue, readController } from '../../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
+import { productListControllerProvider } from '../../catalog/state/product-list-controller';
 import { shopStore } from '../../testing/product-screens';
 import type { ProductImportState } from '../api/product-import';
 import { importPollInterval } from './import-mapping-presets-controller';
@@ -294,5 +295,22 @@ describe('ProductImportController', () => {
     await vi.waitFor(() => expect(stateOf(controller).kind).toBe('done'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(api.store.requestsTo('/api/product-categories', 'GET').length > before).toBe(reloads);
+  });
+
+  it.each([
+    ['a products import reloads it from its first page, keeping its filter', 'products', true],
+    ['a categories import leaves it', 'categories', false],
+  ])('the product list kept from an earlier visit: %s', async (_case, kind, reloads) => {
+    const { controller, store } = await runningImport([job('queued'), job('completed', { kind })]);
+    const list = readController(store, productListControllerProvider);
+    await vi.waitFor(() => expect(list.state.kind).toBe('loaded'));
+    list.query = 'چای';
+    const before = api.store.requestsTo('/api/products', 'GET').length;
+    await tick();
+    await vi.waitFor(() => expect(stateOf(controller).kind).toBe('done'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const asked = api.store.requestsTo('/api/products', 'GET').slice(before);
+    expect(asked.length > 0).toBe(reloads);
+    if (reloads) expect(new URLSearchParams(asked[0]!.query).get('q')).toBe('چای');
   });
 });

@@ -10,9 +10,11 @@ import {
   type ProductImportTargetField,
 } from '../../../../core/enums';
 import { unexpectedErrorText } from '../../../../core/http';
-import { Notifier, notifierProvider } from '../../../../core/state';
+import { isProviderAliveIn, Notifier, notifierProvider } from '../../../../core/state';
 import { ProductException } from '../../catalog/api/product-exception';
+import { productListControllerProvider } from '../../catalog/state/product-list-controller';
 import { productCategoriesControllerProvider } from '../../categories/state/product-categories-controller';
+import { productInsightsSummaryProvider } from '../../insights/state/product-insights-providers';
 import {
   copyProductImportMapping,
   type ImportColumnMapping,
@@ -218,8 +220,20 @@ export class ProductImportController extends Notifier<ProductImportState> {
     this.pollTimer = null;
   }
 
-  /** Imported or newly made categories reach the one category list, whichever screen is shown. */
+  /**
+   * A completed import reaches the product list and its figures (the list keeps its filters and loads
+   * again from its first page), and imported or newly made categories the one category list, whichever
+   * screen is shown.
+   */
   private reloadCatalogue(job: ProductImportJob): void {
+    if (job.kind !== ProductImportKind.categories) {
+      if (isProviderAliveIn(this.ref, productListControllerProvider))
+        this.ref
+          .controller(productListControllerProvider)
+          .refresh()
+          .catch((error: unknown) => console.error(error));
+      this.ref.invalidate(productInsightsSummaryProvider);
+    }
     if (job.kind !== ProductImportKind.categories && job.categoriesCreated === 0) return;
     this.ref
       .controller(productCategoriesControllerProvider)
