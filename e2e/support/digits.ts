@@ -49,3 +49,8 @@ export function latinDigits(text: string): string {
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
 }
+
+/** A whole number as the app shows it: Persian digits, "٬" between groups of three. */
+export function persianNumber(value: number): string {
+  return value.toLocaleString('en').replace(/[0-9,]/g, (char) => (char === ',' ? '٬' : '۰۱۲۳۴۵۶۷۸۹'[Number(char)]!));
+}

@@ -28,6 +28,7 @@ import {
   shareDocumentPdf,
 } from '../../../core/document-output';
 import { InvoicePaperSize, InvoiceStatus, WindowSizeClass } from '../../../core/enums';
+import { formatCount } from '../../../core/format';
 import { readFuture, useAppStore, useProvider } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -313,8 +314,21 @@ export function InvoicePrintScreen() {
       );
     } else if (state.pdf === null || context === null) {
       preview = (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }} data-testid="invoice-print-building">
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6 }}
+          data-testid="invoice-print-building"
+          role="status"
+        >
           <CircularProgress aria-label="در حال ساخت فایل فاکتور" />
+          {state.builtPages !== null && (
+            <Typography
+              variant="body2"
+              data-testid="invoice-print-built-pages"
+              sx={{ color: 'text.secondary' }}
+            >
+              {`صفحهی ${formatCount(state.builtPages.written)} از ${formatCount(state.builtPages.pages)} ساخته شد`}
+            </Typography>
+          )}
         </Box>
       );
     } else {

@@ -93,9 +93,13 @@ export type BulkSendContext = {
   readonly close: () => void;
 };
 
+/** Parties per request of the real run: the screen counts the sent ones as each answer comes. */
+export const bulkInviteBatchSize = 20;
+
 /**
- * Dry run, preview, and after a yes the real run with the same ids. Messages go through the messenger
- * taken first, so the result shows after the screen has closed.
+ * Dry run, preview, and after a yes the real run with the same ids, sent in batches so the screen can show
+ * how many of them have gone (and no request passes what the server takes at once). Messages go through
+ * the messenger taken first, so the result shows after the screen has closed.
  */
 export async function sendBulkInvitationsAction(context: BulkSendContext): Promise<void> {
   const { recipients } = context;
@@ -104,6 +108,8 @@ export async function sendBulkInvitationsAction(context: BulkSendContext): Promi
   const snack = context.snack;
   const ids = [...recipients.state.selection];
   const repository = read(context.store, portalRepositoryProvider);
+  let queued = 0;
+  let sentIds = 0;
   try {
     const dryRun = await repository.sendBulkInvitations(
       ids,
@@ -115,16 +121,29 @@ export async function sendBulkInvitationsAction(context: BulkSendContext): Promi
       <BulkInvitePreviewDialog result={dryRun} onClose={close} />
     ));
     if (answer !== true || !context.isShown()) return;
-    const sent = await repository.sendBulkInvitations(
-      ids,
-      read(context.store, activeBusinessNameProvider),
-      false,
-    );
-    showSnackMessage(snack, `${formatCount(sent.queued)} پیام در صف ارسال قرار گرفت.`);
+    recipients.setProgress(0, ids.length);
+    for (let from = 0; from < ids.length; from += bulkInviteBatchSize) {
+      const batch = ids.slice(from, from + bulkInviteBatchSize);
+      const sent = await repository.sendBulkInvitations(
+        batch,
+        read(context.store, activeBusinessNameProvider),
+        false,
+      );
+      queued += sent.queued;
+      sentIds += batch.length;
+      if (context.isShown()) recipients.setProgress(sentIds, ids.length);
+    }
+    showSnackMessage(snack, `${formatCount(queued)} پیام در صف ارسال قرار گرفت.`);
     if (context.isShown()) context.close();
   } catch (error) {
     if (!(error instanceof PortalException)) throw error;
-    showSnackMessage(snack, error.message);
+    // What went before the failure is queued: the message says so beside the failure's own text.
+    showSnackMessage(
+      snack,
+      sentIds > 0
+        ? `${formatCount(queued)} پیام در صف ارسال قرار گرفت؛ بقیه فرستاده نشد. ${error.message}`
+        : error.message,
+    );
   } finally {
     if (context.isShown()) recipients.setSending(false);
   }
@@ -291,7 +310,9 @@ export function BulkPortalInviteScreen() {
               }
               onClick={() => void sendBulkInvitationsAction(context)}
             >
-              {`ارسال لینک به ${formatCount(state.selection.length)} نفر`}
+              {state.progress === null
+                ? `ارسال لینک به ${formatCount(state.selection.length)} نفر`
+                : `ارسال به ${formatCount(state.progress.sent)} از ${formatCount(state.progress.total)} نفر`}
             </Button>
           </Box>
         </Box>

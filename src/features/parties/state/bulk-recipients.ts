@@ -23,6 +23,8 @@ export type BulkRecipientsState = {
   /** Ids in the order they were selected. */
   readonly selection: readonly number[];
   readonly sending: boolean;
+  /** While the real send runs: how many of the chosen parties have been sent so far, of how many. */
+  readonly progress: { readonly sent: number; readonly total: number } | null;
 };
 
 export const initialBulkRecipientsState: BulkRecipientsState = {
@@ -35,6 +37,7 @@ export const initialBulkRecipientsState: BulkRecipientsState = {
   error: null,
   selection: [],
   sending: false,
+  progress: null,
 };
 
 export type FetchPartyPage = (query: PartyListQuery, page: number) => Promise<PartyPage>;
@@ -163,6 +166,10 @@ export class BulkRecipients {
   }
 
   setSending(sending: boolean): void {
-    this.set({ sending });
+    this.set(sending ? { sending } : { sending, progress: null });
+  }
+
+  setProgress(sent: number, total: number): void {
+    this.set({ progress: { sent, total } });
   }
 }

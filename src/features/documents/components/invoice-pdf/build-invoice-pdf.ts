@@ -6,7 +6,12 @@ import QRCode from 'qrcode';
 import { DiscountType, type InvoicePaperSize, InvoiceStatus } from '../../../../core/enums';
 import { isolatedIdentifier, toDisplayUnitAmount } from '../../../../core/format';
 import { amountInWords } from '../../../../ui/document-kit/amount-in-words';
-import { type DocumentPage, DocumentPdf, type EmbeddedImage } from '../../../../ui/document-kit/document-pdf';
+import {
+  type DocumentPage,
+  DocumentPdf,
+  type EmbeddedImage,
+  type PageProgress,
+} from '../../../../ui/document-kit/document-pdf';
 import { black, type Rgb, shapePersianText } from '../../../../ui/document-kit/document-text';
 import { type TextBlock, type TextStyle, Typesetter } from '../../../../ui/document-kit/typesetter';
 import type { InvoiceLine } from '../../../invoices/api/invoice';
@@ -884,6 +889,7 @@ export async function buildInvoicePdf(
   input: InvoicePdfInput,
   paperSize: InvoicePaperSize,
   onCardTerminal: boolean,
+  onPage?: PageProgress,
 ): Promise<Uint8Array> {
   const geometry = invoicePageGeometry(paperSize, onCardTerminal);
   const title = documentTitle(input.invoice);
@@ -904,5 +910,5 @@ export async function buildInvoicePdf(
   };
   if (geometry.receipt) receiptLayout(ctx);
   else pagedLayout(ctx);
-  return pdf.save();
+  return pdf.save(onPage);
 }

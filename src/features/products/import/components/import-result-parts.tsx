@@ -42,7 +42,7 @@ export function ImportCountTile({
       sx={{ flex: 1, minWidth: 0, padding: 1.5, textAlign: 'center' }}
     >
       <Typography variant="h6" component="p" sx={(theme) => ({ fontWeight: 700, color: colour(theme) })}>
-        {String(count)}
+        {formatCount(count)}
       </Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {label}

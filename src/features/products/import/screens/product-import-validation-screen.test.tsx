@@ -98,8 +98,8 @@ describe('ProductImportValidationScreen', () => {
     expect(screen.queryByTestId('product-import-recognized-notice') !== null).toBe(isExport);
     expect(screen.queryByTestId('product-import-duplicate-strategy-segmented') !== null).toBe(selector);
     const preview = screen.getByTestId('product-import-preview');
-    if (kind === 'categories') expect(preview).toHaveTextContent('5از قبل موجود');
-    else expect(preview).toHaveTextContent('1بهروزرسانی');
+    if (kind === 'categories') expect(preview).toHaveTextContent('۵از قبل موجود');
+    else expect(preview).toHaveTextContent('۱بهروزرسانی');
   });
 
   it('counts, row errors, and no commit without valid rows', async () => {
@@ -109,7 +109,7 @@ describe('ProductImportValidationScreen', () => {
       }),
     );
     expect(await screen.findByTestId('product-import-validation-counts')).toHaveTextContent(
-      '4کل ردیفها0معتبر1دارای خطا',
+      '۴کل ردیفها۰معتبر۱دارای خطا',
     );
     const list = screen.getByTestId('product-import-error-list');
     expect(within(list).getByText('ردیف ۲ — نام')).toBeInTheDocument();
@@ -142,6 +142,7 @@ const jobRecord = (extra: Partial<ProductImportJob>): ProductImportJob => ({
   kind: 'products',
   status: 'completed',
   totalRows: 4,
+  processedRows: null,
   validRows: 3,
   errorRows: 1,
   createdCount: 2,
@@ -171,10 +172,22 @@ describe('ProductImportResultScreen', () => {
     controller.stopPolling();
     controller.applyJobStatus(jobRecord({ status: 'processing' }));
     expect(await screen.findByText('در حال ورود اطلاعات...')).toBeInTheDocument();
+    // A job that reports the rows done shows how far it is.
+    expect(screen.queryByTestId('product-import-progress')).toBeNull();
+    controller.applyJobStatus(jobRecord({ status: 'processing', processedRows: 1 }));
+    expect(await screen.findByTestId('product-import-progress-text')).toHaveTextContent(
+      '۱ از ۴ ردیف وارد شد.',
+    );
+    expect(screen.getByRole('progressbar', { name: 'پیشرفت ورود اطلاعات' })).toHaveAttribute(
+      'aria-valuenow',
+      '25',
+    );
+    controller.applyJobStatus(jobRecord({ status: 'processing', processedRows: 3 }));
+    expect(await screen.findByText('۳ از ۴ ردیف وارد شد.')).toBeInTheDocument();
     controller.applyJobStatus(jobRecord({ categoriesCreated: 2 }));
     expect(await screen.findByText('ورود اطلاعات با موفقیت انجام شد.')).toBeInTheDocument();
     expect(screen.getByTestId('product-import-result-counts')).toHaveTextContent(
-      '2ایجادشده1بهروزرسانیشده0نادیدهگرفتهشده',
+      '۲ایجادشده۱بهروزرسانیشده۰نادیدهگرفتهشده',
     );
     expect(screen.getByTestId('product-import-result-categories-note')).toHaveTextContent(
       '۲ دستهبندی جدید هم ساخته شد.',
@@ -198,7 +211,7 @@ describe('ProductImportResultScreen', () => {
     renderResult(store);
     expect(await screen.findByText('ورود دستهبندیها با موفقیت انجام شد.')).toBeInTheDocument();
     expect(screen.getByTestId('product-import-result-counts')).toHaveTextContent(
-      '2ایجادشده5از قبل موجود1نادیدهگرفتهشده',
+      '۲ایجادشده۵از قبل موجود۱نادیدهگرفتهشده',
     );
     expect(
       within(screen.getByTestId('product-import-result-error-list')).getByText('مسیر خالی است.'),
