@@ -146,7 +146,6 @@ async function xlsxOf(rows: (string | number | null)[][]): Promise<Buffer> {
 const csvOf = (rows: (string | number | null)[][]) =>
   Buffer.from([header, ...rows].map((row) => row.map((cell) => cell ?? '').join(',')).join('\r\n'), 'utf8');
 
-
 async function validateAndImport(page: Page, request: APIRequestContext, prefix: string, name: string) {
   await expect(page).toHaveURL(/\/products\/import\/validation$/);
   await expect(page.getByTestId('product-import-recognized-notice')).toHaveCount(0);

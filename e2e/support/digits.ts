@@ -52,5 +52,7 @@ export function latinDigits(text: string): string {
 
 /** A whole number as the app shows it: Persian digits, "٬" between groups of three. */
 export function persianNumber(value: number): string {
-  return value.toLocaleString('en').replace(/[0-9,]/g, (char) => (char === ',' ? '٬' : '۰۱۲۳۴۵۶۷۸۹'[Number(char)]!));
+  return value
+    .toLocaleString('en')
+    .replace(/[0-9,]/g, (char) => (char === ',' ? '٬' : '۰۱۲۳۴۵۶۷۸۹'[Number(char)]!));
 }
