@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -91,7 +92,7 @@ test('cheque 700107 is collected into the cash box; back on the list the filters
   await page.getByTestId('cheque-status-chip-deposited').click();
   await expect(page.locator('[data-testid^="cheque-tile-"]')).toHaveCount(2);
   await page.getByTestId(`cheque-tile-${cheque700107}`).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('چک ۷۰۰۱۰۷');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`چک ${isolated('700107')}`);
   await expect(page.getByTestId('cheque-detail-action-bounce')).toBeVisible();
   await expect(page.getByTestId('cheque-detail-action-cancel')).toHaveCount(0);
   await expectAccessible(page, 'the cheque detail');
@@ -140,7 +141,7 @@ test('a deposit refused by the service shows its message and changes nothing', a
 test("cheque 700101's photo opens full screen and closes", async ({ page }) => {
   await signInByPassword(page);
   await page.goto(`/cheques/${cheque700101}`);
-  await expect(page.getByTestId('cheque-detail-sayad')).toContainText('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶');
+  await expect(page.getByTestId('cheque-detail-sayad')).toContainText('1234567890123456');
   const tile = page.getByTestId('cheque-detail-photo');
   await expect(tile.getByRole('img', { name: 'تصویر چک' })).toBeVisible();
   await tile.click();
@@ -156,7 +157,7 @@ test('editing cheque 700102: the guard on leaving, then the save; a deposited ch
   await signInByPassword(page);
   await page.goto(`/cheques/${cheque700102}`);
   await page.getByTestId('cheque-detail-edit-button').click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ویرایش چک ۷۰۰۱۰۲');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`ویرایش چک ${isolated('700102')}`);
   await expect(page.getByTestId('cheque-edit-locked-card')).toContainText('علی رضایی');
   await expectAccessible(page, 'the cheque edit form');
   await page.getByTestId('cheque-edit-bank-field').fill('بانک کشاورزی');

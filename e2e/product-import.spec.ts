@@ -154,8 +154,8 @@ async function validateAndImport(page: Page, request: APIRequestContext, prefix:
   await expect(tile(page, 'product-import-validation-counts', 'معتبر')).toHaveText('۳');
   await expect(tile(page, 'product-import-validation-counts', 'دارای خطا')).toHaveText('۲');
   const errors = page.getByTestId('product-import-error-list');
-  await expect(errors).toContainText('ردیف 4 — قیمت فروش');
-  await expect(errors).toContainText('ردیف 5 — عنوان');
+  await expect(errors).toContainText('ردیف ۴ — قیمت فروش');
+  await expect(errors).toContainText('ردیف ۵ — عنوان');
   await expect(errors).toContainText('نام کالا خالی است.');
   await expectAccessible(page, `the validation of ${name}`);
   await shoot(page, `validation-${prefix}`);
@@ -167,7 +167,7 @@ async function validateAndImport(page: Page, request: APIRequestContext, prefix:
     },
   );
   await expect(tile(page, 'product-import-result-counts', 'ایجادشده')).toHaveText('۳');
-  await expect(page.getByTestId('product-import-result-error-list')).toContainText('ردیف 4 — قیمت فروش');
+  await expect(page.getByTestId('product-import-result-error-list')).toContainText('ردیف ۴ — قیمت فروش');
   await page.getByTestId('product-import-back-to-list-button').click();
   await expect(page).toHaveURL(/\/products$/);
   // The list and its figures are read again after the import, also when they were shown before it.

@@ -56,3 +56,13 @@ export function persianNumber(value: number): string {
     .toLocaleString('en')
     .replace(/[0-9,]/g, (char) => (char === ',' ? '٬' : '۰۱۲۳۴۵۶۷۸۹'[Number(char)]!));
 }
+
+/** A text with its Latin digits as Persian ones and nothing else changed (a year, a day, a date). */
+export function persianDigits(text: string | number): string {
+  return String(text).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+}
+
+/** An identifier as a plain text shows it: isolated left to right, in Latin digits. */
+export function isolated(identifier: string): string {
+  return `\u2066${identifier}\u2069`;
+}

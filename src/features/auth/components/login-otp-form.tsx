@@ -19,7 +19,7 @@ export const mobilePattern = /^09\d{9}$/;
 export const otpCodeLength = 5;
 
 export const mobileFormatText = 'فرمت شماره موبایل صحیح نیست';
-export const codeLengthText = 'کد تأیید 5 رقم است';
+export const codeLengthText = 'کد تأیید ۵ رقم است';
 
 /** Digits made Latin, everything else dropped, at most five: the code field takes nothing more. */
 export const otpCodeFormatter: InputFormatter = (oldValue, newValue) => {

@@ -238,7 +238,7 @@ describe('sending the code', () => {
     await askForCode(user);
     if (code) await user.type(await screen.findByTestId('otp-code'), code);
     await user.click(await screen.findByTestId('otp-submit'));
-    expect(screen.getByTestId('otp-error')).toHaveTextContent('کد تأیید 5 رقم است');
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('کد تأیید ۵ رقم است');
     expect(api.store.requestsTo('/hub/api/auth/otp/verify')).toEqual([]);
     expect(read(store, sessionProvider).kind).toBe('signedOut');
   });

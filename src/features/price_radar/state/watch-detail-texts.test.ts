@@ -116,13 +116,13 @@ describe('readNowSnackText', () => {
       'too soon, the first such wait',
       outcome(1, ['hourly_cap', 3600], ['too_soon', 45], ['too_soon', 90]),
       state({}),
-      'بهتازگی خوانده شده؛ 45 ثانیه دیگر دوباره بزنید.',
+      'بهتازگی خوانده شده؛ ۴۵ ثانیه دیگر دوباره بزنید.',
     ],
     [
       'too soon without a wait',
       outcome(0, ['too_soon', null]),
       state({}),
-      'بهتازگی خوانده شده؛ 60 ثانیه دیگر دوباره بزنید.',
+      'بهتازگی خوانده شده؛ ۶۰ ثانیه دیگر دوباره بزنید.',
     ],
     [
       'the hourly cap',

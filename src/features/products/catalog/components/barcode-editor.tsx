@@ -15,7 +15,7 @@ import type { ScanOutcome } from '../../../../ui/scanner/scan-outcome';
 
 export const maxBarcodes = 10;
 export const duplicateBarcodeText = 'این بارکد قبلاً اضافه شده است.';
-export const barcodeLimitText = 'هر کالا حداکثر 10 بارکد میتواند داشته باشد.';
+export const barcodeLimitText = 'هر کالا حداکثر ۱۰ بارکد میتواند داشته باشد.';
 
 /** The list with the code added, or the refusal's text; an empty code changes nothing. */
 export function tryAddBarcode(
