@@ -325,3 +325,28 @@ test('a new party from the form, and a cheque whose first attempt meets a 503 is
   ]);
   expect(await chequesHeld(request, '700202')).toHaveLength(1);
 });
+
+test('a cheque photo is taken by its bytes: an SVG or a page under a picture name is refused', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await page.goto('/cheques/new');
+  await expect(page.getByTestId('cheque-form-photo-gallery-button')).toBeVisible();
+  for (const [name, text] of [
+    ['cheque.png', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['cheque.jpg', '<!doctype html><p>not a picture</p>'],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('cheque-form-photo-gallery-button').click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(text) });
+    await expect(page.getByTestId('shell-snack'), name).toHaveText(
+      'این فایل پذیرفته نمیشود؛ تصویر چک باید JPEG، PNG یا WebP باشد.',
+    );
+    await expect(page.getByTestId('cheque-form-photo-thumbnail')).toHaveCount(0);
+  }
+  await expectAccessible(page, 'a cheque photo refused by its bytes');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('cheque-form-photo-gallery-button').click();
+  await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: leafPng });
+  await expect(page.getByTestId('cheque-form-photo-thumbnail')).toBeVisible();
+});

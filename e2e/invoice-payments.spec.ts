@@ -215,3 +215,48 @@ test('a picture added to a purchase is previewed, then deleted', async ({ page, 
   await expect(added).toHaveCount(0);
   await expect(card.locator('[data-testid^="attachment-"][data-testid$="-delete"]')).toHaveCount(2);
 });
+
+test('files that are no PDF or picture by their bytes are refused before anything is sent', async ({
+  page,
+  request,
+}) => {
+  const id = await seededId(request, 'attachments=1');
+  await openDetail(page, id, 'purchase');
+  const card = page.getByTestId('invoice-attachments-card');
+  await expect(card.locator('[data-testid^="attachment-"][data-testid$="-delete"]')).toHaveCount(2);
+  const refused = 'این فایل پذیرفته نمیشود؛ فقط PDF یا تصویر JPEG، PNG یا WebP پیوست میشود.';
+  const files = [
+    {
+      name: 'logo.png',
+      mimeType: 'image/png',
+      text: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    },
+    { name: 'receipt.svg', mimeType: 'image/svg+xml', text: '<svg xmlns="http://www.w3.org/2000/svg"/>' },
+    { name: 'invoice.pdf', mimeType: 'application/pdf', text: '<!doctype html><script>alert(1)</script>' },
+    { name: 'scan.pdf', mimeType: 'application/pdf', text: 'MZ\u0090\u0000\u0003' },
+  ];
+  for (const file of files) {
+    await page.getByTestId('invoice-attachments-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('attachment-source-file').click();
+    await (await chooser).setFiles({
+      name: file.name,
+      mimeType: file.mimeType,
+      buffer: Buffer.from(file.text),
+    });
+    await expect(page.getByTestId('shell-snack'), file.name).toHaveText(refused);
+    await expect(page.getByTestId('invoice-attachments-add')).toBeEnabled();
+  }
+  await expectAccessible(page, 'an attachment refused by its bytes');
+  // An empty file says so.
+  await page.getByTestId('invoice-attachments-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attachment-source-file').click();
+  await (await chooser).setFiles({ name: 'empty.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) });
+  await expect(page.getByTestId('shell-snack')).toHaveText('فایل انتخابشده خالی است.');
+  const uploads = (await requestLog(request, `/api/invoices/${id}/attachments`)).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(uploads).toEqual([]);
+  await expect(card.locator('[data-testid^="attachment-"][data-testid$="-delete"]')).toHaveCount(2);
+});

@@ -91,11 +91,30 @@ test('a logo the server refuses says why; an unread profile offers a retry', asy
   await page.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(page.getByTestId('invoice-profile-name-field')).toHaveValue('فروشگاه نمونه');
 
+  // A PNG by its first bytes, too large for the service.
   const big = Buffer.alloc(2 * 1024 * 1024 + 10, 1);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(big);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('invoice-profile-logo-pick').click();
   await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
   await expect(page.getByTestId('shell-snack')).toHaveText('حجم تصویر بیشتر از ۲ مگابایت است.');
+
+  // An SVG with a script under a picture's name never reaches the service.
+  const uploads = async () =>
+    (await (await request.get(`${apiUrl}/__control/requests?path=${profilePath}/logo&method=POST`)).json())
+      .data.length as number;
+  const before = await uploads();
+  const svgChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('invoice-profile-logo-pick').click();
+  await (await svgChooser).setFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+  });
+  await expect(page.getByTestId('shell-snack')).toHaveText(
+    'این فایل پذیرفته نمیشود؛ لوگو باید تصویر PNG، JPEG یا WebP باشد.',
+  );
+  expect(await uploads()).toBe(before);
 });
 
 test('the demo page builds every invoice PDF in the browser and downloads one that reads back', async ({

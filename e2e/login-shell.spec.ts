@@ -252,9 +252,10 @@ test("two quick presses on the banner's retry send one ping, and none while the 
 
   // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  // A retry that set out before the pause would find the server back and end the banner before the press.
+  // A ping or a retry that set out before the pause would find the server back and end the banner before
+  // the press; and only the ping's path answers again, so a read of the home still to come cannot either.
   await expect.poll(() => inFlight.size).toBe(0);
-  await control(request, 'faults', undefined, 'DELETE');
+  await control(request, 'faults?path=/up', undefined, 'DELETE');
   await request.delete(`${apiUrl}/__control/requests`);
   const pings = async () =>
     (

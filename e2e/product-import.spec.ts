@@ -240,6 +240,18 @@ test('a refused file shows the server text, and its retry opens the picker again
   await expect(page).toHaveURL(/\/products\/import\/mapping$/);
 });
 
+test('an empty file says it is empty and sends nothing', async ({ page, request }) => {
+  await signInByCode(page, ownerMobile, '/products/import');
+  await pickFile(page, 'products.xlsx', Buffer.alloc(0), xlsxType);
+  await expect(page.getByTestId('error-state-view')).toContainText(
+    'فایل انتخابشده خالی است؛ فایلی با ردیف عنوان و دادهها انتخاب کنید.',
+  );
+  await expectAccessible(page, 'an empty import file');
+  expect(
+    (await (await request.get(`${apiUrl}/__control/requests?path=/api/products/import/analyze`)).json()).data,
+  ).toEqual([]);
+});
+
 test('a categories file previews new and existing categories; a job reported failed says so on the result', async ({
   page,
   request,

@@ -136,6 +136,102 @@ test('hub-backed screens show the banner while the server is away and load again
   await expect(banner).toBeHidden();
 });
 
+test('a reload while the server is away keeps the session: the starting page shows the banner and goes on by itself', async ({
+  page,
+  request,
+}) => {
+  await signInByCode(page, '09121234567', '/invoices');
+  await expect(page).toHaveURL(/\/invoices$/);
+  const banner = page.getByText('اتصال به سرور برقرار نیست');
+  await dropEverything(request);
+  await page.reload();
+  await expect(page).toHaveURL(/\/starting\?from=%2Finvoices$/);
+  await expect(banner).toBeVisible();
+  await expect(page.getByTestId('connection-banner-retry')).toBeVisible();
+  await expect(page.getByTestId('starting-page-loading')).toBeVisible();
+  await expectAccessible(page, 'the start while the server is away');
+  // Still away: the retry asks, and the page waits on.
+  await page.getByTestId('connection-banner-retry').click();
+  await expect(banner).toBeVisible();
+  await expect(page).toHaveURL(/\/starting\?from=%2Finvoices$/);
+  expect(await grantStats(request)).toMatchObject({ rejectedRefreshGrants: 0 });
+
+  await request.delete(`${apiUrl}/__control/faults`);
+  // Nobody presses anything: the next ping finds the server and the start goes on to the page.
+  await expect(page).toHaveURL(/\/invoices$/, { timeout: 30_000 });
+  await expect(banner).toBeHidden();
+  await expect(page.getByTestId('sales-add-button')).toBeVisible();
+});
+
+/** Clears the faults, then asks at once through the banner (a timed ping may have been quicker). */
+async function serverBackByBanner(page: Page, request: APIRequestContext) {
+  await request.delete(`${apiUrl}/__control/faults`);
+  const banner = page.getByText('اتصال به سرور برقرار نیست');
+  await page
+    .getByTestId('connection-banner-retry')
+    .click({ timeout: 3_000 })
+    .catch(() => expect(banner).toBeHidden());
+}
+
+test('the business choice shows the banner while the server is away and reads the list again once it is back', async ({
+  page,
+  request,
+}) => {
+  const banner = page.getByText('اتصال به سرور برقرار نیست');
+  await signInByCode(page, '09123334455', '/tenants');
+  await page.getByTestId('tenant-row-2').click();
+  await expect(page.getByTestId('tenant-row-2-check')).toBeVisible();
+  const openFromPalette = async (text: string, url: RegExp) => {
+    await page.keyboard.press('Control+k');
+    await page.getByTestId('command-palette-field').fill(text);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(url);
+  };
+  await openFromPalette('خانه', /\/home$/);
+  // Until the home has painted, the business choice stays on the page through the move: wait, so that
+  // coming back opens it anew.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await dropEverything(request);
+  const isTenantList = (url: string) => new URL(url).pathname === '/hub/api/tenants';
+  const arrivalRead = page.waitForRequest((r) => isTenantList(r.url()));
+  await openFromPalette('تغییر کسبوکار', /\/tenants$/);
+  await arrivalRead;
+  await expect(banner).toBeVisible();
+  // The rows of the session stay while the list cannot be read again.
+  await expect(page.getByTestId('tenant-row-1')).toBeVisible();
+  await expectAccessible(page, 'the business choice without a server');
+  const readAgain = page.waitForResponse((r) => isTenantList(r.url()) && r.ok());
+  await serverBackByBanner(page, request);
+  await readAgain;
+  await expect(banner).toBeHidden();
+  await expect(page.getByTestId('tenant-row-2-check')).toBeVisible();
+});
+
+test('the set-up shows the banner while its defaults cannot be read and loads them by itself once they can', async ({
+  page,
+  request,
+}) => {
+  const banner = page.getByText('اتصال به سرور برقرار نیست');
+  await signInByCode(page, '09127654321', '/my-accounts');
+  await expect(page).toHaveURL(/\/my-accounts$/);
+  await control(request, 'faults', [
+    { path: '/api/onboarding/business-setup', method: 'GET', drop: true, times: 1000 },
+    { path: '/up', drop: true, times: 1000 },
+  ]);
+  await page.getByTestId('start-business-name').fill('کافه آفتاب');
+  await page.getByTestId('start-business-submit').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(banner).toBeVisible();
+  await page.getByTestId('setup-next-button').click();
+  await expect(page.getByTestId('setup-data-error')).toBeVisible();
+  await expectAccessible(page, 'the set-up without a server');
+  await serverBackByBanner(page, request);
+  // The defaults come without the set-up's own retry being pressed.
+  await expect(page.getByTestId('setup-data-error')).toHaveCount(0);
+  await expect(page.getByTestId('setup-step-title')).toHaveText('کسبوکار شما');
+  await expect(banner).toBeHidden();
+});
+
 /**
  * Every request to the path is applied and then loses its answer, until the faults are cleared. Over
  * the wire the browser itself may send a request again whose reply was lost on a reused connection, so

@@ -105,6 +105,23 @@ describe('fake API base', () => {
     expect((await call(api, '/up')).status).toBe(200);
   });
 
+  it('forgets the faults of one path, or all of them', async () => {
+    const api = createFakeApi();
+    await call(
+      api,
+      '/__control/faults',
+      json([
+        { path: '/up', status: 500, times: 5 },
+        { path: '/api/*', status: 503, times: 5 },
+      ]),
+    );
+    await call(api, '/__control/faults?path=/up', { method: 'DELETE' });
+    expect((await call(api, '/up')).status).toBe(200);
+    expect((await call(api, '/api/products')).status).toBe(503);
+    await call(api, '/__control/faults', { method: 'DELETE' });
+    expect((await call(api, '/api/products')).status).not.toBe(503);
+  });
+
   it('echoes what it was sent, on the general API and under the hub', async () => {
     const api = createFakeApi();
     const answer = await call(api, '/hub/__control/echo/t', json({ q: 1 }));

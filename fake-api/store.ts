@@ -98,8 +98,14 @@ export class FakeStore {
     this.faults.push({ plan, left: plan.times ?? 1 });
   }
 
-  clearFaults(): void {
-    this.faults.length = 0;
+  /** Forgets the planned failures; given a path, only those planned for it. */
+  clearFaults(path?: string): void {
+    if (path === undefined) {
+      this.faults.length = 0;
+      return;
+    }
+    const kept = this.faults.filter((fault) => fault.plan.path !== path);
+    this.faults.splice(0, this.faults.length, ...kept);
   }
 
   private matching(method: string, path: string): ActiveFault[] {

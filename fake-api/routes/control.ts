@@ -96,7 +96,7 @@ export const mountControlRoutes: RouteModule = (app, store) => {
   });
 
   app.delete(`${controlPrefix}faults`, (c) => {
-    store.clearFaults();
+    store.clearFaults(c.req.query('path'));
     return c.body(null, 204);
   });
 

@@ -5,6 +5,7 @@
  */
 import type { Context } from 'hono';
 import type { FakeStore } from '../store';
+import { controlPrefix } from '../traffic';
 import type { RouteModule } from '../types';
 import { type Json, jsonObjectOf, nameTooLong, validationRefusal } from './http-helpers';
 import { accountsOf, type Membership } from './hub-accounts-store';
@@ -401,4 +402,9 @@ export const mountTreasuryRoutes: RouteModule = (app, store) => {
     }
     return c.json({ data: { id: row.id, erased: true } });
   });
+
+  // For tests that count what a write left: every stored transaction of a business, erased ones too.
+  app.get(`${controlPrefix}treasury/transactions`, (c) =>
+    c.json({ data: transactionRows(store, Number(c.req.query('tenant') ?? 1)) }),
+  );
 };

@@ -1,15 +1,38 @@
 /**
- * Picking one file from the device: its bytes and its name. A cancelled dialog, or a file that yields no
- * bytes, is no pick.
+ * Picking one file from the device: its bytes and its name. A cancelled dialog is no pick; an empty
+ * file, and one whose bytes are none of the kinds asked for, are refused.
  */
 
 export type PickedFile = { readonly bytes: Uint8Array; readonly fileName: string };
+
+/** What a file's first bytes say it is; the name and the browser's type say nothing that can be trusted. */
+export type FileKind = 'pdf' | 'jpeg' | 'png' | 'webp';
+
+export const imageFileKinds: readonly FileKind[] = ['jpeg', 'png', 'webp'];
+export const documentFileKinds: readonly FileKind[] = ['pdf', ...imageFileKinds];
+
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+
+function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
+  return signature.every((byte, i) => bytes[at + i] === byte);
+}
+
+/** The kind its signature gives, or null: an SVG, a page of HTML or a program is none of them. */
+export function fileKindOf(bytes: Uint8Array): FileKind | null {
+  if (startsWith(bytes, ascii('%PDF-'))) return 'pdf';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpeg';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
+  return null;
+}
 
 export type FilePickRequest = {
   /** Media types and extensions the dialog offers, as the input's accept list. */
   readonly accept: readonly string[];
   /** A larger file is refused with `FileTooLargeError` before it is read. */
   readonly maxBytes?: number;
+  /** When given, a file whose bytes are none of these kinds is refused with `UnacceptedFileError`. */
+  readonly kinds?: readonly FileKind[];
 };
 
 export class FileTooLargeError extends Error {
@@ -17,6 +40,37 @@ export class FileTooLargeError extends Error {
     super(`${fileName} is larger than allowed.`);
     this.name = 'FileTooLargeError';
   }
+}
+
+/** A chosen file without a single byte. */
+export class EmptyFileError extends Error {
+  constructor(readonly fileName: string) {
+    super(`${fileName} is empty.`);
+    this.name = 'EmptyFileError';
+  }
+}
+
+/** A chosen file whose content is none of the kinds asked for, whatever its name says. */
+export class UnacceptedFileError extends Error {
+  constructor(readonly fileName: string) {
+    super(`${fileName} is not of an accepted kind.`);
+    this.name = 'UnacceptedFileError';
+  }
+}
+
+/** The refusals of a pick: the file is empty, or of another kind than asked. */
+export function isRefusedPick(error: unknown): error is EmptyFileError | UnacceptedFileError {
+  return error instanceof EmptyFileError || error instanceof UnacceptedFileError;
+}
+
+/** The bytes of the pick, or the refusal of an empty file or one of another kind. */
+function checkedPick(bytes: Uint8Array, fileName: string, kinds?: readonly FileKind[]): PickedFile {
+  if (bytes.byteLength === 0) throw new EmptyFileError(fileName);
+  const kind = fileKindOf(bytes);
+  if (kinds !== undefined && (kind === null || !kinds.includes(kind))) {
+    throw new UnacceptedFileError(fileName);
+  }
+  return { bytes, fileName };
 }
 
 export type FilePicker = {
@@ -63,9 +117,7 @@ export function createBrowserFilePicker(doc: Document = document): FilePicker {
           finish(
             file
               .arrayBuffer()
-              .then((buffer) =>
-                buffer.byteLength > 0 ? { bytes: new Uint8Array(buffer), fileName: file.name } : null,
-              ),
+              .then((buffer) => checkedPick(new Uint8Array(buffer), file.name, request.kinds)),
           );
         });
         doc.body.append(input);
@@ -148,7 +200,16 @@ async function downscale(file: File, request: ImagePickRequest, doc: Document): 
   return { blob, fileName: `${base}.jpg` };
 }
 
-/** A file input for pictures: the camera asks for the back one; the answer is scaled on a canvas. */
+/** A picture only when its bytes are a JPEG, PNG or WebP: never an SVG, whatever its name or type. */
+async function checkedImage(file: File): Promise<void> {
+  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  checkedPick(head, file.name, imageFileKinds);
+}
+
+/**
+ * A file input for pictures: the camera asks for the back one; the answer is scaled on a canvas. An empty
+ * file or one that is no JPEG, PNG or WebP by its bytes is refused (`isRefusedPick`).
+ */
 export function createBrowserImagePicker(doc: Document = document): ImagePicker {
   return {
     pickImage(request) {
@@ -163,12 +224,14 @@ export function createBrowserImagePicker(doc: Document = document): ImagePicker 
           if (settled) return;
           settled = true;
           input.remove();
-          result.then(resolve, (error: unknown) => reject(new ImageReadError(error)));
+          result.then(resolve, (error: unknown) =>
+            reject(isRefusedPick(error) ? error : new ImageReadError(error)),
+          );
         };
         input.addEventListener('cancel', () => finish(Promise.resolve(null)));
         input.addEventListener('change', () => {
           const file = input.files?.[0];
-          finish(file ? downscale(file, request, doc) : Promise.resolve(null));
+          finish(file ? checkedImage(file).then(() => downscale(file, request, doc)) : Promise.resolve(null));
         });
         doc.body.append(input);
         input.click();
@@ -192,7 +255,8 @@ export function createFakeImagePicker(...picks: (PickedImage | null | Error)[]):
     async pickImage(request) {
       requests.push(request);
       const next = queue.shift() ?? null;
-      if (next instanceof Error) throw new ImageReadError(next);
+      // As the device's picker: a refused pick stays what it is, any other failure is an unreadable picture.
+      if (next instanceof Error) throw isRefusedPick(next) ? next : new ImageReadError(next);
       return next;
     },
   };
@@ -209,7 +273,7 @@ export const attachmentFileTypes: readonly string[] = ['.pdf', '.jpg', '.jpeg', 
 export const cameraPictureBox = { width: 1800, height: 1800 } as const;
 
 export type AttachmentPicker = {
-  /** Null when the user gave up or the file came without bytes. */
+  /** Null when the user gave up; an empty file or one of another kind is refused (`isRefusedPick`). */
   pickAttachment(mode: AttachmentPickMode): Promise<PickedFile | null>;
 };
 
@@ -228,10 +292,11 @@ export function createBrowserAttachmentPicker(
         });
         if (!picture) return null;
         const bytes = new Uint8Array(await picture.blob.arrayBuffer());
-        return bytes.byteLength > 0 ? { bytes, fileName: picture.fileName } : null;
+        return checkedPick(bytes, picture.fileName, imageFileKinds);
       }
-      const accept = mode === 'gallery' ? ['image/*'] : attachmentFileTypes;
-      return files.pickFile({ accept });
+      return mode === 'gallery'
+        ? files.pickFile({ accept: ['image/*'], kinds: imageFileKinds })
+        : files.pickFile({ accept: attachmentFileTypes, kinds: documentFileKinds });
     },
   };
 }

@@ -5,7 +5,11 @@ import { RouteNotFoundPage } from '../../ui/state-views/route-not-found-page';
 import { PermissionGate } from './permission-gate';
 import { parseIntegerText } from './route-args';
 
-export type Gate = { readonly permission: string; readonly title: string };
+export type Gate = {
+  /** The key, or the key for the location's query (a purchase invoice asks another than a sale). */
+  readonly permission: string | ((query: URLSearchParams) => string);
+  readonly title: string;
+};
 
 /** What a route needs before its screen can be built; without it the route shows `notFound`. */
 export type Requirement =
@@ -18,16 +22,19 @@ function withRequirement(Screen: ComponentType, requires: Requirement): Componen
   return function RequiredScreen() {
     const params = useParams();
     const { state } = useLocation();
+    // Ids are positive: "-1" or "0" is no record, never a new one.
     const present =
-      'extra' in requires ? state != null : parseIntegerText(params[requires.numericParam]) !== null;
+      'extra' in requires ? state != null : (parseIntegerText(params[requires.numericParam]) ?? 0) > 0;
     return present ? <Screen /> : <RouteNotFoundPage text={requires.notFound} />;
   };
 }
 
 function withGate(Screen: ComponentType, { permission, title }: Gate): ComponentType {
   return function GatedScreen() {
+    const { search } = useLocation();
+    const key = typeof permission === 'string' ? permission : permission(new URLSearchParams(search));
     return (
-      <PermissionGate permission={permission} title={title}>
+      <PermissionGate permission={key} title={title}>
         <Screen />
       </PermissionGate>
     );

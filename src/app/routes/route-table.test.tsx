@@ -2,12 +2,14 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
+import { serverReachabilityProvider } from '../../core/http/server-reachability';
 import {
   AppStateScope,
   createAppStore,
   type FutureProvider,
   overrideFuture,
   overrideValue,
+  readController,
 } from '../../core/state';
 import {
   type CustomerNoticeSettingsRepository,
@@ -74,7 +76,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...homeHeldLoading(),
     // So does the party stand-in, for its portal card.
     overrideFuture(partyProvider(3), () => new Promise(() => {})),
-    // And the customer notices, the ungated page.
+    // And the customer notices, the settings page.
     overrideValue(customerNoticeSettingsRepositoryProvider, {
       fetchCustomerNoticeSettings: () => new Promise(() => {}),
     } as unknown as CustomerNoticeSettingsRepository),
@@ -104,7 +106,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     </AppStateScope>,
   );
   const at = () => router.state.location.pathname + router.state.location.search;
-  return { ...fakes, router, at };
+  return { ...fakes, router, at, store };
 }
 
 // Screens are imported when first routed to; on a busy machine the first import takes past the default second.
@@ -130,15 +132,36 @@ describe('route table', () => {
   });
 
   it.each([
-    ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate'],
-    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen'],
-    ['an ungated page', [], '/settings/thank-you', 'screen'],
-  ])('%s', async (_name, permissions, path, shown) => {
+    ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate', 'چکها'],
+    ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen', ''],
+    ['a settings page with its permission', ['settings.manage'], '/settings/thank-you', 'screen', ''],
+    ['a settings page without it', [], '/settings/thank-you', 'gate', 'پیام تشکر از خرید'],
+    ['a new sale without "invoices.manage"', ['purchases.manage'], '/invoices/new', 'gate', 'فاکتور جدید'],
+    [
+      'a new purchase without "purchases.manage"',
+      ['invoices.manage'],
+      '/invoices/new?type=purchase',
+      'gate',
+      'فاکتور جدید',
+    ],
+    ['an edit of an invoice', ['reports.view'], '/invoices/24/edit', 'gate', 'ویرایش فاکتور'],
+    ['a new product', ['invoices.manage'], '/products/new', 'gate', 'محصول جدید'],
+    ['a new party', ['catalog.manage'], '/parties/new', 'gate', 'طرفحساب جدید'],
+    ['an edit of a party', ['catalog.manage'], '/parties/3/edit', 'gate', 'ویرایش طرفحساب'],
+    ['a new cheque', ['treasury.manage'], '/cheques/new', 'gate', 'ثبت چک'],
+    ['an edit of a cheque', ['treasury.manage'], '/cheques/2/edit', 'gate', 'ویرایش چک'],
+    ['a cheque', ['treasury.manage'], '/cheques/2', 'gate', 'چک'],
+    ['a new ledger account', ['accounting.view'], '/accounts/new', 'gate', 'حساب جدید'],
+    ['a new cash box', ['accounting.view'], '/treasury-accounts/new', 'gate', 'حساب جدید'],
+    ['the invoicing settings', ['accounting.view'], '/settings/invoicing', 'gate', 'تنظیمات'],
+    ['the tax settings', ['accounting.view'], '/settings/mudian', 'gate', 'سامانه مؤدیان'],
+    ['the invoice look', ['accounting.view'], '/settings/invoice-profile', 'gate', 'سربرگ و ظاهر فاکتور'],
+  ])('%s', async (_name, permissions, path, shown, title) => {
     start(path, guardFakes(signedInTo(7), membershipWith(permissions)));
     const shell = await screen.findByTestId('app-shell', {}, lazyScreen);
     if (shown === 'gate') {
-      expect(shell).toContainElement(screen.getByTestId('permission-gate'));
-      expect(screen.getByTestId('page-top-bar')).toHaveTextContent('چکها');
+      expect(shell).toContainElement(await screen.findByTestId('permission-gate', {}, lazyScreen));
+      expect(screen.getByTestId('page-top-bar')).toHaveTextContent(title);
       expect(
         screen.getByText('دسترسی شما به این بخش فعال نیست. برای تغییر دسترسی با مالک کسبوکار صحبت کنید.'),
       ).toBeVisible();
@@ -164,7 +187,10 @@ describe('route table', () => {
   });
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
-    const { router } = start(`/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`);
+    const { router } = start(
+      `/login?from=${encodeURIComponent('/settings/thank-you?q=چای')}`,
+      guardFakes(signedInTo(7), membershipWith(['settings.manage'])),
+    );
     await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     expect(router.state.location.pathname).toBe('/settings/thank-you');
     expect(new URLSearchParams(router.state.location.search).get('q')).toBe('چای');
@@ -186,6 +212,10 @@ describe('route table', () => {
     ['/treasury-accounts/4/edit', 'حساب یافت نشد.'],
     ['/products/4/edit', 'محصول یافت نشد.'],
     ['/invoices/INV-1', 'فاکتور یافت نشد.'],
+    ['/invoices/-1/edit', 'فاکتور یافت نشد.'],
+    ['/invoices/0', 'فاکتور یافت نشد.'],
+    ['/cheques/-3', 'چک یافت نشد.'],
+    ['/parties/0/edit', 'طرفحساب یافت نشد.'],
     ['/no/such/page', 'صفحه یافت نشد.'],
   ])('%s without what it needs shows "%s"', async (path, text) => {
     start(path, guardFakes(signedInTo(7), membershipWith(['accounting.view'])));
@@ -204,7 +234,7 @@ describe('route table', () => {
   });
 
   it('an edit page handed something that is not a product shows that none was found', async () => {
-    const { router } = start('/home');
+    const { router } = start('/home', guardFakes(signedInTo(7), membershipWith(['catalog.manage'])));
     await screen.findByTestId('home-screen', {}, lazyScreen);
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
     expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
@@ -237,7 +267,7 @@ describe('guards on the router', () => {
   });
 
   it('a required update sends every page to /force-update and back when it passes', async () => {
-    const fakes = guardFakes(signedInTo(7), membershipWith([]));
+    const fakes = guardFakes(signedInTo(7), membershipWith(['settings.manage']));
     const { at } = start('/settings/thank-you', fakes);
     await screen.findByTestId('thank-you-loading', {}, lazyScreen);
     act(() => fakes.versionCheck.set({ kind: 'ForcedUpdateRequired', notes: '', recentlyAttempted: false }));
@@ -260,6 +290,21 @@ describe('guards on the router', () => {
 });
 
 describe('starting page', () => {
+  it('shows the unreachable banner while the server is away, above its own retry', async () => {
+    const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'اتصال به سرور برقرار نشد.' });
+    const { store } = start('/home', fakes);
+    await screen.findByTestId('starting-page-error');
+    expect(screen.queryByText('اتصال به سرور برقرار نیست')).toBeNull();
+    const reachability = readController(store, serverReachabilityProvider);
+    act(() => reachability.markUnreachable());
+    expect(await screen.findByText('اتصال به سرور برقرار نیست')).toBeVisible();
+    expect(screen.getByTestId('starting-page-retry')).toBeVisible();
+    act(() => reachability.markReachable());
+    await waitFor(() => expect(screen.queryByText('اتصال به سرور برقرار نیست')).toBeNull());
+    // The membership's own retry stays the user's to press.
+    expect(fakes.membership.refreshCalls).toBe(0);
+  });
+
   it('offers a retry and a way on without loading when the membership failed', async () => {
     const fakes = guardFakes(signedInTo(7), { kind: 'failed', message: 'سرور در دسترس نیست.' });
     const { at } = start('/invoices/12?type=purchase', fakes);

@@ -26,7 +26,12 @@ export type RedirectRoute = { readonly path: string; readonly redirectTo: string
 
 export type RouteEntry = ScreenRoute | RedirectRoute;
 
-const gate = (permission: string, title: string): Gate => ({ permission, title });
+const gate = (permission: Gate['permission'], title: string): Gate => ({ permission, title });
+
+/** A purchase (or its return) is written under "purchases.manage", every other kind under "invoices.manage". */
+const invoiceWritePermission = (query: URLSearchParams) =>
+  (query.get('type') ?? '').startsWith('purchase') ? 'purchases.manage' : 'invoices.manage';
+
 const numericId = (notFound: string, numericParam = 'id'): Requirement => ({ numericParam, notFound });
 const needsExtra = (notFound: string): Requirement => ({ extra: true, notFound });
 
@@ -137,6 +142,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/accounts/new',
     screen: async () =>
       (await import('../../features/accounting/screens/account-editor-screen')).NewRootAccountScreen,
+    gate: gate('accounting.manage', 'حساب جدید'),
   },
   {
     path: '/accounts/:id/ledger',
@@ -150,12 +156,14 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/accounting/screens/account-editor-screen')).NewChildAccountScreen,
     requires: needsExtra('حساب والد یافت نشد.'),
+    gate: gate('accounting.manage', 'حساب جدید'),
   },
   {
     path: '/accounts/:id/edit',
     screen: async () =>
       (await import('../../features/accounting/screens/account-editor-screen')).EditAccountScreen,
     requires: needsExtra(accountNotFound),
+    gate: gate('accounting.manage', 'ویرایش حساب'),
   },
   { path: '/products', screen: async () => (await import('./product-list-route')).ProductListRoute },
   {
@@ -183,6 +191,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   {
     path: '/settings/invoicing',
     screen: async () => (await import('./business-settings-route')).BusinessSettingsRoute,
+    gate: gate('settings.manage', 'تنظیمات'),
   },
   { path: '/settings/stock', redirectTo: '/settings/invoicing?tab=stock' },
   {
@@ -218,6 +227,7 @@ export const shellRoutes: readonly RouteEntry[] = [
   {
     path: '/parties/new',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).NewPartyScreen,
+    gate: gate('parties.manage', 'طرفحساب جدید'),
   },
   {
     path: '/parties/portal-invite',
@@ -228,6 +238,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/parties/:id/edit',
     screen: async () => (await import('../../features/parties/screens/party-form-screen')).PartyEditLoader,
     requires: numericId(partyNotFound),
+    gate: gate('parties.manage', 'ویرایش طرفحساب'),
   },
   {
     path: '/parties/:id',
@@ -241,17 +252,21 @@ export const shellRoutes: readonly RouteEntry[] = [
   {
     path: '/cheques/new',
     screen: async () => (await import('../../features/treasury/screens/cheque-form-screen')).ChequeFormScreen,
+    gate: gate('cheques.manage', 'ثبت چک'),
   },
   {
     path: '/cheques/:id/edit',
     screen: async () => (await import('../../features/treasury/screens/cheque-edit-screen')).ChequeEditScreen,
     requires: numericId(chequeNotFound),
+    gate: gate('cheques.manage', 'ویرایش چک'),
   },
   {
     path: '/cheques/:id',
     screen: async () =>
       (await import('../../features/treasury/screens/cheque-detail-screen')).ChequeDetailScreen,
     requires: numericId(chequeNotFound),
+    // The service lets only a member who manages cheques read one.
+    gate: gate('cheques.manage', 'چک'),
   },
   {
     path: '/treasury-accounts',
@@ -264,6 +279,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/treasury-accounts/new',
     screen: async () =>
       (await import('../../features/treasury/screens/treasury-account-form-screen')).NewTreasuryAccountScreen,
+    gate: gate('treasury.manage', 'حساب جدید'),
   },
   {
     path: '/treasury-accounts/:id/edit',
@@ -271,6 +287,7 @@ export const shellRoutes: readonly RouteEntry[] = [
       (await import('../../features/treasury/screens/treasury-account-form-screen'))
         .EditTreasuryAccountScreen,
     requires: needsExtra(accountNotFound),
+    gate: gate('treasury.manage', 'ویرایش حساب'),
   },
   {
     path: '/products/insights',
@@ -282,43 +299,55 @@ export const shellRoutes: readonly RouteEntry[] = [
   {
     path: '/products/import',
     screen: async () => (await import('./product-import-routes')).ProductImportRoute,
+    gate: gate('catalog.manage', 'ورود از اکسل'),
   },
   {
     path: '/products/import/mapping',
     screen: async () => (await import('./product-import-routes')).ProductImportMappingStep,
+    gate: gate('catalog.manage', 'تطبیق ستونها'),
   },
   {
     path: '/products/import/validation',
     screen: async () => (await import('./product-import-routes')).ProductImportValidationScreen,
+    gate: gate('catalog.manage', 'بررسی اعتبار فایل'),
   },
   {
     path: '/products/import/result',
     screen: async () => (await import('./product-import-routes')).ProductImportResultScreen,
+    gate: gate('catalog.manage', 'نتیجهی ورود اطلاعات'),
   },
   {
     path: '/products/categories',
     screen: async () => (await import('./product-categories-route')).ProductCategoriesRoute,
   },
-  { path: '/products/new', screen: async () => (await import('./product-editor-route')).NewProductRoute },
+  {
+    path: '/products/new',
+    screen: async () => (await import('./product-editor-route')).NewProductRoute,
+    gate: gate('catalog.manage', 'محصول جدید'),
+  },
   {
     path: '/products/:id/edit',
     screen: async () => (await import('./product-editor-route')).EditProductRoute,
     requires: needsExtra('محصول یافت نشد.'),
+    gate: gate('catalog.manage', 'ویرایش محصول'),
   },
   {
     path: '/invoices/new',
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-editor-screen')).InvoiceEditorScreen,
+    gate: gate(invoiceWritePermission, 'فاکتور جدید'),
   },
   {
     path: '/settings/invoice-profile',
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-profile-screen')).InvoiceProfileScreen,
+    gate: gate('settings.manage', 'سربرگ و ظاهر فاکتور'),
   },
   {
     path: '/settings/mudian',
     screen: async () =>
       (await import('../../features/documents/screens/tax-settings-screen')).TaxSettingsScreen,
+    gate: gate('settings.manage', 'سامانه مؤدیان'),
   },
   {
     path: '/mudian',
@@ -329,6 +358,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/settings/thank-you',
     screen: async () =>
       (await import('../../features/invoices/screens/customer-notices-screen')).CustomerNoticesScreen,
+    gate: gate('settings.manage', 'پیام تشکر از خرید'),
   },
   {
     path: '/invoices/:id/print',
@@ -341,6 +371,7 @@ export const shellRoutes: readonly RouteEntry[] = [
     screen: async () =>
       (await import('../../features/invoices/screens/invoice-editor-screen')).InvoiceEditorScreen,
     requires: numericId(invoiceNotFound),
+    gate: gate(invoiceWritePermission, 'ویرایش فاکتور'),
   },
   {
     path: '/invoices/:id',

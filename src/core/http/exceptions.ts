@@ -99,8 +99,9 @@ export function mapValidationHttpError(error: unknown): InvoiceException {
 
 /** Message-only failure of the treasury and cheque repositories. */
 export class RepositoryException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause` keeps the HTTP failure, so a lost connection can be told from a refusal. */
+  constructor(message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = 'RepositoryException';
   }
 
@@ -111,12 +112,15 @@ export class RepositoryException extends Error {
   static fromHttpError(error: unknown): RepositoryException {
     return new RepositoryException(
       extractServerErrorMessage(errorBodyOf(error)) ?? describeRequestFailure(error),
+      { cause: error },
     );
   }
 
   /** The body's message, else the connection or unexpected text. */
   static fromChequeHttpError(error: unknown): RepositoryException {
-    return new RepositoryException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error));
+    return new RepositoryException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error), {
+      cause: error,
+    });
   }
 }
 

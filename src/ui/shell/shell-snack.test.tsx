@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderUi } from '../testing/render-ui';
-import { ShellSnackHost, type SnackHost, showSnackMessage, useSnackHost } from './shell-snack';
+import {
+  clearanceOfMarkedBars,
+  ShellSnackHost,
+  type SnackHost,
+  showSnackMessage,
+  useSnackHost,
+} from './shell-snack';
 
 let host: SnackHost;
 
@@ -65,5 +71,46 @@ describe('showSnackMessage', () => {
     act(() => host.hide());
     await settle();
     expect(screen.queryByTestId('shell-snack')).toBeNull();
+  });
+});
+
+describe('the room a message keeps above the marked bars', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  /** A marked element whose box in an 800-high window is the given one. */
+  function bar(top: number, height: number, width = 390) {
+    const element = document.createElement('div');
+    element.setAttribute('data-snack-clearance', '');
+    element.getBoundingClientRect = () =>
+      ({ top, bottom: top + height, height, width, left: 0, right: width, x: 0, y: top }) as DOMRect;
+    document.body.append(element);
+  }
+
+  it.each([
+    ['no bar', [], 0],
+    ['a bar along the bottom', [[720, 80]], 88],
+    [
+      'the highest of two',
+      [
+        [720, 80],
+        [640, 48],
+      ],
+      168,
+    ],
+    [
+      'a bar below the window, or one without a box',
+      [
+        [820, 60],
+        [700, 0],
+      ],
+      0,
+    ],
+    ['a sheet that reaches the top keeps the message on screen', [[20, 780]], 704],
+  ] as const)('%s', (_name, bars, clearance) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    for (const [top, height] of bars) bar(top, height);
+    expect(clearanceOfMarkedBars()).toBe(clearance);
   });
 });

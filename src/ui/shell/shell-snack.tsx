@@ -1,5 +1,13 @@
 import { Button, Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
 
 /** On phones the message stands above the bottom bar (its pill and raised home button), not over it. */
@@ -20,6 +28,39 @@ const centredInWindow = {
     transform: 'none',
   },
 } as const;
+
+/**
+ * Marks a bottom action bar (or a sheet's main button): a message stands above every marked element in
+ * view, so the press the user needs next is never under it. Spread it on the bar's element.
+ */
+export const snackClearance = { 'data-snack-clearance': '' } as const;
+
+/** The room a message keeps at the top of the window when bars reach that high. */
+const topRoom = 96;
+const gapAboveBar = 8;
+
+/** How far above the window's bottom edge a message must stand to clear the marked bars in view; 0 for none. */
+export function clearanceOfMarkedBars(doc: Document = document): number {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  let clearance = 0;
+  for (const element of doc.querySelectorAll('[data-snack-clearance]')) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top >= height || box.bottom <= 0) continue;
+    clearance = Math.max(clearance, height - box.top + gapAboveBar);
+  }
+  return Math.min(clearance, Math.max(0, height - topRoom));
+}
+
+/** The message's place: its usual one, raised above the marked bars when they reach higher. */
+function placeOf(compact: boolean, clearance: number) {
+  const usual = compact ? aboveBottomBar.bottom : '24px';
+  const bottom = clearance > 0 ? `max(${usual}, ${clearance}px)` : usual;
+  if (compact) return { bottom };
+  return {
+    ...centredInWindow,
+    '@media (min-width: 600px)': { ...centredInWindow['@media (min-width: 600px)'], bottom },
+  };
+}
 
 /** A button at the end of a message; pressing it closes the message and runs the callback. */
 export type SnackAction = {
@@ -70,6 +111,16 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
   const hide = useCallback(() => setSnack((previous) => previous && { ...previous, open: false }), []);
   const host = useMemo<SnackHost>(() => ({ show, hide }), [show, hide]);
   const action = snack?.action;
+  const [clearance, setClearance] = useState(0);
+  const shownId = snack?.open ? snack.id : null;
+  // Measured before the message is painted, and again while it shows when the window changes.
+  useLayoutEffect(() => {
+    if (shownId === null) return;
+    const measure = () => setClearance(clearanceOfMarkedBars());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [shownId]);
   return (
     <SnackContext.Provider value={host}>
       {children}
@@ -98,7 +149,7 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
           ) : undefined
         }
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={sizeClass === WindowSizeClass.compact ? aboveBottomBar : centredInWindow}
+        sx={placeOf(sizeClass === WindowSizeClass.compact, clearance)}
         slotProps={{ content: { 'data-testid': 'shell-snack' } as object }}
       />
     </SnackContext.Provider>

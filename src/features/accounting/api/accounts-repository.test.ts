@@ -6,6 +6,7 @@ import { read } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { accountChanges, initialAccountForm } from '../state/account-editor';
 import {
   accountJson,
   captureRequests,
@@ -125,6 +126,17 @@ describe('writing accounts', () => {
     api.server.use(http.patch(account(1104), () => HttpResponse.json({ data: oneAccount })));
     await expect(repository.updateAccount(1104, changes)).resolves.toMatchObject({ id: 1104 });
     expect(await last()).toMatchObject({ method: 'PATCH', path: '/api/accounts/1104', text: body });
+  });
+
+  it('two editors opened on one account that change different fields both keep their change', async () => {
+    const loaded = (await repository.fetchAccounts()).find((a) => a.id === 1102)!;
+    const mine = { ...initialAccountForm('edit', loaded, null), name: 'حساب جاری ملت مرکزی' };
+    const theirs = { ...initialAccountForm('edit', loaded, null), nameEn: 'Mellat current' };
+    await repository.updateAccount(1102, accountChanges(loaded, mine));
+    // The second form still holds the name as loaded: it sends only its own change.
+    await repository.updateAccount(1102, accountChanges(loaded, theirs));
+    const now = (await repository.fetchAccounts()).find((a) => a.id === 1102)!;
+    expect([now.name, now.nameEn, now.code]).toEqual(['حساب جاری ملت مرکزی', 'Mellat current', loaded.code]);
   });
 
   it('deletes with no body; a refusal carries the body’s message', async () => {

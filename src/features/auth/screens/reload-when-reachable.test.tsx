@@ -15,6 +15,7 @@ import { renderUi } from '../../../ui/testing/render-ui';
 import { membershipProvider } from '../state/membership-controller';
 import { AccountScreen } from './account-screen';
 import { TeamScreen } from './team-screen';
+import { TenantsScreen } from './tenants-screen';
 
 const api = setupFakeApi();
 
@@ -113,5 +114,50 @@ describe('hub-backed screens and a server that does not answer', () => {
     await act(() => readController(store, serverReachabilityProvider).pingOnce());
     expect(await screen.findByTestId('team-member-1')).toBeInTheDocument();
     expect(api.store.requestsTo(path, 'GET')).toHaveLength(3);
+  });
+});
+
+describe('the workspace page while the server does not answer', () => {
+  async function signedInStore() {
+    const fixture = createSessionTestStore({
+      storage: storedSessionFor(api, '09121234567'),
+      overrides: [overrideValue(sharedPreferencesProvider, createMemoryPreferences())],
+    });
+    await fixture.session.restore();
+    await readController(fixture.store, membershipProvider).refresh();
+    return fixture.store;
+  }
+
+  /** The workspace page sits in the shell, which has the banner. */
+  function show(store: AppStore, page: ReactElement) {
+    renderUi(
+      <MemoryRouter>
+        <ShellSnackHost>
+          <ServerUnreachableBanner />
+          {page}
+        </ShellSnackHost>
+      </MemoryRouter>,
+      store,
+    );
+  }
+
+  it('the workspace page reads the list on arrival, shows the banner, and reads it again once', async () => {
+    const store = await signedInStore();
+    const path = '/hub/api/tenants';
+    const before = api.store.requestsTo(path, 'GET').length;
+    api.store.addFault({ path, method: 'GET', drop: true });
+    show(store, <TenantsScreen />);
+    expect(await screen.findByText(bannerTitle)).toBeInTheDocument();
+    // The rows of the session stay meanwhile.
+    expect(screen.getByTestId('tenant-row-1')).toBeInTheDocument();
+    await act(() => readController(store, serverReachabilityProvider).pingOnce());
+    await waitFor(() => expect(api.store.requestsTo(path, 'GET')).toHaveLength(before + 2));
+    await waitFor(() => expect(screen.queryByText(bannerTitle)).toBeNull());
+    act(() => {
+      readController(store, serverReachabilityProvider).markUnreachable();
+      readController(store, serverReachabilityProvider).markReachable();
+    });
+    await settleHubTraffic(store);
+    expect(api.store.requestsTo(path, 'GET')).toHaveLength(before + 3);
   });
 });

@@ -8,18 +8,24 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useController, useProvider } from '../../../core/state';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
 import { workspaceRoleLabel } from '../api/workspace';
 import { sessionProvider } from '../state/session-controller';
 
-/** The workspace chooser: one row per workspace of the session; choosing a row makes it active. */
+/**
+ * The workspace chooser: one row per workspace of the session; choosing a row makes it active. The list
+ * is read again from the hub on arrival, so a hub that cannot be reached shows its banner, and the list
+ * is read once more when it answers again.
+ */
 export function TenantsScreen() {
   const state = useProvider(sessionProvider);
   const session = useController(sessionProvider);
   const [switchingId, setSwitchingId] = useState<number | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -27,6 +33,19 @@ export function TenantsScreen() {
       shown.current = false;
     };
   }, []);
+  const reload = useCallback(() => {
+    session.reloadWorkspaces().then(
+      () => {
+        if (shown.current) setLoadFailure(null);
+      },
+      (error: unknown) => {
+        // The rows of the session stay; only the banner and the reload tell of the failure.
+        if (shown.current) setLoadFailure(error);
+      },
+    );
+  }, [session]);
+  useEffect(reload, [reload]);
+  useReloadWhenReachable(loadFailure, reload);
 
   const workspaces = state.kind === 'signedIn' ? state.workspaces : [];
   const activeId = state.kind === 'signedIn' ? state.activeWorkspaceId : null;

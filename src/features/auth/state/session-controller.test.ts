@@ -2,7 +2,8 @@ import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { apiClientProvider } from '../../../core/http/clients';
-import { futureProvider, listen, overrideValue, read, readFuture } from '../../../core/state';
+import { serverReachabilityProvider } from '../../../core/http/server-reachability';
+import { futureProvider, listen, overrideValue, read, readController, readFuture } from '../../../core/state';
 import { crossTabLockProvider } from '../../../core/storage/cross-tab-lock-provider';
 import { createMemoryCrossTabLock } from '../../../platform/cross-tab-lock';
 import { createMemorySecureStorage } from '../../../platform/secure-storage';
@@ -82,18 +83,33 @@ describe('restore', () => {
     expect(storage.entries()).toEqual({});
   });
 
-  it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['a server fault without a message', () => new HttpResponse('down', { status: 502 })],
-  ])('failing with %s ends failed and keeps the session', async (name, answer) => {
-    api.server.use(http.get(tenantsUrl, answer));
+  it('failing with a server fault without a message ends failed and keeps the session', async () => {
+    api.server.use(http.get(tenantsUrl, () => new HttpResponse('down', { status: 502 })));
     const entries = storedSessionFor(api, demo);
     const { session, store, storage } = createSessionTestStore({ storage: entries });
     await session.restore();
-    const expected =
-      name === 'no connection' ? sessionConnectionText : 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.';
-    expect(read(store, sessionProvider)).toEqual({ kind: 'failed', message: expected });
+    expect(read(store, sessionProvider)).toEqual({
+      kind: 'failed',
+      message: 'خطای غیرمنتظرهای رخ داد. لطفاً دوباره تلاش کنید.',
+    });
     expect(storage.entries()).toEqual(entries);
+  });
+
+  it('without a connection keeps the session and waits restoring, then goes on once the server answers', async () => {
+    api.server.use(http.get(tenantsUrl, () => HttpResponse.error()));
+    const entries = storedSessionFor(api, demo);
+    const { session, store, storage } = createSessionTestStore({ storage: entries });
+    await session.restore();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'restoring' });
+    expect(read(store, serverReachabilityProvider)).toBe(false);
+    expect(storage.entries()).toEqual(entries);
+    // The server answers but the list still fails: it tries again and keeps waiting.
+    await readController(store, serverReachabilityProvider).pingOnce();
+    expect(read(store, sessionProvider)).toEqual({ kind: 'restoring' });
+    api.server.resetHandlers();
+    await readController(store, serverReachabilityProvider).pingOnce();
+    await vi.waitFor(() => expect(read(store, sessionProvider)).toMatchObject({ kind: 'signedIn' }));
+    expect(api.store.requestsTo('/hub/api/tenants', 'GET')).toHaveLength(1);
   });
 
   it('shows the server message of a failed workspace list', async () => {

@@ -1,6 +1,8 @@
 import type { SessionBridge } from '../../../core/http/clients';
 import { AuthException, WorkspaceException } from '../../../core/http/exceptions';
-import { isHttpError, responseOf } from '../../../core/http/http-failure';
+import { failedForWantOfConnection, isHttpError, responseOf } from '../../../core/http/http-failure';
+import { reachabilityRegainsProvider, regainsBeforeFailure } from '../../../core/http/server-reachability';
+import { equals } from '../../../core/records/equals';
 import {
   lateBoundProvider,
   Notifier,
@@ -130,8 +132,31 @@ export class SessionController extends Notifier<SessionState> {
         if (this.isCurrent(generation)) this.state = SessionState.signedOut;
         return;
       }
+      if (failedForWantOfConnection(error)) {
+        this.restoreWhenReachable(generation, error);
+        return;
+      }
       this.state = SessionState.failed(restoreFailureMessage(error));
     }
+  }
+
+  /**
+   * A start that could not reach the server keeps the stored session: it stays restoring (the starting
+   * page shows the unreachable banner with its retry) and runs again once the server answers. Only a
+   * refused session leads to sign-in.
+   */
+  private restoreWhenReachable(generation: number, failure: unknown): void {
+    const mark = regainsBeforeFailure(failure) ?? this.ref.read(reachabilityRegainsProvider);
+    let stop: (() => void) | null = null;
+    const again = (regains: number) => {
+      if (regains <= mark || stop === null) return;
+      stop();
+      stop = null;
+      if (this.isCurrent(generation)) void this.restore();
+    };
+    stop = this.ref.listen(reachabilityRegainsProvider, again);
+    // The server may have answered between the failure and now.
+    again(this.ref.read(reachabilityRegainsProvider));
   }
 
   /**
@@ -197,6 +222,23 @@ export class SessionController extends Notifier<SessionState> {
     const generation = this.generation;
     const chosen = await this.chooseWorkspace();
     if (this.isCurrent(generation)) this.commit(chosen);
+  }
+
+  /**
+   * Reads the workspaces again for the workspace page, keeping the active one while the list holds it;
+   * failures reach the caller and change nothing.
+   */
+  async reloadWorkspaces(): Promise<void> {
+    if (this.state.kind !== 'signedIn') return;
+    const generation = this.generation;
+    const workspaces = await this.workspacesRepository.fetchWorkspaces(
+      this.ref.read(requestedWorkspaceKindProvider),
+    );
+    const now = this.state;
+    if (!this.isCurrent(generation) || now.kind !== 'signedIn') return;
+    if (equals(workspaces, now.workspaces)) return;
+    const kept = workspaces.some((w) => w.id === now.activeWorkspaceId) ? now.activeWorkspaceId : null;
+    this.commit({ workspaces, activeWorkspaceId: kept });
   }
 
   private async chooseWorkspace(): Promise<ChosenWorkspaces> {

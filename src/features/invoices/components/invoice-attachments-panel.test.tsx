@@ -3,9 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InvoiceStatus } from '../../../core/enums';
 import { overrideValue } from '../../../core/state';
-import { createFakeAttachmentPicker, type FakeAttachmentPicker } from '../../../platform/file-pick';
+import {
+  createFakeAttachmentPicker,
+  EmptyFileError,
+  type FakeAttachmentPicker,
+  UnacceptedFileError,
+} from '../../../platform/file-pick';
 import { setupFakeApi } from '../../../test/fake-api-msw';
-import { attachmentFilePicker } from '../state/file-picker-provider';
+import { attachmentFilePicker, unacceptedAttachmentText } from '../state/file-picker-provider';
 import { hostLoads, panelStore, seededInvoiceId, showPanel } from '../testing/invoice-panel-harness';
 import { InvoiceAttachmentsPanel } from './invoice-attachments-panel';
 
@@ -102,6 +107,23 @@ describe('the attachments of a purchase', () => {
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(picker.modes).toEqual(['gallery']);
     expect(recorded('POST')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a file whose bytes are no PDF or picture',
+      new UnacceptedFileError('invoice.pdf'),
+      unacceptedAttachmentText,
+    ],
+    ['an empty file', new EmptyFileError('empty.png'), 'فایل انتخابشده خالی است.'],
+  ])('%s is refused with a message and uploads nothing', async (_name, refusal, text) => {
+    picker.queue.push(refusal);
+    await show();
+    await user.click(screen.getByTestId('invoice-attachments-add'));
+    await user.click(await screen.findByTestId('attachment-source-file'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(recorded('POST')).toHaveLength(0);
+    expect((screen.getByTestId('invoice-attachments-add') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('a cancelled picker uploads nothing and leaves "افزودن" enabled', async () => {

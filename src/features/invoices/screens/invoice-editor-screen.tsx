@@ -53,7 +53,7 @@ import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
-import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
+import { snackClearance, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme/window-size-class';
@@ -1193,6 +1193,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
           </TopCentredMaxWidthBox>
         </Box>
         <Box
+          {...snackClearance}
           sx={{
             position: 'sticky',
             bottom: 0,

@@ -4,14 +4,14 @@ import { HttpResponse, http } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppStore, overrideValue } from '../../../core/state';
-import { createFakeFilePicker, type FakeFilePicker } from '../../../platform/file-pick';
+import { createFakeFilePicker, type FakeFilePicker, UnacceptedFileError } from '../../../platform/file-pick';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { defaultInvoiceProfile } from '../api/invoice-profile';
-import { filePickerProvider } from '../state/file-picker-provider';
+import { filePickerProvider, unacceptedLogoText } from '../state/file-picker-provider';
 import { applyProfileToForm, emptyInvoiceProfileForm, profileFromForm } from './invoice-profile-form';
 import { InvoiceProfileScreen, invoiceProfileSavedText } from './invoice-profile-screen';
 
@@ -133,6 +133,17 @@ describe('InvoiceProfileScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('invoice-profile-logo-preview').querySelector('img')).toBeNull(),
     );
+  });
+
+  it('an SVG or a page named as a picture is refused by its bytes before anything is sent', async () => {
+    const user = userEvent.setup();
+    await renderScreen();
+    // The fake picker stands for the device: the screen must have asked it for pictures by their bytes.
+    picker.queue.push(new UnacceptedFileError('logo.png'));
+    await user.click(screen.getByTestId('invoice-profile-logo-pick'));
+    expect(await screen.findByText(unacceptedLogoText)).toBeTruthy();
+    expect(picker.requests.at(-1)?.kinds).toEqual(['jpeg', 'png', 'webp']);
+    expect(api.store.requestsTo('/api/settings/invoice-profile/logo', 'POST')).toHaveLength(0);
   });
 
   it('a refused upload says why and leaves the logo as it was', async () => {

@@ -15,6 +15,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { InvoiceAccentColor, InvoicePaperSize } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
+import { isRefusedPick } from '../../../platform/file-pick';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -22,7 +23,12 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { invoiceProfileRepositoryProvider } from '../api/invoice-profile-repository';
 import { AccentColorSwatch } from '../components/accent-color-swatch';
-import { filePickerProvider, pickLogoImage } from '../state/file-picker-provider';
+import {
+  filePickerProvider,
+  pickLogoImage,
+  refusedPickText,
+  unacceptedLogoText,
+} from '../state/file-picker-provider';
 import { invoiceProfileProvider } from '../state/invoice-profile-provider';
 import { applyProfileToForm, type InvoiceProfileForm, profileFromForm } from './invoice-profile-form';
 
@@ -179,7 +185,14 @@ function InvoiceProfileFormView({
 
   const pickLogo = async () => {
     if (logoBusyRef.current) return;
-    const picked = await pickLogoImage(picker);
+    let picked: Awaited<ReturnType<typeof pickLogoImage>>;
+    try {
+      picked = await pickLogoImage(picker);
+    } catch (error) {
+      if (!isRefusedPick(error)) throw error;
+      if (isShown()) showSnack(refusedPickText(error, unacceptedLogoText), snackMessageDurationMs);
+      return;
+    }
     if (picked === null || !isShown() || logoBusyRef.current) return;
     logoBusyRef.current = true;
     setLogoBusy(true);

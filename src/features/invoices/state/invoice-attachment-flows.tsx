@@ -6,6 +6,7 @@
 import { AttachmentSource } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, read } from '../../../core/state';
+import { isRefusedPick } from '../../../platform/file-pick';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { type SnackHost, showSnackMessage } from '../../../ui/shell/shell-snack';
 import type { Invoice, InvoiceAttachment } from '../api/invoice';
@@ -13,7 +14,12 @@ import { invoiceRepositoryProvider } from '../api/invoice-repository';
 import { AttachmentDeleteDialog } from '../components/attachment-delete-dialog';
 import { AttachmentPreviewDialog } from '../components/attachment-preview-dialog';
 import { AttachmentSourceSheet } from '../components/attachment-source-sheet';
-import { attachmentFilePicker } from './file-picker-provider';
+import {
+  attachmentFilePicker,
+  type PickAttachment,
+  refusedPickText,
+  unacceptedAttachmentText,
+} from './file-picker-provider';
 
 export type AttachmentPanelContext = {
   readonly store: AppStore;
@@ -101,7 +107,14 @@ export async function addInvoiceAttachmentFlow(
     <AttachmentSourceSheet onClose={close} />
   ));
   if (source === null || !AttachmentSource.is(source) || !context.isShown()) return;
-  const picked = await read(context.store, attachmentFilePicker)(source);
+  let picked: Awaited<ReturnType<PickAttachment>>;
+  try {
+    picked = await read(context.store, attachmentFilePicker)(source);
+  } catch (error) {
+    if (!isRefusedPick(error)) throw error;
+    if (context.isShown()) showSnackMessage(context.snack, refusedPickText(error, unacceptedAttachmentText));
+    return;
+  }
   if (!picked || !context.isShown()) return;
   await runAttachmentChange(context, () =>
     read(context.store, invoiceRepositoryProvider).uploadInvoiceAttachment(

@@ -23,7 +23,7 @@ import { type SnackHost, showSnackMessage } from '../../../ui/shell/shell-snack'
 import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { type Cheque, parseChequeStatus } from '../../treasury/api/cheque';
 import { chequeRepositoryProvider } from '../../treasury/api/cheque-repository';
-import { startCardPayment } from '../../treasury/pos/state/start-card-payment';
+import { cardPaymentUnderWay, startCardPayment } from '../../treasury/pos/state/start-card-payment';
 import type { Invoice, InvoicePayment } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
 import { AttachChequeSheet } from '../components/attach-cheque-sheet';
@@ -242,6 +242,8 @@ export async function runInvoiceCardPaymentFlow(
   invoice: Invoice,
   onChanged: () => void,
 ): Promise<void> {
+  // A second press while the first is under way changes nothing, not even the invoice on screen.
+  if (cardPaymentUnderWay(context.store, invoice.id)) return;
   try {
     await startCardPayment(
       { dialogs: context.dialogs, snack: context.snack, isShown: context.isShown },

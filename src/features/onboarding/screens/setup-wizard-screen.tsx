@@ -37,7 +37,9 @@ import { AccountSetupException, unexpectedErrorText } from '../../../core/http';
 import { type AsyncValue, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { AppViewChoice } from '../../../ui/app-view-choice';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { ServerUnreachableBanner } from '../../../ui/server-unreachable-banner';
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
 import type { Membership } from '../../auth/api/membership';
@@ -75,7 +77,11 @@ export function SetupWizardScreen() {
 }
 
 function WizardWithSetupState({ membership }: { readonly membership: Membership | null }) {
+  const store = useAppStore();
   const setupState = useFuture(businessSetupStateProvider);
+  useReloadWhenReachable(setupState.state === 'error' ? setupState.error : null, () =>
+    invalidate(store, businessSetupStateProvider),
+  );
   return <SetupWizard membership={membership} canManageSetup setupState={setupState} />;
 }
 
@@ -171,6 +177,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
           flexDirection: 'column',
         }}
       >
+        <ServerUnreachableBanner />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography
             id={stepHeaderId}
@@ -297,7 +304,8 @@ function SetupLoadView({
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 4 }}
     >
       <CloudOffOutlinedIcon sx={{ fontSize: 40 }} color="action" />
-      <Typography>اطلاعات کسبوکار بارگذاری نشد.</Typography>
+      {/* The page's title while the step it stands for cannot be shown. */}
+      <Typography component="h1">اطلاعات کسبوکار بارگذاری نشد.</Typography>
       <Button variant="contained" onClick={onRetry}>
         تلاش دوباره
       </Button>

@@ -28,7 +28,12 @@ import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
-import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import {
+  type SnackMessenger,
+  showSnackMessage,
+  snackClearance,
+  useShellSnack,
+} from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
@@ -286,6 +291,7 @@ export function BulkPortalInviteScreen() {
       </MaxWidthContentBuilder>
       {state.selection.length > 0 && (
         <Box
+          {...snackClearance}
           sx={{
             position: 'sticky',
             bottom: 0,

@@ -143,10 +143,19 @@ export class ChequeRepository {
     return chequeFromJson(dataObjectOf(body, 'The cheque'));
   }
 
-  async postChequeAction(id: number, action: ChequeAction, body: ChequeActionBody | null): Promise<Cheque> {
+  /** With the key of the press (`WriteKey`), a resend after a reply that never came is the same move. */
+  async postChequeAction(
+    id: number,
+    action: ChequeAction,
+    body: ChequeActionBody | null,
+    idempotencyKey?: string,
+  ): Promise<Cheque> {
     const path = `/api/cheques/${pathId(id)}/${action}`;
+    const options = buildIdempotencyOptions(idempotencyKey);
     const reply = await this.send(() =>
-      body ? this.client.http.post(path, chequeActionBodyJson(body)) : this.client.http.post(path),
+      body
+        ? this.client.http.post(path, chequeActionBodyJson(body), options)
+        : this.client.http.post(path, undefined, options),
     );
     return chequeFromJson(dataObjectOf(reply, 'The cheque'));
   }

@@ -135,6 +135,7 @@ function harness(options: {
     setBusy: (value) => {
       busy = value;
     },
+    asking: { current: false },
     setCheque: (c) => log.cheques.push(c),
     showSnack: (text, action) => log.snacks.push({ text, label: action?.label }),
     activeTreasuryAccounts: () => lists[0] ?? [],
@@ -213,6 +214,26 @@ describe('runChequeAction', () => {
     await dismissed;
     expect(again.log.sent).toEqual([]);
     expect(isBusy()).toBe(false);
+  });
+
+  it('a second press while the dialog is open opens no second dialog: a double tap sends once', async () => {
+    const { screen: s, log } = harness({
+      send: async () => cheque({ status: ChequeStatus.deposited }),
+    });
+    const inHand = cheque({ status: ChequeStatus.inHand });
+    const first = runChequeAction(s, ChequeAction.deposit, inHand);
+    const second = runChequeAction(s, ChequeAction.deposit, inHand);
+    await second;
+    expect(await screen.findAllByTestId('cheque-detail-confirm-dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByTestId('cheque-detail-confirm-button'));
+    await first;
+    expect(log.sent).toHaveLength(1);
+    expect(log.snacks.map((x) => x.text)).toEqual(['وضعیت چک به «در جریان وصول» تغییر کرد.']);
+    // The dialog closed: the next press asks again.
+    const third = runChequeAction(s, ChequeAction.deposit, inHand);
+    await userEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
+    await third;
+    expect(log.sent).toHaveLength(1);
   });
 
   it('names the status the service returned, "صادرشده" for a payable cheque in hand; a refusal keeps the cheque', async () => {

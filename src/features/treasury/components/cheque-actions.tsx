@@ -357,6 +357,8 @@ export type ChequeActionScreen = {
   readonly isShown: () => boolean;
   readonly isBusy: () => boolean;
   readonly setBusy: (busy: boolean) => void;
+  /** Set while a move's dialog is open: a second press (a double tap) opens no second dialog. */
+  readonly asking: { current: boolean };
   readonly setCheque: (cheque: Cheque) => void;
   readonly showSnack: (
     text: string,
@@ -372,6 +374,8 @@ export type ChequeActionScreen = {
   readonly send: (action: ChequeAction, body: ChequeActionBody | null) => Promise<Cheque>;
 };
 
+type AskedMove = { readonly body: ChequeActionBody | null };
+
 export const noTreasuryAccountText = 'برای وصول چک ابتدا یک حساب صندوق یا بانک بسازید.';
 export const noPostableAccountText = 'حساب قابل ثبتی وجود ندارد؛ ابتدا در بخش «حسابها» یکی بسازید.';
 
@@ -379,20 +383,19 @@ export function statusChangedText(cheque: Cheque): string {
   return `وضعیت چک به «${chequeStatusLabel(cheque.status, cheque.direction)}» تغییر کرد.`;
 }
 
-/** The handler of the actions bar: asks what the action needs, then sends it and reports the outcome. */
-export async function runChequeAction(
+/** Asks what the action needs; null when it is not to be sent. */
+async function askChequeAction(
   screen: ChequeActionScreen,
   action: ChequeAction,
   cheque: Cheque,
-): Promise<void> {
-  if (screen.isBusy()) return;
+): Promise<AskedMove | null> {
   let body: ChequeActionBody | null = null;
   switch (action) {
     case ChequeAction.clear: {
       let accounts = screen.activeTreasuryAccounts();
       if (accounts.length === 0) {
         await screen.reloadTreasuryAccounts();
-        if (!screen.isShown()) return;
+        if (!screen.isShown()) return null;
         accounts = screen.activeTreasuryAccounts();
       }
       if (accounts.length === 0) {
@@ -400,16 +403,16 @@ export async function runChequeAction(
           label: 'حسابهای صندوق و بانک',
           onPress: screen.openTreasuryAccounts,
         });
-        return;
+        return null;
       }
       const result = await showChequeActionDialog(screen.dialogs, action, cheque, accounts, null, null);
-      if (!result?.treasuryAccount) return;
+      if (!result?.treasuryAccount) return null;
       body = { treasuryAccountId: result.treasuryAccount.id, date: result.date };
       break;
     }
     case ChequeAction.bounce: {
       const result = await showChequeActionDialog(screen.dialogs, action, cheque, null, null, null);
-      if (!result) return;
+      if (!result) return null;
       body = { date: result.date };
       break;
     }
@@ -418,19 +421,37 @@ export async function runChequeAction(
       const postable = chart?.filter((account) => account.isPostable) ?? [];
       if (postable.length === 0) {
         screen.showSnack(noPostableAccountText);
-        return;
+        return null;
       }
       const result = await showChequeActionDialog(screen.dialogs, action, cheque, null, postable, chart);
-      if (!result?.ledgerAccount) return;
+      if (!result?.ledgerAccount) return null;
       body = { accountId: result.ledgerAccount.id, date: result.date };
       break;
     }
     case ChequeAction.deposit:
     case ChequeAction.cancel:
-      if ((await showChequeConfirmDialog(screen.dialogs, action, cheque)) !== true) return;
+      if ((await showChequeConfirmDialog(screen.dialogs, action, cheque)) !== true) return null;
       break;
   }
-  if (!screen.isShown()) return;
+  return { body };
+}
+
+/** The handler of the actions bar: asks what the action needs, then sends it and reports the outcome. */
+export async function runChequeAction(
+  screen: ChequeActionScreen,
+  action: ChequeAction,
+  cheque: Cheque,
+): Promise<void> {
+  if (screen.isBusy() || screen.asking.current) return;
+  let asked: AskedMove | null;
+  screen.asking.current = true;
+  try {
+    asked = await askChequeAction(screen, action, cheque);
+  } finally {
+    screen.asking.current = false;
+  }
+  if (asked === null || !screen.isShown()) return;
+  const { body } = asked;
   screen.setBusy(true);
   try {
     const updated = await screen.send(action, body);

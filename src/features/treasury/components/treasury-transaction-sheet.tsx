@@ -26,7 +26,12 @@ import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host'
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { useIdempotencyKey, useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
-import { type SnackMessenger, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
+import {
+  type SnackMessenger,
+  snackClearance,
+  snackMessageDurationMs,
+  useShellSnack,
+} from '../../../ui/shell/shell-snack';
 import { UserText } from '../../../ui/user-text';
 import type { LedgerAccount } from '../../accounting/api/ledger-account';
 import { LedgerAccountPicker } from '../../accounting/components/ledger-account-picker';
@@ -441,6 +446,7 @@ export function TreasuryTransactionSheet({
             }}
           />
           <Button
+            {...snackClearance}
             type="submit"
             variant="contained"
             data-testid="treasury-transaction-sheet-submit-button"

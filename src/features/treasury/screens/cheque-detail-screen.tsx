@@ -19,7 +19,7 @@ import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
-import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
+import { snackClearance, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -45,7 +45,11 @@ import {
   jalaliDay,
   relativeDueLabel,
 } from '../components/cheque-look';
-import { chequeActionControllerProvider } from '../state/cheque-controllers';
+import {
+  ChequeActionKey,
+  chequeActionControllerProvider,
+  postChequeActionOnce,
+} from '../state/cheque-controllers';
 import { treasuryAccountListProvider } from '../state/treasury-account-list-controller';
 
 const ChequePhotoViewer = lazy(() => import('../components/cheque-photo-viewer'));
@@ -266,6 +270,8 @@ export function ChequeDetailScreen() {
   const load = useChequeLoad(id, null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const asking = useRef(false);
+  const [actionKey] = useState(() => new ChequeActionKey());
   const { reload } = load;
 
   useEffect(() => reload(), [reload]);
@@ -279,6 +285,7 @@ export function ChequeDetailScreen() {
       busyRef.current = value;
       setBusy(value);
     },
+    asking,
     setCheque: load.setCheque,
     showSnack: (text, action) =>
       snack(
@@ -294,7 +301,7 @@ export function ChequeDetailScreen() {
       return state.kind === 'loaded' ? loadedAccountsOf(state) : null;
     },
     openTreasuryAccounts: () => navigate('/treasury-accounts'),
-    send: (action, body) => runner.run(() => repository.postChequeAction(id, action, body)),
+    send: (action, body) => runner.run(() => postChequeActionOnce(repository, actionKey, id, action, body)),
   };
   // The list is read at the tap; watching it keeps it loaded meanwhile.
   void treasuryAccounts;
@@ -378,7 +385,7 @@ export function ChequeDetailScreen() {
           )}
         </Box>
       </Box>
-      <Box sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <Box {...snackClearance} sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <ChequeActionsBar
           cheque={cheque}
           actions={actions}

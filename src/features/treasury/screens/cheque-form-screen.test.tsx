@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { overrideValue } from '../../../core/state';
+import { createFakeImagePicker, EmptyFileError, UnacceptedFileError } from '../../../platform/file-pick';
 import { setupFakeApi } from '../../../test/fake-api-msw';
+import { chequeImagePickerProvider } from '../state/cheque-form';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
-import { ChequeFormScreen } from './cheque-form-screen';
+import { ChequeFormScreen, emptyPhotoText, unacceptedPhotoText } from './cheque-form-screen';
 
 const api = setupFakeApi();
 const patient = { timeout: 5_000 };
@@ -45,5 +48,19 @@ describe('the new cheque form drops the invoices chosen', () => {
         '?type=purchase&status=issued&party_id=1&page=1',
       ),
     );
+  });
+});
+
+describe('the cheque photo', () => {
+  it.each([
+    ['a file that is no picture by its bytes', new UnacceptedFileError('cheque.jpg'), unacceptedPhotoText],
+    ['an empty file', new EmptyFileError('cheque.jpg'), emptyPhotoText],
+  ])('refuses %s with a message and keeps no photo', async (_name, refusal, text) => {
+    const store = treasuryTestStore(api);
+    overrideValue(chequeImagePickerProvider, createFakeImagePicker(refusal)).apply(store);
+    renderTreasuryScreen(<ChequeFormScreen />, store, { path: '/cheques/new' });
+    fireEvent.click(await screen.findByTestId('cheque-form-photo-gallery-button', {}, patient));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByTestId('cheque-form-photo-thumbnail')).toBeNull();
   });
 });

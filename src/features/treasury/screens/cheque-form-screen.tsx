@@ -39,7 +39,7 @@ import {
 } from '../../../core/format';
 import { InvoiceException, RepositoryException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
-import { ImageReadError, type PickedImage } from '../../../platform/file-pick';
+import { EmptyFileError, ImageReadError, isRefusedPick, type PickedImage } from '../../../platform/file-pick';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
@@ -76,6 +76,8 @@ import {
 import { type OpenInvoicesState, openInvoicesLoaderProvider } from '../state/cheque-open-invoices';
 
 export const photoFailedText = 'دریافت تصویر ممکن نشد. دسترسی برنامه به دوربین یا تصاویر را بررسی کنید.';
+export const emptyPhotoText = 'فایل انتخابشده خالی است.';
+export const unacceptedPhotoText = 'این فایل پذیرفته نمیشود؛ تصویر چک باید JPEG، PNG یا WebP باشد.';
 const partyRequiredText = 'انتخاب طرف حساب الزامی است.';
 const accountRequiredText = 'انتخاب حساب الزامی است.';
 const amountTooSmallText = 'مبلغ باید بیشتر از صفر باشد.';
@@ -380,6 +382,11 @@ export function ChequeFormScreen() {
       const photo = await imagePicker.pickImage({ source, maxWidth: 1600, maxHeight: 1600 });
       if (photo && isShown()) update((s) => ({ ...s, photo }));
     } catch (error) {
+      if (isRefusedPick(error)) {
+        const text = error instanceof EmptyFileError ? emptyPhotoText : unacceptedPhotoText;
+        if (isShown()) snack(text, snackMessageDurationMs);
+        return;
+      }
       if (!(error instanceof ImageReadError)) throw error;
       if (isShown()) snack(photoFailedText, snackMessageDurationMs);
     }

@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChequeDirection, ChequeStatus } from '../../../core/enums';
-import { RepositoryException } from '../../../core/http';
+import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
+import { ChequeAction, ChequeDirection, ChequeStatus } from '../../../core/enums';
+import { createGeneralApiClient, RepositoryException } from '../../../core/http';
 import { type AppStore, listen, read, readController } from '../../../core/state';
-import { setupFakeApi } from '../../../test/fake-api-msw';
+import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { allChequesQuery, buildDueSoonChequeQuery } from '../api/cheque';
-import { readChequeRepository } from '../api/cheque-repository';
+import { ChequeRepository, readChequeRepository } from '../api/cheque-repository';
 import {
+  ChequeActionKey,
   type ChequeListController,
   chequeActionControllerProvider,
   chequeListProviderFor,
+  postChequeActionOnce,
 } from './cheque-controllers';
 import { treasuryBalanceProvider } from './treasury-balance-controller';
 
@@ -163,5 +166,83 @@ describe('ChequeActionController', () => {
     ).rejects.toBeInstanceOf(RepositoryException);
     expect(runner.state.kind).toBe('failed');
     expect(api.store.requestsTo('/api/cheques', 'GET').length).toBe(gets + 1);
+  });
+});
+
+describe('a move of the detail under its key', () => {
+  /** The repository over a client that retries at once, as the app's does after its waits. */
+  function quickRepository(): ChequeRepository {
+    const tokens = accountsOf(api.store).passwordGrant('09121234567', 'dorvel1234');
+    return new ChequeRepository(
+      createGeneralApiClient({
+        baseUrl: fakeApiOrigin,
+        readAccessToken: async () => tokens?.access_token,
+        refreshSession: async () => false,
+        readActiveWorkspaceId: () => 1,
+        reachability: { markReachable() {}, markUnreachable() {} },
+        sleep: async () => {},
+      }),
+    );
+  }
+  const inHandId = 2;
+  const path = `/api/cheques/${inHandId}/deposit`;
+  const keys = () => api.store.requestsTo(path, 'POST').map((r) => r.headers['idempotency-key']);
+  const press = (repository: ChequeRepository, key: ChequeActionKey) =>
+    postChequeActionOnce(repository, key, inHandId, ChequeAction.deposit, null).then(
+      (cheque) => cheque.status,
+      (error: unknown) => error,
+    );
+
+  it.each([
+    // What the faults do to the first press; what it ends in; sends of the move over both presses.
+    ['every reply lost, the cheque read back moved: done at once', [{ dropReply: true, times: 3 }], 3],
+    [
+      'every reply and the read lost: the failure, then the same key gets the first answer',
+      [
+        { dropReply: true, times: 3 },
+        { method: 'GET', path: `/api/cheques/${inHandId}`, drop: true, times: 3 },
+      ],
+      4,
+    ],
+    [
+      'never reached the server, the cheque still in hand: the failure, then the same key applies it',
+      [{ drop: true, times: 3 }],
+      4,
+    ],
+  ] as const)('%s', async (_name, faults, sends) => {
+    const repository = quickRepository();
+    const key = new ChequeActionKey();
+    for (const fault of faults) api.store.addFault({ path, method: 'POST', ...fault });
+    const first = await press(repository, key);
+    if (sends === 4) {
+      expect(first).toBeInstanceOf(RepositoryException);
+      expect(await press(repository, key)).toBe(ChequeStatus.deposited);
+    } else {
+      expect(first).toBe(ChequeStatus.deposited);
+    }
+    expect(keys()).toHaveLength(sends);
+    expect(new Set(keys()).size).toBe(1);
+    expect((await repository.fetchCheque(inHandId)).status).toBe(ChequeStatus.deposited);
+  });
+
+  it('an answered move, a refusal, another body or another move each draw a new key', async () => {
+    const repository = quickRepository();
+    const key = new ChequeActionKey();
+    api.store.addFault({ path, method: 'POST', status: 422, body: { message: 'نه.' } });
+    expect(await press(repository, key)).toBeInstanceOf(RepositoryException);
+    expect(await press(repository, key)).toBe(ChequeStatus.deposited);
+    const clearPath = `/api/cheques/${inHandId}/clear`;
+    api.store.addFault({ path: clearPath, method: 'POST', drop: true, times: 3 });
+    const clear = (treasuryAccountId: number) =>
+      postChequeActionOnce(repository, key, inHandId, ChequeAction.clear, {
+        treasuryAccountId,
+        date: new Date(),
+      }).catch((error: unknown) => error);
+    expect(await clear(1)).toBeInstanceOf(RepositoryException);
+    expect(await clear(2)).toMatchObject({ status: ChequeStatus.cleared });
+    const clearKeys = api.store.requestsTo(clearPath, 'POST').map((r) => r.headers['idempotency-key']);
+    expect(clearKeys).toHaveLength(4);
+    expect(new Set(clearKeys.slice(0, 3)).size).toBe(1);
+    expect(new Set([...keys(), clearKeys[0], clearKeys[3]]).size).toBe(4);
   });
 });

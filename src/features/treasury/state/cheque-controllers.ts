@@ -2,7 +2,12 @@
  * The cheque write controller (every cheque write, then the app-wide refresh) and the paged, filtered
  * cheque lists, one per query, guarded against overlapping and stale replies.
  */
-import { RepositoryException, unexpectedErrorText } from '../../../core/http';
+import {
+  failedForWantOfConnection,
+  RepositoryException,
+  unexpectedErrorText,
+  WriteKey,
+} from '../../../core/http';
 import {
   type AppStore,
   appDataRefreshOf,
@@ -13,12 +18,18 @@ import {
 } from '../../../core/state';
 import {
   type Cheque,
+  ChequeAction,
   type ChequeDirection,
   type ChequeQuery,
-  type ChequeStatus,
+  ChequeStatus,
   chequeQueryKey,
 } from '../api/cheque';
-import { readChequeRepository } from '../api/cheque-repository';
+import {
+  type ChequeActionBody,
+  type ChequeRepository,
+  chequeActionBodyJson,
+  readChequeRepository,
+} from '../api/cheque-repository';
 
 export type ChequeActionState =
   | { readonly kind: 'idle' }
@@ -43,6 +54,68 @@ export class ChequeActionController extends Notifier<ChequeActionState> {
       this.state = { kind: 'failed', failure };
       throw failure;
     }
+  }
+}
+
+/** Where each action leads: a cheque read back in that status was moved by it. */
+export const chequeActionOutcome: Readonly<Record<ChequeAction, ChequeStatus>> = {
+  [ChequeAction.deposit]: ChequeStatus.deposited,
+  [ChequeAction.clear]: ChequeStatus.cleared,
+  [ChequeAction.bounce]: ChequeStatus.bounced,
+  [ChequeAction.transfer]: ChequeStatus.transferred,
+  [ChequeAction.cancel]: ChequeStatus.cancelled,
+};
+
+/**
+ * The idempotency key of the detail's moves, kept for as long as the detail is shown: the same move
+ * pressed again (the same action with the same body) after a reply that never came carries the same
+ * key; another action or body is another move, and an answered one ends the key's use.
+ */
+export class ChequeActionKey {
+  private readonly key = new WriteKey();
+  private pressed: string | null = null;
+
+  async send<T>(
+    action: ChequeAction,
+    body: ChequeActionBody | null,
+    write: (key: string) => Promise<T>,
+  ): Promise<T> {
+    const move = JSON.stringify([action, body && chequeActionBodyJson(body)]);
+    if (this.pressed !== null && this.pressed !== move) this.key.renew();
+    this.pressed = move;
+    const result = await this.key.send(write);
+    this.answered();
+    return result;
+  }
+
+  /** The move went through (answered, or found applied): the next press is a new one. */
+  answered(): void {
+    this.key.renew();
+    this.pressed = null;
+  }
+}
+
+/**
+ * Posts one move of a cheque under the detail's key. When its reply never came, the cheque is read
+ * again before the failure is shown: one that now stands where the move leads was moved by it.
+ */
+export async function postChequeActionOnce(
+  repository: ChequeRepository,
+  key: ChequeActionKey,
+  chequeId: number,
+  action: ChequeAction,
+  body: ChequeActionBody | null,
+): Promise<Cheque> {
+  try {
+    return await key.send(action, body, (value) =>
+      repository.postChequeAction(chequeId, action, body, value),
+    );
+  } catch (error) {
+    if (!failedForWantOfConnection(error)) throw error;
+    const now = await repository.fetchCheque(chequeId).catch(() => null);
+    if (now?.status !== chequeActionOutcome[action]) throw error;
+    key.answered();
+    return now;
   }
 }
 

@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { readController } from '../../../../core/state';
-import { FileTooLargeError, type PickedFile } from '../../../../platform/file-pick';
+import { EmptyFileError, FileTooLargeError, type PickedFile } from '../../../../platform/file-pick';
 import { fakeApiOrigin, setupFakeApi } from '../../../../test/fake-api-msw';
 import { openedPath, renderScreenAt, shopStore } from '../../testing/product-screens';
 import { productImportControllerProvider } from '../state/product-import-controller';
+import { importFileEmptyText } from '../state/spreadsheet-pick';
 import { ProductImportScreen } from './product-import-screen';
 
 const api = setupFakeApi();
@@ -108,6 +109,13 @@ describe('ProductImportScreen', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(asked).toEqual(['?template=1']);
     expect(saved).toHaveLength(1);
+  });
+
+  it('an empty file says it is empty, and sends nothing', async () => {
+    await renderImport([new EmptyFileError('empty.csv')]);
+    await userEvent.click(await screen.findByTestId('product-import-pick-file-button'));
+    expect(await screen.findByTestId('error-state-view')).toHaveTextContent(importFileEmptyText);
+    expect(api.store.requestsTo('/api/products/import/analyze', 'POST')).toHaveLength(0);
   });
 
   it('a file above 20 MB is refused before anything is sent', async () => {

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ProductImportKind } from '../../../../core/enums';
 import { useController, useProvider } from '../../../../core/state';
-import { FileTooLargeError } from '../../../../platform/file-pick';
+import { EmptyFileError, FileTooLargeError } from '../../../../platform/file-pick';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { useSnackHost } from '../../../../ui/shell/shell-snack';
@@ -14,7 +14,12 @@ import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
 import { productImportRepositoryProvider } from '../api/product-import-repository';
 import { productImportControllerProvider } from '../state/product-import-controller';
-import { importFileTooLargeText, type PickSpreadsheet, pickSpreadsheetFile } from '../state/spreadsheet-pick';
+import {
+  importFileEmptyText,
+  importFileTooLargeText,
+  type PickSpreadsheet,
+  pickSpreadsheetFile,
+} from '../state/spreadsheet-pick';
 import {
   type SaveSpreadsheet,
   saveSpreadsheetWithFeedback,
@@ -56,6 +61,10 @@ export function ProductImportScreen({
     try {
       picked = await pickSpreadsheet();
     } catch (error) {
+      if (error instanceof EmptyFileError) {
+        if (isShown()) controller.refuseFile(importFileEmptyText);
+        return;
+      }
       if (!(error instanceof FileTooLargeError)) throw error;
       if (isShown()) controller.refuseFile(importFileTooLargeText);
       return;

@@ -4,11 +4,12 @@
  * sheet; closing the sheet early leaves the request going on at the terminal.
  */
 import { PosFlowPhase, type PosRequestStatus } from '../../../../core/enums';
+import { failedForWantOfConnection, WriteKey } from '../../../../core/http';
 import type { ChannelAuthorizer, HubConnection } from '../../../../core/realtime/hub-connection';
 import type { HubEndpoint } from '../../../../core/realtime/hub-endpoint';
 import type { PosDeviceChannel } from '../../../../platform/pos-device-channel';
 import type { PosPaymentRequest } from '../api/pos-records';
-import { newIdempotencyKey32, PosException, type PosRepository } from '../api/pos-repository';
+import { PosException, type PosRepository } from '../api/pos-repository';
 
 /** What the session uses of a realtime connection. */
 export type PosHubConnection = Pick<HubConnection, 'bind' | 'unsubscribe' | 'close'>;
@@ -63,6 +64,13 @@ export type PosPaymentSessionOptions = {
    */
   readonly sharedConnection: () => PosHubConnection | null;
   readonly connectionFactory: PosConnectionFactory;
+  /**
+   * The key of the user's card payment of this invoice, kept by the caller from press to press until the
+   * start is answered with a request that ends, or refused; a fresh one when not given.
+   */
+  readonly startKey?: WriteKey;
+  /** The key was sent before without an answer that ended it: the request it made may have moved on. */
+  readonly resumed?: boolean;
 };
 
 export class PosPaymentSession {
@@ -77,6 +85,7 @@ export class PosPaymentSession {
   private disposed = false;
   private polling = false;
   private started = false;
+  private startAnswered = false;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private ownConnection: PosHubConnection | null = null;
   private channelName: string | null = null;
@@ -114,6 +123,11 @@ export class PosPaymentSession {
     return this.disposed;
   }
 
+  /** The start is under way or got no answer: the service may hold a request made under its key. */
+  get startUnanswered(): boolean {
+    return this.started && !this.startAnswered;
+  }
+
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -123,28 +137,58 @@ export class PosPaymentSession {
   async start(): Promise<void> {
     if (this.started || this.disposed) return;
     this.started = true;
-    const { repository } = this.options;
-    let created: PosPaymentRequest;
-    try {
-      // One key for the request, kept across the client's retries of this one call.
-      created = await repository.createPosPaymentRequest(
-        this.invoiceId,
-        this.terminalId,
-        this.runsHere,
-        newIdempotencyKey32(),
-      );
-    } catch (error) {
-      this.messageValue = error instanceof PosException ? error.message : posConnectionFailedText;
-      this.setPhase(PosFlowPhase.error);
-      return;
-    }
-    if (this.disposed) return;
-    this.applyRequest(created);
+    const created = await this.createRequest();
+    if (created === null || this.disposed) return;
+    this.applyRequest(created.request);
     if (this.isFinished) return;
-    await this.listen(created.id);
+    await this.listen(created.request.id);
     if (this.disposed || this.isFinished) return;
+    // A request answered again may have moved on since its first answer: it is read at once.
+    if (created.resent) void this.refresh();
     this.pollTimer = setInterval(() => void this.refresh(), posPollIntervalMs);
-    if (this.runsHere) void this.runHere(created.id);
+    if (this.runsHere) void this.runHere(created.request.id);
+  }
+
+  /**
+   * Asks for the request under the user's key; a failure shows the error phase and gives null. A start
+   * that may have reached the service is asked again under its key first: the service then answers with
+   * the request it made, open or finished.
+   */
+  private async createRequest(): Promise<{
+    readonly request: PosPaymentRequest;
+    readonly resent: boolean;
+  } | null> {
+    const { repository } = this.options;
+    const key = this.options.startKey ?? new WriteKey();
+    // One key for the user's action: the client's retries and every later press carry it.
+    const create = () =>
+      key.send((value) =>
+        repository.createPosPaymentRequest(this.invoiceId, this.terminalId, this.runsHere, value),
+      );
+    let failure: unknown;
+    try {
+      const request = await create();
+      this.startAnswered = true;
+      return { request, resent: this.options.resumed === true };
+    } catch (error) {
+      failure = error;
+    }
+    if (!this.disposed && failedForWantOfConnection(failure)) {
+      try {
+        const request = await create();
+        this.startAnswered = true;
+        return { request, resent: true };
+      } catch (again) {
+        failure = again;
+      }
+    }
+    // A refusal is an answer: nothing was made under the key.
+    if (failure instanceof PosException && !failedForWantOfConnection(failure)) this.startAnswered = true;
+    if (!this.disposed) {
+      this.messageValue = failure instanceof PosException ? failure.message : posConnectionFailedText;
+      this.setPhase(PosFlowPhase.error);
+    }
+    return null;
   }
 
   private async listen(requestId: string): Promise<void> {

@@ -14,6 +14,7 @@ import { renderTreasuryScreen, treasuryTestStore } from '../../testing/render-tr
 import { posPaymentRequestFromJson } from '../api/pos-records';
 import { PosException, type PosRepository, posRepositoryProvider } from '../api/pos-repository';
 import {
+  answerPosRequest,
   deferred,
   invoicePayments,
   loggedPosRequests,
@@ -168,6 +169,18 @@ describe('a payment at the simulated terminal', () => {
     await waitFor(() => expect(document.body.dataset.paid).toBe('false'));
   });
 
+  it('a double press starts one payment: one sheet, one request', async () => {
+    await setPosBehaviour(api, 'manual');
+    const { invoiceId } = await openPayment({ lastTerminal: 't-1' });
+    // The first press is still reading the terminals: the second comes now.
+    fireEvent.click(screen.getByRole('button', { name: 'کارتخوان', hidden: true }));
+    await screen.findByTestId('pos-remote-cancel');
+    expect(screen.getAllByTestId('pos-remote-sheet')).toHaveLength(1);
+    await waitFor(async () => expect(await loggedPosRequests(api)).toHaveLength(1));
+    expect(api.store.requestsTo('/api/pos-payment-requests', 'POST')).toHaveLength(1);
+    expect((await loggedPosRequests(api))[0]?.invoice_id).toBe(invoiceId);
+  });
+
   it('cancels while the request may be cancelled', async () => {
     await setPosBehaviour(api, 'manual');
     await openPayment({ lastTerminal: 't-1' });
@@ -189,6 +202,64 @@ describe('a payment at the simulated terminal', () => {
     expect(await screen.findByText('شروع نشد')).toBeTruthy();
     expect(screen.getByTestId('pos-remote-message').textContent).toBe(openRequestMessage);
   });
+});
+
+describe('a start whose reply never came', () => {
+  const startPath = '/api/pos-payment-requests';
+  const startKeys = () =>
+    api.store.requestsTo(startPath, 'POST').map((request) => request.headers['idempotency-key']);
+  const pressAgain = async () => {
+    delete document.body.dataset.paid;
+    await user.click(await screen.findByTestId('pos-remote-close'));
+    await waitFor(() => expect(document.body.dataset.paid).toBe('false'));
+    await user.click(screen.getByRole('button', { name: 'کارتخوان' }));
+  };
+
+  it('is asked again under its key and followed to paid: one request, one payment', async () => {
+    await setPosBehaviour(api, 'approve', 30);
+    // The client's own three sends lose their answers; the request was made by the first.
+    api.store.addFault({ path: startPath, method: 'POST', dropReply: true, times: 3 });
+    const { invoiceId } = await openPayment({ lastTerminal: 't-1' });
+    const before = invoicePayments(api, invoiceId).length;
+    expect(await screen.findByText('پرداخت شد', undefined, { timeout: 8_000 })).toBeTruthy();
+    expect(await loggedPosRequests(api)).toHaveLength(1);
+    expect(startKeys()).toHaveLength(4);
+    expect(new Set(startKeys()).size).toBe(1);
+    expect(invoicePayments(api, invoiceId)).toHaveLength(before + 1);
+  }, 15_000);
+
+  it('says it did not start when even that is lost; the next press shows the open request with its cancel', async () => {
+    await setPosBehaviour(api, 'manual');
+    api.store.addFault({ path: startPath, method: 'POST', dropReply: true, times: 6 });
+    await openPayment({ lastTerminal: 't-1' });
+    expect(await screen.findByText('شروع نشد', undefined, { timeout: 8_000 })).toBeTruthy();
+    await pressAgain();
+    expect(await screen.findByTestId('pos-remote-cancel')).toBeTruthy();
+    expect(screen.getByTestId('pos-remote-title').textContent).toBe('در حال رساندن به کارتخوان…');
+    expect(screen.queryByText(openRequestMessage)).toBeNull();
+    expect(await loggedPosRequests(api)).toHaveLength(1);
+    expect(new Set(startKeys()).size).toBe(1);
+  }, 15_000);
+
+  it('a request left going on when its sheet closed is shown again by the next press', async () => {
+    await setPosBehaviour(api, 'manual');
+    await openPayment({ lastTerminal: 't-1' });
+    await screen.findByTestId('pos-remote-cancel');
+    const [made] = await loggedPosRequests(api);
+    await answerPosRequest(api, made!.id, { status: 'in_progress', can_cancel: false });
+    await user.click(await screen.findByTestId('pos-remote-hide', undefined, { timeout: 4_000 }));
+    await waitFor(() => expect(document.body.dataset.paid).toBe('false'));
+    await user.click(screen.getByRole('button', { name: 'کارتخوان' }));
+    await waitFor(() => expect(screen.getByTestId('pos-remote-title').textContent).toBe('منتظر کارت مشتری…'));
+    expect(screen.queryByText(openRequestMessage)).toBeNull();
+    expect(await loggedPosRequests(api)).toHaveLength(1);
+    expect(new Set(startKeys()).size).toBe(1);
+    // Once it has ended, the next press is a new payment under a new key.
+    await answerPosRequest(api, made!.id, { status: 'failed', failure_message: 'نه' });
+    await pressAgain();
+    await screen.findByTestId('pos-remote-sheet');
+    await waitFor(() => expect(new Set(startKeys()).size).toBe(2));
+  }, 15_000);
 });
 
 describe('the status sheet', () => {

@@ -3,6 +3,7 @@
  * afterwards, whatever the answer: a paid request is recorded by the service, not here.
  */
 import { sharedPreferencesProvider } from '../../../../core/config';
+import { WriteKey } from '../../../../core/http';
 import type { WebSocketConstructor } from '../../../../core/realtime/hub-connection';
 import { sharedRealtimeConnection } from '../../../../core/realtime/shared-connection';
 import { type AppStore, invalidate, read, readFuture, valueProvider } from '../../../../core/state';
@@ -65,8 +66,51 @@ async function chooseTerminal(
   return picked === null ? null : { terminalId: picked, runsHere: false };
 }
 
+/**
+ * The key of each invoice's card payment, kept from press to press (and across the reloads of the
+ * invoice screen) while its start got no answer or the request it made is still open; so a second
+ * press finds that request instead of being refused for it.
+ */
+const cardPaymentKeys = new WeakMap<AppStore, Map<number, WriteKey>>();
+
+function cardPaymentKeysOf(store: AppStore): Map<number, WriteKey> {
+  let keys = cardPaymentKeys.get(store);
+  if (!keys) {
+    keys = new Map();
+    cardPaymentKeys.set(store, keys);
+  }
+  return keys;
+}
+
+/** The invoices whose card payment is being started or shown: a second press (a double tap) starts none. */
+const paymentsUnderWay = new WeakMap<AppStore, Set<number>>();
+
+/** A card payment of the invoice is being started or shown in this app. */
+export function cardPaymentUnderWay(store: AppStore, invoiceId: number): boolean {
+  return paymentsUnderWay.get(store)?.has(invoiceId) === true;
+}
+
 /** True only when the request was paid and its sheet closed itself. */
 export async function startCardPayment(
+  context: CardPaymentContext,
+  store: AppStore,
+  invoice: CardPaymentInvoice,
+): Promise<boolean> {
+  let underWay = paymentsUnderWay.get(store);
+  if (!underWay) {
+    underWay = new Set();
+    paymentsUnderWay.set(store, underWay);
+  }
+  if (underWay.has(invoice.id)) return false;
+  underWay.add(invoice.id);
+  try {
+    return await runCardPayment(context, store, invoice);
+  } finally {
+    underWay.delete(invoice.id);
+  }
+}
+
+async function runCardPayment(
   context: CardPaymentContext,
   store: AppStore,
   invoice: CardPaymentInvoice,
@@ -82,6 +126,10 @@ export async function startCardPayment(
       .catch(() => {});
   }
   if (!context.isShown()) return false;
+  const keys = cardPaymentKeysOf(store);
+  const kept = keys.get(invoice.id);
+  const startKey = kept ?? new WriteKey();
+  keys.set(invoice.id, startKey);
   const session = new PosPaymentSession({
     repository: read(store, posRepositoryProvider),
     deviceChannel: read(store, posDeviceChannelProvider),
@@ -91,10 +139,14 @@ export async function startCardPayment(
     realtime: list.realtime,
     sharedConnection: () => sharedRealtimeConnection(store),
     connectionFactory: read(store, posConnectionFactoryProvider),
+    startKey,
+    resumed: kept !== undefined,
   });
   try {
     return await showPosPaymentStatusSheet(context.dialogs, session);
   } finally {
+    const goesOn = session.request === null ? session.startUnanswered : !session.isFinished;
+    if (!goesOn && keys.get(invoice.id) === startKey) keys.delete(invoice.id);
     session.dispose();
   }
 }
