@@ -96,8 +96,8 @@ describe('the form', () => {
     ]);
     type('journal-line-1-credit', '5,000');
     const totals = screen.getByTestId('journal-totals');
-    expect(totals).toHaveTextContent('جمع بدهکار: 5,000 تومان');
-    expect(totals).toHaveTextContent('جمع بستانکار: 5,000 تومان');
+    expect(totals).toHaveTextContent('جمع بدهکار: ۵٬۰۰۰ تومان');
+    expect(totals).toHaveTextContent('جمع بستانکار: ۵٬۰۰۰ تومان');
     expect(totals).toHaveTextContent('سند تراز است');
     expect(totals).toHaveAttribute('data-balanced', 'true');
   });
@@ -129,7 +129,7 @@ describe('checks before sending', () => {
     type('journal-form-description', 'بدون مبلغ');
     await choose(0, '5-1', 5111);
     await choose(1, '-1-2', 1102);
-    expect(screen.getByTestId('journal-totals')).toHaveTextContent('اختلاف: 0 تومان');
+    expect(screen.getByTestId('journal-totals')).toHaveTextContent('اختلاف: ۰ تومان');
     await save();
     expect(screen.getByTestId('journal-form-error')).toHaveTextContent(
       'جمع بدهکار و بستانکار باید برابر و بیشتر از صفر باشد.',
@@ -184,7 +184,7 @@ describe('saving', () => {
     expect(await screen.findByTestId('journal-form-error')).toHaveTextContent(text);
     expect(screen.getByTestId('journal-save-button')).toBeEnabled();
     expect(input('journal-form-description').value).toBe('پرداخت اجاره');
-    expect(input('journal-line-0-debit').value).toBe('120,000');
+    expect(input('journal-line-0-debit').value).toBe('۱۲۰٬۰۰۰');
     await save();
     expect(await screen.findByTestId('destination')).toBeInTheDocument();
     const keys = (await posts()).map((post) => post.key);

@@ -17,6 +17,7 @@ import { useMemo, useRef, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import {
   type CurrencyDisplay,
+  formatCount,
   formatExactAmountWithUnit,
   formatJalaliDate,
   moneyInputFormatter,
@@ -125,7 +126,7 @@ function JournalLineCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LedgerAccountPicker
-            label={`حساب (ردیف ${index + 1})`}
+            label={`حساب (ردیف ${formatCount(index + 1)})`}
             value={row.account}
             options={options}
             allAccounts={allAccounts}

@@ -21,6 +21,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
@@ -66,7 +67,7 @@ function MemberCard({
         // The number keeps its own direction inside the right-to-left line; the doubled spaces are kept.
         subheader={
           <>
-            <bdi dir="ltr">{member.mobile}</bdi>
+            <IdentifierText>{member.mobile}</IdentifierText>
             {`  ·  ${member.roleLabel}`}
           </>
         }

@@ -25,6 +25,7 @@ import { clipboardProvider } from '../../../core/platform-services';
 import { invalidate, read, useAppStore, useProvider } from '../../../core/state';
 import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -321,7 +322,12 @@ export function TaxSettingsScreen() {
             number={1}
             title="شناسهی حافظه و شمارهی اقتصادی"
             done={isTaxStepDone(settings, 'fiscal_id') && isTaxStepDone(settings, 'economic_code')}
-            help="شناسهی یکتای حافظهی مالیاتی (۶ حرف و رقم، مثل A11216) را در کارپوشهی مؤدیان میگیری؛ ارسال را روی «توسط مؤدی» بگذار."
+            help={
+              <>
+                شناسهی یکتای حافظهی مالیاتی (۶ حرف و رقم، مثل <IdentifierText>A11216</IdentifierText>) را در
+                کارپوشهی مؤدیان میگیری؛ ارسال را روی «توسط مؤدی» بگذار.
+              </>
+            }
           >
             <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 2, mb: 2 }}>
               <TextField
@@ -415,6 +421,7 @@ export function TaxSettingsScreen() {
                   component="pre"
                   dir="ltr"
                   data-testid="mudian-csr"
+                  data-identifier=""
                   sx={{
                     m: 0,
                     p: 1.5,

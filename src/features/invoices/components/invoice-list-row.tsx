@@ -3,7 +3,7 @@ import { GlobalStyles } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { InvoiceStatus } from '../../../core/enums';
-import { formatJalaliDate } from '../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
 import { errorIconPaths, hourglassIconPaths, PathIcon } from '../../../ui/path-icon';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { readAppTokens, roundedLarge, shadowCss } from '../../../ui/theme';
@@ -13,12 +13,14 @@ import { invoiceDetailPathOf } from '../api/invoice-paths';
 import { InvoiceInfoChip, InvoiceOverdueBadge, InvoiceOwedBadge, InvoiceStatusBadge } from './invoice-badges';
 import { hasRowMenu, InvoiceRowMenu, type InvoiceRowMenuProps } from './invoice-row-menu';
 
-/** "شماره ۱۰۲۴ · date", with the supplier's own number when there is one; a draft shows its date alone. */
+/** "شماره 1024 · date", with the supplier's own number when there is one; a draft shows its date alone. */
 export function invoiceSubtitle(invoice: Invoice): string {
   const date = formatJalaliDate(invoice.date);
   if (invoice.number === null) return date;
-  const vendor = invoice.vendorInvoiceNumber ? ` · فاکتور فروشنده ${invoice.vendorInvoiceNumber}` : '';
-  return `شماره ${invoice.number} · ${date}${vendor}`;
+  const vendor = invoice.vendorInvoiceNumber
+    ? ` · فاکتور فروشنده ${isolatedIdentifier(invoice.vendorInvoiceNumber)}`
+    : '';
+  return `شماره ${isolatedIdentifier(invoice.number)} · ${date}${vendor}`;
 }
 
 /** Still owed, not overdue, and in a status that owes. */

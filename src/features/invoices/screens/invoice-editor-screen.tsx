@@ -33,6 +33,7 @@ import {
 import {
   formatAmountWithUnit,
   formatJalaliDate,
+  isolatedIdentifier,
   moneyInputFormatter,
   parseMoneyInput,
 } from '../../../core/format';
@@ -882,7 +883,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
                     <Typography sx={{ fontWeight: 600 }} data-testid="invoice-form-original-title">
                       {form.original === null
                         ? 'بدون فاکتور اصلی'
-                        : `${kind === InvoiceType.salesReturn ? 'فاکتور فروش' : 'فاکتور خرید'} شماره ${form.original.number ?? '-'} · ${formatJalaliDate(form.original.date)}`}
+                        : `${kind === InvoiceType.salesReturn ? 'فاکتور فروش' : 'فاکتور خرید'} شماره ${form.original.number === null ? '-' : isolatedIdentifier(form.original.number)} · ${formatJalaliDate(form.original.date)}`}
                     </Typography>
                     <Typography variant="body2" color="text.secondary">
                       {form.original === null

@@ -198,8 +198,8 @@ describe('barcodes', () => {
     const scan = (code: string) =>
       addScannedBarcode({ products: repositories.products, controller, quickDefine: null }, code);
     expect(await scan(' ')).toEqual({ message: 'بارکد خوانده نشد، دوباره تلاش کنید.', ok: false });
-    expect(await scan('۶۲۶۰۰۰۰۰۰۰۰۳۳')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 1', ok: true });
-    expect(await scan('6260000000033')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 2', ok: true });
+    expect(await scan('۶۲۶۰۰۰۰۰۰۰۰۳۳')).toEqual({ message: 'تخم مرغ ۳۰ عددی · ۱', ok: true });
+    expect(await scan('6260000000033')).toEqual({ message: 'تخم مرغ ۳۰ عددی · ۲', ok: true });
     expect(controller.form.lines).toHaveLength(1);
     const inactive = (await product(109)).barcodes[0]!;
     expect(await scan(inactive)).toEqual({
@@ -302,7 +302,7 @@ describe('validation', () => {
     controller.setDate(new Date());
     controller.updateLine(0, { quantity: 6.5 });
     expect(validateEditor(controller.form, InvoiceType.salesReturn, controller.totals())).toBe(
-      'تعداد برگشتی «شیر کم چرب ۱ لیتری» نمیتواند از 6 بیشتر باشد.',
+      'تعداد برگشتی «شیر کم چرب ۱ لیتری» نمیتواند از ۶ بیشتر باشد.',
     );
   });
 });

@@ -32,6 +32,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { formatCount } from '../../../core/format';
 import { PortalException } from '../../../core/http';
 import { clipboardProvider, externalAppLauncherProvider } from '../../../core/platform-services';
 import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
@@ -206,7 +207,7 @@ export function PortalInfoLine({ icon, text, color, testId }: PortalInfoLineProp
 export function seenLineText(state: PartyPortalLink): string {
   if (state.viewCount < 1) return 'هنوز باز نشده است.';
   const last = state.lastViewedAt ? portalDate(state.lastViewedAt) : '';
-  return `دیده شد (${state.viewCount} بار) · آخرین بازدید ${last}`;
+  return `دیده شد (${formatCount(state.viewCount)} بار) · آخرین بازدید ${last}`;
 }
 
 export function lastInviteText(state: PartyPortalLink): string | null {
@@ -363,6 +364,7 @@ export function PartyPortalCard({ party, connectionSlot }: PartyPortalCardProps)
         />
         <Box
           dir="ltr"
+          data-identifier=""
           data-testid="party-portal-link"
           sx={{
             mt: 1.5,

@@ -12,7 +12,12 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
-import { formatAmountWithUnit, formatSignedAmount, toPersianDigits } from '../../../core/format';
+import {
+  formatAmountWithUnit,
+  formatSignedAmount,
+  isolatedIdentifier,
+  toPersianDigits,
+} from '../../../core/format';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import type { OpenInvoicesState } from '../state/cheque-open-invoices';
 
@@ -61,7 +66,7 @@ export function ChequeInvoicePicker({
             }
             label={
               <Box>
-                <Typography>{`فاکتور ${toPersianDigits(invoice.number ?? String(invoice.id))}`}</Typography>
+                <Typography>{`فاکتور ${isolatedIdentifier(invoice.number ?? String(invoice.id))}`}</Typography>
                 <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                   {`مانده: ${toPersianDigits(formatSignedAmount(display, invoice.outstandingTotal ?? 0))} ${unit}`}
                 </Typography>

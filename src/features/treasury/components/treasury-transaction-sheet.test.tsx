@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TreasuryTransactionType } from '../../../core/enums';
+import { toPersianDigits } from '../../../core/format';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { stubClientSize } from '../../../ui/testing/layout-stub';
 import type { TreasuryAccount } from '../api/treasury-account';
@@ -172,7 +173,7 @@ describe("the party's open invoices", () => {
       await user.click(screen.getByTestId(`treasury-transaction-sheet-invoice-${chosen}`));
       // The empty amount takes what is left to pay, in toman.
       expect(field('treasury-transaction-sheet-amount-field').value).toBe(
-        (sent.amount / 10).toLocaleString('en'),
+        toPersianDigits((sent.amount / 10).toLocaleString('en')),
       );
       await submit();
       await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
@@ -266,7 +267,7 @@ describe('without a party', () => {
     await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toContain('اتصال'), {
       timeout: 5_000,
     });
-    expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('۱۲٬۰۰۰');
     await submit();
     await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
     const keys = sentBodies().map((b) => b.key);
@@ -296,7 +297,7 @@ describe('without a party', () => {
     await waitFor(() =>
       expect(screen.getByTestId('shell-snack').textContent).toBe('مبلغ بیش از حد مجاز است.'),
     );
-    expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('۱۲٬۰۰۰');
     expect(field('treasury-transaction-sheet-description-field').value).toBe('آورده');
     expect(
       screen.getByTestId('treasury-transaction-sheet-reason-owner-chip').getAttribute('aria-checked'),

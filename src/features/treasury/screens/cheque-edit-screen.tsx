@@ -2,7 +2,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { formatAmountWithUnit, toPersianDigits } from '../../../core/format';
+import { formatAmountWithUnit, isolatedIdentifier, toPersianDigits } from '../../../core/format';
 import { RepositoryException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -103,7 +103,7 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
   return (
     <UnsavedChangesGuard hasUnsavedChanges={dirty} isSaving={saving}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <PageTopBar title={`ویرایش چک ${toPersianDigits(cheque.chequeNumber)}`} />
+        <PageTopBar title={`ویرایش چک ${isolatedIdentifier(cheque.chequeNumber)}`} />
         <Box data-testid="cheque-edit-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <FormScope formKey={formKey}>
             <Box

@@ -5,6 +5,7 @@ import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { formatCount } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog';
@@ -105,7 +106,7 @@ export function deleteCategoryMessage(category: ProductCategory): string {
   const question = `آیا از حذف «${category.name}» مطمئن هستید؟`;
   return category.productsCount < 1
     ? question
-    : `${question} ${category.productsCount} محصول این دستهبندی بدون دستهبندی میشود.`;
+    : `${question} ${formatCount(category.productsCount)} محصول این دستهبندی بدون دستهبندی میشود.`;
 }
 
 function DeleteCategoryDialog({
@@ -370,7 +371,9 @@ export function ProductCategoriesScreen({ saveSpreadsheet }: ProductCategoriesSc
     ...(useIsInsideShell() ? [<AccountMenuButton key="account" />] : []),
   ];
 
-  const countText = filtering ? `${rows.length} نتیجه` : `${tree.flatten().length} دستهبندی`;
+  const countText = filtering
+    ? `${formatCount(rows.length)} نتیجه`
+    : `${formatCount(tree.flatten().length)} دستهبندی`;
   const selected = selectedId !== null ? tree.findById(selectedId) : null;
 
   const treeList = (
