@@ -28,8 +28,11 @@ export function ChartCard({ chart, isEmpty, semanticLabel, header, emptyText, pl
           alignItems: 'center',
           justifyContent: 'center',
           borderRadius: 1,
-          // The chart's keyboard stop (its points, by the arrows) is ringed round the whole plot.
-          '&:has(:focus-visible)': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
+          // The chart takes the keys (its arrows walk the points, each with its tooltip): it shows when it has them.
+          '&:has(:focus-visible)': {
+            outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: 2,
+          },
         }}
       >
         {isEmpty ? (

@@ -9,11 +9,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Link,
   Paper,
   Switch,
@@ -28,7 +23,9 @@ import { normalizeDigits, toPersianDigits } from '../../../core/format';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { clipboardProvider } from '../../../core/platform-services';
 import { invalidate, read, useAppStore, useProvider } from '../../../core/state';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -196,7 +193,6 @@ export function TaxSettingsScreen() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [running, setRunning] = useState<TaxAction | null>(null);
-  const [confirmingReplace, setConfirmingReplace] = useState(false);
   const runningRef = useRef<TaxAction | null>(null);
 
   const apply = useCallback((next: TaxSettings) => {
@@ -264,6 +260,19 @@ export function TaxSettingsScreen() {
       'کلید ساخته شد. درخواست گواهی (CSR) را به مرکز صدور گواهی بده.',
     );
 
+  // The certificate in place was made for the key it would replace.
+  const confirmNewKey = async () => {
+    const yes = await askToConfirm(dialogs, {
+      testId: 'mudian-replace-key-dialog',
+      cancelTestId: 'mudian-replace-key-cancel',
+      confirmTestId: 'mudian-replace-key-confirm',
+      title: 'ساخت کلید تازه؟',
+      message: 'گواهی فعلی با کلید قبلی ساخته شده و با کلید تازه کار نمیکند؛ باید دوباره گواهی بگیری.',
+      confirmLabel: 'ساخت کلید تازه',
+    });
+    if (yes && isShown()) createKey(true);
+  };
+
   const copyCsr = async (csr: string) => {
     try {
       await read(store, clipboardProvider).copyText(csr);
@@ -313,7 +322,12 @@ export function TaxSettingsScreen() {
             number={1}
             title="شناسهی حافظه و شمارهی اقتصادی"
             done={isTaxStepDone(settings, 'fiscal_id') && isTaxStepDone(settings, 'economic_code')}
-            help="شناسهی یکتای حافظهی مالیاتی (۶ حرف و رقم، مثل A11216) را در کارپوشهی مؤدیان میگیری؛ ارسال را روی «توسط مؤدی» بگذار."
+            help={
+              <>
+                شناسهی یکتای حافظهی مالیاتی (۶ حرف و رقم، مثل <IdentifierText>A11216</IdentifierText>) را در
+                کارپوشهی مؤدیان میگیری؛ ارسال را روی «توسط مؤدی» بگذار.
+              </>
+            }
           >
             <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 2, mb: 2 }}>
               <TextField
@@ -386,7 +400,7 @@ export function TaxSettingsScreen() {
               disabled={busy}
               onClick={() => {
                 if (runningRef.current !== null) return;
-                if (settings.hasCertificate) setConfirmingReplace(true);
+                if (settings.hasCertificate) void confirmNewKey();
                 else createKey(false);
               }}
             />
@@ -407,6 +421,7 @@ export function TaxSettingsScreen() {
                   component="pre"
                   dir="ltr"
                   data-testid="mudian-csr"
+                  data-identifier=""
                   sx={{
                     m: 0,
                     p: 1.5,
@@ -592,34 +607,6 @@ export function TaxSettingsScreen() {
             وضعیت مؤدیان (فاکتورهای نیازمند توجه)
           </Button>
         </Box>
-        <Dialog
-          open={confirmingReplace}
-          onClose={() => setConfirmingReplace(false)}
-          aria-labelledby="mudian-replace-key-title"
-          data-testid="mudian-replace-key-dialog"
-        >
-          <DialogTitle id="mudian-replace-key-title">ساخت کلید تازه؟</DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              گواهی فعلی با کلید قبلی ساخته شده و با کلید تازه کار نمیکند؛ باید دوباره گواهی بگیری.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button data-testid="mudian-replace-key-cancel" onClick={() => setConfirmingReplace(false)}>
-              انصراف
-            </Button>
-            <Button
-              color="error"
-              data-testid="mudian-replace-key-confirm"
-              onClick={() => {
-                setConfirmingReplace(false);
-                createKey(true);
-              }}
-            >
-              ساخت کلید تازه
-            </Button>
-          </DialogActions>
-        </Dialog>
       </TopCentredMaxWidthBox>
     );
   }

@@ -23,13 +23,16 @@ import { useNavigate, useParams } from 'react-router';
 import { CurrencyUnit, DiscountType, InvoiceStatus, InvoiceType, ProductType } from '../../../core/enums';
 import {
   type CurrencyDisplay,
-  formatAmountUpToTwoDecimals,
   formatAmountWithUnit,
+  formatCount,
   formatJalaliDate,
-  formatNumberNoTrailingZero,
+  formatPercent,
+  formatQuantity,
   formatSignedAmount,
+  isolatedIdentifier,
 } from '../../../core/format';
 import { useAppStore } from '../../../core/state';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { insetsAll, insetsSymmetric, MaxWidthContentBuilder, SectionCard } from '../../../ui/layout';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -63,7 +66,7 @@ const isPurchaseSide = (type: InvoiceType) =>
 /** The text of a line's discount: the percent with its amount, else the amount. */
 export function lineDiscountText(display: CurrencyDisplay, line: InvoiceLine): string {
   if (line.discountType === DiscountType.percent && line.discountPercent !== null)
-    return `${formatAmountUpToTwoDecimals(line.discountPercent)}٪ (${formatSignedAmount(display, line.discount)})`;
+    return `${formatPercent(line.discountPercent)} (${formatSignedAmount(display, line.discount)})`;
   return formatSignedAmount(display, line.discount);
 }
 
@@ -142,7 +145,7 @@ function LineRow({ line, n, invoice }: { line: InvoiceLine; n: number; invoice: 
   const details: string[] = [];
   if (line.discount > 0) details.push(`تخفیف: ${lineDiscountText(unit, line)}`);
   if (line.tax > 0 && invoice.showTax) details.push(`مالیات: ${formatAmountWithUnit(unit, line.tax)}`);
-  const quantity = `تعداد: ${formatNumberNoTrailingZero(line.quantity)}${line.unit ? ` ${line.unit}` : ''} × ${formatAmountWithUnit(unit, line.unitPrice)}`;
+  const quantity = `تعداد: ${formatQuantity(line.quantity)}${line.unit ? ` ${line.unit}` : ''} × ${formatAmountWithUnit(unit, line.unitPrice)}`;
   return (
     <Box
       data-testid={`invoice-detail-line-${line.id}`}
@@ -158,7 +161,7 @@ function LineRow({ line, n, invoice }: { line: InvoiceLine; n: number; invoice: 
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
           <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {`${n}. `}
+            {`${formatCount(n)}. `}
             <UserText>{line.description}</UserText>
           </Typography>
           <InvoiceLineTypeBadge type={line.itemType} />
@@ -273,7 +276,11 @@ function InvoiceBody({
           <InvoiceStatusBadge status={invoice.status} />
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 4, rowGap: 1.5 }}>
-          <LabelledValue label="شماره" value={invoice.number ?? 'پیشنویس'} testId="invoice-detail-number" />
+          <LabelledValue
+            label="شماره"
+            value={invoice.number === null ? 'پیشنویس' : <IdentifierText>{invoice.number}</IdentifierText>}
+            testId="invoice-detail-number"
+          />
           <LabelledValue label="تاریخ" value={formatJalaliDate(invoice.date)} />
           {invoice.dueDate !== null && (
             <LabelledValue label="سررسید" value={formatJalaliDate(invoice.dueDate)} />
@@ -281,7 +288,7 @@ function InvoiceBody({
           {invoice.vendorInvoiceNumber && (
             <LabelledValue
               label="شماره فاکتور فروشنده"
-              value={<UserText>{invoice.vendorInvoiceNumber}</UserText>}
+              value={<IdentifierText>{invoice.vendorInvoiceNumber}</IdentifierText>}
               testId="invoice-detail-vendor-number"
             />
           )}
@@ -294,7 +301,7 @@ function InvoiceBody({
           >
             <UndoIcon fontSize="small" />
             <Typography>
-              {`برگشت از ${originalKindLabels[invoice.original.type]} شماره ${invoice.original.number ?? '-'}`}
+              {`برگشت از ${originalKindLabels[invoice.original.type]} شماره ${invoice.original.number === null ? '-' : isolatedIdentifier(invoice.original.number)}`}
             </Typography>
           </ButtonBase>
         )}
@@ -308,7 +315,7 @@ function InvoiceBody({
             </Typography>
             {invoice.party.phone && (
               <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ textAlign: 'end' }}>
-                {invoice.party.phone}
+                <IdentifierText>{invoice.party.phone}</IdentifierText>
               </Typography>
             )}
           </Box>
@@ -348,7 +355,7 @@ function InvoiceBody({
           <TotalRow
             label={
               invoice.invoiceDiscountType === DiscountType.percent && invoice.invoiceDiscountPercent !== null
-                ? `تخفیف کل فاکتور (${formatAmountUpToTwoDecimals(invoice.invoiceDiscountPercent)}٪)`
+                ? `تخفیف کل فاکتور (${formatPercent(invoice.invoiceDiscountPercent)})`
                 : 'تخفیف کل فاکتور'
             }
             value={formatSignedAmount(unit, -invoice.invoiceDiscountAmount)}

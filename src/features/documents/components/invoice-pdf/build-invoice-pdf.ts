@@ -4,9 +4,14 @@
  */
 import QRCode from 'qrcode';
 import { DiscountType, type InvoicePaperSize, InvoiceStatus } from '../../../../core/enums';
-import { toDisplayUnitAmount } from '../../../../core/format';
+import { isolatedIdentifier, toDisplayUnitAmount } from '../../../../core/format';
 import { amountInWords } from '../../../../ui/document-kit/amount-in-words';
-import { type DocumentPage, DocumentPdf, type EmbeddedImage } from '../../../../ui/document-kit/document-pdf';
+import {
+  type DocumentPage,
+  DocumentPdf,
+  type EmbeddedImage,
+  type PageProgress,
+} from '../../../../ui/document-kit/document-pdf';
 import { black, type Rgb, shapePersianText } from '../../../../ui/document-kit/document-text';
 import { type TextBlock, type TextStyle, Typesetter } from '../../../../ui/document-kit/typesetter';
 import type { InvoiceLine } from '../../../invoices/api/invoice';
@@ -19,6 +24,7 @@ import {
   documentTitle,
   type InvoicePageGeometry,
   type InvoicePdfInput,
+  identifierText,
   invoicePageGeometry,
   isPresent,
   itemisedPayments,
@@ -232,9 +238,9 @@ function bannerPiece(ctx: Context, x: number, width: number): Piece {
   ];
   if (invoice.dueDate) meta.push({ label: 'سررسید', value: dateText(invoice.dueDate) });
   if (isPresent(invoice.vendorInvoiceNumber))
-    meta.push({ label: 'شماره فاکتور فروشنده', value: invoice.vendorInvoiceNumber });
+    meta.push({ label: 'شماره فاکتور فروشنده', value: isolatedIdentifier(invoice.vendorInvoiceNumber) });
   if (isPresent(invoice.original?.number))
-    meta.push({ label: 'فاکتور اصلی', value: invoice.original.number });
+    meta.push({ label: 'فاکتور اصلی', value: isolatedIdentifier(invoice.original.number) });
   const metaRows = meta.map((row) => {
     const label = set.pdfText(`${row.label}: `, { size: geometry.smallSize, color: white });
     const value = set.pdfValue(row.value, { size: geometry.bodySize, bold: true, color: white });
@@ -335,11 +341,11 @@ function partyBlocks(ctx: Context, x: number, width: number, spacing: number): P
     return pieces;
   };
   const own = build(titles.own, ctx.business || '—', [
-    ['شناسه ملی', profile.nationalId],
-    ['کد اقتصادی', profile.economicCode],
-    ['شماره ثبت', profile.registrationNumber],
-    ['کد پستی', profile.postalCode],
-    ['تلفن', profile.phone],
+    ['شناسه ملی', identifierText(profile.nationalId)],
+    ['کد اقتصادی', identifierText(profile.economicCode)],
+    ['شماره ثبت', identifierText(profile.registrationNumber)],
+    ['کد پستی', identifierText(profile.postalCode)],
+    ['تلفن', identifierText(profile.phone)],
     ['نشانی', profile.address],
   ]);
   const party = invoice.party;
@@ -348,9 +354,9 @@ function partyBlocks(ctx: Context, x: number, width: number, spacing: number): P
     party && isPresent(party.name) ? party.name : null,
     party
       ? [
-          ['شناسه/کد ملی', party.nationalId],
-          ['کد اقتصادی', party.economicCode],
-          ['تلفن', party.phone],
+          ['شناسه/کد ملی', identifierText(party.nationalId)],
+          ['کد اقتصادی', identifierText(party.economicCode)],
+          ['تلفن', identifierText(party.phone)],
           ['نشانی', party.address],
         ]
       : [],
@@ -398,7 +404,7 @@ function lineTable(ctx: Context, x: number, width: number): { header: Piece; row
     cell: (line, _i, w) => {
       const blocks = [set.pdfText(line.description, { size: geometry.bodySize, color: ctx.text }, w)];
       if (profile.showItemCode && isPresent(line.itemCode))
-        blocks.push(set.pdfText(`کد: ${line.itemCode}`, grey, w));
+        blocks.push(set.pdfText(`کد: ${isolatedIdentifier(line.itemCode)}`, grey, w));
       if (profile.showLineNotes && isPresent(line.note)) blocks.push(set.pdfText(line.note, grey, w));
       return blocks;
     },
@@ -740,17 +746,19 @@ function receiptPieces(ctx: Context): Piece[] {
   }
   if (ctx.business)
     centred(set.pdfText(ctx.business, { size: geometry.titleSize, bold: true, color: ctx.text }, width));
-  if (isPresent(profile.phone)) centred(set.pdfValue(profile.phone.trim(), small, width));
+  if (isPresent(profile.phone)) centred(set.pdfValue(isolatedIdentifier(profile.phone.trim()), small, width));
   if (isPresent(profile.address)) centred(set.pdfText(profile.address.trim(), small, width));
   if (isPresent(profile.economicCode))
-    centred(set.pdfText(`کد اقتصادی: ${profile.economicCode.trim()}`, small, width));
+    centred(set.pdfText(`کد اقتصادی: ${isolatedIdentifier(profile.economicCode.trim())}`, small, width));
   divider();
   centred(set.pdfText(ctx.title, { ...body, bold: true }, width));
   metaRow('شماره', numberText(invoice));
   metaRow('تاریخ', dateText(invoice.date));
   if (invoice.dueDate && ctx.summary?.remaining !== 0) metaRow('سررسید', dateText(invoice.dueDate));
-  if (isPresent(invoice.vendorInvoiceNumber)) metaRow('شماره فاکتور فروشنده', invoice.vendorInvoiceNumber);
-  if (isPresent(invoice.original?.number)) metaRow('فاکتور اصلی', invoice.original.number);
+  if (isPresent(invoice.vendorInvoiceNumber))
+    metaRow('شماره فاکتور فروشنده', isolatedIdentifier(invoice.vendorInvoiceNumber));
+  if (isPresent(invoice.original?.number))
+    metaRow('فاکتور اصلی', isolatedIdentifier(invoice.original.number));
   if (invoice.party) metaRow(blockTitles(invoice.type).party, invoice.party.name, false);
   divider();
   invoice.lines.forEach((line, index) => {
@@ -881,6 +889,7 @@ export async function buildInvoicePdf(
   input: InvoicePdfInput,
   paperSize: InvoicePaperSize,
   onCardTerminal: boolean,
+  onPage?: PageProgress,
 ): Promise<Uint8Array> {
   const geometry = invoicePageGeometry(paperSize, onCardTerminal);
   const title = documentTitle(input.invoice);
@@ -901,5 +910,5 @@ export async function buildInvoicePdf(
   };
   if (geometry.receipt) receiptLayout(ctx);
   else pagedLayout(ctx);
-  return pdf.save();
+  return pdf.save(onPage);
 }

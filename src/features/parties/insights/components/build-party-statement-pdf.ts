@@ -4,7 +4,7 @@
  * `await import(...)` when a PDF is made. It waits a moment after each page, so a long statement never
  * holds the page's thread for long.
  */
-import { type DocumentPage, DocumentPdf } from '../../../../ui/document-kit/document-pdf';
+import { type DocumentPage, DocumentPdf, type PageProgress } from '../../../../ui/document-kit/document-pdf';
 import type { Rgb } from '../../../../ui/document-kit/document-text';
 import { type TextBlock, type TextStyle, Typesetter } from '../../../../ui/document-kit/typesetter';
 import {
@@ -208,7 +208,11 @@ class StatementLayout {
   }
 }
 
-export async function buildPartyStatementPdf(data: PartyStatementPdfData): Promise<Uint8Array> {
+/** The statement's PDF; `onPage` hears of each page as it is written, of how many. */
+export async function buildPartyStatementPdf(
+  data: PartyStatementPdfData,
+  onPage?: PageProgress,
+): Promise<Uint8Array> {
   const blocks = partyStatementPdf(data);
   const pdf = await DocumentPdf.create({
     author: data.businessName,
@@ -236,5 +240,5 @@ export async function buildPartyStatementPdf(data: PartyStatementPdfData): Promi
     set.draw(page, footer, marginX, pageHeight - marginY - footer.height, contentWidth, 'centre');
   }
   await yieldToPage();
-  return pdf.save();
+  return pdf.save(onPage);
 }
