@@ -94,6 +94,8 @@ test('a sale with two lines for «علی رضایی», by keyboard alone', async
       'aria-activedescendant',
       (await page.getByTestId(`invoice-form-suggestion-${id}`).getAttribute('id')) ?? '',
     );
+    if (line === 0)
+      await expectAccessible(page, 'the product suggestions, one active', { everyImpact: true });
     await keys.press('Enter');
     await expect(page.getByTestId(`invoice-form-line-${line}`)).toContainText(text);
   }
@@ -143,7 +145,7 @@ test('a receipt on an invoice, by keyboard alone', async ({ page, request }) => 
   // The sheet opens on its list: the arrows choose the account.
   const sheet = page.getByTestId('treasury-account-picker');
   await expect(sheet.getByRole('listbox')).toBeFocused();
-  await expectAccessible(page, 'the account sheet, opened by keyboard');
+  await expectAccessible(page, 'the account sheet, opened by keyboard', { everyImpact: true });
   while (
     (await sheet.getByRole('option', { selected: true }).getAttribute('data-testid')) !==
     'invoice-record-payment-account-2'
@@ -168,6 +170,7 @@ test('Ctrl+K to the cheques list', async ({ page }) => {
     'aria-activedescendant',
     (await page.getByTestId('command-palette-item-cheques').getAttribute('id')) ?? '',
   );
+  await expectAccessible(page, 'the palette, one row active', { everyImpact: true });
   await keys.press('Enter');
   await expect(page).toHaveURL(/\/cheques$/);
   await expect(page.locator('main h1')).toBeFocused();

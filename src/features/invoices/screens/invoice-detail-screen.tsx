@@ -52,6 +52,8 @@ import { useInvoiceActionContext } from '../state/invoice-actions';
 import { returnKindOf, useInvoiceDetailScreenState } from '../state/invoice-detail-state';
 import { refreshInvoiceLists } from '../state/invoice-refresh';
 
+const detailTitle = 'جزئیات فاکتور';
+
 const originalKindLabels: Record<InvoiceType, string> = {
   [InvoiceType.sales]: 'فاکتور فروش',
   [InvoiceType.purchase]: 'فاکتور خرید',
@@ -497,10 +499,11 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
   const [state, actions] = useInvoiceDetailScreenState(id, environment);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
+  // Until the invoice is here its number is not known: the page is still headed by what it is.
   if (state.loading) {
     return (
       <Box>
-        <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
+        <PageTopBar title={detailTitle} actions={[<AccountMenuButton key="account" />]} />
         <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
           <InvoiceLoadingCard testId="invoice-detail-loading" />
         </Box>
@@ -510,7 +513,7 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
   if (state.error !== null || state.invoice === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
+        <PageTopBar title={detailTitle} actions={[<AccountMenuButton key="account" />]} />
         <Box sx={{ flex: 1 }}>
           <ErrorStateView message={state.error ?? ''} onRetry={() => void actions.load()} />
         </Box>
