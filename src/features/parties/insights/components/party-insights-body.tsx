@@ -1,3 +1,7 @@
+/**
+ * The column of cards of one party's insights: each card only where its figures are there, in a fixed
+ * order, the limited note last.
+ */
 import BarChartOutlinedIcon from '@mui/icons-material/BarChartOutlined';
 import FunctionsOutlinedIcon from '@mui/icons-material/FunctionsOutlined';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
