@@ -77,9 +77,10 @@ export class InvoiceException extends Error {
 
   /** The body's message, else the connection or unexpected text. */
   static fromHttpError(error: unknown): InvoiceException {
-    return new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error), {
-      cause: error,
-    });
+    return madeFrom(
+      error,
+      new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
+    );
   }
 }
 
@@ -108,9 +109,9 @@ export function mapValidationHttpError(error: unknown): InvoiceException {
       const first = textOf(value[0]);
       if (first) fieldErrors[field] = first;
     }
-    return new ValidationApiException(message, fieldErrors, { cause: error });
+    return madeFrom(error, new ValidationApiException(message, fieldErrors));
   }
-  return new InvoiceException(message, { cause: error });
+  return madeFrom(error, new InvoiceException(message));
 }
 
 /** Message-only failure of the treasury and cheque repositories. */
