@@ -13,7 +13,7 @@ import {
   textOf,
   unexpectedErrorText,
 } from './failure-messages';
-import { isHttpError, responseOf } from './http-failure';
+import { isHttpError, rememberMadeFrom, responseOf } from './http-failure';
 
 // Names are set by hand: class names do not survive minification.
 
@@ -58,31 +58,36 @@ export class AccountSetupException extends Error {
   }
 }
 
+/**
+ * The failure remembers the HTTP error it was made from (`failureChain` follows it): how a screen tells a
+ * lost connection from a refusal, and loads again once the server answers (`useReloadWhenReachable`).
+ */
+function madeFrom<E extends Error>(error: unknown, exception: E): E {
+  rememberMadeFrom(exception, error);
+  return exception;
+}
+
 /** Invoice requests (and the party and editor calls that share their rule). */
 export class InvoiceException extends Error {
-  /** `cause` keeps the HTTP failure, so a lost connection can be told from a refusal. */
-  constructor(message: string, options?: { readonly cause?: unknown }) {
-    super(message, options);
+  constructor(message: string) {
+    super(message);
     this.name = 'InvoiceException';
   }
 
   /** The body's message, else the connection or unexpected text. */
   static fromHttpError(error: unknown): InvoiceException {
-    return new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error), {
-      cause: error,
-    });
+    return madeFrom(
+      error,
+      new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
+    );
   }
 }
 
 /** An invoice failure that also names the first error of each field (HTTP 422). */
 export class ValidationApiException extends InvoiceException {
   readonly fieldErrors: Readonly<Record<string, string>>;
-  constructor(
-    message: string,
-    fieldErrors: Readonly<Record<string, string>>,
-    options?: { readonly cause?: unknown },
-  ) {
-    super(message, options);
+  constructor(message: string, fieldErrors: Readonly<Record<string, string>>) {
+    super(message);
     this.name = 'ValidationApiException';
     this.fieldErrors = fieldErrors;
   }
@@ -99,9 +104,9 @@ export function mapValidationHttpError(error: unknown): InvoiceException {
       const first = textOf(value[0]);
       if (first) fieldErrors[field] = first;
     }
-    return new ValidationApiException(message, fieldErrors, { cause: error });
+    return madeFrom(error, new ValidationApiException(message, fieldErrors));
   }
-  return new InvoiceException(message, { cause: error });
+  return madeFrom(error, new InvoiceException(message));
 }
 
 /** Message-only failure of the treasury and cheque repositories. */
@@ -142,10 +147,10 @@ export class CatalogApiException extends Error {
 
   static fromHttpError(error: unknown): CatalogApiException {
     const response = responseOf(error);
-    if (!response) return new CatalogApiException(connectionFailedShortText, null);
+    if (!response) return madeFrom(error, new CatalogApiException(connectionFailedShortText, null));
     const body = response.data;
     const code = isErrorBody(body) ? nonEmptyText(body.error) : null;
-    return new CatalogApiException(bodyMessage(body) ?? unexpectedErrorText, code);
+    return madeFrom(error, new CatalogApiException(bodyMessage(body) ?? unexpectedErrorText, code));
   }
 }
 
@@ -157,7 +162,10 @@ export class AppsApiException extends Error {
   }
 
   static fromHttpError(error: unknown): AppsApiException {
-    return new AppsApiException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error));
+    return madeFrom(
+      error,
+      new AppsApiException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
+    );
   }
 }
 
@@ -169,7 +177,10 @@ export class NotificationsApiException extends Error {
   }
 
   static fromHttpError(error: unknown): NotificationsApiException {
-    return new NotificationsApiException(bodyMessage(errorBodyOf(error)) ?? unexpectedErrorText);
+    return madeFrom(
+      error,
+      new NotificationsApiException(bodyMessage(errorBodyOf(error)) ?? unexpectedErrorText),
+    );
   }
 }
 
@@ -195,19 +206,19 @@ export class ConnectedBusinessException extends Error {
    */
   static fromHttpError(error: unknown): ConnectedBusinessException {
     const response = responseOf(error);
-    if (!response) return new ConnectedBusinessException(connectionFailedShortText, null);
+    if (!response) return madeFrom(error, new ConnectedBusinessException(connectionFailedShortText, null));
     const body = response.data;
     if (isErrorBody(body) && isErrorBody(body.errors)) {
       const first = Object.values(body.errors)[0];
       if (Array.isArray(first) && first.length > 0) {
         const text = textOf(first[0]);
-        if (text !== null) return new ConnectedBusinessException(text, null);
+        if (text !== null) return madeFrom(error, new ConnectedBusinessException(text, null));
       }
     }
     // A blank message would show an empty line: it reads as none.
     const message = isErrorBody(body) ? nonBlankText(body.message) : null;
     const code = isErrorBody(body) && typeof body.error === 'string' ? body.error : null;
-    return new ConnectedBusinessException(message ?? connectedBusinessUnexpectedText, code);
+    return madeFrom(error, new ConnectedBusinessException(message ?? connectedBusinessUnexpectedText, code));
   }
 }
 

@@ -26,6 +26,7 @@ import { invalidate, read, useAppStore, useProvider } from '../../../core/state'
 import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -189,6 +190,7 @@ export function TaxSettingsScreen() {
   const [settings, setSettings] = useState<TaxSettings | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [running, setRunning] = useState<TaxAction | null>(null);
   const runningRef = useRef<TaxAction | null>(null);
 
@@ -200,11 +202,14 @@ export function TaxSettingsScreen() {
   const load = useCallback(async () => {
     setLoading(true);
     setLoadError(null);
+    setLoadFailure(null);
     try {
       const loaded = await repository.fetchTaxSettings();
       if (isShown()) apply(loaded);
     } catch (error) {
-      if (isShown()) setLoadError(error instanceof InvoiceException ? error.message : unexpectedErrorText);
+      if (!isShown()) return;
+      setLoadError(error instanceof InvoiceException ? error.message : unexpectedErrorText);
+      setLoadFailure(error);
     } finally {
       if (isShown()) setLoading(false);
     }
@@ -213,6 +218,7 @@ export function TaxSettingsScreen() {
   useEffect(() => {
     void load();
   }, [load]);
+  useReloadWhenReachable(loadFailure, () => void load());
 
   const run = async (action: TaxAction, call: () => Promise<TaxSettings>, successText: string | null) => {
     if (runningRef.current !== null) return;

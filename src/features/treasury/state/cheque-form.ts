@@ -6,6 +6,7 @@
 import type { WriteKey } from '../../../core/http';
 import { valueProvider } from '../../../core/state';
 import { createBrowserImagePicker, type ImagePicker } from '../../../platform/file-pick';
+import { SearchDebounce, searchDebounceMs } from '../../../ui/screen-state/debounced-search';
 import type { Cheque } from '../api/cheque';
 import type { ChequeAllocation, ChequeRepository, NewChequeRequest } from '../api/cheque-repository';
 
@@ -43,15 +44,22 @@ export function sendNewCheque(
   return key.send((idempotencyKey) => repository.createCheque({ ...request, idempotencyKey }));
 }
 
-export const partySearchDelayMs = 400;
+export const partySearchDelayMs = searchDebounceMs;
 
 /**
  * The party search of the form: a search 400 ms after the last change of a non-empty text; an answer is
  * kept only while the field still holds the text it was asked for.
  */
 export class PartySearch<P> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private text = '';
+  // An empty text clears the results and the error at once.
+  private readonly typing = new SearchDebounce(
+    (trimmed) => {
+      if (trimmed === '') this.report({ results: [], searched: false, error: null });
+      else void this.run(this.text, trimmed);
+    },
+    { blankAtOnce: true },
+  );
 
   constructor(
     private readonly search: (text: string) => Promise<readonly P[]>,
@@ -65,17 +73,7 @@ export class PartySearch<P> {
 
   changed(text: string): void {
     this.text = text;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    const trimmed = text.trim();
-    if (trimmed === '') {
-      this.report({ results: [], searched: false, error: null });
-      return;
-    }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.run(text, trimmed);
-    }, partySearchDelayMs);
+    this.typing.change(text);
   }
 
   private async run(asked: string, trimmed: string): Promise<void> {
@@ -91,8 +89,7 @@ export class PartySearch<P> {
 
   /** A party was chosen, or the form closed: nothing pending answers any more. */
   stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.typing.cancel();
     this.text = '\u0000';
   }
 }
