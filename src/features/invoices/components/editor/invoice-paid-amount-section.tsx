@@ -1,6 +1,6 @@
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { CurrencyUnit, InvoiceType } from '../../../../core/enums';
+import { InvoiceType } from '../../../../core/enums';
 import { formatAmountWithUnit, moneyInputFormatter, parseMoneyInput } from '../../../../core/format';
 import { ChoiceChip } from '../../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
@@ -9,6 +9,7 @@ import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorState } from '../../state/invoice-editor-state';
+import { EditorMoneyInput } from './editor-money-input';
 import { InvoiceSettlementSection } from './invoice-settlement-section';
 
 /** The day plus n days, at local midnight. */
@@ -49,27 +50,14 @@ function PaidAmountField({ label, rials, total, onRials }: PaidAmountFieldProps)
   const over = rials !== null && rials > total;
   const remaining = Math.min(Math.max(total - (rials ?? 0), 0), total);
   return (
-    <TextField
-      size="small"
+    <EditorMoneyInput
+      fieldKey="invoice-form-paid-amount-field"
       label={label}
-      value={binding.value}
-      onChange={binding.onChange}
-      inputRef={binding.inputRef}
+      binding={binding}
+      unit={unit}
       error={over}
       helperText={over ? 'بیشتر از مبلغ فاکتور' : `باقیمانده: ${formatAmountWithUnit(unit, remaining)}`}
       sx={{ maxWidth: 320 }}
-      slotProps={{
-        htmlInput: {
-          'data-testid': 'invoice-form-paid-amount-field',
-          inputMode: 'numeric',
-          dir: 'ltr',
-          style: { textAlign: 'left' },
-          autoComplete: 'off',
-        },
-        input: {
-          endAdornment: <InputAdornment position="end">{CurrencyUnit.label(unit.unit)}</InputAdornment>,
-        },
-      }}
     />
   );
 }
