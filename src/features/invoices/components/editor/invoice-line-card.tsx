@@ -23,9 +23,9 @@ import { UserText } from '../../../../ui/user-text';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorLine } from '../../state/invoice-editor-state';
 import { lineDiscountOf, lineGross, rialsOf } from '../../state/invoice-totals';
+import { MoneyInputField } from '../money-input-field';
 import { DiscountEditor } from './discount-editor';
 import { discountHint } from './discount-hint';
-import { EditorMoneyInput } from './editor-money-input';
 
 /** A typed quantity: digits of any script, trimmed; 0 when it does not read. */
 export function readQuantityText(text: string): number {
@@ -58,7 +58,7 @@ function LineMoneyField({ fieldKey, label, rials, unit, width, helperText, onRia
     onRials(parseMoneyInput(unit, next));
   });
   return (
-    <EditorMoneyInput
+    <MoneyInputField
       fieldKey={fieldKey}
       label={label}
       placeholder="0"

@@ -9,7 +9,7 @@ import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorState } from '../../state/invoice-editor-state';
-import { EditorMoneyInput } from './editor-money-input';
+import { MoneyInputField } from '../money-input-field';
 import { InvoiceSettlementSection } from './invoice-settlement-section';
 
 /** The day plus n days, at local midnight. */
@@ -50,7 +50,7 @@ function PaidAmountField({ label, rials, total, onRials }: PaidAmountFieldProps)
   const over = rials !== null && rials > total;
   const remaining = Math.min(Math.max(total - (rials ?? 0), 0), total);
   return (
-    <EditorMoneyInput
+    <MoneyInputField
       fieldKey="invoice-form-paid-amount-field"
       label={label}
       binding={binding}

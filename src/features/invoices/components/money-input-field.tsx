@@ -1,9 +1,9 @@
 import { InputAdornment, type SxProps, TextField, type Theme } from '@mui/material';
-import { CurrencyUnit } from '../../../../core/enums';
-import type { CurrencyDisplay } from '../../../../core/format';
-import type { FormattedInputBinding } from '../../../../ui/fields/use-formatted-input';
+import { CurrencyUnit } from '../../../core/enums';
+import type { CurrencyDisplay } from '../../../core/format';
+import type { FormattedInputBinding } from '../../../ui/fields/use-formatted-input';
 
-export type EditorMoneyInputProps = {
+export type MoneyInputFieldProps = {
   readonly fieldKey: string;
   readonly label: string;
   readonly binding: FormattedInputBinding;
@@ -14,8 +14,8 @@ export type EditorMoneyInputProps = {
   readonly sx?: SxProps<Theme>;
 };
 
-/** The editor's small money field: digits left to right, the display unit after them. */
-export function EditorMoneyInput({
+/** The invoices' small money field: digits left to right, the display unit after them. */
+export function MoneyInputField({
   fieldKey,
   label,
   binding,
@@ -24,7 +24,7 @@ export function EditorMoneyInput({
   error,
   helperText,
   sx,
-}: EditorMoneyInputProps) {
+}: MoneyInputFieldProps) {
   return (
     <TextField
       size="small"
