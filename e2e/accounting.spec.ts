@@ -165,13 +165,14 @@ test('a manual entry is checked, refused for a closed year, and saved once for t
   await expect(page.getByTestId('shell-snack')).toHaveText('سند ثبت شد.');
   await expect(page).toHaveURL(/\/accounting\/journal$/);
 
-  // The refused write, the one whose reply was lost and its retry: one key for all three.
+  // The refused write under its own key; the one whose reply was lost and its retry under one new key.
   const log = await request.get(`${apiUrl}/__control/requests?path=/api/journal-entries&method=POST`);
   const keys = ((await log.json()).data as { headers: Record<string, string> }[]).map(
     (entry) => entry.headers['idempotency-key'],
   );
   expect(keys).toHaveLength(3);
-  expect(new Set(keys).size).toBe(1);
+  expect(keys[2]).toBe(keys[1]);
+  expect(keys[1]).not.toBe(keys[0]);
   const sent = writes.filter((write) => write.path === '/api/journal-entries').at(-1)!;
   expect(JSON.parse(sent.body).lines).toEqual([
     { account_id: 5111, debit: 1_200_000 },
