@@ -25,13 +25,18 @@ class Keyboard {
     this.presses += [...text].length;
   }
 
-  /** Tabs forward until `target` has the focus; fails with the stops passed after `limit` presses. */
-  async tabTo(target: Locator, limit = 40) {
+  /**
+   * Tabs forward until `target` has the focus; fails with the stops passed after `limit` presses, or as
+   * soon as a stop lies inside `notThrough` (a list the target must come before).
+   */
+  async tabTo(target: Locator, limit = 40, notThrough: Locator | null = null) {
     await expect(target).toBeVisible();
     const passed: string[] = [];
     for (let i = 0; i < limit; i++) {
       await this.press('Tab');
       if (await target.evaluate((element) => element === document.activeElement)) return;
+      if (notThrough && (await notThrough.evaluate((list) => list.contains(document.activeElement))))
+        throw new Error(`Tab reached the list before the control, after: ${passed.join(' → ')}`);
       passed.push(
         await this.page.evaluate(() => {
           const at = document.activeElement;
@@ -62,6 +67,25 @@ test.beforeEach(async ({ request, page }) => {
 
 test.afterAll(() => {
   console.log(`key presses: ${JSON.stringify(counts)}`);
+});
+
+test.describe('each list offers its own action before its rows', () => {
+  for (const [url, action, list] of [
+    ['/invoices', 'sales-add-button', 'invoice-list'],
+    ['/purchases', 'purchases-add-button', 'invoice-list'],
+    ['/parties', 'party-list-add-button', 'party-list'],
+    ['/cheques', 'cheque-list-add-button', 'cheque-list-scroll'],
+    ['/treasury-accounts', 'treasury-account-list-add-button', 'treasury-account-list'],
+    ['/products', 'product-new-action', 'product-list'],
+  ] as const)
+    test(url, async ({ page }) => {
+      const keys = new Keyboard(page);
+      await page.goto(url);
+      await expect(page.getByTestId(list)).toBeVisible();
+      // Where a navigation inside the app leaves the focus: the page's heading.
+      await page.locator('main h1').focus();
+      await keys.tabTo(page.getByTestId(action), 25, page.getByTestId(list));
+    });
 });
 
 test('a sale with two lines for «علی رضایی», by keyboard alone', async ({ page }) => {
