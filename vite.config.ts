@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
-import { chunkGroups } from './scripts/chunk-groups.mjs';
+import { chunkGroups, chunksWithoutCircles } from './scripts/chunk-groups.mjs';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -133,6 +133,7 @@ export default defineConfig(({ mode, command }) => {
       bundleModules(),
       latestManifest(stamp),
       preloadRoot(),
+      chunksWithoutCircles(),
     ],
     resolve: {
       // react-router's package points every condition at its development build; its production build is

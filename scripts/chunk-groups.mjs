@@ -15,8 +15,6 @@ const entryModules = ['src/main.tsx'].map(at);
 const rootModules = ['src/app/root.tsx'].map(at);
 const signInModules = ['src/features/auth/screens/login-screen.tsx'].map(at);
 const shellModules = ['src/app/routes/shell-route.tsx', 'src/app/routes/route-screen.tsx'].map(at);
-/** Loaded by the shell right after it shows. */
-const afterShellModules = ['src/app/refresh-targets.ts'].map(at);
 /** The route table: what it loads lazily are the screens. */
 const routeTable = at('src/app/routes/route-table.tsx');
 /**
@@ -80,40 +78,35 @@ function providerOf(barrel, name, getModuleInfo) {
 }
 
 /**
- * Every module `seeds` import statically, directly or through others, with the seeds; through a barrel,
- * only the modules that give the names imported from it.
+ * The modules a module imports statically; through a barrel, the modules that give the names it takes
+ * from it (the barrel itself holds no code of its own), or the barrel when it takes all of it.
  */
+function importsOf(info, getModuleInfo) {
+  const imports = [];
+  for (const imported of info.importedIds) {
+    const target = getModuleInfo(imported);
+    const names =
+      target && isBarrel(target) ? namesImported(info.code ?? '', packageOf(imported) ?? '') : null;
+    if (names === null || names.length === 0) {
+      imports.push(imported);
+      continue;
+    }
+    for (const name of names) imports.push(providerOf(target, name, getModuleInfo) ?? imported);
+  }
+  return imports;
+}
+
+/** Every module `seeds` import statically, directly or through others, with the seeds. */
 function staticClosure(seeds, getModuleInfo) {
   const seen = new Set();
   const queue = [...seeds];
-  const visit = (id) => {
-    if (!seen.has(id)) queue.push(id);
-  };
   while (queue.length > 0) {
     const id = queue.pop();
     if (seen.has(id)) continue;
     const info = getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
-    for (const imported of info.importedIds) {
-      const target = getModuleInfo(imported);
-      if (!target || !isBarrel(target)) {
-        visit(imported);
-        continue;
-      }
-      const names = namesImported(info.code ?? '', packageOf(imported) ?? '');
-      if (names === null || names.length === 0) {
-        visit(imported);
-        continue;
-      }
-      // The barrel itself holds no code of its own.
-      seen.add(imported);
-      for (const name of names) {
-        const provider = providerOf(target, name, getModuleInfo);
-        if (provider === null) visit(imported);
-        else visit(provider);
-      }
-    }
+    for (const imported of importsOf(info, getModuleInfo)) if (!seen.has(imported)) queue.push(imported);
   }
   return seen;
 }
@@ -161,12 +154,15 @@ const popcount = (word) => {
 
 /**
  * The chunks of the modules that several lazy pieces share. Modules with the same users start as one
- * group (a chunk that each of them needs whole); then, greedily, the two groups whose merge saves the most
- * are merged: their common users fetch one file fewer, the users of only one fetch the other's bytes.
+ * group: a chunk each of them needs whole, and one that imports only groups with more users, so the
+ * chunks import one another without a circle. Then two groups become one while that saves more than it
+ * costs: their common users fetch one file fewer, the users of only one fetch the other's bytes for
+ * nothing. Two groups that import one another through a third never merge: the chunks would then import
+ * each other, and the one that runs first would read the other's exports before they exist.
  * Left alone, the bundler makes a file for every set of users: about a hundred icons and components of a
  * few hundred bytes, fetched six at a time.
  */
-function sharedGroups(modules, users, sizeOf) {
+function sharedGroups(modules, users, sizeOf, importsOf) {
   const words = Math.ceil(users.length / 32);
   const byUsers = new Map();
   for (const id of modules) {
@@ -179,12 +175,20 @@ function sharedGroups(modules, users, sizeOf) {
     });
     if (count < 2) continue;
     const key = mask.join(',');
-    const group = byUsers.get(key) ?? { mask, count, size: 0, modules: [] };
+    const group = byUsers.get(key) ?? { mask, count, size: 0, modules: [], imports: new Set() };
     group.size += sizeOf(id);
     group.modules.push(id);
     byUsers.set(key, group);
   }
   const groups = [...byUsers.values()];
+  const groupOf = new Map();
+  for (const group of groups) for (const id of group.modules) groupOf.set(id, group);
+  for (const group of groups)
+    for (const id of group.modules)
+      for (const imported of importsOf(id)) {
+        const target = groupOf.get(imported);
+        if (target && target !== group) group.imports.add(target);
+      }
   const common = (a, b) => {
     let count = 0;
     for (let word = 0; word < words; word += 1) count += popcount(a.mask[word] & b.mask[word]);
@@ -194,23 +198,46 @@ function sharedGroups(modules, users, sizeOf) {
     const both = common(a, b);
     return both === 0 ? -1 : fileCost * both - a.size * (b.count - both) - b.size * (a.count - both);
   };
+  // Whether `to` is reached from `from` through another group.
+  const reachesThroughAnother = (from, to) => {
+    const seen = new Set([from]);
+    const queue = [...from.imports].filter((group) => group !== to);
+    while (queue.length > 0) {
+      const group = queue.pop();
+      if (group === to) return true;
+      if (seen.has(group)) continue;
+      seen.add(group);
+      queue.push(...group.imports);
+    }
+    return false;
+  };
+  const live = new Set(groups);
+  const merge = (a, b) => {
+    a.mask = a.mask.map((word, index) => word | b.mask[index]);
+    a.count = a.mask.reduce((sum, word) => sum + popcount(word), 0);
+    a.size += b.size;
+    a.modules.push(...b.modules);
+    for (const target of b.imports) a.imports.add(target);
+    a.imports.delete(a);
+    a.imports.delete(b);
+    live.delete(b);
+    for (const group of live) if (group.imports.delete(b) && group !== a) group.imports.add(a);
+  };
   for (;;) {
-    let best = null;
-    for (let i = 0; i < groups.length; i += 1)
-      for (let j = i + 1; j < groups.length; j += 1) {
-        const value = gain(groups[i], groups[j]);
-        if (value > 0 && (best === null || value > best.value)) best = { i, j, value };
+    const all = [...live];
+    const pairs = [];
+    for (let i = 0; i < all.length; i += 1)
+      for (let j = i + 1; j < all.length; j += 1) {
+        const value = gain(all[i], all[j]);
+        if (value > 0) pairs.push({ a: all[i], b: all[j], value });
       }
-    if (best === null) break;
-    const a = groups[best.i];
-    const b = groups[best.j];
-    const mask = a.mask.map((word, index) => word | b.mask[index]);
-    const count = mask.reduce((sum, word) => sum + popcount(word), 0);
-    groups.splice(best.j, 1);
-    groups[best.i] = { mask, count, size: a.size + b.size, modules: [...a.modules, ...b.modules] };
+    pairs.sort((x, y) => y.value - x.value);
+    const next = pairs.find(({ a, b }) => !reachesThroughAnother(a, b) && !reachesThroughAnother(b, a));
+    if (!next) break;
+    merge(next.a, next.b);
   }
   const names = new Map();
-  groups
+  [...live]
     .sort((a, b) => b.size - a.size)
     .forEach((group, index) => {
       for (const id of group.modules) names.set(id, `shared-${index + 1}`);
@@ -239,8 +266,6 @@ function planOf(ctx) {
   for (const id of signIn)
     if (!start.has(id))
       plan.set(id, shell.has(id) || closures.some((closure) => closure.has(id)) ? 'common' : 'sign-in');
-  for (const id of staticClosure(afterShellModules, getModuleInfo))
-    if (!plan.has(id)) plan.set(id, 'after-shell');
   // What lazy pieces share goes in chunks cut by who uses it (below); every lazily loaded module counts as
   // a user, so a dialog that a screen opens is one too.
   const lazyEntries = [...lazyModules(entryModules, getModuleInfo)].filter((id) => !plan.has(id)).sort();
@@ -255,10 +280,42 @@ function planOf(ctx) {
     [...candidates].filter((id) => !tainted.has(id)),
     users,
     (id) => getModuleInfo(id)?.code?.length ?? 0,
+    (id) => {
+      const info = getModuleInfo(id);
+      return info ? importsOf(info, getModuleInfo) : [];
+    },
   );
   for (const [id, name] of shared) plan.set(id, name);
   plans.set(ctx, plan);
   return plan;
+}
+
+/** A build plugin that fails the build when its chunks import one another round a circle. */
+export function chunksWithoutCircles() {
+  return {
+    name: 'dorvel-chunks-without-circles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const imports = new Map();
+      for (const item of Object.values(bundle))
+        if (item.type === 'chunk') imports.set(item.fileName, item.imports);
+      const done = new Set();
+      const path = [];
+      const visit = (file) => {
+        if (done.has(file)) return;
+        const at = path.indexOf(file);
+        if (at >= 0)
+          this.error(
+            `The chunks import one another round a circle: ${[...path.slice(at), file].join(' → ')}`,
+          );
+        path.push(file);
+        for (const next of imports.get(file) ?? []) visit(next);
+        path.pop();
+        done.add(file);
+      };
+      for (const file of imports.keys()) visit(file);
+    },
+  };
 }
 
 /** The `codeSplitting` options of the build. */
