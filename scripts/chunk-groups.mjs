@@ -25,6 +25,14 @@ const fileCost = 15_000;
 
 const packageOf = (id) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll('\\', '/'))?.[1] ?? null;
 
+/** How code names a library's index: "@mui/material", or "@mui/material/styles" for a folder's. */
+function specifierOf(id) {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)((?:\/[^/]+)*?)\/index\.m?js$/.exec(
+    id.replaceAll('\\', '/'),
+  );
+  return match ? `${match[1]}${match[2]}` : (packageOf(id) ?? '');
+}
+
 /**
  * A library's index that only re-exports (MUI's): a page that takes two components from it loads those
  * two, so the walk below follows only the names imported from it.
@@ -85,8 +93,7 @@ function importsOf(info, getModuleInfo) {
   const imports = [];
   for (const imported of info.importedIds) {
     const target = getModuleInfo(imported);
-    const names =
-      target && isBarrel(target) ? namesImported(info.code ?? '', packageOf(imported) ?? '') : null;
+    const names = target && isBarrel(target) ? namesImported(info.code ?? '', specifierOf(imported)) : null;
     if (names === null || names.length === 0) {
       imports.push(imported);
       continue;
