@@ -1,7 +1,7 @@
 /** The command palette's dialog: it comes with the first opening of the palette. */
 import { Dialog } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { DialogContext } from '../dialogs/dialog-host';
-import type { CommandPaletteRenderer } from './command-palette-slot';
 
 /**
  * Halfway between the centre and the top of the screen (a quarter of the free height above it, three
@@ -24,7 +24,10 @@ const paletteDialogSx = {
 } as const;
 
 /** The palette in a modal dialog whose barrier is announced as closing the search. */
-export function showCommandPalette(dialogs: DialogContext, render: CommandPaletteRenderer): Promise<void> {
+export function showCommandPalette(
+  dialogs: DialogContext,
+  render: (close: () => void) => ReactNode,
+): Promise<void> {
   return dialogs
     .open<true>((close) => (
       <Dialog
