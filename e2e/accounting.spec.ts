@@ -226,9 +226,13 @@ test('an entry is reversed, the list filtered to manual entries, and a failed pa
   await page.getByTestId('journal-load-retry').click();
   await expect(page.getByTestId('journal-load-retry')).toBeHidden();
   await expect(page.getByTestId('journal-load-more')).toBeVisible();
-  const log = await request.get(`${apiUrl}/__control/requests?path=/api/journal-entries&method=GET`);
-  const queries = ((await log.json()).data as { query: string }[]).map((entry) => entry.query);
-  expect(queries.filter((query) => query === '?page=2')).toHaveLength(2);
+  // The retry's request may still be on its way when its row goes: the log is read until it comes.
+  const secondPages = async () => {
+    const log = await request.get(`${apiUrl}/__control/requests?path=/api/journal-entries&method=GET`);
+    const queries = ((await log.json()).data as { query: string }[]).map((entry) => entry.query);
+    return queries.filter((query) => query === '?page=2');
+  };
+  await expect.poll(secondPages).toHaveLength(2);
 });
 
 test('the chart explains its levels and offers a new group; an automatic entry names where it is mended', async ({

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, Link, RouterProvider, useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { ownAddressWrite } from './screen-state/filters-in-address';
 import { renderUi } from './testing/render-ui';
 import { UnsavedChangesGuard } from './unsaved-changes-guard';
 
@@ -62,6 +63,22 @@ describe('UnsavedChangesGuard', () => {
     await act(async () => fireEvent.click(screen.getByTestId('unsaved-changes-leave')));
     expect(router.state.location.pathname).toBe(target);
   });
+
+  it.each([
+    ["the screen's own address (its tab)", { [ownAddressWrite]: true }, null],
+    ['another query of the same page', null, 'unsaved'],
+  ])(
+    'on a dirty form, a change to %s asks only when it is not the screen writing its own address',
+    async (_name, state, asks) => {
+      const router = renderAt();
+      type('x');
+      await act(async () => {
+        void router.navigate('/form?tab=2', { replace: true, state });
+      });
+      expect(dialog() === null ? null : 'unsaved').toBe(asks);
+      expect(router.state.location.search).toBe(asks === null ? '?tab=2' : '');
+    },
+  );
 
   it('asks once for one attempt, even when the router is asked again', async () => {
     const router = renderAt();

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ReactNode, useCallback, useEffect } from 'react';
 import { type BlockerFunction, useBlocker } from 'react-router';
+import { isOwnAddressWrite } from './screen-state/filters-in-address';
 import { useIsMounted } from './screen-state/screen-lifecycle';
 
 export type UnsavedChangesGuardProps = {
@@ -35,7 +36,8 @@ export function UnsavedChangesGuard({
   const shouldBlock = useCallback<BlockerFunction>(
     ({ currentLocation, nextLocation }) =>
       guarded &&
-      (currentLocation.pathname !== nextLocation.pathname || currentLocation.search !== nextLocation.search),
+      (currentLocation.pathname !== nextLocation.pathname ||
+        (currentLocation.search !== nextLocation.search && !isOwnAddressWrite(nextLocation))),
     [guarded],
   );
   const blocker = useBlocker(shouldBlock);

@@ -4,15 +4,14 @@ import { ProductListScreen } from '../../features/products/catalog/screens/produ
 import { saveSpreadsheetFile } from '../../features/products/import/state/spreadsheet-save';
 import { parseIntegerText } from './route-args';
 
-/** "/products?category=<id>": another category builds a fresh screen; a category that is no number is none. */
+/**
+ * "/products?category=<id>": a category that is no number is none. The screen keeps its filters in the
+ * address itself and starts afresh when the address changes from outside (another category).
+ */
 export function ProductListRoute() {
   const [query] = useSearchParams();
   const categoryId = parseIntegerText(query.get('category'));
   return (
-    <ProductListScreen
-      key={`products-list-${categoryId}`}
-      initialCategoryId={categoryId}
-      saveSpreadsheet={(file) => saveSpreadsheetFile(file)}
-    />
+    <ProductListScreen initialCategoryId={categoryId} saveSpreadsheet={(file) => saveSpreadsheetFile(file)} />
   );
 }

@@ -1,4 +1,5 @@
 /** Lenient readers of path parameters and query values: a value that is no number counts as absent. */
+import { businessSettingsTabNames } from '../../features/documents/state/business-settings-tabs';
 
 /** A whole number written in decimal digits, or null. */
 export function parseIntegerText(text: string | null | undefined): number | null {
@@ -12,14 +13,8 @@ export function reportsTabIndex(query: URLSearchParams): number {
   return Math.min(2, Math.max(0, parseIntegerText(query.get('tab')) ?? 0));
 }
 
-/** The tab of the invoicing settings: "stock" is 3, "purchase" 4, anything else 0. */
+/** The tab of the invoicing settings by its name ("stock" is 3, "purchase" 4); anything else 0. */
 export function invoicingSettingsTabIndex(query: URLSearchParams): number {
-  switch (query.get('tab')) {
-    case 'stock':
-      return 3;
-    case 'purchase':
-      return 4;
-    default:
-      return 0;
-  }
+  const index = (businessSettingsTabNames as readonly (string | null)[]).indexOf(query.get('tab'));
+  return Math.max(index, 0);
 }

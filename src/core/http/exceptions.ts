@@ -13,7 +13,7 @@ import {
   textOf,
   unexpectedErrorText,
 } from './failure-messages';
-import { isHttpError, responseOf } from './http-failure';
+import { isHttpError, rememberMadeFrom, responseOf } from './http-failure';
 
 // Names are set by hand: class names do not survive minification.
 
@@ -58,6 +58,15 @@ export class AccountSetupException extends Error {
   }
 }
 
+/**
+ * The failure remembers the HTTP error it was made from (`failureChain` follows it): how a screen tells a
+ * lost connection from a refusal, and loads again once the server answers (`useReloadWhenReachable`).
+ */
+function madeFrom<E extends Error>(error: unknown, exception: E): E {
+  rememberMadeFrom(exception, error);
+  return exception;
+}
+
 /** Invoice requests (and the party and editor calls that share their rule). */
 export class InvoiceException extends Error {
   constructor(message: string) {
@@ -67,7 +76,10 @@ export class InvoiceException extends Error {
 
   /** The body's message, else the connection or unexpected text. */
   static fromHttpError(error: unknown): InvoiceException {
-    return new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error));
+    return madeFrom(
+      error,
+      new InvoiceException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
+    );
   }
 }
 
@@ -92,9 +104,9 @@ export function mapValidationHttpError(error: unknown): InvoiceException {
       const first = textOf(value[0]);
       if (first) fieldErrors[field] = first;
     }
-    return new ValidationApiException(message, fieldErrors);
+    return madeFrom(error, new ValidationApiException(message, fieldErrors));
   }
-  return new InvoiceException(message);
+  return madeFrom(error, new InvoiceException(message));
 }
 
 /** Message-only failure of the treasury and cheque repositories. */
@@ -135,10 +147,10 @@ export class CatalogApiException extends Error {
 
   static fromHttpError(error: unknown): CatalogApiException {
     const response = responseOf(error);
-    if (!response) return new CatalogApiException(connectionFailedShortText, null);
+    if (!response) return madeFrom(error, new CatalogApiException(connectionFailedShortText, null));
     const body = response.data;
     const code = isErrorBody(body) ? nonEmptyText(body.error) : null;
-    return new CatalogApiException(bodyMessage(body) ?? unexpectedErrorText, code);
+    return madeFrom(error, new CatalogApiException(bodyMessage(body) ?? unexpectedErrorText, code));
   }
 }
 
@@ -150,7 +162,10 @@ export class AppsApiException extends Error {
   }
 
   static fromHttpError(error: unknown): AppsApiException {
-    return new AppsApiException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error));
+    return madeFrom(
+      error,
+      new AppsApiException(bodyMessage(errorBodyOf(error)) ?? describeRequestFailure(error)),
+    );
   }
 }
 
@@ -162,7 +177,10 @@ export class NotificationsApiException extends Error {
   }
 
   static fromHttpError(error: unknown): NotificationsApiException {
-    return new NotificationsApiException(bodyMessage(errorBodyOf(error)) ?? unexpectedErrorText);
+    return madeFrom(
+      error,
+      new NotificationsApiException(bodyMessage(errorBodyOf(error)) ?? unexpectedErrorText),
+    );
   }
 }
 
@@ -188,19 +206,19 @@ export class ConnectedBusinessException extends Error {
    */
   static fromHttpError(error: unknown): ConnectedBusinessException {
     const response = responseOf(error);
-    if (!response) return new ConnectedBusinessException(connectionFailedShortText, null);
+    if (!response) return madeFrom(error, new ConnectedBusinessException(connectionFailedShortText, null));
     const body = response.data;
     if (isErrorBody(body) && isErrorBody(body.errors)) {
       const first = Object.values(body.errors)[0];
       if (Array.isArray(first) && first.length > 0) {
         const text = textOf(first[0]);
-        if (text !== null) return new ConnectedBusinessException(text, null);
+        if (text !== null) return madeFrom(error, new ConnectedBusinessException(text, null));
       }
     }
     // A blank message would show an empty line: it reads as none.
     const message = isErrorBody(body) ? nonBlankText(body.message) : null;
     const code = isErrorBody(body) && typeof body.error === 'string' ? body.error : null;
-    return new ConnectedBusinessException(message ?? connectedBusinessUnexpectedText, code);
+    return madeFrom(error, new ConnectedBusinessException(message ?? connectedBusinessUnexpectedText, code));
   }
 }
 

@@ -78,16 +78,25 @@ export function isConnectionFailure(error: unknown): boolean {
   );
 }
 
+// The HTTP error a shared exception was made from, beside it rather than as its cause, so that two
+// failures with one message still compare equal.
+const madeFrom = new WeakMap<object, unknown>();
+
+/** Links a failure to the error it was made from, for `failureChain`. */
+export function rememberMadeFrom(failure: object, error: unknown): void {
+  madeFrom.set(failure, error);
+}
+
 /**
  * A failure and the failures it was made from, through their causes (a repository's exception keeps the
- * HTTP error it came from as its cause); a few levels at most.
+ * HTTP error it came from as its cause, or the shared exceptions remember it); a few levels at most.
  */
 export function failureChain(error: unknown): unknown[] {
   const chain: unknown[] = [];
   let current: unknown = error;
   while (current instanceof Object && chain.length < 5 && !chain.includes(current)) {
     chain.push(current);
-    current = (current as { cause?: unknown }).cause;
+    current = (current as { cause?: unknown }).cause ?? madeFrom.get(current);
   }
   return chain;
 }

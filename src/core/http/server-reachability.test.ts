@@ -10,6 +10,7 @@ import {
   valueProvider,
 } from '../state';
 import { type ApiClient, createGeneralApiClient } from './api-client';
+import { ConnectedBusinessException, InvoiceException, RepositoryException } from './exceptions';
 import {
   connectServerPing,
   type IntervalTimers,
@@ -129,6 +130,12 @@ describe('ServerReachability', () => {
     expect(regainsBeforeFailure(second)).toBe(1);
     // A failure made from a lost request (a repository's exception) carries its mark through its cause.
     expect(regainsBeforeFailure(new Error('wrapped', { cause: second }))).toBe(1);
+    // The shared exceptions remember the request they were made from, and compare equal without it.
+    const shared = [InvoiceException, RepositoryException, ConnectedBusinessException] as const;
+    for (const Failure of shared) {
+      const made = Failure.fromHttpError(second);
+      expect([regainsBeforeFailure(made), made]).toEqual([1, new Failure(made.message)]);
+    }
     expect(regainsBeforeFailure(new Error('refused'))).toBeUndefined();
     expect(regainsBeforeFailure(null)).toBeUndefined();
   });

@@ -25,3 +25,4 @@ export {
   requireList,
   requireText,
 } from './json-readers';
+export { type PageMeta, type PageMetaOptions, type PageOf, readPageMeta } from './page-meta';

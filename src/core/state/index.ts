@@ -10,6 +10,18 @@ export {
 } from './hooks';
 export { type LateBoundProvider, lateBoundProvider } from './late-bound';
 export {
+  type LoadMoreOptions,
+  PagedList,
+  PagedListController,
+  type PagedListFailed,
+  type PagedListLoaded,
+  type PagedListLoading,
+  type PagedListOptions,
+  PagedListState,
+  type PageOf,
+  type WhenMoreFails,
+} from './paged-list';
+export {
   type AnyNotifierProvider,
   type AnyProvider,
   type AppStore,

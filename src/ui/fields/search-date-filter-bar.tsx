@@ -2,9 +2,9 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { DateRangeFilterBar } from '../charts/date-range-filter-bar';
-import { useScreenTimers } from '../screen-state/screen-lifecycle';
+import { useDebouncedSearch } from '../screen-state/debounced-search';
 import { useAppTokens } from '../theme/use-app-tokens';
 
 export type SearchDateFilterBarProps = {
@@ -18,8 +18,6 @@ export type SearchDateFilterBarProps = {
   readonly fromPlaceholder: string;
   readonly toPlaceholder: string;
 };
-
-export const searchDebounceMs = 400;
 
 /** The search field at the top of a long list, with a toggle for a from/to date filter under it. */
 export function SearchDateFilterBar({
@@ -37,18 +35,11 @@ export function SearchDateFilterBar({
   const tokens = useAppTokens();
   // Both sides padded alike; the gap above the date filter equals the top padding.
   const paddingTop = tokens.spaceMd;
-  const timers = useScreenTimers();
-  const pending = useRef<number | null>(null);
-  const onSearchRef = useRef(onSearch);
-  onSearchRef.current = onSearch;
+  const search = useDebouncedSearch((trimmed) => onSearch(trimmed));
 
   const handleChange = (next: string) => {
     setText(next);
-    timers.cancel(pending.current);
-    pending.current = timers.start(() => {
-      pending.current = null;
-      onSearchRef.current(next.trim());
-    }, searchDebounceMs);
+    search.change(next);
   };
 
   const filterShown = from !== null || to !== null || expanded;

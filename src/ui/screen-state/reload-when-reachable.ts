@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { reachabilityRegainsProvider, regainsBeforeFailure } from '../../core/http';
-import { useProvider } from '../../core/state';
+import {
+  type AsyncValue,
+  type FutureProvider,
+  invalidate,
+  useAppStore,
+  useFuture,
+  useProvider,
+} from '../../core/state';
 
 /**
  * Loads the screen again, once, when the server answers again after its load failed for want of a
@@ -20,4 +27,15 @@ export function useReloadWhenReachable(failure: unknown, reload: () => void): vo
     reloadedFor.current = failure;
     reloadRef.current();
   }, [failure, mark, regains]);
+}
+
+/**
+ * A future the screen shows, as loading / data / error: a load lost for want of a connection is asked
+ * again, once, when the server answers again.
+ */
+export function useFutureReloadingWhenReachable<T>(provider: FutureProvider<T>): AsyncValue<T> {
+  const store = useAppStore();
+  const value = useFuture(provider);
+  useReloadWhenReachable(value.state === 'error' ? value.error : null, () => invalidate(store, provider));
+  return value;
 }

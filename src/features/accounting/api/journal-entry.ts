@@ -2,6 +2,7 @@ import {
   type JsonObject,
   optionalBool,
   optionalText,
+  readPageMeta,
   requireDate,
   requireInt,
   requireJsonObject,
@@ -91,12 +92,8 @@ export type JournalEntryPage = {
 export function journalEntryPageFromJson(json: unknown): JournalEntryPage {
   const what = 'Journal page';
   const record = requireJsonObject(json, what);
-  const meta = requireJsonObject(record.meta, 'Journal page meta');
-  return {
-    items: requireList(record, 'data', what).map(journalEntryFromJson),
-    currentPage: requireInt(meta, 'current_page', 'Journal page meta'),
-    lastPage: requireInt(meta, 'last_page', 'Journal page meta'),
-  };
+  const { currentPage, lastPage } = readPageMeta(record, what);
+  return { items: requireList(record, 'data', what).map(journalEntryFromJson), currentPage, lastPage };
 }
 
 /** The three reports the accounting repository reads. */

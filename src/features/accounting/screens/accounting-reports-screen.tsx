@@ -6,13 +6,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useId, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import { type CurrencyDisplay, formatSignedAmount } from '../../../core/format';
-import {
-  type AsyncValue,
-  type FutureProvider,
-  invalidate,
-  useAppStore,
-  useFuture,
-} from '../../../core/state';
+import { type AsyncValue, type FutureProvider, invalidate, useAppStore } from '../../../core/state';
+import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -297,7 +293,7 @@ function BalanceSheetReport({ report }: { readonly report: BalanceSheet }) {
 
 function useReport<T>(provider: FutureProvider<T>) {
   const store = useAppStore();
-  const value = useFuture(provider);
+  const value = useFutureReloadingWhenReachable(provider);
   const retry = useCallback(() => invalidate(store, provider), [store, provider]);
   return { value, retry };
 }
@@ -342,6 +338,7 @@ export type AccountingReportsScreenProps = { readonly initialTab?: number };
 /** "/accounting/reports": the trial balance, income statement and balance sheet of the current year. */
 export function AccountingReportsScreen({ initialTab = 0 }: AccountingReportsScreenProps) {
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, Math.trunc(initialTab) || 0)));
+  useTabInAddress(tab === 0 ? null : String(tab));
   const id = useId();
   const { Panel } = tabs[tab]!;
   return (

@@ -149,12 +149,13 @@ export function JournalListScreen() {
       setState,
     );
     loader.current = shown;
-    void shown.load(true);
+    void shown.reload();
     return () => shown.dispose();
   }, [repository]);
 
-  const reload = useCallback(() => void loader.current?.load(true), []);
-  const loadMore = useCallback(() => void loader.current?.load(false), []);
+  const reload = useCallback(() => void loader.current?.reload(), []);
+  // Its footer shows "show more" or, after a failed page, the retry: both ask for the next page.
+  const loadMore = useCallback(() => void loader.current?.loadMore({ retry: true }), []);
   // A page lost for want of a connection is asked for again once the server is back.
   useReloadWhenReachable(state.failure, state.items.length > 0 ? loadMore : reload);
 

@@ -59,11 +59,11 @@ function loader() {
 describe('JournalListLoader', () => {
   it('appends pages and stops after the last', async () => {
     const { calls, list, ids } = loader();
-    const first = list.load(true);
+    const first = list.reload();
     calls[0]!.answer(pageOf([60, 59], 1, 2));
     await first;
     expect([list.state.page, list.state.hasMore]).toEqual([1, true]);
-    const second = list.load(false);
+    const second = list.loadMore();
     calls[1]!.answer(pageOf([58], 2, 2));
     await second;
     expect(ids()).toEqual([60, 59, 58]);
@@ -72,7 +72,7 @@ describe('JournalListLoader', () => {
 
   it('a first page that is the last has no further page', async () => {
     const { calls, list } = loader();
-    const first = list.load(true);
+    const first = list.reload();
     calls[0]!.answer(pageOf([1], 1, 1));
     await first;
     expect(list.state.hasMore).toBe(false);
@@ -80,8 +80,8 @@ describe('JournalListLoader', () => {
 
   it('asks nothing more while a page is loading', () => {
     const { calls, list } = loader();
-    void list.load(true);
-    void list.load(false);
+    void list.reload();
+    void list.loadMore();
     expect(calls).toHaveLength(1);
   });
 
@@ -91,16 +91,16 @@ describe('JournalListLoader', () => {
       [0, 1],
       [1, 2],
     ] as const) {
-      const done = list.load(index === 0);
+      const done = index === 0 ? list.reload() : list.loadMore();
       calls[index]!.answer(pageOf([page * 10, page * 10 + 1], page, 5));
       await done;
     }
-    const third = list.load(false);
+    const third = list.loadMore();
     calls[2]!.fail(new AccountingRequestException('سرور پاسخ نداد.'));
     await third;
     expect(ids()).toEqual([10, 11, 20, 21]);
     expect([list.state.errorText, list.state.loading]).toEqual(['سرور پاسخ نداد.', false]);
-    void list.load(false);
+    void list.loadMore({ retry: true });
     expect([calls[3]!.page, list.state.errorText]).toEqual([3, null]);
   });
 
@@ -109,7 +109,7 @@ describe('JournalListLoader', () => {
     const logged = console.error;
     console.error = () => {};
     try {
-      const first = list.load(true);
+      const first = list.reload();
       calls[0]!.fail(new TypeError('Journal page "meta" is no object.'));
       await first;
     } finally {
@@ -120,7 +120,7 @@ describe('JournalListLoader', () => {
 
   it('a change of filter supersedes a running load; the old filter’s late page is dropped', async () => {
     const { calls, list, ids } = loader();
-    const older = list.load(true);
+    const older = list.reload();
     const newer = list.setManualOnly(true);
     expect(calls.map((c) => [c.manualOnly, c.page])).toEqual([
       [false, 1],
@@ -136,7 +136,7 @@ describe('JournalListLoader', () => {
 
   it('publishes nothing once the screen is gone', async () => {
     const { calls, list, states } = loader();
-    const first = list.load(true);
+    const first = list.reload();
     list.dispose();
     calls[0]!.answer(pageOf([1], 1, 1));
     await first;

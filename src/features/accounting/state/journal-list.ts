@@ -1,4 +1,5 @@
 /** The journal list's pages, its filter, and how an entry is labelled. */
+import { type LoadMoreOptions, PagedList } from '../../../core/state';
 import type { JournalEntry, JournalEntryPage } from '../api/journal-entry';
 import { accountingFailureText } from './failure-text';
 
@@ -45,54 +46,61 @@ export type FetchJournalPage = (manualOnly: boolean, page: number) => Promise<Jo
  */
 export class JournalListLoader {
   private current: JournalListState = initialJournalListState;
-  private generation = 0;
-  private disposed = false;
+  private manualOnly = false;
+  private readonly pages: PagedList<JournalEntry>;
 
   constructor(
-    private readonly fetchPage: FetchJournalPage,
+    fetchPage: FetchJournalPage,
     private readonly onChange: (state: JournalListState) => void,
-  ) {}
+  ) {
+    this.pages = new PagedList<JournalEntry>({
+      fetchPage: async (page) => {
+        const reply = await fetchPage(this.manualOnly, page);
+        return { items: reply.items, hasMore: reply.currentPage < reply.lastPage };
+      },
+      failureText: accountingFailureText,
+      onChange: () => this.show(),
+    });
+  }
 
   get state(): JournalListState {
     return this.current;
   }
 
-  private set(next: JournalListState): void {
-    if (this.disposed) return;
-    this.current = next;
-    this.onChange(next);
+  private show(): void {
+    const list = this.pages.state;
+    const busy = this.pages.busy;
+    const failedMore = list.kind === 'loaded' && list.loadMoreFailed && !busy;
+    const failed = list.kind === 'failed' || failedMore;
+    this.current = {
+      items: list.kind === 'loaded' ? list.items : [],
+      page: list.kind === 'loaded' ? this.pages.page : 0,
+      hasMore: list.kind !== 'loaded' || list.hasMore,
+      loading: list.kind === 'loading' || busy,
+      manualOnly: this.manualOnly,
+      errorText: failed ? this.pages.failureText : null,
+      failure: failed ? this.pages.failure : null,
+    };
+    this.onChange(this.current);
   }
 
   /** The screen is gone: nothing is published any more. */
   dispose(): void {
-    this.disposed = true;
+    this.pages.dispose();
   }
 
   setManualOnly(manualOnly: boolean): Promise<void> {
-    this.set({ ...this.current, manualOnly });
-    return this.load(true);
+    this.manualOnly = manualOnly;
+    return this.reload();
   }
 
-  async load(reset: boolean): Promise<void> {
-    if (this.current.loading && !reset) return;
-    const generation = ++this.generation;
-    const base = reset ? { ...this.current, items: [], page: 0, hasMore: true } : this.current;
-    this.set({ ...base, loading: true, errorText: null, failure: null });
-    const { manualOnly, page } = this.current;
-    try {
-      const reply = await this.fetchPage(manualOnly, page + 1);
-      if (generation !== this.generation) return;
-      this.set({
-        ...this.current,
-        items: [...this.current.items, ...reply.items],
-        page: reply.currentPage,
-        hasMore: reply.currentPage < reply.lastPage,
-        loading: false,
-      });
-    } catch (error) {
-      const errorText = accountingFailureText(error);
-      if (generation !== this.generation) return;
-      this.set({ ...this.current, loading: false, errorText, failure: error });
-    }
+  /** From the first page again. */
+  reload(): Promise<void> {
+    return this.pages.reload();
+  }
+
+  /** The next page; after a failed one only with `retry`. */
+  loadMore(options: LoadMoreOptions = {}): Promise<void> {
+    return this.pages.loadMore(options);
   }
 }

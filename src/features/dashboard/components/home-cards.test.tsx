@@ -422,7 +422,7 @@ describe('the cards over other areas’ lists', () => {
       '20+ چک نزدیک به سررسید',
     ],
     ['none', { kind: 'loaded', items: [], hasMore: false, loadMoreFailed: false }, null],
-    ['a failure', { kind: 'error', message: 'x' }, null],
+    ['a failure', { kind: 'failed', message: 'x' }, null],
     ['loading', { kind: 'loading' }, null],
   ] as const)('the due-cheques banner for %s', (_name, state, text) => {
     show(<DueChequesBanner />, makeStore([chequesIn(state as ChequeListState)]));
@@ -440,7 +440,7 @@ describe('the cards over other areas’ lists', () => {
       override build() {
         return state as InvoiceListState;
       }
-      override refresh = refresh;
+      override reload = refresh;
     }
     show(
       <RecentInvoicesCard />,

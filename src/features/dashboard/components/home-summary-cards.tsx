@@ -24,7 +24,12 @@ import {
 import { type ReactNode, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { formatQuantity, toPersianDigitsOf } from '../../../core/format';
-import { useController, useFuture, useProvider } from '../../../core/state';
+import { useController, useProvider } from '../../../core/state';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
+import {
+  useFutureReloadingWhenReachable,
+  useReloadWhenReachable,
+} from '../../../ui/screen-state/reload-when-reachable';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { warningAccentColor } from '../../../ui/theme';
 import { pillColors } from '../../../ui/theme/readable-color';
@@ -86,6 +91,7 @@ function CardHeading({ children }: { children: ReactNode }) {
 export function TreasuryBalanceCard() {
   const state = useProvider(treasuryBalanceProvider);
   const controller = useController(treasuryBalanceProvider);
+  useReloadWhenReachable(state.kind === 'error' ? controller.failure : null, () => void controller.load());
   const theme = useTheme();
   const navigate = useNavigate();
   if (state.kind === 'loading') return <HomeCardSkeleton height={skeletonHeight} />;
@@ -170,12 +176,11 @@ export function DueChequesBanner() {
 }
 
 export function RecentInvoicesCard() {
-  const state = useProvider(salesInvoiceListProvider);
-  const controller = useController(salesInvoiceListProvider);
+  const [state, controller] = usePagedList(salesInvoiceListProvider);
   const navigate = useNavigate();
   if (state.kind === 'loading') return <HomeCardSkeleton height={skeletonHeight} />;
   if (state.kind === 'failed') {
-    return <HomeCardError title="آخرین فاکتورها" onRetry={() => void controller.refresh()} />;
+    return <HomeCardError title="آخرین فاکتورها" onRetry={() => void controller.reload()} />;
   }
   if (state.items.length === 0) return null;
   return (
@@ -263,7 +268,7 @@ export function LowStockCard({ report }: LowStockCardProps) {
 
 /** The low-stock card of the grid: nothing while loading, after a failure or when nothing is low. */
 export function LowStockSlot() {
-  const report = useFuture(lowStockProvider);
+  const report = useFutureReloadingWhenReachable(lowStockProvider);
   if (report.state !== 'data' || report.value.count === 0) return null;
   return <LowStockCard report={report.value} />;
 }
@@ -344,7 +349,7 @@ export function AtRiskSlot() {
 }
 
 function AtRiskReport() {
-  const report = useFuture(atRiskCustomersProvider);
+  const report = useFutureReloadingWhenReachable(atRiskCustomersProvider);
   if (report.state !== 'data' || report.value.items.length === 0) return null;
   return <AtRiskCustomersCard report={report.value} />;
 }

@@ -15,6 +15,7 @@ import { formatAmountWithUnit, toPersianDigits } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { ChartLegendItem } from '../../../ui/charts/chart-legend-item';
 import { formatMoneyWithUnitLabel } from '../../../ui/money-label';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { successColorFor, watchMoneyUnit } from '../../../ui/theme';
 import { pillColors } from '../../../ui/theme/readable-color';
 import { UserText } from '../../../ui/user-text';
@@ -295,6 +296,7 @@ export function ReceivablesPayablesSummaryCard({
 export function ReceivablesPayablesCard() {
   const state = useProvider(receivablesPayablesProvider);
   const controller = useController(receivablesPayablesProvider);
+  useReloadWhenReachable(state.kind === 'failed' ? controller.failure : null, () => void controller.load());
   if (state.kind === 'loading') return <HomeCardSkeleton height={skeletonHeight} />;
   if (state.kind === 'failed') {
     return <HomeCardError title="مطالبات و بدهیها" onRetry={() => void controller.load()} />;
@@ -437,6 +439,7 @@ function TrendCard({ trend }: { readonly trend: SalesPeriodTrend }) {
 export function SalesTrendCard() {
   const state = useProvider(salesTrendProvider);
   const controller = useController(salesTrendProvider);
+  useReloadWhenReachable(state.kind === 'failed' ? controller.failure : null, () => void controller.retry());
   if (state.kind === 'failed') {
     return <HomeCardError title="روند فروش" onRetry={() => void controller.retry()} />;
   }

@@ -5,6 +5,7 @@ import { AppPlatform } from '../../../core/enums';
 import { packageInfoProvider } from '../../../core/package-info';
 import { invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { BuildInfoLabel } from '../../../ui/build-info-label';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
@@ -22,7 +23,7 @@ const nativePlatforms = [AppPlatform.windows, AppPlatform.android] as const;
 /** "/settings/app-versions": every build of the app, whether this one is up to date, and how to get the others. */
 export function AppVersionsPage() {
   const store = useAppStore();
-  const downloads = useFuture(appDownloadsProvider);
+  const downloads = useFutureReloadingWhenReachable(appDownloadsProvider);
   const installed = useFuture(packageInfoProvider);
   const platform = useProvider(currentPlatformProvider);
   const hasUpdate = useProvider(hasUpdateNoticeProvider);

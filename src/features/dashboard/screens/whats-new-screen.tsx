@@ -3,6 +3,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useController, useProvider } from '../../../core/state';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -40,6 +41,7 @@ export function WhatsNewScreen() {
   const reload = () => {
     load().catch((error: unknown) => console.error(error));
   };
+  useReloadWhenReachable(feed.failed ? controller.failure : null, reload);
 
   let body: React.ReactNode;
   if (feed.items.length === 0 && loading) {

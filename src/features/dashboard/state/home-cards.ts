@@ -43,6 +43,9 @@ export const dashboardPeriodProvider = notifierProvider(
 );
 
 export class ReceivablesPayablesController extends Notifier<ReceivablesPayablesState> {
+  /** What made the failed state, so the card loads again once the server answers. */
+  failure: unknown = null;
+
   build(): ReceivablesPayablesState {
     this.afterBuild(() => this.load());
     return loading;
@@ -52,9 +55,11 @@ export class ReceivablesPayablesController extends Notifier<ReceivablesPayablesS
     this.state = loading;
     try {
       const summary = await this.ref.read(dashboardRepositoryProvider).fetchReceivablesPayables();
+      this.failure = null;
       this.state = { kind: 'loaded', summary };
     } catch (error) {
       if (!(error instanceof DashboardException)) throw error;
+      this.failure = error;
       this.state = { kind: 'failed', message: error.message };
     }
   }
@@ -62,6 +67,8 @@ export class ReceivablesPayablesController extends Notifier<ReceivablesPayablesS
 
 export class SalesTrendController extends Notifier<SalesTrendState> {
   private requests = 0;
+  /** What made the failed state, so the card loads again once the server answers. */
+  failure: unknown = null;
 
   build(): SalesTrendState {
     // Watching the period re-creates this controller, and so a new load, on every chip.
@@ -74,10 +81,14 @@ export class SalesTrendController extends Notifier<SalesTrendState> {
     const request = ++this.requests;
     try {
       const trend = await this.ref.read(dashboardRepositoryProvider).fetchSalesTrend(period);
-      if (request === this.requests) this.state = { kind: 'loaded', trend };
+      if (request !== this.requests) return;
+      this.failure = null;
+      this.state = { kind: 'loaded', trend };
     } catch (error) {
       if (!(error instanceof DashboardException)) throw error;
-      if (request === this.requests) this.state = { kind: 'failed', message: error.message };
+      if (request !== this.requests) return;
+      this.failure = error;
+      this.state = { kind: 'failed', message: error.message };
     }
   }
 

@@ -41,6 +41,9 @@ export function isNewSince(item: Announcement, lastSeen: Date | null): boolean {
 }
 
 export class WhatsNewFeedController extends Notifier<WhatsNewFeedState> {
+  /** What made the latest fetch fail, so the screen can fetch again once the server answers. */
+  failure: unknown = null;
+
   build(): WhatsNewFeedState {
     return initialFeed;
   }
@@ -72,8 +75,10 @@ export class WhatsNewFeedController extends Notifier<WhatsNewFeedState> {
         this.ref.read(apiClientProvider),
         this.ref.read(appSlugProvider),
       );
+      this.failure = null;
       this.state = { items, lastSeen, loaded: true, failed: false };
-    } catch {
+    } catch (error) {
+      this.failure = error;
       this.state = { ...this.state, lastSeen, failed: true };
     }
   }

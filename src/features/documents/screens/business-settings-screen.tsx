@@ -10,6 +10,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AccountSetupException, InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { invalidate, readController, useAppStore, useProvider } from '../../../core/state';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
+import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -44,6 +46,7 @@ import {
   sectionSignatures,
   validateVatRate,
 } from '../state/business-settings-form';
+import { businessSettingsTabNames } from '../state/business-settings-tabs';
 
 const tabLabels = ['عمومی', 'فروش و مالیات', 'چک', 'موجودی', 'خرید'] as const;
 export const settingsSavedText = 'تنظیمات ذخیره شد.';
@@ -58,7 +61,7 @@ type Loaded = {
 
 type LoadState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly failure: unknown }
   | { readonly kind: 'editing' };
 
 export type BusinessSettingsScreenProps = {
@@ -111,6 +114,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
   const [showValidation, setShowValidation] = useState(false);
   const [rateTouched, setRateTouched] = useState(false);
   const [tab, setTab] = useState(() => clampSettingsTab(initialTab));
+  useTabInAddress(businessSettingsTabNames[tab] ?? null);
   const savingRef = useRef(false);
   const loadedRef = useRef(loaded);
   loadedRef.current = loaded;
@@ -134,6 +138,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
       setLoad({
         kind: 'failed',
         message: error instanceof InvoiceException ? error.message : unexpectedErrorText,
+        failure: error,
       });
     }
   }, [repository, isShown]);
@@ -141,6 +146,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
   useEffect(() => {
     void loadSettings();
   }, [loadSettings]);
+  useReloadWhenReachable(load.kind === 'failed' ? load.failure : null, () => void loadSettings());
 
   const change = useCallback<ChangeSetting>((key, value) => {
     setLoaded((current) =>

@@ -32,6 +32,7 @@ import { readFuture, useAppStore, useProvider } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { invoicePdfFileName } from '../../../ui/document-kit/document-text';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -214,6 +215,10 @@ export function InvoicePrintScreen() {
     next.load().catch((error: unknown) => console.error(error));
     return () => next.dispose();
   }, [invoiceId, invoices, profiles, store, buildPdf]);
+
+  useReloadWhenReachable(state.loadFailure, () => {
+    sheet?.load().catch((error: unknown) => console.error(error));
+  });
 
   const invoice = state.invoice;
   const title = invoice ? `چاپ ${Invoice.displayTitle(invoice)}` : 'چاپ فاکتور';

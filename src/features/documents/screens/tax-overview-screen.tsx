@@ -4,10 +4,11 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toPersianDigits } from '../../../core/format';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
-import { invalidate, readFuture, useAppStore, useFuture, useProvider } from '../../../core/state';
+import { invalidate, readFuture, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -161,7 +162,7 @@ export function TaxOverviewScreen() {
   const store = useAppStore();
   const dialogs = useDialogs();
   const inShell = useIsInsideShell();
-  const overview = useFuture(taxOverviewProvider);
+  const overview = useFutureReloadingWhenReachable(taxOverviewProvider);
   const refresh = useRefreshAction(async () => {
     invalidate(store, taxOverviewProvider);
     await readFuture(store, taxOverviewProvider).catch(() => undefined);

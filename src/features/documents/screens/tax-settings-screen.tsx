@@ -30,6 +30,7 @@ import { clipboardProvider } from '../../../core/platform-services';
 import { invalidate, read, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -193,6 +194,7 @@ export function TaxSettingsScreen() {
   const [settings, setSettings] = useState<TaxSettings | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [running, setRunning] = useState<TaxAction | null>(null);
   const [confirmingReplace, setConfirmingReplace] = useState(false);
   const runningRef = useRef<TaxAction | null>(null);
@@ -205,11 +207,14 @@ export function TaxSettingsScreen() {
   const load = useCallback(async () => {
     setLoading(true);
     setLoadError(null);
+    setLoadFailure(null);
     try {
       const loaded = await repository.fetchTaxSettings();
       if (isShown()) apply(loaded);
     } catch (error) {
-      if (isShown()) setLoadError(error instanceof InvoiceException ? error.message : unexpectedErrorText);
+      if (!isShown()) return;
+      setLoadError(error instanceof InvoiceException ? error.message : unexpectedErrorText);
+      setLoadFailure(error);
     } finally {
       if (isShown()) setLoading(false);
     }
@@ -218,6 +223,7 @@ export function TaxSettingsScreen() {
   useEffect(() => {
     void load();
   }, [load]);
+  useReloadWhenReachable(loadFailure, () => void load());
 
   const run = async (action: TaxAction, call: () => Promise<TaxSettings>, successText: string | null) => {
     if (runningRef.current !== null) return;

@@ -39,6 +39,8 @@ export type InvoicePrintState = {
   readonly building: boolean;
   readonly actionRunning: boolean;
   readonly loadError: string | null;
+  /** What made the load error, so the sheet loads again once the server answers after a lost connection. */
+  readonly loadFailure: unknown;
   readonly generation: number;
 };
 
@@ -55,6 +57,7 @@ export const initialInvoicePrintState: InvoicePrintState = Object.freeze({
   building: false,
   actionRunning: false,
   loadError: null,
+  loadFailure: null,
   generation: 0,
 });
 
@@ -132,13 +135,14 @@ export class InvoicePrintSheet {
 
   async load(): Promise<void> {
     const round = ++this.loadRound;
-    this.set({ loading: true, loadError: null });
+    this.set({ loading: true, loadError: null, loadFailure: null });
     let invoice: Invoice;
     try {
       invoice = await this.sources.fetchInvoice(this.invoiceId);
     } catch (error) {
       if (!(error instanceof InvoiceException)) throw error;
-      if (round === this.loadRound) this.set({ loading: false, loadError: error.message });
+      if (round === this.loadRound)
+        this.set({ loading: false, loadError: error.message, loadFailure: error });
       return;
     }
     let profile = defaultInvoiceProfile;

@@ -18,7 +18,7 @@ import {
   unexpectedErrorText,
 } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
-import { isJsonObject } from '../../../core/records';
+import { isJsonObject, readPageMeta } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
 import { Invoice, type InvoiceAttachment, invoiceAttachmentFromJson } from './invoice';
 import {
@@ -101,13 +101,6 @@ function listOf(value: unknown, what: string): readonly unknown[] {
   return value;
 }
 
-function pageNumber(meta: Record<string, unknown>, key: string): number {
-  const value = meta[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new TypeError(`The page "${key}" is no whole number.`);
-  return value;
-}
-
 /** The tax send names the first field error and has its own short text for a lost connection. */
 export function invoiceTaxSendFailure(error: unknown): InvoiceException {
   const listed = firstListedError(errorBodyOf(error));
@@ -161,10 +154,8 @@ export class InvoiceRepository {
     const body = await this.send(() => this.client.http.get('/api/invoices', { params }));
     if (!isJsonObject(body)) throw new TypeError('The invoice page is no object.');
     const data = listOf(body.data, 'The invoice page');
-    if (!isJsonObject(body.meta)) throw new TypeError('The invoice page has no paging.');
-    const current = pageNumber(body.meta, 'current_page');
-    const last = pageNumber(body.meta, 'last_page');
-    return { items: data.map((item) => Invoice.fromJson(item)), hasMore: current < last };
+    const { hasMore } = readPageMeta(body, 'The invoice page');
+    return { items: data.map((item) => Invoice.fromJson(item)), hasMore };
   }
 
   fetchInvoice(id: number): Promise<Invoice> {

@@ -2,7 +2,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
-import { useController, useProvider } from '../../../core/state';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
@@ -15,8 +15,7 @@ import { InvoiceStatusBadge } from './invoice-badges';
 /** The party's invoices of every kind; a card opens the invoice. */
 export function PartyInvoicesTab({ partyId }: { readonly partyId: number }) {
   const provider = partyInvoicesProvider(partyId);
-  const state = useProvider(provider);
-  const controller = useController(provider);
+  const [state, controller] = usePagedList(provider);
   const navigate = useNavigate();
   if (state.kind === 'loading') return <PartyTabLoading label="در حال بارگذاری فاکتورها" />;
   if (state.kind === 'failed')
@@ -41,8 +40,8 @@ export function PartyInvoicesTab({ partyId }: { readonly partyId: number }) {
       <LoadMoreFooter
         hasMore={state.hasMore}
         loadFailed={state.loadMoreFailed}
-        onLoadMore={() => void controller.loadNextPage()}
-        onRetry={() => void controller.loadNextPage(true)}
+        onLoadMore={() => void controller.loadMore()}
+        onRetry={() => void controller.loadMore({ retry: true })}
         buttonKey="party-invoices-load-more"
       />
     </Box>

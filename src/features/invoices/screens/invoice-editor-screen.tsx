@@ -50,6 +50,8 @@ import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
+import { useDebouncedSearch } from '../../../ui/screen-state/debounced-search';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackClearance, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -89,6 +91,7 @@ import {
   addScannedBarcode,
   type EditorRepositories,
   editorFailureText,
+  failureOfLoad,
   fillReturnFromOriginal,
   loadInvoiceIntoEditor,
   openInvoiceForEdit,
@@ -272,7 +275,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
 
   const memo = controller.screenMemo;
   const [loading, setLoading] = useState(memo?.loading ?? (invoiceId !== null || originalId !== null));
-  const [loadError, setLoadError] = useState<{ message: string; retry: boolean } | null>(
+  const [loadError, setLoadError] = useState<{ message: string; retry: boolean; failure?: unknown } | null>(
     memo?.loadError ?? null,
   );
   const [loaded, setLoaded] = useState<Invoice | null>(memo?.loaded ?? null);
@@ -292,7 +295,6 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   useEffect(() => () => releaseInvoiceEditor(store, { kind, invoiceId }), [store, kind, invoiceId]);
   const [searchText, setSearchText] = useState('');
   const [suggestions, setSuggestions] = useState<readonly Product[]>([]);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pickerFilter = useRef<ProductPickerFilter | null>(null);
   const quantityInputs = useRef(new Map<number, HTMLInputElement>());
   const lineColumn = useRef<InvoiceLineColumnHandle | null>(null);
@@ -345,7 +347,8 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     if (invoiceId !== null) {
       const outcome = await openInvoiceForEdit(repos, controller, invoiceId);
       if (!isShown() || outcome.kind === 'gone') return;
-      if (outcome.kind === 'failed') setLoadError({ message: outcome.message, retry: outcome.retry });
+      if (outcome.kind === 'failed')
+        setLoadError({ message: outcome.message, retry: outcome.retry, failure: failureOfLoad(outcome) });
       else {
         setLoaded(outcome.fill.invoice);
         setDiscountOpen(outcome.fill.discountOpen);
@@ -355,7 +358,8 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     } else if (originalId !== null) {
       const outcome = await loadInvoiceIntoEditor(repos, controller, originalId);
       if (!isShown() || outcome.kind === 'gone') return;
-      if (outcome.kind === 'failed') setLoadError({ message: outcome.message, retry: outcome.retry });
+      if (outcome.kind === 'failed')
+        setLoadError({ message: outcome.message, retry: outcome.retry, failure: failureOfLoad(outcome) });
     }
     if (isShown()) setLoading(false);
   }, [controller, invoiceId, originalId, isShown]);
@@ -372,6 +376,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     setLoading(true);
     runLoad().catch((error: unknown) => console.error(error));
   };
+  useReloadWhenReachable(loadError?.retry === true ? loadError.failure : null, retryLoad);
 
   const leave = () => {
     if (canClose) void navigate(-1);
@@ -556,30 +561,28 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     focusLineQuantity(controller.addProduct(service, { isSideCost: true, unitPrice: 0 }));
   };
 
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    if (text.trim() === '') {
-      setSuggestions([]);
-      return;
-    }
-    searchTimer.current = setTimeout(() => {
+  // A blank text clears the suggestions at once; another is looked up 400 ms after the last key.
+  const productSearch = useDebouncedSearch(
+    (trimmed) => {
+      if (trimmed === '') {
+        setSuggestions([]);
+        return;
+      }
       repositoriesRef.current.products
-        .fetchProductPage({ q: text.trim(), isActive: true })
+        .fetchProductPage({ q: trimmed, isActive: true })
         .then((page) => {
           if (isShown()) setSuggestions(page.items);
         })
         .catch(() => {
           if (isShown()) setSuggestions([]);
         });
-    }, 400);
-  };
-  useEffect(
-    () => () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current);
     },
-    [],
+    { blankAtOnce: true },
   );
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    productSearch.change(text);
+  };
 
   const title = editorTitle(
     kind,

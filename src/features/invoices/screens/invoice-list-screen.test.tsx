@@ -198,6 +198,36 @@ describe('filters', () => {
     expect(screen.getByTestId('invoice-filter-overdue')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('stand in the address, replaced as they change', async () => {
+    const router = show('/invoices');
+    await shown();
+    await userEvent.click(screen.getByTestId('invoice-filter-status-issued'));
+    await vi.waitFor(() => expect(router.state.location.search).toBe('?status=issued'));
+    await userEvent.click(screen.getByTestId('invoice-filter-overdue'));
+    await vi.waitFor(() => expect(router.state.location.search).toBe('?status=issued&overdue=1'));
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it.each([
+    [
+      'the sales list',
+      '/invoices?status=partially_paid&q=%D8%B9%D9%84%DB%8C&from=2025-01-01&overdue=1',
+      '?type=sales&status=partially_paid&overdue=1&q=%D8%B9%D9%84%DB%8C&from=2025-01-01&page=1',
+    ],
+    // The other lists open with the overdue filter off.
+    ['the purchases', '/purchases?status=issued&overdue=1', '?type=purchase&status=issued&page=1'],
+  ])('an address brings back the filters of %s, and the rows follow them', async (_name, path, asked) => {
+    show(path);
+    await shown();
+    await vi.waitFor(() => expect(api.store.requestsTo('/api/invoices', 'GET').at(-1)?.query).toBe(asked));
+    const status = new URLSearchParams(path.split('?')[1]).get('status');
+    expect(screen.getByTestId(`invoice-filter-status-${status}`)).toHaveAttribute('aria-pressed', 'true');
+    if (path.startsWith('/invoices')) {
+      expect(screen.getByTestId('list-search-field')).toHaveValue('علی');
+      expect(screen.getByTestId('date-range-from')).toHaveTextContent('از 1403/10/12');
+    }
+  });
+
   it('tapping the chip already chosen reloads the list', async () => {
     show('/invoices');
     await shown();

@@ -12,11 +12,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { formatJalaliDate } from '../../../core/format';
-import { useController, useProvider } from '../../../core/state';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { centringGutter, useOfferedWidth } from '../../../ui/layout';
 import { errorIconPaths, hourglassIconPaths, moreIconPaths, PathIcon } from '../../../ui/path-icon';
 import { PullToRefresh, type RefreshAction } from '../../../ui/pull-to-refresh';
+import { useFiltersInAddress } from '../../../ui/screen-state/filters-in-address';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
@@ -40,8 +41,10 @@ import {
   useInvoiceActionContext,
   voidInvoiceWithConfirmation,
 } from '../state/invoice-actions';
+import { invoiceFiltersInAddress } from '../state/invoice-list-address';
 import {
   type InvoiceListController,
+  type InvoiceListFilters,
   type InvoiceListLoaded,
   invoiceListProviderForType,
 } from '../state/invoice-list-controller';
@@ -57,7 +60,6 @@ const estimateRowHeight = () => estimatedRowHeight;
 
 export type InvoiceListScreenProps = {
   readonly type: InvoiceType;
-  readonly initialOverdue: boolean;
   /** The page's refresh, run by the pull and by the page's refresh button. */
   readonly refreshAction: RefreshAction;
 };
@@ -126,38 +128,46 @@ export function rowMenuEntries(invoice: Invoice): readonly MenuEntry[] {
 /** The menu is offered only when one of the three flags allows something. */
 export const hasRowMenu = (invoice: Invoice) => invoice.canEdit || invoice.canCancel || invoice.canErase;
 
-function filtersOf(controller: InvoiceListController, initialOverdue: boolean): Filters {
+function shownOf(filters: InvoiceListFilters): Filters {
   return {
-    status: controller.status,
-    searchActive: controller.search !== null,
-    from: controller.from,
-    to: controller.to,
-    overdue: initialOverdue,
+    status: filters.status,
+    searchActive: filters.search !== null,
+    from: filters.from,
+    to: filters.to,
+    overdue: filters.overdue,
   };
 }
 
-export function InvoiceListScreen({ type, initialOverdue, refreshAction }: InvoiceListScreenProps) {
+export function InvoiceListScreen({ type, refreshAction }: InvoiceListScreenProps) {
   const provider = invoiceListProviderForType(type);
-  const state = useProvider(provider);
-  const controller = useController(provider);
+  const [state, controller] = usePagedList(provider);
   const isShown = useIsMounted();
   const navigate = useNavigate();
   const actions = useInvoiceActionContext();
-  // The filters shown start from what the list still applies, so they never disagree with the rows.
-  const [filters, setFilters] = useState<Filters>(() => filtersOf(controller, initialOverdue));
-  const [initialSearch] = useState(controller.search);
+  const codec = useMemo(() => invoiceFiltersInAddress(type), [type]);
+  // Applied from the address on arrival: the list already reloads with them.
+  const reloadedOnArrival = useRef(false);
+  const arrivals = useRef(0);
+  const arrival = useFiltersInAddress(codec, controller.filters, (arrived) => {
+    if (controller.applyFilters(arrived)) reloadedOnArrival.current = true;
+    arrivals.current += 1;
+    if (arrivals.current === 1) return;
+    setFilters(shownOf(arrived));
+    setSearchField({ text: arrived.search, version: arrivals.current });
+  });
+  // The filters shown are those the list applies once the address is taken in, so they never disagree
+  // with the rows.
+  const [filters, setFilters] = useState<Filters>(() => shownOf(arrival));
+  const [searchField, setSearchField] = useState({ text: arrival.search, version: 0 });
   const [refreshing, setRefreshing] = useState(false);
 
   useAfterFirstFrame(() => {
     if (!isShown()) return;
     const cameBack = controller.refreshWhenShown;
     controller.refreshWhenShown = false;
-    if (controller.overdue !== initialOverdue) {
-      void controller.setOverdue(initialOverdue);
-      return;
-    }
+    if (reloadedOnArrival.current) return;
     if (cameBack) {
-      void controller.refresh();
+      void controller.reload();
       return;
     }
     // A list read for the first time is loading already.
@@ -201,8 +211,9 @@ export function InvoiceListScreen({ type, initialOverdue, refreshAction }: Invoi
       {refreshing && <LinearProgress data-testid="invoice-list-refreshing" aria-label="در حال بهروزرسانی" />}
       <CentredArea>
         <SearchDateFilterBar
+          key={searchField.version}
           searchLabel={searchHintFor(type)}
-          initialSearch={initialSearch}
+          initialSearch={searchField.text}
           onSearch={search}
           from={filters.from}
           to={filters.to}
@@ -263,7 +274,7 @@ export function InvoiceListScreen({ type, initialOverdue, refreshAction }: Invoi
           </Box>
         )}
         {state.kind === 'failed' && (
-          <ErrorStateView message={state.message} onRetry={() => void controller.refresh()} />
+          <ErrorStateView message={state.message} onRetry={() => void controller.reload()} />
         )}
         {state.kind === 'loaded' && state.items.length === 0 && (
           <EmptyBody
@@ -340,7 +351,7 @@ function InvoiceRows({ state, controller, type, actions, refreshAction }: Invoic
   const hasFooter = state.hasMore || state.loadMoreFailed;
   const count = state.items.length + (hasFooter ? 1 : 0);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
+  const retry = useCallback(() => void controller.loadMore({ retry: true }), [controller]);
 
   // Kept the same between renders: a new key function makes the virtualizer lay out every row again,
   // on each scroll event of a list of thousands.

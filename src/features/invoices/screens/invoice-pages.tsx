@@ -15,6 +15,7 @@ import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-sco
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { newInvoicePath } from '../api/invoice-paths';
 import { ReceivedInvoicesButton } from '../components/received-invoices-button';
+import { invoiceListAddressKeys } from '../state/invoice-list-address';
 import { invoiceListProviderForType } from '../state/invoice-list-controller';
 import { InvoiceListScreen } from './invoice-list-screen';
 
@@ -37,11 +38,10 @@ type InvoicePageProps = {
   readonly title: string;
   readonly prefix: 'sales' | 'purchases';
   readonly tabs: readonly [TabSpec, TabSpec];
-  readonly initialOverdue: boolean;
   readonly actions?: readonly ReactNode[];
 };
 
-function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: InvoicePageProps) {
+function InvoicePage({ title, prefix, tabs, actions = [] }: InvoicePageProps) {
   const store = useAppStore();
   const theme = useTheme();
   const navigate = useNavigate();
@@ -49,13 +49,15 @@ function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: Invo
   const tab = initialTabOf(query);
   const current = tabs[tab] ?? tabs[0];
   const refreshAction = useRefreshAction(() =>
-    readController(store, invoiceListProviderForType(current.type)).refresh(),
+    readController(store, invoiceListProviderForType(current.type)).reload(),
   );
   const shellActions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
 
   const selectTab = (next: number) => {
     if (next === tab || next < 0 || next > 1) return;
+    // The next tab's list writes its own filters; the overdue link stays for the sales tab.
     const nextQuery = new URLSearchParams(query);
+    for (const key of invoiceListAddressKeys) nextQuery.delete(key);
     if (next === 1) nextQuery.set('tab', 'returns');
     else nextQuery.delete('tab');
     setQuery(nextQuery, { replace: true });
@@ -113,12 +115,7 @@ function InvoicePage({ title, prefix, tabs, initialOverdue, actions = [] }: Invo
         }}
       >
         {/* A new kind is a new screen: its filters start from its own list. */}
-        <InvoiceListScreen
-          key={current.type}
-          type={current.type}
-          initialOverdue={tab === 0 && initialOverdue}
-          refreshAction={refreshAction}
-        />
+        <InvoiceListScreen key={current.type} type={current.type} refreshAction={refreshAction} />
       </Box>
       <Fab
         variant="extended"
@@ -159,11 +156,9 @@ const purchaseTabs: readonly [TabSpec, TabSpec] = [
   },
 ];
 
+/** "/invoices?overdue=1" opens the sales tab on the overdue filter (the list reads it from the address). */
 export function SalesInvoicesPage() {
-  const [query] = useSearchParams();
-  return (
-    <InvoicePage title="فروش" prefix="sales" tabs={salesTabs} initialOverdue={query.get('overdue') === '1'} />
-  );
+  return <InvoicePage title="فروش" prefix="sales" tabs={salesTabs} />;
 }
 
 export function PurchaseInvoicesPage() {
@@ -172,7 +167,6 @@ export function PurchaseInvoicesPage() {
       title="خرید"
       prefix="purchases"
       tabs={purchaseTabs}
-      initialOverdue={false}
       actions={[<ReceivedInvoicesButton key="received" />]}
     />
   );

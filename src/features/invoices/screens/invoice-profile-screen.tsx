@@ -16,6 +16,7 @@ import { InvoiceAccentColor, InvoicePaperSize } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
 import { isRefusedPick } from '../../../platform/file-pick';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -420,12 +421,14 @@ export function InvoiceProfileScreen() {
   const isShown = useIsMounted();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const generation = useRef(0);
 
   const load = useCallback(async () => {
     const current = ++generation.current;
     setLoaded(null);
     setLoadError(null);
+    setLoadFailure(null);
     try {
       const profile = await repository.fetchInvoiceProfile();
       let logo: Uint8Array | null = null;
@@ -440,13 +443,16 @@ export function InvoiceProfileScreen() {
         setLoaded({ form: applyProfileToForm(profile), logo, generation: current });
     } catch (error) {
       if (!(error instanceof InvoiceException)) throw error;
-      if (isShown() && current === generation.current) setLoadError(error.message);
+      if (!isShown() || current !== generation.current) return;
+      setLoadError(error.message);
+      setLoadFailure(error);
     }
   }, [repository, isShown]);
 
   useEffect(() => {
     load().catch((error: unknown) => console.error(error));
   }, [load]);
+  useReloadWhenReachable(loadFailure, () => load().catch((error: unknown) => console.error(error)));
 
   let body: ReactNode;
   if (loadError !== null) {

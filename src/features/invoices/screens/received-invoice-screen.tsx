@@ -8,7 +8,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'reac
 import { useNavigate, useParams } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
 import { ConnectedBusinessException } from '../../../core/http';
-import { invalidate, useAppStore, useFuture } from '../../../core/state';
+import { invalidate, useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import {
   type EdgeInsets,
@@ -17,7 +17,7 @@ import {
   MaxWidthContentBuilder,
   SectionCard,
 } from '../../../ui/layout';
-
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { useSnackHost } from '../../../ui/shell/shell-snack';
 import { AmountText } from '../../../ui/state-views/amount-text';
@@ -259,7 +259,7 @@ export function ReceivedInvoiceScreen() {
       }),
   );
   const provider = receivedInvoiceProvider(id);
-  const invoice = useFuture(provider);
+  const invoice = useFutureReloadingWhenReachable(provider);
 
   let body: ReactNode;
   if (invoice.state === 'loading') body = <CentredProgress space={8} />;

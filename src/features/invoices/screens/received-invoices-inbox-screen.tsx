@@ -18,6 +18,7 @@ import {
   SectionCard,
 } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -187,6 +188,7 @@ export function ReceivedInvoicesInboxScreen() {
 
   const error = connections.error ?? summary.error;
   const noValue = connections.value === undefined && summary.value === undefined;
+  useReloadWhenReachable(error === undefined ? null : error, () => refreshIncomingConnections(store));
   let body: ReactNode;
   if (error !== undefined && noValue) {
     body = (

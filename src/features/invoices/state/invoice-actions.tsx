@@ -138,7 +138,7 @@ export async function deleteDraftFromList(
     return;
   }
   tell(context, 'پیشنویس حذف شد.');
-  if (context.isShown()) void readController(context.store, invoiceListProviderForType(listType)).refresh();
+  if (context.isShown()) void readController(context.store, invoiceListProviderForType(listType)).reload();
 }
 
 /**

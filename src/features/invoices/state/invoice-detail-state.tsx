@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { read } from '../../../core/state';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import type { Invoice } from '../api/invoice';
 import { invoiceEditPath, newInvoicePath } from '../api/invoice-paths';
 import { type IssueInvoiceOptions, invoiceRepositoryProvider } from '../api/invoice-repository';
@@ -29,6 +30,8 @@ export type InvoiceDetailScreenState = {
   readonly revisions: readonly InvoiceRevision[];
   readonly loading: boolean;
   readonly error: string | null;
+  /** What made the error, so the invoice loads again once the server answers after a lost connection. */
+  readonly failure: unknown;
   /** An issue or a deletion is running: their buttons are disabled. */
   readonly busy: boolean;
 };
@@ -97,6 +100,7 @@ export function useInvoiceDetailScreenState(
     revisions: [],
     loading: true,
     error: null,
+    failure: null,
     busy: false,
   });
   const env = useRef(environment);
@@ -109,7 +113,7 @@ export function useInvoiceDetailScreenState(
   const load = useCallback(async () => {
     const { store, isShown } = env.current;
     const mine = ++generation.current;
-    setState((previous) => ({ ...previous, loading: true, error: null }));
+    setState((previous) => ({ ...previous, loading: true, error: null, failure: null }));
     const repository = read(store, invoiceRepositoryProvider);
     try {
       const invoice = await repository.fetchInvoice(id);
@@ -119,16 +123,29 @@ export function useInvoiceDetailScreenState(
         revisions = await repository.fetchInvoiceRevisions(id).catch(() => []);
       }
       if (!isShown() || mine !== generation.current) return;
-      setState((previous) => ({ ...previous, invoice, revisions, loading: false, error: null }));
+      setState((previous) => ({
+        ...previous,
+        invoice,
+        revisions,
+        loading: false,
+        error: null,
+        failure: null,
+      }));
     } catch (error) {
       if (!isShown() || mine !== generation.current) return;
-      setState((previous) => ({ ...previous, loading: false, error: loadFailureText(error) }));
+      setState((previous) => ({
+        ...previous,
+        loading: false,
+        error: loadFailureText(error),
+        failure: error,
+      }));
     }
   }, [id]);
 
   useEffect(() => {
     void load();
   }, [load]);
+  useReloadWhenReachable(state.failure, () => void load());
 
   /** Runs one action at a time; the busy flag clears however it ends. */
   const single = useCallback(async (action: () => Promise<void>) => {

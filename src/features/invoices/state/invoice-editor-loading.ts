@@ -31,6 +31,24 @@ export type EditorLoadOutcome =
   | { readonly kind: 'failed'; readonly message: string; readonly retry: boolean }
   | { readonly kind: 'gone' };
 
+// Beside the outcome rather than in it, so the outcome stays what the screen shows.
+const loadFailures = new WeakMap<object, unknown>();
+
+function failedLoad(error: unknown): {
+  readonly kind: 'failed';
+  readonly message: string;
+  readonly retry: true;
+} {
+  const outcome = { kind: 'failed', message: editorFailureText(error), retry: true } as const;
+  loadFailures.set(outcome, error);
+  return outcome;
+}
+
+/** What made a failed load, so the screen can load again once the server answers after a lost connection. */
+export function failureOfLoad(outcome: object): unknown {
+  return loadFailures.get(outcome) ?? null;
+}
+
 /** The text of a failure: the repositories' own messages, else the generic one. */
 export function editorFailureText(error: unknown): string {
   if (error instanceof InvoiceException || error instanceof ProductException) return error.message;
@@ -154,7 +172,7 @@ export async function openInvoiceForEdit(
     };
   } catch (error) {
     if (!(error instanceof InvoiceException || error instanceof ProductException)) console.error(error);
-    return { kind: 'failed', message: editorFailureText(error), retry: true };
+    return failedLoad(error);
   }
 }
 
@@ -204,7 +222,7 @@ export async function loadInvoiceIntoEditor(
     return filled ? { kind: 'loaded', invoice: null } : { kind: 'gone' };
   } catch (error) {
     if (!(error instanceof InvoiceException || error instanceof ProductException)) console.error(error);
-    return { kind: 'failed', message: editorFailureText(error), retry: true };
+    return failedLoad(error);
   }
 }
 

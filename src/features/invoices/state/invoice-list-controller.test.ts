@@ -103,7 +103,7 @@ describe('paging', () => {
     expect(stateOf()).toMatchObject({ kind: 'loaded', hasMore: true, loadMoreFailed: true });
     expect(itemsOf(stateOf())).toHaveLength(20);
     await sales.loadMore();
-    await sales.loadMore({ force: true });
+    await sales.loadMore({ retry: true });
     expect(pagesAsked()).toEqual(['2']);
     expect(stateOf()).toMatchObject({ kind: 'loaded', loadMoreFailed: false });
     expect(itemsOf(stateOf())).toHaveLength(40);
@@ -126,7 +126,7 @@ describe('paging', () => {
     for (let page = 2; page <= lastPage; page += 1) await sales.loadMore();
     expect(stateOf()).toMatchObject({ kind: 'loaded', hasMore: false });
     expect(itemsOf(stateOf())).toHaveLength(count);
-    await sales.loadMore({ force: true });
+    await sales.loadMore({ retry: true });
     expect(pagesAsked()).toEqual(Array.from({ length: lastPage - 1 }, (_, i) => String(i + 2)));
   });
 
@@ -157,7 +157,7 @@ describe('the first page', () => {
     ],
   ])('%s, and the retry loads it', async (_name, reply, message) => {
     api.server.use(http.get(`${fakeApiOrigin}/api/invoices`, reply, { once: true }));
-    await sales.refresh();
+    await sales.reload();
     expect(stateOf()).toEqual({ kind: 'failed', message });
     await sales.reloadQuietly();
     expect(itemsOf(stateOf())).toHaveLength(20);

@@ -4,60 +4,44 @@
  */
 import { type InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
-import { Notifier, type NotifierProvider, notifierProvider } from '../../../core/state';
-import type { Invoice } from '../api/invoice';
 import {
-  type InvoicePage,
-  type InvoiceRepository,
-  invoiceRepositoryProvider,
-} from '../api/invoice-repository';
+  type NotifierProvider,
+  notifierProvider,
+  PagedListController,
+  type PagedListLoaded,
+  type PagedListState,
+} from '../../../core/state';
+import type { Invoice } from '../api/invoice';
+import { type InvoicePage, invoiceRepositoryProvider } from '../api/invoice-repository';
 
-export type InvoiceListLoading = { readonly kind: 'loading' };
-export type InvoiceListLoaded = {
-  readonly kind: 'loaded';
-  readonly items: readonly Invoice[];
-  readonly hasMore: boolean;
-  /** A further page failed: the rows stay and the footer offers a retry. */
-  readonly loadMoreFailed: boolean;
+export type InvoiceListLoaded = PagedListLoaded<Invoice>;
+
+/** What a list is filtered by. */
+export type InvoiceListFilters = {
+  readonly status: InvoiceStatus | null;
+  readonly search: string | null;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly overdue: boolean;
 };
-export type InvoiceListFailed = { readonly kind: 'failed'; readonly message: string };
 
-export type InvoiceListState = InvoiceListLoading | InvoiceListLoaded | InvoiceListFailed;
+const dayOf = (date: Date | null) => (date === null ? null : date.toDateString());
+export type InvoiceListState = PagedListState<Invoice>;
 
-export const InvoiceListLoading: InvoiceListLoading = Object.freeze({ kind: 'loading' });
-
-export function InvoiceListLoaded(
-  items: readonly Invoice[],
-  hasMore: boolean,
-  loadMoreFailed: boolean,
-): InvoiceListLoaded {
-  return Object.freeze({ kind: 'loaded', items, hasMore, loadMoreFailed });
-}
-
-export function InvoiceListFailed(message: string): InvoiceListFailed {
-  return Object.freeze({ kind: 'failed', message });
-}
-
-/** A first page that failed in any way is shown with a text: an exception's own, else the generic one. */
-function failureMessage(error: unknown): string {
+/** A page that failed in any way is shown with a text: an exception's own, else the generic one. */
+export function invoiceListFailureText(error: unknown): string {
   if (error instanceof InvoiceException) return error.message;
   console.error(error);
   return unexpectedErrorText;
 }
 
-export class InvoiceListController extends Notifier<InvoiceListState> {
+export class InvoiceListController extends PagedListController<Invoice> {
   status: InvoiceStatus | null = null;
   /** Never an empty text. */
   search: string | null = null;
   from: Date | null = null;
   to: Date | null = null;
   overdue = false;
-  /** The last page loaded. */
-  page = 1;
-  /** A `loadMore` is running. */
-  busy = false;
-  /** Raised by every reload; an answer of an older one is dropped. */
-  generation = 0;
   /** A screen left this list for the editor: when the list is shown again it loads afresh. */
   refreshWhenShown = false;
 
@@ -65,17 +49,8 @@ export class InvoiceListController extends Notifier<InvoiceListState> {
     super();
   }
 
-  build(): InvoiceListState {
-    this.afterBuild(() => this.refresh());
-    return InvoiceListLoading;
-  }
-
-  private get repository(): InvoiceRepository {
-    return this.ref.read(invoiceRepositoryProvider);
-  }
-
-  private fetchPage(page: number): Promise<InvoicePage> {
-    return this.repository.fetchInvoicePage({
+  protected fetchPage(page: number): Promise<InvoicePage> {
+    return this.ref.read(invoiceRepositoryProvider).fetchInvoicePage({
       type: this.type,
       status: this.status,
       search: this.search,
@@ -86,81 +61,54 @@ export class InvoiceListController extends Notifier<InvoiceListState> {
     });
   }
 
-  private isCurrent(generation: number): boolean {
-    return generation === this.generation && !this.disposed;
-  }
-
-  /** Page 1 again behind the loading state. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = InvoiceListLoading;
-    this.page = 1;
-    try {
-      const page = await this.fetchPage(1);
-      if (!this.isCurrent(generation)) return;
-      this.state = InvoiceListLoaded(page.items, page.hasMore, false);
-    } catch (error) {
-      if (!this.isCurrent(generation)) return;
-      this.state = InvoiceListFailed(failureMessage(error));
-    }
+  protected failureText(error: unknown): string {
+    return invoiceListFailureText(error);
   }
 
   /** Page 1 again with the rows left on screen meanwhile; any failure is ignored. */
-  async reloadQuietly(): Promise<void> {
-    if (this.state.kind !== 'loaded') return this.refresh();
-    const generation = ++this.generation;
-    try {
-      const page = await this.fetchPage(1);
-      if (!this.isCurrent(generation)) return;
-      this.page = 1;
-      this.state = InvoiceListLoaded(page.items, page.hasMore, false);
-    } catch {
-      // The rows on screen stay as they are.
-    }
+  reloadQuietly(): Promise<void> {
+    return this.pages.reloadQuietly();
   }
 
-  /** Appends the next page; one at a time, and after a failed page only when forced (the retry). */
-  async loadMore({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const current = this.state;
-      if (current.kind !== 'loaded' || !current.hasMore) return;
-      if (current.loadMoreFailed && !force) return;
-      const generation = this.generation;
-      const next = this.page + 1;
-      try {
-        const page = await this.fetchPage(next);
-        if (!this.isCurrent(generation)) return;
-        this.page = next;
-        this.state = InvoiceListLoaded([...current.items, ...page.items], page.hasMore, false);
-      } catch (error) {
-        if (!this.isCurrent(generation)) return;
-        // An unreadable page fails like a refused one: the rows stay and the retry is offered.
-        if (!(error instanceof InvoiceException)) console.error(error);
-        this.state = InvoiceListLoaded(current.items, current.hasMore, true);
-      }
-    } finally {
-      this.busy = false;
-    }
+  get filters(): InvoiceListFilters {
+    return { status: this.status, search: this.search, from: this.from, to: this.to, overdue: this.overdue };
+  }
+
+  /** Every filter at once (an address arrived at): one reload, none when nothing changes. */
+  applyFilters(filters: InvoiceListFilters): boolean {
+    const search = filters.search?.trim() || null;
+    const same =
+      filters.status === this.status &&
+      search === this.search &&
+      dayOf(filters.from) === dayOf(this.from) &&
+      dayOf(filters.to) === dayOf(this.to) &&
+      filters.overdue === this.overdue;
+    if (same) return false;
+    this.status = filters.status;
+    this.search = search;
+    this.from = filters.from;
+    this.to = filters.to;
+    this.overdue = filters.overdue;
+    void this.reload();
+    return true;
   }
 
   /** Always reloads, also for the status already chosen. */
   setStatus(status: InvoiceStatus | null): Promise<void> {
     this.status = status;
-    return this.refresh();
+    return this.reload();
   }
 
   async setOverdue(overdue: boolean): Promise<void> {
     if (overdue === this.overdue) return;
     this.overdue = overdue;
-    await this.refresh();
+    await this.reload();
   }
 
   setDateRange(from: Date | null, to: Date | null): Promise<void> {
     this.from = from;
     this.to = to;
-    return this.refresh();
+    return this.reload();
   }
 
   /** Blanks are no search; the same search again does not reload. */
@@ -169,7 +117,7 @@ export class InvoiceListController extends Notifier<InvoiceListState> {
     const search = trimmed.length > 0 ? trimmed : null;
     if (search === this.search) return;
     this.search = search;
-    await this.refresh();
+    await this.reload();
   }
 }
 

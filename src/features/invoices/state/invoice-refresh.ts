@@ -10,7 +10,7 @@ export function refreshInvoiceLists(store: AppStore): void {
   for (const provider of invoiceListProviders) {
     if (provider !== salesInvoiceListProvider && !isProviderAlive(store, provider)) continue;
     void readController(store, provider)
-      .refresh()
+      .reload()
       .catch((error: unknown) => console.error(error));
   }
 }

@@ -62,8 +62,8 @@ describe('PartyInvoicesController', () => {
   it('asks for every kind of the party, page by page, until the last', async () => {
     const invoices = await watch();
     expect([loaded().items.length, loaded().hasMore]).toEqual([20, true]);
-    await invoices.loadNextPage();
-    await invoices.loadNextPage();
+    await invoices.loadMore();
+    await invoices.loadMore();
     expect(hisCount()).toBeGreaterThan(20);
     expect(hisCount()).toBeLessThanOrEqual(40);
     expect([loaded().items.length, loaded().hasMore, invoices.page]).toEqual([hisCount(), false, 2]);
@@ -77,7 +77,7 @@ describe('PartyInvoicesController', () => {
   it('drops a next page that a reload overtook', async () => {
     const invoices = await watch();
     const release = holdPageTwo();
-    const next = invoices.loadNextPage();
+    const next = invoices.loadMore();
     await vi.waitFor(() => expect(asked()).toHaveLength(2));
     await invoices.reload();
     release();
@@ -88,11 +88,11 @@ describe('PartyInvoicesController', () => {
   it('after a failed next page keeps the rows, loads nothing by itself, and a retry loads it', async () => {
     const invoices = await watch();
     api.store.addFault({ path: '/api/invoices', status: 500, body: { message: 'سرور در دسترس نیست.' } });
-    await invoices.loadNextPage();
+    await invoices.loadMore();
     expect([loaded().items.length, loaded().hasMore, loaded().loadMoreFailed]).toEqual([20, true, true]);
-    await invoices.loadNextPage();
+    await invoices.loadMore();
     expect(asked()).toHaveLength(2);
-    await invoices.loadNextPage(true);
+    await invoices.loadMore({ retry: true });
     expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([hisCount(), false]);
   });
 

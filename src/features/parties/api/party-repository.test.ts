@@ -51,10 +51,10 @@ describe('the page request', () => {
     const first = await repository.fetchPartyPage();
     expect([...lastQuery()]).toEqual([['page', '1']]);
     expect(first.hasMore).toBe(true);
-    expect(first.parties).toHaveLength(25);
-    expect(first.parties.every((party) => party.type === 'customer' && party.isActive)).toBe(true);
+    expect(first.items).toHaveLength(25);
+    expect(first.items.every((party) => party.type === 'customer' && party.isActive)).toBe(true);
     const second = await repository.fetchPartyPage({ page: 2 });
-    expect(ids(second.parties).slice(0, 5)).toEqual([2, 3, 6, 8, 9]);
+    expect(ids(second.items).slice(0, 5)).toEqual([2, 3, 6, 8, 9]);
     expect(api.store.requestsTo('/api/parties')[0]?.headers['x-tenant-id']).toBe('1');
   });
 
@@ -79,7 +79,7 @@ describe('the page request', () => {
     ],
   ])('finds %s', async (_name, request, expected) => {
     const page = await repository.fetchPartyPage(request);
-    expect(ids(page.parties)).toEqual(expected);
+    expect(ids(page.items)).toEqual(expected);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('the page request', () => {
     const parties: Party[] = [];
     for (let page = 1, more = true; more; page += 1) {
       const next = await repository.fetchPartyPage({ query, page });
-      parties.push(...next.parties);
+      parties.push(...next.items);
       more = next.hasMore;
     }
     expect(Object.fromEntries(lastQuery())).toMatchObject({ sort, direction });
@@ -116,9 +116,9 @@ describe('the page request', () => {
     signIn('09121234567');
     const all = { ...defaultPartyListQuery, activity: PartyActiveFilter.all };
     const first = await repository.fetchPartyPage({ query: all });
-    expect(ids(first.parties).slice(0, 5)).toEqual([1, 4, 7, 10, 11]);
+    expect(ids(first.items).slice(0, 5)).toEqual([1, 4, 7, 10, 11]);
     const last = await repository.fetchPartyPage({ query: all, page: 200 });
-    expect([last.parties.length, last.hasMore]).toEqual([25, false]);
+    expect([last.items.length, last.hasMore]).toEqual([25, false]);
     await expect(repository.fetchParty(11)).resolves.toMatchObject({ name: 'احمد موسوی' });
   });
 
@@ -173,7 +173,7 @@ describe('saving', () => {
     const again = await repository.saveParty(input(), null, 'form-key-1');
     expect(again.party.id).toBe(first.party.id);
     const page = await repository.fetchPartyPage({ q: 'کافه بهار' });
-    expect(page.parties).toHaveLength(1);
+    expect(page.items).toHaveLength(1);
   });
 
   it('updates with PUT; a changed name of its own is no duplicate', async () => {

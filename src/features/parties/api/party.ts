@@ -4,7 +4,14 @@
  */
 import { PartyBalanceStatus, PartyType } from '../../../core/enums';
 import { type CurrencyDisplay, formatAmountWithUnit } from '../../../core/format';
-import { isJsonObject, readInt, readNullableInt, readNullableText } from '../../../core/records';
+import {
+  isJsonObject,
+  type PageOf,
+  readInt,
+  readNullableInt,
+  readNullableText,
+  readPageMeta,
+} from '../../../core/records';
 
 export type PartyBalanceBreakdown = {
   /** What the party owes the business. */
@@ -173,19 +180,12 @@ export function firstWarnedPartyId(warnings: readonly PartySaveWarning[]): numbe
 }
 
 /** One page of the party list. */
-export type PartyPage = {
-  readonly parties: readonly Party[];
-  readonly hasMore: boolean;
-};
+export type PartyPage = PageOf<Party>;
 
 /** A page answer: `data` a list of parties, `meta` with integer page numbers; anything else fails. */
 export function partyPageFromJson(body: unknown): PartyPage {
   if (!isJsonObject(body)) throw new TypeError('The page answer is no object.');
   if (!Array.isArray(body.data)) throw new TypeError('The page has no list of parties.');
-  const meta = body.meta;
-  if (!isJsonObject(meta)) throw new TypeError('The page has no paging block.');
-  const { current_page: current, last_page: last } = meta;
-  if (!Number.isSafeInteger(current) || !Number.isSafeInteger(last))
-    throw new TypeError('The page numbers are no integers.');
-  return { parties: body.data.map(partyFromJson), hasMore: (current as number) < (last as number) };
+  const { hasMore } = readPageMeta(body, 'The party page');
+  return { items: body.data.map(partyFromJson), hasMore };
 }

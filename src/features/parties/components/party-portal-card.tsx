@@ -39,9 +39,10 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PortalException } from '../../../core/http';
 import { clipboardProvider, externalAppLauncherProvider } from '../../../core/platform-services';
-import { type AppStore, invalidate, read, useAppStore, useFuture } from '../../../core/state';
+import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
 import type { ExternalAppLauncher } from '../../../platform/external-app-launcher';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { successColorFor } from '../../../ui/theme/accent-colors';
@@ -307,7 +308,7 @@ export function PartyPortalCard({ party, connectionSlot }: PartyPortalCardProps)
   const theme = useTheme();
   const navigate = useNavigate();
   const provider = partyPortalProvider(party.id);
-  const portal = useFuture(provider);
+  const portal = useFutureReloadingWhenReachable(provider);
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const context: PortalCardContext = {

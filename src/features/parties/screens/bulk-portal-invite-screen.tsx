@@ -26,6 +26,7 @@ import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import {
@@ -160,6 +161,7 @@ export function BulkPortalInviteScreen() {
     void recipients.reloadBulkRecipients();
     return () => recipients.dispose();
   }, [recipients]);
+  useReloadWhenReachable(state.failure, () => void recipients.reloadBulkRecipients());
 
   const eligible = eligibleParties(state);
   let body: React.ReactNode;
@@ -182,7 +184,7 @@ export function BulkPortalInviteScreen() {
             label={`انتخاب همهی دارای موبایل (${eligible.length} نفر)`}
           />
         )}
-        {state.parties.length === 0 && (
+        {state.items.length === 0 && (
           <Typography
             data-testid="bulk-invite-empty"
             color="text.secondary"
@@ -191,7 +193,7 @@ export function BulkPortalInviteScreen() {
             طرفحسابی با این فیلتر نیست.
           </Typography>
         )}
-        {state.parties.map((party) => {
+        {state.items.map((party) => {
           const reachable = hasValidMobile(party.phone);
           const checked = state.selection.includes(party.id);
           return (

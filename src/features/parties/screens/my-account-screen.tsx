@@ -8,10 +8,11 @@ import { useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { PortalException } from '../../../core/http';
 import { externalAppLauncherProvider } from '../../../core/platform-services';
-import { type AppStore, invalidate, read, useAppStore, useFuture, useProvider } from '../../../core/state';
+import { type AppStore, invalidate, read, useAppStore, useProvider } from '../../../core/state';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -193,7 +194,7 @@ export function MyAccountScreen() {
   const dialogs = useDialogs();
   const isShown = useIsMounted();
   const provider = portalAccountProvider(days, id);
-  const account = useFuture(provider);
+  const account = useFutureReloadingWhenReachable(provider);
   const context: BalanceAnswerContext = {
     store,
     id,

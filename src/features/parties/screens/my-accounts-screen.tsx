@@ -7,9 +7,10 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button, List, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PortalException } from '../../../core/http';
-import { invalidate, useAppStore, useController, useFuture, useProvider } from '../../../core/state';
+import { invalidate, useAppStore, useController, useProvider } from '../../../core/state';
 import { insetsCss, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -27,7 +28,7 @@ export function MyAccountsScreen() {
   const store = useAppStore();
   const session = useProvider(sessionProvider);
   const sessionController = useController(sessionProvider);
-  const accounts = useFuture(portalAccountsProvider);
+  const accounts = useFutureReloadingWhenReachable(portalAccountsProvider);
   // Both are known only once the workspace list (which comes with the session) is loaded.
   const listLoaded = session.kind === 'signedIn';
   const hasBusiness = listLoaded && session.workspaces.length > 0;

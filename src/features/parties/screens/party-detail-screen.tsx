@@ -14,11 +14,13 @@ import {
   Tooltip,
 } from '@mui/material';
 import { type ComponentType, type ReactNode, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { TreasuryTransactionType } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
-import { type AppStore, invalidate, readFuture, useAppStore, useFuture } from '../../../core/state';
+import { type AppStore, invalidate, readFuture, useAppStore } from '../../../core/state';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
@@ -91,14 +93,19 @@ export type PartyDetailScreenProps = { readonly partyId: number; readonly parts:
 export function PartyDetailScreen({ partyId, parts }: PartyDetailScreenProps) {
   const store = useAppStore();
   const navigate = useNavigate();
-  const party = useFuture(partyProvider(partyId));
+  const party = useFutureReloadingWhenReachable(partyProvider(partyId));
   const flow = usePartyFlowContext();
   // Back only over the app's own entries: a detail opened by its address (after the start-up's redirects,
   // or in a new tab) has nothing of the app to go back to.
   const canPop = useCanClosePage();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [tab, setTab] = useState<PartyDetailTab>(PartyDetailTab.statement);
+  const [params] = useSearchParams();
+  const [tab, setTab] = useState<PartyDetailTab>(() => {
+    const named = params.get('tab');
+    return tabOrder.find((value) => value === named) ?? PartyDetailTab.statement;
+  });
+  useTabInAddress(tab === PartyDetailTab.statement ? null : tab);
   const contentRef = useRef<HTMLDivElement>(null);
   // The page scrolls in the shell, as the statement list's own paging expects; a pull starts at its top.
   const scrollRef = useMemo(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type AppStore, overrideValue, read } from '../../../core/state';
+import { overrideValue, read } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession, TestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
@@ -21,7 +21,7 @@ const requests = recordRequests(api);
 stubClientSize({ height: 300 });
 const business = { id: 1, name: 'فروشگاه نمونه', status: 'active', role: 'owner' } as const;
 
-function renderList(): { store: AppStore } {
+function renderList(path = '/parties') {
   const { store } = createSessionTestStore({
     storage: storedSessionFor(api, '09121234567'),
     overrides: [
@@ -31,7 +31,7 @@ function renderList(): { store: AppStore } {
     ],
   });
   const router = createMemoryRouter([{ path: '/parties', element: <PartyListScreen /> }], {
-    initialEntries: ['/parties'],
+    initialEntries: [path],
   });
   renderUi(
     <DialogHost>
@@ -41,7 +41,7 @@ function renderList(): { store: AppStore } {
     </DialogHost>,
     store,
   );
-  return { store };
+  return { store, router };
 }
 
 /** The query of the last party page asked for, without its page. */
@@ -99,6 +99,22 @@ describe('PartyListScreen', () => {
     await waitFor(() => expect(lastQuery()).toEqual({ q: 'رضا', sort: 'name', direction: 'desc' }));
     expect(await screen.findByTestId('party-row-1')).toBeInTheDocument();
     expect([pressed('party-type-chip-all'), pressed('party-active-chip-active')]).toEqual(['true', 'true']);
+  });
+
+  it('the query stands in the address: an address brings it back, and each change replaces it', async () => {
+    const { router } = renderList('/parties?q=%D8%B1%D8%B6%D8%A7&is_active=all&sort=balance&direction=desc');
+    await waitFor(() =>
+      expect(lastQuery()).toEqual({ q: 'رضا', is_active: 'all', sort: 'balance', direction: 'desc' }),
+    );
+    expect(screen.getByTestId('party-search-field')).toHaveValue('رضا');
+    expect(pressed('party-active-chip-all')).toBe('true');
+    fireEvent.click(screen.getByTestId('party-type-chip-supplier'));
+    await waitFor(() =>
+      expect(router.state.location.search).toBe(
+        '?q=%D8%B1%D8%B6%D8%A7&type=supplier&is_active=all&sort=balance&direction=desc',
+      ),
+    );
+    expect(router.state.historyAction).toBe('REPLACE');
   });
 
   it('a search text alone that finds nothing offers no action', async () => {

@@ -13,9 +13,11 @@ import type {
   PartyType,
 } from '../../../core/enums';
 import { PartyActiveFilter as ActiveFilter } from '../../../core/enums';
-import { useController, useProvider } from '../../../core/state';
+import { useController } from '../../../core/state';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFiltersInAddress } from '../../../ui/screen-state/filters-in-address';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -26,6 +28,7 @@ import { copyPartyListQuery, type PartyListQuery, type PartyListQueryChanges } f
 import { PartyRowCard } from '../components/party-cards';
 import { confirmAndDeleteParty, usePartyFlowContext } from '../components/party-delete-flow';
 import { PartyFilterBar } from '../components/party-filter-bar';
+import { partyListAddress, samePartyQuery } from '../state/party-list-address';
 import { type PartyListController, partyListProvider } from '../state/party-list-controller';
 
 /** The list asks for the next page once it is scrolled this close to its end. */
@@ -67,7 +70,17 @@ export function PartyListScreen() {
   const controller = useController(partyListProvider);
   const flow = usePartyFlowContext();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<ScreenQuery>(() => takenFrom(controller));
+  // The address (a reload, Back, a link) gives the query on arrival; the list then follows it.
+  const arrival = useFiltersInAddress(partyListAddress, controller.query, (arrived) => {
+    if (samePartyQuery(arrived, controller.query)) return;
+    setShown({ controller, query: arrived, searchText: arrived.searchText ?? '' });
+    controller.applyQuery(arrived).catch(console.error);
+  });
+  const [shown, setShown] = useState<ScreenQuery>(() => ({
+    controller,
+    query: arrival,
+    searchText: arrival.searchText ?? '',
+  }));
   // After `invalidatePartyCaches` the list restarts from the default query; the chips say so.
   let current = shown;
   if (shown.controller !== controller) {
@@ -171,12 +184,14 @@ function PartyListArea({
   onEdit,
   onDelete,
 }: PartyListAreaProps) {
-  const controller = useController(partyListProvider);
-  const state = useProvider(partyListProvider);
+  const [state, controller] = usePagedList(partyListProvider);
   // Each ask names the rows this render draws, so one made before the last page is drawn is dropped.
-  const shownRows = state.kind === 'loaded' ? state.parties.length : 0;
-  const loadMore = useCallback(() => void controller.loadNextPage(false, shownRows), [controller, shownRows]);
-  const retry = useCallback(() => void controller.loadNextPage(true, shownRows), [controller, shownRows]);
+  const shownRows = state.kind === 'loaded' ? state.items.length : 0;
+  const loadMore = useCallback(() => void controller.loadMore({ shownRows }), [controller, shownRows]);
+  const retry = useCallback(
+    () => void controller.loadMore({ retry: true, shownRows }),
+    [controller, shownRows],
+  );
   const headerRef = useRef<HTMLDivElement>(null);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -195,7 +210,7 @@ function PartyListArea({
     );
   } else if (state.kind === 'failed') {
     content = <ErrorStateView message={state.message} onRetry={() => void controller.refresh()} />;
-  } else if (state.parties.length === 0) {
+  } else if (state.items.length === 0) {
     const clearable = hasClearableFilter(controller.query);
     content = (
       <Box data-testid="party-list-empty" sx={{ paddingTop: 4 }}>
@@ -226,9 +241,9 @@ function PartyListArea({
             {header}
           </Box>
           <Box style={{ paddingLeft: padding.left, paddingRight: padding.right }}>{content}</Box>
-          {state.kind === 'loaded' && state.parties.length > 0 && (
+          {state.kind === 'loaded' && state.items.length > 0 && (
             <PartyRows
-              parties={state.parties}
+              parties={state.items}
               hasMore={state.hasMore}
               loadMoreFailed={state.loadMoreFailed}
               scrollRef={scrollRef}

@@ -38,7 +38,7 @@ describe('BulkRecipients', () => {
   it('with 250 eligible, select-all takes the first 200 and disables the rest until one is unticked', async () => {
     const all = Array.from({ length: 250 }, (_, i) => party(i + 1));
     const recipients = new BulkRecipients(async () => ({
-      parties: [party(900, null), ...all],
+      items: [party(900, null), ...all],
       hasMore: false,
     }));
     await recipients.reloadBulkRecipients();
@@ -58,11 +58,11 @@ describe('BulkRecipients', () => {
 
   it('never selects a party without a valid mobile', async () => {
     const recipients = new BulkRecipients(async () => ({
-      parties: [party(1, '02188776655')],
+      items: [party(1, '02188776655')],
       hasMore: false,
     }));
     await recipients.reloadBulkRecipients();
-    recipients.toggle(recipients.state.parties[0]!, true);
+    recipients.toggle(recipients.state.items[0]!, true);
     recipients.selectAll(true);
     expect(recipients.state.selection).toEqual([]);
     expect(allSelected(recipients.state)).toBe(false);
@@ -70,11 +70,11 @@ describe('BulkRecipients', () => {
 
   it('keeps the selection in the order ticked', async () => {
     const recipients = new BulkRecipients(async () => ({
-      parties: [party(1), party(2), party(3)],
+      items: [party(1), party(2), party(3)],
       hasMore: false,
     }));
     await recipients.reloadBulkRecipients();
-    const [a, b, c] = recipients.state.parties;
+    const [a, b, c] = recipients.state.items;
     recipients.toggle(c!, true);
     recipients.toggle(a!, true);
     recipients.toggle(b!, true);
@@ -85,32 +85,32 @@ describe('BulkRecipients', () => {
     const pages = heldPages();
     const recipients = new BulkRecipients(pages.fetch);
     const first = recipients.reloadBulkRecipients();
-    pages.calls[0]!.resolve({ parties: [party(1)], hasMore: true });
+    pages.calls[0]!.resolve({ items: [party(1)], hasMore: true });
     await first;
-    recipients.toggle(recipients.state.parties[0]!, true);
+    recipients.toggle(recipients.state.items[0]!, true);
     void recipients.loadMore();
     void recipients.loadMore();
     expect(pages.calls.map((call) => call.page)).toEqual([1, 2]);
     void recipients.setBalance(null);
     expect(recipients.state.selection).toEqual([]);
-    pages.calls[1]!.resolve({ parties: [party(2)], hasMore: false });
-    pages.calls[2]!.resolve({ parties: [party(3)], hasMore: false });
+    pages.calls[1]!.resolve({ items: [party(2)], hasMore: false });
+    pages.calls[2]!.resolve({ items: [party(3)], hasMore: false });
     await Promise.resolve();
     await Promise.resolve();
     expect(pages.calls[2]!.query.balance).toBeNull();
-    expect(recipients.state.parties.map((p) => p.id)).toEqual([3]);
+    expect(recipients.state.items.map((p) => p.id)).toEqual([3]);
   });
 
   it('a failed later page shows the error in place of the list; retry starts from page 1', async () => {
     const pages = heldPages();
     const recipients = new BulkRecipients(pages.fetch);
     const first = recipients.reloadBulkRecipients();
-    pages.calls[0]!.resolve({ parties: [party(1)], hasMore: true });
+    pages.calls[0]!.resolve({ items: [party(1)], hasMore: true });
     await first;
     const more = recipients.loadMore();
     pages.calls[1]!.reject(new InvoiceException('بارگذاری نشد.'));
     await more;
-    expect(recipients.state).toMatchObject({ error: 'بارگذاری نشد.', parties: [], selection: [] });
+    expect(recipients.state).toMatchObject({ error: 'بارگذاری نشد.', items: [], selection: [] });
     void recipients.reloadBulkRecipients();
     expect(pages.calls[2]).toMatchObject({ page: 1 });
     expect(recipients.state.balance).toBe(PartyBalanceFilter.debtor);

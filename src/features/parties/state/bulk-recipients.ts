@@ -1,11 +1,12 @@
 /**
  * The recipients of a bulk portal invitation: active parties page by page (debtors first by default,
  * highest balance first) and the selection of at most 200 of those with a valid mobile, in the order
- * they were ticked. A reload raises the generation, so a page of an older filter or of a failed list
- * is dropped and can never be selected and invited.
+ * they were ticked. A page of an older filter or of a failed list is dropped by the paged list, so it
+ * can never be selected and invited.
  */
 import { PartyActiveFilter, PartyBalanceFilter, PartySort, PartySortDirection } from '../../../core/enums';
-import { InvoiceException } from '../../../core/http';
+import { InvoiceException, unexpectedErrorText } from '../../../core/http';
+import { PagedList } from '../../../core/state';
 import type { Party, PartyPage } from '../api/party';
 import { defaultPartyListQuery, type PartyListQuery } from '../api/party-list-query';
 import { hasValidMobile } from '../api/portal-records';
@@ -14,12 +15,14 @@ export const maxBulkRecipients = 200;
 
 export type BulkRecipientsState = {
   readonly balance: PartyBalanceFilter | null;
-  readonly parties: readonly Party[];
+  readonly items: readonly Party[];
   readonly page: number;
   readonly hasMore: boolean;
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | null;
+  /** What made the error, so the screen can load again once the server is back. */
+  readonly failure: unknown;
   /** Ids in the order they were selected. */
   readonly selection: readonly number[];
   readonly sending: boolean;
@@ -27,12 +30,13 @@ export type BulkRecipientsState = {
 
 export const initialBulkRecipientsState: BulkRecipientsState = {
   balance: PartyBalanceFilter.debtor,
-  parties: [],
+  items: [],
   page: 1,
   hasMore: false,
   loading: true,
   loadingMore: false,
   error: null,
+  failure: null,
   selection: [],
   sending: false,
 };
@@ -51,7 +55,7 @@ export function bulkRecipientsQuery(balance: PartyBalanceFilter | null): PartyLi
 
 /** The loaded parties that can get a message, in list order. */
 export function eligibleParties(state: BulkRecipientsState): readonly Party[] {
-  return state.parties.filter((party) => hasValidMobile(party.phone));
+  return state.items.filter((party) => hasValidMobile(party.phone));
 }
 
 export function allSelected(state: BulkRecipientsState): boolean {
@@ -67,11 +71,23 @@ export function canTick(state: BulkRecipientsState, party: Party): boolean {
 
 export class BulkRecipients {
   private current: BulkRecipientsState = initialBulkRecipientsState;
-  private generation = 0;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  // A failed page, first or later, takes the place of the list (and of the selection); retry starts over.
+  private readonly pages: PagedList<Party>;
 
-  constructor(private readonly fetchPage: FetchPartyPage) {}
+  constructor(fetchPage: FetchPartyPage) {
+    this.pages = new PagedList<Party>({
+      fetchPage: (page) => fetchPage(bulkRecipientsQuery(this.current.balance), page),
+      failureText: (error) => {
+        if (error instanceof InvoiceException) return error.message;
+        console.error(error);
+        return unexpectedErrorText;
+      },
+      whenMoreFails: 'fail',
+      onChange: () => this.showList(),
+    });
+  }
 
   get state(): BulkRecipientsState {
     return this.current;
@@ -85,7 +101,6 @@ export class BulkRecipients {
   /** The screen has gone: answers that arrive later change nothing (until it loads again). */
   dispose(): void {
     this.disposed = true;
-    this.generation += 1;
   }
 
   private set(changes: Partial<BulkRecipientsState>): void {
@@ -94,51 +109,29 @@ export class BulkRecipients {
     for (const listener of this.listeners) listener();
   }
 
-  /** Starts over from page 1 with nothing selected: on opening, on a filter change and on retry. */
-  async reloadBulkRecipients(): Promise<void> {
-    this.disposed = false;
-    this.generation += 1;
+  private showList(): void {
+    const list = this.pages.state;
     this.set({
-      loading: true,
-      loadingMore: false,
-      error: null,
-      parties: [],
-      selection: [],
-      page: 1,
-      hasMore: false,
+      items: list.kind === 'loaded' ? list.items : [],
+      page: this.pages.page,
+      hasMore: list.kind === 'loaded' && list.hasMore,
+      loading: list.kind === 'loading',
+      loadingMore: this.pages.busy,
+      error: list.kind === 'failed' ? list.message : null,
+      failure: list.kind === 'failed' ? this.pages.failure : null,
+      ...(list.kind === 'loaded' ? {} : { selection: [] }),
     });
-    await this.loadBulkRecipientsPage();
   }
 
-  /** Loads the current page and appends it, unless a reload came in between. */
-  async loadBulkRecipientsPage(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const page = await this.fetchPage(bulkRecipientsQuery(this.current.balance), this.current.page);
-      if (generation !== this.generation) return;
-      this.set({
-        parties: [...this.current.parties, ...page.parties],
-        hasMore: page.hasMore,
-        loading: false,
-        loadingMore: false,
-      });
-    } catch (error) {
-      if (!(error instanceof InvoiceException)) {
-        if (generation === this.generation) this.set({ loadingMore: false });
-        throw error;
-      }
-      if (generation !== this.generation) return;
-      // A failed page, first or later, takes the place of the list; retry starts over.
-      this.generation += 1;
-      this.set({ error: error.message, loading: false, loadingMore: false, parties: [], selection: [] });
-    }
+  /** Starts over from page 1 with nothing selected: on opening, on a filter change and on retry. */
+  reloadBulkRecipients(): Promise<void> {
+    this.disposed = false;
+    return this.pages.reload();
   }
 
   /** "نمایش بیشتر": one next page at a time. */
-  async loadMore(): Promise<void> {
-    if (this.current.loadingMore || this.current.loading || !this.current.hasMore) return;
-    this.set({ loadingMore: true, page: this.current.page + 1 });
-    await this.loadBulkRecipientsPage();
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   setBalance(balance: PartyBalanceFilter | null): Promise<void> {

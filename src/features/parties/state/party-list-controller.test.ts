@@ -41,54 +41,54 @@ async function watchList(): Promise<PartyListController> {
 describe('PartyListController', () => {
   it('loads page 1 on first read and appends the next pages until the last', async () => {
     const list = await watchList();
-    expect([loaded().parties.length, loaded().hasMore]).toEqual([25, true]);
-    await list.loadNextPage();
-    await list.loadNextPage();
-    expect([loaded().parties.length, loaded().hasMore, list.page]).toEqual([60, false, 3]);
-    await list.loadNextPage();
+    expect([loaded().items.length, loaded().hasMore]).toEqual([25, true]);
+    await list.loadMore();
+    await list.loadMore();
+    expect([loaded().items.length, loaded().hasMore, list.page]).toEqual([60, false, 3]);
+    await list.loadMore();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
   it('drops page 3 when a reload starts while it loads, and shows page 1 again', async () => {
     const list = await watchList();
-    await list.loadNextPage();
+    await list.loadMore();
     const release = holdPages(3);
-    const third = list.loadNextPage();
+    const third = list.loadMore();
     await vi.waitFor(() => expect(pagesAsked()).toContain('3'));
     await list.reload();
     release(3);
     await third;
-    expect([loaded().parties.length, list.page]).toEqual([25, 1]);
+    expect([loaded().items.length, list.page]).toEqual([25, 1]);
   });
 
   it('after a failed page 2 loads again only when asked to retry', async () => {
     const list = await watchList();
     api.store.addFault({ path: '/api/parties', status: 500, body: { message: 'سرور در دسترس نیست.' } });
-    await list.loadNextPage();
-    expect([loaded().parties.length, loaded().hasMore, loaded().loadMoreFailed]).toEqual([25, true, true]);
-    await list.loadNextPage();
+    await list.loadMore();
+    expect([loaded().items.length, loaded().hasMore, loaded().loadMoreFailed]).toEqual([25, true, true]);
+    await list.loadMore();
     expect(pagesAsked()).toEqual(['1', '2']);
-    await list.loadNextPage(true);
+    await list.loadMore({ retry: true });
     expect(pagesAsked()).toEqual(['1', '2', '2']);
-    expect([loaded().parties.length, loaded().loadMoreFailed, list.page]).toEqual([50, false, 2]);
+    expect([loaded().items.length, loaded().loadMoreFailed, list.page]).toEqual([50, false, 2]);
   });
 
   it('does not answer a view that asks for the next page before it has drawn the last one', async () => {
     const list = await watchList();
-    await list.loadNextPage(false, 25);
+    await list.loadMore({ shownRows: 25 });
     // The footer of the first 25 rows, seen just after page 2 came, asks again.
-    await list.loadNextPage(false, 25);
+    await list.loadMore({ shownRows: 25 });
     expect(pagesAsked()).toEqual(['1', '2']);
-    await list.loadNextPage(false, 50);
+    await list.loadMore({ shownRows: 50 });
     expect(pagesAsked()).toEqual(['1', '2', '3']);
-    expect(loaded().parties).toHaveLength(60);
+    expect(loaded().items).toHaveLength(60);
   });
 
   it('loads one next page at a time', async () => {
     const list = await watchList();
     const release = holdPages(2);
-    const first = list.loadNextPage();
-    const second = list.loadNextPage();
+    const first = list.loadMore();
+    const second = list.loadMore();
     await vi.waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     release(2);
     await Promise.all([first, second]);
@@ -122,8 +122,8 @@ describe('PartyListController', () => {
       status: 200,
       body: { data: [], meta: { current_page: 'x' } },
     });
-    await list.loadNextPage();
-    expect([loaded().parties.length, loaded().loadMoreFailed]).toEqual([25, true]);
+    await list.loadMore();
+    expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([25, true]);
     vi.restoreAllMocks();
   });
 });

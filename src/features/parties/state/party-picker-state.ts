@@ -1,11 +1,13 @@
 /**
  * What the party picker shows and how it loads: first the recent parties, else the first page of the
- * scope; a search 400 ms after the last keystroke; further pages near the end of the list. Overlapping
- * first pages are told apart by the query and scope they were asked for, not by a counter.
+ * scope; a search 400 ms after the last keystroke; further pages near the end of the list. A page asked
+ * for an older query or scope is dropped when it comes.
  */
 import { PartyBalanceFilter } from '../../../core/enums';
 import { defineEnum, type MemberOf } from '../../../core/enums/define-enum';
 import { InvoiceException } from '../../../core/http';
+import { PagedList } from '../../../core/state';
+import { SearchDebounce } from '../../../ui/screen-state/debounced-search';
 import type { Party, PartyPage } from '../api/party';
 import { defaultPartyListQuery } from '../api/party-list-query';
 import type { PartyRepository } from '../api/party-repository';
@@ -18,7 +20,6 @@ export const PartyPickerScope = defineEnum('PartyPickerScope', {
 });
 export type PartyPickerScope = MemberOf<typeof PartyPickerScope>;
 
-export const partyPickerSearchDebounceMs = 400;
 /** How near the end of the list (in CSS pixels) the next page is asked for. */
 export const partyPickerNextPageDistance = 200;
 /**
@@ -49,19 +50,58 @@ export class PartyPickerState {
   query = '';
   scope: PartyPickerScope = PartyPickerScope.all;
   recentAvailable = false;
-  items: readonly Party[] = [];
-  page = 1;
-  hasMore = false;
-  /** A first page is loading. */
-  busy = true;
-  loadingMore = false;
-  error: string | null = null;
-  /** The failure behind the error, for reloading once the server is back. */
-  errorCause: unknown = null;
   private unaskedPages = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  // The text is applied 400 ms after the last change, only when it differs from the query.
+  private readonly search = new SearchDebounce((query) => {
+    if (query === this.query) return;
+    this.query = query;
+    if (this.scope === PartyPickerScope.recent && query !== '') this.scope = PartyPickerScope.all;
+    void this.reload();
+  });
+  // A failed next page ends the paging silently; a new query or scope starts it again.
+  private readonly pages: PagedList<Party>;
 
-  constructor(private readonly deps: PartyPickerDependencies) {}
+  constructor(private readonly deps: PartyPickerDependencies) {
+    this.pages = new PagedList<Party>({
+      fetchPage: (page) => this.fetchPage(page, this.query, this.scope),
+      failureText: (error) => (error instanceof InvoiceException ? error.message : partyPickerUnexpectedText),
+      whenMoreFails: 'stop',
+      onChange: () => this.changed(),
+    });
+  }
+
+  get items(): readonly Party[] {
+    const list = this.pages.state;
+    return list.kind === 'loaded' ? list.items : [];
+  }
+
+  get page(): number {
+    return this.pages.page;
+  }
+
+  get hasMore(): boolean {
+    const list = this.pages.state;
+    return list.kind === 'loaded' && list.hasMore;
+  }
+
+  /** A first page is loading. */
+  get busy(): boolean {
+    return this.pages.state.kind === 'loading';
+  }
+
+  get loadingMore(): boolean {
+    return this.pages.busy;
+  }
+
+  get error(): string | null {
+    const list = this.pages.state;
+    return list.kind === 'failed' ? list.message : null;
+  }
+
+  /** The failure behind the error, for reloading once the server is back. */
+  get errorCause(): unknown {
+    return this.error === null ? null : this.pages.failure;
+  }
 
   /** More pages exist but the fetches without a scroll have stopped: the picker offers "نمایش بیشتر". */
   get offersShowMore(): boolean {
@@ -80,38 +120,28 @@ export class PartyPickerState {
     return !this.deps.supplierMode || party.type === 'supplier' || party.type === 'both';
   }
 
-  private fetchPage(page: number, query: string, scope: PartyPickerScope): Promise<PartyPage> {
+  private async fetchPage(page: number, query: string, scope: PartyPickerScope): Promise<PartyPage> {
     const balance =
       scope === PartyPickerScope.debtor
         ? PartyBalanceFilter.debtor
         : scope === PartyPickerScope.creditor
           ? PartyBalanceFilter.creditor
           : null;
-    return this.deps.repository().fetchPartyPage({
+    const answer = await this.deps.repository().fetchPartyPage({
       query: { ...defaultPartyListQuery, balance },
       q: query === '' ? null : query,
       recent: scope === PartyPickerScope.recent && query === '',
       page,
     });
+    return this.kept(answer);
   }
 
-  private isStale(query: string, scope: PartyPickerScope): boolean {
-    return !this.deps.isShown() || query !== this.query || scope !== this.scope;
+  private kept(page: PartyPage): PartyPage {
+    return { items: page.items.filter((party) => this.keeps(party)), hasMore: page.hasMore };
   }
 
   private changed(): void {
     if (this.deps.isShown()) this.deps.onChange();
-  }
-
-  private apply(page: PartyPage): void {
-    this.items = page.parties.filter((party) => this.keeps(party));
-    this.page = 1;
-    this.hasMore = page.hasMore;
-    this.busy = false;
-    this.error = null;
-    this.unaskedPages = 0;
-    this.changed();
-    this.fetchWhileEmpty();
   }
 
   private fetchUnasked(): void {
@@ -122,7 +152,7 @@ export class PartyPickerState {
   }
 
   private fetchWhileEmpty(): void {
-    if (this.items.length === 0) this.fetchUnasked();
+    if (this.deps.isShown() && this.items.length === 0) this.fetchUnasked();
   }
 
   /** The recent parties when there are any (the recent chip then shows), else the first page of all. */
@@ -138,65 +168,27 @@ export class PartyPickerState {
     if (!this.deps.isShown()) return;
     // A search or scope chosen meanwhile has started its own reload.
     if (query !== this.query || scope !== this.scope) return;
-    const recent = page?.parties.filter((party) => this.keeps(party)) ?? [];
-    if (page === null || recent.length === 0) {
+    const recent = page === null ? null : this.kept(page);
+    if (recent === null || recent.items.length === 0) {
       await this.reload();
       return;
     }
     this.recentAvailable = true;
     this.scope = PartyPickerScope.recent;
-    this.apply(page);
+    this.unaskedPages = 0;
+    this.pages.showFirstPage(recent);
   }
 
+  /** Page 1 of the query and scope; what an older one answers late is dropped. */
   async reload(): Promise<void> {
-    const query = this.query;
-    const scope = this.scope;
-    this.busy = true;
-    this.error = null;
-    this.errorCause = null;
-    this.changed();
-    try {
-      const page = await this.fetchPage(1, query, scope);
-      if (this.isStale(query, scope)) return;
-      this.apply(page);
-    } catch (error) {
-      if (this.isStale(query, scope)) return;
-      this.busy = false;
-      this.error = error instanceof InvoiceException ? error.message : partyPickerUnexpectedText;
-      this.errorCause = error;
-      this.changed();
-    }
+    this.unaskedPages = 0;
+    await this.pages.reload();
+    this.fetchWhileEmpty();
   }
 
   async loadNextPage(): Promise<void> {
-    if (this.loadingMore || this.busy || !this.hasMore) return;
-    const query = this.query;
-    const scope = this.scope;
-    const next = this.page + 1;
-    this.loadingMore = true;
-    this.changed();
-    try {
-      const page = await this.fetchPage(next, query, scope);
-      if (this.isStale(query, scope)) {
-        // The reload for the new query or scope does not touch this flag; left set, paging would stop.
-        this.loadingMore = false;
-        if (!this.deps.isShown()) return;
-        this.changed();
-        this.fetchWhileEmpty();
-        return;
-      }
-      this.items = [...this.items, ...page.parties.filter((party) => this.keeps(party))];
-      this.page = next;
-      this.hasMore = page.hasMore;
-      this.loadingMore = false;
-      this.changed();
-      this.fetchWhileEmpty();
-    } catch {
-      this.loadingMore = false;
-      if (this.isStale(query, scope)) return;
-      this.hasMore = false;
-      this.changed();
-    }
+    await this.pages.loadMore();
+    this.fetchWhileEmpty();
   }
 
   /** The list was scrolled: the distance left below what is shown. */
@@ -217,15 +209,7 @@ export class PartyPickerState {
 
   /** Every change of the search text; the list follows 400 ms after the last one. */
   onSearchTextChanged(text: string): void {
-    this.cancelSearchTimer();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      const query = text.trim();
-      if (query === this.query) return;
-      this.query = query;
-      if (this.scope === PartyPickerScope.recent && query !== '') this.scope = PartyPickerScope.all;
-      void this.reload();
-    }, partyPickerSearchDebounceMs);
+    this.search.change(text);
   }
 
   async createFromQuery(): Promise<void> {
@@ -234,11 +218,11 @@ export class PartyPickerState {
   }
 
   cancelSearchTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.search.cancel();
   }
 
   dispose(): void {
     this.cancelSearchTimer();
+    this.pages.dispose();
   }
 }

@@ -27,10 +27,11 @@ import { useNavigate } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
 import { moneyInputFormatter, percentInputFormatter } from '../../../core/format';
 import { PriceFetchFailure, WriteKey } from '../../../core/http';
-import { read, useAppStore, useFuture } from '../../../core/state';
+import { read, useAppStore } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -152,7 +153,7 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
   const isShown = useIsMounted();
   const inShell = useIsInsideShell();
   const display = watchMoneyUnit();
-  const catalog = useFuture(radarCatalogProvider);
+  const catalog = useFutureReloadingWhenReachable(radarCatalogProvider);
   const writeKey = useStateOnce(() => new WriteKey());
   const context: RadarActionContext = { dialogs, showSnack, isShown };
 

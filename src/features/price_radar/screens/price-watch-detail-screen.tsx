@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import { invalidate, useAppStore } from '../../../core/state';
 import { type ChartPoint, PriceLineChart } from '../../../ui/charts/price-line-chart';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
@@ -238,6 +239,7 @@ export function PriceWatchDetailScreen({ watchId }: PriceWatchDetailScreenProps)
   const inShell = useIsInsideShell();
   const provider = priceWatchDetailProvider(watchId);
   const watch = useHeldFuture(provider);
+  useReloadWhenReachable(watch.failed ? watch.error : null, () => invalidate(store, provider));
 
   const body = () => {
     if (watch.value) return <PriceWatchDetailBody watch={watch.value} />;

@@ -14,6 +14,7 @@ import { CurrencyUnit } from '../../../core/enums';
 import { formatMoney, formatSignedAmount } from '../../../core/format';
 import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -140,6 +141,9 @@ export function RadarHomeBody() {
   const summary = useHeldFuture(radarSummaryProvider);
   const suggestions = useHeldFuture(radarSuggestionsProvider);
   const watches = useHeldFuture(radarWatchesProvider);
+  useReloadWhenReachable(summary.failed ? summary.error : null, () =>
+    invalidate(store, radarSummaryProvider),
+  );
 
   if (summary.value === undefined) {
     if (summary.failed)

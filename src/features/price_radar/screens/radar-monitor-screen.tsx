@@ -31,6 +31,7 @@ import {
 } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
@@ -278,7 +279,7 @@ export function RadarMonitorScreen() {
   const isShown = useIsMounted();
   const inShell = useIsInsideShell();
   const state = useProvider(radarReaderProvider);
-  const monitor = useFuture(radarMonitorProvider);
+  const monitor = useFutureReloadingWhenReachable(radarMonitorProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
   const context: RadarActionContext = { dialogs, showSnack, isShown };
 

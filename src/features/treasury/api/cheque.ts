@@ -4,7 +4,7 @@
  */
 import { ChequeAction, ChequeDirection, ChequeStatus } from '../../../core/enums';
 import { parseDateTime } from '../../../core/format';
-import { isJsonObject } from '../../../core/records';
+import { readPageMeta } from '../../../core/records';
 import {
   type JsonObject,
   listOrEmpty,
@@ -93,11 +93,7 @@ export function chequeFromJson(value: unknown): Cheque {
 export function chequePageFromJson(body: unknown): ChequePage {
   const json = requireJsonObject(body, 'The cheque page');
   if (!Array.isArray(json.data)) throw new TypeError('The cheque page has no data list.');
-  const meta = json.meta;
-  if (!isJsonObject(meta)) throw new TypeError('The cheque page has no meta.');
-  const current = requiredInt(meta, 'current_page', 'The cheque page meta');
-  const last = requiredInt(meta, 'last_page', 'The cheque page meta');
-  return { items: json.data.map(chequeFromJson), hasMore: current < last };
+  return { items: json.data.map(chequeFromJson), hasMore: readPageMeta(json, 'The cheque page').hasMore };
 }
 
 export function chequeDirectionLabel(direction: ChequeDirection): string {

@@ -2,7 +2,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { Box } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { formatJalaliDate } from '../../../core/format';
-import { useController, useProvider } from '../../../core/state';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
@@ -14,12 +14,11 @@ import { ChequeStatusChip } from './cheque-look';
 /** The party's cheques, received and issued; a card opens the cheque. */
 export function PartyChequesTab({ partyId }: { readonly partyId: number }) {
   const provider = chequeListProviderFor(partyChequeQuery(partyId));
-  const state = useProvider(provider);
-  const controller = useController(provider);
+  const [state, controller] = usePagedList(provider);
   const navigate = useNavigate();
   if (state.kind === 'loading') return <PartyTabLoading label="در حال بارگذاری چکها" />;
-  if (state.kind === 'error')
-    return <ErrorStateView message={state.message} onRetry={() => void controller.loadFirstPage()} />;
+  if (state.kind === 'failed')
+    return <ErrorStateView message={state.message} onRetry={() => void controller.reload()} />;
   if (state.items.length === 0)
     return <EmptyStateView icon={<PaymentsOutlinedIcon />} message="چکی برای این طرفحساب ثبت نشده است." />;
   return (
@@ -44,8 +43,8 @@ export function PartyChequesTab({ partyId }: { readonly partyId: number }) {
       <LoadMoreFooter
         hasMore={state.hasMore}
         loadFailed={state.loadMoreFailed}
-        onLoadMore={() => void controller.loadNextPage()}
-        onRetry={() => void controller.loadNextPage(true)}
+        onLoadMore={() => void controller.loadMore()}
+        onRetry={() => void controller.loadMore({ retry: true })}
         buttonKey="party-cheques-load-more"
       />
     </Box>

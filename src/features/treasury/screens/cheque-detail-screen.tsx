@@ -246,6 +246,8 @@ export function useChequeLoad(id: number, initial: Cheque | null) {
     (cheque: Cheque) => setLoad({ cheque, loading: false, error: null, failure: null }),
     [],
   );
+  // The detail and the edit screen both load again once the server answers after a lost connection.
+  useReloadWhenReachable(load.failure, reload);
   return { ...load, reload, setCheque };
 }
 
@@ -269,7 +271,6 @@ export function ChequeDetailScreen() {
   const { reload } = load;
 
   useEffect(() => reload(), [reload]);
-  useReloadWhenReachable(load.failure, reload);
 
   const screen: ChequeActionScreen = {
     dialogs,

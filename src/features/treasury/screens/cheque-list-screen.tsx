@@ -5,10 +5,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
-import { useController, useProvider } from '../../../core/state';
+import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { SearchDateFilterBar } from '../../../ui/fields/search-date-filter-bar';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
+import { useFiltersInAddress } from '../../../ui/screen-state/filters-in-address';
+import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -28,6 +30,7 @@ import {
 } from '../api/cheque';
 import { ChequeDueSoonSection, ChequeFilterChips, ChequeTile } from '../components/cheque-look';
 import { type ChequeListState, chequeListProviderFor } from '../state/cheque-controllers';
+import { chequeListAddress, sameChequeFilters } from '../state/cheque-list-address';
 
 const newChequePath = '/cheques/new';
 const mainListProvider = chequeListProviderFor(allChequesQuery);
@@ -40,7 +43,7 @@ type MainListProps = {
   /** What stands above the list in the same scroll view; the list starts where it ends. */
   readonly header: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (cheque: Cheque) => void;
-  readonly onLoadMore: (force: boolean) => void;
+  readonly onLoadMore: (retry: boolean) => void;
 };
 
 /** The tiles in view (and a few around them) in the page, however many pages are loaded. */
@@ -106,12 +109,16 @@ export function ChequeListScreen() {
   const isShown = useIsMounted();
   const pushService = useProvider(pushServiceProvider);
   const preferences = useProvider(sharedPreferencesProvider);
-  const main = useController(mainListProvider);
-  const mainState = useProvider(mainListProvider);
-  const dueSoonProvider = chequeListProviderFor(buildDueSoonChequeQuery());
-  const dueSoon = useController(dueSoonProvider);
-  const dueSoonState = useProvider(dueSoonProvider);
-  const [filters, setFilters] = useState(() => main.currentFilters);
+  const [mainState, main] = usePagedList(mainListProvider);
+  const [dueSoonState, dueSoon] = usePagedList(chequeListProviderFor(buildDueSoonChequeQuery()));
+  const arrival = useFiltersInAddress(chequeListAddress, main.currentFilters, (arrived) => {
+    if (sameChequeFilters(arrived, main.currentFilters)) return;
+    setFilters(arrived);
+    setSearchField((field) => ({ text: arrived.search, version: field.version + 1 }));
+    void main.applyFilters(arrived);
+  });
+  const [filters, setFilters] = useState(arrival);
+  const [searchField, setSearchField] = useState({ text: arrival.search, version: 0 });
   const [expanded, setExpanded] = useState(false);
   const [blockedBanner, setBlockedBanner] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -124,7 +131,7 @@ export function ChequeListScreen() {
     if (!scroll) return;
     const onScroll = () => {
       if (scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight <= nearEndPx)
-        void mainRef.current.loadNextPage();
+        void mainRef.current.loadMore();
     };
     scroll.addEventListener('scroll', onScroll, { passive: true });
     return () => scroll.removeEventListener('scroll', onScroll);
@@ -140,7 +147,7 @@ export function ChequeListScreen() {
     }).catch((error: unknown) => console.error(error));
   });
 
-  const refresh = useRefreshAction(() => Promise.all([main.loadFirstPage(), dueSoon.loadFirstPage()]));
+  const refresh = useRefreshAction(() => Promise.all([main.reload(), dueSoon.reload()]));
   const open = useCallback((cheque: Cheque) => navigate(`/cheques/${cheque.id}`), [navigate]);
   const toggleDueSoon = useCallback(() => setExpanded((value) => !value), []);
   const chooseDirection = useCallback(
@@ -160,8 +167,8 @@ export function ChequeListScreen() {
 
   let body: ReactNode;
   if (mainState.kind === 'loading') body = <CentredProgress space={8} />;
-  else if (mainState.kind === 'error')
-    body = <ErrorStateView message={mainState.message} onRetry={() => void main.loadFirstPage()} />;
+  else if (mainState.kind === 'failed')
+    body = <ErrorStateView message={mainState.message} onRetry={() => void main.reload()} />;
   else if (mainState.items.length === 0)
     body = hasChequeFilter(filters) ? (
       <EmptyStateView icon={<PaymentsOutlinedIcon />} message="چکی با این فیلتر پیدا نشد." />
@@ -180,7 +187,7 @@ export function ChequeListScreen() {
         scroller={scroller}
         header={header}
         onOpen={open}
-        onLoadMore={(force) => void main.loadNextPage(force)}
+        onLoadMore={(retry) => void main.loadMore({ retry })}
       />
     );
 
@@ -212,8 +219,9 @@ export function ChequeListScreen() {
                 )}
                 <Box sx={{ mx: -2 }}>
                   <SearchDateFilterBar
+                    key={searchField.version}
                     searchLabel="جستجوی شماره چک، صیاد یا نام طرفحساب"
-                    initialSearch={filters.search}
+                    initialSearch={searchField.text}
                     onSearch={(text) => {
                       setFilters((f) => ({ ...f, search: text === '' ? null : text }));
                       void main.setQuery(text);

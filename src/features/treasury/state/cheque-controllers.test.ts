@@ -84,13 +84,13 @@ describe('ChequeListController', () => {
     const list = await watchMain();
     expect((numbers() as string[]).length).toBe(20);
     api.store.addFault({ path: '/api/cheques', method: 'GET', status: 500, body: { message: 'خطا' } });
-    await list.loadNextPage();
+    await list.loadMore();
     expect(state()).toMatchObject({ kind: 'loaded', hasMore: true, loadMoreFailed: true });
     expect((numbers() as string[]).length).toBe(20);
     const asked = api.store.requestsTo('/api/cheques', 'GET').length;
-    await list.loadNextPage();
+    await list.loadMore();
     expect(api.store.requestsTo('/api/cheques', 'GET').length).toBe(asked);
-    await list.loadNextPage(true);
+    await list.loadMore({ retry: true });
     expect(api.store.requests.at(-1)?.query).toBe('?page=2');
     expect(state()).toMatchObject({ kind: 'loaded', loadMoreFailed: false });
     expect((numbers() as string[]).length).toBe(40);
@@ -100,11 +100,11 @@ describe('ChequeListController', () => {
     withLargeSeed();
     const list = await watchMain();
     api.store.addFault({ path: '/api/cheques', method: 'GET', delayMs: 100 });
-    const first = list.loadNextPage();
-    expect(list.isBusy).toBe(true);
-    await list.loadNextPage();
+    const first = list.loadMore();
+    expect(list.busy).toBe(true);
+    await list.loadMore();
     await first;
-    expect(list.isBusy).toBe(false);
+    expect(list.busy).toBe(false);
     expect(api.store.requestsTo('/api/cheques', 'GET').map((r) => r.query)).toEqual(['?page=1', '?page=2']);
   });
 
@@ -116,12 +116,12 @@ describe('ChequeListController', () => {
       body: { message: 'سرویس در دسترس نیست.' },
     });
     listen(store, mainList, () => {});
-    await vi.waitFor(() => expect(state()).toEqual({ kind: 'error', message: 'سرویس در دسترس نیست.' }));
+    await vi.waitFor(() => expect(state()).toEqual({ kind: 'failed', message: 'سرویس در دسترس نیست.' }));
     api.store.addFault({ path: '/api/cheques', method: 'GET', status: 200, body: { data: 'none' } });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(readController(store, mainList).loadFirstPage()).rejects.toBeInstanceOf(TypeError);
+    await expect(readController(store, mainList).reload()).rejects.toBeInstanceOf(TypeError);
     errors.mockRestore();
-    expect(state()).toMatchObject({ kind: 'error', message: expect.stringContaining('خطای غیرمنتظره') });
+    expect(state()).toMatchObject({ kind: 'failed', message: expect.stringContaining('خطای غیرمنتظره') });
   });
 });
 

@@ -15,11 +15,14 @@ import {
   Notifier,
   type NotifierProvider,
   notifierProvider,
+  PagedListController,
+  type PagedListState,
 } from '../../../core/state';
 import {
   type Cheque,
   ChequeAction,
   type ChequeDirection,
+  type ChequePage,
   type ChequeQuery,
   ChequeStatus,
   chequeQueryKey,
@@ -125,15 +128,7 @@ export const chequeActionControllerProvider = notifierProvider(
   { data: false },
 );
 
-export type ChequeListState =
-  | { readonly kind: 'loading' }
-  | {
-      readonly kind: 'loaded';
-      readonly items: readonly Cheque[];
-      readonly hasMore: boolean;
-      readonly loadMoreFailed: boolean;
-    }
-  | { readonly kind: 'error'; readonly message: string };
+export type ChequeListState = PagedListState<Cheque>;
 
 type Filters = { -readonly [K in keyof ChequeQuery]: ChequeQuery[K] };
 
@@ -141,11 +136,8 @@ type Filters = { -readonly [K in keyof ChequeQuery]: ChequeQuery[K] };
  * A cheque list of one query. The filters live beside the controller, per store, so a list rebuilt
  * after a write keeps the filters its chips and search still show.
  */
-export class ChequeListController extends Notifier<ChequeListState> {
+export class ChequeListController extends PagedListController<Cheque> {
   private filters!: Filters;
-  private page = 1;
-  private busy = false;
-  private requestCounter = 0;
 
   constructor(
     private readonly query: ChequeQuery,
@@ -154,7 +146,7 @@ export class ChequeListController extends Notifier<ChequeListState> {
     super();
   }
 
-  build(): ChequeListState {
+  override build(): ChequeListState {
     const store = this.ref.store;
     let filters = this.kept.get(store);
     if (!filters) {
@@ -162,8 +154,7 @@ export class ChequeListController extends Notifier<ChequeListState> {
       this.kept.set(store, filters);
     }
     this.filters = filters;
-    this.afterBuild(() => this.loadFirstPage());
-    return { kind: 'loading' };
+    return super.build();
   }
 
   get direction(): ChequeDirection | null {
@@ -184,11 +175,8 @@ export class ChequeListController extends Notifier<ChequeListState> {
   get currentFilters(): ChequeQuery {
     return { ...this.filters };
   }
-  get isBusy(): boolean {
-    return this.busy;
-  }
 
-  private fetch(page: number) {
+  protected fetchPage(page: number): Promise<ChequePage> {
     const { direction, status, partyId, dueBefore, dueAfter, search } = this.filters;
     return readChequeRepository(this.ref).fetchChequePage({
       direction,
@@ -201,72 +189,36 @@ export class ChequeListController extends Notifier<ChequeListState> {
     });
   }
 
-  async loadFirstPage(): Promise<void> {
-    const mine = ++this.requestCounter;
-    this.state = { kind: 'loading' };
-    this.page = 1;
-    try {
-      const page = await this.fetch(1);
-      if (mine !== this.requestCounter) return;
-      this.state = { kind: 'loaded', items: page.items, hasMore: page.hasMore, loadMoreFailed: false };
-    } catch (error) {
-      if (mine !== this.requestCounter) return;
-      // A reply that does not read ends in the error view too, never in an endless spinner.
-      this.state = {
-        kind: 'error',
-        message: error instanceof RepositoryException ? error.message : unexpectedErrorText,
-      };
-      if (!(error instanceof RepositoryException)) throw error;
-    }
+  protected failureText(error: unknown): string {
+    return error instanceof RepositoryException ? error.message : unexpectedErrorText;
   }
 
-  async loadNextPage(force = false): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.appendNextPage(force);
-    } finally {
-      this.busy = false;
-    }
+  /** A reply that does not read ends in the error view too, never in an endless spinner, and is passed on. */
+  protected override raises(error: unknown): boolean {
+    return !(error instanceof RepositoryException);
   }
 
-  /** The page after the last one loaded; a failure keeps the items and shows the retry row. */
-  async appendNextPage(retry: boolean): Promise<void> {
-    const state = this.state;
-    if (state.kind !== 'loaded' || !state.hasMore || (state.loadMoreFailed && !retry)) return;
-    const mine = this.requestCounter;
-    const p = this.page;
-    try {
-      const page = await this.fetch(p + 1);
-      if (mine !== this.requestCounter) return;
-      this.page = p + 1;
-      this.state = {
-        kind: 'loaded',
-        items: [...state.items, ...page.items],
-        hasMore: page.hasMore,
-        loadMoreFailed: false,
-      };
-    } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      if (mine !== this.requestCounter) return;
-      this.state = { kind: 'loaded', items: state.items, hasMore: true, loadMoreFailed: true };
-    }
+  /** Every filter at once (an address arrived at): one reload. The party of a party's list stays. */
+  applyFilters(query: ChequeQuery): Promise<void> {
+    const { direction, status, dueAfter, dueBefore, search } = query;
+    Object.assign(this.filters, { direction, status, dueAfter, dueBefore, search });
+    return this.reload();
   }
 
   setStatus(status: ChequeStatus | null): Promise<void> {
     this.filters.status = status;
-    return this.loadFirstPage();
+    return this.reload();
   }
 
   setDirection(direction: ChequeDirection | null): Promise<void> {
     this.filters.direction = direction;
-    return this.loadFirstPage();
+    return this.reload();
   }
 
   setDueRange(dueAfter: Date | null, dueBefore: Date | null): Promise<void> {
     this.filters.dueAfter = dueAfter;
     this.filters.dueBefore = dueBefore;
-    return this.loadFirstPage();
+    return this.reload();
   }
 
   async setQuery(text: string): Promise<void> {
@@ -274,7 +226,7 @@ export class ChequeListController extends Notifier<ChequeListState> {
     const search = trimmed === '' ? null : trimmed;
     if (search === this.filters.search) return;
     this.filters.search = search;
-    await this.loadFirstPage();
+    await this.reload();
   }
 }
 

@@ -5,6 +5,7 @@
 import { generateRequestId } from '../../../core/http';
 import { valueProvider } from '../../../core/state';
 import { createBrowserImagePicker, type ImagePicker } from '../../../platform/file-pick';
+import { SearchDebounce, searchDebounceMs } from '../../../ui/screen-state/debounced-search';
 import type { ChequeAllocation } from '../api/cheque-repository';
 
 export type AllocatableInvoice = { readonly invoiceId: number; readonly remaining: number | null };
@@ -34,15 +35,22 @@ export function newChequeFormKey(): string {
   return generateRequestId();
 }
 
-export const partySearchDelayMs = 400;
+export const partySearchDelayMs = searchDebounceMs;
 
 /**
  * The party search of the form: a search 400 ms after the last change of a non-empty text; an answer is
  * kept only while the field still holds the text it was asked for.
  */
 export class PartySearch<P> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private text = '';
+  // An empty text clears the results and the error at once.
+  private readonly typing = new SearchDebounce(
+    (trimmed) => {
+      if (trimmed === '') this.report({ results: [], searched: false, error: null });
+      else void this.run(this.text, trimmed);
+    },
+    { blankAtOnce: true },
+  );
 
   constructor(
     private readonly search: (text: string) => Promise<readonly P[]>,
@@ -56,17 +64,7 @@ export class PartySearch<P> {
 
   changed(text: string): void {
     this.text = text;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    const trimmed = text.trim();
-    if (trimmed === '') {
-      this.report({ results: [], searched: false, error: null });
-      return;
-    }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.run(text, trimmed);
-    }, partySearchDelayMs);
+    this.typing.change(text);
   }
 
   private async run(asked: string, trimmed: string): Promise<void> {
@@ -82,8 +80,7 @@ export class PartySearch<P> {
 
   /** A party was chosen, or the form closed: nothing pending answers any more. */
   stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.typing.cancel();
     this.text = '\u0000';
   }
 }

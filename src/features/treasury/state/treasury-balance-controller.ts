@@ -18,6 +18,9 @@ export const TreasuryBalanceState = {
 export class TreasuryBalanceController extends Notifier<TreasuryBalanceState> {
   private generation = 0;
 
+  /** What made the failed state, so the card loads again once the server answers. */
+  failure: unknown = null;
+
   build(): TreasuryBalanceState {
     this.afterBuild(() => this.load());
     return TreasuryBalanceState.loading;
@@ -28,13 +31,17 @@ export class TreasuryBalanceController extends Notifier<TreasuryBalanceState> {
     this.state = TreasuryBalanceState.loading;
     try {
       const summary = await this.ref.read(treasuryRepositoryProvider).fetchTreasuryBalanceSummary();
-      if (generation === this.generation) this.state = TreasuryBalanceState.loaded(summary);
+      if (generation !== this.generation) return;
+      this.failure = null;
+      this.state = TreasuryBalanceState.loaded(summary);
     } catch (error) {
       // A reply that cannot be read is a fault: logged and shown, never left loading.
       let message = unexpectedErrorText;
       if (error instanceof RepositoryException) message = error.message;
       else console.error(error);
-      if (generation === this.generation) this.state = TreasuryBalanceState.error(message);
+      if (generation !== this.generation) return;
+      this.failure = error;
+      this.state = TreasuryBalanceState.error(message);
     }
   }
 }

@@ -18,7 +18,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { InvoiceType } from '../../../../core/enums';
 import {
   type CurrencyDisplay,
@@ -26,7 +26,10 @@ import {
   formatNumberNoTrailingZero,
   formatQuantityWithUnit,
 } from '../../../../core/format';
-import { type NotifierProvider, useProvider } from '../../../../core/state';
+import { type NotifierProvider, PagedList, useProvider } from '../../../../core/state';
+import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
+import { useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { useShellSnack } from '../../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
@@ -58,20 +61,13 @@ import { rialsOf } from '../../state/invoice-totals';
 /** What the editor remembers of the picker between openings. */
 export type ProductPickerFilter = { readonly frequent: boolean; readonly categoryId: number | null };
 
-export type ProductPickerState = {
+/** What the picker asks for and shows beside its paged list of products. */
+type ProductPickerState = {
   readonly searchText: string;
   readonly query: string;
   readonly frequent: boolean;
   readonly categoryId: number | null;
   readonly hasFrequent: boolean;
-  readonly items: readonly Product[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly busy: boolean;
-  readonly loadingMore: boolean;
-  /** A further page failed: the list keeps its rows and offers the same page again. */
-  readonly loadMoreFailed: boolean;
-  readonly error: string | null;
   readonly highlightedProductId: number | null;
 };
 
@@ -81,20 +77,10 @@ const initialState: ProductPickerState = {
   frequent: false,
   categoryId: null,
   hasFrequent: false,
-  items: [],
-  page: 1,
-  hasMore: false,
-  busy: true,
-  loadingMore: false,
-  loadMoreFailed: false,
-  error: null,
   highlightedProductId: null,
 };
 
 type Values = Pick<ProductPickerState, 'query' | 'frequent' | 'categoryId'>;
-
-const sameValues = (a: Values, b: Values) =>
-  a.query === b.query && a.frequent === b.frequent && a.categoryId === b.categoryId;
 
 export function fetchPickerPage(repository: ProductRepository, values: Values, page: number) {
   return repository.fetchProductPage({
@@ -240,7 +226,26 @@ export function ProductPicker({
     live.current = change(live.current);
     setState(live.current);
   }, []);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Every change of the query reloads it, so a page asked for an older query is dropped when it comes.
+  const pages = useStateOnce(
+    () =>
+      new PagedList<Product>({
+        fetchPage: (page) => fetchPickerPage(repository, live.current, page),
+        failureText: (error) => {
+          if (error instanceof ProductException) return error.message;
+          console.error(error);
+          return unexpectedEditorErrorText;
+        },
+        onChange: redraw,
+      }),
+  );
+  const list = pages.state;
+  const failedPage = list.kind === 'failed' || (list.kind === 'loaded' && list.loadMoreFailed);
+  useReloadWhenReachable(
+    failedPage ? pages.failure : null,
+    () => void (list.kind === 'failed' ? pages.reload() : pages.loadMore({ retry: true })),
+  );
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onFilterChangedRef = useRef(onFilterChanged);
   onFilterChangedRef.current = onFilterChanged;
@@ -249,64 +254,13 @@ export function ProductPicker({
     open.current = true;
     return () => {
       open.current = false;
-      if (searchTimer.current) clearTimeout(searchTimer.current);
+      pages.dispose();
       if (highlightTimer.current) clearTimeout(highlightTimer.current);
     };
-  }, []);
+  }, [pages]);
 
-  const reload = useCallback(async () => {
-    const values: Values = { ...live.current };
-    update((s) => ({ ...s, busy: true, error: null }));
-    try {
-      const page = await fetchPickerPage(repository, values, 1);
-      if (!open.current || !sameValues(values, live.current)) return;
-      update((s) => ({
-        ...s,
-        items: page.items,
-        page: 1,
-        hasMore: page.hasMore,
-        busy: false,
-        error: null,
-        loadMoreFailed: false,
-      }));
-    } catch (error) {
-      if (!open.current || !sameValues(values, live.current)) return;
-      if (!(error instanceof ProductException)) console.error(error);
-      update((s) => ({
-        ...s,
-        busy: false,
-        error: error instanceof ProductException ? error.message : unexpectedEditorErrorText,
-      }));
-    }
-  }, [repository, update]);
-
-  const loadNextPage = useCallback(async () => {
-    const current = live.current;
-    if (current.loadingMore || !current.hasMore || current.busy) return;
-    const values: Values = { ...current };
-    const next = current.page + 1;
-    update((s) => ({ ...s, loadingMore: true, loadMoreFailed: false }));
-    try {
-      const page = await fetchPickerPage(repository, values, next);
-      if (!open.current) return;
-      if (!sameValues(values, live.current)) {
-        update((s) => ({ ...s, loadingMore: false }));
-        return;
-      }
-      update((s) => ({
-        ...s,
-        items: [...s.items, ...page.items],
-        page: next,
-        hasMore: page.hasMore,
-        loadingMore: false,
-      }));
-    } catch (error) {
-      if (!open.current) return;
-      if (!(error instanceof ProductException)) console.error(error);
-      // The rows and "more" stay; the footer offers the same page again.
-      update((s) => ({ ...s, loadingMore: false, loadMoreFailed: sameValues(values, s) }));
-    }
-  }, [repository, update]);
+  const reload = useCallback(() => pages.reload(), [pages]);
+  const loadNextPage = useCallback((retry = false) => pages.loadMore({ retry }), [pages]);
 
   const setFilter = useCallback(
     (categoryId: number | null = null, frequent = false) => {
@@ -337,15 +291,7 @@ export function ProductPicker({
       const categoryId = frequent ? null : known ? (remembered?.categoryId ?? null) : null;
       update((s) => ({ ...s, hasFrequent, frequent, categoryId }));
       if (frequent && firstPage) {
-        const page = firstPage;
-        update((s) => ({
-          ...s,
-          items: page.items,
-          page: 1,
-          hasMore: page.hasMore,
-          busy: false,
-          error: null,
-        }));
+        pages.showFirstPage(firstPage);
       } else {
         await reload();
       }
@@ -361,19 +307,17 @@ export function ProductPicker({
     if (selected !== null && categories.length > 0 && !categories.some((c) => c.id === selected)) setFilter();
   }, [categories, setFilter]);
 
+  const search = useDebouncedSearch((trimmed) => {
+    const current = live.current;
+    if (trimmed === current.query) return;
+    const turnOffFrequent = current.frequent && trimmed !== '';
+    update((s) => ({ ...s, query: trimmed, frequent: turnOffFrequent ? false : s.frequent }));
+    if (turnOffFrequent) onFilterChangedRef.current({ frequent: false, categoryId: live.current.categoryId });
+    void reload();
+  });
   const onSearchText = (text: string) => {
     update((s) => ({ ...s, searchText: text }));
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      const trimmed = text.trim();
-      const current = live.current;
-      if (trimmed === current.query) return;
-      const turnOffFrequent = current.frequent && trimmed !== '';
-      update((s) => ({ ...s, query: trimmed, frequent: turnOffFrequent ? false : s.frequent }));
-      if (turnOffFrequent)
-        onFilterChangedRef.current({ frequent: false, categoryId: live.current.categoryId });
-      void reload();
-    }, 400);
+    search.change(text);
   };
 
   const addProduct = useCallback(
@@ -396,10 +340,7 @@ export function ProductPicker({
     if (!quickCreate) return;
     const result = await quickCreate(live.current.searchText.trim(), live.current.categoryId);
     if (result === null || !open.current) return;
-    update((s) => ({
-      ...s,
-      items: [result.product, ...s.items.filter((item) => item.id !== result.product.id)],
-    }));
+    pages.changeItems((items) => [result.product, ...items.filter((item) => item.id !== result.product.id)]);
     if (result.addToInvoice) addProduct(result.product);
     if (result.created)
       showSnack(
@@ -436,14 +377,14 @@ export function ProductPicker({
     keyPrefix: 'product-picker',
   };
 
-  let list: React.ReactNode;
-  if (state.busy) list = <CentredProgress />;
-  else if (state.error !== null)
-    list = <ErrorStateView message={state.error} onRetry={() => void reload()} />;
-  else if (state.items.length > 0)
-    list = (
+  let rows: React.ReactNode;
+  if (list.kind === 'loading') rows = <CentredProgress />;
+  else if (list.kind === 'failed')
+    rows = <ErrorStateView message={list.message} onRetry={() => void reload()} />;
+  else if (list.items.length > 0)
+    rows = (
       <Box component="ul" data-testid="product-picker-list" sx={{ m: 0, p: 0 }}>
-        {state.items.map((product) => (
+        {list.items.map((product) => (
           <PickerRow
             key={product.id}
             product={product}
@@ -457,10 +398,11 @@ export function ProductPicker({
         ))}
         <Box component="li" sx={{ listStyle: 'none' }}>
           <LoadMoreFooter
-            key={state.page}
-            hasMore={state.hasMore}
-            loadFailed={state.loadMoreFailed}
-            onRetry={() => void loadNextPage()}
+            key={pages.page}
+            hasMore={list.hasMore}
+            // While the retry runs the spinner shows in its place.
+            loadFailed={list.loadMoreFailed && !pages.busy}
+            onRetry={() => void loadNextPage(true)}
             onAutoLoad={() => void loadNextPage()}
             spinnerKey="product-picker-more"
           />
@@ -468,7 +410,7 @@ export function ProductPicker({
       </Box>
     );
   else if (state.query !== '' && state.categoryId !== null)
-    list = (
+    rows = (
       <EmptyStateView
         icon={<SearchOffIcon />}
         message={`در «${categoryName}» کالایی با این مشخصات پیدا نشد.`}
@@ -477,7 +419,7 @@ export function ProductPicker({
       />
     );
   else
-    list = (
+    rows = (
       <EmptyStateView
         icon={<Inventory2OutlinedIcon />}
         message={
@@ -563,13 +505,13 @@ export function ProductPicker({
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
             onScroll={(event) => {
               const box = event.currentTarget;
-              if (box.scrollHeight - box.scrollTop - box.clientHeight < 200 && !live.current.loadMoreFailed)
-                void loadNextPage();
+              // After a failed page only its retry asks again.
+              if (box.scrollHeight - box.scrollTop - box.clientHeight < 200) void loadNextPage();
             }}
           >
-            {list}
+            {rows}
           </Box>
-          {allowQuickCreate && !state.busy && state.error === null && typed !== '' && (
+          {allowQuickCreate && list.kind === 'loaded' && typed !== '' && (
             <ListItemButton
               data-testid="product-picker-quick-create"
               onClick={() => void runQuickCreate().catch((error: unknown) => console.error(error))}

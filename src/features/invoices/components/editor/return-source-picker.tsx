@@ -6,6 +6,7 @@ import { formatJalaliDate } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
 import { useProvider } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
@@ -42,20 +43,25 @@ export function ReturnSourcePicker({ kind, partyId, onPicked }: ReturnSourcePick
   const isShown = useIsMounted();
   const [invoices, setInvoices] = useState<readonly Invoice[] | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const load = useCallback(async () => {
     setError(null);
+    setLoadFailure(null);
     setInvoices(null);
     try {
       const found = await loadReturnSources(repository, kind, partyId);
       if (isShown()) setInvoices(found);
     } catch (failure) {
       if (!(failure instanceof InvoiceException)) throw failure;
-      if (isShown()) setError(failure.message);
+      if (!isShown()) return;
+      setError(failure.message);
+      setLoadFailure(failure);
     }
   }, [repository, kind, partyId, isShown]);
   useEffect(() => {
     load().catch((failure: unknown) => console.error(failure));
   }, [load]);
+  useReloadWhenReachable(loadFailure, () => load().catch((failure: unknown) => console.error(failure)));
   const purchase = kind === InvoiceType.purchase;
   let body: React.ReactNode;
   if (error !== null) body = <ErrorStateView message={error} onRetry={() => void load()} />;

@@ -15,6 +15,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ProductType } from '../../../../core/enums';
 import { useProvider } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
@@ -51,21 +52,26 @@ export function SideCostServicePicker({ onPicked }: SideCostServicePickerProps) 
   const isShown = useIsMounted();
   const [services, setServices] = useState<readonly Product[] | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
   const load = useCallback(async () => {
     setError(null);
+    setLoadFailure(null);
     setServices(null);
     try {
       const found = await loadSideCostServices(repository);
       if (isShown()) setServices(found);
     } catch (failure) {
       if (!(failure instanceof ProductException)) throw failure;
-      if (isShown()) setError(failure.message);
+      if (!isShown()) return;
+      setError(failure.message);
+      setLoadFailure(failure);
     }
   }, [repository, isShown]);
   useEffect(() => {
     load().catch((failure: unknown) => console.error(failure));
   }, [load]);
+  useReloadWhenReachable(loadFailure, () => load().catch((failure: unknown) => console.error(failure)));
   const createFreight = async () => {
     if (busy) return;
     setBusy(true);

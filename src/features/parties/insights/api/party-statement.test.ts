@@ -133,7 +133,7 @@ describe('PartyRepository.fetchStatement', () => {
 
   it('reads balances and paging, a null balance as 0, and fails the page on one bad row', async () => {
     const page = await repository().fetchStatement(1, null, null, 1);
-    expect([page.rows.length, page.hasMore, page.closingBalance]).toEqual([50, true, 12_500_000]);
+    expect([page.items.length, page.hasMore, page.closingBalance]).toEqual([50, true, 12_500_000]);
     api.server.use(
       http.get(`${fakeApiOrigin}/api/parties/1/statement`, () =>
         HttpResponse.json({

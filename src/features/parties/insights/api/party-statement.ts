@@ -3,7 +3,7 @@
  * of the wrong shape fails the whole page, so no made-up amount ever stands in a running balance.
  */
 import { formatIsoDate, parseDateTime } from '../../../../core/format';
-import { isJsonObject, type JsonObject, readInt } from '../../../../core/records';
+import { isJsonObject, type JsonObject, readPageMeta } from '../../../../core/records';
 
 export type PartyStatementRow = {
   readonly date: Date;
@@ -104,7 +104,7 @@ export function partyStatementQueryKey(query: PartyStatementQuery): string {
 export type PartyStatementPage = {
   readonly openingBalance: number;
   readonly closingBalance: number;
-  readonly rows: readonly PartyStatementRow[];
+  readonly items: readonly PartyStatementRow[];
   readonly hasMore: boolean;
 };
 
@@ -120,12 +120,11 @@ export function partyStatementPageFromJson(body: unknown): PartyStatementPage {
   if (!isJsonObject(body) || !isJsonObject(body.data)) throw new TypeError('The statement has no data.');
   const { data } = body;
   if (!Array.isArray(data.rows)) throw new TypeError('The statement has no list of rows.');
-  const meta = isJsonObject(body.meta) ? body.meta : {};
   return {
     openingBalance: balanceOf(data, 'opening_balance'),
     closingBalance: balanceOf(data, 'closing_balance'),
-    rows: data.rows.map(partyStatementRowFromJson),
-    hasMore: readInt(meta.current_page, 1) < readInt(meta.last_page, 1),
+    items: data.rows.map(partyStatementRowFromJson),
+    hasMore: readPageMeta(body, 'The statement', { lenient: true }).hasMore,
   };
 }
 

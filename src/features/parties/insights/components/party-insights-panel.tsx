@@ -3,8 +3,9 @@ import { Box, Chip } from '@mui/material';
 import { useState } from 'react';
 import { PartyInsightsPeriod } from '../../../../core/enums';
 import { InvoiceException } from '../../../../core/http';
-import { invalidate, useAppStore, useFuture } from '../../../../core/state';
+import { invalidate, useAppStore } from '../../../../core/state';
 import { InsightsSkeleton } from '../../../../ui/insights';
+import { useFutureReloadingWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import type { Party } from '../../api/party';
 import { partyInsightsProvider } from '../state/party-insights-provider';
@@ -18,7 +19,7 @@ export function PartyInsightsPanel({ party }: PartyInsightsPanelProps) {
   const store = useAppStore();
   const [period, setPeriod] = useState<PartyInsightsPeriod>(PartyInsightsPeriod.all);
   const provider = partyInsightsProvider({ partyId: party.id, period });
-  const insights = useFuture(provider);
+  const insights = useFutureReloadingWhenReachable(provider);
   return (
     <Box data-testid="party-insights-panel">
       <Box role="group" aria-label="بازه زمانی" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -329,7 +329,7 @@ export function PartyStatementList({
       testId="party-statement-opening"
     />
   );
-  if (state.rows.length === 0) {
+  if (state.items.length === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {opening}
@@ -346,7 +346,7 @@ export function PartyStatementList({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {opening}
-      <StatementRows rows={state.rows} onErase={onErase} />
+      <StatementRows rows={state.items} onErase={onErase} />
       {more ? (
         <LoadMoreFooter
           hasMore={state.hasMore}

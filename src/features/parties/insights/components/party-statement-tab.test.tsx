@@ -192,7 +192,7 @@ describe('PartyStatementList', () => {
     kind: 'loaded',
     openingBalance: 0,
     closingBalance: -5000,
-    rows: [row],
+    items: [row],
     hasMore: false,
     loadMoreFailed: false,
     ...changes,

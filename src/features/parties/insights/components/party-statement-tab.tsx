@@ -9,10 +9,11 @@ import { useCallback, useRef, useState } from 'react';
 import { documentOutputServiceProvider, shareDocumentPdf } from '../../../../core/document-output';
 import { type CurrencyDisplay, formatJalaliDate } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
-import { type AppStore, read, readController, useAppStore, useProvider } from '../../../../core/state';
+import { type AppStore, read, useAppStore } from '../../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../../ui/dates/jalali-date-picker-dialog';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { usePagedList } from '../../../../ui/screen-state/paged-list';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
@@ -71,7 +72,7 @@ export async function exportPartyStatementPdf(context: ExportStatementContext): 
       const answer = await repository.fetchStatement(query.partyId, query.from, query.to, page);
       if (page === 1) opening = answer.openingBalance;
       closing = answer.closingBalance;
-      rows.push(...answer.rows);
+      rows.push(...answer.items);
       if (!answer.hasMore) break;
     }
     const { buildPartyStatementPdf } = await import('./build-party-statement-pdf');
@@ -107,8 +108,7 @@ export function PartyStatementTab({ partyId, partyName }: PartyStatementTabProps
   const exportingRef = useRef(false);
   const query: PartyStatementQuery = { partyId, from, to };
   const provider = partyStatementProvider(query);
-  const state = useProvider(provider);
-  const controller = () => readController(store, provider);
+  const [state, list] = usePagedList(provider);
 
   const pick = async (current: Date | null, keep: (date: Date) => void) => {
     const date = await pickStatementDate(dialogs, current);
@@ -176,15 +176,15 @@ export function PartyStatementTab({ partyId, partyName }: PartyStatementTabProps
       </Box>
       {state.kind === 'loading' && <CentredProgress />}
       {state.kind === 'failed' && (
-        <ErrorStateView message={state.message} onRetry={() => void controller().reload()} />
+        <ErrorStateView message={state.message} onRetry={() => void list.reload()} />
       )}
       {state.kind === 'loaded' && (
         <PartyStatementList
           state={state}
           hasPeriod={from !== null || to !== null}
           onErase={onErase}
-          onLoadMore={() => void controller().loadNextPage()}
-          onRetry={() => void controller().loadNextPage(true)}
+          onLoadMore={() => void list.loadMore()}
+          onRetry={() => void list.loadMore({ retry: true })}
         />
       )}
     </Box>

@@ -62,39 +62,39 @@ describe('PartyStatementController', () => {
   it('appends pages until the last, keeping the balances of the first', async () => {
     const statement = await watch();
     const { openingBalance, closingBalance } = loaded();
-    await statement.loadNextPage();
-    await statement.loadNextPage();
-    expect([loaded().rows.length, loaded().hasMore, statement.page]).toEqual([140, false, 3]);
+    await statement.loadMore();
+    await statement.loadMore();
+    expect([loaded().items.length, loaded().hasMore, statement.page]).toEqual([140, false, 3]);
     expect([loaded().openingBalance, loaded().closingBalance]).toEqual([openingBalance, closingBalance]);
-    await statement.loadNextPage();
+    await statement.loadMore();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
   it('drops page 2 when a reload starts while it loads', async () => {
     const statement = await watch();
     const release = holdPages(2);
-    const second = statement.loadNextPage();
+    const second = statement.loadMore();
     await vi.waitFor(() => expect(pagesAsked()).toContain('2'));
     await statement.reload();
     release(2);
     await second;
-    expect([loaded().rows.length, statement.page]).toEqual([50, 1]);
+    expect([loaded().items.length, statement.page]).toEqual([50, 1]);
   });
 
   it('after a failed next page loads again only with retry, one page at a time', async () => {
     const statement = await watch();
     api.store.addFault({ path: '/api/parties/1/statement', status: 500, body: { message: 'خطا' } });
-    await statement.loadNextPage();
-    expect([loaded().rows.length, loaded().hasMore, loaded().loadMoreFailed]).toEqual([50, true, true]);
-    await statement.loadNextPage();
+    await statement.loadMore();
+    expect([loaded().items.length, loaded().hasMore, loaded().loadMoreFailed]).toEqual([50, true, true]);
+    await statement.loadMore();
     expect(pagesAsked()).toEqual(['1', '2']);
     const release = holdPages(2);
-    const retry = statement.loadNextPage(true);
-    const again = statement.loadNextPage(true);
+    const retry = statement.loadMore({ retry: true });
+    const again = statement.loadMore({ retry: true });
     await vi.waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2']));
     release(2);
     await Promise.all([retry, again]);
-    expect([loaded().rows.length, loaded().loadMoreFailed, statement.page]).toEqual([100, false, 2]);
+    expect([loaded().items.length, loaded().loadMoreFailed, statement.page]).toEqual([100, false, 2]);
   });
 
   it.each([
@@ -109,25 +109,25 @@ describe('PartyStatementController', () => {
   it('a failed next page that does not read keeps the rows', async () => {
     const statement = await watch();
     api.store.addFault({ path: '/api/parties/1/statement', status: 200, body: { data: {}, meta: {} } });
-    await statement.loadNextPage();
-    expect([loaded().rows.length, loaded().loadMoreFailed]).toEqual([50, true]);
+    await statement.loadMore();
+    expect([loaded().items.length, loaded().loadMoreFailed]).toEqual([50, true]);
   });
 
   it('keeps one controller per query and reloads every statement after a change of the party', async () => {
     const from = { partyId: 1, from: new Date(2099, 0, 1), to: null };
     await watch();
     await watch(from);
-    expect(loaded(from).rows).toEqual([]);
+    expect(loaded(from).items).toEqual([]);
     expect(partyStatementProvider({ ...from, from: new Date(2099, 0, 1) })).toBe(
       partyStatementProvider(from),
     );
     const statement = readController(store, partyStatementProvider(query));
-    await statement.loadNextPage();
-    expect(loaded().rows).toHaveLength(100);
+    await statement.loadMore();
+    expect(loaded().items).toHaveLength(100);
     invalidatePartyCaches({ store, read: (provider) => read(store, provider) }, 1);
     expect(state().kind).toBe('loading');
     await vi.waitFor(() => expect(state().kind).toBe('loaded'));
-    expect(loaded().rows).toHaveLength(50);
+    expect(loaded().items).toHaveLength(50);
     expect(readController(store, partyStatementProvider(query))).not.toBe(statement);
   });
 });

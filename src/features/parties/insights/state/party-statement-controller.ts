@@ -1,12 +1,16 @@
 /**
- * The statement of one query, page by page. A reload raises the generation, so an answer to an older
- * reload, or a next page a reload overtook, is dropped; one next page loads at a time, and after a
- * failed one only a retry loads again. A page that does not read fails like a refused one, so the
+ * The statement of one query, page by page. A page that does not read fails like a refused one, so the
  * spinner never stays for ever.
  */
 import { InvoiceException, unexpectedErrorText } from '../../../../core/http';
-import { family, Notifier, notifierProvider } from '../../../../core/state';
-import { type PartyRepository, partyRepositoryProvider } from '../../api/party-repository';
+import {
+  family,
+  notifierProvider,
+  PagedListController,
+  type PagedListLoaded,
+  type PagedListState,
+} from '../../../../core/state';
+import { partyRepositoryProvider } from '../../api/party-repository';
 import {
   type PartyStatementPage,
   type PartyStatementQuery,
@@ -14,33 +18,13 @@ import {
   partyStatementQueryKey,
 } from '../api/party-statement';
 
-export type PartyStatementLoading = { readonly kind: 'loading' };
-export type PartyStatementFailed = { readonly kind: 'failed'; readonly message: string };
-export type PartyStatementLoaded = {
-  readonly kind: 'loaded';
+/** What a statement keeps of its first page beside the rows. */
+export type PartyStatementBalances = {
   readonly openingBalance: number;
   readonly closingBalance: number;
-  readonly rows: readonly PartyStatementRow[];
-  readonly hasMore: boolean;
-  readonly loadMoreFailed: boolean;
 };
-export type PartyStatementState = PartyStatementLoading | PartyStatementFailed | PartyStatementLoaded;
-
-export const PartyStatementState = {
-  loading: { kind: 'loading' } as PartyStatementLoading,
-  failed: (message: string): PartyStatementFailed => ({ kind: 'failed', message }),
-  loaded: (
-    page: Pick<PartyStatementPage, 'openingBalance' | 'closingBalance' | 'rows' | 'hasMore'>,
-    loadMoreFailed = false,
-  ): PartyStatementLoaded => ({
-    kind: 'loaded',
-    openingBalance: page.openingBalance,
-    closingBalance: page.closingBalance,
-    rows: page.rows,
-    hasMore: page.hasMore,
-    loadMoreFailed,
-  }),
-} as const;
+export type PartyStatementLoaded = PagedListLoaded<PartyStatementRow> & PartyStatementBalances;
+export type PartyStatementState = PagedListState<PartyStatementRow, PartyStatementBalances>;
 
 /** A party failure's own message; anything else (a page that does not read) the unexpected text. */
 export function statementFailureMessage(error: unknown): string {
@@ -49,72 +33,27 @@ export function statementFailureMessage(error: unknown): string {
   return unexpectedErrorText;
 }
 
-export class PartyStatementController extends Notifier<PartyStatementState> {
-  /** The last page applied. */
-  page = 1;
-  /** A next page is loading. */
-  busy = false;
-  /** Raised by every reload, so an answer to an older one is dropped. */
-  generation = 0;
-
+export class PartyStatementController extends PagedListController<
+  PartyStatementRow,
+  PartyStatementPage,
+  PartyStatementBalances
+> {
   constructor(readonly query: PartyStatementQuery) {
     super();
   }
 
-  build(): PartyStatementState {
-    this.afterBuild(() => this.reload());
-    return PartyStatementState.loading;
-  }
-
-  private get repository(): PartyRepository {
-    return this.ref.read(partyRepositoryProvider);
-  }
-
-  private fetch(page: number): Promise<PartyStatementPage> {
+  protected fetchPage(page: number): Promise<PartyStatementPage> {
     const { partyId, from, to } = this.query;
-    return this.repository.fetchStatement(partyId, from, to, page);
+    return this.ref.read(partyRepositoryProvider).fetchStatement(partyId, from, to, page);
   }
 
-  async reload(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = PartyStatementState.loading;
-    this.page = 1;
-    try {
-      const page = await this.fetch(1);
-      if (generation === this.generation) this.state = PartyStatementState.loaded(page);
-    } catch (error) {
-      if (generation === this.generation)
-        this.state = PartyStatementState.failed(statementFailureMessage(error));
-    }
+  protected failureText(error: unknown): string {
+    return statementFailureMessage(error);
   }
 
-  /** The next page; after a failed one only with `retry`. */
-  async loadNextPage(retry = false): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const state = this.state;
-      if (state.kind !== 'loaded' || !state.hasMore || (state.loadMoreFailed && !retry)) return;
-      const page = this.page;
-      const generation = this.generation;
-      try {
-        const next = await this.fetch(page + 1);
-        if (generation !== this.generation) return;
-        this.page = page + 1;
-        this.state = PartyStatementState.loaded({
-          openingBalance: state.openingBalance,
-          closingBalance: state.closingBalance,
-          rows: [...state.rows, ...next.rows],
-          hasMore: next.hasMore,
-        });
-      } catch (error) {
-        if (generation !== this.generation) return;
-        statementFailureMessage(error);
-        this.state = PartyStatementState.loaded({ ...state, hasMore: true }, true);
-      }
-    } finally {
-      this.busy = false;
-    }
+  /** The balances stay those of page 1 while further rows come. */
+  protected override headOf(first: PartyStatementPage): PartyStatementBalances {
+    return { openingBalance: first.openingBalance, closingBalance: first.closingBalance };
   }
 }
 

@@ -1,5 +1,6 @@
 import { ProductType } from '../../../../core/enums';
 import { parseJsonNumber } from '../../../../core/format';
+import { readPageMeta } from '../../../../core/records';
 import {
   dataListOf,
   flagOr,
@@ -79,10 +80,7 @@ export type ProductPage = {
 /** A list answer: "data" a list of products, "meta" with integer "current_page" and "last_page". */
 export function productPageFromJson(body: unknown): ProductPage {
   const items = dataListOf(body, 'Product page').map(productFromJson);
-  const meta = requireJsonObject(requireJsonObject(body).meta, 'Product page "meta"');
-  const current = requiredInt(meta, 'current_page', 'Product page');
-  const last = requiredInt(meta, 'last_page', 'Product page');
-  return { items, hasMore: current < last };
+  return { items, hasMore: readPageMeta(body, 'Product page').hasMore };
 }
 
 const nullableOf = (check: (value: unknown) => boolean) => (value: unknown) => value === null || check(value);

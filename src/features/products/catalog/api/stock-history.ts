@@ -1,6 +1,7 @@
 /** The stock movements and the purchase lines of one product, page by page. */
 import { StockMovementType } from '../../../../core/enums';
 import { parseJsonNumber } from '../../../../core/format';
+import { readPageMeta } from '../../../../core/records';
 import {
   dataListOf,
   optionalInt,
@@ -85,17 +86,12 @@ export function productPurchaseRowFromJson(value: unknown): ProductPurchaseRow {
   };
 }
 
-function hasMoreOf(body: unknown, what: string): boolean {
-  const meta = requireJsonObject(requireJsonObject(body).meta, `${what} "meta"`);
-  return requiredInt(meta, 'current_page', what) < requiredInt(meta, 'last_page', what);
-}
-
 export function stockMovementPageFromJson(body: unknown): StockMovementPage {
   const items = dataListOf(body, 'Stock movements').map(stockMovementFromJson);
-  return { items, hasMore: hasMoreOf(body, 'Stock movements') };
+  return { items, hasMore: readPageMeta(body, 'Stock movements').hasMore };
 }
 
 export function productPurchasePageFromJson(body: unknown): ProductPurchasePage {
   const items = dataListOf(body, 'Product purchases').map(productPurchaseRowFromJson);
-  return { items, hasMore: hasMoreOf(body, 'Product purchases') };
+  return { items, hasMore: readPageMeta(body, 'Product purchases').hasMore };
 }

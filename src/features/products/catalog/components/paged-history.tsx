@@ -2,9 +2,11 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { unexpectedErrorText } from '../../../../core/http';
+import { PagedList, type PageOf } from '../../../../core/state';
+import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { ProductException } from '../api/product-exception';
 
-export type HistoryPage<T> = { readonly items: readonly T[]; readonly hasMore: boolean };
+export type HistoryPage<T> = PageOf<T>;
 
 export type PagedHistory<T> = {
   readonly items: readonly T[];
@@ -14,47 +16,58 @@ export type PagedHistory<T> = {
   readonly loadNext: () => Promise<void>;
 };
 
+type HistoryView<T> = Omit<PagedHistory<T>, 'loadNext'> & { readonly failure: unknown };
+
+const starting: HistoryView<never> = {
+  items: [],
+  loading: true,
+  hasMore: false,
+  errorText: null,
+  failure: null,
+};
+
+function viewOf<T>(pages: PagedList<T>): HistoryView<T> {
+  const list = pages.state;
+  const failedMore = list.kind === 'loaded' && list.loadMoreFailed && !pages.busy;
+  return {
+    items: list.kind === 'loaded' ? list.items : [],
+    loading: list.kind === 'loading' || pages.busy,
+    hasMore: list.kind === 'loaded' && list.hasMore,
+    errorText: list.kind === 'failed' || failedMore ? pages.failureText : null,
+    failure: list.kind === 'failed' || failedMore ? pages.failure : null,
+  };
+}
+
 /** Loads page 1 at once, then the next on demand; a failed page keeps the rows and offers a retry. */
 export function usePagedHistory<T>(fetchPage: (page: number) => Promise<HistoryPage<T>>): PagedHistory<T> {
-  const [items, setItems] = useState<readonly T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const page = useRef(0);
-  const inFlight = useRef(false);
-  const shown = useRef(true);
+  const [view, setView] = useState<HistoryView<T>>(starting);
+  const list = useRef<PagedList<T> | null>(null);
   const fetcher = useRef(fetchPage);
   fetcher.current = fetchPage;
 
-  const loadNext = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const next = await fetcher.current(page.current + 1);
-      if (!shown.current) return;
-      page.current += 1;
-      setItems((current) => [...current, ...next.items]);
-      setHasMore(next.hasMore);
-    } catch (error) {
-      if (!shown.current) return;
-      setErrorText(error instanceof ProductException ? error.message : unexpectedErrorText);
-    } finally {
-      inFlight.current = false;
-      if (shown.current) setLoading(false);
-    }
+  useEffect(() => {
+    // One list per showing: what answers after the sheet closed is dropped with it.
+    const pages: PagedList<T> = new PagedList<T>({
+      fetchPage: (page) => fetcher.current(page),
+      failureText: (error) => (error instanceof ProductException ? error.message : unexpectedErrorText),
+      onChange: () => setView(viewOf(pages)),
+    });
+    list.current = pages;
+    void pages.reload();
+    return () => pages.dispose();
   }, []);
 
-  useEffect(() => {
-    shown.current = true;
-    void loadNext();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadNext]);
+  const loadNext = useCallback(async () => {
+    const pages = list.current;
+    if (pages === null) return;
+    await (pages.state.kind === 'failed' ? pages.reload() : pages.loadMore({ retry: true }));
+  }, []);
 
-  return { items, loading, hasMore, errorText, loadNext };
+  // A page lost for want of a connection is asked for again once the server answers.
+  useReloadWhenReachable(view.failure, () => void loadNext());
+
+  const { failure: _failure, ...shown } = view;
+  return { ...shown, loadNext };
 }
 
 export function HistoryFooter<T>({ history }: { readonly history: PagedHistory<T> }) {

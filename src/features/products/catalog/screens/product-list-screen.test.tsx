@@ -133,6 +133,17 @@ describe('ProductListScreen', () => {
     await waitFor(() => expect(pageQueries().at(-1)).toBe('?page=1'));
   });
 
+  it('its filters stand in the address: an address brings them back, and each change replaces it', async () => {
+    const user = userEvent.setup();
+    const { router } = await renderList({}, undefined, '/products?q=%DA%86%D8%A7%DB%8C&stock=low');
+    await waitFor(() => expect(pageQueries().at(-1)).toBe('?q=چای&stock=low&page=1'));
+    expect(screen.getByTestId('product-search-field')).toHaveValue('چای');
+    expect(screen.getByTestId('product-stock-filter-low')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByTestId('product-stock-filter-out'));
+    await waitFor(() => expect(router.state.location.search).toBe('?q=%DA%86%D8%A7%DB%8C&stock=out'));
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
   it('opened on a category after a search shows that category alone', async () => {
     const store = await shopStore(api);
     const controller = readController(store, productListControllerProvider);

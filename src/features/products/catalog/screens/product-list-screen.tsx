@@ -38,8 +38,10 @@ import { formatQuantityWithUnit } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
-import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
-import { useIsMounted, useScreenTimers, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
+import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
+import { useFiltersInAddress } from '../../../../ui/screen-state/filters-in-address';
+import { usePagedList } from '../../../../ui/screen-state/paged-list';
+import { useIsMounted, useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
@@ -63,10 +65,10 @@ import { ProductInsightsStrip, productInsightsPath } from '../../insights/compon
 import type { Product } from '../api/product';
 import { ProductException } from '../api/product-exception';
 import { ProductRow } from '../components/product-row';
+import { productListAddress } from '../state/product-list-address';
 import { productListControllerProvider } from '../state/product-list-controller';
 import { type ProductListReturn, productListReturnProvider } from '../state/product-list-return';
 
-const searchDebounceMs = 400;
 /** The list asks for the next page once it is scrolled this close to its end. */
 const loadMoreWithinPx = 200;
 const wideContentWidth = 980;
@@ -197,7 +199,6 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
   const dialogs = useDialogs();
   const snack = useSnackHost();
   const isShown = useIsMounted();
-  const timers = useScreenTimers();
 
   // The mark is taken once, when the screen's state is made: a return to this very history entry.
   const returned = useStateOnce((): ProductListReturn | null => {
@@ -212,14 +213,27 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
     return same ? mark : null;
   });
 
-  const [searchText, setSearchText] = useState(returned?.searchText ?? '');
+  // Every other visit starts from the address: a reload, Back, a link or the categories screen's.
+  const address = useMemo(() => productListAddress(initialCategoryId), [initialCategoryId]);
+  const arrivals = useRef(0);
+  const arrival = useFiltersInAddress(address, controller.filters, (arrived) => {
+    arrivals.current += 1;
+    if (arrivals.current === 1 && returned) return;
+    search.cancel();
+    setSearchText(arrived.query ?? '');
+    setSelectedCategoryId(arrived.categoryId);
+    setStockFilter(arrived.stockFilter);
+    controller.applyFilters(arrived);
+  });
+  const [searchText, setSearchText] = useState(returned?.searchText ?? arrival.query ?? '');
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(
-    returned ? returned.categoryId : initialCategoryId,
+    returned ? returned.categoryId : arrival.categoryId,
   );
-  const [stockFilter, setStockFilter] = useState<ProductStockFilter | null>(returned?.stockFilter ?? null);
+  const [stockFilter, setStockFilter] = useState<ProductStockFilter | null>(
+    returned ? returned.stockFilter : arrival.stockFilter,
+  );
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
-  const debounce = useRef<number | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const tree = useMemo(() => buildCategoryTree(categories), [categories]);
@@ -248,22 +262,17 @@ export function ProductListScreen({ initialCategoryId, saveSpreadsheet }: Produc
           selectCategory(null);
         return;
       }
-      await controller.clearFilters();
-      if (initialCategoryId !== null) await controller.setCategory(initialCategoryId);
     };
     start().catch((error: unknown) => console.error(error));
   });
 
-  function scheduleQuery(text: string) {
-    timers.cancel(debounce.current);
-    debounce.current = timers.start(() => {
-      debounce.current = null;
-      const query = text === '' ? null : text;
-      // Typed and taken back within the wait: nothing has changed, so nothing is asked.
-      if (query === controller.query) return;
-      controller.setQuery(query).catch((error: unknown) => console.error(error));
-    }, searchDebounceMs);
-  }
+  const search = useDebouncedSearch((_trimmed, typed) => {
+    const query = typed === '' ? null : typed;
+    // Typed and taken back within the wait: nothing has changed, so nothing is asked.
+    if (query === controller.query) return;
+    controller.setQuery(query).catch((error: unknown) => console.error(error));
+  });
+  const scheduleQuery = (text: string) => search.change(text);
 
   const handleSearchChange = (text: string) => {
     setSearchText(text);
@@ -546,15 +555,9 @@ function ProductListArea({
   onEdit,
   onDelete,
 }: ProductListAreaProps) {
-  const controller = useController(productListControllerProvider);
-  const listState = useProvider(productListControllerProvider);
+  const [listState, controller] = usePagedList(productListControllerProvider);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const retry = useCallback(() => void controller.loadMore({ force: true }), [controller]);
-
-  // A first page lost for want of a connection loads again once the server answers.
-  useReloadWhenReachable(listState.kind === 'error' ? controller.lastFailure : null, () => {
-    controller.refresh().catch((error: unknown) => console.error(error));
-  });
+  const retry = useCallback(() => void controller.loadMore({ retry: true }), [controller]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -563,8 +566,8 @@ function ProductListArea({
           <CircularProgress aria-label="در حال بارگذاری" data-testid="product-list-loading" />
         </Box>
       )}
-      {listState.kind === 'error' && (
-        <ErrorStateView message={listState.message} onRetry={() => void controller.refresh()} />
+      {listState.kind === 'failed' && (
+        <ErrorStateView message={listState.message} onRetry={() => void controller.reload()} />
       )}
       {listState.kind === 'loaded' && listState.items.length === 0 && (
         <EmptyStateView

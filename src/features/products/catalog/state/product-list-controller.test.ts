@@ -138,7 +138,7 @@ describe('ProductListController', () => {
   it('sends one request for two next-page loads asked before the first answers', async () => {
     const { controller, calls } = await loadedList();
     void controller.loadMore();
-    void controller.loadMore({ force: true });
+    void controller.loadMore({ retry: true });
     expect(calls).toHaveLength(2);
   });
 
@@ -171,7 +171,7 @@ describe('ProductListController', () => {
     });
     await controller.loadMore();
     expect(calls).toHaveLength(2);
-    void controller.loadMore({ force: true });
+    void controller.loadMore({ retry: true });
     expect(calls[2]!.query.page).toBe(2);
     calls[2]!.resolve(page([3], false));
     await settle();
@@ -187,9 +187,9 @@ describe('ProductListController', () => {
     await settle();
     calls[0]!.reject(failure);
     await settle();
-    expect(state()).toEqual({ kind: 'error', message });
+    expect(state()).toEqual({ kind: 'failed', message });
     // A next-page load does nothing outside a loaded list.
-    await controller.loadMore({ force: true });
+    await controller.loadMore({ retry: true });
     expect(calls).toHaveLength(1);
   });
 
@@ -210,7 +210,7 @@ describe('ProductListController', () => {
     const { controller, calls, lowStockReads } = await loadedList();
     const before = lowStockReads();
     void controller.setQuery('شکر');
-    void controller.refresh();
+    void controller.reload();
     calls[2]!.resolve(page([], false));
     await settle();
     expect(lowStockReads()).toBe(before + 2);

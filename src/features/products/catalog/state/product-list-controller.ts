@@ -5,7 +5,12 @@
  */
 import type { ProductStockFilter } from '../../../../core/enums';
 import { unexpectedErrorText } from '../../../../core/http';
-import { Notifier, notifierProvider } from '../../../../core/state';
+import {
+  notifierProvider,
+  PagedListController,
+  type PagedListLoaded,
+  type PagedListState,
+} from '../../../../core/state';
 import type { SpreadsheetFile } from '../../import/api/spreadsheet-file';
 import { lowStockProvider } from '../../insights/api/dashboard-repository';
 import type { Product, ProductPage } from '../api/product';
@@ -16,53 +21,26 @@ import {
   type ProductUpdateValues,
   productRepositoryProvider,
 } from '../api/product-repository';
+import type { ProductListFilters } from './product-list-address';
 
-/** The first page is being loaded. */
-export type ProductListLoading = { readonly kind: 'loading' };
-
-export type ProductListLoaded = {
-  readonly kind: 'loaded';
-  /** Every page loaded so far, in the server's order. */
-  readonly items: readonly Product[];
-  readonly hasMore: boolean;
-  /** The last attempt at the next page failed; only a forced load tries again. */
-  readonly loadMoreFailed: boolean;
-};
-
-export type ProductListError = { readonly kind: 'error'; readonly message: string };
-
-export type ProductListState = ProductListLoading | ProductListLoaded | ProductListError;
-
-const loading: ProductListLoading = Object.freeze({ kind: 'loading' });
+export type ProductListLoaded = PagedListLoaded<Product>;
+export type ProductListState = PagedListState<Product>;
 
 /** A failed call's own text; an answer that cannot be read gets the unexpected-error text. */
 function messageOf(error: unknown): string {
   return error instanceof ProductException ? error.message : unexpectedErrorText;
 }
 
-export class ProductListController extends Notifier<ProductListState> {
+export class ProductListController extends PagedListController<Product> {
   query: string | null = null;
   categoryId: number | null = null;
   stockFilter: ProductStockFilter | null = null;
-  /** The last page loaded. */
-  page = 1;
-  /** A next-page load is running. */
-  busy = false;
-  /** Raised by every reload; answers of older reloads are dropped. */
-  generation = 0;
-  /** What made the published error state, so the screen can load again once the server is back. */
-  lastFailure: unknown = null;
-
-  build(): ProductListState {
-    this.afterBuild(() => this.refresh());
-    return loading;
-  }
 
   private get repository(): ProductRepository {
     return this.ref.read(productRepositoryProvider);
   }
 
-  private fetchPage(page: number): Promise<ProductPage> {
+  protected fetchPage(page: number): Promise<ProductPage> {
     return this.repository.fetchProductPage({
       q: this.query,
       categoryId: this.categoryId,
@@ -71,69 +49,48 @@ export class ProductListController extends Notifier<ProductListState> {
     });
   }
 
+  protected failureText(error: unknown): string {
+    return messageOf(error);
+  }
+
   /** Reloads from page 1 with the current filters. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
+  override reload(): Promise<void> {
     // The home screen's low-stock card reads fresh figures the next time it is shown.
     this.ref.invalidate(lowStockProvider);
-    this.state = loading;
-    this.page = 1;
-    try {
-      const page = await this.fetchPage(1);
-      if (generation !== this.generation) return;
-      this.state = { kind: 'loaded', items: page.items, hasMore: page.hasMore, loadMoreFailed: false };
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.lastFailure = error;
-      this.state = { kind: 'error', message: messageOf(error) };
-    }
-  }
-
-  /** The next page, one at a time; after a failure only a forced load asks again. */
-  async loadMore({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.loadNextPage(force);
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  private async loadNextPage(force: boolean): Promise<void> {
-    const current = this.state;
-    if (current.kind !== 'loaded' || !current.hasMore || (current.loadMoreFailed && !force)) return;
-    const page = this.page;
-    const generation = this.generation;
-    try {
-      const next = await this.fetchPage(page + 1);
-      if (generation !== this.generation) return;
-      this.page = page + 1;
-      this.state = {
-        kind: 'loaded',
-        items: [...current.items, ...next.items],
-        hasMore: next.hasMore,
-        loadMoreFailed: false,
-      };
-    } catch {
-      if (generation !== this.generation) return;
-      this.state = { kind: 'loaded', items: current.items, hasMore: current.hasMore, loadMoreFailed: true };
-    }
+    return super.reload();
   }
 
   setQuery(query: string | null): Promise<void> {
     this.query = query;
-    return this.refresh();
+    return this.reload();
   }
 
   setCategory(categoryId: number | null): Promise<void> {
     this.categoryId = categoryId;
-    return this.refresh();
+    return this.reload();
   }
 
   setStockFilter(stockFilter: ProductStockFilter | null): Promise<void> {
     this.stockFilter = stockFilter;
-    return this.refresh();
+    return this.reload();
+  }
+
+  get filters(): ProductListFilters {
+    return { query: this.query, categoryId: this.categoryId, stockFilter: this.stockFilter };
+  }
+
+  /** Every filter at once (an address arrived at): one reload, none when nothing changes. */
+  applyFilters(filters: ProductListFilters): boolean {
+    const same =
+      filters.query === this.query &&
+      filters.categoryId === this.categoryId &&
+      filters.stockFilter === this.stockFilter;
+    if (same) return false;
+    this.query = filters.query;
+    this.categoryId = filters.categoryId;
+    this.stockFilter = filters.stockFilter;
+    this.reload().catch((error: unknown) => console.error(error));
+    return true;
   }
 
   /** Reloads only when some filter was set. */
@@ -142,18 +99,18 @@ export class ProductListController extends Notifier<ProductListState> {
     this.query = null;
     this.categoryId = null;
     this.stockFilter = null;
-    await this.refresh();
+    await this.reload();
   }
 
   async createProduct(request: ProductCreateRequest, idempotencyKey: string | null = null): Promise<Product> {
     const product = await this.repository.createProduct(request, idempotencyKey);
-    await this.refresh();
+    await this.reload();
     return product;
   }
 
   async updateProduct(id: number, isActive: boolean, values: ProductUpdateValues = {}): Promise<Product> {
     const product = await this.repository.updateProduct(id, isActive, values);
-    await this.refresh();
+    await this.reload();
     return product;
   }
 
@@ -165,13 +122,13 @@ export class ProductListController extends Notifier<ProductListState> {
     idempotencyKey: string | null = null,
   ): Promise<Product> {
     const product = await this.repository.adjustStock(id, newQuantity, unitCost, note, idempotencyKey);
-    await this.refresh();
+    await this.reload();
     return product;
   }
 
   async deleteProduct(id: number): Promise<void> {
     await this.repository.deleteProduct(id);
-    await this.refresh();
+    await this.reload();
   }
 
   /** Sends only the active flag, false. */

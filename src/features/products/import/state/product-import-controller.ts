@@ -230,7 +230,7 @@ export class ProductImportController extends Notifier<ProductImportState> {
       if (isProviderAliveIn(this.ref, productListControllerProvider))
         this.ref
           .controller(productListControllerProvider)
-          .refresh()
+          .reload()
           .catch((error: unknown) => console.error(error));
       this.ref.invalidate(productInsightsSummaryProvider);
     }
