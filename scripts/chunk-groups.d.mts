@@ -3,3 +3,4 @@ import type { Plugin } from 'vite';
 
 export function chunkGroups(): CodeSplittingOptions;
 export function chunksWithoutCircles(): Plugin;
+export function reExportsOnly(id: string): boolean;

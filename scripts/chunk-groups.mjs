@@ -4,6 +4,7 @@
 // Here the modules every signed-in page needs (the shell and its libraries) go in one chunk, those of the
 // sign-in page in another; what lazy pieces share is cut by who uses it, small groups merged where that
 // saves more files than it costs bytes; what one screen alone uses stays with it.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { screenOnlyPackages } from './bundle-report.mjs';
 
@@ -21,7 +22,7 @@ const routeTable = at('src/app/routes/route-table.tsx');
  * What one more file costs a page, in bytes of source: two groups of shared modules become one chunk when
  * the files their common users save are worth more than the bytes the others then fetch for nothing.
  */
-const fileCost = 15_000;
+const fileCost = 40_000;
 
 const packageOf = (id) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll('\\', '/'))?.[1] ?? null;
 
@@ -39,10 +40,47 @@ function specifierOf(id) {
  */
 function isBarrel(info) {
   return (
-    info.id.includes('/node_modules/') &&
-    info.importedIds.length > 20 &&
-    /^\s*(\/\*[\s\S]*?\*\/\s*)?(export|import)\b/.test(info.code ?? '')
+    (info.id.includes('/node_modules/') &&
+      info.importedIds.length > 20 &&
+      /^\s*(\/\*[\s\S]*?\*\/\s*)?(export|import)\b/.test(info.code ?? '')) ||
+    isAppBarrel(info)
   );
+}
+
+/** One of the app's own index files that only re-export ("export { a } from './a'", "export * from"). */
+function isAppBarrel(info) {
+  if (info.id.includes('/node_modules/') || !/\/index\.tsx?$/.test(info.id)) return false;
+  const rest = (info.code ?? '')
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+    .replace(/export\s*(\*|\{[^}]*\})\s*from\s*["'][^"']+["'];?/g, '');
+  return rest.trim() === '' && info.importedIds.length > 0;
+}
+
+const reExportFiles = new Map();
+/** Whether the app's file at `id` is an index that only re-exports (its source, types included). */
+export function reExportsOnly(id) {
+  if (id.includes('/node_modules/') || !/\/src\/.*\/index\.tsx?$/.test(id)) return false;
+  let only = reExportFiles.get(id);
+  if (only === undefined) {
+    const rest = readFileSync(id, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+      .replace(/export\s*(type\s*)?(\*|\{[^}]*\})\s*from\s*["'][^"']+["'];?/g, '');
+    only = rest.trim() === '';
+    reExportFiles.set(id, only);
+  }
+  return only;
+}
+
+/** How `importer` names `barrel` in its imports: the package's specifier, or its own relative path. */
+function specifiersOf(importer, barrel) {
+  if (barrel.id.includes('/node_modules/')) return [specifierOf(barrel.id)];
+  const specifiers = new Set();
+  for (const match of (importer.code ?? '').matchAll(/from\s*["'](\.[^"']*)["']/g)) {
+    const path = resolve(importer.id, '..', match[1]);
+    if (path === barrel.id.replace(/\.tsx?$/, '') || path === barrel.id.replace(/\/index\.tsx?$/, ''))
+      specifiers.add(match[1]);
+  }
+  return [...specifiers];
 }
 
 /** The names a module imports from `specifier` ("import { A, B as C } from 'x'"); null for "all of it". */
@@ -65,7 +103,18 @@ function namesImported(code, specifier) {
 /** Where a barrel gets `name` from: the module of its "export { name } from" or of an "export *" that has it. */
 function providerOf(barrel, name, getModuleInfo) {
   const code = barrel.code ?? '';
-  const from = (specifier) => resolve(barrel.id, '..', specifier);
+  // The module id the specifier resolves to: the app's own specifiers leave out the extension.
+  const from = (specifier) => {
+    const path = resolve(barrel.id, '..', specifier);
+    return (
+      barrel.importedIds.find(
+        (id) =>
+          id === path ||
+          id.replace(/\.[mc]?[jt]sx?$/, '') === path ||
+          id.replace(/\/index\.[mc]?[jt]sx?$/, '') === path,
+      ) ?? path
+    );
+  };
   for (const match of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
     const exported = match[1].split(',').map((part) =>
       part
@@ -85,6 +134,19 @@ function providerOf(barrel, name, getModuleInfo) {
   return null;
 }
 
+/** The names `importer` takes from `barrel` under any of its specifiers; null for "all of it". */
+function barrelNames(importer, barrel) {
+  const specifiers = specifiersOf(importer, barrel);
+  if (specifiers.length === 0) return null;
+  const names = [];
+  for (const specifier of specifiers) {
+    const some = namesImported(importer.code ?? '', specifier);
+    if (some === null) return null;
+    names.push(...some);
+  }
+  return names;
+}
+
 /**
  * The modules a module imports statically; through a barrel, the modules that give the names it takes
  * from it (the barrel itself holds no code of its own), or the barrel when it takes all of it.
@@ -93,7 +155,7 @@ function importsOf(info, getModuleInfo) {
   const imports = [];
   for (const imported of info.importedIds) {
     const target = getModuleInfo(imported);
-    const names = target && isBarrel(target) ? namesImported(info.code ?? '', specifierOf(imported)) : null;
+    const names = target && isBarrel(target) ? barrelNames(info, target) : null;
     if (names === null || names.length === 0) {
       imports.push(imported);
       continue;
@@ -119,6 +181,14 @@ function staticClosure(seeds, getModuleInfo) {
 }
 
 const heavyPackages = [...screenOnlyPackages, 'pdfjs-dist'];
+/** Packages every kind of screen uses, whichever heavy library needs them too. */
+const sharedAsAnyOther = [
+  '@mui/material',
+  '@mui/system',
+  '@mui/utils',
+  '@mui/icons-material',
+  'react-transition-group',
+];
 
 /** Every module loaded lazily from `seeds`, through any chain of imports. */
 function lazyModules(seeds, getModuleInfo) {
@@ -169,7 +239,7 @@ const popcount = (word) => {
  * Left alone, the bundler makes a file for every set of users: about a hundred icons and components of a
  * few hundred bytes, fetched six at a time.
  */
-function sharedGroups(modules, users, sizeOf, importsOf) {
+function sharedGroups(modules, users, sizeOf, importsOf, prefix) {
   const words = Math.ceil(users.length / 32);
   const byUsers = new Map();
   for (const id of modules) {
@@ -247,7 +317,7 @@ function sharedGroups(modules, users, sizeOf, importsOf) {
   [...live]
     .sort((a, b) => b.size - a.size)
     .forEach((group, index) => {
-      for (const id of group.modules) names.set(id, `shared-${index + 1}`);
+      for (const id of group.modules) names.set(id, `${prefix}-${index + 1}`);
     });
   return names;
 }
@@ -264,10 +334,26 @@ function planOf(ctx) {
   const shell = staticClosure(shellModules, getModuleInfo);
   plan = new Map();
   for (const id of start) plan.set(id, entry.has(id) ? 'index' : 'root');
-  for (const id of shell) if (!start.has(id)) plan.set(id, 'shell');
-  const screens = (getModuleInfo(routeTable)?.dynamicallyImportedIds ?? []).filter(
-    (id) => !signInModules.includes(id),
-  );
+  const routed = getModuleInfo(routeTable)?.dynamicallyImportedIds ?? [];
+  // What the start-up loads lazily on any page (the sign-in page too) stays out of the shell's chunk,
+  // or that page would fetch the whole shell for it.
+  const startLazy = new Set();
+  for (const id of start)
+    for (const lazy of getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      if (!start.has(lazy) && !routed.includes(lazy)) startLazy.add(lazy);
+  // Cut by which of those lazy pieces use them, so a piece brings only its own.
+  const startLazyClosures = [...startLazy].sort().map((id) => staticClosure([id], getModuleInfo));
+  const early = new Map();
+  for (const closure of startLazyClosures)
+    for (const id of closure) {
+      if (start.has(id) || early.has(id)) continue;
+      const key = startLazyClosures.map((other) => (other.has(id) ? 1 : 0)).join('');
+      early.set(id, key);
+    }
+  const earlyNames = new Map([...new Set(early.values())].map((key, index) => [key, `early-${index + 1}`]));
+  for (const [id, key] of early) plan.set(id, earlyNames.get(key));
+  for (const id of shell) if (!start.has(id) && !early.has(id)) plan.set(id, 'shell');
+  const screens = routed.filter((id) => !signInModules.includes(id));
   const closures = screens.map((screen) => staticClosure([screen], getModuleInfo));
   // What the sign-in page shares with the shell or a screen (fields, buttons) is a chunk both load.
   for (const id of signIn)
@@ -280,18 +366,40 @@ function planOf(ctx) {
   const candidates = new Set();
   for (const closure of users) for (const id of closure) if (!plan.has(id)) candidates.add(id);
   // Never a library that belongs to a few screens (charts, the PDF engine…), what it needs, or what needs it:
-  // its users alone load it.
+  // its users alone load it. The MUI components it needs are shared as any others, or a screen with a
+  // chart meets them as files of their own.
   const heavy = [...candidates].filter((id) => heavyPackages.includes(packageOf(id)));
-  const tainted = new Set([...staticClosure(heavy, getModuleInfo), ...importersOf(heavy, getModuleInfo)]);
-  const shared = sharedGroups(
-    [...candidates].filter((id) => !tainted.has(id)),
-    users,
-    (id) => getModuleInfo(id)?.code?.length ?? 0,
-    (id) => {
-      const info = getModuleInfo(id);
-      return info ? importsOf(info, getModuleInfo) : [];
-    },
-  );
+  const tainted = new Set([
+    ...[...staticClosure(heavy, getModuleInfo)].filter((id) => !sharedAsAnyOther.includes(packageOf(id))),
+    ...importersOf(heavy, getModuleInfo),
+  ]);
+  const sizeOf = (id) => getModuleInfo(id)?.code?.length ?? 0;
+  const groupImports = (id) => {
+    const info = getModuleInfo(id);
+    return info ? importsOf(info, getModuleInfo) : [];
+  };
+  const pool = [...candidates].filter((id) => !tainted.has(id));
+  // What the screens share is cut by the screens alone: a dialog that also uses it loads the screens'
+  // chunk, and the cold load of a screen meets few files. What only lazy pieces inside screens share is
+  // cut by those pieces after.
+  const onScreens = new Set();
+  for (const closure of closures) for (const id of closure) onScreens.add(id);
+  const shared = new Map([
+    ...sharedGroups(
+      pool.filter((id) => onScreens.has(id)),
+      closures,
+      sizeOf,
+      groupImports,
+      'shared',
+    ),
+    ...sharedGroups(
+      pool.filter((id) => !onScreens.has(id)),
+      users,
+      sizeOf,
+      groupImports,
+      'later',
+    ),
+  ]);
   for (const [id, name] of shared) plan.set(id, name);
   plans.set(ctx, plan);
   return plan;
