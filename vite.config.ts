@@ -179,6 +179,8 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the build targets knows modulepreload, or loads the module when it runs it.
+      modulePreload: { polyfill: false },
       reportCompressedSize: true,
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
 import { serverReachabilityProvider } from '../../core/http/server-reachability';
@@ -94,7 +94,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
-    initialEntries: [location],
+    makeRouter: (table) => createMemoryRouter(table, { initialEntries: [location] }),
     routes: appRoutes(store, async () => TestShell),
   });
   const { router } = app;
