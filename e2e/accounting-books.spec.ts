@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { jalaaliMonthLength, toJalaali } from 'jalaali-js';
 import { expectAccessible } from './support/axe';
+import { latinDigits, persianDigits } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, owner, sessionFor, signInByCode, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -70,12 +71,18 @@ test('the fiscal year: its range, a refused re-dating, a close refused twice ove
   const year = thisJalaliYear();
   await signInByPassword(page);
   await page.goto('/accounts/fiscal-year');
-  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(`1 فروردین ${year}`);
+  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(
+    persianDigits(`1 فروردین ${year}`),
+  );
   await expect(page.getByTestId('fiscal-year-current-end')).toContainText(
-    `${jalaaliMonthLength(year, 12)} اسفند ${year}`,
+    persianDigits(`${jalaaliMonthLength(year, 12)} اسفند ${year}`),
   );
   await expect(page.getByTestId('fiscal-year-history-list')).toContainText(
-    new RegExp(`^${year - 1}1 فروردین ${year - 1} تا \\d+ اسفند ${year - 1}بستهشده در 15 فروردین ${year}$`),
+    new RegExp(
+      persianDigits(
+        `^${year - 1}1 فروردین ${year - 1} تا [۰-۹]+ اسفند ${year - 1}بستهشده در 15 فروردین ${year}$`,
+      ),
+    ),
   );
   await expectAccessible(page, 'the fiscal years');
 
@@ -111,10 +118,14 @@ test('the fiscal year: its range, a refused re-dating, a close refused twice ove
   await expectAccessible(page, 'a refused close');
 
   await page.getByTestId('fiscal-year-close-confirm').click();
-  await expect(page.getByTestId('shell-snack')).toHaveText(`سال مالی ${year} بسته شد و سال مالی بعد باز شد.`);
+  await expect(page.getByTestId('shell-snack')).toHaveText(
+    persianDigits(`سال مالی ${year} بسته شد و سال مالی بعد باز شد.`),
+  );
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('fiscal-year-current-card')).toContainText(String(year + 1));
-  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(`1 فروردین ${year + 1}`);
+  await expect(page.getByTestId('fiscal-year-current-card')).toContainText(persianDigits(year + 1));
+  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(
+    persianDigits(`1 فروردین ${year + 1}`),
+  );
   await expect(page.getByTestId(/^fiscal-year-history-\d+$/)).toHaveCount(2);
 });
 
@@ -135,14 +146,18 @@ test('a new chart with a kind and a start day, then its fiscal year re-dated', a
   expect(body.business_category).toBe('supermarket');
 
   await page.getByTestId('chart-fiscal-year-button').click();
-  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(`15 فروردین ${year}`);
-  await expect(page.getByTestId('fiscal-year-current-end')).toContainText(`14 فروردین ${year + 1}`);
+  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(
+    persianDigits(`15 فروردین ${year}`),
+  );
+  await expect(page.getByTestId('fiscal-year-current-end')).toContainText(
+    persianDigits(`14 فروردین ${year + 1}`),
+  );
   const patches = recordRequests(page, '/api/fiscal-years/');
   await page.getByTestId('fiscal-year-edit-button').click();
   await page.getByTestId('fiscal-year-edit-start').click();
   await pickDay(page, 15, 6);
-  await expect(page.getByTestId('fiscal-year-edit-start')).toHaveValue(`${year}/07/15`);
-  await expect(page.getByTestId('fiscal-year-edit-end')).toHaveValue(`${year + 1}/07/14`);
+  await expect(page.getByTestId('fiscal-year-edit-start')).toHaveValue(persianDigits(`${year}/07/15`));
+  await expect(page.getByTestId('fiscal-year-edit-end')).toHaveValue(persianDigits(`${year + 1}/07/14`));
   await expectAccessible(page, 'the range sheet with a new start');
   await page.getByTestId('fiscal-year-edit-save').click();
   await expect(page.getByTestId('shell-snack')).toHaveText('بازه سال مالی بهروزرسانی شد.');
@@ -155,7 +170,7 @@ test('a new chart with a kind and a start day, then its fiscal year re-dated', a
     return `${jd} ${months[jm - 1]} ${jy}`;
   };
   expect([jalali(start), jalali(end)]).toEqual([`15 مهر ${year}`, `14 مهر ${year + 1}`]);
-  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(`15 مهر ${year}`);
+  await expect(page.getByTestId('fiscal-year-current-start')).toContainText(persianDigits(`15 مهر ${year}`));
 });
 
 async function chooseAccount(page: Page, row: number, fragment: string, id: number) {
@@ -166,9 +181,7 @@ async function chooseAccount(page: Page, row: number, fragment: string, id: numb
 }
 
 const amountOf = async (page: Page, testId: string) =>
-  Number(
-    ((await page.getByTestId(testId).getByTestId('amount-text').textContent()) ?? '').replace(/\D/g, ''),
-  );
+  Number(latinDigits((await page.getByTestId(testId).textContent()) ?? '').replace(/\D/g, ''));
 
 test('the hub leads to the reports, which a new entry reloads; "?tab=2" opens the balance sheet', async ({
   page,
@@ -188,7 +201,7 @@ test('the hub leads to the reports, which a new entry reloads; "?tab=2" opens th
 
   await page.getByTestId('hub-reports').click();
   await expect(page.getByTestId('trial-balance-check')).toHaveText('تراز است');
-  const before = await amountOf(page, 'trial-balance-totals');
+  const before = await amountOf(page, 'trial-balance-total-debit');
   await expectAccessible(page, 'the trial balance');
   await page.getByRole('tab', { name: 'سود و زیان' }).click();
   await expect(page.getByTestId('income-net')).toBeVisible();
@@ -209,7 +222,7 @@ test('the hub leads to the reports, which a new entry reloads; "?tab=2" opens th
   await expect(page).toHaveURL(/\/accounts$/);
   await page.getByTestId('hub-reports').click();
   await page.getByRole('tab', { name: 'تراز آزمایشی' }).click();
-  await expect.poll(() => amountOf(page, 'trial-balance-totals')).toBe(before + 50_000);
+  await expect.poll(() => amountOf(page, 'trial-balance-total-debit')).toBe(before + 50_000);
   await expect(page.getByTestId('trial-balance-check')).toHaveText('تراز است');
 
   await page.goto('/accounting/reports?tab=2');
@@ -232,7 +245,7 @@ test('the ledger of 1102 from its chart row: a from day is sent, "پاک کرد�
   await expectAccessible(page, 'the ledger of 1102');
   await page.getByTestId('ledger-from-chip').click();
   await pickDay(page, 1);
-  await expect(page.getByTestId('ledger-from-chip')).toHaveText(/^از \d{4}\/\d{2}\/01$/);
+  await expect(page.getByTestId('ledger-from-chip')).toHaveText(/^از [۰-۹]{4}\/[۰-۹]{2}\/۰۱$/);
   await expect(page.getByTestId('ledger-opening')).toBeVisible();
   await expectAccessible(page, 'the ledger from a day');
   await page.getByTestId('ledger-clear-chip').click();

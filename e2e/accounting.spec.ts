@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated, latinDigits } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, signInByCode, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -76,7 +77,9 @@ test('an account is added under "صندوق و بانک", edited without a chang
   });
 
   // The branch opened before is still open, with the new account in it.
-  await expect(page.getByTestId(`chart-account-${id}`)).toContainText('1-1-1-3 · تفصیلی · دارایی');
+  await expect(page.getByTestId(`chart-account-${id}`)).toContainText(
+    `${isolated('1-1-1-3')} · تفصیلی · دارایی`,
+  );
   await page.getByTestId(`chart-account-${id}-edit`).click();
   await expect(page.getByTestId('account-form-name-field')).toHaveValue('تنخواه گردان');
   await expectAccessible(page, 'an account edited');
@@ -128,9 +131,10 @@ test('a manual entry is checked, refused for a closed year, and saved once for t
   await page.getByTestId('journal-form-description').fill('پرداخت اجاره');
   await chooseAccount(page, 0, '5-1-1', 5111, true);
   await chooseAccount(page, 1, '1-1-1-2', 1102);
+  // Typed in Persian digits, the field keeps them.
   await page.getByTestId('journal-line-0-debit').pressSequentially('۱۲۰۰۰۰');
-  await expect(page.getByTestId('journal-line-0-debit')).toHaveValue('120,000');
-  await expect(page.getByTestId('journal-totals')).toContainText('اختلاف: 120,000 تومان');
+  await expect(page.getByTestId('journal-line-0-debit')).toHaveValue('۱۲۰٬۰۰۰');
+  await expect(page.getByTestId('journal-totals')).toContainText('اختلاف: ۱۲۰٬۰۰۰ تومان');
   await page.getByTestId('journal-line-1-credit').fill('120000');
   await expect(page.getByTestId('journal-totals')).toContainText('سند تراز است');
   await expectAccessible(page, 'a balanced manual entry');
@@ -149,13 +153,13 @@ test('a manual entry is checked, refused for a closed year, and saved once for t
   await expect(page.getByTestId('journal-form-error')).toContainText(
     /^سال مالی \d{4} بسته شده است؛ سندی با این تاریخ ثبت نمیشود\.$/,
   );
-  await expect(page.getByTestId('journal-line-0-debit')).toHaveValue('120,000');
+  await expect(page.getByTestId('journal-line-0-debit')).toHaveValue('۱۲۰٬۰۰۰');
   await expectAccessible(page, 'a manual entry refused for a closed year');
 
   // Back to today; the reply of the write is lost once, so the client sends it again.
   await page.getByTestId('journal-form-date').click();
   for (let month = 0; month < 12; month += 1) await picker.getByRole('button', { name: 'ماه آینده' }).click();
-  const day = Number(today.slice(-2));
+  const day = Number(latinDigits(today.slice(-2)));
   const todayCell = picker.getByRole('gridcell', { name: new RegExp(`^(${day}|${toPersian(day)})$`) });
   await expect(todayCell).toHaveCount(1);
   await todayCell.click();
@@ -165,13 +169,14 @@ test('a manual entry is checked, refused for a closed year, and saved once for t
   await expect(page.getByTestId('shell-snack')).toHaveText('سند ثبت شد.');
   await expect(page).toHaveURL(/\/accounting\/journal$/);
 
-  // The refused write, the one whose reply was lost and its retry: one key for all three.
+  // The refused write under its own key; the one whose reply was lost and its retry under one new key.
   const log = await request.get(`${apiUrl}/__control/requests?path=/api/journal-entries&method=POST`);
   const keys = ((await log.json()).data as { headers: Record<string, string> }[]).map(
     (entry) => entry.headers['idempotency-key'],
   );
   expect(keys).toHaveLength(3);
-  expect(new Set(keys).size).toBe(1);
+  expect(keys[2]).toBe(keys[1]);
+  expect(keys[1]).not.toBe(keys[0]);
   const sent = writes.filter((write) => write.path === '/api/journal-entries').at(-1)!;
   expect(JSON.parse(sent.body).lines).toEqual([
     { account_id: 5111, debit: 1_200_000 },
@@ -193,7 +198,7 @@ test('an entry is reversed, the list filtered to manual entries, and a failed pa
   await expectAccessible(page, 'the journal');
   await page.getByTestId('journal-entry-57').click();
   const sheet = page.getByTestId('journal-entry-detail-sheet');
-  await expect(sheet).toContainText('سند شماره 57');
+  await expect(sheet).toContainText(`سند شماره ${isolated('57')}`);
   await expectAccessible(page, 'a manual entry in its sheet');
   await page.getByTestId('journal-reverse-button').click();
   await expect(page.getByTestId('journal-reverse-confirm')).toBeVisible();
@@ -281,7 +286,7 @@ test('a member who may only view sees neither the add button nor the reversal', 
   await signInByCode(page, viewer, '/accounting/journal');
   await expect(page).toHaveURL(/\/accounting\/journal$/);
   await page.getByTestId('journal-entry-57').click();
-  await expect(page.getByTestId('journal-entry-detail-sheet')).toContainText('سند شماره 57');
+  await expect(page.getByTestId('journal-entry-detail-sheet')).toContainText(`سند شماره ${isolated('57')}`);
   await expectAccessible(page, 'a manual entry in its sheet, for a member who may only view');
   await expect(page.getByTestId('journal-reverse-button')).toHaveCount(0);
   await expect(page.getByTestId('journal-add-button')).toHaveCount(0);

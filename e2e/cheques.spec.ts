@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -24,15 +25,11 @@ async function cashBoxBalance(request: APIRequestContext): Promise<number> {
   return ((await reply.json()) as { data: { cash_total: number } }).data.cash_total;
 }
 
-/** The list, with the notification explainer answered "later" the one time it shows. */
-async function openList(page: Page, { checkExplainer = false } = {}) {
+/** The list. A browser can receive no push, so it offers no cheque reminders and asks for no permission. */
+async function openList(page: Page) {
   await page.goto('/cheques');
-  const explainer = page.getByTestId('cheque-reminder-permission-dialog');
-  await expect(explainer).toBeVisible();
-  if (checkExplainer) await expectAccessible(page, 'the cheque reminder explainer');
-  await page.getByTestId('push-explainer-later').click();
-  await expect(explainer).toBeHidden();
   await expect(page.getByTestId('cheque-due-soon-section')).toBeVisible();
+  await expect(page.getByTestId('cheque-reminder-permission-dialog')).toHaveCount(0);
 }
 
 const listQueries = async (request: APIRequestContext) =>
@@ -42,7 +39,7 @@ const listQueries = async (request: APIRequestContext) =>
 
 test('the list: due soon, the filters, a search without a match', async ({ page, request }) => {
   await signInByPassword(page);
-  await openList(page, { checkExplainer: true });
+  await openList(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('چکها');
   const dueSoon = page.getByTestId('cheque-due-soon-section');
   await expect(dueSoon.locator('[data-testid^="cheque-due-soon-tile-"]')).toHaveCount(5);
@@ -95,7 +92,7 @@ test('cheque 700107 is collected into the cash box; back on the list the filters
   await page.getByTestId('cheque-status-chip-deposited').click();
   await expect(page.locator('[data-testid^="cheque-tile-"]')).toHaveCount(2);
   await page.getByTestId(`cheque-tile-${cheque700107}`).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('چک ۷۰۰۱۰۷');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`چک ${isolated('700107')}`);
   await expect(page.getByTestId('cheque-detail-action-bounce')).toBeVisible();
   await expect(page.getByTestId('cheque-detail-action-cancel')).toHaveCount(0);
   await expectAccessible(page, 'the cheque detail');
@@ -144,7 +141,7 @@ test('a deposit refused by the service shows its message and changes nothing', a
 test("cheque 700101's photo opens full screen and closes", async ({ page }) => {
   await signInByPassword(page);
   await page.goto(`/cheques/${cheque700101}`);
-  await expect(page.getByTestId('cheque-detail-sayad')).toContainText('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶');
+  await expect(page.getByTestId('cheque-detail-sayad')).toContainText('1234567890123456');
   const tile = page.getByTestId('cheque-detail-photo');
   await expect(tile.getByRole('img', { name: 'تصویر چک' })).toBeVisible();
   await tile.click();
@@ -160,7 +157,7 @@ test('editing cheque 700102: the guard on leaving, then the save; a deposited ch
   await signInByPassword(page);
   await page.goto(`/cheques/${cheque700102}`);
   await page.getByTestId('cheque-detail-edit-button').click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ویرایش چک ۷۰۰۱۰۲');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`ویرایش چک ${isolated('700102')}`);
   await expect(page.getByTestId('cheque-edit-locked-card')).toContainText('علی رضایی');
   await expectAccessible(page, 'the cheque edit form');
   await page.getByTestId('cheque-edit-bank-field').fill('بانک کشاورزی');

@@ -83,11 +83,10 @@ const lists: readonly ListCase[] = [
   },
 ];
 
-/** The cheque list asks about reminders on each arrival of a page load; the answer "later" lasts till the next. */
+/** A browser can receive no push, so the cheque list asks nothing about reminders on any arrival. */
 async function settle(page: Page, route: string) {
   if (route !== '/cheques') return;
-  await page.getByTestId('push-explainer-later').click();
-  await expect(page.getByTestId('cheque-reminder-permission-dialog')).toBeHidden();
+  await expect(page.getByTestId('cheque-reminder-permission-dialog')).toHaveCount(0);
 }
 
 /** The ids of the rows drawn, once some are. */
@@ -112,8 +111,8 @@ async function expectChosen(page: Page, list: ListCase) {
 for (const list of lists) {
   test(`${list.name} keeps its filters in the address, through a reload and Back`, async ({ page }) => {
     await signInByCode(page, '09121234567', list.route);
-    await settle(page, list.route);
     await rowIds(page, list.rows);
+    await settle(page, list.route);
     const entries = await page.evaluate(() => history.length);
 
     await list.choose(page);
@@ -123,9 +122,9 @@ for (const list of lists) {
     const chosen = await rowIds(page, list.rows);
 
     await page.reload();
-    await settle(page, list.route);
     await expectChosen(page, list);
     await expect.poll(() => rowIds(page, list.rows)).toEqual(chosen);
+    await settle(page, list.route);
     await expectAccessible(page, `${list.name} reloaded with its filters`);
 
     // One of the rows opens, and the page there loads afresh: the list's filters now live only in the
@@ -136,9 +135,9 @@ for (const list of lists) {
     await page.reload();
     await expect(page.getByTestId('app-shell')).toBeVisible();
     await page.goBack();
-    await settle(page, list.route);
     await expectChosen(page, list);
     await expect.poll(() => rowIds(page, list.rows)).toEqual(chosen);
+    await settle(page, list.route);
   });
 }
 

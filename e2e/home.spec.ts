@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectOneDigitScript } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, signInByCode, signInByPassword } from './support/session';
 import { expect, test } from './support/test';
@@ -96,11 +97,11 @@ test('at 1280 the owner sees the balance, the reports, low stock, customers at r
   await expect(page.getByTestId('home-sales-trend-card').getByTestId('chart-plot')).toBeVisible();
   await expect(page.getByTestId('home-sales-vs-purchases-legend')).toContainText('فروش');
 
-  await expect(page.getByTestId('home-low-stock-count')).toHaveText('7 مورد');
+  await expect(page.getByTestId('home-low-stock-count')).toHaveText('۷ مورد');
   const lowStock = page.getByTestId('home-low-stock-card');
-  await expect(lowStock).toContainText('و 2 کالای دیگر');
+  await expect(lowStock).toContainText('و ۲ کالای دیگر');
   await expect(lowStock.getByText('ناموجود')).toHaveCount(2);
-  await expect(lowStock).toContainText('2.5 عدد');
+  await expect(lowStock).toContainText('۲٫۵ عدد');
 
   await expect(page.getByTestId('home-at-risk-count')).toHaveText('۳ نفر');
   await expect(page.getByTestId('home-at-risk-card').locator('[data-testid^="home-at-risk-"]')).toHaveCount(
@@ -135,7 +136,7 @@ test('the trend chart draws its first label at the left', async ({ page }) => {
   await signInByPassword(page);
   await expectFilled(page);
   const plot = page.getByTestId('home-sales-trend-card').getByTestId('chart-plot');
-  const labels = plot.locator('.MuiChartsAxis-tickLabel');
+  const labels = plot.locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
   await expect(labels.first()).toBeVisible();
   const positions = await labels.evaluateAll((nodes) =>
     nodes.map((node) => ({ text: node.textContent ?? '', x: node.getBoundingClientRect().x })),
@@ -144,6 +145,45 @@ test('the trend chart draws its first label at the left', async ({ page }) => {
   expect(first).toBeDefined();
   // The first label the reply sent is the leftmost one drawn.
   expect(Math.min(...positions.map((p) => p.x))).toBe(first?.x);
+});
+
+test('the home charts read their amounts on a value axis, with a tooltip on hover and on keyboard focus', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInByPassword(page);
+  await expectFilled(page);
+  for (const card of ['home-sales-trend-card', 'home-sales-vs-purchases-card']) {
+    const plot = page.getByTestId(card).getByTestId('chart-plot');
+    const values = plot.locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');
+    await expect(values.first()).toBeVisible();
+    const texts = await values.allTextContents();
+    expect(texts.length).toBeGreaterThan(2);
+    // Amounts of the display unit, short and in Persian digits, from 0 upwards.
+    expect(texts[0]).toContain('۰');
+    for (const text of texts) expect(text).toMatch(/^\u2067?[۰-۹٫]+( (هزار|میلیون|میلیارد))?\u2069?$/);
+  }
+  await expectOneDigitScript(page, 'the home with its value axes');
+
+  // The pointer over a month of the comparison: its label and both series, wherever in the month it stands.
+  const bars = page.getByTestId('home-sales-vs-purchases-card').getByTestId('chart-plot');
+  const box = (await bars.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 3);
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toBeVisible();
+  await expect(tooltip).toContainText(/فروش: [۰-۹٬]+ تومان/);
+  await expect(tooltip).toContainText(/خرید: [۰-۹٬]+ تومان/);
+  await page.mouse.move(0, 0);
+  await expect(tooltip).toBeHidden();
+
+  // The keyboard: the chart is reached with Tab, shows that it has the focus, and its arrows walk the points.
+  const trend = page.getByTestId('home-sales-trend-card').getByTestId('chart-plot');
+  await trend.locator('[tabindex="0"]').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tooltip).toBeVisible();
+  await expect(tooltip).toContainText(/[۰-۹٬]+ تومان/);
+  expect(await trend.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe('solid');
+  await expectOneDigitScript(page, 'the trend tooltip');
 });
 
 test('at 390 the home is one column with both shortcut cards; at 800, two columns', async ({ page }) => {

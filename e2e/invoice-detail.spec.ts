@@ -155,7 +155,7 @@ test('a mixed purchase settlement of cash and a cheque sends its payments in row
   // The first entry starts at the whole total; a part of it leaves the rest for the cheque.
   await page.getByTestId('settlement-amount-0').fill('100,000');
   await page.getByTestId('settlement-add-cheque').click();
-  await expect(page.getByTestId('settlement-remaining')).toContainText('0');
+  await expect(page.getByTestId('settlement-remaining')).toContainText('۰');
   await page.getByTestId('settlement-cheque-number-1').fill('۱۲۳۴۵۶');
   await expect(page.getByTestId('settlement-cheque-number-1')).toHaveValue('123456');
   await page.getByTestId('settlement-cheque-bank-1').fill('ملت');

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByCode } from './support/session';
 import { expect, test } from './support/test';
@@ -71,16 +72,16 @@ test('a sale for «علی رضایی» with a searched product, one from the pic
   await expectAccessible(page, 'product picker');
   await page.getByTestId('product-picker-search-field').fill('دوغ');
   await page.getByTestId('product-picker-item-108-plus').click();
-  await expect(page.getByTestId('product-picker-item-108-qty')).toHaveText('1');
-  await expect(page.getByTestId('product-picker-added-count')).toHaveText('2 قلم کالا در فاکتور');
+  await expect(page.getByTestId('product-picker-item-108-qty')).toHaveText('۱');
+  await expect(page.getByTestId('product-picker-added-count')).toHaveText('۲ قلم کالا در فاکتور');
   await page.getByTestId('product-picker-done').click();
   await expect(page.getByTestId('invoice-form-line-1')).toContainText('دوغ');
 
   await page.getByTestId('invoice-form-line-0-discount-type-percent').click();
   await page.getByTestId('invoice-form-line-0-discount-field').fill('10');
   // 52,000 toman less 10 % is 46,800.
-  await expect(page.getByTestId('invoice-form-line-0-total')).toContainText('46,800');
-  const total = (await page.getByTestId('invoice-form-grand-total').innerText()).match(/[\d,]+/)?.[0];
+  await expect(page.getByTestId('invoice-form-line-0-total')).toContainText('۴۶٬۸۰۰');
+  const total = (await page.getByTestId('invoice-form-grand-total').innerText()).match(/[۰-۹٬]+/)?.[0];
   expect(total).toBeTruthy();
   await page.setViewportSize({ width: 390, height: 844 });
   await shoot(page, 'invoice-editor-sales-phone-light');
@@ -164,10 +165,10 @@ test('a conflict on "ذخیره تغییرات" shows its message and keeps ever
   request,
 }) => {
   await openEditor(page, '/invoices/24/edit');
-  await expect(page.getByRole('heading', { name: 'ویرایش فاکتور شماره 1024' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `ویرایش فاکتور شماره ${isolated('1024')}` })).toBeVisible();
   await expect(page.getByTestId('invoice-form-issued-notice')).toBeVisible();
   const quantity = page.getByTestId('invoice-form-line-0-quantity-field');
-  await expect(quantity).toHaveValue('7');
+  await expect(quantity).toHaveValue('۷');
   await quantity.fill('۸');
   await addBySearch(page, 'ماکارونی', 153);
   const message = 'این فاکتور همزمان جای دیگری ویرایش شد؛ دوباره تلاش کنید.';
@@ -184,7 +185,7 @@ test('a conflict on "ذخیره تغییرات" shows its message and keeps ever
   await page.getByTestId('invoice-form-revise-confirm').click();
   await expect(page.getByTestId('shell-snack')).toContainText(message);
   await expect(page).toHaveURL(/\/invoices\/24\/edit$/);
-  await expect(quantity).toHaveValue('8');
+  await expect(quantity).toHaveValue('۸');
   await expect(page.getByTestId('invoice-form-line-1')).toContainText('ماکارونی');
   expect((await requestLog(request, '/api/invoices/24')).filter((e) => e.method === 'PATCH')).toHaveLength(3);
 });
@@ -201,8 +202,8 @@ test('a purchase with freight shows how the freight lands on its goods', async (
   await expect(page.getByTestId('invoice-form-line-1-side-cost-chip')).toHaveText('هزینه جانبی');
   await page.getByTestId('invoice-form-line-1-unit-price-field').fill('100000');
   // 41,600 toman of pasta carries the 100,000 of freight: 141,600 a unit.
-  await expect(page.getByTestId('invoice-form-cost-preview-0')).toContainText('141,600');
-  await expect(page.getByTestId('invoice-form-line-0-landed-cost')).toContainText('141,600');
+  await expect(page.getByTestId('invoice-form-cost-preview-0')).toContainText('۱۴۱٬۶۰۰');
+  await expect(page.getByTestId('invoice-form-line-0-landed-cost')).toContainText('۱۴۱٬۶۰۰');
   await page.setViewportSize({ width: 1280, height: 900 });
   await shoot(page, 'invoice-editor-purchase-wide-light');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -218,10 +219,12 @@ test('a sales return from "1024" takes what is left of its lines and is register
 }) => {
   await openEditor(page, '/invoices/new?type=sales_return&original=24');
   await expect(page.getByRole('heading', { name: 'برگشت از فروش جدید' })).toBeVisible();
-  await expect(page.getByTestId('invoice-form-original-title')).toContainText('فاکتور فروش شماره 1024');
+  await expect(page.getByTestId('invoice-form-original-title')).toContainText(
+    `فاکتور فروش شماره ${isolated('1024')}`,
+  );
   await expect(page.getByTestId('invoice-form-party-name')).toHaveText('علی رضایی');
   // Seven were sold and one came back already.
-  await expect(page.getByTestId('invoice-form-line-0-quantity-field')).toHaveValue('6');
+  await expect(page.getByTestId('invoice-form-line-0-quantity-field')).toHaveValue('۶');
   await expect(page.getByTestId('invoice-form-add-product-button')).toHaveCount(0);
   await expectAccessible(page, 'sales return');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -273,8 +276,8 @@ test("a sales return picks its original among the customer's issued sales", asyn
   await expect(page.getByTestId('original-invoice-69')).toHaveCount(0);
   await expectAccessible(page, 'return source picker');
   await page.getByTestId('original-invoice-24').click();
-  await expect(page.getByTestId('invoice-form-original-title')).toContainText('شماره 1024');
-  await expect(page.getByTestId('invoice-form-line-0-quantity-field')).toHaveValue('6');
+  await expect(page.getByTestId('invoice-form-original-title')).toContainText(`شماره ${isolated('1024')}`);
+  await expect(page.getByTestId('invoice-form-line-0-quantity-field')).toHaveValue('۶');
 });
 
 test('1.005 × 100 rials shows the same total in the editor and after saving', async ({ page, request }) => {
@@ -291,10 +294,10 @@ test('1.005 × 100 rials shows the same total in the editor and after saving', a
   await page.getByTestId('invoice-form-line-0-unit-price-field').fill('100');
   await page.getByTestId('invoice-form-line-0-quantity-field').fill('1.005');
   // 100.5 rials round to 101, and 9 % VAT of it to 9; a float would make the line 100 and the total 109.
-  await expect(page.getByTestId('invoice-form-grand-total')).toContainText('110 ریال');
+  await expect(page.getByTestId('invoice-form-grand-total')).toContainText('۱۱۰ ریال');
   await page.getByTestId('invoice-form-save-draft-button').click();
   await expect(page.getByTestId('shell-snack')).toHaveText('پیشنویس ذخیره شد.');
   await expect(page).toHaveURL(new RegExp(`/invoices/${nextId}$`));
-  await expect(page.getByTestId('invoice-detail-totals')).toContainText('مبلغ قابل پرداخت110 ریال');
+  await expect(page.getByTestId('invoice-detail-totals')).toContainText('مبلغ قابل پرداخت۱۱۰ ریال');
   await expectAccessible(page, 'the saved draft of 1.005 × 100 rials');
 });

@@ -126,7 +126,7 @@ test('a failed second page keeps the rows and its retry loads it', async ({ page
 test('the money unit set to rial on the server shows in rial after a reload', async ({ page, request }) => {
   await openSales(page);
   await search(page, '1024', 'invoice-row-24');
-  await expect(page.getByTestId('invoice-row-24').getByTestId('amount-text')).toHaveText('300,000 تومان');
+  await expect(page.getByTestId('invoice-row-24').getByTestId('amount-text')).toHaveText('۳۰۰٬۰۰۰ تومان');
   const { accessToken } = await sessionFor(request, demoMobile);
   const saved = await request.patch(`${apiUrl}/api/settings/invoicing`, {
     headers: { authorization: `Bearer ${accessToken}`, 'x-tenant-id': '1' },
@@ -135,7 +135,7 @@ test('the money unit set to rial on the server shows in rial after a reload', as
   expect(saved.ok()).toBe(true);
   await page.reload();
   await search(page, '1024', 'invoice-row-24');
-  await expect(page.getByTestId('invoice-row-24').getByTestId('amount-text')).toHaveText('3,000,000 ریال');
+  await expect(page.getByTestId('invoice-row-24').getByTestId('amount-text')).toHaveText('۳٬۰۰۰٬۰۰۰ ریال');
 });
 
 /** The same view in the light and the dark theme, for looking at. */

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByCode } from './support/session';
 import { expect, test } from './support/test';
@@ -74,8 +75,8 @@ test('a receipt on "1024" whose replies are all lost is applied once when "ثب�
   await page.getByTestId('invoice-payments-record').click();
   const dialog = page.getByTestId('invoice-record-payment-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('ماندهی فاکتور: 300,000 تومان');
-  await expect(page.getByTestId('invoice-record-payment-amount')).toHaveValue('300,000');
+  await expect(dialog).toContainText('ماندهی فاکتور: ۳۰۰٬۰۰۰ تومان');
+  await expect(page.getByTestId('invoice-record-payment-amount')).toHaveValue('۳۰۰٬۰۰۰');
   await expectAccessible(page, 'the record receipt dialog');
   await shoot(page, 'invoice-record-payment-dialog');
 
@@ -125,13 +126,13 @@ test('the 5,000,000 cheque attached to "1024" pays what is outstanding', async (
   const linked = page.waitForRequest(
     (r) => r.method() === 'POST' && /^\/api\/cheques\/\d+\/invoices$/.test(new URL(r.url()).pathname),
   );
-  await sheet.getByText(/^چک 700114/).click();
+  await sheet.getByText(new RegExp(`^چک ${isolated('700114')}`)).click();
   expect((await linked).postDataJSON()).toEqual({ invoice_id: id, amount: 3_000_000 });
   await expect(page.getByTestId('shell-snack')).toContainText(
-    'چک 700114 به مبلغ 300,000 تومان به فاکتور وصل شد.',
+    `چک ${isolated('700114')} به مبلغ ۳۰۰٬۰۰۰ تومان به فاکتور وصل شد.`,
   );
   const card = page.getByTestId('invoice-payments-card');
-  await expect(card).toContainText('چک 700114 · بانک ملت');
+  await expect(card).toContainText(`چک ${isolated('700114')} · بانک ملت`);
   await expect(page.getByTestId('invoice-cheque-pending-badge')).toContainText('در انتظار وصول چک');
   await expect(page.getByTestId('invoice-payments-record')).toHaveCount(0);
 
@@ -150,7 +151,7 @@ test('the sale settled every way shows its rows and badges', async ({ page, requ
   const card = page.getByTestId('invoice-payments-card');
   await expect(card.getByRole('listitem')).toHaveCount(7);
   await expect(page.getByTestId('invoice-cheque-bounced-badge')).toHaveText('چک برگشتی');
-  await expect(card).toContainText('کارتخوان · پیگیری 482913');
+  await expect(card).toContainText(`کارتخوان · پیگیری ${isolated('482913')}`);
   await expectAccessible(page, 'the receipts of a sale settled every way');
   await card.scrollIntoViewIfNeeded();
   await shoot(page, 'invoice-payments-settled-phone');

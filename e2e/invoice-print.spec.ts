@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated } from './support/digits';
 import { control, signInByCode } from './support/session';
 import { expect, test } from './support/test';
 
@@ -47,7 +48,7 @@ test('prints 7001 in A5 and on the receipt roll, saves the PDF, and refuses the 
   await page.goto('/invoices/7001');
   await page.getByTestId('invoice-detail-pdf-button').click();
   await expect(page).toHaveURL(/\/invoices\/7001\/print$/);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('چاپ فاکتور INV/12 34');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`چاپ فاکتور ${isolated('INV/12 34')}`);
   await expectSize(page, 'a4');
   await expectAccessible(page, 'the print screen');
   await shoot(page, 'invoice-print-wide-light');

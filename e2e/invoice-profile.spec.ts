@@ -9,7 +9,7 @@ const shotsDir = process.env.DORVEL_SHOTS_DIR ?? '/tmp/shots';
 const profilePath = '/api/settings/invoice-profile';
 // The PDF kit's own files: none of them may load before a PDF is made.
 const documentAssets =
-  /pdf-bench-page|build-invoice-pdf|Vazirmatn-.*\.ttf|harfbuzz.*\.wasm|pdf\.worker|\/pdf-[\w-]+\.js/;
+  /pdf-bench-page|build-invoice-pdf|page-layout|Vazirmatn-.*\.ttf|harfbuzz.*\.wasm|pdf\.worker|\/pdf-[\w-]+\.js/;
 
 async function shoot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });

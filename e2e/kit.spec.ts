@@ -29,28 +29,33 @@ test('a Jalali day picked in Esfand of a leap year goes out as its ISO date', as
     .getByRole('dialog')
     .getByRole('gridcell', { name: /^(۲۹|29)$/ })
     .click();
-  await expect(page.getByTestId('date-range-from')).toHaveText('از 1403/12/29');
+  await expect(page.getByTestId('date-range-from')).toHaveText('از ۱۴۰۳/۱۲/۲۹');
   await expect(page.getByTestId('kit-range-report')).toHaveText('from=2025-03-19 to=-');
   await page.getByTestId('date-range-to').click();
   await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByTestId('kit-range-report')).toHaveText('from=2025-03-19 to=-');
 });
 
-test('Persian digits typed into the amount field are grouped and read in the display unit', async ({
+test('digits typed into the amount field keep their script, are grouped and read in the display unit', async ({
   page,
 }) => {
   await openKit(page);
   const field = page.getByTestId('invoice-form-invoice-discount-field');
   await field.pressSequentially('۱۲۵۰۰');
-  await expect(field).toHaveValue('12,500');
+  await expect(field).toHaveValue('۱۲٬۵۰۰');
   await expect(page.getByTestId('kit-amount-report')).toHaveText('mode=amount amount=125000 percent=0');
   await page.getByTestId('kit-unit-rial').click();
-  await expect(field).toHaveValue('125,000');
+  await expect(field).toHaveValue('۱۲۵٬۰۰۰');
   await page.getByTestId('invoice-form-invoice-discount-type-percent').click();
   await expect(field).toHaveValue('');
   await field.pressSequentially('۱۲٫۵');
-  await expect(field).toHaveValue('12.5');
+  await expect(field).toHaveValue('۱۲٫۵');
   await expect(page.getByTestId('kit-amount-report')).toHaveText('mode=percent amount=125000 percent=12.5');
+  // Latin digits stay Latin.
+  await field.fill('');
+  await field.pressSequentially('7.5');
+  await expect(field).toHaveValue('7.5');
+  await expect(page.getByTestId('kit-amount-report')).toHaveText('mode=percent amount=125000 percent=7.5');
 });
 
 test('the search field reports once, trimmed, after the typing stops', async ({ page }) => {

@@ -71,10 +71,10 @@ test.describe('sign-in', () => {
     await page.getByTestId('otp-request').click();
     await expect(page.getByTestId('otp-channel-bale')).toBeVisible();
     await expect(page.getByTestId('otp-resend')).toBeDisabled();
-    await expect(page.getByTestId('otp-resend')).toHaveText(/^ارسال دوبارهی کد تا \d+ ثانیهی دیگر$/);
+    await expect(page.getByTestId('otp-resend')).toHaveText(/^ارسال دوبارهی کد تا [۰-۹]+ ثانیهی دیگر$/);
     await page.getByTestId('otp-code').fill('123');
     await page.getByTestId('otp-submit').click();
-    await expect(page.getByTestId('otp-error')).toHaveText('کد تأیید 5 رقم است');
+    await expect(page.getByTestId('otp-error')).toHaveText('کد تأیید ۵ رقم است');
     await expectAccessible(page, 'sign-in code step with an error, on a phone');
     await page.getByTestId('otp-code').fill('12345');
     await page.getByTestId('otp-submit').click();

@@ -3,6 +3,7 @@
 // planned on the request it hits (lost replies, held requests); nothing waits on time.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByCode } from './support/session';
 import { expect, test } from './support/test';
@@ -408,7 +409,7 @@ function cardPayment(page: Page, request: APIRequestContext, invoices: readonly 
       await expect(title).toHaveText('پرداخت شد');
       // The sheet closes by itself and the invoice shows the card payment.
       await expect(sheet).toBeHidden();
-      await expect(page.getByTestId('invoice-payments-card')).toContainText('پیگیری 600111');
+      await expect(page.getByTestId('invoice-payments-card')).toContainText(`پیگیری ${isolated('600111')}`);
     },
     async failed() {
       await expect(title).toHaveText('شروع نشد', { timeout: 20_000 });

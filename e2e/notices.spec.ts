@@ -77,8 +77,8 @@ test('a pushed announcement rings the bell; the feed marks it new and the bell e
     ],
   });
   await pushAppUpdate(request, 'announcements');
-  await expect(page.getByTestId('announcement-bell-badge')).toHaveText('1');
-  await expect(bell).toHaveAccessibleName('تازهها، 1 مورد خواندهنشده');
+  await expect(page.getByTestId('announcement-bell-badge')).toHaveText('۱');
+  await expect(bell).toHaveAccessibleName('تازهها، ۱ مورد خواندهنشده');
 
   await bell.click();
   await expect(page).toHaveURL(/\/whats-new$/);
@@ -223,7 +223,7 @@ for (const [name, viewport, wide] of [
       )
       .evaluateAll((elements) => elements.map((e) => e.getAttribute('data-testid')));
     expect(order).toEqual(['download-qr-card', 'app-versions-qr-login', 'app-versions-windows']);
-    await expect(page.getByTestId('app-versions-android-size')).toHaveText('حجم فایل: 50.0 مگابایت');
+    await expect(page.getByTestId('app-versions-android-size')).toHaveText('حجم فایل: ۵۰٫۰ مگابایت');
     await expect(page.getByTestId('app-versions-web')).toContainText('دستگاه شما');
     await expect(page.getByTestId('build-info-label')).toHaveText('1.22.10+119 · d8f5115d');
     await expectAccessible(page, `the versions page, ${name}`);

@@ -43,7 +43,7 @@ test('a customer without a business creates one from "/my-accounts" and passes t
 
   // A new business is not set up yet: the guards lead on to the wizard.
   await expect(page).toHaveURL(/\/setup$/);
-  await expect(page.getByTestId('setup-step-header')).toHaveText('شروع کار  ·  قدم 1 از 4');
+  await expect(page.getByTestId('setup-step-header')).toHaveText('شروع کار  ·  قدم ۱ از ۴');
   await expect(page.getByTestId('setup-step-title')).toHaveText('خوش آمدید به کافه آفتاب');
   await expectAccessible(page, 'set-up, step 1');
   await page.getByRole('radio', { name: /نمای حسابداری/ }).click();
@@ -77,10 +77,10 @@ test('a customer without a business creates one from "/my-accounts" and passes t
   await page.getByTestId('setup-account-name-field').fill('ملت جاری');
   await page.getByTestId('setup-account-bank-field').fill('ملت');
   await page.getByTestId('setup-account-balance-field').pressSequentially('۲۵۰۰۰۰۰');
-  await expect(page.getByTestId('setup-account-balance-field')).toHaveValue('2,500,000');
+  await expect(page.getByTestId('setup-account-balance-field')).toHaveValue('۲٬۵۰۰٬۰۰۰');
   await page.getByTestId('setup-account-save-button').click();
   await expect(page.getByTestId('setup-new-account-0')).toContainText('ملت جاری');
-  await expect(page.getByTestId('setup-new-account-0')).toContainText('موجودی: 2,500,000 تومان');
+  await expect(page.getByTestId('setup-new-account-0')).toContainText('موجودی: ۲٬۵۰۰٬۰۰۰ تومان');
   await expectAccessible(page, 'set-up, step 4');
 
   const saved = page.waitForRequest(

@@ -61,7 +61,7 @@ test.describe('the party form', () => {
     await page.goto('/parties/3/edit');
     const name = page.getByTestId('party-form-name-field');
     await expect(name).toHaveValue('فروشگاه کوثر');
-    await expect(page.getByTestId('party-form-credit-limit-field')).toHaveValue('333,334');
+    await expect(page.getByTestId('party-form-credit-limit-field')).toHaveValue('۳۳۳٬۳۳۴');
     await expectAccessible(page, 'the form of an edited party');
     await name.fill('فروشگاه کوثر مرکزی');
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/parties/3'));

@@ -171,7 +171,7 @@ test.describe('the party detail', () => {
     await signIn(page);
     await page.goto('/parties/1');
     await expect(page.getByTestId('party-detail-name')).toHaveText('علی رضایی');
-    await expect(page.getByTestId('party-balance-1')).toHaveText('بدهکار 1,250,000 تومان');
+    await expect(page.getByTestId('party-balance-1')).toHaveText('بدهکار ۱٬۲۵۰٬۰۰۰ تومان');
     await expectAccessible(page, 'the party detail');
     await shoot(page, 'detail-statement-1280');
 
@@ -186,7 +186,7 @@ test.describe('the party detail', () => {
     await shoot(page, 'settlement-sheet-1280');
     await page.getByTestId('treasury-transaction-sheet-submit-button').click();
     await expect(page.getByTestId('shell-snack')).toHaveText('تراکنش ثبت شد.');
-    await expect(page.getByTestId('party-balance-1')).toHaveText('بدهکار 750,000 تومان');
+    await expect(page.getByTestId('party-balance-1')).toHaveText('بدهکار ۷۵۰٬۰۰۰ تومان');
     // The statement runs in date order: the receipt of today is the last row of its last page.
     const statement = page.getByTestId('party-statement-tab');
     const more = statement.getByTestId('party-statement-load-more');
@@ -200,7 +200,7 @@ test.describe('the party detail', () => {
     await closing.scrollIntoViewIfNeeded();
     await expect(
       statement.getByTestId('party-statement-row').filter({ hasText: 'دریافت از طرفحساب' }),
-    ).toContainText('بستانکار 500,000 تومان');
+    ).toContainText('بستانکار ۵۰۰٬۰۰۰ تومان');
   });
 
   test('the invoices, cheques and insights tabs; an invoice card opens its invoice', async ({
@@ -279,13 +279,13 @@ test.describe('the party detail', () => {
       '?type=sales&status=partially_paid&party_id=1&page=1',
     ]);
     await expect(invoices).toContainText('فاکتور 1024');
-    await expect(invoices).toContainText('مانده: 300,000 تومان');
+    await expect(invoices).toContainText('مانده: ۳۰۰٬۰۰۰ تومان');
     await expectAccessible(page, "the settlement sheet with the party's open invoices");
     await shoot(page, 'settlement-sheet-open-invoices-1280');
 
     await invoice.check();
     const amount = page.getByTestId('treasury-transaction-sheet-amount-field');
-    await expect(amount).toHaveValue('300,000');
+    await expect(amount).toHaveValue('۳۰۰٬۰۰۰');
     await amount.fill('100000');
     const sent = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/treasury-accounts/1/transactions',
@@ -312,7 +312,7 @@ test.describe('the party detail', () => {
     await expect(page.getByTestId('treasury-transaction-sheet-list')).toBeHidden();
     await openReceipt();
     await expect(invoice).toBeVisible();
-    await expect(invoices).toContainText('مانده: 200,000 تومان');
+    await expect(invoices).toContainText('مانده: ۲۰۰٬۰۰۰ تومان');
   });
 
   test('a business without treasury accounts is told to define one first', async ({ page }) => {

@@ -46,7 +46,7 @@ test('the statement of "علی رضایی": a period, the pages, a source, an er
     .getByRole('gridcell', { name: /^(۱|1)$/ })
     .click();
   expect(new URL((await fromRequest).url()).search).toMatch(/^\?from=\d{4}-\d{2}-\d{2}&page=1$/);
-  await expect(page.getByTestId('party-statement-from')).toHaveText(/^از \d{4}\/\d{2}\/01$/);
+  await expect(page.getByTestId('party-statement-from')).toHaveText(/^از [۰-۹]{4}\/[۰-۹]{2}\/۰۱$/);
   await page.getByTestId('party-statement-clear').click();
   await expect(page.getByTestId('party-statement-from')).toHaveText('از تاریخ');
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { latinDigits } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, signInByCode } from './support/session';
 import { expect, test } from './support/test';
@@ -146,15 +147,19 @@ test('the owner invites all debtors with a mobile at once', async ({ page, reque
   await expect(selectAll).toBeVisible();
   await expectAccessible(page, 'bulk invitation');
   await selectAll.click();
+  const chosen = Number(
+    latinDigits(/\(([۰-۹]+) نفر\)/.exec((await selectAll.textContent()) ?? '')?.[1] ?? ''),
+  );
   await page.getByTestId('bulk-invite-send').click();
   const preview = page.getByTestId('bulk-invite-preview');
   await expect(preview).toContainText('هزینهی تقریبی:');
   await expectAccessible(page, 'bulk preview');
   await shoot(page, 'bulk-preview');
-  const eligible = /پیام به (\d+) نفر/.exec((await preview.textContent()) ?? '')?.[1];
+  const eligible = /پیام به ([۰-۹]+) نفر/.exec((await preview.textContent()) ?? '')?.[1];
   await page.getByTestId('bulk-invite-confirm').click();
   await expect(page.getByTestId('shell-snack')).toContainText(`${eligible} پیام در صف ارسال قرار گرفت.`);
   await expect(page).toHaveURL(/\/parties$/);
   const runs = await request.get(`${apiUrl}/__control/requests?path=/api/party-portal/invitations`);
-  expect(((await runs.json()) as { data: unknown[] }).data).toHaveLength(2);
+  // The dry run, then the real one in batches of twenty.
+  expect(((await runs.json()) as { data: unknown[] }).data).toHaveLength(1 + Math.ceil(chosen / 20));
 });

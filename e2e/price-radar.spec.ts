@@ -42,7 +42,7 @@ test('the monitor asks for the terms first, and a read follows their acceptance 
   const unwatched = page.getByTestId('monitor-site-shahrkala');
   await expect(unwatched).toContainText('شهرکالا');
   await expect(unwatched).toContainText('لینکی از این سایت پایش نمیشود');
-  await expect(unwatched).toContainText('حدود هر 30 دقیقه · حداکثر 120 درخواست در ساعت');
+  await expect(unwatched).toContainText('حدود هر ۳۰ دقیقه · حداکثر ۱۲۰ درخواست در ساعت');
   await expect(page.getByTestId('monitor-devices')).toContainText('کامپیوتر صندوق');
   await expectAccessible(page, 'the monitor before the terms');
   await shots(page, 'monitor');
@@ -79,7 +79,7 @@ test('the radar frame opens the pricing settings and saves them as numbers', asy
 
   await page.getByTestId('radar-settings-button').click();
   const sheet = page.getByTestId('radar-settings-sheet');
-  await expect(sheet.getByTestId('radar-settings-rounding')).toHaveText('به نزدیکترین 1,000 تومان');
+  await expect(sheet.getByTestId('radar-settings-rounding')).toHaveText('به نزدیکترین ۱٬۰۰۰ تومان');
   await expectAccessible(page, 'the pricing settings sheet');
   await shots(page, 'settings-sheet');
 

@@ -35,14 +35,14 @@ test('the owner searches the tree, adds a subcategory, moves it under another ro
 }) => {
   await openCategories(page, 1280);
   await expect(page.getByTestId('product-categories-body')).toHaveAttribute('data-layout', 'wide');
-  await expect(page.getByTestId('product-categories-count')).toHaveText('15 دستهبندی');
+  await expect(page.getByTestId('product-categories-count')).toHaveText('۱۵ دستهبندی');
   await expect(page.getByTestId('product-category-details-pane')).toContainText('یک دستهبندی را انتخاب کنید');
   await expectAccessible(page, 'the categories screen at 1280');
   await shoot(page, 'wide');
 
   // Arabic yeh and kaf find the Persian spellings; the match shows under its parents.
   await page.getByTestId('product-categories-search').fill('پنير و كره');
-  await expect(page.getByTestId('product-categories-count')).toHaveText('3 نتیجه');
+  await expect(page.getByTestId('product-categories-count')).toHaveText('۳ نتیجه');
   await expect(row(page, 4)).toBeVisible();
   await expect(page.getByTestId('product-categories-toggle-all')).toHaveCount(0);
   await page.getByTestId('product-categories-search-clear').click();
@@ -74,7 +74,7 @@ test('the owner searches the tree, adds a subcategory, moves it under another ro
   await page.getByTestId('product-category-action-delete').click();
   const dialog = page.getByRole('dialog', { name: 'حذف دستهبندی' });
   await expect(dialog).toContainText(
-    'آیا از حذف «شیر و ماست» مطمئن هستید؟ 4 محصول این دستهبندی بدون دستهبندی میشود.',
+    'آیا از حذف «شیر و ماست» مطمئن هستید؟ ۴ محصول این دستهبندی بدون دستهبندی میشود.',
   );
   await expectAccessible(page, 'the delete dialog');
   await dialog.getByTestId('product-category-confirm-delete').click();
@@ -106,7 +106,7 @@ test('on a phone the rows open an actions sheet; only empty keeps the empty ones
 
   await page.getByTestId('product-category-menu-15').click();
   const sheet = page.getByTestId('product-category-actions-sheet');
-  await expect(sheet).toContainText('0 محصول مستقیم');
+  await expect(sheet).toContainText('۰ محصول مستقیم');
   await expectAccessible(page, 'the category actions sheet');
   await shoot(page, 'narrow-sheet');
   await sheet.getByTestId('product-category-action-viewProducts').click();

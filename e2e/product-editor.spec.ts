@@ -72,7 +72,7 @@ test('the owner creates goods with a category, an opening stock and two barcodes
   const row = page.locator('[data-testid^="product-row-2"]');
   await expect(row).toHaveCount(1);
   await row.getByRole('button', { name: 'ویرایش' }).click();
-  await expect(page.getByTestId('product-form-current-stock')).toHaveText('موجودی فعلی: 4 عدد');
+  await expect(page.getByTestId('product-form-current-stock')).toHaveText('موجودی فعلی: ۴ عدد');
   await expect(page.getByTestId('product-form-barcode-6260000099991')).toBeVisible();
   await expect(page.getByTestId('product-form-category-field')).toHaveValue('مواد غذایی › روغن و چاشنی');
   await expectAccessible(page, 'the product editor of a stocked product');
@@ -84,11 +84,11 @@ test('the owner creates goods with a category, an opening stock and two barcodes
   await expect(page.getByTestId('stock-adjust-cost-field')).toHaveCount(0);
   await page.getByTestId('stock-adjust-note-field').fill('یک بسته آسیب دید');
   await page.getByTestId('stock-adjust-submit').click();
-  await expect(page.getByTestId('product-form-current-stock')).toHaveText('موجودی فعلی: 3 عدد');
+  await expect(page.getByTestId('product-form-current-stock')).toHaveText('موجودی فعلی: ۳ عدد');
 
   await page.getByTestId('product-form-stock-history-button').click();
   const movements = page.getByTestId('stock-movements');
-  await expect(movements.locator('[data-testid$="-quantity"]')).toHaveText(['\u22121', '+4']);
+  await expect(movements.locator('[data-testid$="-quantity"]')).toHaveText(['\u2212۱', '+۴']);
   await expect(movements).toContainText('تعدیل موجودی');
   await expect(movements).toContainText('یک بسته آسیب دید');
   await expect(movements).toContainText('موجودی اول دوره');

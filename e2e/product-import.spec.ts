@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext, Download, Page } from '@playwright/test';
 import writeXlsxFile from 'write-excel-file/node';
 import { expectAccessible } from './support/axe';
+import { persianNumber } from './support/digits';
 import { apiUrl } from './support/ports';
 import { sessionFor, signInByCode } from './support/session';
 import { expect, test } from './support/test';
@@ -87,8 +88,8 @@ test('the owner downloads both templates, re-imports the own export without a ma
   const notice = page.getByTestId('product-import-recognized-notice');
   await expect(notice).toContainText('این فایل خروجی دورول است');
   await expect(notice).toContainText('نیازی به تطبیق ستونها نیست');
-  await expect(tile(page, 'product-import-validation-counts', 'کل ردیفها')).toHaveText(String(total));
-  await expect(tile(page, 'product-import-preview', 'نادیده گرفته میشود')).toHaveText(String(total));
+  await expect(tile(page, 'product-import-validation-counts', 'کل ردیفها')).toHaveText(persianNumber(total));
+  await expect(tile(page, 'product-import-preview', 'نادیده گرفته میشود')).toHaveText(persianNumber(total));
   await expect(page.getByTestId('product-import-commit-button')).toBeEnabled();
   await expectAccessible(page, 'the validation of the own export');
   await shoot(page, 'validation-export');
@@ -99,12 +100,20 @@ test('the owner downloads both templates, re-imports the own export without a ma
     'aria-pressed',
     'true',
   );
-  await expect(tile(page, 'product-import-preview', 'بهروزرسانی')).toHaveText(String(total));
-  await expect(tile(page, 'product-import-preview', 'نادیده گرفته میشود')).toHaveText('0');
+  await expect(tile(page, 'product-import-preview', 'بهروزرسانی')).toHaveText(persianNumber(total));
+  await expect(tile(page, 'product-import-preview', 'نادیده گرفته میشود')).toHaveText('۰');
 
+  // Two processing steps: the job reports the rows done of the rows in the file as it goes.
+  await request.post(`${apiUrl}/__control/products/import-script`, {
+    data: { statuses: ['queued', 'processing', 'processing', 'completed'] },
+  });
   await page.getByTestId('product-import-commit-button').click();
   await expect(page).toHaveURL(/\/products\/import\/result$/);
   await expect(page.getByTestId('product-import-running-text')).toBeVisible();
+  await expect(page.getByTestId('product-import-progress-text')).toHaveText(
+    new RegExp(`^[۰-۹٬]+ از ${persianNumber(total)} ردیف وارد شد\\.$`),
+  );
+  await expect(page.getByRole('progressbar', { name: 'پیشرفت ورود اطلاعات' })).toBeVisible();
   await expectAccessible(page, 'the running import');
   await shoot(page, 'running');
   await expect(page.getByTestId('product-import-result-title')).toHaveText(
@@ -113,7 +122,7 @@ test('the owner downloads both templates, re-imports the own export without a ma
       timeout: 15_000,
     },
   );
-  await expect(tile(page, 'product-import-result-counts', 'بهروزرسانیشده')).toHaveText(String(total));
+  await expect(tile(page, 'product-import-result-counts', 'بهروزرسانیشده')).toHaveText(persianNumber(total));
   await expectAccessible(page, 'the finished import');
   await shoot(page, 'done');
   await page.getByTestId('product-import-back-to-list-button').click();
@@ -137,19 +146,16 @@ async function xlsxOf(rows: (string | number | null)[][]): Promise<Buffer> {
 const csvOf = (rows: (string | number | null)[][]) =>
   Buffer.from([header, ...rows].map((row) => row.map((cell) => cell ?? '').join(',')).join('\r\n'), 'utf8');
 
-const persianDigits = (value: number) =>
-  String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
-
 async function validateAndImport(page: Page, request: APIRequestContext, prefix: string, name: string) {
   await expect(page).toHaveURL(/\/products\/import\/validation$/);
   await expect(page.getByTestId('product-import-recognized-notice')).toHaveCount(0);
   await expect(page.getByTestId('product-import-duplicate-strategy-segmented')).toHaveCount(0);
-  await expect(tile(page, 'product-import-validation-counts', 'کل ردیفها')).toHaveText('5');
-  await expect(tile(page, 'product-import-validation-counts', 'معتبر')).toHaveText('3');
-  await expect(tile(page, 'product-import-validation-counts', 'دارای خطا')).toHaveText('2');
+  await expect(tile(page, 'product-import-validation-counts', 'کل ردیفها')).toHaveText('۵');
+  await expect(tile(page, 'product-import-validation-counts', 'معتبر')).toHaveText('۳');
+  await expect(tile(page, 'product-import-validation-counts', 'دارای خطا')).toHaveText('۲');
   const errors = page.getByTestId('product-import-error-list');
-  await expect(errors).toContainText('ردیف 4 — قیمت فروش');
-  await expect(errors).toContainText('ردیف 5 — عنوان');
+  await expect(errors).toContainText('ردیف ۴ — قیمت فروش');
+  await expect(errors).toContainText('ردیف ۵ — عنوان');
   await expect(errors).toContainText('نام کالا خالی است.');
   await expectAccessible(page, `the validation of ${name}`);
   await shoot(page, `validation-${prefix}`);
@@ -160,13 +166,13 @@ async function validateAndImport(page: Page, request: APIRequestContext, prefix:
       timeout: 15_000,
     },
   );
-  await expect(tile(page, 'product-import-result-counts', 'ایجادشده')).toHaveText('3');
-  await expect(page.getByTestId('product-import-result-error-list')).toContainText('ردیف 4 — قیمت فروش');
+  await expect(tile(page, 'product-import-result-counts', 'ایجادشده')).toHaveText('۳');
+  await expect(page.getByTestId('product-import-result-error-list')).toContainText('ردیف ۴ — قیمت فروش');
   await page.getByTestId('product-import-back-to-list-button').click();
   await expect(page).toHaveURL(/\/products$/);
   // The list and its figures are read again after the import, also when they were shown before it.
   await expect(page.getByTestId('product-insights-strip')).toContainText(
-    `${persianDigits(await productTotal(request))} محصول`,
+    `${persianNumber(await productTotal(request))} محصول`,
   );
   await page.getByTestId('product-search-field').fill(prefix);
   const list = page.getByTestId('product-list');
@@ -261,8 +267,8 @@ test('a categories file previews new and existing categories; a job reported fai
   await expect(page.getByTestId('product-import-mapping-field-مسیر دستهبندی-path')).toBeVisible();
   await page.getByTestId('product-import-validate-button').click();
   await expect(page).toHaveURL(/\/products\/import\/validation$/);
-  await expect(tile(page, 'product-import-preview', 'دستهبندی جدید')).toHaveText('2');
-  await expect(tile(page, 'product-import-preview', 'از قبل موجود')).toHaveText('1');
+  await expect(tile(page, 'product-import-preview', 'دستهبندی جدید')).toHaveText('۲');
+  await expect(tile(page, 'product-import-preview', 'از قبل موجود')).toHaveText('۱');
   await expectAccessible(page, 'the validation of a categories file');
   await page.getByTestId('product-import-commit-button').click();
   await expect(page.getByTestId('product-import-running-text')).toHaveText('در صف پردازش قرار دارد...');

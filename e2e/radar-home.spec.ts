@@ -47,9 +47,9 @@ test('the home shows the market, the broken link, the suggestions, the watches a
   page,
 }) => {
   await signInByCode(page, '/price-radar');
-  await expect(page.getByTestId('radar-health-card')).toContainText('مقایسه 3 کالا با ارزانترین قیمت بازار');
+  await expect(page.getByTestId('radar-health-card')).toContainText('مقایسه ۳ کالا با ارزانترین قیمت بازار');
   await expect(page.getByTestId('radar-broken-banner')).toHaveText(
-    '1 لینک قیمت کار نمیکند. در فهرست پایشها آنها را بررسی کنید.',
+    '۱ لینک قیمت کار نمیکند. در فهرست پایشها آنها را بررسی کنید.',
   );
   await expect(page.getByTestId('radar-opportunity-row')).toHaveCount(3);
   await expect(page.locator('[data-testid^="radar-suggestion-sg-"]')).toHaveCount(2);
@@ -102,7 +102,7 @@ test('a watch shows its rule, switches its mode, reads now, edits its limits and
   await expect.poll(() => readingCount(request)).toBe(3);
   await page.getByTestId('radar-watch-pw-1').click();
   await expect(page).toHaveURL(/\/price-radar\/pw-1$/);
-  await expect(page.getByTestId('watch-rule')).toHaveText('2.5٪ کمتر از منبع');
+  await expect(page.getByTestId('watch-rule')).toHaveText('۲٫۵٪ کمتر از منبع');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('چای کیسه ای ۱۰۰ عددی');
   await expectAccessible(page, 'the watch detail');
   await shots(page, 'watch-detail');
@@ -116,7 +116,7 @@ test('a watch shows its rule, switches its mode, reads now, edits its limits and
     { items: [], skipped: [{ watch_id: 'pw-1', reason: 'too_soon', retry_after_seconds: 60 }], sites: {} },
   ]);
   await page.getByTestId('watch-read-now').click();
-  await expect(snack(page)).toContainText('بهتازگی خوانده شده؛ 60 ثانیه دیگر دوباره بزنید.');
+  await expect(snack(page)).toContainText('بهتازگی خوانده شده؛ ۶۰ ثانیه دیگر دوباره بزنید.');
 
   await page.getByTestId('watch-limits').click();
   const limits = page.getByTestId('price-limits-sheet');
@@ -131,7 +131,7 @@ test('a watch shows its rule, switches its mode, reads now, edits its limits and
     ceiling_price: null,
     min_margin_percent: null,
   });
-  await expect(page.getByTestId('watch-limits-text')).toHaveText('کف 1,500,000 تومان');
+  await expect(page.getByTestId('watch-limits-text')).toHaveText('کف ۱٬۵۰۰٬۰۰۰ تومان');
 
   await page.getByTestId('watch-delete').click();
   const dialog = page.getByTestId('watch-delete-dialog');
@@ -169,7 +169,7 @@ test('the wizard checks a link on this device and starts the watch with its rule
   });
   const preview = page.getByTestId('add-watch-preview');
   await expect(preview).toContainText('قهوه فوری ۲۰۰ گرمی');
-  await expect(preview).toContainText('289,000 تومان');
+  await expect(preview).toContainText('۲۸۹٬۰۰۰ تومان');
 
   await page.getByTestId('add-watch-rule').click();
   await page.getByTestId('add-watch-rule-offsetAmount').click();

@@ -47,7 +47,7 @@ test('a pushed data change reloads the home data; a dropped socket reconnects an
 }) => {
   const lowStock = page.getByTestId('home-low-stock-count');
   await signInByCode(page);
-  await expect(lowStock).toHaveText('3 مورد');
+  await expect(lowStock).toHaveText('۳ مورد');
   await expectAccessible(page, 'home');
   await expect.poll(() => lowStockGets(request)).toBe(1);
 
@@ -64,7 +64,7 @@ test('a pushed data change reloads the home data; a dropped socket reconnects an
   await request.post(`${api}/__control/realtime/push`, {
     data: { tenant_id: 1, event: 'tenant.data.changed' },
   });
-  await expect(lowStock).toHaveText('1 مورد');
+  await expect(lowStock).toHaveText('۱ مورد');
   expect(await lowStockGets(request)).toBe(2);
 
   // Cut the socket: the app comes back after its 2 s back-off and subscribes both channels again.

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectRunsInReadingOrder } from './support/bidi';
 import { control, signInByCode } from './support/session';
 import { expect, test } from './support/test';
 
@@ -42,13 +43,31 @@ test.beforeEach(async ({ request, page }) => {
 
 test('the purchases page counts the pending invoices and the one pending offer', async ({ page }) => {
   await page.goto('/purchases');
-  await expect(page.getByTestId('purchases-received-badge')).toHaveText('5');
+  await expect(page.getByTestId('purchases-received-badge')).toHaveText('۵');
   await expect(page.getByTestId('purchases-add-button')).toHaveText('فاکتور خرید جدید');
+  // A purchase's own number, its date and the seller's number keep their places in the line.
+  const subtitle = page.getByTestId('invoice-subtitle-60');
+  const date = /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/.exec((await subtitle.textContent()) ?? '')?.[0] ?? '';
+  await expectRunsInReadingOrder(subtitle, ['شماره', '1060', date, 'فاکتور فروشنده', 'HB-445']);
   await expectAccessible(page, 'purchase page');
   await shoot(page, 'purchases-page');
   await page.getByTestId('purchases-tab-returns').click();
   await expect(page).toHaveURL(/\/purchases\?tab=returns$/);
   await expect(page.getByTestId('purchases-add-button')).toHaveText('برگشت جدید');
+});
+
+test('a card reads its seller number, date and line count in order, the number in Latin digits', async ({
+  page,
+}) => {
+  await openInbox(page);
+  for (const width of [1280, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    const subtitle = page.getByTestId('received-invoice-subtitle-RI-2001');
+    await expect(subtitle).toHaveText(/^فاکتور F-7781 · [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} · ۳ قلم$/);
+    const date = /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/.exec((await subtitle.textContent()) ?? '')![0];
+    // Right to left, as it is read: the word, the number, the date, the count.
+    await expectRunsInReadingOrder(subtitle, ['فاکتور', 'F-7781', date, '۳ قلم']);
+  }
 });
 
 test('links the last line of RI-2001 by a search and imports it into a purchase draft', async ({ page }) => {
@@ -133,7 +152,7 @@ test('dismisses RI/2002 with its id sent as one encoded segment', async ({ page 
   expect(new URL((await sent).url()).pathname).toBe('/api/received-invoices/RI%2F2002/dismiss');
   await expect(page).toHaveURL(/\/purchases\/received$/);
   await expect(page.getByTestId('received-invoice-RI/2002')).toHaveCount(0);
-  await expect(page.getByTestId('received-pending-heading')).toHaveText('منتظر بررسی (3)');
+  await expect(page.getByTestId('received-pending-heading')).toHaveText('منتظر بررسی (۳)');
 });
 
 test('the sales page opens on its returns tab and starts a sales return', async ({ page }) => {

@@ -60,17 +60,15 @@ for (const { name, route, load, loads, shown } of screens) {
     await expect(page.getByTestId('app-shell')).toBeVisible();
 
     await openWithoutServer(page, request, route);
-    if (route === '/cheques') {
-      // The reminder explainer comes up on arrival, server or not.
-      await page.getByTestId('push-explainer-later').click();
-      await expect(page.getByTestId('cheque-reminder-permission-dialog')).toBeHidden();
-    }
     const rows = shown.endsWith('-')
       ? page.locator(`[data-testid^="${shown}"]`).first()
       : page.getByTestId(shown);
     await expect(page.getByText('اتصال به سرور برقرار نیست')).toBeVisible();
     const failed = page.getByTestId('error-state-view').first();
     await expect(failed).toContainText('اتصال به سرور برقرار نشد.');
+    // A browser can receive no push: no reminder explainer on arrival, server or not.
+    if (route === '/cheques')
+      await expect(page.getByTestId('cheque-reminder-permission-dialog')).toHaveCount(0);
     await expect(rows).toHaveCount(0);
     await expectAccessible(page, `${name} without the server`);
 

@@ -168,7 +168,7 @@ test('a receipt whose replies are all lost keeps its input and is applied once',
   await page.getByTestId('treasury-transaction-sheet-submit-button').click();
   await expect(page.getByTestId('shell-snack')).toContainText('اتصال');
   expect((await request.delete(`${apiUrl}/__control/faults`)).ok()).toBe(true);
-  await expect(page.getByTestId('treasury-transaction-sheet-amount-field')).toHaveValue('12,000');
+  await expect(page.getByTestId('treasury-transaction-sheet-amount-field')).toHaveValue('۱۲٬۰۰۰');
   await expect(page.getByTestId('treasury-transaction-sheet-description-field')).toHaveValue('آورده نقدی');
   await expect(page.getByTestId('treasury-transaction-sheet-reason-owner-chip')).toHaveAttribute(
     'aria-checked',

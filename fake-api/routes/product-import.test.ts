@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import writeXlsxFile from 'write-excel-file/universal';
 import { createFakeApi } from '../app';
 import { accessTokenOf } from '../testing/access-token';
+import { processedRowsAt } from './product-import';
 
 const api = createFakeApi();
 const owner = '09121234567';
@@ -281,6 +282,29 @@ describe('the commit and the job', () => {
     ]);
     const categories = (await call('GET', '/api/product-categories')).body.data as { name: string }[];
     expect(categories.filter((row) => row.name === 'عسل')).toHaveLength(1);
+  });
+
+  it('reports the rows done as the job walks its script: none queued, a share per step, all completed', async () => {
+    const id = await committed({
+      statuses: ['queued', 'processing', 'processing', 'processing', 'completed'],
+    });
+    const done: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const job = (await call('GET', `/api/products/import/${id}`)).body.data;
+      expect(job.total_rows).toBe(2);
+      done.push(job.processed_rows);
+    }
+    expect(done).toEqual([0, 0, 1, 1, 2]);
+  });
+
+  it.each([
+    ['queued', ['queued', 'processing', 'completed'], 0, 0],
+    ['the one processing step: half', ['queued', 'processing', 'completed'], 1, 50],
+    ['completed', ['queued', 'processing', 'completed'], 2, 100],
+    ['the second of three processing steps', ['processing', 'processing', 'processing'], 1, 50],
+    ['a script without processing', ['queued', 'failed'], 1, 0],
+  ])('processedRowsAt: %s', (_case, statuses, step, expected) => {
+    expect(processedRowsAt(statuses, step, 100)).toBe(expected);
   });
 
   it('follows a script for the next job only, with its error report; a failed job applies nothing', async () => {

@@ -422,13 +422,26 @@ function validationJson(session: ImportSession, outcome: Outcome): Json {
   };
 }
 
-function jobJson(session: ImportSession, job: Job, status: string): Json {
+/**
+ * The rows done at a step of the script: none while queued, all once completed, and in between an even
+ * share for each "processing" step so far (one of two, say, is half the rows).
+ */
+export function processedRowsAt(statuses: readonly string[], step: number, total: number): number {
+  const status = statuses[step];
+  if (status === 'completed') return total;
+  const processing = statuses.filter((entry) => entry === 'processing').length;
+  const done = statuses.slice(0, step + 1).filter((entry) => entry === 'processing').length;
+  return processing === 0 ? 0 : Math.floor((total * done) / (processing + 1));
+}
+
+function jobJson(session: ImportSession, job: Job, status: string, processedRows: number): Json {
   const { outcome } = job;
   return {
     id: session.id,
     kind: session.kind,
     status,
     total_rows: outcome.total,
+    processed_rows: processedRows,
     valid_rows: outcome.valid,
     error_rows: outcome.errorRows,
     created_count: outcome.created,
@@ -596,7 +609,7 @@ export const mountProductImportRoutes: RouteModule = (app, store) => {
       outcome,
       applied: false,
     };
-    return c.json({ data: jobJson(session, session.job, 'queued') }, 202);
+    return c.json({ data: jobJson(session, session.job, 'queued', 0) }, 202);
   });
 
   app.get('/api/products/import/:id', (c) => {
@@ -605,7 +618,8 @@ export const mountProductImportRoutes: RouteModule = (app, store) => {
     const session = sessionFor(c, tenantId);
     if (!session?.job) return unknownImport(c);
     const job = session.job;
-    const status = job.statuses[Math.min(job.step, job.statuses.length - 1)]!;
+    const step = Math.min(job.step, job.statuses.length - 1);
+    const status = job.statuses[step]!;
     job.step++;
     if (status === 'completed' && !job.applied && session.checked) {
       job.applied = true;
@@ -619,7 +633,9 @@ export const mountProductImportRoutes: RouteModule = (app, store) => {
       plan.apply();
       job.outcome = plan;
     }
-    return c.json({ data: jobJson(session, job, status) });
+    return c.json({
+      data: jobJson(session, job, status, processedRowsAt(job.statuses, step, job.outcome.total)),
+    });
   });
 
   // Test control: the statuses the next job walks, one per fetch (the last repeats), and its error report.

@@ -160,8 +160,12 @@ try {
       await page.getByTestId(first).waitFor();
     });
     const rowCount = (await (await answer).json()).data.rows.length;
-    const lastRow = page.locator(`[data-testid="${first}"] [role="listitem"][data-index="${rowCount - 1}"]`);
-    const rowsAtStart = await page.locator(`[data-testid="${first}"] [role="listitem"]`).count();
+    // The ledger's rows are list items, the trial balance's the rows of its table.
+    const rowSelector = `[data-testid="${first}"] [role="listitem"], [data-testid="${first}"] tr[data-index]`;
+    const lastRow = page.locator(
+      `[data-testid="${first}"] [role="listitem"][data-index="${rowCount - 1}"], [data-testid="${first}"] tr[data-index="${rowCount - 1}"]`,
+    );
+    const rowsAtStart = await page.locator(rowSelector).count();
     const lastDrawnAtStart = await lastRow.count();
     const scrollLongest = await longestTask(page, async () => {
       for (let step = 0; step < 40; step += 1) {
@@ -179,7 +183,7 @@ try {
       await page.getByTestId(last).waitFor();
     });
     console.log(`${name}: ${rowCount} rows, ${rowsAtStart} drawn at the start`);
-    const rowsAtEnd = await page.locator(`[data-testid="${first}"] [role="listitem"]`).count();
+    const rowsAtEnd = await page.locator(rowSelector).count();
     figures.push(
       { name: `${name}: rows in the page at the start`, value: rowsAtStart, target: rowLimit },
       // Else the wait for the last row would have nothing to wait for.

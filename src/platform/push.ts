@@ -16,6 +16,8 @@ export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDe
 type Listener<T> = (value: T) => void;
 
 export type PushMessagingAdapter = {
+  /** Whether this platform brings messages to the device at all; a page of the browser build does not. */
+  readonly deliversMessages: boolean;
   /** Initialises the push platform when it is not yet. */
   ensurePushReady(): Promise<void>;
   /** The device's token, or none. */
@@ -51,6 +53,7 @@ export function createBrowserPushMessaging(
   notifications: () => NotificationApi | null = pageNotificationApi,
 ): PushMessagingAdapter {
   return {
+    deliversMessages: false,
     ensurePushReady: async () => {},
     getToken: async () => null,
     onTokenRefresh: () => noUnsubscribe,
@@ -78,6 +81,8 @@ export type FakePushMessagingOptions = {
   /** The answer of the platform's prompt; it also becomes the authorisation. */
   readonly promptAnswer?: boolean;
   readonly launchMessage?: PushMessagePayload | null;
+  /** Whether it stands for a platform that delivers messages (a device); true unless said. */
+  readonly deliversMessages?: boolean;
 };
 
 /** A push layer for tests: what it hands out, the calls made to it, and deliveries by hand. */
@@ -109,6 +114,7 @@ export function createFakePushMessaging(options: FakePushMessagingOptions = {}) 
     return run();
   };
   const messaging: PushMessagingAdapter = {
+    deliversMessages: options.deliversMessages ?? true,
     ensurePushReady: () => call('ensurePushReady', () => undefined),
     getToken: () => call('getToken', () => state.token),
     onTokenRefresh: subscribe(listeners.token, 'onTokenRefresh'),

@@ -17,6 +17,7 @@ export function BuildInfoLabel() {
       title={name}
       data-testid="build-info-label"
       dir="ltr"
+      data-identifier=""
       role="note"
       aria-label={name}
       sx={{

@@ -9,5 +9,10 @@ export type UserTextProps = { readonly children: string | null | undefined };
  * cannot reorder what stands around it, and broken anywhere rather than running out of its box.
  */
 export function UserText({ children }: UserTextProps) {
-  return <bdi style={userTextStyle}>{children}</bdi>;
+  // Marked, so the check of digit scripts leaves what someone typed as they typed it.
+  return (
+    <bdi data-user-text="" style={userTextStyle}>
+      {children}
+    </bdi>
+  );
 }

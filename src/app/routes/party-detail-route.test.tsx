@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { isolatedIdentifier } from '../../core/format';
 import { SessionState } from '../../features/auth/state/session-state';
 import { setupFakeApi } from '../../test/fake-api-msw';
 import { overrideTestSession, TestSession } from '../../test/realtime-harness';
@@ -52,7 +53,9 @@ describe('PartyDetailScreen', () => {
   it('loads the cheques tab afresh every time it is chosen', async () => {
     const { user } = renderDetail(['/parties/1']);
     await user.click(await screen.findByTestId('party-detail-tab-cheques'));
-    expect(await screen.findByTestId('party-cheque-10')).toHaveTextContent('700110 · بانک رفاه');
+    expect(await screen.findByTestId('party-cheque-10')).toHaveTextContent(
+      `${isolatedIdentifier('700110')} · بانک رفاه`,
+    );
     expect(within(screen.getByTestId('party-cheque-10')).getByTestId('cheque-status-chip')).toHaveTextContent(
       'برگشتی',
     );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   daysBetween,
+  formatClockTime,
   formatIsoDate,
   formatIsoDateAsJalali,
   formatJalaliDate,
@@ -37,10 +38,10 @@ describe('local date-time', () => {
 
 describe('formatJalaliDate', () => {
   it.each([
-    [new Date(2024, 2, 20), '1403/01/01'],
-    [new Date(2024, 2, 19), '1402/12/29'],
-    [new Date(2025, 2, 20), '1403/12/30'],
-    [new Date(2023, 8, 23, 23, 30), '1402/07/01'],
+    [new Date(2024, 2, 20), '۱۴۰۳/۰۱/۰۱'],
+    [new Date(2024, 2, 19), '۱۴۰۲/۱۲/۲۹'],
+    [new Date(2025, 2, 20), '۱۴۰۳/۱۲/۳۰'],
+    [new Date(2023, 8, 23, 23, 30), '۱۴۰۲/۰۷/۰۱'],
   ])('%s is %j', (date, expected) => {
     expect(formatJalaliDate(date)).toBe(expected);
     expect(formatJalaliDateSlashed(date)).toBe(expected);
@@ -77,8 +78,8 @@ describe('parseDateTime', () => {
 
 describe('formatIsoDateAsJalali', () => {
   it.each([
-    ['2024-03-20', '1403/01/01'],
-    ['2024-03-19T12:00:00', '1402/12/29'],
+    ['2024-03-20', '۱۴۰۳/۰۱/۰۱'],
+    ['2024-03-19T12:00:00', '۱۴۰۲/۱۲/۲۹'],
     ['—', '—'],
     ['1403/01/01', '1403/01/01'],
     ['2024-02-30', '2024-02-30'],
@@ -92,12 +93,21 @@ describe('relativeDayLabel', () => {
     [0, 'امروز'],
     [1, 'فردا'],
     [-1, 'دیروز'],
-    [-2, '2 روز گذشته'],
-    [-3, '3 روز گذشته'],
-    [2, '2 روز دیگر'],
-    [45, '45 روز دیگر'],
+    [-2, '۲ روز گذشته'],
+    [-3, '۳ روز گذشته'],
+    [2, '۲ روز دیگر'],
+    [45, '۴۵ روز دیگر'],
   ])('%d is %j', (days, expected) => {
     expect(relativeDayLabel(days)).toBe(expected);
+  });
+});
+
+describe('formatClockTime', () => {
+  it.each([
+    [new Date(2024, 2, 20, 9, 5), '۰۹:۰۵'],
+    [new Date(2024, 2, 20, 23, 59, 59), '۲۳:۵۹'],
+  ])('%s is %j', (date, expected) => {
+    expect(formatClockTime(date)).toBe(expected);
   });
 });
 

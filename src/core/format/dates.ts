@@ -1,4 +1,5 @@
 import { toJalaali } from 'jalaali-js';
+import { toPersianDigits } from './digits';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -53,16 +54,16 @@ export function parseLocalDateTime(text: string): Date {
   return date;
 }
 
-/** The local calendar date in the Jalali calendar as "yyyy/mm/dd", Latin digits. */
+/** The local calendar date in the Jalali calendar as "yyyy/mm/dd", in Persian digits. */
 export function formatJalaliDate(date: Date): string {
   let jalali: { jy: number; jm: number; jd: number };
   try {
     jalali = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
   } catch {
     // The conversion covers Jalali years -61 to 3177; a date beyond shows in the Gregorian form.
-    return formatIsoDate(date);
+    return toPersianDigits(formatIsoDate(date));
   }
-  return `${pad(jalali.jy, 4)}/${pad(jalali.jm, 2)}/${pad(jalali.jd, 2)}`;
+  return toPersianDigits(`${pad(jalali.jy, 4)}/${pad(jalali.jm, 2)}/${pad(jalali.jd, 2)}`);
 }
 
 /** The same text as `formatJalaliDate`, under the name the party and home screens use. */
@@ -134,10 +135,15 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((dayA - dayB) / dayMs);
 }
 
-/** Digits stay Latin: screens apply `toPersianDigits` where they want Persian ones. */
+/** In Persian digits, as every count the app shows. */
 export function relativeDayLabel(days: number): string {
   if (days === 0) return 'امروز';
   if (days === 1) return 'فردا';
   if (days === -1) return 'دیروز';
-  return days < 0 ? `${-days} روز گذشته` : `${days} روز دیگر`;
+  return toPersianDigits(days < 0 ? `${-days} روز گذشته` : `${days} روز دیگر`);
+}
+
+/** The local time of day as "HH:mm" in Persian digits. */
+export function formatClockTime(date: Date): string {
+  return toPersianDigits(`${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`);
 }

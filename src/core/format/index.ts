@@ -1,5 +1,6 @@
 export {
   daysBetween,
+  formatClockTime,
   formatIsoDate,
   formatIsoDateAsJalali,
   formatJalaliDate,
@@ -9,7 +10,16 @@ export {
   parseLocalDateTime,
   relativeDayLabel,
 } from './dates';
-export { normalizeDigits, normalizeDigitsStripSpaces, toPersianDigits, toPersianDigitsOf } from './digits';
+export {
+  type DigitScript,
+  digitScriptAt,
+  isolatedIdentifier,
+  normalizeDigits,
+  normalizeDigitsStripSpaces,
+  numberTextIn,
+  toPersianDigits,
+  toPersianDigitsOf,
+} from './digits';
 export {
   type CurrencyDisplay,
   defaultCurrencyDisplay,
@@ -17,6 +27,7 @@ export {
   formatAmountWithUnit,
   formatExactAmountWithUnit,
   formatMoney,
+  formatMoneyLatin,
   formatSignedAmount,
   maxMoneyInputRials,
   parseMoneyInput,
@@ -25,7 +36,11 @@ export {
 export {
   coerceNum,
   formatAmountUpToTwoDecimals,
+  formatCount,
+  formatDecimal,
+  formatDecimalFieldText,
   formatNumberNoTrailingZero,
+  formatPercent,
   parseDecimalInput,
   parseJsonNumber,
   readRealNumber,

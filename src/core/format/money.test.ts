@@ -7,6 +7,7 @@ import {
   formatAmountWithUnit,
   formatExactAmountWithUnit,
   formatMoney,
+  formatMoneyLatin,
   formatSignedAmount,
   maxMoneyInputRials,
   parseMoneyInput,
@@ -47,28 +48,37 @@ describe('toDisplayUnitAmount', () => {
 
 describe('money texts', () => {
   it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [-1_234_567, '-1,234,567'],
-    [maxMoneyInputRials, '999,999,999,999,999'],
+    [0, '۰'],
+    [999, '۹۹۹'],
+    [1000, '۱٬۰۰۰'],
+    [-1_234_567, '-۱٬۲۳۴٬۵۶۷'],
+    [maxMoneyInputRials, '۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹'],
   ])('formatMoney(%d) is %j', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });
 
   it.each([
-    [toman, -1_234_560, '-123,456', '-123,456 تومان'],
-    [toman, 15, '2', '2 تومان'],
-    [toman, -4, '0', '0 تومان'],
-    [rial, 1_234_560, '1,234,560', '1,234,560 ریال'],
+    [0, '0'],
+    [1000, '1,000'],
+    [-1_234_567, '-1,234,567'],
+    [2n ** 53n + 1n, '9,007,199,254,740,993'],
+  ])('formatMoneyLatin(%d) is %j', (value, expected) => {
+    expect(formatMoneyLatin(value)).toBe(expected);
+  });
+
+  it.each([
+    [toman, -1_234_560, '-۱۲۳٬۴۵۶', '-۱۲۳٬۴۵۶ تومان'],
+    [toman, 15, '۲', '۲ تومان'],
+    [toman, -4, '۰', '۰ تومان'],
+    [rial, 1_234_560, '۱٬۲۳۴٬۵۶۰', '۱٬۲۳۴٬۵۶۰ ریال'],
   ])('%j of %d: signed %j, with unit %j', (display, rials, signed, withUnit) => {
     expect(formatSignedAmount(display, rials)).toBe(signed);
     expect(formatAmountWithUnit(display, rials)).toBe(withUnit);
   });
 
   it('fills an amount field with the grouped amount in the unit', () => {
-    expect(formatAmountForUnit(toman, 1_234_565)).toBe('123,457');
-    expect(formatAmountForUnit(rial, -1000)).toBe('-1,000');
+    expect(formatAmountForUnit(toman, 1_234_565)).toBe('۱۲۳٬۴۵۷');
+    expect(formatAmountForUnit(rial, -1000)).toBe('-۱٬۰۰۰');
   });
 });
 
@@ -109,17 +119,12 @@ describe('parseMoneyInput', () => {
     );
   });
 
-  it('reads back every toman amount it shows, in Persian digits too', () => {
+  it('reads back every toman amount it shows, in Latin digits too', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: Math.floor(maxMoneyInputRials / 10) }), (amount) => {
         const text = formatAmountForUnit(toman, amount * 10);
         expect(parseMoneyInput(toman, text)).toBe(amount * 10);
-        expect(
-          parseMoneyInput(
-            toman,
-            text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!),
-          ),
-        ).toBe(amount * 10);
+        expect(parseMoneyInput(toman, formatMoneyLatin(amount))).toBe(amount * 10);
       }),
     );
   });
@@ -127,12 +132,12 @@ describe('parseMoneyInput', () => {
 
 describe('formatExactAmountWithUnit', () => {
   it.each([
-    [toman, 15n, '2 تومان'],
-    [toman, -15n, '-2 تومان'],
-    [toman, -4n, '0 تومان'],
-    [rial, 0n, '0 ریال'],
-    [rial, 2n ** 53n + 1n, '9,007,199,254,740,993 ریال'],
-    [toman, 10_999_999_999_999_995n, '1,100,000,000,000,000 تومان'],
+    [toman, 15n, '۲ تومان'],
+    [toman, -15n, '-۲ تومان'],
+    [toman, -4n, '۰ تومان'],
+    [rial, 0n, '۰ ریال'],
+    [rial, 2n ** 53n + 1n, '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۳ ریال'],
+    [toman, 10_999_999_999_999_995n, '۱٬۱۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان'],
   ])('in %o, %d rials reads %j', (display, rials, text) => {
     expect(formatExactAmountWithUnit(display, rials)).toBe(text);
   });

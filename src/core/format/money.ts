@@ -1,5 +1,5 @@
 import { CurrencyUnit } from '../enums';
-import { normalizeDigits } from './digits';
+import { normalizeDigits, toPersianDigits } from './digits';
 
 /** The business's money-display setting. */
 export type CurrencyDisplay = { readonly unit: CurrencyUnit };
@@ -24,9 +24,14 @@ export function toDisplayUnitAmount(display: CurrencyDisplay, rials: number): nu
   return rials < 0 && quotient !== 0 ? -quotient : quotient;
 }
 
-/** "," between groups of three, Latin digits, no decimals. */
-export function formatMoney(value: number): string {
+/** "," between groups of three, Latin digits, no decimals: the form an amount field regroups typed digits in. */
+export function formatMoneyLatin(value: number | bigint): string {
   return moneyPattern.format(value === 0 ? 0 : value);
+}
+
+/** Persian digits, "٬" between groups of three, no decimals: how every amount is shown. */
+export function formatMoney(value: number): string {
+  return toPersianDigits(formatMoneyLatin(value));
 }
 
 /** The amount in the display unit, with "-" in front when negative. */
@@ -49,10 +54,10 @@ export function formatExactAmountWithUnit(display: CurrencyDisplay, rials: bigin
   const magnitude = rials < 0n ? -rials : rials;
   const quotient = magnitude / factor + ((magnitude % factor) * 2n >= factor ? 1n : 0n);
   const sign = rials < 0n && quotient !== 0n ? '-' : '';
-  return `${sign}${moneyPattern.format(quotient)} ${CurrencyUnit.label(display.unit)}`;
+  return `${sign}${toPersianDigits(formatMoneyLatin(quotient))} ${CurrencyUnit.label(display.unit)}`;
 }
 
-/** The amount in the display unit as it is put into an amount field. */
+/** The amount in the display unit as an amount field starts with it: shown like any amount, read back by `parseMoneyInput`. */
 export function formatAmountForUnit(display: CurrencyDisplay, rials: number): string {
   return formatMoney(toDisplayUnitAmount(display, rials));
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   coerceNum,
   formatAmountUpToTwoDecimals,
+  formatCount,
+  formatDecimal,
   formatNumberNoTrailingZero,
+  formatPercent,
   parseDecimalInput,
   parseJsonNumber,
   roundHalfAwayFromZero,
@@ -75,5 +78,28 @@ describe('number texts', () => {
     [1e21, '1000000000000000000000'],
   ])('formatNumberNoTrailingZero(%d) is %j', (value, expected) => {
     expect(formatNumberNoTrailingZero(value)).toBe(expected);
+  });
+});
+
+describe('numbers as they are shown', () => {
+  it.each([
+    [0, '۰'],
+    [60, '۶۰'],
+    [1284, '۱٬۲۸۴'],
+    [-3, '-۳'],
+    [2.9, '۲'],
+  ])('formatCount(%d) is %j', (value, expected) => {
+    expect(formatCount(value)).toBe(expected);
+  });
+
+  it.each([
+    [18.4, '۱۸٫۴', '۱۸٫۴٪'],
+    [12.345, '۱۲٫۳۵', '۱۲٫۳۵٪'],
+    [1250, '۱٬۲۵۰', '۱٬۲۵۰٪'],
+    [-2.5, '-۲٫۵', '-۲٫۵٪'],
+    [-0.001, '۰', '۰٪'],
+  ])('%d is %j, as a percentage %j', (value, decimal, percent) => {
+    expect(formatDecimal(value)).toBe(decimal);
+    expect(formatPercent(value)).toBe(percent);
   });
 });

@@ -1,4 +1,4 @@
-import { normalizeDigits, wholeNumberText } from './digits';
+import { normalizeDigits, toPersianDigits, wholeNumberText } from './digits';
 
 const realNumberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -41,4 +41,34 @@ export function formatAmountUpToTwoDecimals(value: number): string {
 /** The integer text when whole, else the real-number text; never rounds. */
 export function formatNumberNoTrailingZero(value: number): string {
   return Number.isInteger(value) ? wholeNumberText(value) : String(value);
+}
+
+const countPattern = new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A count as it is shown: whole, Persian digits, "٬" between groups of three ("۱٬۲۸۴"). */
+export function formatCount(value: number): string {
+  const whole = Math.trunc(value);
+  return toPersianDigits(countPattern.format(whole === 0 ? 0 : whole));
+}
+
+/** A real number as it is shown: rounded to two decimals, Persian digits, "٬" grouping ("۱۸٫۴", "۱٬۲۵۰"). */
+export function formatDecimal(value: number): string {
+  const rounded = roundHalfAwayFromZero(value * 100) / 100;
+  const [whole = '0', fraction] = formatNumberNoTrailingZero(Math.abs(rounded)).split('.');
+  const grouped = countPattern.format(BigInt(whole));
+  const text = fraction === undefined ? grouped : `${grouped}.${fraction}`;
+  return toPersianDigits(rounded < 0 ? `-${text}` : text);
+}
+
+/**
+ * A percentage or real number as a field starts with it: two decimals at most, Persian digits with the
+ * Arabic decimal separator, no grouping (a number field reads a "," as its point).
+ */
+export function formatDecimalFieldText(value: number): string {
+  return toPersianDigits(formatAmountUpToTwoDecimals(value));
+}
+
+/** A percentage as it is shown: `formatDecimal` and "٪" ("۱۲٫۵٪"). */
+export function formatPercent(value: number): string {
+  return `${formatDecimal(value)}٪`;
 }

@@ -44,7 +44,9 @@ describe.each([
   ['decimalInputFormatter', decimalInputFormatter],
 ])('%s (shared steps)', (_name, formatter) => {
   it.each([
-    ['Persian digits and the Arabic decimal separator', '۱۲', '۱۲٫۵|', '12.5|'],
+    ['Persian digits and the Arabic decimal separator, kept as typed', '۱۲', '۱۲٫۵|', '۱۲٫۵|'],
+    ['Persian digits with a comma as the point', '۱۲', '۱۲,|', '۱۲٫|'],
+    ['a Latin digit typed into Persian ones turns the field Latin', '۱', '۱2|', '12|'],
     ['a comma as the decimal point', '12', '12,5|', '12.5|'],
     ['a Persian thousands separator as the point', '12', '12٬|', '12.|'],
     ['a lone point', '', '.|', '.|'],
@@ -107,8 +109,11 @@ describe('groupedAmountInputFormatter', () => {
     ['typing a digit in the middle', '1,2|34', '1,29|34', '12,9|34'],
     ['typing at the start', '|234', '1|234', '1|,234'],
     ['backspace over a separator moves the caret only', '1,|234', '1|234', '1|,234'],
-    ['Persian digits', '', '۱۲۳۴۵|', '12,345|'],
-    ['Arabic-Indic digits with their separator', '', '١٬٢٣٤|', '1,234|'],
+    ['Persian digits, grouped in Persian', '', '۱۲۳۴۵|', '۱۲٬۳۴۵|'],
+    ['Arabic-Indic digits with their separator, shown as Persian', '', '١٬٢٣٤|', '۱٬۲۳۴|'],
+    ['a Persian digit typed into Latin ones', '1,234|', '1,234۵|', '۱۲٬۳۴۵|'],
+    ['a Latin digit typed into Persian ones', '۱٬۲۳۴|', '۱٬۲۳۴5|', '12,345|'],
+    ['deleting in Persian digits keeps them', '۱٬۰۰۰|', '۱٬۰۰|', '۱۰۰|'],
     ['a paste with letters and spaces', '', 'مبلغ: 1 234 567 ریال|', '1,234,567|'],
     ['a paste replacing a selection', '|1,234|', '98765|', '98,765|'],
     ['leading zeros dropped', '', '007|', '7|'],
@@ -162,7 +167,7 @@ describe('moneyInputFormatter', () => {
   it.each([
     ['toman, the last amount under the cap', toman, '', '99999999999999|', '99,999,999,999,999|'],
     ['rial, the cap itself', rial, '', '999999999999999|', '999,999,999,999,999|'],
-    ['Persian digits with their separator', toman, '', '۱۲۰٬۰۰۰|', '120,000|'],
+    ['Persian digits with their separator', toman, '', '۱۲۰٬۰۰۰|', '۱۲۰٬۰۰۰|'],
     ['clearing the field', toman, '5|', '|', '|'],
   ])('accepts %s', (_case, formatter, old, proposed, expected) => {
     expect(marked(formatter(value(old), value(proposed)))).toBe(expected);

@@ -1,5 +1,5 @@
-import { normalizeDigits } from './digits';
-import { type CurrencyDisplay, formatMoney, maxMoneyInputRials, parseMoneyInput } from './money';
+import { digitScriptAt, normalizeDigits, numberTextIn } from './digits';
+import { type CurrencyDisplay, formatMoneyLatin, maxMoneyInputRials, parseMoneyInput } from './money';
 import { readRealNumber } from './numbers';
 
 /** A text field's value: its text and its selection as UTF-16 offsets (start <= end). */
@@ -25,10 +25,15 @@ function withText(value: TextFieldValue, text: string): TextFieldValue {
   return { text, selectionStart: clamp(value.selectionStart), selectionEnd: clamp(value.selectionEnd) };
 }
 
-/** Any text, with Persian and Arabic-Indic digits and separators turned Latin. */
+/**
+ * Any text, with Persian and Arabic-Indic digits and separators turned Latin: for the identifiers typed
+ * (mobiles, postal codes, codes, invoice numbers), which the app writes in Latin digits everywhere.
+ */
 export const numericInputFormatter: InputFormatter = (_oldValue, newValue) =>
   withText(newValue, normalizeDigits(newValue.text));
 
+// The number fields check what is typed on its Latin form and keep the digits the user types in: a
+// Persian keyboard's digits stay Persian (with its own separators), Latin ones stay Latin.
 function boundedDecimalFormatter(pattern: RegExp, max: number | null): InputFormatter {
   return (oldValue, newValue) => {
     const cleaned = normalizeDigits(newValue.text).replaceAll(',', '.');
@@ -38,7 +43,7 @@ function boundedDecimalFormatter(pattern: RegExp, max: number | null): InputForm
       const value = readRealNumber(cleaned);
       if (value !== null && value > max) return oldValue;
     }
-    return withText(newValue, cleaned);
+    return withText(newValue, numberTextIn(digitScriptAt(newValue.text, newValue.selectionEnd), cleaned));
   };
 }
 
@@ -49,8 +54,9 @@ export const percentInputFormatter: InputFormatter = boundedDecimalFormatter(per
 export const decimalInputFormatter: InputFormatter = boundedDecimalFormatter(quantityPattern, null);
 
 /**
- * Keeps only the digits and regroups them as money text, the caret staying after the same digit. An
- * amount past `maxMoneyInputRials` is refused, so the field never holds more than a number keeps exactly.
+ * Keeps only the digits and regroups them as money text, the caret staying after the same digit, in the
+ * digits the user types in (the script of the digit typed last). An amount past `maxMoneyInputRials` is
+ * refused, so the field never holds more than a number keeps exactly.
  */
 export const groupedAmountInputFormatter: InputFormatter = (oldValue, newValue) => {
   const normalized = normalizeDigits(newValue.text);
@@ -58,7 +64,7 @@ export const groupedAmountInputFormatter: InputFormatter = (oldValue, newValue) 
   if (digits === '') return emptyValue;
   const amount = BigInt(digits);
   if (amount > BigInt(maxMoneyInputRials)) return oldValue;
-  const formatted = formatMoney(Number(amount));
+  const formatted = formatMoneyLatin(amount);
 
   const end = Math.min(Math.max(newValue.selectionEnd, 0), normalized.length);
   let digitsBefore = 0;
@@ -76,7 +82,8 @@ export const groupedAmountInputFormatter: InputFormatter = (oldValue, newValue) 
       }
     }
   }
-  return { text: formatted, selectionStart: caret, selectionEnd: caret };
+  const text = numberTextIn(digitScriptAt(newValue.text, newValue.selectionEnd), formatted);
+  return { text, selectionStart: caret, selectionEnd: caret };
 };
 
 /**

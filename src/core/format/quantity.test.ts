@@ -3,21 +3,21 @@ import { formatQuantity, formatQuantityWithUnit } from './quantity';
 
 describe('formatQuantity', () => {
   it.each([
-    [3, '3'],
-    [2.5, '2.5'],
-    [0.125, '0.125'],
-    [2.00004, '2'],
-    [2.00005, '2.0001'],
-    [-2.00005, '-2.0001'],
-    [-0.5, '-0.5'],
-    [0.00004, '0'],
-    [-0.00004, '0'],
-    [12_345_678_901.1234, '12345678901.1234'],
+    [3, '۳'],
+    [2.5, '۲٫۵'],
+    [0.125, '۰٫۱۲۵'],
+    [2.00004, '۲'],
+    [2.00005, '۲٫۰۰۰۱'],
+    [-2.00005, '-۲٫۰۰۰۱'],
+    [-0.5, '-۰٫۵'],
+    [0.00004, '۰'],
+    [-0.00004, '۰'],
+    [12_345_678_901.1234, '۱۲۳۴۵۶۷۸۹۰۱٫۱۲۳۴'],
   ])('%d reads %s', (quantity, text) => {
     expect(formatQuantity(quantity)).toBe(text);
   });
 
   it('puts the unit after one space', () => {
-    expect(formatQuantityWithUnit('کیلوگرم', 2.5)).toBe('2.5 کیلوگرم');
+    expect(formatQuantityWithUnit('کیلوگرم', 2.5)).toBe('۲٫۵ کیلوگرم');
   });
 });

@@ -1,8 +1,9 @@
+import { toPersianDigits } from './digits';
 import { formatNumberNoTrailingZero, roundHalfAwayFromZero } from './numbers';
 
-/** A stock quantity to at most four decimals, Latin digits, no trailing zeros ("3", "2.5", "-0.5"). */
+/** A stock quantity to at most four decimals, Persian digits, no trailing zeros ("۳", "۲٫۵", "-۰٫۵"). */
 export function formatQuantity(quantity: number): string {
-  return formatNumberNoTrailingZero(roundHalfAwayFromZero(quantity * 10_000) / 10_000);
+  return toPersianDigits(formatNumberNoTrailingZero(roundHalfAwayFromZero(quantity * 10_000) / 10_000));
 }
 
 /** The quantity, a space and the unit label. */

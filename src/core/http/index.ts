@@ -53,7 +53,7 @@ export {
   mapHttpFailure,
   responseOf,
 } from './http-failure';
-export { buildIdempotencyOptions, generateRequestId } from './request-id';
+export { buildIdempotencyOptions } from './request-id';
 export {
   connectServerPing,
   type IntervalTimers,

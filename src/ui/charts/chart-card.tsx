@@ -27,6 +27,12 @@ export function ChartCard({ chart, isEmpty, semanticLabel, header, emptyText, pl
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          borderRadius: 1,
+          // The chart takes the keys (its arrows walk the points, each with its tooltip): it shows when it has them.
+          '&:has(:focus-visible)': {
+            outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: 2,
+          },
         }}
       >
         {isEmpty ? (

@@ -29,6 +29,26 @@ export function hiddenValueAxis(values: readonly number[]) {
   return { id: 'y', min: 0, max: chartValueTop(values), position: 'none' as const };
 }
 
+/** Room the value axis takes at the plot's left. */
+export const valueAxisWidth = 56;
+
+/**
+ * The value axis with its labels, on the plot's left: amounts in the display unit, short ("۵۰۰ هزار"),
+ * each isolated right to left so the word follows its number as a Persian reader reads it.
+ */
+export function labelledValueAxis(theme: Theme, values: readonly number[], label: (rials: number) => string) {
+  return {
+    ...hiddenValueAxis(values),
+    position: 'left' as const,
+    width: valueAxisWidth,
+    tickNumber: 4,
+    disableLine: true,
+    disableTicks: true,
+    tickLabelStyle: { fontSize: 10, fill: theme.palette.text.secondary },
+    valueFormatter: (value: number) => `\u2067${label(value)}\u2069`,
+  };
+}
+
 /** A path whose shape follows data changes with the chart's transition (the browser animates `d`). */
 export function animatedPathStyle(d: string): CSSProperties {
   return { d: `path("${d}")`, transition: `d ${chartTransition}` } as CSSProperties;

@@ -33,7 +33,7 @@ describe('DateRangeFilterBar', () => {
         {...props}
       />,
     );
-    expect(screen.getByTestId('date-range-from')).toHaveTextContent('از 1403/12/01');
+    expect(screen.getByTestId('date-range-from')).toHaveTextContent('از ۱۴۰۳/۱۲/۰۱');
     await pickDay('date-range-from', /^(۳۰|30)$/);
     expect(onChanged).toHaveBeenCalledTimes(1);
     const [from, to] = onChanged.mock.calls[0]!;

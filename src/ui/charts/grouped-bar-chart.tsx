@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material';
 import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
-import { useItemTooltip } from '@mui/x-charts/ChartsTooltip';
+import { useAxesTooltip } from '@mui/x-charts/ChartsTooltip';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useOfferedWidth } from '../layout/offered-width';
-import { formatMoneyWithUnitLabel } from '../money-label';
+import { formatCompactAmount, formatMoneyWithUnitLabel } from '../money-label';
 import { watchMoneyUnit } from '../theme';
 import { ChartCard } from './chart-card';
 import {
@@ -12,6 +12,8 @@ import {
   ChartTooltipBox,
   hiddenValueAxis,
   LeftToRightPlot,
+  labelledValueAxis,
+  valueAxisWidth,
 } from './chart-parts';
 import { barGap, barWidth, categoryGapFor } from './chart-scale';
 
@@ -23,6 +25,8 @@ export type GroupedBarChartProps = {
   readonly seriesColors: readonly string[];
   readonly semanticLabel: string;
   readonly header?: ReactNode;
+  /** Labels on the value axis (amounts in the display unit); the axis is hidden otherwise. */
+  readonly valueAxis?: boolean;
 };
 
 const plotHeight = 180;
@@ -46,20 +50,21 @@ type BarData = Pick<GroupedBarChartProps, 'groups' | 'seriesNames'>;
 // The tooltip slot is built by the chart; the data reaches it through context (also across its portal).
 const BarDataContext = createContext<BarData>({ groups: [], seriesNames: [] });
 
+/**
+ * The group under the pointer or the keyboard's focus: its label, then each series' name and amount. The
+ * whole group answers, not only its 8-wide bars, which a pointer would hardly ever meet.
+ */
 function BarTooltip() {
   const { groups, seriesNames } = useContext(BarDataContext);
   const display = watchMoneyUnit();
-  const item = useItemTooltip<'bar'>();
-  if (!item) return null;
-  const { seriesId, dataIndex } = item.identifier;
-  const seriesIndex = Number(String(seriesId).replace('series-', ''));
-  const group = dataIndex === undefined ? undefined : groups[dataIndex];
-  const value = group?.values[seriesIndex];
-  if (!group || value === undefined) return null;
-  const amount = formatMoneyWithUnitLabel(display, value);
-  return (
-    <ChartTooltipBox trigger="item">{`${group.label}\n${seriesNames[seriesIndex] ?? ''}: ${amount}`}</ChartTooltipBox>
+  const axes = useAxesTooltip();
+  const index = axes?.[0]?.dataIndex;
+  const group = index === undefined ? undefined : groups[index];
+  if (!group) return null;
+  const lines = seriesNames.map(
+    (name, series) => `${name}: ${formatMoneyWithUnitLabel(display, group.values[series] ?? 0)}`,
   );
+  return <ChartTooltipBox trigger="axis">{[group.label, ...lines].join('\n')}</ChartTooltipBox>;
 }
 
 const barSlots = { bar: Bar, tooltip: BarTooltip };
@@ -71,13 +76,15 @@ export function GroupedBarChart({
   seriesColors,
   semanticLabel,
   header,
+  valueAxis = false,
 }: GroupedBarChartProps) {
   const theme = useTheme();
+  const display = watchMoneyUnit();
   const [measure, width] = useOfferedWidth();
   const seriesCount = seriesNames.length;
   const labels = groups.map((group) => group.label);
   const allValues = groups.flatMap((group) => group.values);
-  const plotWidth = width - 2 * sideMargin;
+  const plotWidth = width - 2 * sideMargin - (valueAxis ? valueAxisWidth : 0);
   const barData = useMemo(() => ({ groups, seriesNames }), [groups, seriesNames]);
 
   const chart = (
@@ -105,7 +112,11 @@ export function GroupedBarChart({
                   barGapRatio: barGap / barWidth,
                 },
               ]}
-              yAxis={[hiddenValueAxis(allValues)]}
+              yAxis={[
+                valueAxis
+                  ? labelledValueAxis(theme, allValues, (rials) => formatCompactAmount(display, rials))
+                  : hiddenValueAxis(allValues),
+              ]}
               slots={barSlots}
             />
           )}

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material';
 import { useAxesTooltip } from '@mui/x-charts/ChartsTooltip';
 import { type AnimatedAreaProps, type AnimatedLineProps, LineChart } from '@mui/x-charts/LineChart';
 import { createContext, type ReactNode, useContext, useId, useMemo } from 'react';
-import { formatMoneyWithUnitLabel } from '../money-label';
+import { formatCompactAmount, formatMoneyWithUnitLabel } from '../money-label';
 import { watchMoneyUnit } from '../theme';
 import { ChartCard } from './chart-card';
 import {
@@ -11,6 +11,7 @@ import {
   ChartTooltipBox,
   hiddenValueAxis,
   LeftToRightPlot,
+  labelledValueAxis,
 } from './chart-parts';
 import { labelAtPosition, lineLabelStep } from './chart-scale';
 
@@ -22,6 +23,8 @@ export type PriceLineChartProps = {
   readonly semanticLabel: string;
   readonly header?: ReactNode;
   readonly emptyText: string;
+  /** Labels on the value axis (amounts in the display unit); the axis is hidden otherwise. */
+  readonly valueAxis?: boolean;
 };
 
 const plotHeight = 160;
@@ -81,8 +84,15 @@ function PriceArea({ d }: AnimatedAreaProps) {
 const lineSlots = { line: PriceLine, area: PriceArea, tooltip: PointTooltip };
 
 /** One series of amounts over time, left to right, the area under the line shaded. */
-export function PriceLineChart({ points, semanticLabel, header, emptyText }: PriceLineChartProps) {
+export function PriceLineChart({
+  points,
+  semanticLabel,
+  header,
+  emptyText,
+  valueAxis = false,
+}: PriceLineChartProps) {
   const theme = useTheme();
+  const display = watchMoneyUnit();
   const gradientId = useId().replace(/:/g, '');
   const accent = theme.palette.primary.main;
   const labels = points.map((point) => point.label);
@@ -115,7 +125,11 @@ export function PriceLineChart({ points, semanticLabel, header, emptyText }: Pri
               valueFormatter: (value: number) => labelAtPosition(labels, value),
             },
           ]}
-          yAxis={[hiddenValueAxis(values)]}
+          yAxis={[
+            valueAxis
+              ? labelledValueAxis(theme, values, (rials) => formatCompactAmount(display, rials))
+              : hiddenValueAxis(values),
+          ]}
           slots={lineSlots}
         />
       </LeftToRightPlot>

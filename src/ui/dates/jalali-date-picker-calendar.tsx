@@ -4,9 +4,19 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { faIR } from '@mui/x-date-pickers/locales';
 import { useState } from 'react';
+import { toPersianDigits } from '../../core/format';
 import { dateOfJalali, type JalaliDate, jalaliOf } from './jalali-date';
 
 const weekdayLetters = 'یدسچپجش';
+
+/** The Jalali adapter, writing the calendar's day and year numbers in Persian digits like every date. */
+class PersianDigitsJalaliAdapter extends AdapterDateFnsJalali {
+  constructor(...args: ConstructorParameters<typeof AdapterDateFnsJalali>) {
+    super(...args);
+    const formatByString = this.formatByString;
+    this.formatByString = (value, formatString) => toPersianDigits(formatByString(value, formatString));
+  }
+}
 const pickerLocaleText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 export type JalaliDatePickerDialogProps = {
@@ -25,7 +35,7 @@ export function JalaliDatePickerDialog({ first, initial, last, onClose }: Jalali
     onClose(picked);
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={pickerLocaleText}>
+    <LocalizationProvider dateAdapter={PersianDigitsJalaliAdapter} localeText={pickerLocaleText}>
       <Dialog
         open={open}
         onClose={() => finish(null)}

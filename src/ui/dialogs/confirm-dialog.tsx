@@ -2,49 +2,76 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import type { ReactNode } from 'react';
 import type { DialogContext } from './dialog-host';
 
+/** The confirm button's colour: the error colour for a change that cannot be taken back. */
+export type ConfirmTone = 'error' | 'warning' | 'primary';
+
 export type ConfirmDialogProps = {
   /** The dialog's key; its title and confirm button take "-title" and "-confirm" after it. */
   readonly testId: string;
   readonly title: ReactNode;
   readonly message: ReactNode;
-  readonly confirmLabel: ReactNode;
+  readonly messageTestId?: string;
+  /** What stands under the message (what else goes with the change); it may hold several lines. */
+  readonly note?: ReactNode;
+  readonly noteTestId?: string;
+  /** None when nothing is offered: the dialog only tells, and its one button closes it. */
+  readonly confirmLabel: ReactNode | null;
+  /** "انصراف" unless given. */
+  readonly cancelLabel?: string;
   /** The confirm button's key when it is not the dialog's key with "-confirm". */
   readonly confirmTestId?: string;
-  readonly messageTestId?: string;
-  /** True for a change that cannot be taken back: the confirm button is drawn in the error colour. */
-  readonly destructive?: boolean;
-  /** True on confirm; false on cancel, a tap outside or Escape. */
-  readonly onClose: (confirmed: boolean) => void;
+  readonly cancelTestId?: string;
+  /** While true the confirm button cannot be pressed: there is nothing to do. */
+  readonly confirmDisabled?: boolean;
+  /** "error" unless given. */
+  readonly tone?: ConfirmTone;
+  /** True on confirm, false on "انصراف", null when dismissed (a tap outside or Escape). */
+  readonly onClose: (answer: boolean | null) => void;
 };
 
-/** A question before an action: its title, one message, "انصراف" and the confirm button. */
+/** A question before an action: its title, its message, "انصراف" and the confirm button. */
 export function ConfirmDialog({
   testId,
   title,
   message,
+  messageTestId,
+  note,
+  noteTestId,
   confirmLabel,
   confirmTestId = `${testId}-confirm`,
-  messageTestId,
-  destructive = true,
+  cancelLabel = 'انصراف',
+  cancelTestId,
+  confirmDisabled = false,
+  tone = 'error',
   onClose,
 }: ConfirmDialogProps) {
   const titleId = `${testId}-title`;
   return (
-    <Dialog open onClose={() => onClose(false)} data-testid={testId} aria-labelledby={titleId}>
+    <Dialog open onClose={() => onClose(null)} data-testid={testId} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText data-testid={messageTestId}>{message}</DialogContentText>
+        {note !== undefined && note !== null && (
+          <DialogContentText component="div" data-testid={noteTestId} sx={{ marginTop: 1 }}>
+            {note}
+          </DialogContentText>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color={destructive ? 'error' : 'primary'}
-          data-testid={confirmTestId}
-          onClick={() => onClose(true)}
-        >
-          {confirmLabel}
+        <Button data-testid={cancelTestId} onClick={() => onClose(false)}>
+          {cancelLabel}
         </Button>
+        {confirmLabel !== null && (
+          <Button
+            variant="contained"
+            color={tone}
+            disabled={confirmDisabled}
+            data-testid={confirmTestId}
+            onClick={() => onClose(true)}
+          >
+            {confirmLabel}
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );

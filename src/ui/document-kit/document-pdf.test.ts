@@ -21,4 +21,13 @@ describe('DocumentPdf', () => {
     expect(read.pages[0]!.text).toContain('-۱٬۲۵۰٬۰۰۰');
     expect(read.info).toMatchObject({ Author: 'فروشگاه نمونه', Title: 'فاکتور فروش ۱۲' });
   });
+
+  it('tells each page as it is written, of how many, and still writes them all', async () => {
+    const pdf = await DocumentPdf.create({ author: 'فروشگاه نمونه', title: 'صورتحساب' });
+    for (let i = 0; i < 10; i++) pdf.addPage(300, 200);
+    const told: [number, number][] = [];
+    const read = await readPdf(await pdf.save((written, pages) => told.push([written, pages])));
+    expect(told).toEqual(Array.from({ length: 10 }, (_, i) => [i + 1, 10]));
+    expect(read.pages).toHaveLength(10);
+  });
 });

@@ -209,8 +209,9 @@ export class DocumentPdf {
   /** Author and title go into the document's information shaped as the pages' text is. */
   static async create(options: DocumentPdfOptions): Promise<DocumentPdf> {
     const [doc, engine] = await Promise.all([PDFDocument.create({ updateMetadata: false }), textEngine()]);
-    doc.setAuthor(shapePersianText(options.author));
-    doc.setTitle(shapePersianText(options.title));
+    // A reader's title bar shows these as plain text: the isolates that kept identifiers Latin go.
+    doc.setAuthor(shapePersianText(options.author).replace(/[\u2066-\u2069]/g, ''));
+    doc.setTitle(shapePersianText(options.title).replace(/[\u2066-\u2069]/g, ''));
     doc.setProducer('Dorvel');
     doc.setCreator('Dorvel');
     return new DocumentPdf(doc, engine);
@@ -355,11 +356,16 @@ export class DocumentPdf {
     );
   }
 
-  async save(): Promise<Uint8Array> {
+  /**
+   * The document's bytes. `onPage` hears of each page as it is written (its number and how many there
+   * are), with a pause after each so a screen can show how far the document is.
+   */
+  async save(onPage?: PageProgress): Promise<Uint8Array> {
     const { context } = this.doc;
     for (const page of this.pages) {
       // Compressing a long document's pages at one go would hold the page's thread: a pause every few.
       if (page.index > 0 && page.index % 8 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      else if (onPage && page.index > 0) await nextTask();
       const leaf = this.doc.addPage([page.width, page.height]);
       for (const use of this.fonts.values()) leaf.node.setFontDictionary(PDFName.of(use.resource), use.ref);
       for (const [name, ref] of this.pageImages.get(page) ?? []) leaf.node.setXObject(PDFName.of(name), ref);
@@ -370,10 +376,26 @@ export class DocumentPdf {
         );
       }
       leaf.node.set(PDFName.of('Contents'), context.register(context.flateStream(page.operators)));
+      onPage?.(page.index + 1, this.pages.length);
     }
     await Promise.all([...this.fonts.values()].map((use) => this.writeFont(use)));
     return this.doc.save({ useObjectStreams: false });
   }
+}
+
+/** Told of each page written: its number from 1, and the document's page count. */
+export type PageProgress = (written: number, pages: number) => void;
+
+/** A task of its own, without the clamp that nested timers get: the page may draw in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 const runTexts = new WeakMap<ShapedRun, readonly (string | null)[]>();

@@ -5,13 +5,21 @@ const isAsciiDigit = (unit: number | undefined) => unit !== undefined && unit >=
 /**
  * The text as the PDF sets it: ZWNJ as a narrow no-break space (the face joins across neither), Latin
  * digits as Persian ones, and a "," or "." between two Latin digits of the original as the Arabic thousands
- * or decimal separator.
+ * or decimal separator. An identifier inside a left-to-right isolate (U+2066 … U+2069) keeps its Latin
+ * digits, as it does on the screen.
  */
 export function shapePersianText(text: string): string {
   const source = text.replaceAll('\u200c', '\u202f');
   let result = '';
+  let isolates = 0;
   for (let i = 0; i < source.length; i += 1) {
     const unit = source.charCodeAt(i);
+    if (unit === 0x2066) isolates += 1;
+    else if (unit === 0x2069 && isolates > 0) isolates -= 1;
+    if (isolates > 0) {
+      result += source[i];
+      continue;
+    }
     if (isAsciiDigit(unit)) {
       result += String.fromCharCode(0x06f0 + unit - 0x30);
       continue;

@@ -38,6 +38,8 @@ export function hasArabicLetter(text: string): boolean {
   return false;
 }
 
+const isolateMarks = /[\u2066-\u2069]/g;
+
 export class EngineFace {
   readonly upem: number;
   readonly ascender: number;
@@ -70,7 +72,9 @@ export class EngineFace {
     return width;
   }
 
-  shape(text: string, rtl: boolean): ShapedRun {
+  shape(logical: string, rtl: boolean): ShapedRun {
+    // The isolates have done their work in the levels; the face has no glyph for them.
+    const text = logical.replace(isolateMarks, '');
     const key = `${rtl ? 'r' : 'l'}${text}`;
     const cached = this.runs.get(key);
     if (cached) return cached;

@@ -2,7 +2,7 @@ import type { DiscountType } from '../../core/enums';
 import {
   type CurrencyDisplay,
   formatAmountForUnit,
-  formatAmountUpToTwoDecimals,
+  formatDecimalFieldText,
   parseDecimalInput,
   parseMoneyInput,
 } from '../../core/format';
@@ -17,7 +17,7 @@ export function amountFieldTextOf(
   percent: number,
   unit: CurrencyDisplay,
 ): string {
-  if (mode === 'percent') return percent === 0 ? '' : formatAmountUpToTwoDecimals(percent);
+  if (mode === 'percent') return percent === 0 ? '' : formatDecimalFieldText(percent);
   return amount === 0 ? '' : formatAmountForUnit(unit, amount);
 }
 

@@ -55,13 +55,13 @@ function typeAs(text: string, caret = text.length) {
 
 describe('AmountField text of a value', () => {
   it.each([
-    ['15 rials in toman', { amount: 15 }, toman, '2', 'تومان'],
-    ['-15 rials in toman', { amount: -15 }, toman, '-2', 'تومان'],
-    ['14 rials in toman', { amount: 14 }, toman, '1', 'تومان'],
-    ['1,250,000 rials in rial', { amount: 1_250_000 }, rial, '1,250,000', 'ریال'],
+    ['15 rials in toman', { amount: 15 }, toman, '۲', 'تومان'],
+    ['-15 rials in toman', { amount: -15 }, toman, '-۲', 'تومان'],
+    ['14 rials in toman', { amount: 14 }, toman, '۱', 'تومان'],
+    ['1,250,000 rials in rial', { amount: 1_250_000 }, rial, '۱٬۲۵۰٬۰۰۰', 'ریال'],
     ['an amount of 0', { amount: 0 }, toman, '', 'تومان'],
-    ['twelve and a half percent', { mode: 'percent' as const, percent: 12.5 }, toman, '12.5', '٪'],
-    ['exactly ten percent', { mode: 'percent' as const, percent: 10 }, toman, '10', '٪'],
+    ['twelve and a half percent', { mode: 'percent' as const, percent: 12.5 }, toman, '۱۲٫۵', '٪'],
+    ['exactly ten percent', { mode: 'percent' as const, percent: 10 }, toman, '۱۰', '٪'],
     ['a percent of 0', { mode: 'percent' as const, percent: 0, amount: 990 }, toman, '', '٪'],
   ])('%s', (_name, initial, unit, text, suffix) => {
     renderOwner(initial, unit);
@@ -78,14 +78,14 @@ describe('AmountField typing', () => {
   ])('twelve thousand five hundred in Persian digits, in %s', (_name, unit, rials) => {
     renderOwner({}, unit);
     typeAs('۱۲۵۰۰');
-    expect(input()).toHaveValue('12,500');
+    expect(input()).toHaveValue('۱۲٬۵۰۰');
     expect(reports.at(-1)).toEqual({ mode: 'amount', amount: rials, percent: 0 });
   });
 
   it('passes the value that is not shown back unchanged', () => {
     renderOwner({ mode: 'percent', amount: 70_000, percent: 0 });
     typeAs('۱۲٫۵');
-    expect(input()).toHaveValue('12.5');
+    expect(input()).toHaveValue('۱۲٫۵');
     expect(reports.at(-1)).toEqual({ mode: 'percent', amount: 70_000, percent: 12.5 });
   });
 
@@ -112,7 +112,7 @@ describe('AmountField typing', () => {
     renderOwner();
     typeAs('12');
     fireEvent.click(screen.getByText('server'));
-    expect(input()).toHaveValue('500,000');
+    expect(input()).toHaveValue('۵۰۰٬۰۰۰');
   });
 
   it('refuses a keystroke that would go past 999,999,999,999,999 rials', () => {
@@ -148,12 +148,12 @@ describe('AmountField typing', () => {
 describe('AmountField mode', () => {
   it('switching to percent with percent 0 empties the field; switching back shows the amount', async () => {
     renderOwner({ amount: 125_000 });
-    expect(input()).toHaveValue('12,500');
+    expect(input()).toHaveValue('۱۲٬۵۰۰');
     await act(async () => fireEvent.click(screen.getByTestId('invoice-form-invoice-discount-type-percent')));
     expect(reports.at(-1)).toEqual({ mode: 'percent', amount: 125_000, percent: 0 });
     expect(input()).toHaveValue('');
     await act(async () => fireEvent.click(screen.getByTestId('invoice-form-invoice-discount-type-amount')));
-    expect(input()).toHaveValue('12,500');
+    expect(input()).toHaveValue('۱۲٬۵۰۰');
   });
 
   it('never allows an empty choice', async () => {

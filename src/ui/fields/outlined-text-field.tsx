@@ -11,6 +11,7 @@ import type {
   Ref,
 } from 'react';
 import { useId } from 'react';
+import { useFormFieldCheck } from '../forms/form-key';
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
@@ -25,6 +26,8 @@ export type OutlinedTextFieldProps = {
   readonly autoComplete?: string;
   readonly error?: boolean;
   readonly helperText?: string;
+  /** The field's rule inside a form (`FormScope`); its error stands before `helperText`. */
+  readonly validator?: () => string | null;
   readonly fullWidth?: boolean;
   readonly sx?: SxProps<Theme>;
   readonly slotProps?: {
@@ -46,13 +49,17 @@ export function OutlinedTextField({
   inputRef,
   type,
   autoComplete,
-  error = false,
-  helperText,
+  error: givenError = false,
+  helperText: givenHelperText,
+  validator,
   fullWidth = false,
   sx,
   slotProps,
 }: OutlinedTextFieldProps) {
   const id = useId();
+  const check = useFormFieldCheck(validator);
+  const error = check.error !== null || givenError;
+  const helperText = check.error ?? givenHelperText;
   const helperId = helperText ? `${id}-helper-text` : undefined;
   return (
     <FormControl variant="outlined" error={error} fullWidth={fullWidth} sx={sx} onKeyDown={onKeyDown}>
@@ -63,8 +70,14 @@ export function OutlinedTextField({
         id={id}
         label={label}
         value={value}
-        onChange={onChange}
-        onBlur={onBlur}
+        onChange={(event) => {
+          onChange(event);
+          check.changed();
+        }}
+        onBlur={(event) => {
+          onBlur?.(event);
+          check.left();
+        }}
         inputRef={inputRef}
         type={type}
         autoComplete={autoComplete}

@@ -1,7 +1,7 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, FormControl, FormHelperText, InputLabel, OutlinedInput } from '@mui/material';
 import { forwardRef, type HTMLAttributes, type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
-import { useFormField } from '../forms/form-key';
+import { useFormFieldCheck } from '../forms/form-key';
 import { useIsMounted } from '../screen-state/screen-lifecycle';
 
 export type PickerFieldProps<T> = {
@@ -65,7 +65,8 @@ export function PickerField<T>({
   const isMounted = useIsMounted();
   // The form field's own value; the validator still checks the input value, as the owner sees it.
   const ownValue = useRef<T | null>(value);
-  const errorText = useFormField(() => (validator ? validator(value) : null));
+  const check = useFormFieldCheck(() => (validator ? validator(value) : null));
+  const errorText = check.error;
   const hasValue = value !== null && value !== undefined;
   const hasHint = hint !== null && hint !== undefined;
   const isEmpty = !hasValue && !hasHint;
@@ -77,6 +78,7 @@ export function PickerField<T>({
     if (!isMounted()) return;
     onChanged(choice);
     ownValue.current = choice;
+    check.changed();
   };
 
   const handleKeyDown = (event: KeyboardEvent) => {

@@ -102,7 +102,7 @@ describe('SearchDateFilterBar date toggle', () => {
 
   it('keeps the filter visible while a date is set, whatever the toggle does', () => {
     renderUi(<Owner initialFrom={new Date(2025, 2, 20)} />);
-    expect(screen.getByTestId('date-range-from')).toHaveTextContent('از 1403/12/30');
+    expect(screen.getByTestId('date-range-from')).toHaveTextContent('از ۱۴۰۳/۱۲/۳۰');
     fireEvent.click(screen.getByTestId('list-date-toggle'));
     expect(screen.getByTestId('date-range-from')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('list-date-toggle'));

@@ -61,9 +61,9 @@ describe('useFormattedInput', () => {
     const onTextChange = vi.fn();
     const { user, input } = setup({ formatter: groupedAmountInputFormatter, onTextChange });
     await user.type(input, '۱۲۳۴۵');
-    expect(input.value).toBe('12,345');
+    expect(input.value).toBe('۱۲٬۳۴۵');
     expect(caretOf(input)).toEqual([6, 6]);
-    expect(onTextChange).toHaveBeenLastCalledWith('12,345');
+    expect(onTextChange).toHaveBeenLastCalledWith('۱۲٬۳۴۵');
   });
 
   it('keeps the caret after the digit typed in the middle', async () => {
@@ -86,7 +86,7 @@ describe('useFormattedInput', () => {
     const { user, input } = setup({ formatter: groupedAmountInputFormatter });
     input.focus();
     await user.paste('مبلغ: ۱٬۲۳۴٬۵۶۷ ریال');
-    expect(input.value).toBe('1,234,567');
+    expect(input.value).toBe('۱٬۲۳۴٬۵۶۷');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { toPersianDigitsOf } from '../../core/format';
 import { medalColorFor } from '../theme/accent-colors';
+import { UserText } from '../user-text';
 import { ShareBar } from './share-bar';
 
 export type RankBadgeProps = { readonly index: number };
@@ -98,7 +99,7 @@ function RankedRowContent({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: '10px' }}>
           <Typography variant="body2" sx={{ ...twoLines, fontWeight: 500 }}>
-            <Pause text={`${toPersianDigitsOf(index + 1)}.`} /> {row.name}
+            <Pause text={`${toPersianDigitsOf(index + 1)}.`} /> <UserText>{row.name}</UserText>
             <Pause text="، " />
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -71,6 +71,7 @@ function Report({ testId, children }: { readonly testId: string; readonly childr
       data-testid={testId}
       variant="body2"
       dir="ltr"
+      data-identifier=""
       sx={{ marginTop: 1, color: 'text.secondary', textAlign: 'start' }}
     >
       {children}

@@ -7,9 +7,9 @@ const rial: CurrencyDisplay = { unit: 'rial' };
 
 describe('start texts of screen fields', () => {
   it.each([
-    [toman, 1_250_000, '125,000'],
-    [rial, 1_250_000, '1,250,000'],
-    [toman, 15, '2'],
+    [toman, 1_250_000, '۱۲۵٬۰۰۰'],
+    [rial, 1_250_000, '۱٬۲۵۰٬۰۰۰'],
+    [toman, 15, '۲'],
     [toman, 0, ''],
     [toman, 0.5, ''],
     [toman, -40, ''],
@@ -20,9 +20,9 @@ describe('start texts of screen fields', () => {
   });
 
   it.each([
-    [12.5, '12.5'],
-    [3, '3'],
-    [2.345, '2.35'],
+    [12.5, '۱۲٫۵'],
+    [3, '۳'],
+    [2.345, '۲٫۳۵'],
     [null, ''],
   ])('a real number %s gives %j', (value, text) => {
     expect(decimalFieldText(value)).toBe(text);
@@ -36,7 +36,7 @@ describe('start texts of screen fields', () => {
 
 describe('keeping a money field in step with a record that arrives later', () => {
   it('fills a field that is still empty', () => {
-    expect(keepMoneyTextInStep('', toman, 500_000)).toBe('50,000');
+    expect(keepMoneyTextInStep('', toman, 500_000)).toBe('۵۰٬۰۰۰');
   });
 
   it('never overwrites what the user typed before the defaults arrived', () => {

@@ -1,4 +1,4 @@
-import { type CurrencyDisplay, formatAmountForUnit, formatAmountUpToTwoDecimals } from '../../core/format';
+import { type CurrencyDisplay, formatAmountForUnit, formatDecimalFieldText } from '../../core/format';
 
 /** The start text of a money field: the amount in the display unit; empty when absent or below 1. */
 export function moneyFieldText(display: CurrencyDisplay, rials: number | null | undefined): string {
@@ -9,7 +9,7 @@ export function moneyFieldText(display: CurrencyDisplay, rials: number | null | 
 /** The start text of a percentage or real-number field; empty when absent. */
 export function decimalFieldText(value: number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return formatAmountUpToTwoDecimals(value);
+  return formatDecimalFieldText(value);
 }
 
 /** The start text of a plain text field: the text as it is, empty when absent. */

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Late, useIdempotencyKey, useIsMounted, useScreenTimers } from './screen-lifecycle';
+import { WriteKey } from '../../core/http';
+import { Late, useIsMounted, useScreenTimers, useStateOnce } from './screen-lifecycle';
 import '../testing/render-ui';
 
 function DebouncingScreen({ send }: { readonly send: () => void }) {
@@ -20,7 +21,7 @@ function MountedScreen() {
 
 const seen: string[] = [];
 function Form({ n }: { readonly n: number }) {
-  seen.push(`${n}:${useIdempotencyKey()}`);
+  seen.push(`${n}:${useStateOnce(() => new WriteKey()).value}`);
   return null;
 }
 
@@ -47,7 +48,7 @@ describe('screen lifecycle', () => {
     expect(isMounted()).toBe(false);
   });
 
-  it('draws one idempotency key per form state and keeps it across renders', () => {
+  it('a form state draws one write key and keeps it across renders', () => {
     seen.length = 0;
     const { rerender, unmount } = render(<Form n={1} />);
     rerender(<Form n={2} />);

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { generateRequestId } from '../../core/http';
 
 /**
  * Whether the screen is still shown. Every asynchronous step asks it before touching the screen's
@@ -97,12 +96,4 @@ export class Late<T> {
     if (this.box !== null) throw new Error(`Late field "${this.name}" was set twice.`);
     this.box = { value: next };
   }
-}
-
-/**
- * The idempotency key of a form that creates a record, drawn once when the form's state is created:
- * every resend of the same form carries it, and a new form draws a new one.
- */
-export function useIdempotencyKey(): string {
-  return useStateOnce(generateRequestId);
 }

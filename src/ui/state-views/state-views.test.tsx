@@ -165,9 +165,9 @@ describe('AmountText', () => {
   };
 
   it.each([
-    ['toman', -1_234_560, '-123,456', ' تومان'],
-    ['toman', 15, '2', ' تومان'],
-    ['rial', 1_234_560, '1,234,560', ' ریال'],
+    ['toman', -1_234_560, '-۱۲۳٬۴۵۶', ' تومان'],
+    ['toman', 15, '۲', ' تومان'],
+    ['rial', 1_234_560, '۱٬۲۳۴٬۵۶۰', ' ریال'],
   ] as const)('in %s, %s rials reads %s with the unit after a space', (unit, amount, number, label) => {
     renderUi(
       <CurrencyDisplayScope display={{ unit }}>

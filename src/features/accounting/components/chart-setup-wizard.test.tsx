@@ -120,7 +120,7 @@ describe('what the set-up sends', () => {
     await click('bootstrap-fiscal-year-toggle');
     await pickStartDay('15|۱۵');
     expect((screen.getByTestId('bootstrap-fiscal-year-start-date-field') as HTMLInputElement).value).toMatch(
-      /^\d{4}\/01\/15$/,
+      /^[۰-۹]{4}\/۰۱\/۱۵$/,
     );
     api.server.use(serveChart(smallChartJson()));
     await click('bootstrap-submit');

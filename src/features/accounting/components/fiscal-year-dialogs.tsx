@@ -28,7 +28,7 @@ import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type FiscalYear, FiscalYearException } from '../api/fiscal-year';
-import { nextFiscalYearEnd } from '../state/fiscal-year-dates';
+import { fiscalYearLabelText, nextFiscalYearEnd } from '../state/fiscal-year-dates';
 import { fiscalYearFailureText, fiscalYearsProvider } from '../state/fiscal-years-controller';
 import { SheetFrame } from './sheet-frame';
 
@@ -142,7 +142,7 @@ export function CloseFiscalYearDialog({ year, onDone }: CloseDialogProps) {
     >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WarningAmberIcon sx={{ color: 'warning.main' }} />
-        {`بستن سال مالی ${year.label}`}
+        {`بستن سال مالی ${fiscalYearLabelText(year.label)}`}
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 1 }}>پیش از ادامه، پیامدهای این کار را بدانید:</Typography>
@@ -173,7 +173,7 @@ export function CloseFiscalYearDialog({ year, onDone }: CloseDialogProps) {
               onChange={(event) => setAcknowledged(event.target.checked)}
             />
           }
-          label={`متوجه هستم و میخواهم سال مالی ${year.label} را ببندم.`}
+          label={`متوجه هستم و میخواهم سال مالی ${fiscalYearLabelText(year.label)} را ببندم.`}
         />
         {failure && (
           <FiscalYearErrorBox
@@ -289,7 +289,7 @@ export function EditFiscalYearRangeSheet({ year, onDone }: RangeSheetProps) {
 
   return (
     <BottomSheet
-      label={`ویرایش بازه سال مالی ${year.label}`}
+      label={`ویرایش بازه سال مالی ${fiscalYearLabelText(year.label)}`}
       open={open}
       onClose={() => {
         if (!busy) setOpen(false);
@@ -298,7 +298,7 @@ export function EditFiscalYearRangeSheet({ year, onDone }: RangeSheetProps) {
     >
       <SheetFrame testId="fiscal-year-edit-sheet" maxWidth={560} sx={{ px: 2, pb: 3 }}>
         <Typography id={titleId} variant="h6" component="h2">
-          {`ویرایش بازه سال مالی ${year.label}`}
+          {`ویرایش بازه سال مالی ${fiscalYearLabelText(year.label)}`}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5, mb: 2 }}>
           تا وقتی هیچ سندی در این سال ثبت نشده باشد میتوانید بازه آن را تغییر دهید.

@@ -2,17 +2,24 @@ import UndoIcon from '@mui/icons-material/Undo';
 import { Button, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
-import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../core/format';
+import {
+  type CurrencyDisplay,
+  formatJalaliDate,
+  formatSignedAmount,
+  isolatedIdentifier,
+} from '../../../core/format';
 import { useAppDataRefresh, useProvider } from '../../../core/state';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import { accountingRepositoryProvider } from '../api/accounting-repository';
 import type { JournalEntry, JournalLine } from '../api/journal-entry';
 import { accountingFailureText } from '../state/failure-text';
 import { journalEntryKindLabel } from '../state/journal-list';
+import { AccountCodeName } from './account-code-name';
 import { SheetFrame } from './sheet-frame';
 
 /** "بدهکار" with the debit when it is at least 1, else "بستانکار" with the credit; in the display unit. */
@@ -53,7 +60,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
       confirmLabel: 'برگشت بزن',
       testId: 'journal-reverse-dialog',
       confirmTestId: 'journal-reverse-confirm',
-      destructive: false,
+      tone: 'primary',
     });
     if (!yes || !isShown()) return;
     busyRef.current = true;
@@ -76,7 +83,7 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
 
   return (
     <BottomSheet
-      label={`سند شماره ${entry.number}`}
+      label={`سند شماره ${isolatedIdentifier(entry.number)}`}
       open={open}
       // Kept open while the reversal runs, so that its outcome always reaches the list.
       onClose={() => {
@@ -90,19 +97,23 @@ export function JournalEntryDetailSheet({ entry, canManage, onDone }: SheetProps
         sx={{ px: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}
       >
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          {`سند شماره ${entry.number}`}
+          {`سند شماره ${isolatedIdentifier(entry.number)}`}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
           {`${formatJalaliDate(entry.date)}  ·  ${kind}`}
         </Typography>
-        {entry.description && <Typography sx={{ mt: 1 }}>{entry.description}</Typography>}
+        {entry.description && (
+          <Typography sx={{ mt: 1 }}>
+            <UserText>{entry.description}</UserText>
+          </Typography>
+        )}
         <List dense data-testid="journal-entry-lines">
           {entry.lines.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a read entry's lines keep their order
             <ListItem key={index} divider sx={{ paddingInline: 0, gap: 2 }}>
               <ListItemText
-                primary={`${line.accountCode} - ${line.accountName}`}
-                secondary={line.description}
+                primary={<AccountCodeName code={line.accountCode} name={line.accountName} />}
+                secondary={line.description === null ? null : <UserText>{line.description}</UserText>}
               />
               <Typography sx={{ whiteSpace: 'nowrap', fontWeight: 600 }}>
                 {journalLineSide(display, line)}

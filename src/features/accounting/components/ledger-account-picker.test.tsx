@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { type FormKey, FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { stubClientSize } from '../../../ui/testing/layout-stub';
@@ -59,7 +60,9 @@ describe('showLedgerAccountPicker', () => {
     expect(optionIds()).toEqual([1101, 1102, 1103, 5111]);
     const chosen = screen.getByTestId('ledger-account-option-1102');
     expect(chosen).toHaveTextContent('حساب جاری ملت');
-    expect(chosen).toHaveTextContent('1-1-1-2 · دارایی · داراییها ‹ داراییهای جاری ‹ صندوق و بانک');
+    expect(chosen).toHaveTextContent(
+      `${isolatedIdentifier('1-1-1-2')} · دارایی · داراییها ‹ داراییهای جاری ‹ صندوق و بانک`,
+    );
     expect(within(chosen).getByTestId('CheckIcon')).toBeInTheDocument();
     expect(within(screen.getByTestId('ledger-account-option-1101')).queryByTestId('CheckIcon')).toBeNull();
   });

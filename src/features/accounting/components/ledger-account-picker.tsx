@@ -29,10 +29,10 @@ import {
   type AccountsById,
   accountsByIdOf,
   filterAccounts,
-  ledgerAccountLabel,
   type SearchableAccount,
   searchableAccounts,
 } from '../state/ledger-account-search';
+import { AccountCodeName } from './account-code-name';
 import { SheetFrame } from './sheet-frame';
 
 /** What the picker gives back: an account, or none for the clear option. */
@@ -326,7 +326,7 @@ export function LedgerAccountPicker({
           (hint ?? '')
         ) : (
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {ledgerAccountLabel(choice.account)}
+            <AccountCodeName code={choice.account.code} name={choice.account.name} />
           </Box>
         )
       }

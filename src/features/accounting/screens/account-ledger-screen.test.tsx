@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { unexpectedErrorText } from '../../../core/http';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { stubClientSize } from '../../../ui/testing/layout-stub';
@@ -78,12 +79,12 @@ describe('the account ledger', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^گردش حساب جاری ملت$/);
     const rows = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(rows).toEqual([
-      'واریز1405/01/21  ·  سند 7  ·  بدهکار 50 تومان100 تومان',
-      'سند شماره 81405/01/21  ·  سند 8  ·  بستانکار 3 تومان100 تومان',
-      'سند شماره 91405/01/21  ·  سند 9  ·  بستانکار 0 تومان100 تومان',
+      `واریز۱۴۰۵/۰۱/۲۱  ·  سند ${isolatedIdentifier('7')}  ·  بدهکار ۵۰ تومان۱۰۰ تومان`,
+      `سند شماره ${isolatedIdentifier('8')}۱۴۰۵/۰۱/۲۱  ·  سند ${isolatedIdentifier('8')}  ·  بستانکار ۳ تومان۱۰۰ تومان`,
+      `سند شماره ${isolatedIdentifier('9')}۱۴۰۵/۰۱/۲۱  ·  سند ${isolatedIdentifier('9')}  ·  بستانکار ۰ تومان۱۰۰ تومان`,
     ]);
-    expect(screen.getByTestId('ledger-opening')).toHaveTextContent('ماندهی ابتدا50 تومان');
-    expect(screen.getByTestId('ledger-closing')).toHaveTextContent('ماندهی پایان100 تومان');
+    expect(screen.getByTestId('ledger-opening')).toHaveTextContent('ماندهی ابتدا۵۰ تومان');
+    expect(screen.getByTestId('ledger-closing')).toHaveTextContent('ماندهی پایان۱۰۰ تومان');
     expect(await ledgerGets()).toEqual(['']);
   });
 
@@ -95,7 +96,7 @@ describe('the account ledger', () => {
     const grid = await openedGrid();
     await act(async () => fireEvent.click(within(grid).getByRole('gridcell', { name: /^(1|۱)$/ })));
     await waitFor(async () => expect((await ledgerGets()).at(-1)).toMatch(/^\?from=\d{4}-\d{2}-\d{2}$/));
-    expect(screen.getByTestId('ledger-from-chip')).toHaveTextContent(/^از \d{4}\/\d{2}\/01$/);
+    expect(screen.getByTestId('ledger-from-chip')).toHaveTextContent(/^از [۰-۹]{4}\/[۰-۹]{2}\/۰۱$/);
     await userEvent.click(await screen.findByTestId('ledger-clear-chip'));
     await waitFor(async () => expect((await ledgerGets()).at(-1)).toBe(''));
     expect(screen.getByTestId('ledger-from-chip')).toHaveTextContent('از تاریخ');

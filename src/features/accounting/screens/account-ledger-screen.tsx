@@ -4,7 +4,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
-import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../core/format';
+import {
+  type CurrencyDisplay,
+  formatJalaliDate,
+  formatSignedAmount,
+  isolatedIdentifier,
+} from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
@@ -18,8 +23,10 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { RouteNotFoundPage } from '../../../ui/state-views/route-not-found-page';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import { accountsRepositoryProvider } from '../api/accounts-repository';
 import type { AccountLedger, LedgerLine } from '../api/ledger-account';
+import { AccountCodeName } from '../components/account-code-name';
 import { journalLineSide } from '../components/journal-entry-detail-sheet';
 import { accountingFailureText } from '../state/failure-text';
 
@@ -91,9 +98,15 @@ const LedgerRow = memo(function LedgerRow({ line, display }: LedgerRowProps) {
   return (
     <RowBox>
       <RowText>
-        <RowTitle>{line.description ?? `سند شماره ${line.number}`}</RowTitle>
+        <RowTitle>
+          {line.description !== null ? (
+            <UserText>{line.description}</UserText>
+          ) : (
+            `سند شماره ${isolatedIdentifier(line.number)}`
+          )}
+        </RowTitle>
         <RowSubtitle>
-          {`${formatJalaliDate(line.date)}  ·  سند ${line.number}  ·  ${journalLineSide(display, line)}`}
+          {`${formatJalaliDate(line.date)}  ·  سند ${isolatedIdentifier(line.number)}  ·  ${journalLineSide(display, line)}`}
         </RowSubtitle>
       </RowText>
       <RowAmount data-testid="amount-text">
@@ -127,9 +140,9 @@ function LedgerView({ ledger }: { readonly ledger: AccountLedger }) {
       <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
         <Card variant="outlined" sx={{ borderRadius: 3 }}>
           <Box sx={{ px: 2, pt: 1.5 }}>
-            <Typography
-              sx={{ fontWeight: 700 }}
-            >{`${ledger.account.code} - ${ledger.account.name}`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>
+              <AccountCodeName code={ledger.account.code} name={ledger.account.name} />
+            </Typography>
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
               ماندهها در جهت طبیعی حساب نمایش داده میشوند
             </Typography>

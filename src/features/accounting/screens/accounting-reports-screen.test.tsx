@@ -70,13 +70,25 @@ function open(initialTab?: number) {
 describe('the trial balance', () => {
   it('shows each side in the display unit while the check compares rials', async () => {
     open();
-    expect(await screen.findByText('سال مالی 1405')).toBeInTheDocument();
-    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
-    expect(rows).toEqual([
-      '1-1 - بانکبدهکار 2 تومان  ·  بستانکار 0 تومان',
-      '4-1 - فروشبدهکار 0 تومان  ·  بستانکار 2 تومان',
+    expect(await screen.findByText('سال مالی ۱۴۰۵')).toBeInTheDocument();
+    const table = screen.getByRole('table', { name: 'تراز آزمایشی' });
+    const cells = (row: HTMLElement) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent);
+    const [head, ...rows] = within(table).getAllByRole('row');
+    expect(cells(head!)).toEqual(['حساب', 'بدهکار (تومان)', 'بستانکار (تومان)']);
+    expect(rows.map(cells)).toEqual([
+      ['1-1 - بانک', '۲', '۰'],
+      ['4-1 - فروش', '۰', '۲'],
+      ['جمع', '۳', '۳'],
     ]);
-    expect(screen.getByTestId('trial-balance-totals')).toHaveTextContent('جمع بدهکار3 تومان');
+    // Debit and credit line up on their ones, the account names each row's header.
+    for (const row of rows) {
+      expect(row.querySelector('th')).toHaveAttribute('scope', 'row');
+      for (const cell of row.querySelectorAll('td')) {
+        expect(cell).toHaveStyle({ textAlign: 'right' });
+        expect(cell.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
+      }
+    }
+    expect(screen.getByTestId('trial-balance-totals')).toHaveTextContent('جمع۳');
     expect(screen.getByTestId('trial-balance-check')).toHaveTextContent('تراز است');
   });
 
@@ -92,9 +104,9 @@ describe('the trial balance', () => {
 
 describe('the income statement', () => {
   it.each([
-    [-500_000, 'زیان خالص', '50,000 تومان'],
-    [0, 'سود خالص', '0 تومان'],
-    [20, 'سود خالص', '2 تومان'],
+    [-500_000, 'زیان خالص', '۵۰٬۰۰۰ تومان'],
+    [0, 'سود خالص', '۰ تومان'],
+    [20, 'سود خالص', '۲ تومان'],
   ])('a net of %i shows %s with %s', async (net, label, amount) => {
     serve('income-statement', income({ net_income: net }));
     open(1);
@@ -104,7 +116,7 @@ describe('the income statement', () => {
   it('an empty section says so and still shows its total', async () => {
     open(1);
     const expenses = await screen.findByTestId('income-expenses');
-    expect(expenses).toHaveTextContent('هزینههاموردی ثبت نشده است.جمع0 تومان');
+    expect(expenses).toHaveTextContent('هزینههاحسابمبلغ (تومان)موردی ثبت نشده است.جمع۰');
   });
 });
 
@@ -112,7 +124,7 @@ describe('the balance sheet', () => {
   it('opens from the tab index, clamped, with current earnings as they are', async () => {
     open(9);
     expect(await screen.findByTestId('balance-current-earnings')).toHaveTextContent(
-      'سود (زیان) جاری-30,000 تومان',
+      'سود (زیان) جاری-۳۰٬۰۰۰ تومان',
     );
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('ترازنامه');
   });

@@ -2,10 +2,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Card, Divider, Tab, Tabs, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useId, useState } from 'react';
-import { CurrencyUnit } from '../../../core/enums';
-import { type CurrencyDisplay, formatSignedAmount } from '../../../core/format';
 import { type AsyncValue, type FutureProvider, invalidate, useAppStore } from '../../../core/state';
 import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
 import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -14,20 +11,15 @@ import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { AccountingRequestException } from '../api/accounting-exceptions';
-import type {
-  BalanceSheet,
-  IncomeStatement,
-  ReportLine,
-  TrialBalance,
-  TrialBalanceRow,
-} from '../api/accounting-report';
+import type { BalanceSheet, IncomeStatement, ReportLine, TrialBalance } from '../api/accounting-report';
+import { ReportSectionTable, TrialBalanceTable } from '../components/report-tables';
 import {
   balanceSheetProvider,
   incomeStatementProvider,
   trialBalanceProvider,
 } from '../state/accounting-reports';
+import { fiscalYearLabelText } from '../state/fiscal-year-dates';
 
 export const reportFailedText = 'گزارش بارگذاری نشد.';
 
@@ -73,7 +65,7 @@ export function ReportView<T>({ value, onRetry, builder }: ReportViewProps<T>) {
 function FiscalYearHeading({ label }: { readonly label: string }) {
   return (
     <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-      {`سال مالی ${label}`}
+      {`سال مالی ${fiscalYearLabelText(label)}`}
     </Typography>
   );
 }
@@ -95,62 +87,6 @@ function TotalRow({
   );
 }
 
-function trialRowSubtitle(display: CurrencyDisplay, row: TrialBalanceRow): string {
-  const unit = CurrencyUnit.label(display.unit);
-  return `بدهکار ${formatSignedAmount(display, row.debit)} ${unit}  ·  بستانکار ${formatSignedAmount(display, row.credit)} ${unit}`;
-}
-
-/** The rows of a trial balance in view, and a few around them, however long it is. */
-function TrialBalanceRows({
-  rows,
-  scroller,
-}: {
-  readonly rows: readonly TrialBalanceRow[];
-  readonly scroller: () => HTMLElement | null;
-}) {
-  const display = watchMoneyUnit();
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: scroller,
-    estimateSize: () => 64,
-    overscan: 10,
-  });
-  return (
-    <Box
-      role="list"
-      data-testid="trial-balance-rows"
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((virtual) => {
-        const row = rows[virtual.index]!;
-        return (
-          <Box
-            key={virtual.key}
-            ref={virtualizer.measureElement}
-            data-index={virtual.index}
-            role="listitem"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              px: 2,
-              py: 1,
-              boxSizing: 'border-box',
-            }}
-            style={{ transform: `translateY(${virtual.start}px)` }}
-          >
-            <Typography sx={{ fontWeight: 600 }}>{`${row.code} - ${row.name}`}</Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
-              {trialRowSubtitle(display, row)}
-            </Typography>
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
-
 function TrialBalanceReport({
   report,
   scroller,
@@ -166,10 +102,13 @@ function TrialBalanceReport({
         <Typography sx={{ color: 'text.secondary' }}>هنوز گردشی ثبت نشده است.</Typography>
       ) : (
         <Card variant="outlined" sx={{ borderRadius: 3 }}>
-          <TrialBalanceRows rows={report.rows} scroller={scroller} />
+          <TrialBalanceTable
+            rows={report.rows}
+            totalDebit={report.totalDebit}
+            totalCredit={report.totalCredit}
+            scroller={scroller}
+          />
           <Divider />
-          <TotalRow label="جمع بدهکار" amount={report.totalDebit} testId="trial-balance-totals" />
-          <TotalRow label="جمع بستانکار" amount={report.totalCredit} />
           <Box
             data-testid="trial-balance-check"
             sx={{
@@ -203,26 +142,13 @@ function ReportSection({
   readonly total: number;
   readonly testId: string;
 }) {
+  const headingId = useId();
   return (
     <Card data-testid={testId} variant="outlined" sx={{ borderRadius: 3 }}>
-      <Typography component="h3" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
+      <Typography id={headingId} component="h3" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
         {title}
       </Typography>
-      {lines.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', px: 2, py: 1 }}>موردی ثبت نشده است.</Typography>
-      ) : (
-        lines.map((line) => (
-          <Box
-            key={`${line.code}-${line.name}`}
-            sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, px: 2, py: 1 }}
-          >
-            <Typography sx={{ minWidth: 0 }}>{`${line.code} - ${line.name}`}</Typography>
-            <AmountText amount={line.amount} />
-          </Box>
-        ))
-      )}
-      <Divider />
-      <TotalRow label="جمع" amount={total} />
+      <ReportSectionTable labelledBy={headingId} lines={lines} total={total} />
     </Card>
   );
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import {
   connectionFailedLongText,
   serverReachabilityProvider,
@@ -48,7 +49,7 @@ describe('the tree', () => {
       'chart-account-4',
     ]);
     expect(row(1)).toHaveTextContent('داراییها');
-    expect(row(1)).toHaveTextContent('1 · گروه · دارایی');
+    expect(row(1)).toHaveTextContent(`${isolatedIdentifier('1')} · گروه · دارایی`);
     expect(row(1)).toHaveTextContent('بالاترین سطح؛ فقط برای دستهبندی');
     expect(screen.queryByTestId('chart-account-11')).toBeNull();
   });
@@ -57,7 +58,7 @@ describe('the tree', () => {
     renderChart();
     await expand(1, 11, 111);
     expect(within(row(1102)).getByTestId('chart-account-1102-ledger')).toBeInTheDocument();
-    expect(row(1102)).toHaveTextContent('1-1-1-2 · تفصیلی · دارایی');
+    expect(row(1102)).toHaveTextContent(`${isolatedIdentifier('1-1-1-2')} · تفصیلی · دارایی`);
     await expand(11);
     expect(screen.queryByTestId('chart-account-1102')).toBeNull();
   });

@@ -52,10 +52,10 @@ describe('the fiscal years screen', () => {
       closedFiscalYearJson({ id: 0, label: '1403', closed_at: null }),
     ]);
     await openScreen();
-    expect(screen.getByTestId('fiscal-year-current-start')).toHaveTextContent('1 فروردین 1405');
-    expect(screen.getByTestId('fiscal-year-current-end')).toHaveTextContent('29 اسفند 1405');
+    expect(screen.getByTestId('fiscal-year-current-start')).toHaveTextContent('۱ فروردین ۱۴۰۵');
+    expect(screen.getByTestId('fiscal-year-current-end')).toHaveTextContent('۲۹ اسفند ۱۴۰۵');
     expect(screen.getByTestId('fiscal-year-history-1')).toHaveTextContent(
-      '1 فروردین 1404 تا 29 اسفند 1404بستهشده در 15 فروردین 1405',
+      '۱ فروردین ۱۴۰۴ تا ۲۹ اسفند ۱۴۰۴بستهشده در ۱۵ فروردین ۱۴۰۵',
     );
     expect(screen.getByTestId('fiscal-year-history-0')).not.toHaveTextContent('بستهشده');
   });
@@ -100,7 +100,7 @@ describe('closing', () => {
     await userEvent.click(screen.getByTestId('fiscal-year-close-button'));
     const dialog = await screen.findByTestId('fiscal-year-close-dialog');
     const confirm = within(dialog).getByTestId('fiscal-year-close-confirm');
-    expect(within(dialog).getByText('بستن سال مالی 1405')).toBeInTheDocument();
+    expect(within(dialog).getByText('بستن سال مالی ۱۴۰۵')).toBeInTheDocument();
     expect(confirm).toBeDisabled();
     await userEvent.click(within(dialog).getByRole('checkbox'));
     expect(confirm).toBeEnabled();
@@ -142,8 +142,8 @@ describe('closing', () => {
     ).toEqual(['• فعلاً نمیشود.']);
     serveYears(fiscalYearJson({ id: 3, label: '1406' }), [closedFiscalYearJson({ id: 2, label: '1405' })]);
     await userEvent.click(within(dialog).getByTestId('fiscal-year-close-confirm'));
-    expect(await screen.findByText('سال مالی 1405 بسته شد و سال مالی بعد باز شد.')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId('fiscal-year-current-card')).toHaveTextContent('1406'));
+    expect(await screen.findByText('سال مالی ۱۴۰۵ بسته شد و سال مالی بعد باز شد.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('fiscal-year-current-card')).toHaveTextContent('۱۴۰۶'));
     expect(screen.queryByTestId('fiscal-year-close-dialog')).toBeNull();
   });
 
@@ -208,8 +208,8 @@ describe('the range sheet', () => {
     // 1 Mehr 1404 is shown; 15 Mehr proposes 14 Mehr 1405.
     await pickDay('fiscal-year-edit-start', '15|۱۵');
     expect(within(sheet).queryByTestId('fiscal-year-edit-error')).toBeNull();
-    expect(within(sheet).getByTestId('fiscal-year-edit-start')).toHaveValue('1404/07/15');
-    expect(within(sheet).getByTestId('fiscal-year-edit-end')).toHaveValue('1405/07/14');
+    expect(within(sheet).getByTestId('fiscal-year-edit-start')).toHaveValue('۱۴۰۴/۰۷/۱۵');
+    expect(within(sheet).getByTestId('fiscal-year-edit-end')).toHaveValue('۱۴۰۵/۰۷/۱۴');
     api.server.use(http.patch(`${years}/2`, () => HttpResponse.json({ data: fiscalYearJson() })));
     await userEvent.click(within(sheet).getByTestId('fiscal-year-edit-save'));
     expect(await screen.findByText('بازه سال مالی بهروزرسانی شد.')).toBeInTheDocument();

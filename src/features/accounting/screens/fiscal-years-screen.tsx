@@ -18,7 +18,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import type { FiscalYear } from '../api/fiscal-year';
 import { showCloseFiscalYearDialog, showEditFiscalYearRangeSheet } from '../components/fiscal-year-dialogs';
-import { formatJalaliLongDate } from '../state/fiscal-year-dates';
+import { fiscalYearLabelText, formatJalaliLongDate } from '../state/fiscal-year-dates';
 import { fiscalYearsProvider } from '../state/fiscal-years-controller';
 
 function DateInfoTile({
@@ -100,7 +100,7 @@ function CurrentFiscalYearCard({ year, onEdit, onClose }: CardProps) {
             سال مالی جاری
           </Typography>
           <Typography variant="h6" component="p">
-            {year.label}
+            {fiscalYearLabelText(year.label)}
           </Typography>
         </Box>
         <OpenStatusBadge />
@@ -142,7 +142,7 @@ function ClosedFiscalYearsList({ years }: { readonly years: readonly FiscalYear[
             >
               <LockOutlinedIcon sx={{ color: 'text.secondary', mt: 0.25 }} />
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>{year.label}</Typography>
+                <Typography sx={{ fontWeight: 600 }}>{fiscalYearLabelText(year.label)}</Typography>
                 <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                   {`${formatJalaliLongDate(year.startDate)} تا ${formatJalaliLongDate(year.endDate)}`}
                 </Typography>
@@ -189,7 +189,10 @@ export function FiscalYearsScreen() {
   };
   const close = async (year: FiscalYear) => {
     if ((await showCloseFiscalYearDialog(dialogs, year)) && isShown())
-      showSnack(`سال مالی ${year.label} بسته شد و سال مالی بعد باز شد.`, snackMessageDurationMs);
+      showSnack(
+        `سال مالی ${fiscalYearLabelText(year.label)} بسته شد و سال مالی بعد باز شد.`,
+        snackMessageDurationMs,
+      );
   };
   useReloadWhenReachable(state.kind === 'error' ? state.failure : null, reload);
   // A controller built for this screen is already loading; one kept from an earlier visit loads again.

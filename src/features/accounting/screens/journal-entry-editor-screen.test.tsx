@@ -96,8 +96,8 @@ describe('the form', () => {
     ]);
     type('journal-line-1-credit', '5,000');
     const totals = screen.getByTestId('journal-totals');
-    expect(totals).toHaveTextContent('جمع بدهکار: 5,000 تومان');
-    expect(totals).toHaveTextContent('جمع بستانکار: 5,000 تومان');
+    expect(totals).toHaveTextContent('جمع بدهکار: ۵٬۰۰۰ تومان');
+    expect(totals).toHaveTextContent('جمع بستانکار: ۵٬۰۰۰ تومان');
     expect(totals).toHaveTextContent('سند تراز است');
     expect(totals).toHaveAttribute('data-balanced', 'true');
   });
@@ -129,7 +129,7 @@ describe('checks before sending', () => {
     type('journal-form-description', 'بدون مبلغ');
     await choose(0, '5-1', 5111);
     await choose(1, '-1-2', 1102);
-    expect(screen.getByTestId('journal-totals')).toHaveTextContent('اختلاف: 0 تومان');
+    expect(screen.getByTestId('journal-totals')).toHaveTextContent('اختلاف: ۰ تومان');
     await save();
     expect(screen.getByTestId('journal-form-error')).toHaveTextContent(
       'جمع بدهکار و بستانکار باید برابر و بیشتر از صفر باشد.',
@@ -167,13 +167,15 @@ describe('saving', () => {
       'a refusal shows the server’s text',
       HttpResponse.json({ message: 'x', errors: { date: ['سال مالی 1403 بسته شده است.'] } }, { status: 422 }),
       'سال مالی 1403 بسته شده است.',
+      'renewed',
     ],
     [
       'an unreadable reply shows the generic text',
       HttpResponse.json({ data: { id: 61 } }, { status: 201 }),
       unexpectedErrorText,
+      'kept',
     ],
-  ])('%s; the entry stays, and the retry carries the same key', async (_case, reply, text) => {
+  ])('%s; the entry stays, and the retry’s key is %s', async (_case, reply, text, key) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     openEditor();
     await fillRent();
@@ -182,13 +184,14 @@ describe('saving', () => {
     expect(await screen.findByTestId('journal-form-error')).toHaveTextContent(text);
     expect(screen.getByTestId('journal-save-button')).toBeEnabled();
     expect(input('journal-form-description').value).toBe('پرداخت اجاره');
-    expect(input('journal-line-0-debit').value).toBe('120,000');
+    expect(input('journal-line-0-debit').value).toBe('۱۲۰٬۰۰۰');
     await save();
     expect(await screen.findByTestId('destination')).toBeInTheDocument();
     const keys = (await posts()).map((post) => post.key);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys[1]).toBe(keys[0]);
+    // A refusal stored nothing: the corrected entry is a new attempt. A reply the server applied is kept.
+    expect(keys[1] === keys[0] ? 'kept' : 'renewed').toBe(key);
   });
 
   it('a new editor draws a new key', async () => {

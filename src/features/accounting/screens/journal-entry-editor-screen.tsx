@@ -17,18 +17,21 @@ import { useMemo, useRef, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import {
   type CurrencyDisplay,
+  formatCount,
   formatExactAmountWithUnit,
   formatJalaliDate,
   moneyInputFormatter,
 } from '../../../core/format';
+import { WriteKey } from '../../../core/http';
 import { useAppDataRefresh, useProvider } from '../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
+import { FormTextField } from '../../../ui/forms/form-text-field';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
-import { useIdempotencyKey, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -123,7 +126,7 @@ function JournalLineCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LedgerAccountPicker
-            label={`حساب (ردیف ${index + 1})`}
+            label={`حساب (ردیف ${formatCount(index + 1)})`}
             value={row.account}
             options={options}
             allAccounts={allAccounts}
@@ -173,9 +176,9 @@ export function JournalEntryEditorScreen() {
   const isShown = useIsMounted();
   const close = useCloseScreen('/accounting/journal');
   const formKey = useFormKey();
-  const idempotencyKey = useIdempotencyKey();
+  // A save pressed again after a reply that never came is the same entry; a refused one is a new attempt.
+  const writeKey = useStateOnce(() => new WriteKey());
   const [description, setDescription] = useState('');
-  const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [rows, setRows] = useState<readonly JournalLineRow[]>(() => [
     initJournalLineRow(),
     initJournalLineRow(),
@@ -205,10 +208,7 @@ export function JournalEntryEditorScreen() {
 
   const save = async () => {
     if (savingRef.current) return;
-    const descriptionProblem = description.trim() === '' ? descriptionRequiredText : null;
-    setDescriptionError(descriptionProblem);
-    const linesValid = formKey.validate();
-    if (descriptionProblem !== null || !linesValid) return;
+    if (!formKey.validate()) return;
     if (!totals.balanced) {
       setErrorText(unbalancedText);
       return;
@@ -217,11 +217,8 @@ export function JournalEntryEditorScreen() {
     setSaving(true);
     setErrorText(null);
     try {
-      await repository.createJournalEntry(
-        date,
-        description.trim(),
-        idempotencyKey,
-        journalLineInputs(unit, rows),
+      await writeKey.send((key) =>
+        repository.createJournalEntry(date, description.trim(), key, journalLineInputs(unit, rows)),
       );
     } catch (error) {
       const text = accountingFailureText(error);
@@ -280,14 +277,13 @@ export function JournalEntryEditorScreen() {
                   },
                 }}
               />
-              <TextField
+              <FormTextField
                 fullWidth
                 label="شرح سند"
                 placeholder="مثلاً «پرداخت اجارهی مهر»"
                 value={description}
                 onChange={(event) => setDescription(event.target.value)}
-                error={descriptionError !== null}
-                helperText={descriptionError}
+                validator={() => (description.trim() === '' ? descriptionRequiredText : null)}
                 slotProps={{
                   htmlInput: { 'data-testid': 'journal-form-description' },
                   inputLabel: { shrink: true },

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { overrideValue } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { stubClientSize } from '../../../ui/testing/layout-stub';
@@ -68,13 +69,15 @@ describe('the list', () => {
     openList();
     const row = await screen.findByTestId('journal-entry-60');
     expect(row).toHaveTextContent('سند 60');
-    expect(row).toHaveTextContent('1404/02/20  ·  شماره 60  ·  سند دستی'.replace(/\s+/g, ' '));
-    expect(row).toHaveTextContent('120,000');
+    expect(row).toHaveTextContent(
+      `۱۴۰۴/۰۲/۲۰  ·  شماره ${isolatedIdentifier('60')}  ·  سند دستی`.replace(/\s+/g, ' '),
+    );
+    expect(row).toHaveTextContent('۱۲۰٬۰۰۰');
     expect(await gets()).toEqual(['?page=1']);
   });
 
   it.each([
-    ['no description reads its number', { description: null }, 'سند شماره 7'],
+    ['no description reads its number', { description: null }, `سند شماره ${isolatedIdentifier('7')}`],
     ['an invoice payment', { is_manual: false, source: 'invoice_payment' }, 'فاکتور'],
     ['a cleared cheque', { is_manual: false, source: 'cheque_clear' }, 'چک'],
     ['a treasury transaction', { is_manual: false, source: 'treasury_transaction' }, 'خودکار'],
@@ -191,12 +194,12 @@ describe('the add button and the detail', () => {
     openList();
     await userEvent.click(await screen.findByTestId('journal-entry-7'));
     const sheet = await screen.findByTestId('journal-entry-detail-sheet');
-    expect(sheet).toHaveTextContent('سند شماره 7');
-    expect(sheet).toHaveTextContent('1404/02/20  ·  فاکتور'.replace(/\s+/g, ' '));
+    expect(sheet).toHaveTextContent(`سند شماره ${isolatedIdentifier('7')}`);
+    expect(sheet).toHaveTextContent('۱۴۰۴/۰۲/۲۰  ·  فاکتور'.replace(/\s+/g, ' '));
     const lines = within(sheet).getAllByRole('listitem');
     expect(lines[0]).toHaveTextContent('5-1-1-1 - هزینه اجاره');
-    expect(lines[0]).toHaveTextContent('بدهکار 120,000 تومان');
-    expect(lines[1]).toHaveTextContent('بستانکار 120,000 تومان');
+    expect(lines[0]).toHaveTextContent('بدهکار ۱۲۰٬۰۰۰ تومان');
+    expect(lines[1]).toHaveTextContent('بستانکار ۱۲۰٬۰۰۰ تومان');
     expect(within(sheet).getByTestId('journal-entry-automatic-note')).toBeInTheDocument();
     expect(within(sheet).queryByTestId('journal-reverse-button')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { Box, Button, ButtonBase, Chip, CircularProgress, Fab, Typography } from
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { formatJalaliDate } from '../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
@@ -15,6 +15,7 @@ import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { UserText } from '../../../ui/user-text';
 import { useHasPermissionOrNoSession } from '../../auth/state/permissions';
 import { accountingRepositoryProvider } from '../api/accounting-repository';
 import type { JournalEntry } from '../api/journal-entry';
@@ -45,10 +46,14 @@ function JournalEntryRow({ entry, onOpen }: { readonly entry: JournalEntry; read
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
-          {entry.description ?? `سند شماره ${entry.number}`}
+          {entry.description !== null ? (
+            <UserText>{entry.description}</UserText>
+          ) : (
+            `سند شماره ${isolatedIdentifier(entry.number)}`
+          )}
         </Typography>
         <Typography variant="body2" noWrap sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
-          {`${formatJalaliDate(entry.date)}  ·  شماره ${entry.number}  ·  ${journalEntryKindLabel(entry)}`}
+          {`${formatJalaliDate(entry.date)}  ·  شماره ${isolatedIdentifier(entry.number)}  ·  ${journalEntryKindLabel(entry)}`}
         </Typography>
       </Box>
       <AmountText amount={entry.total} />

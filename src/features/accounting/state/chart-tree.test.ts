@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { ledgerAccountFromJson } from '../api/ledger-account';
 import { type AccountJson, accountJson, smallChartJson } from '../testing/accounting-fixtures';
 import { buildChartTree, type ChartTreeNode, chartRowSubtitle } from './chart-tree';
@@ -66,6 +67,6 @@ describe('buildChartTree', () => {
     const [account] = [accountJson(1102, 111, 'detail', '1-1-1-2', 'حساب جاری ملت')].map(
       ledgerAccountFromJson,
     );
-    expect(chartRowSubtitle(account!)).toBe('1-1-1-2 · تفصیلی · دارایی');
+    expect(chartRowSubtitle(account!)).toBe(`${isolatedIdentifier('1-1-1-2')} · تفصیلی · دارایی`);
   });
 });

@@ -1,5 +1,6 @@
 /** The chart of accounts as a tree: what the chart screen draws, rebuilt from the loaded list. */
 import { AccountLevel, AccountType } from '../../../core/enums';
+import { isolatedIdentifier } from '../../../core/format';
 import type { LedgerAccount } from '../api/ledger-account';
 
 export type ChartTreeNode = {
@@ -35,7 +36,7 @@ export function buildChartTree(accounts: readonly LedgerAccount[]): readonly Cha
   return nodesOf(null);
 }
 
-/** "<code> · <level label> · <type label>", the first line under a row's name. */
+/** "<code> · <level label> · <type label>", the first line under a row's name; the code isolated. */
 export function chartRowSubtitle(account: LedgerAccount): string {
-  return `${account.code} · ${AccountLevel.label(account.level)} · ${AccountType.label(account.type)}`;
+  return `${isolatedIdentifier(account.code)} · ${AccountLevel.label(account.level)} · ${AccountType.label(account.type)}`;
 }

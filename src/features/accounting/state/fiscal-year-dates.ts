@@ -1,10 +1,16 @@
 import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
 import { jalaliMonthNames } from '../../../core/format/dates';
+import { toPersianDigits } from '../../../core/format/digits';
 
-/** "1 فروردین 1405": the day, the month's name and the year, of the local calendar day. */
+/** "۱ فروردین ۱۴۰۵": the day, the month's name and the year, of the local calendar day. */
 export function formatJalaliLongDate(date: Date): string {
   const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  return `${jd} ${jalaliMonthNames[jm - 1]} ${jy}`;
+  return toPersianDigits(`${jd} ${jalaliMonthNames[jm - 1]} ${jy}`);
+}
+
+/** A fiscal year's label ("1405") as the screens show a year: in Persian digits. */
+export function fiscalYearLabelText(label: string): string {
+  return toPersianDigits(label);
 }
 
 function jalaliMonthLength(year: number, month: number): number {

@@ -27,15 +27,15 @@ describe('the totals', () => {
   const cap = '999,999,999,999,999';
   it.each([
     ['[1,000 | 1,000]', toman, rows('1,000|', '|1,000'), true, 'سند تراز است'],
-    ['all empty', toman, rows('|', '|'), false, 'اختلاف: 0 تومان'],
+    ['all empty', toman, rows('|', '|'), false, 'اختلاف: ۰ تومان'],
     ['[1,000 + 500 | 1,500]', toman, rows('1,000|', '500|', '|1,500'), true, 'سند تراز است'],
-    ['[5,000 | 3,000]', toman, rows('5,000|', '|3,000'), false, 'اختلاف: 2,000 تومان'],
+    ['[5,000 | 3,000]', toman, rows('5,000|', '|3,000'), false, 'اختلاف: ۲٬۰۰۰ تومان'],
     [
       '[3,000 | 5,000] shows the size of the gap',
       toman,
       rows('3,000|', '|5,000'),
       false,
-      'اختلاف: 2,000 تومان',
+      'اختلاف: ۲٬۰۰۰ تومان',
     ],
     ['in rial, [1 | 1]', rial, rows('1|', '|1'), true, 'سند تراز است'],
     ['a row of both sides empty does not block', toman, rows('1,000|', '|', '|1,000'), true, 'سند تراز است'],
@@ -45,7 +45,7 @@ describe('the totals', () => {
       rial,
       [...rows(...Array(11).fill(`${cap}|`)), ...rows(...Array(10).fill(`|${cap}`), '|999,999,999,999,998')],
       false,
-      'اختلاف: 1 ریال',
+      'اختلاف: ۱ ریال',
     ],
   ])('%s', (_case, display, entered, balanced, line) => {
     const totals = journalTotals(display, entered);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { ledgerAccountFromJson } from '../api/ledger-account';
 import { accountJson, smallChartJson } from '../testing/accounting-fixtures';
 import {
@@ -37,9 +38,9 @@ describe('the path of ancestors', () => {
 
   it('the subtitle is code and type, then the path', () => {
     expect(ledgerAccountSubtitle(account(5111), byId)).toBe(
-      '5-1-1-1 · هزینه · هزینهها ‹ هزینههای عملیاتی ‹ هزینههای اداری',
+      `${isolatedIdentifier('5-1-1-1')} · هزینه · هزینهها ‹ هزینههای عملیاتی ‹ هزینههای اداری`,
     );
-    expect(ledgerAccountSubtitle(account(4), byId)).toBe('4 · درآمد');
+    expect(ledgerAccountSubtitle(account(4), byId)).toBe(`${isolatedIdentifier('4')} · درآمد`);
   });
 });
 

@@ -1,6 +1,6 @@
 /** How the ledger-account picker names, places and finds an account. */
 import { AccountType } from '../../../core/enums';
-import { normalizeDigits } from '../../../core/format';
+import { isolatedIdentifier, normalizeDigits } from '../../../core/format';
 import type { LedgerAccount } from '../api/ledger-account';
 
 export type AccountsById = ReadonlyMap<number, LedgerAccount>;
@@ -33,13 +33,8 @@ export function ledgerAccountSubtitle(account: LedgerAccount, accountsById: Acco
 }
 
 function subtitleOf(account: LedgerAccount, path: string): string {
-  const head = `${account.code} · ${AccountType.label(account.type)}`;
+  const head = `${isolatedIdentifier(account.code)} · ${AccountType.label(account.type)}`;
   return path === '' ? head : `${head} · ${path}`;
-}
-
-/** What a field shows for its chosen account. */
-export function ledgerAccountLabel(account: LedgerAccount): string {
-  return `${account.code} - ${account.name}`;
 }
 
 /** The account with the text a query is matched against. */

@@ -5,6 +5,7 @@ import { AuthException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import type { OtpRequestResult } from '../api/otp-request-result';
 import { accountRepositoryProvider } from '../state/providers';
@@ -179,7 +180,7 @@ function RequestCodeStep({
   return (
     <>
       <Typography color="text.secondary">
-        کد تأیید به <bdi dir="ltr">{mobile}</bdi> ارسال میشود.
+        کد تأیید به <IdentifierText>{mobile}</IdentifierText> ارسال میشود.
       </Typography>
       <PrimaryButton
         testId={testId}

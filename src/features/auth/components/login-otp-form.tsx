@@ -1,7 +1,12 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { OtpChannel } from '../../../core/enums';
-import { type InputFormatter, normalizeDigits, numericInputFormatter } from '../../../core/format';
+import {
+  formatCount,
+  type InputFormatter,
+  normalizeDigits,
+  numericInputFormatter,
+} from '../../../core/format';
 import { AuthException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
@@ -14,7 +19,7 @@ export const mobilePattern = /^09\d{9}$/;
 export const otpCodeLength = 5;
 
 export const mobileFormatText = 'فرمت شماره موبایل صحیح نیست';
-export const codeLengthText = 'کد تأیید 5 رقم است';
+export const codeLengthText = 'کد تأیید ۵ رقم است';
 
 /** Digits made Latin, everything else dropped, at most five: the code field takes nothing more. */
 export const otpCodeFormatter: InputFormatter = (oldValue, newValue) => {
@@ -30,7 +35,7 @@ export const otpCodeFormatter: InputFormatter = (oldValue, newValue) => {
 };
 
 export function resendLabel(seconds: number): string {
-  return seconds < 1 ? 'ارسال دوبارهی کد' : `ارسال دوبارهی کد تا ${seconds} ثانیهی دیگر`;
+  return seconds < 1 ? 'ارسال دوبارهی کد' : `ارسال دوبارهی کد تا ${formatCount(seconds)} ثانیهی دیگر`;
 }
 
 export type OtpSignInFormProps = {

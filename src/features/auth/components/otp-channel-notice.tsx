@@ -4,6 +4,7 @@ import { alpha, Box, Button, darken, lighten, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import baleLogoUrl from '../../../assets/brand/bale-logo.svg';
 import type { OtpChannel } from '../../../core/enums';
+import { IdentifierText } from '../../../ui/identifier-text';
 
 export type OtpChannelNoticeProps = {
   /** Where the code went; none when the server did not say. */
@@ -76,7 +77,7 @@ export function OtpChannelNotice({ channel, detail, onUseSms, busy }: OtpChannel
           {detail && (
             // Left to right inside, but standing at the start edge with the texts above it.
             <Box sx={{ marginTop: 0.5, fontWeight: 600 }}>
-              <bdi dir="ltr">{detail}</bdi>
+              <IdentifierText>{detail}</IdentifierText>
             </Box>
           )}
         </Box>

@@ -81,6 +81,7 @@ function SheetBody({
           <Typography
             data-testid="qr-login-code-text"
             dir="ltr"
+            data-identifier=""
             variant="h5"
             sx={{ mt: 1.5, letterSpacing: 4, fontVariantNumeric: 'tabular-nums', fontWeight: 700 }}
           >

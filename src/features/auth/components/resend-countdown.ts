@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { formatCount } from '../../../core/format';
 
 /**
  * The seconds until a code may be asked for again, counting down once a second. Starting it again
@@ -60,5 +61,5 @@ export function useResendCountdown(): {
 
 /** The account sheets' resend label (the sign-in page words its own differently). */
 export function accountResendLabel(seconds: number): string {
-  return seconds === 0 ? 'ارسال دوبارهی کد' : `ارسال دوباره (${seconds} ثانیه)`;
+  return seconds === 0 ? 'ارسال دوبارهی کد' : `ارسال دوباره (${formatCount(seconds)} ثانیه)`;
 }

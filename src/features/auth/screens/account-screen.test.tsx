@@ -6,6 +6,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountsOf } from '../../../../fake-api/routes/hub-accounts-store';
 import { sharedPreferencesProvider } from '../../../core/config';
+import { normalizeDigits } from '../../../core/format';
 import { overrideValue } from '../../../core/state';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { fakeApiOrigin, fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
@@ -82,7 +83,9 @@ describe('AccountScreen', () => {
     await user.click(within(sheet).getByTestId('account-mobile-old-request'));
     const resend = await within(sheet).findByTestId('account-resend');
     // The count starts at 60 and runs on the real clock: a busy machine may already be a second or two on.
-    const left = Number(/^ارسال دوباره \((\d+) ثانیه\)$/.exec(resend.textContent ?? '')?.[1]);
+    const left = Number(
+      normalizeDigits(/^ارسال دوباره \(([۰-۹]+) ثانیه\)$/.exec(resend.textContent ?? '')?.[1] ?? ''),
+    );
     expect(left).toBeGreaterThanOrEqual(55);
     expect(left).toBeLessThanOrEqual(60);
     expect(resend).toBeDisabled();
@@ -247,6 +250,6 @@ describe('account sheet rules', () => {
 
   it('words the resend button its own way', () => {
     expect(accountResendLabel(0)).toBe('ارسال دوبارهی کد');
-    expect(accountResendLabel(59)).toBe('ارسال دوباره (59 ثانیه)');
+    expect(accountResendLabel(59)).toBe('ارسال دوباره (۵۹ ثانیه)');
   });
 });

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Paper, TextField, Typography } from '@mu
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../../core/http';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
@@ -112,7 +113,7 @@ function LoadedAccount({ profile }: { readonly profile: AccountProfile }) {
           dir="ltr"
           sx={{ my: 1.5, fontWeight: 600, textAlign: 'end' }}
         >
-          {mobile}
+          <IdentifierText>{mobile}</IdentifierText>
         </Typography>
         <Button variant="outlined" data-testid="account-change-mobile" onClick={() => setSheet('mobile')}>
           تغییر شماره

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../../../core/config';
+import { toPersianDigitsOf } from '../../../core/format';
 import { overrideValue, read } from '../../../core/state';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { fakeHubBaseUrl, setupFakeApi } from '../../../test/fake-api-msw';
@@ -189,12 +190,12 @@ describe('the resend countdown', () => {
       renderLogin();
       await askForCode(user);
       const resend = await screen.findByTestId('otp-resend');
-      expect(resend).toHaveTextContent(`ارسال دوبارهی کد تا ${seconds} ثانیهی دیگر`);
+      expect(resend).toHaveTextContent(`ارسال دوبارهی کد تا ${toPersianDigitsOf(seconds)} ثانیهی دیگر`);
       expect(resend).toBeDisabled();
       act(() => vi.advanceTimersByTime(1000));
-      expect(resend).toHaveTextContent(`ارسال دوبارهی کد تا ${seconds - 1} ثانیهی دیگر`);
+      expect(resend).toHaveTextContent(`ارسال دوبارهی کد تا ${toPersianDigitsOf(seconds - 1)} ثانیهی دیگر`);
       act(() => vi.advanceTimersByTime((seconds - 2) * 1000));
-      expect(resend).toHaveTextContent('ارسال دوبارهی کد تا 1 ثانیهی دیگر');
+      expect(resend).toHaveTextContent('ارسال دوبارهی کد تا ۱ ثانیهی دیگر');
       expect(resend).toBeDisabled();
       act(() => vi.advanceTimersByTime(1000));
       expect(resend).toHaveTextContent('ارسال دوبارهی کد');
@@ -216,14 +217,14 @@ describe('the resend countdown', () => {
     expect(resend).toBeEnabled();
     next = 30;
     await user.click(resend);
-    await waitFor(() => expect(resend).toHaveTextContent('ارسال دوبارهی کد تا 30 ثانیهی دیگر'));
+    await waitFor(() => expect(resend).toHaveTextContent('ارسال دوبارهی کد تا ۳۰ ثانیهی دیگر'));
     expect(bodies).toEqual([{ mobile: demoMobile }, { mobile: demoMobile }]);
     expect(vi.getTimerCount()).toBe(1);
   });
 
   it('the labels', () => {
     expect(resendLabel(0)).toBe('ارسال دوبارهی کد');
-    expect(resendLabel(59)).toBe('ارسال دوبارهی کد تا 59 ثانیهی دیگر');
+    expect(resendLabel(59)).toBe('ارسال دوبارهی کد تا ۵۹ ثانیهی دیگر');
   });
 });
 
@@ -237,7 +238,7 @@ describe('sending the code', () => {
     await askForCode(user);
     if (code) await user.type(await screen.findByTestId('otp-code'), code);
     await user.click(await screen.findByTestId('otp-submit'));
-    expect(screen.getByTestId('otp-error')).toHaveTextContent('کد تأیید 5 رقم است');
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('کد تأیید ۵ رقم است');
     expect(api.store.requestsTo('/hub/api/auth/otp/verify')).toEqual([]);
     expect(read(store, sessionProvider).kind).toBe('signedOut');
   });

@@ -10,11 +10,6 @@ import {
   Card,
   CardHeader,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Fab,
   IconButton,
   Menu,
@@ -25,6 +20,8 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
@@ -70,7 +67,7 @@ function MemberCard({
         // The number keeps its own direction inside the right-to-left line; the doubled spaces are kept.
         subheader={
           <>
-            <bdi dir="ltr">{member.mobile}</bdi>
+            <IdentifierText>{member.mobile}</IdentifierText>
             {`  ·  ${member.roleLabel}`}
           </>
         }
@@ -124,26 +121,19 @@ function RemoveDialog({
   readonly onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <Dialog open onClose={() => onAnswer(false)} data-testid="team-remove-dialog">
-      <DialogTitle>حذف همکار</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
+    <ConfirmDialog
+      testId="team-remove-dialog"
+      confirmTestId="team-remove-confirm"
+      title="حذف همکار"
+      message={
+        <>
           «<UserText>{member.name}</UserText>» دیگر به این کسبوکار دسترسی نخواهد داشت. اطلاعات ثبتشده توسط او
           باقی میماند.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="team-remove-confirm"
-          onClick={() => onAnswer(true)}
-        >
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+      confirmLabel="حذف"
+      onClose={(answer) => onAnswer(answer === true)}
+    />
   );
 }
 

@@ -2,16 +2,17 @@ import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsAc
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import { useNavigate } from 'react-router';
+import { formatCount } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { unreadAnnouncementsProvider } from '../state/whats-new-feed-controller';
 
-/** The badge's text: the count below 10, else "9+". */
+/** The badge's text: the count below 10, else "۹+". */
 export function bellBadgeText(count: number): string {
-  return count < 10 ? String(count) : '9+';
+  return count < 10 ? formatCount(count) : '۹+';
 }
 
 export function bellTooltip(count: number): string {
-  return count === 0 ? 'تازهها' : `تازهها، ${count} مورد خواندهنشده`;
+  return count === 0 ? 'تازهها' : `تازهها، ${formatCount(count)} مورد خواندهنشده`;
 }
 
 /** The app bar's bell: rings while anything is unread, and opens "/whats-new". */

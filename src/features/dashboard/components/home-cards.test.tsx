@@ -222,10 +222,10 @@ describe('the low-stock card', () => {
       />,
     );
     const card = screen.getByTestId('home-low-stock-card');
-    expect(screen.getByTestId('home-low-stock-count')).toHaveTextContent('7 مورد');
+    expect(screen.getByTestId('home-low-stock-count')).toHaveTextContent('۷ مورد');
     expect(within(card).getAllByText('ناموجود')).toHaveLength(2);
-    expect(card).toHaveTextContent('2.5 عدد');
-    expect(card).toHaveTextContent('و 2 کالای دیگر');
+    expect(card).toHaveTextContent('۲٫۵ عدد');
+    expect(card).toHaveTextContent('و ۲ کالای دیگر');
     await userEvent.click(card.querySelector('button') as HTMLElement);
     expect(router.state.location.pathname).toBe('/products');
     expect(router.state.historyAction).toBe('REPLACE');
@@ -414,12 +414,12 @@ describe('the cards over other areas’ lists', () => {
     [
       'eight on one page',
       { kind: 'loaded', items: cheques(8), hasMore: false, loadMoreFailed: false },
-      '8 چک نزدیک به سررسید',
+      '۸ چک نزدیک به سررسید',
     ],
     [
       'twenty with more pages',
       { kind: 'loaded', items: cheques(20), hasMore: true, loadMoreFailed: false },
-      '20+ چک نزدیک به سررسید',
+      '۲۰+ چک نزدیک به سررسید',
     ],
     ['none', { kind: 'loaded', items: [], hasMore: false, loadMoreFailed: false }, null],
     ['a failure', { kind: 'failed', message: 'x' }, null],

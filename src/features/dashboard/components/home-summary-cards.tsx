@@ -23,7 +23,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { formatQuantity, toPersianDigitsOf } from '../../../core/format';
+import { formatCount, formatQuantity, toPersianDigitsOf } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { usePagedList } from '../../../ui/screen-state/paged-list';
 import {
@@ -168,7 +168,7 @@ export function DueChequesBanner() {
     >
       <AccessTimeIcon aria-hidden />
       <Typography sx={{ flex: 1, fontWeight: 600 }}>
-        {`${state.items.length}${state.hasMore ? '+' : ''} چک نزدیک به سررسید`}
+        {`${formatCount(state.items.length)}${state.hasMore ? '+' : ''} چک نزدیک به سررسید`}
       </Typography>
       <ChevronLeftIcon aria-hidden />
     </ButtonBase>
@@ -220,7 +220,7 @@ export function RecentInvoicesCard() {
 
 export type LowStockCardProps = { readonly report: LowStockReport };
 
-/** Shown only for a loaded report that counts something; the counts stay in Latin digits. */
+/** Shown only for a loaded report that counts something. */
 export function LowStockCard({ report }: LowStockCardProps) {
   const theme = useTheme();
   const navigate = useNavigate();
@@ -237,14 +237,14 @@ export function LowStockCard({ report }: LowStockCardProps) {
           <Inventory2OutlinedIcon aria-hidden sx={{ fontSize: 20, color: warning }} />
           <CardHeading>کالاهای رو به اتمام</CardHeading>
           <CountBadge testId="home-low-stock-count" color={warning}>
-            {`${report.count} مورد`}
+            {`${formatCount(report.count)} مورد`}
           </CountBadge>
         </Box>
         <Box sx={{ marginTop: '8px' }}>
           {report.items.map((item) => (
             <Box key={item.id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 0' }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
-                {item.name}
+                <UserText>{item.name}</UserText>
               </Typography>
               {item.stockQuantity <= 0 ? (
                 <Typography sx={{ fontWeight: 600, color: 'error.main' }}>ناموجود</Typography>
@@ -258,7 +258,7 @@ export function LowStockCard({ report }: LowStockCardProps) {
         </Box>
         {further > 0 && (
           <Typography variant="caption" component="p" sx={{ marginTop: '4px', color: 'text.secondary' }}>
-            {`و ${further} کالای دیگر`}
+            {`و ${formatCount(further)} کالای دیگر`}
           </Typography>
         )}
       </ButtonBase>

@@ -25,7 +25,7 @@ import {
 import type { ReactNode } from 'react';
 import { isUpdateAvailable } from '../../../core/app-version';
 import { AppPlatform } from '../../../core/enums';
-import { formatIsoDateAsJalali, toPersianDigitsOf } from '../../../core/format';
+import { formatIsoDateAsJalali, toPersianDigits, toPersianDigitsOf } from '../../../core/format';
 import type { PackageInfo } from '../../../platform/package-info';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { successColorFor, warningAccentColor } from '../../../ui/theme/accent-colors';
@@ -160,6 +160,7 @@ export function LabelValueRow({ label, value }: { readonly label: string; readon
       <Box
         component="bdi"
         dir="ltr"
+        data-identifier=""
         sx={{ fontWeight: 600, fontFamily: 'Roboto, "Segoe UI", Arial, sans-serif' }}
       >
         {value}
@@ -291,7 +292,7 @@ export function NativePlatformCard({
           )}
           {entry.sizeBytes !== null && (
             <Typography variant="body2" data-testid={`${key}-size`}>
-              {`حجم فایل: ${sizeText(entry.sizeBytes)} مگابایت`}
+              {`حجم فایل: ${toPersianDigits(sizeText(entry.sizeBytes))} مگابایت`}
             </Typography>
           )}
           <InstallGuide platform={platform} />

@@ -19,6 +19,7 @@ export function SalesTrendChart({ points, semanticLabel, header }: SalesTrendCha
       semanticLabel={semanticLabel}
       header={header}
       emptyText="هنوز دادهای برای نمایش نیست."
+      valueAxis
     />
   );
 }
@@ -36,6 +37,7 @@ export function SalesPurchasesChart({ groups, colors, semanticLabel }: SalesPurc
       seriesNames={['فروش', 'خرید']}
       seriesColors={colors}
       semanticLabel={semanticLabel}
+      valueAxis
     />
   );
 }

@@ -66,9 +66,9 @@ const pills = (key: string) =>
 describe('the versions page', () => {
   it('in the browser lists every build with its facts, the web card as this device, and closes with the label', async () => {
     await showPage();
-    expect(screen.getByTestId('app-versions-android-size')).toHaveTextContent('حجم فایل: 50.0 مگابایت');
+    expect(screen.getByTestId('app-versions-android-size')).toHaveTextContent('حجم فایل: ۵۰٫۰ مگابایت');
     expect(card('android')).toHaveTextContent('آخرین نسخه: 1.22.10');
-    expect(card('android')).toHaveTextContent('تاریخ انتشار: 1404/02/30');
+    expect(card('android')).toHaveTextContent('تاریخ انتشار: ۱۴۰۴/۰۲/۳۰');
     expect(pills('android')).toEqual([]);
     expect(within(card('android')).getByTestId('app-versions-android-download')).toHaveTextContent('دانلود');
     expect(pills('web')).toEqual(['دستگاه شما', 'بهروز است']);

@@ -64,16 +64,16 @@ function publishNow(fields: { id: string; deep_link?: string | null; type?: stri
 describe('the bell', () => {
   it.each([
     [0, 'تازهها'],
-    [1, 'تازهها، 1 مورد خواندهنشده'],
-    [12, 'تازهها، 12 مورد خواندهنشده'],
+    [1, 'تازهها، ۱ مورد خواندهنشده'],
+    [12, 'تازهها، ۱۲ مورد خواندهنشده'],
   ])('with %i unread reads %j', (count, tooltip) => {
     expect(bellTooltip(count)).toBe(tooltip);
   });
 
   it.each([
-    [1, '1'],
-    [9, '9'],
-    [12, '9+'],
+    [1, '۱'],
+    [9, '۹'],
+    [12, '۹+'],
   ])('badge of %i reads %s', (count, text) => {
     expect(bellBadgeText(count)).toBe(text);
   });
@@ -100,8 +100,8 @@ describe('the bell', () => {
     );
     renderUi(<RouterProvider router={router} />, store);
     const bell = screen.getByTestId('announcement-bell-button');
-    expect(bell).toHaveAccessibleName('تازهها، 12 مورد خواندهنشده');
-    expect(screen.getByTestId('announcement-bell-badge')).toHaveTextContent('9+');
+    expect(bell).toHaveAccessibleName('تازهها، ۱۲ مورد خواندهنشده');
+    expect(screen.getByTestId('announcement-bell-badge')).toHaveTextContent('۹+');
     await userEvent.setup().click(bell);
     expect(screen.getByTestId('location')).toHaveTextContent('/whats-new');
   });
@@ -159,7 +159,7 @@ describe("what's new", () => {
     ];
     show(await signedIn(seen));
     const card = await screen.findByTestId('announcement-d');
-    expect(card).toHaveTextContent('1404/01/01');
+    expect(card).toHaveTextContent('۱۴۰۴/۰۱/۰۱');
     expect(card).toHaveTextContent('رفع اشکال');
   });
 

@@ -20,6 +20,7 @@ import type { KeyboardEvent } from 'react';
 import { AccountType, AppView, CurrencyUnit } from '../../../core/enums';
 import { percentInputFormatter, toPersianDigits } from '../../../core/format';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { FormTextField } from '../../../ui/forms/form-text-field';
 import { GoToAccountingViewButton } from '../../accounting/components/accounts-hub-tile-list';
 import type { Membership } from '../../auth/api/membership';
 import {
@@ -183,28 +184,13 @@ export function GeneralSettingsTab({ form, change, membership, onAppViewChosen }
 }
 
 export type SalesTabProps = SettingsTabProps & {
-  /** A save was tried: a refused rate shows its message even before the field was touched. */
-  readonly showValidation: boolean;
-  readonly rateTouched: boolean;
-  readonly onRateTouched: () => void;
   readonly onSubmitRate: () => void;
 };
 
-export function SalesSettingsTab({
-  form,
-  change,
-  accountingView,
-  showValidation,
-  rateTouched,
-  onRateTouched,
-  onSubmitRate,
-}: SalesTabProps) {
-  const rate = useFormattedInput(percentInputFormatter, form.vatRateText, (text) => {
-    onRateTouched();
-    change('vatRateText', text);
-  });
-  const rateError =
-    (showValidation || rateTouched) && form.vatEnabled ? validateVatRate(form.vatRateText) : null;
+export function SalesSettingsTab({ form, change, accountingView, onSubmitRate }: SalesTabProps) {
+  const rate = useFormattedInput(percentInputFormatter, form.vatRateText, (text) =>
+    change('vatRateText', text),
+  );
   const handleRateKey = (event: KeyboardEvent) => {
     // The keyboard's "done" saves, even when the save button is disabled for want of changes.
     if (event.key === 'Enter') {
@@ -252,15 +238,14 @@ export function SalesSettingsTab({
         />
         {form.vatEnabled && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
-            <TextField
+            {/* A rate refused shows its text once typed in or left, and after a save was tried. */}
+            <FormTextField
               label="نرخ مالیات بر ارزشافزوده"
               value={rate.value}
               onChange={rate.onChange}
               inputRef={rate.inputRef}
               onKeyDown={handleRateKey}
-              onBlur={onRateTouched}
-              error={rateError !== null}
-              helperText={rateError}
+              validator={() => validateVatRate(form.vatRateText)}
               slotProps={{
                 htmlInput: {
                   'data-testid': 'accounting-settings-vat-rate-field',

@@ -1,6 +1,7 @@
 /** The live preview of the print screen: the PDF's pages as canvases, with no controls of their own. */
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { formatCount } from '../../../core/format';
 import { valueProvider } from '../../../core/state';
 import type { PrintPageFormat } from '../../../platform/document-output';
 import { renderPdfPages } from '../../../platform/pdf-pages';
@@ -32,10 +33,7 @@ function PdfPagesPreview({
     const render = renderPdfPages(document, bytes, previewMaxWidth, (canvas, index, count) => {
       canvas.dataset.testid = 'invoice-print-preview-page';
       canvas.setAttribute('role', 'img');
-      canvas.setAttribute(
-        'aria-label',
-        `صفحهی ${(index + 1).toLocaleString('fa-IR')} از ${count.toLocaleString('fa-IR')}`,
-      );
+      canvas.setAttribute('aria-label', `صفحهی ${formatCount(index + 1)} از ${formatCount(count)}`);
       target.append(canvas);
       setState('drawn');
     });

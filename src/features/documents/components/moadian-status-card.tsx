@@ -145,6 +145,7 @@ export function MoadianStatusCard({ invoice, onReload }: MoadianStatusCardProps)
           <Box
             component="span"
             dir="ltr"
+            data-identifier=""
             data-testid="mudian-tax-id"
             sx={{ fontFamily: 'monospace', userSelect: 'text', overflowWrap: 'anywhere' }}
           >
@@ -264,6 +265,7 @@ export function MoadianStatusCard({ invoice, onReload }: MoadianStatusCardProps)
                   <Box
                     component="div"
                     dir="ltr"
+                    data-identifier=""
                     sx={{ fontFamily: 'monospace', fontSize: '0.8rem', textAlign: 'left' }}
                   >
                     {entry.taxId}

@@ -9,6 +9,7 @@ import { Box, Button, CircularProgress, Tab, Tabs, Typography } from '@mui/mater
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AccountSetupException, InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { invalidate, readController, useAppStore, useProvider } from '../../../core/state';
+import { FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { TopCentredMaxWidthBox } from '../../../ui/layout/max-width';
 import { useTabInAddress } from '../../../ui/screen-state/filters-in-address';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -44,7 +45,6 @@ import {
   salesTabHasError,
   saveBusinessSettings,
   sectionSignatures,
-  validateVatRate,
 } from '../state/business-settings-form';
 import { businessSettingsTabNames } from '../state/business-settings-tabs';
 
@@ -111,8 +111,9 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
   const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [saving, setSaving] = useState(false);
+  // The tab of a refused rate is marked once a save was tried; the field shows its own error.
   const [showValidation, setShowValidation] = useState(false);
-  const [rateTouched, setRateTouched] = useState(false);
+  const formKey = useFormKey({ validation: 'onUserInteraction', touchOnBlur: true });
   const [tab, setTab] = useState(() => clampSettingsTab(initialTab));
   useTabInAddress(businessSettingsTabNames[tab] ?? null);
   const savingRef = useRef(false);
@@ -162,7 +163,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
   const save = async () => {
     const current = loadedRef.current;
     if (savingRef.current || current === null) return;
-    if (current.form.vatEnabled && validateVatRate(current.form.vatRateText) !== null) {
+    if (!formKey.validate()) {
       setShowValidation(true);
       setTab(1);
       return;
@@ -194,6 +195,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
       return;
     }
     setShowValidation(false);
+    formKey.reset();
     showSnack(settingsSavedText, snackMessageDurationMs);
   };
 
@@ -223,14 +225,7 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
     const tabProps = { form, change, accountingView };
     const panels = [
       <GeneralSettingsTab key={0} {...tabProps} membership={membership} onAppViewChosen={chooseAppView} />,
-      <SalesSettingsTab
-        key={1}
-        {...tabProps}
-        showValidation={showValidation}
-        rateTouched={rateTouched}
-        onRateTouched={() => setRateTouched(true)}
-        onSubmitRate={runSave}
-      />,
+      <SalesSettingsTab key={1} {...tabProps} onSubmitRate={runSave} />,
       <ChequeSettingsTab key={2} {...tabProps} />,
       <StockSettingsTab key={3} {...tabProps} />,
       <PurchaseSettingsTab key={4} {...tabProps} />,
@@ -263,66 +258,68 @@ export function BusinessSettingsScreen({ initialTab }: BusinessSettingsScreenPro
           ))}
         </Tabs>
         <TopCentredMaxWidthBox maxWidth={720}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              runSave();
-            }}
-            sx={{ p: 2 }}
-          >
-            {panels.map((panel, index) => (
-              // Every body stays built, so a save checks the rate whichever tab is shown.
-              <Box
-                key={tabLabels[index]}
-                role="tabpanel"
-                id={`accounting-settings-panel-${index}`}
-                aria-labelledby={`accounting-settings-tab-${index}`}
-                hidden={tab !== index}
-              >
-                {panel}
-              </Box>
-            ))}
+          <FormScope formKey={formKey}>
             <Box
-              data-testid="accounting-settings-save-bar"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                gap: 2,
-                flexWrap: 'wrap',
-                mt: 1,
+              component="form"
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                runSave();
               }}
+              sx={{ p: 2 }}
             >
+              {panels.map((panel, index) => (
+                // Every body stays built, so a save checks the rate whichever tab is shown.
+                <Box
+                  key={tabLabels[index]}
+                  role="tabpanel"
+                  id={`accounting-settings-panel-${index}`}
+                  aria-labelledby={`accounting-settings-tab-${index}`}
+                  hidden={tab !== index}
+                >
+                  {panel}
+                </Box>
+              ))}
               <Box
-                data-testid="accounting-settings-save-status"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}
+                data-testid="accounting-settings-save-bar"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  gap: 2,
+                  flexWrap: 'wrap',
+                  mt: 1,
+                }}
               >
-                {anyDirty ? (
-                  <CircleIcon sx={{ fontSize: 10, color: 'primary.main' }} />
-                ) : (
-                  <CheckCircleOutlineIcon sx={{ fontSize: 18 }} />
-                )}
-                <Typography variant="body2">
-                  {anyDirty ? unsavedText : 'همهی تغییرات ذخیره شده است'}
-                </Typography>
+                <Box
+                  data-testid="accounting-settings-save-status"
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}
+                >
+                  {anyDirty ? (
+                    <CircleIcon sx={{ fontSize: 10, color: 'primary.main' }} />
+                  ) : (
+                    <CheckCircleOutlineIcon sx={{ fontSize: 18 }} />
+                  )}
+                  <Typography variant="body2">
+                    {anyDirty ? unsavedText : 'همهی تغییرات ذخیره شده است'}
+                  </Typography>
+                </Box>
+                <Button
+                  type="submit"
+                  variant="contained"
+                  data-testid="accounting-settings-submit-button"
+                  disabled={!anyDirty || saving}
+                  sx={{ minWidth: 140, minHeight: 48 }}
+                >
+                  {saving ? (
+                    <CircularProgress size={20} color="inherit" aria-label="در حال ذخیره" />
+                  ) : (
+                    'ذخیره تنظیمات'
+                  )}
+                </Button>
               </Box>
-              <Button
-                type="submit"
-                variant="contained"
-                data-testid="accounting-settings-submit-button"
-                disabled={!anyDirty || saving}
-                sx={{ minWidth: 140, minHeight: 48 }}
-              >
-                {saving ? (
-                  <CircularProgress size={20} color="inherit" aria-label="در حال ذخیره" />
-                ) : (
-                  'ذخیره تنظیمات'
-                )}
-              </Button>
             </Box>
-          </Box>
+          </FormScope>
         </TopCentredMaxWidthBox>
       </>
     );

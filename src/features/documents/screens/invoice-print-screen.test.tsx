@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { documentOutputServiceProvider } from '../../../core/document-output';
+import { isolatedIdentifier } from '../../../core/format';
 import { overrideFuture, overrideValue } from '../../../core/state';
 import { createFakeDocumentOutput } from '../../../platform/document-output';
 import { createFakePosMethodChannel, smartPosChannelName } from '../../../platform/pos-device-channel';
@@ -62,7 +63,9 @@ const button = (key: string) => screen.getByTestId(`invoice-print-${key}-button`
 describe('the invoice print screen', () => {
   it('opens 7001 in the profile’s size with its title and offers every action but the receipt printers', async () => {
     await open(7001);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('چاپ فاکتور INV/12 34');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      `چاپ فاکتور ${isolatedIdentifier('INV/12 34')}`,
+    );
     expect(chip('a4')).toHaveAttribute('aria-checked', 'true');
     expect(chip('thermal80')).toHaveTextContent('فیش ۸۰ میلیمتری');
     for (const key of ['print', 'save', 'link']) expect(button(key)).toBeEnabled();

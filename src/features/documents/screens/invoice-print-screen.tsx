@@ -28,10 +28,12 @@ import {
   shareDocumentPdf,
 } from '../../../core/document-output';
 import { InvoicePaperSize, InvoiceStatus, WindowSizeClass } from '../../../core/enums';
+import { formatCount } from '../../../core/format';
 import { readFuture, useAppStore, useProvider } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { invoicePdfFileName } from '../../../ui/document-kit/document-text';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -317,8 +319,21 @@ export function InvoicePrintScreen() {
       );
     } else if (state.pdf === null || context === null) {
       preview = (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }} data-testid="invoice-print-building">
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6 }}
+          data-testid="invoice-print-building"
+          role="status"
+        >
           <CircularProgress aria-label="در حال ساخت فایل فاکتور" />
+          {state.builtPages !== null && (
+            <Typography
+              variant="body2"
+              data-testid="invoice-print-built-pages"
+              sx={{ color: 'text.secondary' }}
+            >
+              {`صفحهی ${formatCount(state.builtPages.written)} از ${formatCount(state.builtPages.pages)} ساخته شد`}
+            </Typography>
+          )}
         </Box>
       );
     } else {
@@ -333,7 +348,14 @@ export function InvoicePrintScreen() {
               role="radio"
               aria-checked={paperSize === size}
               data-testid={`invoice-print-size-${InvoicePaperSize.toWire(size)}`}
-              label={sizeLabel(size, state.onCardTerminal)}
+              label={
+                // A paper's standard name ("A4") reads as it is written everywhere.
+                size === InvoicePaperSize.thermal80 ? (
+                  sizeLabel(size, state.onCardTerminal)
+                ) : (
+                  <IdentifierText>{sizeLabel(size, state.onCardTerminal)}</IdentifierText>
+                )
+              }
               color={paperSize === size ? 'primary' : 'default'}
               variant={paperSize === size ? 'filled' : 'outlined'}
               onClick={() => sheet.choosePaperSize(size).catch(swallow)}

@@ -6,6 +6,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { rasterisePdf } from '../../../core/document-output';
 import { InvoicePaperSize } from '../../../core/enums';
+import { formatCount } from '../../../core/format';
 import { createBrowserDocumentOutput } from '../../../platform/document-output';
 import { createFakeReceiptPrinterTransport } from '../../../platform/receipt-printer-transport';
 import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
@@ -135,7 +136,7 @@ export function ReceiptPrinterPage() {
       </Box>
       {recorded && (
         <Typography data-testid="receipt-printer-report" variant="body2" sx={{ mb: 1 }}>
-          {`${recorded.pages.toLocaleString('fa-IR')} صفحه، ${recorded.rows.length.toLocaleString('fa-IR')} خط ${recorded.width.toLocaleString('fa-IR')} نقطهای، ${recorded.bytes.toLocaleString('fa-IR')} بایت`}
+          {`${formatCount(recorded.pages)} صفحه، ${formatCount(recorded.rows.length)} خط ${formatCount(recorded.width)} نقطهای، ${formatCount(recorded.bytes)} بایت`}
         </Typography>
       )}
       <Box sx={{ display: recorded ? 'inline-block' : 'none', p: 1, bgcolor: '#fff', boxShadow: 2 }}>

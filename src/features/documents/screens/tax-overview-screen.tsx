@@ -2,7 +2,7 @@
 import { Box, Button, Chip, CircularProgress, Paper, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { toPersianDigits } from '../../../core/format';
+import { isolatedIdentifier, toPersianDigits } from '../../../core/format';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { invalidate, readFuture, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -44,7 +44,7 @@ export function attentionDeadlineText(daysLeft: number): string {
 
 function AttentionCard({ item }: { readonly item: TaxAttentionItem }) {
   const navigate = useNavigate();
-  const title = `فاکتور ${item.number}${item.partyName ? ` — ${item.partyName}` : ''}`;
+  const title = `فاکتور ${isolatedIdentifier(item.number)}${item.partyName ? ` — ${item.partyName}` : ''}`;
   return (
     <Paper
       variant="outlined"

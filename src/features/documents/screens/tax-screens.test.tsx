@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { clipboardProvider } from '../../../core/platform-services';
 import { overrideValue } from '../../../core/state';
 import { createFakeClipboard } from '../../../platform/clipboard';
@@ -120,7 +121,9 @@ describe('the send overview', () => {
       'ردشده: ۱',
       'نیازمند اصلاح: ۰',
     ]);
-    expect(screen.getByTestId('mudian-attention-7001')).toHaveTextContent('فاکتور INV/12 34 — علی رضایی');
+    expect(screen.getByTestId('mudian-attention-7001')).toHaveTextContent(
+      `فاکتور ${isolatedIdentifier('INV/12 34')} — علی رضایی`,
+    );
     expect(screen.getByTestId('mudian-attention-7001')).toHaveTextContent('چه کار کنم؟ کد ملی مشتری');
     expect(screen.getByTestId('mudian-attention-7001-deadline')).toHaveAttribute('data-urgent', 'true');
     expect(screen.getByTestId('mudian-attention-7002-deadline')).toHaveTextContent('امروز آخرین مهلت است.');

@@ -93,7 +93,30 @@ describe('the print sheet', () => {
       },
       InvoicePaperSize.a4,
       false,
+      expect.any(Function),
     );
+  });
+
+  it('tells the pages a build has written, of how many, until it is done', async () => {
+    let tell: (written: number, pages: number) => void = () => {};
+    let finish: (bytes: Uint8Array) => void = () => {};
+    const { sheet } = setUp({
+      buildPdf: (_input, _size, _terminal, onPage) =>
+        new Promise((resolve) => {
+          tell = onPage ?? tell;
+          finish = resolve;
+        }),
+    });
+    const loading = sheet.load();
+    await settle();
+    expect(sheet.state.builtPages).toBeNull();
+    tell(1, 3);
+    expect(sheet.state.builtPages).toEqual({ written: 1, pages: 3 });
+    tell(2, 3);
+    expect(sheet.state).toMatchObject({ building: true, builtPages: { written: 2, pages: 3 } });
+    finish(new Uint8Array([3]));
+    await loading;
+    expect(sheet.state).toMatchObject({ building: false, builtPages: null, pdf: new Uint8Array([3]) });
   });
 
   it.each([
@@ -131,7 +154,12 @@ describe('the print sheet', () => {
     const { sheet } = setUp({ isCardTerminalDevice: async () => true, buildPdf });
     await sheet.load();
     expect(sheet.state).toMatchObject({ paperSize: InvoicePaperSize.thermal80, onCardTerminal: true });
-    expect(buildPdf).toHaveBeenCalledWith(expect.anything(), InvoicePaperSize.thermal80, true);
+    expect(buildPdf).toHaveBeenCalledWith(
+      expect.anything(),
+      InvoicePaperSize.thermal80,
+      true,
+      expect.any(Function),
+    );
   });
 
   it('keeps a failed invoice read as the load error, and a retry loads', async () => {

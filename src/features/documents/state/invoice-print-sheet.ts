@@ -19,6 +19,7 @@ export type InvoicePrintSources = {
     input: InvoicePdfInput,
     size: InvoicePaperSize,
     onCardTerminal: boolean,
+    onPage?: (written: number, pages: number) => void,
   ) => Promise<Uint8Array>;
   readonly money: () => CurrencyDisplay;
   /** The active workspace's name, none while the workspace list is not loaded. */
@@ -37,6 +38,8 @@ export type InvoicePrintState = {
   readonly buildError: string | null;
   readonly loading: boolean;
   readonly building: boolean;
+  /** While a build writes its pages: how many are written, of how many. */
+  readonly builtPages: { readonly written: number; readonly pages: number } | null;
   readonly actionRunning: boolean;
   readonly loadError: string | null;
   /** What made the load error, so the sheet loads again once the server answers after a lost connection. */
@@ -55,6 +58,7 @@ export const initialInvoicePrintState: InvoicePrintState = Object.freeze({
   buildError: null,
   loading: true,
   building: false,
+  builtPages: null,
   actionRunning: false,
   loadError: null,
   loadFailure: null,
@@ -176,13 +180,15 @@ export class InvoicePrintSheet {
     const size = this.current.paperSize;
     if (!input || size === null || !this.shown) return;
     const generation = this.current.generation + 1;
-    this.set({ generation, building: true, buildError: null });
+    this.set({ generation, building: true, builtPages: null, buildError: null });
     const latest = () => this.shown && this.current.generation === generation;
     try {
-      const pdf = await this.sources.buildPdf(input, size, this.current.onCardTerminal);
-      if (latest()) this.set({ pdf, building: false });
+      const pdf = await this.sources.buildPdf(input, size, this.current.onCardTerminal, (written, pages) => {
+        if (latest()) this.set({ builtPages: { written, pages } });
+      });
+      if (latest()) this.set({ pdf, building: false, builtPages: null });
     } catch {
-      if (latest()) this.set({ pdf: null, buildError: buildFailedText, building: false });
+      if (latest()) this.set({ pdf: null, buildError: buildFailedText, building: false, builtPages: null });
     }
   }
 

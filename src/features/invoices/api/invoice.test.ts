@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceType } from '../../../core/enums';
+import { isolatedIdentifier } from '../../../core/format';
 import { Invoice, invoiceKindTitle } from './invoice';
 import { invoiceDetailPath, invoiceEditPath, newInvoicePath } from './invoice-paths';
 
@@ -109,9 +110,9 @@ describe('titles and paths', () => {
   it.each([
     ['a sales draft', { type: 'sales', number: null }, 'پیشنویس فاکتور'],
     ['a purchase draft', { type: 'purchase', number: null }, 'پیشنویس فاکتور خرید'],
-    ['a numbered sales invoice', { type: 'sales', number: '1024' }, 'فاکتور 1024'],
+    ['a numbered sales invoice', { type: 'sales', number: '1024' }, `فاکتور ${isolatedIdentifier('1024')}`],
     ['an empty number', { type: 'sales_return', number: '' }, 'برگشت از فروش '],
-    ['an unknown kind', { type: 'consignment', number: '7' }, 'فاکتور 7'],
+    ['an unknown kind', { type: 'consignment', number: '7' }, `فاکتور ${isolatedIdentifier('7')}`],
   ])('titles %s', (_name, patch, title) => {
     expect(Invoice.displayTitle(Invoice.fromJson(invoiceJson(patch)))).toBe(title);
   });

@@ -9,6 +9,7 @@ import {
   InvoiceType,
   ProductType,
 } from '../../../core/enums';
+import { isolatedIdentifier } from '../../../core/format';
 import { JsonFields } from './json-fields';
 import { type MoadianStatus, moadianStatusFromJson } from './moadian-status';
 
@@ -332,12 +333,12 @@ function invoiceFromJson(json: unknown): Invoice {
 }
 
 /**
- * The kind's label and the number: "فاکتور 1024"; a draft without a number is "پیشنویس فاکتور". Only an
- * absent number counts as missing.
+ * The kind's label and the number: "فاکتور 1024", the number isolated left to right; a draft without a
+ * number is "پیشنویس فاکتور". Only an absent number counts as missing.
  */
 function displayTitle(invoice: Pick<Invoice, 'type' | 'number'>): string {
   const label = InvoiceType.label(invoice.type);
-  return invoice.number === null ? `پیشنویس ${label}` : `${label} ${invoice.number}`;
+  return invoice.number === null ? `پیشنویس ${label}` : `${label} ${isolatedIdentifier(invoice.number)}`;
 }
 
 export const Invoice = Object.freeze({ fromJson: invoiceFromJson, displayTitle });

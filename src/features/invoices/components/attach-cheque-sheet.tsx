@@ -1,6 +1,11 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../core/format';
+import {
+  type CurrencyDisplay,
+  formatAmountWithUnit,
+  formatJalaliDate,
+  isolatedIdentifier,
+} from '../../../core/format';
 import { UserText } from '../../../ui/user-text';
 import type { Cheque } from '../../treasury/api/cheque';
 import { ChoiceSheet } from './choice-sheet';
@@ -44,7 +49,7 @@ export function AttachChequeSheet({ cheques, display, onClose }: AttachChequeShe
                   <ListItemText
                     primary={
                       <>
-                        {`چک ${cheque.chequeNumber} · `}
+                        {`چک ${isolatedIdentifier(cheque.chequeNumber)} · `}
                         <UserText>{cheque.bankName}</UserText>
                       </>
                     }

@@ -55,12 +55,12 @@ describe('status colours', () => {
 describe('owed and overdue', () => {
   it('an owed badge without a due date shows only the amount and its unit', () => {
     inTheme('light', <InvoiceOwedBadge amount={30_000_000} testId="owed" />);
-    expect(screen.getByTestId('owed')).toHaveTextContent(/^مانده 3,000,000 تومان$/);
+    expect(screen.getByTestId('owed')).toHaveTextContent(/^مانده ۳٬۰۰۰٬۰۰۰ تومان$/);
   });
 
   it('an owed badge with a due date adds it in the Jalali calendar', () => {
     inTheme('light', <InvoiceOwedBadge amount={10} dueDate={new Date(2025, 2, 21)} testId="owed" />);
-    expect(screen.getByTestId('owed')).toHaveTextContent('مانده 1 تومان · سررسید 1404/01/01');
+    expect(screen.getByTestId('owed')).toHaveTextContent('مانده ۱ تومان · سررسید ۱۴۰۴/۰۱/۰۱');
   });
 
   it('three days overdue read in Persian digits', () => {

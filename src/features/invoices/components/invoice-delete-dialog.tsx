@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { UserText } from '../../../ui/user-text';
 
 export type InvoiceDeleteDialogProps = {
@@ -11,32 +11,22 @@ export type InvoiceDeleteDialogProps = {
 export function InvoiceDeleteDialog({ partyName, onClose }: InvoiceDeleteDialogProps) {
   const name = partyName ?? '';
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="invoice-delete-dialog">
-      <DialogTitle>حذف پیشنویس</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {name.length > 0 ? (
-            <>
-              پیشنویس فاکتور «<UserText>{name}</UserText>» برای همیشه حذف میشود. این کار قابل بازگشت نیست.
-            </>
-          ) : (
-            'این پیشنویس فاکتور برای همیشه حذف میشود. این کار قابل بازگشت نیست.'
-          )}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="invoice-delete-cancel" onClick={() => onClose(false)}>
-          انصراف
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="invoice-delete-confirm"
-          onClick={() => onClose(true)}
-        >
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      testId="invoice-delete-dialog"
+      confirmTestId="invoice-delete-confirm"
+      cancelTestId="invoice-delete-cancel"
+      title="حذف پیشنویس"
+      message={
+        name.length > 0 ? (
+          <>
+            پیشنویس فاکتور «<UserText>{name}</UserText>» برای همیشه حذف میشود. این کار قابل بازگشت نیست.
+          </>
+        ) : (
+          'این پیشنویس فاکتور برای همیشه حذف میشود. این کار قابل بازگشت نیست.'
+        )
+      }
+      confirmLabel="حذف"
+      onClose={onClose}
+    />
   );
 }

@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { normalizeDigits, numericInputFormatter } from '../../../core/format';
+import { isolatedIdentifier, normalizeDigits, numericInputFormatter } from '../../../core/format';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { Invoice } from '../api/invoice';
 
@@ -47,7 +47,7 @@ export function InvoiceEraseDialog({ invoice, onClose }: InvoiceEraseDialogProps
         </Typography>
         <TextField
           fullWidth
-          label={`برای تأیید، شماره فاکتور (${invoice.number ?? ''}) را بنویسید`}
+          label={`برای تأیید، شماره فاکتور (${isolatedIdentifier(invoice.number ?? '')}) را بنویسید`}
           value={input.value}
           onChange={input.onChange}
           inputRef={input.inputRef}

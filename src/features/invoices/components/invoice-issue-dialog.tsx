@@ -10,7 +10,12 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { formatAmountWithUnit, formatJalaliDate, formatSignedAmount } from '../../../core/format';
+import {
+  formatAmountWithUnit,
+  formatCount,
+  formatJalaliDate,
+  formatSignedAmount,
+} from '../../../core/format';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
 import type { Invoice } from '../api/invoice';
@@ -60,7 +65,7 @@ export function InvoiceIssueDialog({ invoice, onClose }: InvoiceIssueDialogProps
           {invoice.dueDate !== null && (
             <SummaryRow label="سررسید" value={formatJalaliDate(invoice.dueDate)} />
           )}
-          <SummaryRow label="تعداد اقلام" value={String(invoice.lines.length)} />
+          <SummaryRow label="تعداد اقلام" value={formatCount(invoice.lines.length)} />
           <Divider sx={{ my: 1 }} />
           <SummaryRow label="جمع اقلام" ltr value={formatSignedAmount(unit, invoice.subtotal)} />
           {invoice.discountTotal > 0 && (

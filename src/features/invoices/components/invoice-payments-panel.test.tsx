@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceStatus } from '../../../core/enums';
+import { isolatedIdentifier } from '../../../core/format';
 import { read } from '../../../core/state';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
@@ -92,9 +93,9 @@ describe('recording a receipt', () => {
 
   it('opens on the outstanding amount in toman, offers the two active accounts, and saves once into the chosen one', async () => {
     const dialog = await openDialog();
-    expect(within(dialog).getByText('ماندهی فاکتور: 300,000 تومان')).toBeTruthy();
+    expect(within(dialog).getByText('ماندهی فاکتور: ۳۰۰٬۰۰۰ تومان')).toBeTruthy();
     const amount = screen.getByTestId('invoice-record-payment-amount') as HTMLInputElement;
-    expect(amount.value).toBe('300,000');
+    expect(amount.value).toBe('۳۰۰٬۰۰۰');
     await user.click(within(await screen.findByTestId('invoice-record-payment-account')).getByRole('button'));
     await user.click(await screen.findByTestId('invoice-record-payment-account-2'));
     await waitFor(() =>
@@ -114,7 +115,7 @@ describe('recording a receipt', () => {
     await waitFor(() => expect(within(card).getByText('حساب جاری ملت')).toBeTruthy());
   });
 
-  it('after a refusal keeps the dialog with the message, and the corrected press sends the same key', async () => {
+  it('after a refusal keeps the dialog with the message, and the corrected press sends a new key', async () => {
     api.store.addFault({
       path: '/api/treasury-accounts/1/transactions',
       method: 'POST',
@@ -131,7 +132,7 @@ describe('recording a receipt', () => {
     const keys = writesTo('/transactions').map((r) => r.key);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('a double press sends one request', async () => {
@@ -180,10 +181,14 @@ describe('attaching a cheque', () => {
     // The wholly applied cheque of the same party is not offered.
     expect(within(sheet).queryByText(/700115/)).toBeNull();
     await user.click(within(sheet).getByText(/700114/));
-    expect(await screen.findByText('چک 700114 به مبلغ 300,000 تومان به فاکتور وصل شد.')).toBeTruthy();
+    expect(
+      await screen.findByText(`چک ${isolatedIdentifier('700114')} به مبلغ ۳۰۰٬۰۰۰ تومان به فاکتور وصل شد.`),
+    ).toBeTruthy();
     expect(await bodyOf(0, '/invoices')).toEqual({ invoice_id: expect.any(Number), amount: 3_000_000 });
     expect(writesTo('/api/cheques/')[0]!.path).toMatch(/^\/api\/cheques\/\d+\/invoices$/);
-    await waitFor(() => expect(screen.getByText('چک 700114 · بانک ملت')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText(`چک ${isolatedIdentifier('700114')} · بانک ملت`)).toBeTruthy(),
+    );
   });
 
   it('sends nothing when the amount comes out below 1 rial', async () => {
@@ -248,7 +253,7 @@ describe('the rows of a sale settled every way', () => {
     ).toEqual(['حذف پرداخت', null, null, null, 'جدا کردن چک', null, null]);
     expect(within(rows[5]!).getByText(/در انتظار وصول$/)).toBeTruthy();
     expect(within(rows[6]!).getByText(/برگشتی$/)).toBeTruthy();
-    expect(within(rows[1]!).getByText(/کارتخوان · پیگیری 482913$/)).toBeTruthy();
+    expect(within(rows[1]!).getByText(/کارتخوان · پیگیری \u2066482913\u2069$/)).toBeTruthy();
   });
 
   it('without treasury permission no row can be removed', async () => {

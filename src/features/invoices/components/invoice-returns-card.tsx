@@ -2,7 +2,7 @@
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { InvoiceType } from '../../../core/enums';
-import { formatJalaliDate } from '../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import type { Invoice } from '../api/invoice';
@@ -38,7 +38,7 @@ export function InvoiceReturnsCard({ invoice, onOpen }: InvoiceReturnsCardProps)
         برگشتها
       </Typography>
       {invoice.returns.map((entry) => {
-        const title = entry.number === null ? label : `${label} شماره ${entry.number}`;
+        const title = entry.number === null ? label : `${label} شماره ${isolatedIdentifier(entry.number)}`;
         return (
           <ButtonBase
             key={entry.id}

@@ -23,25 +23,25 @@ const revisionOf = (kind: string, before: unknown, after: unknown) =>
 describe('InvoiceRevisionTile', () => {
   it('shows a void as one row with its time', () => {
     renderUi(<InvoiceRevisionTile revision={revisionOf('cancel', state(1, []), state(1, []))} />);
-    expect(screen.getByText('1404/01/01 - 09:05')).toBeInTheDocument();
+    expect(screen.getByText('۱۴۰۴/۰۱/۰۱ - ۰۹:۰۵')).toBeInTheDocument();
     expect(screen.getByText('فاکتور باطل شد')).toBeInTheDocument();
   });
 
   it('an edit that kept the total says so and shows no party row; whole and decimal quantities', async () => {
     const revision = revisionOf('edit', state(5_000, [line(2, 5_000)]), state(5_000, [line('2.5', 5_000)]));
     renderUi(<InvoiceRevisionTile revision={revision} />);
-    expect(screen.getByText('جمع بدون تغییر: 500')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('1404/01/01 - 09:05'));
-    expect(screen.getByText('چای × 2')).toBeInTheDocument();
-    expect(screen.getByText('چای × 2.5')).toBeInTheDocument();
+    expect(screen.getByText('جمع بدون تغییر: ۵۰۰')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('۱۴۰۴/۰۱/۰۱ - ۰۹:۰۵'));
+    expect(screen.getByText('چای × ۲')).toBeInTheDocument();
+    expect(screen.getByText('چای × ۲٫۵')).toBeInTheDocument();
     expect(screen.queryByText(/^طرف حساب:/)).toBeNull();
   });
 
   it('an edit that changed the total and the party shows both, a missing name as "-"', async () => {
     const revision = revisionOf('edit', state(10_000, []), state(-20_000, [], null));
     renderUi(<InvoiceRevisionTile revision={revision} />);
-    expect(screen.getByText('جمع: 1,000 ← -2,000')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('1404/01/01 - 09:05'));
+    expect(screen.getByText('جمع: ۱٬۰۰۰ ← -۲٬۰۰۰')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('۱۴۰۴/۰۱/۰۱ - ۰۹:۰۵'));
     expect(screen.getByText('طرف حساب: علی رضایی ← -')).toBeInTheDocument();
   });
 });

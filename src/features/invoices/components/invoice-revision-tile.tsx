@@ -12,18 +12,17 @@ import {
 } from '@mui/material';
 import {
   type CurrencyDisplay,
+  formatClockTime,
   formatJalaliDate,
-  formatNumberNoTrailingZero,
+  formatQuantity,
   formatSignedAmount,
 } from '../../../core/format';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import type { InvoiceRevision, InvoiceRevisionLine } from '../api/invoice-revision';
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** The Jalali date of the local time, " - ", then hours and minutes. */
 export function revisionTime(createdAt: Date): string {
-  return `${formatJalaliDate(createdAt)} - ${two(createdAt.getHours())}:${two(createdAt.getMinutes())}`;
+  return `${formatJalaliDate(createdAt)} - ${formatClockTime(createdAt)}`;
 }
 
 /** "جمع بدون تغییر" when the total stayed, else the old total and the new one. */
@@ -50,7 +49,7 @@ function LinesSection({
         // biome-ignore lint/suspicious/noArrayIndexKey: a snapshot's lines never reorder
         <Box key={index} sx={{ display: 'flex', gap: 1, paddingBlock: 0.25 }}>
           <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-            {`${line.description} × ${formatNumberNoTrailingZero(line.quantity)}`}
+            {`${line.description} × ${formatQuantity(line.quantity)}`}
           </Typography>
           <Typography variant="body2" dir="ltr">
             {formatSignedAmount(display, line.lineTotal)}

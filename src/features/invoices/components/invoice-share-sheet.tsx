@@ -180,6 +180,7 @@ function ShareLinkTile({ link, busy, onCopy, onWhatsApp, onTelegram, onSms, onEm
     <Box data-testid={key('tile')} sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 1.5 }}>
       <Typography
         dir="ltr"
+        data-identifier=""
         sx={{
           textAlign: 'left',
           fontFamily: 'monospace',

@@ -94,7 +94,7 @@ describe('IssueSettlementDialog', () => {
     [InvoiceType.purchaseReturn, 'دریافت کامل', 'مبلغ دریافت فوری', 'دریافت در'],
   ])('a %s says "%s" and "%s"', async (type, full, amount, picker) => {
     open(type, [account(1), account(2)]);
-    expect(screen.getByText('مبلغ سند: 200,000 تومان')).toBeVisible();
+    expect(screen.getByText('مبلغ سند: ۲۰۰٬۰۰۰ تومان')).toBeVisible();
     expect(screen.getByTestId('issue-terms-full')).toHaveTextContent(full);
     await userEvent.click(screen.getByTestId('issue-terms-partial'));
     expect(screen.getByLabelText(amount)).toBeVisible();

@@ -1,19 +1,35 @@
 /** One received invoice in the inbox: the seller, its number, date and line count, and its total. */
 import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { formatJalaliDate } from '../../../core/format';
+import { formatCount, formatJalaliDate, isolatedIdentifier } from '../../../core/format';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { insetsAll, SectionCard } from '../../../ui/layout';
+import { SeparatedRuns } from '../../../ui/separated-runs';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { UserText } from '../../../ui/user-text';
 import { receivedInvoiceRoute } from '../api/invoice-paths';
 import type { ReceivedInvoice } from '../api/received-invoice';
 
-/** "فاکتور F-7781 · date · 3 قلم"; the number only when there is one. */
+/** "فاکتور F-7781 · date · ۳ قلم"; the number (in Latin digits) only when there is one. */
 export function receivedInvoiceSubtitle(invoice: ReceivedInvoice): string {
-  const parts: string[] = [];
-  if (invoice.sellerNumber) parts.push(`فاکتور ${invoice.sellerNumber}`);
-  parts.push(formatJalaliDate(invoice.date), `${invoice.lineCount} قلم`);
-  return parts.join(' · ');
+  const runs: string[] = [];
+  if (invoice.sellerNumber) runs.push(`فاکتور ${isolatedIdentifier(invoice.sellerNumber)}`);
+  runs.push(formatJalaliDate(invoice.date), `${formatCount(invoice.lineCount)} قلم`);
+  return runs.join(' · ');
+}
+
+/** The same line as runs, each kept in its place in the right-to-left line. */
+function receivedInvoiceRuns(invoice: ReceivedInvoice): ReactNode[] {
+  const runs: ReactNode[] = [];
+  if (invoice.sellerNumber)
+    runs.push(
+      <>
+        فاکتور <IdentifierText>{invoice.sellerNumber}</IdentifierText>
+      </>,
+    );
+  runs.push(formatJalaliDate(invoice.date), `${formatCount(invoice.lineCount)} قلم`);
+  return runs;
 }
 
 export type ReceivedInvoiceCardProps = { readonly invoice: ReceivedInvoice };
@@ -33,8 +49,12 @@ export function ReceivedInvoiceCard({ invoice }: ReceivedInvoiceCardProps) {
           <Typography sx={{ fontWeight: 600 }}>
             <UserText>{invoice.sellerName}</UserText>
           </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
-            {subtitle}
+          <Typography
+            variant="body2"
+            data-testid={`received-invoice-subtitle-${invoice.id}`}
+            sx={{ color: 'text.secondary', mt: 0.5 }}
+          >
+            <SeparatedRuns runs={receivedInvoiceRuns(invoice)} />
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>

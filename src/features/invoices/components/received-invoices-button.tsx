@@ -5,6 +5,7 @@
 import MoveToInboxOutlinedIcon from '@mui/icons-material/MoveToInboxOutlined';
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import { useNavigate } from 'react-router';
+import { formatCount } from '../../../core/format';
 import { useFuture } from '../../../core/state';
 import type { IncomingConnection, ReceivedInvoicesSummary } from '../api/received-invoice';
 import {
@@ -29,7 +30,7 @@ export function ReceivedInvoicesButton() {
     summary.state === 'data' ? summary.value : undefined,
     connections.state === 'data' ? connections.value : undefined,
   );
-  const label = count > 0 ? `فاکتورهای دریافتی، ${count} مورد` : 'فاکتورهای دریافتی';
+  const label = count > 0 ? `فاکتورهای دریافتی، ${formatCount(count)} مورد` : 'فاکتورهای دریافتی';
   return (
     <Tooltip title="فاکتورهای دریافتی">
       <IconButton
@@ -39,7 +40,9 @@ export function ReceivedInvoicesButton() {
       >
         <Badge
           color="error"
-          badgeContent={count > 0 ? <span data-testid="purchases-received-badge">{count}</span> : null}
+          badgeContent={
+            count > 0 ? <span data-testid="purchases-received-badge">{formatCount(count)}</span> : null
+          }
           invisible={count < 1}
         >
           <MoveToInboxOutlinedIcon />

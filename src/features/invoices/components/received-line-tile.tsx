@@ -3,7 +3,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Typography } from '@mui/material';
 import { memo } from 'react';
-import { formatAmountWithUnit, formatNumberNoTrailingZero } from '../../../core/format';
+import { formatAmountWithUnit, formatQuantity } from '../../../core/format';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
@@ -24,7 +24,7 @@ export const ReceivedLineTile = memo(function ReceivedLineTile({
   onPick,
 }: ReceivedLineTileProps) {
   const display = watchMoneyUnit();
-  const quantity = `${formatNumberNoTrailingZero(line.quantity)} ${line.unit ?? ''}`;
+  const quantity = `${formatQuantity(line.quantity)} ${line.unit ?? ''}`;
   return (
     <SectionCard testId={`received-line-${line.index}`} padding={insetsAll(16)}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>

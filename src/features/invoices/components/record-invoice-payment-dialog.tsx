@@ -28,11 +28,11 @@ import {
   moneyInputFormatter,
   parseMoneyInput,
 } from '../../../core/format';
-import { RepositoryException } from '../../../core/http';
+import { RepositoryException, WriteKey } from '../../../core/http';
 import { read, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
-import { useIdempotencyKey, useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { treasuryRepositoryProvider } from '../../treasury/api/treasury-repository';
@@ -86,7 +86,7 @@ export function RecordInvoicePaymentDialog({ invoice, onClose }: RecordInvoicePa
   const store = useAppStore();
   const dialogs = useDialogs();
   const isShown = useIsMounted();
-  const requestId = useIdempotencyKey();
+  const writeKey = useStateOnce(() => new WriteKey());
   const displayNow = useProvider(currencyDisplayProvider);
   // The unit the amount was typed in stays the one the dialog opened with.
   const display = useStateOnce(() => displayNow);
@@ -125,16 +125,18 @@ export function RecordInvoicePaymentDialog({ invoice, onClose }: RecordInvoicePa
     setBusy(true);
     setError(null);
     try {
-      await read(store, treasuryRepositoryProvider).createTreasuryTransaction({
-        accountId: account.id,
-        type: outgoing ? TreasuryTransactionType.payment : TreasuryTransactionType.receipt,
-        reason: TreasuryTransactionReason.partySettlement,
-        partyId: invoice.partyId,
-        invoiceId: invoice.id,
-        amount: checked.amount,
-        date,
-        idempotencyKey: requestId,
-      });
+      await writeKey.send((idempotencyKey) =>
+        read(store, treasuryRepositoryProvider).createTreasuryTransaction({
+          accountId: account.id,
+          type: outgoing ? TreasuryTransactionType.payment : TreasuryTransactionType.receipt,
+          reason: TreasuryTransactionReason.partySettlement,
+          partyId: invoice.partyId,
+          invoiceId: invoice.id,
+          amount: checked.amount,
+          date,
+          idempotencyKey,
+        }),
+      );
       if (isShown()) onClose(true);
     } catch (failure) {
       if (!(failure instanceof RepositoryException)) throw failure;

@@ -12,11 +12,6 @@ import {
   ButtonBase,
   Card,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   InputAdornment,
   List,
   ListItem,
@@ -38,6 +33,7 @@ import {
 import {
   formatAmountWithUnit,
   formatJalaliDate,
+  isolatedIdentifier,
   moneyInputFormatter,
   parseMoneyInput,
 } from '../../../core/format';
@@ -45,6 +41,7 @@ import { InvoiceException } from '../../../core/http';
 import { useAppStore, useController, useProvider } from '../../../core/state';
 import { dateOfJalali, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
@@ -133,47 +130,6 @@ const sameDay = (a: Date | null, b: Date | null) =>
   a.getFullYear() === b.getFullYear() &&
   a.getMonth() === b.getMonth() &&
   a.getDate() === b.getDate();
-
-type ConfirmProps = {
-  readonly dialogKey: string;
-  readonly title: string;
-  readonly text: string;
-  readonly cancelKey: string;
-  readonly confirmKey: string;
-  readonly confirmLabel: string;
-  readonly close: (answer: boolean | null) => void;
-};
-
-function ConfirmDialog({ dialogKey, title, text, cancelKey, confirmKey, confirmLabel, close }: ConfirmProps) {
-  const [open, setOpen] = useState(true);
-  const answer = useRef<boolean | null>(null);
-  const finish = (value: boolean | null) => {
-    answer.current = value;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => finish(null)}
-      data-testid={dialogKey}
-      aria-labelledby={`${dialogKey}-title`}
-      slotProps={{ transition: { onExited: () => close(answer.current) } }}
-    >
-      <DialogTitle id={`${dialogKey}-title`}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid={cancelKey} onClick={() => finish(false)}>
-          انصراف
-        </Button>
-        <Button variant="contained" data-testid={confirmKey} onClick={() => finish(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 type PaidAmountFieldProps = {
   readonly label: string;
@@ -428,18 +384,16 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   const issue = single(async () => {
     const credit = creditExcessOf(form, kind, totals, issued);
     if (credit !== null) {
-      const answer = await dialogs.open<boolean>((close) => (
-        <ConfirmDialog
-          dialogKey="invoice-form-credit-dialog"
-          title="از سقف اعتبار رد میشود"
-          text={creditDialogText(unit, credit)}
-          cancelKey="invoice-form-credit-cancel"
-          confirmKey="invoice-form-credit-confirm"
-          confirmLabel="صدور فاکتور"
-          close={close}
-        />
-      ));
-      if (answer !== true || !isShown()) return;
+      const yes = await askToConfirm(dialogs, {
+        testId: 'invoice-form-credit-dialog',
+        confirmTestId: 'invoice-form-credit-confirm',
+        title: 'از سقف اعتبار رد میشود',
+        message: creditDialogText(unit, credit),
+        cancelTestId: 'invoice-form-credit-cancel',
+        confirmLabel: 'صدور فاکتور',
+        tone: 'primary',
+      });
+      if (!yes || !isShown()) return;
     }
     await controller.issue({
       shownAccountId: accounts.length >= 2 ? (shownAccount?.id ?? null) : null,
@@ -458,18 +412,17 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
       throw new InvoiceException(
         `جمع فاکتور نمیتواند کمتر از مبلغ پرداختشده (${formatAmountWithUnit(unit, paid)}) باشد.`,
       );
-    const answer = await dialogs.open<boolean>((close) => (
-      <ConfirmDialog
-        dialogKey="invoice-form-revise-dialog"
-        title="ذخیره تغییرات فاکتور صادرشده"
-        text="سند حسابداری این فاکتور باطل و با مقادیر جدید دوباره ثبت میشود و موجودی کالا بازمحاسبه میشود. شماره فاکتور تغییری نمیکند و این ویرایش در تاریخچه فاکتور ثبت میشود."
-        cancelKey="invoice-form-revise-cancel"
-        confirmKey="invoice-form-revise-confirm"
-        confirmLabel="ذخیره تغییرات"
-        close={close}
-      />
-    ));
-    if (answer !== true || !isShown()) return;
+    const yes = await askToConfirm(dialogs, {
+      testId: 'invoice-form-revise-dialog',
+      confirmTestId: 'invoice-form-revise-confirm',
+      title: 'ذخیره تغییرات فاکتور صادرشده',
+      message:
+        'سند حسابداری این فاکتور باطل و با مقادیر جدید دوباره ثبت میشود و موجودی کالا بازمحاسبه میشود. شماره فاکتور تغییری نمیکند و این ویرایش در تاریخچه فاکتور ثبت میشود.',
+      cancelTestId: 'invoice-form-revise-cancel',
+      confirmLabel: 'ذخیره تغییرات',
+      tone: 'primary',
+    });
+    if (!yes || !isShown()) return;
     const id = await controller.save();
     refreshAfterInvoiceChange(store);
     if (!isShown()) return;
@@ -930,7 +883,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
                     <Typography sx={{ fontWeight: 600 }} data-testid="invoice-form-original-title">
                       {form.original === null
                         ? 'بدون فاکتور اصلی'
-                        : `${kind === InvoiceType.salesReturn ? 'فاکتور فروش' : 'فاکتور خرید'} شماره ${form.original.number ?? '-'} · ${formatJalaliDate(form.original.date)}`}
+                        : `${kind === InvoiceType.salesReturn ? 'فاکتور فروش' : 'فاکتور خرید'} شماره ${form.original.number === null ? '-' : isolatedIdentifier(form.original.number)} · ${formatJalaliDate(form.original.date)}`}
                     </Typography>
                     <Typography variant="body2" color="text.secondary">
                       {form.original === null

@@ -37,7 +37,7 @@ describe('rows', () => {
     const row = await screen.findByTestId('invoice-row-24', {}, { timeout: 2000 });
     expect(within(row).getByText('علی رضایی')).toBeInTheDocument();
     expect(within(row).getByTestId('invoice-subtitle-24')).toHaveTextContent(
-      /^شماره 1024 · \d{4}\/\d{2}\/\d{2}$/,
+      /^شماره \u20661024\u2069 · [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/,
     );
     expect(within(row).getByTestId('invoice-overdue-24')).toHaveTextContent('۱۰ روز تأخیر');
     expect(within(row).queryByTestId('invoice-owed-24')).toBeNull();
@@ -106,7 +106,7 @@ describe('rows', () => {
     show('/invoices');
     const row = await screen.findByTestId('invoice-row-91');
     expect(within(row).getByTestId('invoice-owed-91')).toHaveTextContent(
-      'مانده 2,000 تومان · سررسید 1404/01/20',
+      'مانده ۲٬۰۰۰ تومان · سررسید ۱۴۰۴/۰۱/۲۰',
     );
     expect(within(row).getByTestId('invoice-cheque-pending-91')).toHaveTextContent('چک در انتظار وصول');
     expect(within(row).getByTestId('invoice-cheque-bounced-91')).toHaveTextContent('چک برگشتی');
@@ -182,7 +182,7 @@ describe('filters', () => {
     );
     expect(screen.getByTestId('invoice-filter-all')).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByTestId('list-search-field')).toHaveValue('علی');
-    expect(screen.getByTestId('date-range-from')).toHaveTextContent('از 1403/10/12');
+    expect(screen.getByTestId('date-range-from')).toHaveTextContent('از ۱۴۰۳/۱۰/۱۲');
   });
 
   it('opening on the overdue filter turns it on; opening normally afterwards turns it off again', async () => {
@@ -224,7 +224,7 @@ describe('filters', () => {
     expect(screen.getByTestId(`invoice-filter-status-${status}`)).toHaveAttribute('aria-pressed', 'true');
     if (path.startsWith('/invoices')) {
       expect(screen.getByTestId('list-search-field')).toHaveValue('علی');
-      expect(screen.getByTestId('date-range-from')).toHaveTextContent('از 1403/10/12');
+      expect(screen.getByTestId('date-range-from')).toHaveTextContent('از ۱۴۰۳/۱۰/۱۲');
     }
   });
 

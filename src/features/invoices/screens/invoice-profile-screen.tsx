@@ -16,6 +16,7 @@ import { InvoiceAccentColor, InvoicePaperSize } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
 import { isRefusedPick } from '../../../platform/file-pick';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -349,7 +350,14 @@ function InvoiceProfileFormView({
               role="radio"
               aria-checked={form.paperSize === size}
               data-testid={`invoice-profile-paper-${InvoicePaperSize.toWire(size)}`}
-              label={InvoicePaperSize.label(size)}
+              label={
+                // A paper's standard name ("A4") reads as it is written everywhere.
+                size === InvoicePaperSize.thermal80 ? (
+                  InvoicePaperSize.label(size)
+                ) : (
+                  <IdentifierText>{InvoicePaperSize.label(size)}</IdentifierText>
+                )
+              }
               color={form.paperSize === size ? 'primary' : 'default'}
               variant={form.paperSize === size ? 'filled' : 'outlined'}
               onClick={() => change('paperSize', size)}

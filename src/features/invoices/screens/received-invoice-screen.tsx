@@ -6,7 +6,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { formatJalaliDate } from '../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
 import { ConnectedBusinessException } from '../../../core/http';
 import { invalidate, useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -58,7 +58,7 @@ export function handledText(status: string): string {
 /** "فاکتور F-7781 · date · سررسید date"; the number and the due date only when there are. */
 export function receivedSummaryLine(invoice: ReceivedInvoice): string {
   const parts: string[] = [];
-  if (invoice.sellerNumber) parts.push(`فاکتور ${invoice.sellerNumber}`);
+  if (invoice.sellerNumber) parts.push(`فاکتور ${isolatedIdentifier(invoice.sellerNumber)}`);
   parts.push(formatJalaliDate(invoice.date));
   if (invoice.dueDate) parts.push(`سررسید ${formatJalaliDate(invoice.dueDate)}`);
   return parts.join(' · ');

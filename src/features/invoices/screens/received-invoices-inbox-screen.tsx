@@ -7,6 +7,7 @@ import HubOutlinedIcon from '@mui/icons-material/HubOutlined';
 import MoveToInboxOutlinedIcon from '@mui/icons-material/MoveToInboxOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { formatCount } from '../../../core/format';
 import { ConnectedBusinessException } from '../../../core/http';
 import { useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -141,7 +142,9 @@ function inboxItems(content: InboxContent, state: ReceivedInvoicesInboxState): C
   if (invoices.length > 0) {
     items.push({
       key: 'pending-heading',
-      node: <Heading testId="received-pending-heading">{`منتظر بررسی (${invoices.length})`}</Heading>,
+      node: (
+        <Heading testId="received-pending-heading">{`منتظر بررسی (${formatCount(invoices.length)})`}</Heading>
+      ),
     });
     for (const invoice of invoices)
       items.push({ key: `invoice-${invoice.id}`, node: <ReceivedInvoiceCard invoice={invoice} /> });

@@ -47,7 +47,7 @@ const invoiceJson = (id: string) => ({
 describe('the received-invoices badge', () => {
   it.each([
     ['nothing pending', [], [], null],
-    ['one offer alone', [{ id: 'c-1', status: 'pending', seller_name: 'الف' }], [], '1'],
+    ['one offer alone', [{ id: 'c-1', status: 'pending', seller_name: 'الف' }], [], '۱'],
     [
       'two invoices, an offer, and a connected seller that counts nothing',
       [
@@ -56,7 +56,7 @@ describe('the received-invoices badge', () => {
         { id: 'c-3', status: 'ended' },
       ],
       [invoiceJson('A'), invoiceJson('B')],
-      '3',
+      '۳',
     ],
   ])('%s', async (_name, connections, invoices, badge) => {
     let answered = 0;
@@ -109,7 +109,7 @@ describe('the inbox', () => {
       { data: [], meta: { pending_count: 0 } },
       { empty: null, heading: null, offer: 'c-1' },
     ],
-    ['three pending invoices without meta', [], noMeta, { empty: null, heading: 'منتظر بررسی (3)' }],
+    ['three pending invoices without meta', [], noMeta, { empty: null, heading: 'منتظر بررسی (۳)' }],
   ])('%s', async (_name, connections, summary, expected) => {
     api.server.use(
       http.get(`${fakeApiOrigin}/api/connections/incoming`, () => HttpResponse.json({ data: connections })),
@@ -177,7 +177,7 @@ describe('the suggestions', () => {
     // The lines linked so far can be imported; the rest come over as the seller wrote them.
     expect(screen.getByTestId('received-import')).toBeEnabled();
     // Line 1's quantity came as the text "12"... and line 0 shows it as a number.
-    expect(screen.getByTestId('received-line-0')).toHaveTextContent('12 بسته ×');
+    expect(screen.getByTestId('received-line-0')).toHaveTextContent('۱۲ بسته ×');
   });
 
   it('never replace a product the buyer picked while they were on their way', async () => {
@@ -325,7 +325,7 @@ describe('the received-invoice screen', () => {
     await openLoaded('/purchases/received/RI-2003');
     expect(screen.getByTestId('received-import')).toBeDisabled();
     expect(screen.getByTestId('received-needs-matching')).toBeInTheDocument();
-    expect(screen.getByTestId('received-total')).toHaveTextContent('0');
+    expect(screen.getByTestId('received-total')).toHaveTextContent('۰');
   });
 
   it.each([

@@ -3,9 +3,9 @@
  * supplier or one of its own), decline it, or disconnect a connected seller. They run one at a time on
  * the inbox's busy flag, and every success reloads what the inbox shows.
  */
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { ConnectedBusinessException } from '../../../core/http';
 import { type AppStore, read } from '../../../core/state';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { type SnackMessenger, showSnackMessage } from '../../../ui/shell/shell-snack';
 import type { Party } from '../../parties/api/party';
@@ -47,35 +47,6 @@ export class ReceivedInvoicesInboxState {
   }
 }
 
-function ConfirmDialog({
-  title,
-  message,
-  confirmKey,
-  confirmLabel,
-  onClose,
-}: {
-  readonly title: string;
-  readonly message: string;
-  readonly confirmKey: string;
-  readonly confirmLabel: string;
-  readonly onClose: (yes: boolean | null) => void;
-}) {
-  return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby="connection-confirm-title">
-      <DialogTitle id="connection-confirm-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button variant="contained" color="error" data-testid={confirmKey} onClick={() => onClose(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** True only for the confirm button; closing the dialog counts as no. */
 export async function showConnectionConfirmDialog(
   dialogs: DialogContext,
@@ -84,16 +55,13 @@ export async function showConnectionConfirmDialog(
   confirmKey: string,
   confirmLabel: string,
 ): Promise<boolean> {
-  const answer = await dialogs.open<boolean>((close) => (
-    <ConfirmDialog
-      title={title}
-      message={message}
-      confirmKey={confirmKey}
-      confirmLabel={confirmLabel}
-      onClose={close}
-    />
-  ));
-  return answer === true;
+  return askToConfirm(dialogs, {
+    testId: 'connection-confirm',
+    title,
+    message,
+    confirmTestId: confirmKey,
+    confirmLabel,
+  });
 }
 
 export const connectedText = (sellerName: string) =>

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { type AppStore, read, readController } from '../../../core/state';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { renderUi } from '../../../ui/testing/render-ui';
@@ -50,7 +51,9 @@ describe('the erase match', () => {
     const onClose = vi.fn();
     renderUi(<InvoiceEraseDialog invoice={invoiceOf()} onClose={onClose} />);
     const confirm = screen.getByTestId('invoice-erase-confirm');
-    expect(screen.getByLabelText('برای تأیید، شماره فاکتور (1024) را بنویسید')).toBeInTheDocument();
+    expect(
+      screen.getByLabelText(`برای تأیید، شماره فاکتور (${isolatedIdentifier('1024')}) را بنویسید`),
+    ).toBeInTheDocument();
     expect(confirm).toBeDisabled();
     await userEvent.type(screen.getByTestId('invoice-erase-number'), '۱۰۲۴');
     expect(confirm).toBeEnabled();
@@ -84,7 +87,7 @@ describe('the void dialog', () => {
     ],
   ])('explains the void %s', (_name, invoice, text) => {
     renderUi(<InvoiceVoidDialog invoice={invoice} onClose={() => {}} />);
-    expect(screen.getByText('ابطال فاکتور 1024')).toBeInTheDocument();
+    expect(screen.getByText(`ابطال فاکتور ${isolatedIdentifier('1024')}`)).toBeInTheDocument();
     expect(screen.getByTestId('invoice-cancel-dialog')).toHaveTextContent(text);
   });
 

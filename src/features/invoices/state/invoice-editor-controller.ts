@@ -3,7 +3,7 @@
  * save and issue. One per kind and invoice id (none while creating), alive while its screen is shown.
  */
 import { DiscountType, InvoiceType, SettlementPaymentType } from '../../../core/enums';
-import { generateRequestId, InvoiceException } from '../../../core/http';
+import { InvoiceException, WriteKey } from '../../../core/http';
 import {
   type AppStore,
   appDataRefreshOf,
@@ -105,8 +105,8 @@ export type EditorScreenMemo = {
 };
 
 export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
-  /** Sent with every create of this form, whatever happened to the attempts before. */
-  readonly idempotencyKey = generateRequestId();
+  /** The create's key: kept for every resend after a reply that never came, drawn anew after a refusal. */
+  readonly writeKey = new WriteKey();
   screenMemo: EditorScreenMemo | null = null;
 
   constructor(readonly key: InvoiceEditorKey) {
@@ -350,7 +350,8 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
   async save(): Promise<number> {
     const { form } = this.state;
     const problem = validateEditor(form, this.kind, this.totals());
-    if (problem !== null || form.party === null || form.date === null) {
+    const { party, date } = form;
+    if (problem !== null || party === null || date === null) {
       const text = problem ?? 'اطلاعات فاکتور ناقص است.';
       this.setBusy(false, text);
       throw new InvoiceException(text);
@@ -363,20 +364,22 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
       const id = this.state.invoiceId;
       const saved =
         id === null
-          ? await repository.createInvoice({
-              kind: this.kind,
-              originalInvoiceId: form.original?.id ?? null,
-              partyId: form.party.id,
-              date: form.date,
-              dueDate: form.dueDate,
-              header,
-              lines,
-              idempotencyKey: this.idempotencyKey,
-            })
+          ? await this.writeKey.send((idempotencyKey) =>
+              repository.createInvoice({
+                kind: this.kind,
+                originalInvoiceId: form.original?.id ?? null,
+                partyId: party.id,
+                date,
+                dueDate: form.dueDate,
+                header,
+                lines,
+                idempotencyKey,
+              }),
+            )
           : await repository.updateInvoice({
               id,
-              partyId: form.party.id,
-              date: form.date,
+              partyId: party.id,
+              date,
               dueDate: form.dueDate,
               header,
               lines,

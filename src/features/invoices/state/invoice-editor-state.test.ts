@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyUnit, DiscountType, InvoiceType } from '../../../core/enums';
+import { isolatedIdentifier } from '../../../core/format';
 import type { Party } from '../../parties/api/party';
 import { settingsRouteOf } from '../components/editor/invoice-action-error';
 import { creditBannerText, creditExcessOf, editorTitle, emptyEditorState } from './invoice-editor-state';
@@ -11,7 +12,12 @@ describe('editorTitle', () => {
     [InvoiceType.purchase, false, null, 'فاکتور خرید جدید'],
     [InvoiceType.salesReturn, false, null, 'برگشت از فروش جدید'],
     [InvoiceType.purchaseReturn, false, null, 'برگشت از خرید جدید'],
-    [InvoiceType.sales, true, { isDraft: false, number: '1024' }, 'ویرایش فاکتور شماره 1024'],
+    [
+      InvoiceType.sales,
+      true,
+      { isDraft: false, number: '1024' },
+      `ویرایش فاکتور شماره ${isolatedIdentifier('1024')}`,
+    ],
     [InvoiceType.sales, true, { isDraft: true, number: '1024' }, 'ویرایش فاکتور'],
     [InvoiceType.purchase, true, null, 'ویرایش فاکتور خرید'],
   ])('%s editing %s %j', (kind, editing, loaded, title) => {
@@ -51,7 +57,7 @@ describe('creditExcessOf', () => {
     const state = { ...emptyEditorState(true), party: customer(20_000_000, 12_500_000) };
     const credit = creditExcessOf(state, InvoiceType.sales, totalOf(8_000_000), false)!;
     expect(creditBannerText({ unit: CurrencyUnit.toman }, credit)).toBe(
-      'با این فاکتور، بدهی علی رضایی 50,000 تومان از سقف اعتبارش (2,000,000 تومان) بیشتر میشود.',
+      'با این فاکتور، بدهی علی رضایی ۵۰٬۰۰۰ تومان از سقف اعتبارش (۲٬۰۰۰٬۰۰۰ تومان) بیشتر میشود.',
     );
   });
 });

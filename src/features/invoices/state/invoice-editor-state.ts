@@ -3,7 +3,12 @@
  * save, the request a save sends, and the credit-limit check of a sale.
  */
 import { DiscountType, InvoiceType, SettlementPaymentType } from '../../../core/enums';
-import { type CurrencyDisplay, formatAmountWithUnit, formatQuantity } from '../../../core/format';
+import {
+  type CurrencyDisplay,
+  formatAmountWithUnit,
+  formatQuantity,
+  isolatedIdentifier,
+} from '../../../core/format';
 import type { Party } from '../../parties/api/party';
 import type { Product } from '../../products/catalog/api/product';
 import type { InvoiceOriginalRef } from '../api/invoice';
@@ -290,7 +295,8 @@ export function editorTitle(
 ): string {
   const label = kindLabel(kind);
   if (editing) {
-    if (loaded && !loaded.isDraft && loaded.number) return `ویرایش ${label} شماره ${loaded.number}`;
+    if (loaded && !loaded.isDraft && loaded.number)
+      return `ویرایش ${label} شماره ${isolatedIdentifier(loaded.number)}`;
     return `ویرایش ${label}`;
   }
   if (isReturnKind(kind) || kind === InvoiceType.purchase) return `${label} جدید`;

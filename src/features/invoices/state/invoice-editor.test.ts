@@ -198,8 +198,8 @@ describe('barcodes', () => {
     const scan = (code: string) =>
       addScannedBarcode({ products: repositories.products, controller, quickDefine: null }, code);
     expect(await scan(' ')).toEqual({ message: 'بارکد خوانده نشد، دوباره تلاش کنید.', ok: false });
-    expect(await scan('۶۲۶۰۰۰۰۰۰۰۰۳۳')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 1', ok: true });
-    expect(await scan('6260000000033')).toEqual({ message: 'تخم مرغ ۳۰ عددی · 2', ok: true });
+    expect(await scan('۶۲۶۰۰۰۰۰۰۰۰۳۳')).toEqual({ message: 'تخم مرغ ۳۰ عددی · ۱', ok: true });
+    expect(await scan('6260000000033')).toEqual({ message: 'تخم مرغ ۳۰ عددی · ۲', ok: true });
     expect(controller.form.lines).toHaveLength(1);
     const inactive = (await product(109)).barcodes[0]!;
     expect(await scan(inactive)).toEqual({
@@ -302,7 +302,7 @@ describe('validation', () => {
     controller.setDate(new Date());
     controller.updateLine(0, { quantity: 6.5 });
     expect(validateEditor(controller.form, InvoiceType.salesReturn, controller.totals())).toBe(
-      'تعداد برگشتی «شیر کم چرب ۱ لیتری» نمیتواند از 6 بیشتر باشد.',
+      'تعداد برگشتی «شیر کم چرب ۱ لیتری» نمیتواند از ۶ بیشتر باشد.',
     );
   });
 });
@@ -318,7 +318,7 @@ describe('requests', () => {
     const create = sent.find((s) => s.what === 'POST /api/invoices')!;
     expect(keys(create.body)).toEqual(['date', 'due_date', 'lines', 'party_id']);
     expect(create.body!.due_date).toBeNull();
-    expect(create.key).toBe(controller.idempotencyKey);
+    expect(create.key).toBe(controller.writeKey.value);
     controller.setShowTax(false);
     await controller.save();
     const update = sent.find((s) => s.what === `PATCH /api/invoices/${id}`)!;
@@ -339,27 +339,36 @@ describe('requests', () => {
     if (vatEnabled) expect(body.apply_vat).toBe(true);
   });
 
-  it('a refused save keeps every line and stays unsaved; a retried create keeps its key', async () => {
-    const controller = await newEditor(InvoiceType.sales);
-    controller.setParty(await party(1));
-    controller.addProduct(await product(104), { quantity: 3 });
-    api.store.addFault({
-      path: '/api/invoices',
-      method: 'POST',
-      status: 422,
-      body: { message: 'لطفاً ابتدا حسابهای پیشفرض فاکتور را در تنظیمات مشخص کنید.' },
-    });
-    await expect(controller.save()).rejects.toThrow(
+  it.each([
+    [
+      'a refused save',
+      'renewed',
+      { status: 422, body: { message: 'لطفاً ابتدا حسابهای پیشفرض فاکتور را در تنظیمات مشخص کنید.' } },
       'لطفاً ابتدا حسابهای پیشفرض فاکتور را در تنظیمات مشخص کنید.',
-    );
-    expect(controller.state.dirty).toBe(true);
-    expect(controller.form.lines[0]!.quantity).toBe(3);
-    expect(controller.form.busy).toBe(false);
-    await controller.save();
-    const creates = sent.filter((s) => s.what === 'POST /api/invoices');
-    expect(creates).toHaveLength(2);
-    expect(new Set(creates.map((c) => c.key)).size).toBe(1);
-  });
+    ],
+    ['a save whose replies never came', 'kept', { after: true, drop: true, times: 3 }, 'اتصال'],
+  ] as const)(
+    '%s keeps every line and stays unsaved; the next create’s key is %s',
+    async (_name, key, fault, text) => {
+      const controller = await newEditor(InvoiceType.sales);
+      controller.setParty(await party(1));
+      controller.addProduct(await product(104), { quantity: 3 });
+      const before = api.store.data.invoices.businesses.get(1)!.rows.length;
+      api.store.addFault({ path: '/api/invoices', method: 'POST', ...fault });
+      await expect(controller.save()).rejects.toThrow(text);
+      expect(controller.state.dirty).toBe(true);
+      expect(controller.form.lines[0]!.quantity).toBe(3);
+      expect(controller.form.busy).toBe(false);
+      await controller.save();
+      const creates = sent.filter((s) => s.what === 'POST /api/invoices');
+      // Every retry of the first press carries its key; only a refusal moves the next press to a new one.
+      expect(new Set(creates.slice(0, -1).map((c) => c.key)).size).toBe(1);
+      expect(creates.at(-1)!.key === creates[0]!.key ? 'kept' : 'renewed').toBe(key);
+      // Applied once, whichever reply was lost.
+      expect(api.store.data.invoices.businesses.get(1)!.rows.length).toBe(before + 1);
+    },
+    10_000,
+  );
 
   it('an issue after a failed issue issues the draft without creating another', async () => {
     const controller = await newEditor(InvoiceType.sales);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoicePaymentKind, InvoiceStatus, InvoiceType } from '../../../core/enums';
-import { defaultCurrencyDisplay } from '../../../core/format';
+import { defaultCurrencyDisplay, isolatedIdentifier } from '../../../core/format';
 import type { Cheque } from '../../treasury/api/cheque';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import type { Invoice, InvoicePayment } from '../api/invoice';
@@ -123,10 +123,15 @@ describe('the words of the rows', () => {
       'a credit of a named return',
       payment({ kind: InvoicePaymentKind.credit, counterpartNumber: '1030' }),
       false,
-      'کسر از طریق برگشت شماره 1030',
+      `کسر از طریق برگشت شماره ${isolatedIdentifier('1030')}`,
     ],
     ['a credit without one', payment({ kind: InvoicePaymentKind.credit }), false, 'کسر از طریق برگشت'],
-    ['a cheque', payment({ kind: InvoicePaymentKind.cheque, cheque }), false, 'چک 810201 · بانک ملت'],
+    [
+      'a cheque',
+      payment({ kind: InvoicePaymentKind.cheque, cheque }),
+      false,
+      `چک ${isolatedIdentifier('810201')} · بانک ملت`,
+    ],
     ['an account', payment({ treasuryAccount: 'صندوق فروشگاه' }), false, 'صندوق فروشگاه'],
     ['a receipt without account', payment(), false, 'دریافت'],
     ['a payment without account', payment(), true, 'پرداخت'],
@@ -135,15 +140,15 @@ describe('the words of the rows', () => {
   });
 
   it.each([
-    ['a cheque', payment({ kind: InvoicePaymentKind.cheque, cheque }), 'سررسید 1404/01/31 · در انتظار وصول'],
+    ['a cheque', payment({ kind: InvoicePaymentKind.cheque, cheque }), 'سررسید ۱۴۰۴/۰۱/۳۱ · در انتظار وصول'],
     ['no date', payment({ date: null }), null],
     [
       'a terminal payment',
       payment({ instrument: 'pos', posRefNum: '482913' }),
-      '1404/01/01 · کارتخوان · پیگیری 482913',
+      `۱۴۰۴/۰۱/۰۱ · کارتخوان · پیگیری ${isolatedIdentifier('482913')}`,
     ],
-    ['a terminal payment without its number', payment({ instrument: 'pos' }), '1404/01/01'],
-    ['cash', payment(), '1404/01/01'],
+    ['a terminal payment without its number', payment({ instrument: 'pos' }), '۱۴۰۴/۰۱/۰۱'],
+    ['cash', payment(), '۱۴۰۴/۰۱/۰۱'],
   ])('the subtitle of %s', (_case, row, subtitle) => {
     expect(paymentRowSubtitle(row)).toBe(subtitle);
   });

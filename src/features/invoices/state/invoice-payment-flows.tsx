@@ -10,7 +10,12 @@ import {
   InvoiceStatus,
   InvoiceType,
 } from '../../../core/enums';
-import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../core/format';
+import {
+  type CurrencyDisplay,
+  formatAmountWithUnit,
+  formatJalaliDate,
+  isolatedIdentifier,
+} from '../../../core/format';
 import { InvoiceException, RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, appDataRefreshOf, read } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
@@ -93,9 +98,10 @@ export function chequeStatusWord(status: string): string {
 export function paymentRowTitle(payment: InvoicePayment, outgoing: boolean): string {
   if (payment.kind === InvoicePaymentKind.credit)
     return payment.counterpartNumber
-      ? `کسر از طریق برگشت شماره ${payment.counterpartNumber}`
+      ? `کسر از طریق برگشت شماره ${isolatedIdentifier(payment.counterpartNumber)}`
       : 'کسر از طریق برگشت';
-  if (payment.cheque) return `چک ${payment.cheque.chequeNumber} · ${payment.cheque.bankName}`;
+  if (payment.cheque)
+    return `چک ${isolatedIdentifier(payment.cheque.chequeNumber)} · ${payment.cheque.bankName}`;
   return payment.treasuryAccount ?? (outgoing ? 'پرداخت' : 'دریافت');
 }
 
@@ -104,7 +110,7 @@ export function paymentRowSubtitle(payment: InvoicePayment): string | null {
     return `سررسید ${formatJalaliDate(payment.cheque.dueDate)} · ${chequeStatusWord(payment.cheque.status)}`;
   if (!payment.date) return null;
   if (payment.instrument === 'pos' && payment.posRefNum)
-    return `${formatJalaliDate(payment.date)} · کارتخوان · پیگیری ${payment.posRefNum}`;
+    return `${formatJalaliDate(payment.date)} · کارتخوان · پیگیری ${isolatedIdentifier(payment.posRefNum)}`;
   return formatJalaliDate(payment.date);
 }
 
@@ -226,7 +232,7 @@ export async function attachChequeToInvoiceFlow(
   onChanged();
   showSnackMessage(
     snack,
-    `چک ${chosen.chequeNumber} به مبلغ ${formatAmountWithUnit(display, amount)} به فاکتور وصل شد.`,
+    `چک ${isolatedIdentifier(chosen.chequeNumber)} به مبلغ ${formatAmountWithUnit(display, amount)} به فاکتور وصل شد.`,
   );
 }
 

@@ -13,7 +13,11 @@ import {
 import { PushPermissionOutcome } from '../../../core/enums';
 import type { PreferencesStore } from '../../../platform/preferences';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
-import { type PushNotificationService, pushBlockedHintShownKey } from '../state/push-notification-service';
+import {
+  type PushNotificationService,
+  type PushPermissionRequest,
+  pushBlockedHintShownKey,
+} from '../state/push-notification-service';
 
 export type ChequeReminderPermissionDialogProps = { readonly onClose: (answer: boolean | null) => void };
 
@@ -105,8 +109,9 @@ export async function showBlockedPushHintOnce(context: PushPermissionContext): P
 export async function requestPushPermission(
   service: PushNotificationService,
   context: PushPermissionContext,
+  request: PushPermissionRequest = {},
 ): Promise<boolean> {
-  const granted = await service.requestPermission(() => askPushExplainer(context));
+  const granted = await service.requestPermission(() => askPushExplainer(context), request);
   if (service.lastOutcome === PushPermissionOutcome.blocked && context.isShown()) {
     await showBlockedPushHintOnce(context).catch(() => {});
   }

@@ -77,12 +77,11 @@ function DigestSettings({ membership }: { readonly membership: Membership }) {
       setBusy,
       isShown,
       requestPermission: () =>
-        requestPushPermission(service, {
-          dialogs,
-          isShown,
-          preferences,
-          showBlockedBanner: () => setBlockedBanner(true),
-        }),
+        requestPushPermission(
+          service,
+          { dialogs, isShown, preferences, showBlockedBanner: () => setBlockedBanner(true) },
+          { userAsked: true },
+        ),
       startPush: () => service.start(),
       save: (overdueDigest) => membershipController.saveMePreferences({ overdueDigest }),
       showSnack,

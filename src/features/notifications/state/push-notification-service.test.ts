@@ -4,7 +4,11 @@ import { PushPermissionOutcome } from '../../../core/enums';
 import { apiClientProvider } from '../../../core/http/clients';
 import { overrideValue, read } from '../../../core/state';
 import { createMemoryPreferences, type PreferenceValue } from '../../../platform/preferences';
-import { createFakePushMessaging, type FakePushMessagingOptions } from '../../../platform/push';
+import {
+  createBrowserPushMessaging,
+  createFakePushMessaging,
+  type FakePushMessagingOptions,
+} from '../../../platform/push';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { sessionProvider } from '../../auth/state/session-controller';
@@ -14,6 +18,7 @@ import {
   type PushMessage,
   PushNotificationService,
   pushMessagingAdapterProvider,
+  pushPermissionLaterKey,
   pushPermissionRequestedKey,
   pushServiceProvider,
 } from './push-notification-service';
@@ -231,13 +236,35 @@ describe('permission', () => {
     if (explained && explainerAnswer) expect(preferences.getBool(pushPermissionRequestedKey)).toBe(true);
   });
 
-  it('after "بعداً" the explainer stays away until the service is made again', async () => {
-    const { service, push } = await signedInService();
+  it('"بعداً" is remembered in the preferences: the explainer stays away, after a reload too', async () => {
+    const { service, push, preferences } = await signedInService();
     await service.requestPermission(explainer(false));
+    expect(preferences.getBool(pushPermissionLaterKey)).toBe(true);
     const ask = explainer(true);
     await expect(service.requestPermission(ask)).resolves.toBe(false);
     expect(ask).not.toHaveBeenCalled();
     expect(push.calls).not.toContain('requestPlatformPushPermission');
+    const reloaded = await signedInService({}, { [pushPermissionLaterKey]: true });
+    const askAgain = explainer(true);
+    await expect(reloaded.service.requestPermission(askAgain)).resolves.toBe(false);
+    expect(askAgain).not.toHaveBeenCalled();
+  });
+
+  it('a request the user made asks again after "بعداً", and a yes forgets the "بعداً"', async () => {
+    const { service, preferences } = await signedInService(
+      { promptAnswer: true },
+      { [pushPermissionLaterKey]: true },
+    );
+    const ask = explainer(true);
+    await expect(service.requestPermission(ask, { userAsked: true })).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(preferences.getBool(pushPermissionLaterKey)).toBeNull();
+  });
+
+  it('says whether the platform delivers messages at all', async () => {
+    expect((await signedInService()).service.deliversMessages).toBe(true);
+    expect((await signedInService({ deliversMessages: false })).service.deliversMessages).toBe(false);
+    expect(createBrowserPushMessaging(() => null).deliversMessages).toBe(false);
   });
 
   it('a platform failure is logged and declines', async () => {

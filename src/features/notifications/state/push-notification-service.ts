@@ -67,6 +67,8 @@ export function buildPushMessageSnackBar(
 }
 
 export const pushPermissionRequestedKey = 'push_permission_requested';
+/** "بعداً" at the explainer: the app asks no more of its own accord, also after a reload. */
+export const pushPermissionLaterKey = 'push_permission_later';
 export const pushBlockedHintShownKey = 'push_blocked_hint_shown';
 
 export function mapPushPermissionStatus(authorization: PushAuthorization): PushPermissionStatus {
@@ -77,6 +79,11 @@ export function mapPushPermissionStatus(authorization: PushAuthorization): PushP
 
 /** Asks the user first; true lets the platform's own prompt follow. */
 export type PushExplainer = () => Promise<boolean>;
+
+export type PushPermissionRequest = {
+  /** The user asked for it (a switch turned on): an earlier "بعداً" does not hold them back. */
+  readonly userAsked?: boolean;
+};
 
 export type PushNotificationServiceOptions = {
   readonly messaging: PushMessagingAdapter;
@@ -91,7 +98,6 @@ export type PushNotificationServiceOptions = {
 export class PushNotificationService {
   private started = false;
   private launchMessageHandled = false;
-  private askedLaterThisRun = false;
   private outcome: PushPermissionOutcome = PushPermissionOutcome.declined;
   private token: string | null = null;
   private listeners: (() => void)[] = [];
@@ -218,11 +224,17 @@ export class PushNotificationService {
     if (target !== null) this.options.navigate(target);
   }
 
+  /** Whether reminders can reach this device by push at all; a browser build offers none. */
+  get deliversMessages(): boolean {
+    return this.options.messaging.deliversMessages;
+  }
+
   /**
    * The permission request behind the explainer. A denied authorisation is final in a browser (only
-   * the site settings can lift it), so it answers blocked before anything is shown.
+   * the site settings can lift it), so it answers blocked before anything is shown. "بعداً" is kept in
+   * the preferences, so the app does not ask again of its own accord.
    */
-  async requestPermission(explainer: PushExplainer): Promise<boolean> {
+  async requestPermission(explainer: PushExplainer, request: PushPermissionRequest = {}): Promise<boolean> {
     const answer = (outcome: PushPermissionOutcome) => {
       this.outcome = outcome;
       return outcome === PushPermissionOutcome.granted;
@@ -234,11 +246,13 @@ export class PushNotificationService {
       const preferences = this.options.preferences();
       if (preferences.getBool(pushPermissionRequestedKey) === true)
         return answer(PushPermissionOutcome.declined);
-      if (this.askedLaterThisRun) return answer(PushPermissionOutcome.declined);
+      if (request.userAsked !== true && preferences.getBool(pushPermissionLaterKey) === true)
+        return answer(PushPermissionOutcome.declined);
       if (!(await explainer())) {
-        this.askedLaterThisRun = true;
+        await preferences.setBool(pushPermissionLaterKey, true);
         return answer(PushPermissionOutcome.declined);
       }
+      await preferences.remove(pushPermissionLaterKey);
       await preferences.setBool(pushPermissionRequestedKey, true);
       const granted = await this.options.messaging.requestPlatformPushPermission();
       return answer(granted ? PushPermissionOutcome.granted : PushPermissionOutcome.declined);

@@ -46,7 +46,7 @@ describe('SetupWizardScreen', () => {
   it('walks the four steps, prefilled from the server once, and saves once however often the last button is pressed', async () => {
     const user = userEvent.setup();
     const { router } = await renderWizard();
-    expect(screen.getByTestId('setup-step-header')).toHaveTextContent('شروع کار · قدم 1 از 4');
+    expect(screen.getByTestId('setup-step-header')).toHaveTextContent('شروع کار · قدم ۱ از ۴');
     expect(screen.getByTestId('setup-step-title')).toHaveTextContent('خوش آمدید به کافه آفتاب');
     await waitFor(() => expect(next()).toBeEnabled());
     await user.click(next());
@@ -89,7 +89,7 @@ describe('SetupWizardScreen', () => {
   it('offers a member without "setup.manage" the welcome alone and saves only the preferences', async () => {
     const user = userEvent.setup();
     const { router } = await renderWizard('seller');
-    expect(screen.getByTestId('setup-step-header')).toHaveTextContent('قدم 1 از 1');
+    expect(screen.getByTestId('setup-step-header')).toHaveTextContent('قدم ۱ از ۱');
     expect(next()).toHaveTextContent('بزن بریم');
     await user.click(next());
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));

@@ -31,6 +31,7 @@ import {
   allowedCharactersInputFormatter,
   type CurrencyDisplay,
   formatAmountWithUnit,
+  formatCount,
 } from '../../../core/format';
 import { AccountSetupException, unexpectedErrorText } from '../../../core/http';
 import { type AsyncValue, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
@@ -184,7 +185,7 @@ function SetupWizard({ membership, canManageSetup, setupState }: SetupWizardProp
             color="text.secondary"
             sx={{ whiteSpace: 'pre-wrap' }}
           >
-            {`شروع کار  ·  قدم ${index + 1} از ${steps.length}`}
+            {`شروع کار  ·  قدم ${formatCount(index + 1)} از ${formatCount(steps.length)}`}
           </Typography>
           <Button
             variant="text"

@@ -91,8 +91,8 @@ describe('the balance', () => {
   it.each([
     [null, null, null],
     [0, 'settled', 'تسویه'],
-    [250_000, 'debtor', 'بدهکار 25,000 تومان'],
-    [-250_000, 'creditor', 'بستانکار 25,000 تومان'],
+    [250_000, 'debtor', 'بدهکار ۲۵٬۰۰۰ تومان'],
+    [-250_000, 'creditor', 'بستانکار ۲۵٬۰۰۰ تومان'],
   ])('%s reads as %s: "%s"', (balance, status, text) => {
     const read = balanceStatusOf(balance);
     expect(read?.status ?? null).toBe(status);
@@ -102,7 +102,7 @@ describe('the balance', () => {
   it('keeps the magnitude positive and writes rials in the rial unit', () => {
     expect(balanceStatusOf(-1_500_000)).toEqual({ status: 'creditor', amount: 1_500_000 });
     expect(partyBalanceLabel({ unit: CurrencyUnit.rial }, balanceStatusOf(-1_500_000)!)).toBe(
-      'بستانکار 1,500,000 ریال',
+      'بستانکار ۱٬۵۰۰٬۰۰۰ ریال',
     );
   });
 });

@@ -20,8 +20,8 @@ const rgb = (hex: string) => {
 describe('PartyBalanceBadge', () => {
   it.each([
     [0, 'تسویه', palette.text.secondary],
-    [-1_500_000, 'بستانکار 150,000 تومان', palette.primary.main],
-    [250_000, 'بدهکار 25,000 تومان', palette.error.main],
+    [-1_500_000, 'بستانکار ۱۵۰٬۰۰۰ تومان', palette.primary.main],
+    [250_000, 'بدهکار ۲۵٬۰۰۰ تومان', palette.error.main],
   ])('a balance of %d reads "%s" in its colour', (balance, text, colour) => {
     renderUi(<PartyBalanceBadge party={party({ outstanding_balance: balance })} />);
     const badge = screen.getByTestId('party-balance-3');
@@ -50,7 +50,7 @@ describe('PartyHeaderCard', () => {
     renderUi(<PartyHeaderCard party={party(json)} />);
     expect(screen.queryByTestId('party-split-receivable') !== null).toBe(split);
     if (split) {
-      expect(screen.getByTestId('party-split-receivable')).toHaveTextContent('400,000 تومان');
+      expect(screen.getByTestId('party-split-receivable')).toHaveTextContent('۴۰۰٬۰۰۰ تومان');
       expect(screen.getByTestId('party-split-payable')).toHaveTextContent('۰');
     }
   });

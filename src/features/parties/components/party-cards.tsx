@@ -6,6 +6,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { Box, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { PartyType } from '../../../core/enums';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { useWindowSizeClass, WindowSizeClass } from '../../../ui/theme';
@@ -169,7 +170,7 @@ export function PartyContactCard({ party }: { readonly party: Party }) {
                   overflowWrap: 'anywhere',
                 }}
               >
-                {row.value}
+                {row.ltr ? <IdentifierText>{row.value}</IdentifierText> : row.value}
               </Typography>
             </Box>
           ))}
@@ -224,7 +225,7 @@ export function PartyRowCard({ party, onOpen, onEdit, onDelete }: PartyRowCardPr
               </Typography>
               {party.phone !== null && party.phone !== '' && (
                 <Typography variant="body2" color={muted} dir="ltr">
-                  {party.phone}
+                  <IdentifierText>{party.phone}</IdentifierText>
                 </Typography>
               )}
               {inactive && <InactiveChip testId={`party-inactive-${party.id}`} />}

@@ -1,5 +1,4 @@
 /** The delete of a party with its confirmation, and the offer to deactivate a party the server keeps. */
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { InvoiceException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
@@ -45,29 +44,16 @@ export type PartyDeleteRefusedDialogProps = {
 /** The server's reason; an active party may be switched off from here instead. */
 export function PartyDeleteRefusedDialog({ party, message, onClose }: PartyDeleteRefusedDialogProps) {
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="party-delete-refused-title"
-      data-testid="party-delete-refused"
-    >
-      <DialogTitle id="party-delete-refused-title">حذف ممکن نیست</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>بستن</Button>
-        {party.isActive === true && (
-          <Button
-            variant="contained"
-            data-testid="party-delete-refused-deactivate"
-            onClick={() => onClose(true)}
-          >
-            غیرفعال کردن
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      testId="party-delete-refused"
+      confirmTestId="party-delete-refused-deactivate"
+      title="حذف ممکن نیست"
+      message={message}
+      cancelLabel="بستن"
+      confirmLabel={party.isActive === true ? 'غیرفعال کردن' : null}
+      tone="primary"
+      onClose={onClose}
+    />
   );
 }
 

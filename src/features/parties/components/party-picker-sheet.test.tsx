@@ -43,7 +43,7 @@ describe('the party picker', () => {
     await screen.findByTestId('party-picker-list');
     expect(screen.getByTestId('party-picker-scope-recent')).toHaveAttribute('aria-pressed', 'true');
     expect(rowIds()).toEqual([1, 4, 7]);
-    expect(screen.getByTestId('party-balance-1')).toHaveTextContent('بدهکار 1,250,000 تومان');
+    expect(screen.getByTestId('party-balance-1')).toHaveTextContent('بدهکار ۱٬۲۵۰٬۰۰۰ تومان');
     await user.click(screen.getByTestId('party-picker-item-7'));
     await waitFor(() => expect(result()).toHaveTextContent('سارا محمدی'));
     expect(screen.queryByTestId('party-picker')).toBeNull();

@@ -28,6 +28,7 @@ import { read, useAppStore } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useKeyboardInset } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
@@ -124,13 +125,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
               </ListItemIcon>
               <ListItemText
                 primary={<UserText>{party.name}</UserText>}
-                secondary={
-                  party.phone ? (
-                    <Box component="span" dir="ltr">
-                      {party.phone}
-                    </Box>
-                  ) : null
-                }
+                secondary={party.phone ? <IdentifierText>{party.phone}</IdentifierText> : null}
               />
               {party.outstandingBalance !== null && (
                 <PartyBalanceBadge party={party} sx={{ marginInlineStart: 1 }} />

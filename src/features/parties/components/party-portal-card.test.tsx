@@ -71,7 +71,7 @@ describe('PartyPortalCard', () => {
       'https://dorvel.example/p/7Hq2Kx',
     );
     expect(screen.getByTestId('party-portal-seen')).toHaveTextContent(
-      /^دیده شد \(3 بار\) · آخرین بازدید ۱۴۰۴\/۰۲\/۲۲$/,
+      /^دیده شد \(۳ بار\) · آخرین بازدید ۱۴۰۴\/۰۲\/۲۲$/,
     );
     expect(screen.getByTestId('party-portal-last-invite')).toHaveTextContent(/^آخرین ارسال: بله · /);
   });

@@ -22,11 +22,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   Menu,
   MenuItem,
@@ -37,10 +32,12 @@ import {
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { formatCount } from '../../../core/format';
 import { PortalException } from '../../../core/http';
 import { clipboardProvider, externalAppLauncherProvider } from '../../../core/platform-services';
 import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
 import type { ExternalAppLauncher } from '../../../platform/external-app-launcher';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -167,38 +164,15 @@ export async function sharePortalLinkViaApp(
     showSnackMessage(context.snack, launchFailedText);
 }
 
-function RevokeDialog({ onClose }: { readonly onClose: (yes: boolean | null) => void }) {
-  return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="party-portal-revoke-title"
-      data-testid="party-portal-revoke-dialog"
-    >
-      <DialogTitle id="party-portal-revoke-title">لغو لینک</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          بعد از لغو، لینک فعلی دیگر باز نمیشود. اگر دوباره فعال کنید، لینک تازهای ساخته میشود.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="party-portal-revoke-confirm"
-          onClick={() => onClose(true)}
-        >
-          لغو لینک
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 export async function confirmRevokePortalLink(context: PortalCardContext): Promise<void> {
-  const answer = await context.dialogs.open<boolean>((close) => <RevokeDialog onClose={close} />);
-  if (answer !== true || !context.isShown()) return;
+  const yes = await askToConfirm(context.dialogs, {
+    testId: 'party-portal-revoke-dialog',
+    confirmTestId: 'party-portal-revoke-confirm',
+    title: 'لغو لینک',
+    message: 'بعد از لغو، لینک فعلی دیگر باز نمیشود. اگر دوباره فعال کنید، لینک تازهای ساخته میشود.',
+    confirmLabel: 'لغو لینک',
+  });
+  if (!yes || !context.isShown()) return;
   await runPortalCardAction(context, revokePortalAction);
 }
 
@@ -233,7 +207,7 @@ export function PortalInfoLine({ icon, text, color, testId }: PortalInfoLineProp
 export function seenLineText(state: PartyPortalLink): string {
   if (state.viewCount < 1) return 'هنوز باز نشده است.';
   const last = state.lastViewedAt ? portalDate(state.lastViewedAt) : '';
-  return `دیده شد (${state.viewCount} بار) · آخرین بازدید ${last}`;
+  return `دیده شد (${formatCount(state.viewCount)} بار) · آخرین بازدید ${last}`;
 }
 
 export function lastInviteText(state: PartyPortalLink): string | null {
@@ -390,6 +364,7 @@ export function PartyPortalCard({ party, connectionSlot }: PartyPortalCardProps)
         />
         <Box
           dir="ltr"
+          data-identifier=""
           data-testid="party-portal-link"
           sx={{
             mt: 1.5,

@@ -1,19 +1,10 @@
 /** The debt reminder: one message to the party with its balance and its portal link, after a yes. */
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { PortalException } from '../../../core/http';
 import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -22,36 +13,6 @@ import type { Party } from '../api/party';
 import { hasValidMobile, sendOutcomeText } from '../api/portal-records';
 import { portalRepositoryProvider } from '../api/portal-repository';
 import { partyPortalProvider } from '../state/portal-accounts';
-
-function ReminderDialog({
-  partyName,
-  onClose,
-}: {
-  readonly partyName: string;
-  readonly onClose: (yes: boolean | null) => void;
-}) {
-  return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="party-reminder-title"
-      data-testid="party-reminder-dialog"
-    >
-      <DialogTitle id="party-reminder-title">یادآوری بدهی</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {`یک پیام از طرف کسبوکار شما برای «${partyName}» فرستاده میشود: ماندهی حسابش و لینکی که با آن حسابش را میبیند و تأیید میکند.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button variant="contained" data-testid="party-reminder-confirm" onClick={() => onClose(true)}>
-          ارسال پیام
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export type ReminderContext = {
   readonly store: AppStore;
@@ -66,10 +27,15 @@ export type ReminderContext = {
 
 export async function sendDebtReminder(context: ReminderContext): Promise<void> {
   if (context.busy.current) return;
-  const answer = await context.dialogs.open<boolean>((close) => (
-    <ReminderDialog partyName={context.party.name} onClose={close} />
-  ));
-  if (answer !== true || !context.isShown() || context.busy.current) return;
+  const yes = await askToConfirm(context.dialogs, {
+    testId: 'party-reminder-dialog',
+    confirmTestId: 'party-reminder-confirm',
+    title: 'یادآوری بدهی',
+    message: `یک پیام از طرف کسبوکار شما برای «${context.party.name}» فرستاده میشود: ماندهی حسابش و لینکی که با آن حسابش را میبیند و تأیید میکند.`,
+    confirmLabel: 'ارسال پیام',
+    tone: 'primary',
+  });
+  if (!yes || !context.isShown() || context.busy.current) return;
   context.busy.current = true;
   context.setBusy(true);
   try {

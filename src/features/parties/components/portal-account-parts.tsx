@@ -22,7 +22,12 @@ import {
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { CurrencyUnit } from '../../../core/enums';
-import { formatJalaliDateSlashed, toPersianDigits } from '../../../core/format';
+import {
+  formatCount,
+  formatJalaliDateSlashed,
+  isolatedIdentifier,
+  toPersianDigits,
+} from '../../../core/format';
 import { formatMoneyWithUnitLabel } from '../../../ui/money-label';
 import { successColorFor } from '../../../ui/theme/accent-colors';
 import { UserText } from '../../../ui/user-text';
@@ -218,14 +223,14 @@ const invoiceTypeLabels: Readonly<Record<string, string>> = {
 };
 
 export function openInvoiceTitle(invoice: PortalOpenInvoice): string {
-  return `${invoiceTypeLabels[invoice.type] ?? 'فاکتور فروش'} ${invoice.number}`;
+  return `${invoiceTypeLabels[invoice.type] ?? 'فاکتور فروش'} ${isolatedIdentifier(invoice.number)}`;
 }
 
-/** The date, the due date and the days overdue (Western digits), joined by " · ". */
+/** The date, the due date and the days overdue, joined by " · ". */
 export function openInvoiceSubtitle(invoice: PortalOpenInvoice): string {
   const parts = [portalDate(invoice.date)];
   if (invoice.dueDate) parts.push(`سررسید ${portalDate(invoice.dueDate)}`);
-  if (invoice.daysOverdue !== null) parts.push(`${invoice.daysOverdue} روز دیرکرد`);
+  if (invoice.daysOverdue !== null) parts.push(`${formatCount(invoice.daysOverdue)} روز دیرکرد`);
   return parts.join(' · ');
 }
 
@@ -286,7 +291,9 @@ export function PortalOpenInvoiceRow({
 }
 
 export function ledgerRowTitle(row: PortalStatementRow): string {
-  return row.description !== null && row.description !== '' ? row.description : `سند ${row.number}`;
+  return row.description !== null && row.description !== ''
+    ? row.description
+    : `سند ${isolatedIdentifier(row.number)}`;
 }
 
 export function PortalLedgerRow({

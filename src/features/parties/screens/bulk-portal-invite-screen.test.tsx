@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { toPersianDigitsOf } from '../../../core/format';
 import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { overrideTestSession, TestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
@@ -11,7 +12,7 @@ import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { renderUi } from '../../../ui/testing/render-ui';
 import { SessionState } from '../../auth/state/session-state';
 import { recordRequests } from '../testing/party-requests';
-import { BulkPortalInviteScreen } from './bulk-portal-invite-screen';
+import { BulkPortalInviteScreen, bulkInviteBatchSize } from './bulk-portal-invite-screen';
 
 const api = setupFakeApi();
 const requests = recordRequests(api);
@@ -53,7 +54,7 @@ describe('BulkPortalInviteScreen', () => {
     const { user, router } = renderScreen();
     let preview = await selectAllAndSend(user);
     expect(within(preview).getByTestId('bulk-invite-preview-cost')).toHaveTextContent(
-      /^هزینهی تقریبی: [\d,]+ تومان از سهمیهی پیام شما\.$/,
+      /^هزینهی تقریبی: [۰-۹٬]+ تومان از سهمیهی پیام شما\.$/,
     );
     await user.click(within(preview).getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByTestId('bulk-invite-preview')).toBeNull());
@@ -61,7 +62,7 @@ describe('BulkPortalInviteScreen', () => {
 
     await user.click(screen.getByTestId('bulk-invite-send'));
     preview = await screen.findByTestId('bulk-invite-preview');
-    const eligible = /پیام به (\d+) نفر/.exec(preview.textContent ?? '')?.[1];
+    const eligible = /پیام به ([۰-۹]+) نفر/.exec(preview.textContent ?? '')?.[1];
     await user.click(within(preview).getByTestId('bulk-invite-confirm'));
     expect(await screen.findByTestId('party-list')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/parties');
@@ -69,8 +70,10 @@ describe('BulkPortalInviteScreen', () => {
     const bodies = invitations().map(
       (r) => r.body as { party_ids: number[]; dry_run: boolean; shop_name: string },
     );
-    expect(bodies.map((b) => b.dry_run)).toEqual([true, true, false]);
-    expect(bodies[2]!.party_ids).toEqual(bodies[0]!.party_ids);
+    // The real run goes in batches, together the ids of the preview, in their order.
+    expect(bodies.map((b) => b.dry_run)).toEqual([true, true, false, false]);
+    expect(bodies[2]!.party_ids).toHaveLength(bulkInviteBatchSize);
+    expect(bodies.slice(2).flatMap((b) => b.party_ids)).toEqual(bodies[0]!.party_ids);
     expect(bodies[2]!.shop_name).toBe('فروشگاه نمونه');
   });
 
@@ -79,7 +82,7 @@ describe('BulkPortalInviteScreen', () => {
       'nobody eligible: the skipped line, "ارسال" disabled',
       { no_mobile: 2, inactive: 1 },
       0,
-      '3 نفر رد میشوند',
+      '۳ نفر رد میشوند',
     ],
     ['nobody skipped: no skipped line', {}, 4, null],
   ])('%s', async (_name, skipped, eligible, skippedText) => {
@@ -90,12 +93,51 @@ describe('BulkPortalInviteScreen', () => {
     );
     const { user } = renderScreen();
     const preview = await selectAllAndSend(user);
-    expect(preview).toHaveTextContent(`پیام به ${eligible} نفر فرستاده میشود.`);
-    expect(preview).toHaveTextContent('هزینهی تقریبی: 12,600 تومان');
+    expect(preview).toHaveTextContent(`پیام به ${toPersianDigitsOf(eligible)} نفر فرستاده میشود.`);
+    expect(preview).toHaveTextContent('هزینهی تقریبی: ۱۲٬۶۰۰ تومان');
     if (skippedText === null) expect(within(preview).queryByTestId('bulk-invite-preview-skipped')).toBeNull();
     else expect(within(preview).getByTestId('bulk-invite-preview-skipped')).toHaveTextContent(skippedText);
     if (eligible === 0) expect(within(preview).getByTestId('bulk-invite-confirm')).toBeDisabled();
     else expect(within(preview).getByTestId('bulk-invite-confirm')).toBeEnabled();
+  });
+
+  it('shows how many of the chosen have been sent while the batches go, and what went before a failure', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let batches = 0;
+    api.server.use(
+      http.post(`${fakeApiOrigin}/api/party-portal/invitations`, async ({ request }) => {
+        const body = (await request.json()) as { party_ids: number[]; dry_run: boolean };
+        const count = body.party_ids.length;
+        if (body.dry_run)
+          return HttpResponse.json({
+            data: { requested: count, eligible: count, skipped: {}, estimated_cost_toman: 350 * count },
+          });
+        batches += 1;
+        if (batches === 2) {
+          await held;
+          return HttpResponse.json({ message: 'سهمیه تمام شد.', error: 'quota' }, { status: 422 });
+        }
+        return HttpResponse.json({ data: { requested: count, eligible: count, skipped: {}, queued: count } });
+      }),
+    );
+    const { user } = renderScreen();
+    const preview = await selectAllAndSend(user);
+    await user.click(within(preview).getByTestId('bulk-invite-confirm'));
+    await waitFor(() =>
+      expect(screen.getByTestId('bulk-invite-send')).toHaveTextContent('ارسال به ۲۰ از ۲۵ نفر'),
+    );
+    expect(screen.getByTestId('bulk-invite-send')).toBeDisabled();
+    release();
+    await waitFor(() =>
+      expect(screen.getByTestId('shell-snack')).toHaveTextContent(
+        '۲۰ پیام در صف ارسال قرار گرفت؛ بقیه فرستاده نشد. سهمیه تمام شد.',
+      ),
+    );
+    expect(screen.getByTestId('bulk-invite-send')).toHaveTextContent('ارسال لینک به ۲۵ نفر');
+    expect(screen.getByTestId('bulk-invite-send')).toBeEnabled();
   });
 
   it('a refused dry run shows its message and keeps the selection', async () => {

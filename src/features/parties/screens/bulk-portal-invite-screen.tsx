@@ -3,25 +3,14 @@
  * (who gets a message, who is skipped, the cost); only after a yes is the real send queued.
  */
 import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Paper,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Paper, Typography } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { PartyBalanceFilter } from '../../../core/enums';
-import { formatMoney } from '../../../core/format';
+import { formatCount, formatMoney } from '../../../core/format';
 import { PortalException } from '../../../core/http';
 import { type AppStore, read, useAppStore, useProvider } from '../../../core/state';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
@@ -56,36 +45,29 @@ export function BulkInvitePreviewDialog({
 }) {
   const skipped = skippedCount(result);
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="bulk-invite-preview-title"
-      data-testid="bulk-invite-preview"
-    >
-      <DialogTitle id="bulk-invite-preview-title">تأیید ارسال</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 1 }}>
-        <Typography data-testid="bulk-invite-preview-eligible">{`پیام به ${result.eligible} نفر فرستاده میشود.`}</Typography>
-        {skipped >= 1 && (
-          <Typography data-testid="bulk-invite-preview-skipped">
-            {`${skipped} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
+    <ConfirmDialog
+      testId="bulk-invite-preview"
+      confirmTestId="bulk-invite-confirm"
+      title="تأیید ارسال"
+      message={`پیام به ${formatCount(result.eligible)} نفر فرستاده میشود.`}
+      messageTestId="bulk-invite-preview-eligible"
+      note={
+        <>
+          {skipped >= 1 && (
+            <Typography data-testid="bulk-invite-preview-skipped">
+              {`${formatCount(skipped)} نفر رد میشوند (بدون موبایل معتبر یا غیرفعال).`}
+            </Typography>
+          )}
+          <Typography variant="body2" data-testid="bulk-invite-preview-cost">
+            {`هزینهی تقریبی: ${formatMoney(result.estimatedCostToman)} تومان از سهمیهی پیام شما.`}
           </Typography>
-        )}
-        <Typography variant="body2" color="text.secondary" data-testid="bulk-invite-preview-cost">
-          {`هزینهی تقریبی: ${formatMoney(result.estimatedCostToman)} تومان از سهمیهی پیام شما.`}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          data-testid="bulk-invite-confirm"
-          disabled={result.eligible <= 0}
-          onClick={() => onClose(true)}
-        >
-          ارسال
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+      confirmLabel="ارسال"
+      confirmDisabled={result.eligible <= 0}
+      tone="primary"
+      onClose={onClose}
+    />
   );
 }
 
@@ -99,9 +81,13 @@ export type BulkSendContext = {
   readonly close: () => void;
 };
 
+/** Parties per request of the real run: the screen counts the sent ones as each answer comes. */
+export const bulkInviteBatchSize = 20;
+
 /**
- * Dry run, preview, and after a yes the real run with the same ids. Messages go through the messenger
- * taken first, so the result shows after the screen has closed.
+ * Dry run, preview, and after a yes the real run with the same ids, sent in batches so the screen can show
+ * how many of them have gone (and no request passes what the server takes at once). Messages go through
+ * the messenger taken first, so the result shows after the screen has closed.
  */
 export async function sendBulkInvitationsAction(context: BulkSendContext): Promise<void> {
   const { recipients } = context;
@@ -110,6 +96,8 @@ export async function sendBulkInvitationsAction(context: BulkSendContext): Promi
   const snack = context.snack;
   const ids = [...recipients.state.selection];
   const repository = read(context.store, portalRepositoryProvider);
+  let queued = 0;
+  let sentIds = 0;
   try {
     const dryRun = await repository.sendBulkInvitations(
       ids,
@@ -121,16 +109,29 @@ export async function sendBulkInvitationsAction(context: BulkSendContext): Promi
       <BulkInvitePreviewDialog result={dryRun} onClose={close} />
     ));
     if (answer !== true || !context.isShown()) return;
-    const sent = await repository.sendBulkInvitations(
-      ids,
-      read(context.store, activeBusinessNameProvider),
-      false,
-    );
-    showSnackMessage(snack, `${sent.queued} پیام در صف ارسال قرار گرفت.`);
+    recipients.setProgress(0, ids.length);
+    for (let from = 0; from < ids.length; from += bulkInviteBatchSize) {
+      const batch = ids.slice(from, from + bulkInviteBatchSize);
+      const sent = await repository.sendBulkInvitations(
+        batch,
+        read(context.store, activeBusinessNameProvider),
+        false,
+      );
+      queued += sent.queued;
+      sentIds += batch.length;
+      if (context.isShown()) recipients.setProgress(sentIds, ids.length);
+    }
+    showSnackMessage(snack, `${formatCount(queued)} پیام در صف ارسال قرار گرفت.`);
     if (context.isShown()) context.close();
   } catch (error) {
     if (!(error instanceof PortalException)) throw error;
-    showSnackMessage(snack, error.message);
+    // What went before the failure is queued: the message says so beside the failure's own text.
+    showSnackMessage(
+      snack,
+      sentIds > 0
+        ? `${formatCount(queued)} پیام در صف ارسال قرار گرفت؛ بقیه فرستاده نشد. ${error.message}`
+        : error.message,
+    );
   } finally {
     if (context.isShown()) recipients.setSending(false);
   }
@@ -181,7 +182,7 @@ export function BulkPortalInviteScreen() {
                 onChange={(event) => recipients.selectAll(event.target.checked)}
               />
             }
-            label={`انتخاب همهی دارای موبایل (${eligible.length} نفر)`}
+            label={`انتخاب همهی دارای موبایل (${formatCount(eligible.length)} نفر)`}
           />
         )}
         {state.items.length === 0 && (
@@ -299,7 +300,9 @@ export function BulkPortalInviteScreen() {
               }
               onClick={() => void sendBulkInvitationsAction(context)}
             >
-              {`ارسال لینک به ${state.selection.length} نفر`}
+              {state.progress === null
+                ? `ارسال لینک به ${formatCount(state.selection.length)} نفر`
+                : `ارسال به ${formatCount(state.progress.sent)} از ${formatCount(state.progress.total)} نفر`}
             </Button>
           </Box>
         </Box>

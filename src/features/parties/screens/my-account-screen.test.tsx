@@ -60,11 +60,11 @@ describe('MyAccountScreen', () => {
     renderAt('/my-accounts/pa_1_2');
     const rows = await screen.findAllByTestId('my-account-open-invoice');
     expect(rows.map((row) => row.textContent)).toEqual([
-      expect.stringMatching(/^فاکتور فروش 1042.*سررسید.*12 روز دیرکرد/),
-      expect.stringMatching(/^فاکتور فروش 1051.*0 روز دیرکرد/),
+      expect.stringMatching(/^فاکتور فروش \u20661042\u2069.*سررسید.*۱۲ روز دیرکرد/),
+      expect.stringMatching(/^فاکتور فروش \u20661051\u2069.*۰ روز دیرکرد/),
       expect.not.stringMatching(/سررسید|دیرکرد/),
     ]);
-    expect(rows[2]).toHaveTextContent(/^برگشت از فروش R-17/);
+    expect(rows[2]).toHaveTextContent(/^برگشت از فروش \u2066R-17\u2069/);
   });
 
   it('sends one confirmation for two quick taps, then shows the answer', async () => {

@@ -160,7 +160,7 @@ describe('editing a party', () => {
     const { user, router } = renderAt('/parties/3/edit');
     const name = await screen.findByTestId('party-form-name-field');
     expect(screen.getByText('ویرایش طرفحساب')).toBeInTheDocument();
-    expect(field('party-form-credit-limit-field')).toHaveValue('333,334');
+    expect(field('party-form-credit-limit-field')).toHaveValue('۳۳۳٬۳۳۴');
     await user.clear(name);
     await user.type(name, 'فروشگاه کوثر مرکزی');
     await user.click(field('party-form-submit-button'));

@@ -33,6 +33,8 @@ import { InvoiceException, unexpectedErrorText, ValidationApiException, WriteKey
 import { useProvider } from '../../../core/state';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { FormScope, useFormKey } from '../../../ui/forms/form-key';
+import { FormTextField } from '../../../ui/forms/form-text-field';
 import {
   insetsAll,
   insetsCss,
@@ -159,8 +161,7 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
   const [serverErrors, setServerErrors] = useState<Readonly<Record<string, string>>>({});
   const [savedResult, setSavedResult] = useState<PartySaveResult | null>(null);
   // Checks run for a field once the user has edited it, and for all fields after a save was tried.
-  const [touched, setTouched] = useState<ReadonlySet<TextKey>>(new Set());
-  const [submitted, setSubmitted] = useState(false);
+  const formKey = useFormKey({ validation: 'onUserInteraction' });
 
   const clearFieldError = (field: string) => {
     if (!(field in serverErrors)) return;
@@ -174,13 +175,9 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
       ...(key === 'creditLimit' ? { creditLimitEdited: true } : {}),
     }));
     setChanged(true);
-    setTouched((current) => (current.has(key) ? current : new Set([...current, key])));
     clearFieldError(apiFieldOf[key]);
   };
 
-  const shows = (key: TextKey) => submitted || touched.has(key);
-  const nameCheck = shows('name') ? partyNameError(values.name) : null;
-  const limitCheck = shows('creditLimit') ? creditLimitError(display, values.creditLimit) : null;
   const showsCreditLimit = values.type !== PartyType.supplier;
 
   const afterSave = (id: number) => {
@@ -191,9 +188,9 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
 
   const save = async () => {
     if (saving) return;
-    setSubmitted(true);
-    if (partyNameError(values.name) !== null) return;
-    if (showsCreditLimit && creditLimitError(display, values.creditLimit) !== null) return;
+    const valid = formKey.validate();
+    // A limit typed and then folded away under "more" still holds the save back.
+    if (!valid || (showsCreditLimit && creditLimitError(display, values.creditLimit) !== null)) return;
     setSaving(true);
     setServerErrors({});
     const input = buildPartyInput(values, display, party);
@@ -228,17 +225,18 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
     extra: Partial<TextFieldProps> & {
       readonly ltr?: boolean;
       readonly inputMode?: string;
-      readonly check?: string | null;
+      readonly validator?: () => string | null;
     } = {},
   ) => {
-    const { ltr, inputMode, check, ...props } = extra;
-    const error = check ?? serverErrors[apiFieldOf[key]] ?? null;
+    const { ltr, inputMode, validator, ...props } = extra;
+    const error = serverErrors[apiFieldOf[key]] ?? null;
     return (
-      <TextField
+      <FormTextField
         fullWidth
         label={label}
         value={values[key]}
         onChange={(event) => setText(key, event.target.value)}
+        validator={validator}
         error={error !== null}
         helperText={error}
         {...props}
@@ -263,175 +261,183 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
     setText('creditLimit', text),
   );
 
-  const limitError = limitCheck ?? serverErrors.credit_limit ?? null;
   const form = (
-    <SectionCard padding={insetsAll(16)} testId="party-form-card">
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        sx={{ display: 'grid', gap: 2 }}
-      >
-        <Box>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            value={values.type}
-            data-testid="party-form-type-field"
-            aria-label="نوع طرفحساب"
-            onChange={(_event, next: PartyType | null) => {
-              if (!next) return;
-              clearFieldError('type');
-              setValues((current) => ({ ...current, type: next }));
+    <FormScope formKey={formKey}>
+      <SectionCard padding={insetsAll(16)} testId="party-form-card">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+          sx={{ display: 'grid', gap: 2 }}
+        >
+          <Box>
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              value={values.type}
+              data-testid="party-form-type-field"
+              aria-label="نوع طرفحساب"
+              onChange={(_event, next: PartyType | null) => {
+                if (!next) return;
+                clearFieldError('type');
+                setValues((current) => ({ ...current, type: next }));
+              }}
+            >
+              {choosablePartyTypes.map((type) => (
+                <ToggleButton key={type} value={type} data-testid={`party-form-type-${type}`} sx={{ gap: 1 }}>
+                  <PartyTypeIcon type={type} fontSize="small" />
+                  {PartyType.label(type)}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+            {serverErrors.type && <FormHelperText error>{serverErrors.type}</FormHelperText>}
+          </Box>
+          {textField('name', 'party-form-name-field', 'نام', {
+            validator: () => partyNameError(values.name),
+            autoFocus: party === null,
+          })}
+          {textField('phone', 'party-form-phone-field', 'تلفن (اختیاری)', {
+            ltr: true,
+            inputMode: 'tel',
+            slotProps: { htmlInput: { type: 'tel' } },
+          })}
+          <ButtonBase
+            data-testid="party-form-more-toggle"
+            aria-expanded={moreOpen}
+            onClick={() => setMoreOpen((open) => !open)}
+            sx={{
+              width: '100%',
+              justifyContent: 'space-between',
+              paddingBlock: 1,
+              paddingInline: 0.5,
+              borderRadius: 1,
+              font: 'inherit',
             }}
           >
-            {choosablePartyTypes.map((type) => (
-              <ToggleButton key={type} value={type} data-testid={`party-form-type-${type}`} sx={{ gap: 1 }}>
-                <PartyTypeIcon type={type} fontSize="small" />
-                {PartyType.label(type)}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-          {serverErrors.type && <FormHelperText error>{serverErrors.type}</FormHelperText>}
-        </Box>
-        {textField('name', 'party-form-name-field', 'نام', { check: nameCheck, autoFocus: party === null })}
-        {textField('phone', 'party-form-phone-field', 'تلفن (اختیاری)', {
-          ltr: true,
-          inputMode: 'tel',
-          slotProps: { htmlInput: { type: 'tel' } },
-        })}
-        <ButtonBase
-          data-testid="party-form-more-toggle"
-          aria-expanded={moreOpen}
-          onClick={() => setMoreOpen((open) => !open)}
-          sx={{
-            width: '100%',
-            justifyContent: 'space-between',
-            paddingBlock: 1,
-            paddingInline: 0.5,
-            borderRadius: 1,
-            font: 'inherit',
-          }}
-        >
-          <Typography sx={{ fontWeight: 600 }}>اطلاعات بیشتر</Typography>
-          {moreOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-        </ButtonBase>
-        {moreOpen && (
-          <>
-            <ResponsiveRowOrColumn breakpoint={500}>
-              {textField('nationalId', 'party-form-national-id-field', 'کد ملی / شناسه ملی', {
-                ltr: true,
-                inputMode: 'numeric',
-              })}
-              {textField('economicCode', 'party-form-economic-code-field', 'کد اقتصادی', {
-                ltr: true,
-                inputMode: 'numeric',
-              })}
-            </ResponsiveRowOrColumn>
-            {showsMudian && (
-              <Box data-testid="party-form-mudian-section" sx={{ display: 'grid', gap: 1.5 }}>
-                <Typography sx={{ fontWeight: 700 }}>مؤدیان</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {mudianHint}
-                </Typography>
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="نوع شخص">
-                  {personKinds.map((kind) => {
-                    const selected = values.personKind === kind.value;
-                    return (
-                      <ChoiceChip
-                        key={kind.value}
-                        label={kind.label}
-                        testId={`party-form-person-kind-${kind.value}`}
-                        selected={selected}
-                        onClick={() => {
-                          setValues((current) => ({ ...current, personKind: selected ? null : kind.value }));
-                          setChanged(true);
-                        }}
-                      />
-                    );
-                  })}
+            <Typography sx={{ fontWeight: 600 }}>اطلاعات بیشتر</Typography>
+            {moreOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+          </ButtonBase>
+          {moreOpen && (
+            <>
+              <ResponsiveRowOrColumn breakpoint={500}>
+                {textField('nationalId', 'party-form-national-id-field', 'کد ملی / شناسه ملی', {
+                  ltr: true,
+                  inputMode: 'numeric',
+                })}
+                {textField('economicCode', 'party-form-economic-code-field', 'کد اقتصادی', {
+                  ltr: true,
+                  inputMode: 'numeric',
+                })}
+              </ResponsiveRowOrColumn>
+              {showsMudian && (
+                <Box data-testid="party-form-mudian-section" sx={{ display: 'grid', gap: 1.5 }}>
+                  <Typography sx={{ fontWeight: 700 }}>مؤدیان</Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {mudianHint}
+                  </Typography>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="نوع شخص">
+                    {personKinds.map((kind) => {
+                      const selected = values.personKind === kind.value;
+                      return (
+                        <ChoiceChip
+                          key={kind.value}
+                          label={kind.label}
+                          testId={`party-form-person-kind-${kind.value}`}
+                          selected={selected}
+                          onClick={() => {
+                            setValues((current) => ({
+                              ...current,
+                              personKind: selected ? null : kind.value,
+                            }));
+                            setChanged(true);
+                          }}
+                        />
+                      );
+                    })}
+                  </Box>
+                  <TextField
+                    fullWidth
+                    label="کد پستی (۱۰ رقم)"
+                    value={postalInput.value}
+                    onChange={postalInput.onChange}
+                    inputRef={postalInput.inputRef}
+                    error={serverErrors.postal_code !== undefined}
+                    helperText={serverErrors.postal_code}
+                    slotProps={{
+                      htmlInput: {
+                        'data-testid': 'party-form-postal-code-field',
+                        dir: 'ltr',
+                        inputMode: 'numeric',
+                        maxLength: 10,
+                        enterKeyHint: 'next',
+                      },
+                    }}
+                  />
                 </Box>
-                <TextField
+              )}
+              {textField('address', 'party-form-address-field', 'آدرس', {
+                multiline: true,
+                minRows: 2,
+                maxRows: 4,
+              })}
+              {showsCreditLimit && (
+                <FormTextField
                   fullWidth
-                  label="کد پستی (۱۰ رقم)"
-                  value={postalInput.value}
-                  onChange={postalInput.onChange}
-                  inputRef={postalInput.inputRef}
-                  error={serverErrors.postal_code !== undefined}
-                  helperText={serverErrors.postal_code}
+                  label="سقف اعتبار (اختیاری)"
+                  value={limitInput.value}
+                  onChange={limitInput.onChange}
+                  inputRef={limitInput.inputRef}
+                  validator={() => creditLimitError(display, values.creditLimit)}
+                  error={serverErrors.credit_limit !== undefined}
+                  helperText={serverErrors.credit_limit ?? creditLimitHint}
                   slotProps={{
                     htmlInput: {
-                      'data-testid': 'party-form-postal-code-field',
+                      'data-testid': 'party-form-credit-limit-field',
                       dir: 'ltr',
                       inputMode: 'numeric',
-                      maxLength: 10,
-                      enterKeyHint: 'next',
+                      enterKeyHint: 'done',
+                    },
+                    input: {
+                      endAdornment: (
+                        <InputAdornment position="end">{CurrencyUnit.label(display.unit)}</InputAdornment>
+                      ),
+                    },
+                    formHelperText: {
+                      sx: {
+                        display: '-webkit-box',
+                        WebkitLineClamp: 3,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      },
                     },
                   }}
                 />
-              </Box>
-            )}
-            {textField('address', 'party-form-address-field', 'آدرس', {
-              multiline: true,
-              minRows: 2,
-              maxRows: 4,
-            })}
-            {showsCreditLimit && (
-              <TextField
-                fullWidth
-                label="سقف اعتبار (اختیاری)"
-                value={limitInput.value}
-                onChange={limitInput.onChange}
-                inputRef={limitInput.inputRef}
-                error={limitError !== null}
-                helperText={limitError ?? creditLimitHint}
-                slotProps={{
-                  htmlInput: {
-                    'data-testid': 'party-form-credit-limit-field',
-                    dir: 'ltr',
-                    inputMode: 'numeric',
-                    enterKeyHint: 'done',
-                  },
-                  input: {
-                    endAdornment: (
-                      <InputAdornment position="end">{CurrencyUnit.label(display.unit)}</InputAdornment>
-                    ),
-                  },
-                  formHelperText: {
-                    sx: {
-                      display: '-webkit-box',
-                      WebkitLineClamp: 3,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    },
-                  },
-                }}
-              />
-            )}
-          </>
-        )}
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={saving}
-          data-testid="party-form-submit-button"
-          sx={{ height: 48 }}
-        >
-          {saving ? (
-            <CircularProgress
-              size={22}
-              aria-label="در حال ذخیره"
-              sx={{ color: theme.palette.text.disabled }}
-            />
-          ) : (
-            'ذخیره'
+              )}
+            </>
           )}
-        </Button>
-      </Box>
-    </SectionCard>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={saving}
+            data-testid="party-form-submit-button"
+            sx={{ height: 48 }}
+          >
+            {saving ? (
+              <CircularProgress
+                size={22}
+                aria-label="در حال ذخیره"
+                sx={{ color: theme.palette.text.disabled }}
+              />
+            ) : (
+              'ذخیره'
+            )}
+          </Button>
+        </Box>
+      </SectionCard>
+    </FormScope>
   );
 
   return (

@@ -26,6 +26,8 @@ export type BulkRecipientsState = {
   /** Ids in the order they were selected. */
   readonly selection: readonly number[];
   readonly sending: boolean;
+  /** While the real send runs: how many of the chosen parties have been sent so far, of how many. */
+  readonly progress: { readonly sent: number; readonly total: number } | null;
 };
 
 export const initialBulkRecipientsState: BulkRecipientsState = {
@@ -39,6 +41,7 @@ export const initialBulkRecipientsState: BulkRecipientsState = {
   failure: null,
   selection: [],
   sending: false,
+  progress: null,
 };
 
 export type FetchPartyPage = (query: PartyListQuery, page: number) => Promise<PartyPage>;
@@ -156,6 +159,10 @@ export class BulkRecipients {
   }
 
   setSending(sending: boolean): void {
-    this.set({ sending });
+    this.set(sending ? { sending } : { sending, progress: null });
+  }
+
+  setProgress(sent: number, total: number): void {
+    this.set({ progress: { sent, total } });
   }
 }

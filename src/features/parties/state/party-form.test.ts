@@ -23,7 +23,7 @@ const values = (changes: Partial<PartyFormValues>): PartyFormValues => ({
 describe('the starting values', () => {
   it('opens a party of an unknown type as a customer and shows its limit in the display unit', () => {
     const start = initialPartyFormValues(party({ type: 'vendor', credit_limit: 3_333_335 }), toman);
-    expect([start.type, start.creditLimit]).toEqual(['customer', '333,334']);
+    expect([start.type, start.creditLimit]).toEqual(['customer', '۳۳۳٬۳۳۴']);
   });
 
   it.each([

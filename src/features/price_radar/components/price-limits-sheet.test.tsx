@@ -26,9 +26,9 @@ describe('PriceLimitsSheet', () => {
   it('opens the limits in toman and gives them back in rials', async () => {
     const user = userEvent.setup();
     const close = openSheet({ floor_price: 1_000_000, min_margin_percent: 12.5 });
-    expect(screen.getByTestId('limits-floor')).toHaveValue('100,000');
+    expect(screen.getByTestId('limits-floor')).toHaveValue('۱۰۰٬۰۰۰');
     expect(screen.getByTestId('limits-ceiling')).toHaveValue('');
-    expect(screen.getByTestId('limits-margin')).toHaveValue('12.5');
+    expect(screen.getByTestId('limits-margin')).toHaveValue('۱۲٫۵');
     await user.click(screen.getByTestId('limits-save'));
     expect(close).toHaveBeenCalledWith({
       floor_price: 1_000_000,

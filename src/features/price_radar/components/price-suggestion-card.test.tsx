@@ -187,6 +187,6 @@ describe('what the card shows', () => {
     const isGreen =
       screen.getByTestId('radar-suggested-sg-9').dataset.colour === successColorFor(appTheme('light'));
     expect(isGreen).toBe(green);
-    expect(screen.getByText('حاشیه سود با این قیمت: 12.5٪')).toBeInTheDocument();
+    expect(screen.getByText('حاشیه سود با این قیمت: ۱۲٫۵٪')).toBeInTheDocument();
   });
 });

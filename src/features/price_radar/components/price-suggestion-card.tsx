@@ -7,6 +7,7 @@ import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host'
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { successColorFor } from '../../../ui/theme/accent-colors';
+import { UserText } from '../../../ui/user-text';
 import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 import type { PriceSuggestion } from '../api/radar-watch-records';
 import {
@@ -60,7 +61,7 @@ function confirmOutlier(dialogs: DialogContext, productName: string): Promise<bo
     confirmLabel: 'بله، اعمال شود',
     testId: 'radar-outlier-dialog',
     confirmTestId: 'radar-confirm-outlier',
-    destructive: false,
+    tone: 'primary',
   });
 }
 
@@ -143,7 +144,9 @@ export function PriceSuggestionCard({ suggestion, onDone }: PriceSuggestionCardP
       data-testid={`radar-suggestion-${id}`}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 600, minWidth: 0 }}>{productName}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 600, minWidth: 0 }}>
+          <UserText>{productName}</UserText>
+        </Typography>
         {suggestion.reviewReason !== null && (
           <Box
             data-testid={`radar-outlier-badge-${id}`}

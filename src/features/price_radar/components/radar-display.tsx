@@ -6,6 +6,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { alpha, Box, Card, darken, lighten, type Theme, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { formatCount } from '../../../core/format';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { successColorFor } from '../../../ui/theme/accent-colors';
 import type { RadarDevice } from '../api/radar-records';
@@ -145,7 +146,7 @@ export function RadarDevicesSection({ devices }: { readonly devices: readonly Ra
               <Box sx={{ minWidth: 0 }}>
                 <Typography>{radarDeviceTitleOf(device.platform, device.name)}</Typography>
                 <Typography variant="body2" color="text.secondary">
-                  {`آخرین فعالیت: ${formatRadarTimeAgo(device.lastSeenAt)} · ${device.readsTotal} خواندن`}
+                  {`آخرین فعالیت: ${formatRadarTimeAgo(device.lastSeenAt)} · ${formatCount(device.readsTotal)} خواندن`}
                 </Typography>
               </Box>
             </Box>

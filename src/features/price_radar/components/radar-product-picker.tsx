@@ -13,6 +13,7 @@ import { useProvider } from '../../../core/state';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
+import { UserText } from '../../../ui/user-text';
 import type { Product } from '../../products/catalog/api/product';
 import { productRepositoryProvider } from '../../products/catalog/api/product-repository';
 
@@ -84,7 +85,7 @@ export function RadarProductPicker({ close }: RadarProductPickerProps) {
             data-testid={`add-watch-product-${product.id}`}
             onClick={() => close(product)}
           >
-            <ListItemText primary={product.name} />
+            <ListItemText primary={<UserText>{product.name}</UserText>} />
             <AmountText amount={product.salePrice} />
           </ListItemButton>
         ))}

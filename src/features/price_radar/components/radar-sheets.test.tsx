@@ -124,9 +124,9 @@ describe('the pricing settings sheet', () => {
     const done = openRadarPricingSettings(context, store, toman);
     const sheet = await screen.findByTestId('radar-settings-sheet');
     expect(within(sheet).getByTestId('radar-settings-rounding')).toHaveTextContent(
-      'به نزدیکترین 1,000 تومان',
+      'به نزدیکترین ۱٬۰۰۰ تومان',
     );
-    expect(within(sheet).getByTestId('radar-settings-margin')).toHaveValue('12.5');
+    expect(within(sheet).getByTestId('radar-settings-margin')).toHaveValue('۱۲٫۵');
     await user.clear(within(sheet).getByTestId('radar-settings-step'));
     await user.click(within(sheet).getByTestId('radar-settings-save'));
     await done;
@@ -155,7 +155,7 @@ describe('the pricing settings sheet', () => {
     await user.type(margin, '۸٫۵');
     await user.click(within(sheet).getByTestId('radar-settings-save'));
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('درصد نامعتبر است.');
-    expect(margin).toHaveValue('8.5');
+    expect(margin).toHaveValue('۸٫۵');
     expect(within(sheet).getByTestId('radar-settings-save')).toBeEnabled();
   });
 });

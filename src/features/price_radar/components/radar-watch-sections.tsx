@@ -5,11 +5,12 @@ import LinkOffIcon from '@mui/icons-material/LinkOff';
 import RadarIcon from '@mui/icons-material/Radar';
 import { Alert, alpha, Box, Button, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { formatMoney } from '../../../core/format';
+import { formatCount } from '../../../core/format';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { successColorFor } from '../../../ui/theme/accent-colors';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import type { PriceWatch, RadarSummary } from '../api/radar-watch-records';
 import type { HeldFuture } from '../state/use-held-future';
 import { describePriceRule } from '../state/watch-detail-texts';
@@ -30,7 +31,7 @@ export function RadarStatTile({ label, count, colour, keySuffix }: RadarStatTile
       data-testid={`radar-stat-${keySuffix}`}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 22, color: colour }}>{formatMoney(count)}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 22, color: colour }}>{formatCount(count)}</Typography>
       <Typography variant="caption" color="text.secondary">
         {label}
       </Typography>
@@ -51,7 +52,7 @@ export function RadarHealthCard({ summary }: { readonly summary: RadarSummary })
         وضعیت شما نسبت به بازار
       </Typography>
       {summary.productsCompared !== 0 ? (
-        <Typography>{`مقایسه ${formatMoney(summary.productsCompared)} کالا با ارزانترین قیمت بازار`}</Typography>
+        <Typography>{`مقایسه ${formatCount(summary.productsCompared)} کالا با ارزانترین قیمت بازار`}</Typography>
       ) : (
         <Typography color="text.secondary">هنوز قیمت بازاری برای مقایسه نرسیده است.</Typography>
       )}
@@ -99,7 +100,9 @@ export function RadarHealthCard({ summary }: { readonly summary: RadarSummary })
               data-testid="radar-opportunity-row"
               sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
             >
-              <Typography sx={{ ...oneLine, flex: 1 }}>{opportunity.name}</Typography>
+              <Typography sx={{ ...oneLine, flex: 1 }}>
+                <UserText>{opportunity.name}</UserText>
+              </Typography>
               <AmountText amount={opportunity.monthlyGain} />
             </Box>
           ))}
@@ -140,7 +143,7 @@ export function RadarFirstRunCard() {
 export function RadarBrokenWatchesBanner({ count }: { readonly count: number }) {
   return (
     <Alert severity="error" icon={<LinkOffIcon />} data-testid="radar-broken-banner">
-      {`${formatMoney(count)} لینک قیمت کار نمیکند. در فهرست پایشها آنها را بررسی کنید.`}
+      {`${formatCount(count)} لینک قیمت کار نمیکند. در فهرست پایشها آنها را بررسی کنید.`}
     </Alert>
   );
 }
@@ -156,7 +159,9 @@ export function PriceWatchTile({ watch }: { readonly watch: PriceWatch }) {
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ ...oneLine, flex: 1, fontWeight: 600 }}>{watch.productName}</Typography>
+          <Typography sx={{ ...oneLine, flex: 1, fontWeight: 600 }}>
+            <UserText>{watch.productName}</UserText>
+          </Typography>
           <PriceWatchStatusDot status={watch.status} />
         </Box>
         <Typography variant="body2" color="text.secondary" sx={oneLine} data-testid="radar-watch-line">
@@ -193,7 +198,7 @@ export function RadarWatchesSection({ watches }: { readonly watches: HeldFuture<
   if (list.length === 0) return null;
   return (
     <Box data-testid="radar-watches">
-      <RadarSectionHeader title={`پایشها (${formatMoney(list.length)})`} />
+      <RadarSectionHeader title={`پایشها (${formatCount(list.length)})`} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {list.map((watch) => (
           <PriceWatchTile key={watch.id} watch={watch} />

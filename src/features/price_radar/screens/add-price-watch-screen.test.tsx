@@ -56,7 +56,7 @@ describe('AddPriceWatchScreen', () => {
     const preview = await screen.findByTestId('add-watch-preview');
     expect(preview).toHaveTextContent('قهوه فوری ۲۰۰ گرمی');
     expect(preview).toHaveTextContent('این همان کالاست؟ قیمت فعلی در کالانما:');
-    expect(preview).toHaveTextContent('289,000 تومان');
+    expect(preview).toHaveTextContent('۲۸۹٬۰۰۰ تومان');
 
     await choose(user, 'add-watch-rule', 'offsetAmount');
     await user.type(screen.getByTestId('add-watch-rule-value'), '۳');

@@ -39,6 +39,7 @@ import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import type { Product } from '../../products/catalog/api/product';
 import { productRepositoryProvider } from '../../products/catalog/api/product-repository';
 import { readProductPage } from '../api/marketplace-page-reader';
@@ -393,7 +394,9 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
                   <Typography>انتخاب کالا</Typography>
                 ) : (
                   <>
-                    <Typography sx={{ fontWeight: 600 }}>{form.product.name}</Typography>
+                    <Typography sx={{ fontWeight: 600 }}>
+                      <UserText>{form.product.name}</UserText>
+                    </Typography>
                     <AmountText amount={form.product.salePrice} />
                   </>
                 )}

@@ -43,7 +43,7 @@ describe('PriceWatchDetailScreen', () => {
     const user = userEvent.setup();
     open('pw-2');
     expect(await screen.findByTestId('watch-rule')).toHaveTextContent('برابر با قیمت منبع');
-    expect(screen.getByTestId('watch-limits-text')).toHaveTextContent('کف 4,000,000 تومان · حاشیه سود 12.5٪');
+    expect(screen.getByTestId('watch-limits-text')).toHaveTextContent('کف ۴٬۰۰۰٬۰۰۰ تومان · حاشیه سود ۱۲٫۵٪');
     expect(screen.queryByTestId('watch-out-of-stock')).toBeNull();
 
     const suggest = screen.getByTestId('watch-suggest-switch');
@@ -55,13 +55,13 @@ describe('PriceWatchDetailScreen', () => {
 
     await user.click(screen.getByTestId('watch-limits'));
     const sheet = await screen.findByTestId('price-limits-sheet');
-    expect(within(sheet).getByTestId('limits-floor')).toHaveValue('4,000,000');
+    expect(within(sheet).getByTestId('limits-floor')).toHaveValue('۴٬۰۰۰٬۰۰۰');
     await user.clear(within(sheet).getByTestId('limits-floor'));
     await user.type(within(sheet).getByTestId('limits-ceiling'), '5000000');
     await user.click(within(sheet).getByTestId('limits-save'));
     await waitFor(() =>
       expect(screen.getByTestId('watch-limits-text')).toHaveTextContent(
-        'سقف 5,000,000 تومان · حاشیه سود 12.5٪',
+        'سقف ۵٬۰۰۰٬۰۰۰ تومان · حاشیه سود ۱۲٫۵٪',
       ),
     );
     expect(sent.map((w) => `${w.method} ${w.path} ${w.body}`)).toEqual([
@@ -137,8 +137,8 @@ describe('historyChartPoints', () => {
         { price: 1, observedAt: at('2026-01-02T10:00:00') },
       ]),
     ).toEqual([
-      { label: '3/15', value: 3 },
-      { label: '1/2', value: 1 },
+      { label: '۳/۱۵', value: 3 },
+      { label: '۱/۲', value: 1 },
     ]);
   });
 });

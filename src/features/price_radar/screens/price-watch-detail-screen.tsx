@@ -4,6 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, Card, Divider, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useDeferredValue, useMemo } from 'react';
 import { useNavigate } from 'react-router';
+import { toPersianDigits } from '../../../core/format';
 import { invalidate, useAppStore } from '../../../core/state';
 import { type ChartPoint, PriceLineChart } from '../../../ui/charts/price-line-chart';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
@@ -45,10 +46,10 @@ import {
   describePriceRule,
 } from '../state/watch-detail-texts';
 
-/** Local Gregorian month "/" day, as the chart's axis reads them: "3/15". */
+/** Local Gregorian month "/" day, as the chart's axis reads them, in Persian digits: "۳/۱۵". */
 export function historyChartPoints(history: readonly PriceHistoryPoint[]): ChartPoint[] {
   return history.map((point) => ({
-    label: `${point.observedAt.getMonth() + 1}/${point.observedAt.getDate()}`,
+    label: toPersianDigits(`${point.observedAt.getMonth() + 1}/${point.observedAt.getDate()}`),
     value: point.price,
   }));
 }

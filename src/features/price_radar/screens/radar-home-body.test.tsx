@@ -67,18 +67,18 @@ describe('RadarHomeBody', () => {
     expect(gets('/api/price-radar/summary')).toBe(1);
     expect(gets('/api/price-radar/suggestions')).toBe(1);
     expect(gets('/api/price-radar/watches')).toBe(1);
-    expect(health).toHaveTextContent('مقایسه 3 کالا با ارزانترین قیمت بازار');
+    expect(health).toHaveTextContent('مقایسه ۳ کالا با ارزانترین قیمت بازار');
     expect(within(health).getAllByTestId('radar-opportunity-row')).toHaveLength(3);
     expect(screen.getByTestId('radar-broken-banner')).toHaveTextContent(
-      '1 لینک قیمت کار نمیکند. در فهرست پایشها آنها را بررسی کنید.',
+      '۱ لینک قیمت کار نمیکند. در فهرست پایشها آنها را بررسی کنید.',
     );
-    expect(await screen.findByText('پیشنهادهای قیمت (2)')).toBeVisible();
-    expect(await screen.findByText('پایشها (4)')).toBeVisible();
+    expect(await screen.findByText('پیشنهادهای قیمت (۲)')).toBeVisible();
+    expect(await screen.findByText('پایشها (۴)')).toBeVisible();
     const changes = await screen.findByTestId('radar-changes');
     expect(changes.querySelectorAll('[data-testid^="radar-change-"]')).toHaveLength(10);
     expect(within(changes).getAllByRole('button', { name: 'بازگردانی' })).toHaveLength(1);
     expect(within(changes).getByTestId('radar-change-pc-12')).toHaveTextContent(
-      '180,000 تومان ← 185,000 تومان',
+      '۱۸۰٬۰۰۰ تومان ← ۱۸۵٬۰۰۰ تومان',
     );
   });
 
@@ -95,7 +95,7 @@ describe('RadarHomeBody', () => {
   });
 
   it.each([
-    ['3 broken watches give the banner', summary({ broken_watches: 3 }), '3 لینک قیمت کار نمیکند.', 0],
+    ['3 broken watches give the banner', summary({ broken_watches: 3 }), '۳ لینک قیمت کار نمیکند.', 0],
     [
       'no comparison yet: the muted line and three tiles of 0',
       summary({ products_compared: 0, cheaper_than_market: 0, dearer_than_market: 0, in_line: 0 }),
@@ -123,7 +123,7 @@ describe('RadarHomeBody', () => {
     if (rows === 0 && text !== 'فرصت سود') expect(screen.queryByTestId('radar-opportunity')).toBeNull();
     if ((served as { products_compared: number }).products_compared === 0)
       for (const suffix of ['dearer', 'inline', 'cheaper'])
-        expect(screen.getByTestId(`radar-stat-${suffix}`)).toHaveTextContent(/^0/);
+        expect(screen.getByTestId(`radar-stat-${suffix}`)).toHaveTextContent(/^۰/);
   });
 
   it('words each tile: stopped, never read, a pending suggestion; a tap opens the watch', async () => {

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { Fragment } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
-import { formatMoney, formatSignedAmount } from '../../../core/format';
+import { formatCount, formatSignedAmount } from '../../../core/format';
 import { type AppStore, invalidate, read, useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -20,6 +20,7 @@ import { showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { UserText } from '../../../ui/user-text';
 import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 import type { PriceChange, PriceSuggestion } from '../api/radar-watch-records';
 import { PriceSuggestionCard } from '../components/price-suggestion-card';
@@ -66,7 +67,7 @@ export function RadarSuggestionsSection({
   if (suggestions.length === 0) return null;
   return (
     <Box data-testid="radar-suggestions">
-      <RadarSectionHeader title={`پیشنهادهای قیمت (${formatMoney(suggestions.length)})`} />
+      <RadarSectionHeader title={`پیشنهادهای قیمت (${formatCount(suggestions.length)})`} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {suggestions.map((suggestion) => (
           <PriceSuggestionCard key={suggestion.id} suggestion={suggestion} />
@@ -109,7 +110,9 @@ export function RadarChangesCard() {
                 sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography>{change.productName}</Typography>
+                  <Typography>
+                    <UserText>{change.productName}</UserText>
+                  </Typography>
                   <Typography variant="body2" color="text.secondary">
                     {`${price(change.oldPrice)} ← ${price(change.newPrice)}`}
                   </Typography>

@@ -19,6 +19,7 @@ import {
 } from '@mui/material';
 import { useRef } from 'react';
 import { RadarActivityKind } from '../../../core/enums';
+import { formatCount } from '../../../core/format';
 import {
   type AppStore,
   invalidate,
@@ -120,7 +121,7 @@ function RadarDeviceCard({
         </Typography>
       )}
       <Typography variant="body2" color="text.secondary">
-        {`آخرین دور: ${formatRadarTimeAgo(state.lastRunAt)} · امروز ${state.readsToday} خواندن`}
+        {`آخرین دور: ${formatRadarTimeAgo(state.lastRunAt)} · امروز ${formatCount(state.readsToday)} خواندن`}
       </Typography>
       <FormControlLabel
         sx={{ mx: 0, justifyContent: 'space-between' }}
@@ -197,13 +198,13 @@ function RadarSitesSection({ sites }: { readonly sites: readonly RadarSiteStatus
             <Box component="li" key={site.slug} data-testid={`monitor-site-${site.slug}`}>
               <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
                 <Typography sx={{ fontWeight: 600 }}>{site.name}</Typography>
-                <Typography color="text.secondary">{`${site.watches} لینک`}</Typography>
+                <Typography color="text.secondary">{`${formatCount(site.watches)} لینک`}</Typography>
               </Box>
               <Typography variant="body2" color="text.secondary">
                 {siteTimesText(site)}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {`حدود هر ${site.limits.autoIntervalMinutes} دقیقه · حداکثر ${site.limits.hourlyCap} درخواست در ساعت`}
+                {`حدود هر ${formatCount(site.limits.autoIntervalMinutes)} دقیقه · حداکثر ${formatCount(site.limits.hourlyCap)} درخواست در ساعت`}
               </Typography>
               {pauseEnd && (
                 <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>

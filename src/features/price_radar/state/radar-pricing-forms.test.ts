@@ -16,7 +16,7 @@ const opened = { minMarginPercent: 12.5, maxStepPercent: 10, rounding: 50_000 };
 
 describe('the pricing settings form', () => {
   it('opens with the texts, and a rounding that is no step as 10000', () => {
-    expect(radarSettingsFormOf(opened)).toEqual({ marginText: '12.5', stepText: '10', rounding: 10_000 });
+    expect(radarSettingsFormOf(opened)).toEqual({ marginText: '۱۲٫۵', stepText: '۱۰', rounding: 10_000 });
     expect(radarSettingsFormOf({ ...opened, rounding: 1 }).rounding).toBe(1);
   });
 
@@ -35,11 +35,11 @@ describe('the pricing settings form', () => {
   it('names the rounding steps in the display unit', () => {
     expect(radarRoundingSteps.map((step) => radarRoundingLabel(step, toman))).toEqual([
       'بدون گرد کردن',
-      'به نزدیکترین 1,000 تومان',
-      'به نزدیکترین 10,000 تومان',
-      'به نزدیکترین 100,000 تومان',
+      'به نزدیکترین ۱٬۰۰۰ تومان',
+      'به نزدیکترین ۱۰٬۰۰۰ تومان',
+      'به نزدیکترین ۱۰۰٬۰۰۰ تومان',
     ]);
-    expect(radarRoundingLabel(10_000, rial)).toBe('به نزدیکترین 10,000 ریال');
+    expect(radarRoundingLabel(10_000, rial)).toBe('به نزدیکترین ۱۰٬۰۰۰ ریال');
   });
 });
 
@@ -59,7 +59,7 @@ describe('the price limits form', () => {
 
   it('a floor of 1,000,000 rials shows in toman and goes back unchanged', () => {
     const form = priceLimitsFormOf(watch({ floor_price: 1_000_000, min_margin_percent: 12.5 }), toman);
-    expect(form).toMatchObject({ floorText: '100,000', marginText: '12.5' });
+    expect(form).toMatchObject({ floorText: '۱۰۰٬۰۰۰', marginText: '۱۲٫۵' });
     expect(priceLimitsToSave(form, toman)).toEqual({
       floor_price: 1_000_000,
       ceiling_price: null,

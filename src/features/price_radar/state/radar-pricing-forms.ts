@@ -6,7 +6,7 @@ import { CurrencyUnit } from '../../../core/enums';
 import {
   type CurrencyDisplay,
   formatAmountForUnit,
-  formatAmountUpToTwoDecimals,
+  formatDecimalFieldText,
   formatSignedAmount,
   normalizeDigits,
   parseMoneyInput,
@@ -26,8 +26,8 @@ export type RadarSettingsForm = {
 
 export function radarSettingsFormOf(settings: RadarPricingSettings): RadarSettingsForm {
   return {
-    marginText: formatAmountUpToTwoDecimals(settings.minMarginPercent),
-    stepText: formatAmountUpToTwoDecimals(settings.maxStepPercent),
+    marginText: formatDecimalFieldText(settings.minMarginPercent),
+    stepText: formatDecimalFieldText(settings.maxStepPercent),
     rounding: radarRoundingSteps.includes(settings.rounding) ? settings.rounding : 10_000,
   };
 }
@@ -61,7 +61,7 @@ export function priceLimitsFormOf(watch: PriceWatch, display: CurrencyDisplay): 
   return {
     floorText: watch.floorPrice === null ? '' : formatAmountForUnit(display, watch.floorPrice),
     ceilingText: watch.ceilingPrice === null ? '' : formatAmountForUnit(display, watch.ceilingPrice),
-    marginText: watch.minMarginPercent === null ? '' : formatAmountUpToTwoDecimals(watch.minMarginPercent),
+    marginText: watch.minMarginPercent === null ? '' : formatDecimalFieldText(watch.minMarginPercent),
   };
 }
 

@@ -15,11 +15,11 @@ describe('radar times', () => {
   it.each([
     ['none', null, 'هنوز نه'],
     ['59 s ago', at(-59), 'همین الان'],
-    ['61 s ago', at(-61), '1 دقیقه پیش'],
-    ['59 min ago', at(-59 * 60 - 30), '59 دقیقه پیش'],
-    ['23 h ago', at(-23 * 3600 - 59 * 60), '23 ساعت پیش'],
-    ['24 h ago', at(-24 * 3600), '1 روز پیش'],
-    ['49 h ago', at(-49 * 3600), '2 روز پیش'],
+    ['61 s ago', at(-61), '۱ دقیقه پیش'],
+    ['59 min ago', at(-59 * 60 - 30), '۵۹ دقیقه پیش'],
+    ['23 h ago', at(-23 * 3600 - 59 * 60), '۲۳ ساعت پیش'],
+    ['24 h ago', at(-24 * 3600), '۱ روز پیش'],
+    ['49 h ago', at(-49 * 3600), '۲ روز پیش'],
   ])('ago: %s', (_case, time, text) => {
     expect(formatRadarTimeAgo(time, now)).toBe(text);
   });
@@ -28,10 +28,10 @@ describe('radar times', () => {
     ['none', null, '—'],
     ['in the past', at(-5), 'نوبتش رسیده'],
     ['now', at(0), 'نوبتش رسیده'],
-    ['30 s ahead', at(30), '1 دقیقه دیگر'],
-    ['90 s ahead', at(90), '1 دقیقه دیگر'],
-    ['2 h ahead', at(2 * 3600 + 5), '2 ساعت دیگر'],
-    ['25 h ahead', at(25 * 3600), '1 روز دیگر'],
+    ['30 s ahead', at(30), '۱ دقیقه دیگر'],
+    ['90 s ahead', at(90), '۱ دقیقه دیگر'],
+    ['2 h ahead', at(2 * 3600 + 5), '۲ ساعت دیگر'],
+    ['25 h ahead', at(25 * 3600), '۱ روز دیگر'],
   ])('until: %s', (_case, time, text) => {
     expect(formatRadarTimeUntil(time, now)).toBe(text);
   });
@@ -54,9 +54,9 @@ describe('market gap', () => {
   it.each([
     [1, 'همسطح بازار', 'level'],
     [-1, 'همسطح بازار', 'level'],
-    [1.004, '1٪ گرانتر از بازار', 'dearer'],
-    [3.4, '3.4٪ گرانتر از بازار', 'dearer'],
-    [-3, '3٪ ارزانتر از بازار', 'cheaper'],
+    [1.004, '۱٪ گرانتر از بازار', 'dearer'],
+    [3.4, '۳٫۴٪ گرانتر از بازار', 'dearer'],
+    [-3, '۳٪ ارزانتر از بازار', 'cheaper'],
   ] as const)('%d', (gap, text, tone) => {
     expect(marketGapOf(gap)).toEqual({ text, tone });
   });

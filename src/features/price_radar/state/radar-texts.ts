@@ -1,9 +1,9 @@
-/** The radar's own texts for times, failures, gaps and devices; whole numbers in Latin digits. */
-import { formatAmountUpToTwoDecimals } from '../../../core/format';
+/** The radar's own texts for times, failures, gaps and devices, numbers in Persian digits. */
+import { formatCount, formatPercent } from '../../../core/format';
 
 /** Two decimals at most, then "٪". */
 export function formatPercentText(value: number): string {
-  return `${formatAmountUpToTwoDecimals(value)}٪`;
+  return formatPercent(value);
 }
 
 export function formatRadarTimeAgo(time: Date | null, now: Date = new Date()): string {
@@ -11,10 +11,10 @@ export function formatRadarTimeAgo(time: Date | null, now: Date = new Date()): s
   const seconds = Math.floor((now.getTime() - time.getTime()) / 1000);
   if (seconds < 60) return 'همین الان';
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes} دقیقه پیش`;
+  if (minutes < 60) return `${formatCount(minutes)} دقیقه پیش`;
   const hours = Math.floor(minutes / 60);
-  if (hours > 23) return `${Math.floor(hours / 24)} روز پیش`;
-  return `${hours} ساعت پیش`;
+  if (hours > 23) return `${formatCount(Math.floor(hours / 24))} روز پیش`;
+  return `${formatCount(hours)} ساعت پیش`;
 }
 
 export function formatRadarTimeUntil(time: Date | null, now: Date = new Date()): string {
@@ -22,10 +22,10 @@ export function formatRadarTimeUntil(time: Date | null, now: Date = new Date()):
   const ms = time.getTime() - now.getTime();
   if (ms < 1000) return 'نوبتش رسیده';
   const minutes = Math.floor(ms / 60_000);
-  if (minutes < 60) return `${Math.max(1, minutes)} دقیقه دیگر`;
+  if (minutes < 60) return `${formatCount(Math.max(1, minutes))} دقیقه دیگر`;
   const hours = Math.floor(minutes / 60);
-  if (hours > 23) return `${Math.floor(hours / 24)} روز دیگر`;
-  return `${hours} ساعت دیگر`;
+  if (hours > 23) return `${formatCount(Math.floor(hours / 24))} روز دیگر`;
+  return `${formatCount(hours)} ساعت دیگر`;
 }
 
 const failureTexts: Readonly<Record<string, string>> = {

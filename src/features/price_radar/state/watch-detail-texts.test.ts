@@ -27,10 +27,10 @@ describe('describePriceRule', () => {
     ['none', { rule_type: 'none' }, 'فقط پایش قیمت'],
     ['no rule at all', {}, 'فقط پایش قیمت'],
     ['equal', { rule_type: 'equal' }, 'برابر با قیمت منبع'],
-    ['an amount of 0 is "more"', { rule_type: 'offset_amount', rule_value: 0 }, '0 تومان بیشتر از منبع'],
-    ['an amount below', { rule_type: 'offset_amount', rule_value: -30_000 }, '3,000 تومان کمتر از منبع'],
-    ['2.5 % below', { rule_type: 'offset_percent', rule_value: -250 }, '2.5٪ کمتر از منبع'],
-    ['10 % above', { rule_type: 'offset_percent', rule_value: 1000 }, '10٪ بیشتر از منبع'],
+    ['an amount of 0 is "more"', { rule_type: 'offset_amount', rule_value: 0 }, '۰ تومان بیشتر از منبع'],
+    ['an amount below', { rule_type: 'offset_amount', rule_value: -30_000 }, '۳٬۰۰۰ تومان کمتر از منبع'],
+    ['2.5 % below', { rule_type: 'offset_percent', rule_value: -250 }, '۲٫۵٪ کمتر از منبع'],
+    ['10 % above', { rule_type: 'offset_percent', rule_value: 1000 }, '۱۰٪ بیشتر از منبع'],
     ['following a rate', { rule_type: 'index_follow' }, 'قیمت همراه با تغییر نرخ دلار آزاد'],
   ])('%s', (_case, json, text) => {
     expect(describePriceRule(watch(json), toman)).toBe(text);
@@ -43,12 +43,12 @@ describe('describePriceLimits', () => {
     [
       'floor and margin',
       { floor_price: 40_000_000, min_margin_percent: 12.5 },
-      'کف 4,000,000 تومان · حاشیه سود 12.5٪',
+      'کف ۴٬۰۰۰٬۰۰۰ تومان · حاشیه سود ۱۲٫۵٪',
     ],
     [
       'all three, in order',
       { min_margin_percent: 5, ceiling_price: 50_000_000, floor_price: 40_000_000 },
-      'کف 4,000,000 تومان · سقف 5,000,000 تومان · حاشیه سود 5٪',
+      'کف ۴٬۰۰۰٬۰۰۰ تومان · سقف ۵٬۰۰۰٬۰۰۰ تومان · حاشیه سود ۵٪',
     ],
   ])('%s', (_case, json, text) => {
     expect(describePriceLimits(watch(json), toman)).toBe(text);
@@ -116,13 +116,13 @@ describe('readNowSnackText', () => {
       'too soon, the first such wait',
       outcome(1, ['hourly_cap', 3600], ['too_soon', 45], ['too_soon', 90]),
       state({}),
-      'بهتازگی خوانده شده؛ 45 ثانیه دیگر دوباره بزنید.',
+      'بهتازگی خوانده شده؛ ۴۵ ثانیه دیگر دوباره بزنید.',
     ],
     [
       'too soon without a wait',
       outcome(0, ['too_soon', null]),
       state({}),
-      'بهتازگی خوانده شده؛ 60 ثانیه دیگر دوباره بزنید.',
+      'بهتازگی خوانده شده؛ ۶۰ ثانیه دیگر دوباره بزنید.',
     ],
     [
       'the hourly cap',

@@ -1,5 +1,5 @@
 /** The watch detail's texts: the rule, the limits, and what a read-now ended with. */
-import { type CurrencyDisplay, formatAmountWithUnit } from '../../../core/format';
+import { type CurrencyDisplay, formatAmountWithUnit, formatCount } from '../../../core/format';
 import type { RadarRunOutcome } from '../api/radar-records';
 import type { PriceSuggestion, PriceWatch } from '../api/radar-watch-records';
 import type { RadarReaderState } from './radar-reader-controller';
@@ -50,7 +50,8 @@ export function readNowSnackText(outcome: RadarRunOutcome | null, state: RadarRe
     return 'پایش در این دستگاه فعال نیست. از صفحهی «پایش من» روشنش کنید.';
   }
   const tooSoon = outcome.skipped.find((entry) => entry.reason === 'too_soon');
-  if (tooSoon) return `بهتازگی خوانده شده؛ ${tooSoon.retryAfterSeconds ?? 60} ثانیه دیگر دوباره بزنید.`;
+  if (tooSoon)
+    return `بهتازگی خوانده شده؛ ${formatCount(tooSoon.retryAfterSeconds ?? 60)} ثانیه دیگر دوباره بزنید.`;
   if (outcome.skipped.some((entry) => entry.reason === 'hourly_cap'))
     return 'سقف درخواست این سایت در این ساعت پر شده؛ بعداً دوباره بزنید.';
   if (outcome.failures === 0) return 'قیمت بهروز شد.';

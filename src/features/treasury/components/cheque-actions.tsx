@@ -24,6 +24,7 @@ import { useId, useState } from 'react';
 import { RepositoryException } from '../../../core/http';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { UserText } from '../../../ui/user-text';
 import type { LedgerAccount } from '../../accounting/api/ledger-account';
@@ -133,49 +134,23 @@ export function ChequeActionsBar({ cheque, actions, busy, onAction }: ChequeActi
   );
 }
 
-type ConfirmProps = {
-  readonly action: ChequeAction;
-  readonly cheque: Cheque;
-  readonly onClose: (answer: boolean | null) => void;
-};
-
-function ChequeConfirmDialog({ action, cheque, onClose }: ConfirmProps) {
-  const titleId = useId();
-  const label = chequeActionLabel(action, cheque.direction);
-  return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby={titleId}
-      data-testid="cheque-detail-confirm-dialog"
-    >
-      <DialogTitle id={titleId}>{label}</DialogTitle>
-      <DialogContent>
-        <Typography>{confirmDialogText(action, cheque)}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color={action === ChequeAction.cancel ? 'error' : 'primary'}
-          data-testid="cheque-detail-confirm-button"
-          onClick={() => onClose(true)}
-        >
-          {label}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** Yes, no, or null when dismissed. */
 export function showChequeConfirmDialog(
   dialogs: DialogContext,
   action: ChequeAction,
   cheque: Cheque,
 ): Promise<boolean | null> {
+  const label = chequeActionLabel(action, cheque.direction);
   return dialogs.open<boolean>((close) => (
-    <ChequeConfirmDialog action={action} cheque={cheque} onClose={close} />
+    <ConfirmDialog
+      testId="cheque-detail-confirm-dialog"
+      confirmTestId="cheque-detail-confirm-button"
+      title={label}
+      message={confirmDialogText(action, cheque)}
+      confirmLabel={label}
+      tone={action === ChequeAction.cancel ? 'error' : 'primary'}
+      onClose={close}
+    />
   ));
 }
 

@@ -1,4 +1,4 @@
-/** The fields the new cheque form and the cheque edit share, with their rules. */
+/** The due date field the new cheque form and the cheque edit share; their rules are in the form's state. */
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { daysBetween, relativeDayLabel, toPersianDigits } from '../../../core/format';
@@ -6,26 +6,6 @@ import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-da
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { jalaliDay } from './cheque-look';
-
-export const requiredText = 'این فیلد الزامی است.';
-export const sayadLengthText = 'شناسه صیاد باید دقیقاً ۱۶ رقم باشد.';
-export const dueDateRequiredText = 'تاریخ سررسید الزامی است.';
-
-export function requiredError(text: string): string | null {
-  return text.trim() === '' ? requiredText : null;
-}
-
-/** Empty is allowed; anything else must be exactly 16 digits. */
-export function sayadError(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed !== '' && trimmed.length !== 16 ? sayadLengthText : null;
-}
-
-/** What the Sayad field accepts as typed: digits only (Persian ones read as Latin), at most 16. */
-export function sayadInput(text: string): string {
-  const latin = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
-  return latin.replace(/\D/g, '').slice(0, 16);
-}
 
 /** From 1 Farvardin two years back to 1 Farvardin five years ahead. */
 export async function pickDueDate(dialogs: DialogContext, current: Date | null): Promise<Date | null> {

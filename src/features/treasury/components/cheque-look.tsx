@@ -18,8 +18,15 @@ import {
   useTheme,
 } from '@mui/material';
 import { memo } from 'react';
-import { daysBetween, formatJalaliDate, relativeDayLabel, toPersianDigits } from '../../../core/format';
+import {
+  daysBetween,
+  formatJalaliDate,
+  isolatedIdentifier,
+  relativeDayLabel,
+  toPersianDigits,
+} from '../../../core/format';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { UserText } from '../../../ui/user-text';
 import {
@@ -154,7 +161,7 @@ export type ChequeTileProps = {
 export const ChequeTile = memo(function ChequeTile({ cheque, compact, onOpen }: ChequeTileProps) {
   const theme = useTheme();
   const receivable = cheque.direction === ChequeDirection.receivable;
-  const title = cheque.party?.name ?? `چک شماره ${toPersianDigits(cheque.chequeNumber)}`;
+  const title = cheque.party?.name ?? `چک شماره ${isolatedIdentifier(cheque.chequeNumber)}`;
   return (
     <ButtonBase
       data-testid={`${compact ? 'cheque-due-soon-tile' : 'cheque-tile'}-${cheque.id}`}
@@ -177,7 +184,7 @@ export const ChequeTile = memo(function ChequeTile({ cheque, compact, onOpen }: 
           <UserText>{title}</UserText>
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
-          <bdi>{toPersianDigits(cheque.chequeNumber)}</bdi>
+          <IdentifierText>{cheque.chequeNumber}</IdentifierText>
           {' · '}
           <UserText>{cheque.bankName}</UserText>
         </Typography>

@@ -1,7 +1,7 @@
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { Box } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { formatJalaliDate } from '../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
 import { usePagedList } from '../../../ui/screen-state/paged-list';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
@@ -27,7 +27,7 @@ export function PartyChequesTab({ partyId }: { readonly partyId: number }) {
         <PartyEntryCard
           key={cheque.id}
           testId={`party-cheque-${cheque.id}`}
-          title={`${cheque.chequeNumber} · ${cheque.bankName}`}
+          title={`${isolatedIdentifier(cheque.chequeNumber)} · ${cheque.bankName}`}
           subtitle={`سررسید ${formatJalaliDate(cheque.dueDate)}`}
           badge={
             <ChequeStatusChip

@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useId, useState } from 'react';
 import type { ChequeDirection } from '../../../core/enums';
 import { formatJalaliDate } from '../../../core/format';
 import { useProvider } from '../../../core/state';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { AmountText } from '../../../ui/state-views/amount-text';
-import { UserText } from '../../../ui/user-text';
 import {
   type OpenInvoice,
   type OpenInvoicesState,
@@ -104,7 +104,7 @@ export function SettlementOpenInvoices({ state, chosenId, onChoose }: Settlement
                 <Typography>
                   {'فاکتور '}
                   {/* A number such as "INV/12 34" keeps its own order beside the date. */}
-                  <UserText>{invoice.number ?? String(invoice.id)}</UserText>
+                  <IdentifierText>{invoice.number ?? String(invoice.id)}</IdentifierText>
                   {` · ${formatJalaliDate(invoice.date)}`}
                 </Typography>
                 <Typography variant="body2" component="div" sx={{ color: 'text.secondary' }}>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TreasuryTransactionType } from '../../../core/enums';
+import { toPersianDigits } from '../../../core/format';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { stubClientSize } from '../../../ui/testing/layout-stub';
 import type { TreasuryAccount } from '../api/treasury-account';
@@ -172,7 +173,7 @@ describe("the party's open invoices", () => {
       await user.click(screen.getByTestId(`treasury-transaction-sheet-invoice-${chosen}`));
       // The empty amount takes what is left to pay, in toman.
       expect(field('treasury-transaction-sheet-amount-field').value).toBe(
-        (sent.amount / 10).toLocaleString('en'),
+        toPersianDigits((sent.amount / 10).toLocaleString('en')),
       );
       await submit();
       await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
@@ -266,7 +267,7 @@ describe('without a party', () => {
     await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toContain('اتصال'), {
       timeout: 5_000,
     });
-    expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('۱۲٬۰۰۰');
     await submit();
     await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
     const keys = sentBodies().map((b) => b.key);
@@ -296,7 +297,7 @@ describe('without a party', () => {
     await waitFor(() =>
       expect(screen.getByTestId('shell-snack').textContent).toBe('مبلغ بیش از حد مجاز است.'),
     );
-    expect(field('treasury-transaction-sheet-amount-field').value).toBe('12,000');
+    expect(field('treasury-transaction-sheet-amount-field').value).toBe('۱۲٬۰۰۰');
     expect(field('treasury-transaction-sheet-description-field').value).toBe('آورده');
     expect(
       screen.getByTestId('treasury-transaction-sheet-reason-owner-chip').getAttribute('aria-checked'),
@@ -304,6 +305,12 @@ describe('without a party', () => {
     expect(
       (screen.getByTestId('treasury-transaction-sheet-submit-button') as HTMLButtonElement).disabled,
     ).toBe(false);
+    // The refused transaction stored nothing: the next press is a new attempt under a new key.
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('shell-snack').textContent).toBe('تراکنش ثبت شد.'));
+    const keys = sentBodies().map((b) => b.key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('sends an owner receipt without the counter account picked under the other reason', async () => {

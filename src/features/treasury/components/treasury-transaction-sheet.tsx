@@ -19,13 +19,13 @@ import {
 import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { CurrencyUnit, TreasuryTransactionReason, TreasuryTransactionType } from '../../../core/enums';
 import { formatJalaliDate, moneyInputFormatter } from '../../../core/format';
-import { RepositoryException } from '../../../core/http';
+import { RepositoryException, WriteKey } from '../../../core/http';
 import { type AppStore, useAppStore, useController, useProvider } from '../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
-import { useIdempotencyKey, useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
+import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import {
   type SnackMessenger,
   snackClearance,
@@ -107,7 +107,7 @@ export function TreasuryTransactionSheet({
   const accounts = useProvider(treasuryAccountListProvider);
   const chart = useProvider(chartOfAccountsProvider);
   const display = useProvider(currencyDisplayProvider);
-  const idempotencyKey = useIdempotencyKey();
+  const writeKey = useStateOnce(() => new WriteKey());
   const initial = useStateOnce(() => initialSheetState<LedgerAccount>(new Date(), fixedParty, type));
   const [state, setState] = useState<SheetState>(initial);
   const [errors, setErrors] = useState<SheetErrors>(noErrors);
@@ -183,9 +183,11 @@ export function TreasuryTransactionSheet({
     savingRef.current = true;
     setSaving(true);
     try {
-      const built = sheetRequestOf(current, account, display, idempotencyKey);
-      if (built.kind === 'transfer') await list.recordTransfer(built.request);
-      else await list.recordTransaction(built.request);
+      await writeKey.send(async (key) => {
+        const built = sheetRequestOf(current, account, display, key);
+        if (built.kind === 'transfer') await list.recordTransfer(built.request);
+        else await list.recordTransaction(built.request);
+      });
       if (fixedParty !== null) parties?.partySettled(store, fixedParty.id);
       if (isShown()) {
         showSnack('تراکنش ثبت شد.', snackMessageDurationMs);

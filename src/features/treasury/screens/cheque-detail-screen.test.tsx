@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { isolatedIdentifier } from '../../../core/format';
 import { setupFakeApi } from '../../../test/fake-api-msw';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
 import { ChequeDetailScreen } from './cheque-detail-screen';
@@ -28,9 +29,11 @@ describe('the cheque detail', () => {
   it('its invoices, one without a number by its id, and what is left unlinked', async () => {
     open(3);
     expect(await screen.findByTestId('cheque-detail-invoice-31', {}, { timeout: 3_000 })).toHaveTextContent(
-      'بابت فاکتور ۳۱',
+      `بابت فاکتور ${isolatedIdentifier('31')}`,
     );
-    expect(screen.getByTestId('cheque-detail-invoice-24')).toHaveTextContent('بابت فاکتور ۱۰۲۴');
+    expect(screen.getByTestId('cheque-detail-invoice-24')).toHaveTextContent(
+      `بابت فاکتور ${isolatedIdentifier('1024')}`,
+    );
     expect(screen.getByTestId('cheque-detail-unapplied')).toHaveTextContent('وصلنشده به فاکتور');
   });
 

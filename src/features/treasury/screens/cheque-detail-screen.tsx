@@ -6,10 +6,16 @@ import { Box, ButtonBase, Card, IconButton, Tooltip, Typography, useTheme } from
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
-import { formatAmountWithUnit, formatSignedAmount, toPersianDigits } from '../../../core/format';
+import {
+  formatAmountWithUnit,
+  formatSignedAmount,
+  isolatedIdentifier,
+  toPersianDigits,
+} from '../../../core/format';
 import { RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { readController, useAppStore, useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -336,7 +342,7 @@ export function ChequeDetailScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {actions.includes(ChequeAction.transfer) && <KeepChartAlive />}
       <PageTopBar
-        title={`چک ${toPersianDigits(cheque.chequeNumber)}`}
+        title={`چک ${isolatedIdentifier(cheque.chequeNumber)}`}
         actions={[
           ...(cheque.status === ChequeStatus.inHand ? [edit] : []),
           <AccountMenuButton key="account" />,
@@ -346,12 +352,12 @@ export function ChequeDetailScreen() {
         <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pb: 2, boxSizing: 'border-box' }}>
           <ChequeSummaryCard cheque={cheque} />
           {cheque.photoUrl && <ChequePhotoTile photoUrl={cheque.photoUrl} />}
-          <ChequeInfoRow label="شماره چک" value={<bdi>{toPersianDigits(cheque.chequeNumber)}</bdi>} />
+          <ChequeInfoRow label="شماره چک" value={<IdentifierText>{cheque.chequeNumber}</IdentifierText>} />
           <ChequeInfoRow label="نام بانک" value={<UserText>{cheque.bankName}</UserText>} />
           {cheque.sayadId && (
             <ChequeInfoRow
               label="شناسه صیاد"
-              value={toPersianDigits(cheque.sayadId)}
+              value={<IdentifierText>{cheque.sayadId}</IdentifierText>}
               ltr
               testId="cheque-detail-sayad"
             />
@@ -365,7 +371,7 @@ export function ChequeDetailScreen() {
             <ChequeInfoRow
               key={application.paymentId}
               testId={`cheque-detail-invoice-${application.invoiceId}`}
-              label={`بابت فاکتور ${toPersianDigits(application.invoiceNumber ?? String(application.invoiceId))}`}
+              label={`بابت فاکتور ${isolatedIdentifier(application.invoiceNumber ?? String(application.invoiceId))}`}
               value={toPersianDigits(
                 `${formatSignedAmount(display, application.amount)} ${CurrencyUnit.label(display.unit)}`,
               )}

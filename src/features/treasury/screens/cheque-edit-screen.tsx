@@ -1,11 +1,13 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { formatAmountWithUnit, toPersianDigits } from '../../../core/format';
+import { formatAmountWithUnit, isolatedIdentifier, toPersianDigits } from '../../../core/format';
 import { RepositoryException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { FormScope, useFormKey } from '../../../ui/forms/form-key';
+import { FormTextField } from '../../../ui/forms/form-text-field';
 import { ResponsiveRowOrColumn } from '../../../ui/layout';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -17,14 +19,9 @@ import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { UserText } from '../../../ui/user-text';
 import { type Cheque, ChequeStatus, chequeDirectionLabel } from '../api/cheque';
 import { chequeRepositoryProvider } from '../api/cheque-repository';
-import {
-  DueDateField,
-  pickDueDate,
-  requiredError,
-  sayadError,
-  sayadInput,
-} from '../components/cheque-form-fields';
+import { DueDateField, pickDueDate } from '../components/cheque-form-fields';
 import { chequeActionControllerProvider } from '../state/cheque-controllers';
+import { requiredError, sayadError, sayadInput } from '../state/cheque-form-state';
 import { useChequeLoad } from './cheque-detail-screen';
 
 /** The cheque the detail handed over in the navigation state, when it is one. */
@@ -54,7 +51,8 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
     sayad: cheque.sayadId ?? '',
   });
   const [dueDate, setDueDate] = useState(cheque.dueDate);
-  const [touched, setTouched] = useState<ReadonlySet<Field>>(new Set());
+  // Errors show once a field was changed or left, and for every field after a submit.
+  const formKey = useFormKey({ validation: 'onUserInteraction', touchOnBlur: true });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [dirty, setDirty] = useState(false);
@@ -67,22 +65,14 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
     else navigate(`/cheques/${cheque.id}`, { replace: true });
   }, [closing, canPop, navigate, cheque.id]);
 
-  const errors: Record<Field, string | null> = {
-    number: requiredError(values.number),
-    bank: requiredError(values.bank),
-    sayad: sayadError(values.sayad),
-  };
-  const shown = (field: Field) => (touched.has(field) ? errors[field] : null);
   const change = (field: Field, text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
-    setTouched((t) => new Set(t).add(field));
     setDirty(true);
   };
 
   const save = async () => {
     if (savingRef.current) return;
-    setTouched(new Set<Field>(['number', 'bank', 'sayad']));
-    if (errors.number || errors.bank || errors.sayad) return;
+    if (!formKey.validate()) return;
     (document.activeElement as HTMLElement | null)?.blur();
     savingRef.current = true;
     setSaving(true);
@@ -113,113 +103,109 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
   return (
     <UnsavedChangesGuard hasUnsavedChanges={dirty} isSaving={saving}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <PageTopBar title={`ویرایش چک ${toPersianDigits(cheque.chequeNumber)}`} />
+        <PageTopBar title={`ویرایش چک ${isolatedIdentifier(cheque.chequeNumber)}`} />
         <Box data-testid="cheque-edit-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void save().catch((error: unknown) => console.error(error));
-            }}
-            sx={{
-              maxWidth: 720,
-              mx: 'auto',
-              p: 2,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-              boxSizing: 'border-box',
-            }}
-          >
-            <ResponsiveRowOrColumn breakpoint={500}>
-              <TextField
-                label="شماره چک"
-                value={values.number}
-                onChange={(event) => change('number', event.target.value)}
-                onBlur={() => setTouched((t) => new Set(t).add('number'))}
-                error={shown('number') !== null}
-                helperText={shown('number')}
+          <FormScope formKey={formKey}>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                void save().catch((error: unknown) => console.error(error));
+              }}
+              sx={{
+                maxWidth: 720,
+                mx: 'auto',
+                p: 2,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 2,
+                boxSizing: 'border-box',
+              }}
+            >
+              <ResponsiveRowOrColumn breakpoint={500}>
+                <FormTextField
+                  label="شماره چک"
+                  value={values.number}
+                  onChange={(event) => change('number', event.target.value)}
+                  validator={() => requiredError(values.number)}
+                  fullWidth
+                  slotProps={{
+                    htmlInput: {
+                      'data-testid': 'cheque-edit-number-field',
+                      dir: 'ltr',
+                      inputMode: 'numeric',
+                      enterKeyHint: 'next',
+                    },
+                  }}
+                />
+                <FormTextField
+                  label="نام بانک"
+                  value={values.bank}
+                  onChange={(event) => change('bank', event.target.value)}
+                  validator={() => requiredError(values.bank)}
+                  fullWidth
+                  slotProps={{ htmlInput: { 'data-testid': 'cheque-edit-bank-field', enterKeyHint: 'next' } }}
+                />
+              </ResponsiveRowOrColumn>
+              <FormTextField
+                label="شناسه صیاد (اختیاری)"
+                value={values.sayad}
+                onChange={(event) => change('sayad', sayadInput(event.target.value))}
+                validator={() => sayadError(values.sayad)}
                 fullWidth
                 slotProps={{
                   htmlInput: {
-                    'data-testid': 'cheque-edit-number-field',
+                    'data-testid': 'cheque-edit-sayad-field',
                     dir: 'ltr',
                     inputMode: 'numeric',
-                    enterKeyHint: 'next',
+                    maxLength: 16,
+                    enterKeyHint: 'done',
                   },
                 }}
               />
-              <TextField
-                label="نام بانک"
-                value={values.bank}
-                onChange={(event) => change('bank', event.target.value)}
-                onBlur={() => setTouched((t) => new Set(t).add('bank'))}
-                error={shown('bank') !== null}
-                helperText={shown('bank')}
-                fullWidth
-                slotProps={{ htmlInput: { 'data-testid': 'cheque-edit-bank-field', enterKeyHint: 'next' } }}
+              <DueDateField
+                value={dueDate}
+                buttonKey="cheque-edit-due-date-button"
+                onPick={() =>
+                  void pickDueDate(dialogs, dueDate).then((picked) => {
+                    if (picked && isShown()) {
+                      setDueDate(picked);
+                      setDirty(true);
+                    }
+                  })
+                }
               />
-            </ResponsiveRowOrColumn>
-            <TextField
-              label="شناسه صیاد (اختیاری)"
-              value={values.sayad}
-              onChange={(event) => change('sayad', sayadInput(event.target.value))}
-              onBlur={() => setTouched((t) => new Set(t).add('sayad'))}
-              error={shown('sayad') !== null}
-              helperText={shown('sayad')}
-              fullWidth
-              slotProps={{
-                htmlInput: {
-                  'data-testid': 'cheque-edit-sayad-field',
-                  dir: 'ltr',
-                  inputMode: 'numeric',
-                  maxLength: 16,
-                  enterKeyHint: 'done',
-                },
-              }}
-            />
-            <DueDateField
-              value={dueDate}
-              buttonKey="cheque-edit-due-date-button"
-              onPick={() =>
-                void pickDueDate(dialogs, dueDate).then((picked) => {
-                  if (picked && isShown()) {
-                    setDueDate(picked);
-                    setDirty(true);
-                  }
-                })
-              }
-            />
-            <Card variant="outlined" data-testid="cheque-edit-locked-card" sx={{ borderRadius: 3, p: 2 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-                <LockOutlinedIcon aria-hidden sx={{ color: 'text.secondary' }} />
-                <Typography sx={{ fontWeight: 600 }}>غیرقابل ویرایش</Typography>
-              </Box>
-              <Typography data-testid="cheque-edit-locked-amount">
-                {`مبلغ: ${toPersianDigits(formatAmountWithUnit(display, cheque.amount))}`}
-              </Typography>
-              <Typography>
-                {'طرف حساب: '}
-                {cheque.party ? <UserText>{cheque.party.name}</UserText> : '—'}
-              </Typography>
-              <Typography>{`نوع: ${chequeDirectionLabel(cheque.direction)}`}</Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-                مبلغ و طرف حساب در سند حسابداری ثبتشدهاند. برای اصلاح آنها، چک را ابطال کنید و دوباره ثبت
-                کنید.
-              </Typography>
-            </Card>
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={saving}
-              data-testid="cheque-edit-submit-button"
-              aria-label={saving ? 'ذخیره تغییرات' : undefined}
-            >
-              {saving ? <CircularProgress size={20} thickness={4} aria-hidden /> : 'ذخیره تغییرات'}
-            </Button>
-          </Box>
+              <Card variant="outlined" data-testid="cheque-edit-locked-card" sx={{ borderRadius: 3, p: 2 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+                  <LockOutlinedIcon aria-hidden sx={{ color: 'text.secondary' }} />
+                  <Typography sx={{ fontWeight: 600 }}>غیرقابل ویرایش</Typography>
+                </Box>
+                <Typography data-testid="cheque-edit-locked-amount">
+                  {`مبلغ: ${toPersianDigits(formatAmountWithUnit(display, cheque.amount))}`}
+                </Typography>
+                <Typography>
+                  {'طرف حساب: '}
+                  {cheque.party ? <UserText>{cheque.party.name}</UserText> : '—'}
+                </Typography>
+                <Typography>{`نوع: ${chequeDirectionLabel(cheque.direction)}`}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
+                  مبلغ و طرف حساب در سند حسابداری ثبتشدهاند. برای اصلاح آنها، چک را ابطال کنید و دوباره ثبت
+                  کنید.
+                </Typography>
+              </Card>
+              <Button
+                type="submit"
+                variant="contained"
+                size="large"
+                disabled={saving}
+                data-testid="cheque-edit-submit-button"
+                aria-label={saving ? 'ذخیره تغییرات' : undefined}
+              >
+                {saving ? <CircularProgress size={20} thickness={4} aria-hidden /> : 'ذخیره تغییرات'}
+              </Button>
+            </Box>
+          </FormScope>
         </Box>
       </Box>
     </UnsavedChangesGuard>

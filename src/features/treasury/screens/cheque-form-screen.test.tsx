@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { overrideValue } from '../../../core/state';
 import { createFakeImagePicker, EmptyFileError, UnacceptedFileError } from '../../../platform/file-pick';
 import { setupFakeApi } from '../../../test/fake-api-msw';
+import { emptyPhotoText, unacceptedPhotoText } from '../components/cheque-photo-field';
 import { chequeImagePickerProvider } from '../state/cheque-form';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
-import { ChequeFormScreen, emptyPhotoText, unacceptedPhotoText } from './cheque-form-screen';
+import { ChequeFormScreen } from './cheque-form-screen';
 
 const api = setupFakeApi();
 const patient = { timeout: 5_000 };

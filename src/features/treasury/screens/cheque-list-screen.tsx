@@ -138,7 +138,8 @@ export function ChequeListScreen() {
   }, []);
 
   useAfterFirstFrame(() => {
-    if (!isShown()) return;
+    // Reminders by push are offered only where a push can arrive; the browser build has none to send.
+    if (!isShown() || !pushService.deliversMessages) return;
     void requestPushPermission(pushService, {
       dialogs,
       isShown,

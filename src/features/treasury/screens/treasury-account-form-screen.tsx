@@ -23,6 +23,7 @@ import { moneyInputFormatter } from '../../../core/format';
 import { RepositoryException } from '../../../core/http';
 import { useAppStore, useController, useProvider } from '../../../core/state';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { ResponsiveRowOrColumn, TopCentredMaxWidthBox } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -93,7 +94,7 @@ function LedgerAccountDropDown({
           value={String(account.id)}
           data-testid={`treasury-account-form-account-${account.id}`}
         >
-          <bdi dir="ltr">{account.code}</bdi>
+          <IdentifierText>{account.code}</IdentifierText>
           &nbsp;-&nbsp;{account.name}
         </MenuItem>
       ))}

@@ -7,6 +7,7 @@ import { type ReactElement, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { TreasuryAccountType } from '../../../core/enums';
 import { useController, useProvider } from '../../../core/state';
+import { IdentifierText } from '../../../ui/identifier-text';
 import { PullToRefresh, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -65,11 +66,7 @@ function TreasuryAccountTile({ account, onEdit, onTransaction }: TileProps) {
             {bankLine.bank && <UserText>{bankLine.bank}</UserText>}
             {bankLine.bank && bankLine.number && ' · '}
             {/* The number reads left to right whatever it holds. */}
-            {bankLine.number && (
-              <bdi dir="ltr" style={{ overflowWrap: 'anywhere' }}>
-                {bankLine.number}
-              </bdi>
-            )}
+            {bankLine.number && <IdentifierText>{bankLine.number}</IdentifierText>}
           </Typography>
         )}
         {iban !== null && (
@@ -79,7 +76,7 @@ function TreasuryAccountTile({ account, onEdit, onTransaction }: TileProps) {
             data-testid={`treasury-account-iban-${account.id}`}
             sx={{ color: 'text.secondary', mt: 0.25, textAlign: 'right', overflowWrap: 'anywhere' }}
           >
-            {iban}
+            <IdentifierText>{iban}</IdentifierText>
           </Typography>
         )}
       </Box>

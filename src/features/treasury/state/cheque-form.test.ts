@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InvoiceException } from '../../../core/http';
-import { requiredError, sayadError, sayadInput } from '../components/cheque-form-fields';
-import { allocateCheque, PartySearch, partySearchDelayMs } from './cheque-form';
+import { ChequeDirection } from '../../../core/enums';
+import { InvoiceException, WriteKey } from '../../../core/http';
+import { read } from '../../../core/state';
+import { setupFakeApi } from '../../../test/fake-api-msw';
+import { overrideTestSession } from '../../../test/realtime-harness';
+import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
+import { chequeRepositoryProvider } from '../api/cheque-repository';
+import { allocateCheque, PartySearch, partySearchDelayMs, sendNewCheque } from './cheque-form';
+import { requiredError, sayadError, sayadInput } from './cheque-form-state';
+
+const api = setupFakeApi();
 
 describe('allocateCheque', () => {
   const first = { invoiceId: 1, remaining: 3_000_000 };
@@ -112,4 +120,44 @@ describe('PartySearch', () => {
     await vi.advanceTimersByTimeAsync(partySearchDelayMs);
     expect(reports).toEqual([{ results: [], searched: false, error: 'جستجو انجام نشد.' }]);
   });
+});
+
+describe('sendNewCheque', () => {
+  const cheque = {
+    direction: ChequeDirection.receivable,
+    partyId: 1,
+    chequeNumber: '900001',
+    bankName: 'بانک ملت',
+    sayadId: null,
+    dueDate: new Date(2026, 4, 4),
+    amount: 5_000_000,
+    counterAccountId: 1121,
+    allocations: [],
+    photo: null,
+  };
+
+  it.each([
+    ['refused (422)', 'renewed', { status: 422, body: { message: 'شماره چک تکراری است.' } }],
+    ['whose replies never came', 'kept', { after: true, drop: true, times: 3 }],
+  ] as const)(
+    'a submit %s: the next submit’s key is %s, and the cheque is stored once',
+    async (_name, next, fault) => {
+      const { store } = createSessionTestStore({
+        storage: storedSessionFor(api, '09121234567'),
+        overrides: [overrideTestSession()],
+      });
+      const repository = read(store, chequeRepositoryProvider);
+      const key = new WriteKey();
+      api.store.addFault({ path: '/api/cheques', method: 'POST', ...fault });
+      await expect(sendNewCheque(repository, key, cheque)).rejects.toThrow();
+      const stored = await sendNewCheque(repository, key, cheque);
+      const keys = api.store.requestsTo('/api/cheques', 'POST').map((r) => r.headers['idempotency-key']);
+      expect(new Set(keys.slice(0, -1)).size).toBe(1);
+      expect(keys.at(-1) === keys[0] ? 'kept' : 'renewed').toBe(next);
+      const found = await repository.fetchChequePage({ search: '900001' });
+      expect(found.items.filter((item) => item.id === stored.id)).toHaveLength(1);
+      expect(found.items.filter((item) => item.chequeNumber === '900001')).toHaveLength(1);
+    },
+    10_000,
+  );
 });

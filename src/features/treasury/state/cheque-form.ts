@@ -1,12 +1,14 @@
 /**
  * The rules of the new cheque form that do not need the page: how the amount is spread over the
- * invoices checked, and the party search that keeps only the answer to the text still typed.
+ * invoices checked, how the cheque is sent under the form's key, and the party search that keeps only
+ * the answer to the text still typed.
  */
-import { generateRequestId } from '../../../core/http';
+import type { WriteKey } from '../../../core/http';
 import { valueProvider } from '../../../core/state';
 import { createBrowserImagePicker, type ImagePicker } from '../../../platform/file-pick';
 import { SearchDebounce, searchDebounceMs } from '../../../ui/screen-state/debounced-search';
-import type { ChequeAllocation } from '../api/cheque-repository';
+import type { Cheque } from '../api/cheque';
+import type { ChequeAllocation, ChequeRepository, NewChequeRequest } from '../api/cheque-repository';
 
 export type AllocatableInvoice = { readonly invoiceId: number; readonly remaining: number | null };
 
@@ -30,9 +32,16 @@ export function allocatedTotal(allocations: readonly ChequeAllocation[]): number
   return allocations.reduce((sum, allocation) => sum + allocation.amount, 0);
 }
 
-/** The form's key, drawn once when it opens: every submit carries it, also after a refusal. */
-export function newChequeFormKey(): string {
-  return generateRequestId();
+/**
+ * Sends the new cheque under the form's key, drawn when the form opens: a submit after a reply that never
+ * came carries the same key, so the cheque is stored once; a refusal (nothing stored) draws a new one.
+ */
+export function sendNewCheque(
+  repository: Pick<ChequeRepository, 'createCheque'>,
+  key: WriteKey,
+  request: Omit<NewChequeRequest, 'idempotencyKey'>,
+): Promise<Cheque> {
+  return key.send((idempotencyKey) => repository.createCheque({ ...request, idempotencyKey }));
 }
 
 export const partySearchDelayMs = searchDebounceMs;

@@ -105,8 +105,8 @@ describe('applying the settlement to an open invoice', () => {
   const invoice = { id: 24, outstandingTotal: 3_000_005 };
 
   it.each([
-    ['an empty amount takes what is left, in the display unit', '', toman, '300,001'],
-    ['a blank amount too', '  ', rial, '3,000,005'],
+    ['an empty amount takes what is left, in the display unit', '', toman, '۳۰۰٬۰۰۱'],
+    ['a blank amount too', '  ', rial, '۳٬۰۰۰٬۰۰۵'],
     ['a typed amount stays', '۵۰۰', toman, '۵۰۰'],
   ])('%s', (_case, amountText, display, expected) => {
     const chosen = withInvoice({ ...settle, amountText }, invoice, display);
@@ -115,7 +115,7 @@ describe('applying the settlement to an open invoice', () => {
 
   it('no invoice leaves the amount and sends none', () => {
     const chosen = withInvoice(withInvoice(settle, invoice, rial), null, rial);
-    expect(chosen).toMatchObject({ invoiceId: null, amountText: '3,000,005' });
+    expect(chosen).toMatchObject({ invoiceId: null, amountText: '۳٬۰۰۰٬۰۰۵' });
     expect(sheetRequestOf(chosen, cashBox, rial, key).request).toMatchObject({ invoiceId: null });
   });
 

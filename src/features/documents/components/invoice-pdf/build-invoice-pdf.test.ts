@@ -33,6 +33,9 @@ describe('the paged invoice', () => {
       'فروشنده',
       'خریدار',
       'شرکت آوای پارس',
+      'INV/12 34',
+      '021-88001122',
+      '10101234567',
       'جمع اقلام',
       'مبلغ قابل پرداخت',
       'پرداختشده',
@@ -41,10 +44,11 @@ describe('the paged invoice', () => {
       expect(page.items).toContain(text);
     }
     expect(page.items).toContain('۳۹٬۸۰۹٬۰۰۰ تومان');
-    expect(page.items).toContain('چک ۷۷۸۸۹۹ بانک ملت · سررسید ۱۴۰۵/۱۰/۲۵');
+    // Identifiers keep the Latin digits the screen shows them in; amounts and dates are Persian.
+    expect(page.items).toContain('چک 778899 بانک ملت · سررسید ۱۴۰۵/۱۰/۲۵');
     expect(page.items).toContain('-۱٬۰۱۰٬۰۰۰');
     expect(page.items).toContain('سی و نه میلیون و هشتصد و نه هزار تومان');
-    expect(read.info).toMatchObject({ Author: 'فروشگاه نمونه', Title: 'فاکتور فروش کالا و خدمات INV/۱۲ ۳۴' });
+    expect(read.info).toMatchObject({ Author: 'فروشگاه نمونه', Title: 'فاکتور فروش کالا و خدمات INV/12 34' });
   });
 
   it('a two-page draft: watermark on every page, its number in banner, title and header, page numbers', async () => {
@@ -77,7 +81,7 @@ describe('the paged invoice', () => {
     expect(items[0]).toBe('برگشت از خرید کالا');
     expect(items.indexOf('خریدار')).toBeLessThan(items.indexOf('فروشنده'));
     expect(items).toContain('فاکتور اصلی:');
-    expect(items).toContain('PUR-۹');
+    expect(items).toContain('PUR-9');
     expect(items).toContain('مالیات بر ارزش افزوده در مبلغ قابل پرداخت لحاظ شده است.');
   });
 

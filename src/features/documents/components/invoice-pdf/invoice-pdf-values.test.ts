@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoicePaymentKind, InvoiceStatus, InvoiceType, ProductType } from '../../../../core/enums';
+import { isolatedIdentifier } from '../../../../core/format';
 import type { Invoice, InvoiceLine, InvoicePayment } from '../../../invoices/api/invoice';
 import { fixtureInvoice } from '../../fixtures/invoice-pdf-fixtures';
 import {
@@ -76,7 +77,11 @@ describe('itemised payments', () => {
   });
   it.each([
     ['one cash payment: none', [payment({ amount: 10 })], []],
-    ['one cheque: itemised', [cheque], [{ label: 'چک 12 ملت · سررسید 1405/10/25', amount: 50 }]],
+    [
+      'one cheque: itemised',
+      [cheque],
+      [{ label: `چک ${isolatedIdentifier('12')} ملت · سررسید ۱۴۰۵/۱۰/۲۵`, amount: 50 }],
+    ],
     [
       'two payments, a credit left out, no account → cash',
       [

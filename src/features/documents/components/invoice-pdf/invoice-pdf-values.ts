@@ -12,6 +12,7 @@ import {
   type CurrencyDisplay,
   formatJalaliDate,
   formatMoney,
+  isolatedIdentifier,
   toDisplayUnitAmount,
 } from '../../../../core/format';
 import type { Rgb } from '../../../../ui/document-kit/document-text';
@@ -127,7 +128,13 @@ export function accentRgb(accent: InvoiceAccentColor): Rgb {
 
 export const isPresent = (text: string | null | undefined): text is string => (text ?? '').trim().length > 0;
 
-export const numberText = (invoice: Pick<Invoice, 'number'>) => invoice.number ?? 'پیشنویس';
+/** The invoice's number, an identifier in Latin digits as on the screen; "پیشنویس" while it has none. */
+export const numberText = (invoice: Pick<Invoice, 'number'>) =>
+  invoice.number === null ? 'پیشنویس' : isolatedIdentifier(invoice.number);
+
+/** A code, a phone or a number the PDF writes as the screen does: Latin digits, isolated. */
+export const identifierText = (text: string | null): string | null =>
+  text === null || text.trim() === '' ? text : isolatedIdentifier(text.trim());
 
 export const dateText = (date: Date) => formatJalaliDate(date);
 
@@ -177,7 +184,7 @@ export function itemisedPayments(invoice: Pick<Invoice, 'status' | 'payments'>):
     if (payment.kind === InvoicePaymentKind.cheque && payment.cheque) {
       const cheque = payment.cheque;
       return {
-        label: `چک ${cheque.chequeNumber} ${cheque.bankName} · سررسید ${dateText(cheque.dueDate)}`,
+        label: `چک ${isolatedIdentifier(cheque.chequeNumber)} ${cheque.bankName} · سررسید ${dateText(cheque.dueDate)}`,
         amount: payment.amount,
       };
     }

@@ -4,7 +4,7 @@ import { CurrencyUnit, DiscountType } from '../../../../core/enums';
 import {
   type CurrencyDisplay,
   formatAmountForUnit,
-  formatAmountUpToTwoDecimals,
+  formatDecimalFieldText,
   moneyInputFormatter,
   parseDecimalInput,
   parseMoneyInput,
@@ -27,7 +27,7 @@ export type DiscountEditorProps = {
 };
 
 function textOf(type: DiscountType, amount: number, percent: number, unit: CurrencyDisplay): string {
-  if (type === DiscountType.percent) return percent === 0 ? '' : formatAmountUpToTwoDecimals(percent);
+  if (type === DiscountType.percent) return percent === 0 ? '' : formatDecimalFieldText(percent);
   return amount === 0 ? '' : formatAmountForUnit(unit, amount);
 }
 

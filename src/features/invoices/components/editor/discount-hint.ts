@@ -1,9 +1,5 @@
 import { DiscountType } from '../../../../core/enums';
-import {
-  type CurrencyDisplay,
-  formatAmountUpToTwoDecimals,
-  formatAmountWithUnit,
-} from '../../../../core/format';
+import { type CurrencyDisplay, formatAmountWithUnit, formatPercent } from '../../../../core/format';
 import { rialsOf } from '../../state/invoice-totals';
 
 /** A percent shows what it comes to; an amount the percent it is of its base. */
@@ -16,5 +12,5 @@ export function discountHint(
   if (type === DiscountType.percent)
     return discount !== 0n ? `= ${formatAmountWithUnit(unit, rialsOf(discount))}` : null;
   if (discount === 0n || base <= 0n) return null;
-  return `≈ ${formatAmountUpToTwoDecimals((rialsOf(discount) * 100) / rialsOf(base))}٪`;
+  return `≈ ${formatPercent((rialsOf(discount) * 100) / rialsOf(base))}`;
 }

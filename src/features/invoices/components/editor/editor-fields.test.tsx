@@ -48,7 +48,7 @@ describe('DiscountEditor', () => {
     expect(field).toHaveValue('12.');
     expect(screen.getByTestId('value')).toHaveTextContent('{"type":"percent","amount":125000,"percent":12}');
     fireEvent.click(screen.getByTestId('t-amount'));
-    expect(field).toHaveValue('12,500');
+    expect(field).toHaveValue('۱۲٬۵۰۰');
     fireEvent.change(field, { target: { value: '' } });
     expect(screen.getByTestId('value')).toHaveTextContent('"amount":0');
   });
@@ -99,7 +99,7 @@ describe('InvoiceLineCard', () => {
     expect(quantity).toHaveValue('1');
     fireEvent.change(quantity, { target: { value: '۵' } });
     // More than the 3 in stock: the stock is named.
-    expect(screen.getByText('موجودی: 3')).toBeVisible();
-    expect(screen.getByTestId('invoice-form-line-0-total')).toHaveTextContent('240,000 تومان');
+    expect(screen.getByText('موجودی: ۳')).toBeVisible();
+    expect(screen.getByTestId('invoice-form-line-0-total')).toHaveTextContent('۲۴۰٬۰۰۰ تومان');
   });
 });

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { CurrencyUnit, InvoiceType } from '../../../../core/enums';
 import {
   type CurrencyDisplay,
-  formatAmountUpToTwoDecimals,
   formatAmountWithUnit,
+  formatPercent,
   formatSignedAmount,
 } from '../../../../core/format';
 import { UserText } from '../../../../ui/user-text';
@@ -67,7 +67,7 @@ export const InvoiceTotalsFooter = memo(function InvoiceTotalsFooter({
       )}
       {totals.tax > 0n && (
         <TotalsRow
-          label={`مالیات (${formatAmountUpToTwoDecimals(totals.vatRate)}٪)`}
+          label={`مالیات (${formatPercent(totals.vatRate)})`}
           amount={formatSignedAmount(unit, rialsOf(totals.tax))}
         />
       )}

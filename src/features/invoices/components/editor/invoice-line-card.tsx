@@ -11,7 +11,6 @@ import {
   decimalInputFormatter,
   formatAmountForUnit,
   formatAmountWithUnit,
-  formatNumberNoTrailingZero,
   formatQuantity,
   moneyInputFormatter,
   normalizeDigits,
@@ -108,9 +107,9 @@ export const InvoiceLineCard = memo(function InvoiceLineCard({
 }: InvoiceLineCardProps) {
   const key = `invoice-form-line-${index}`;
   const purchase = kind === InvoiceType.purchase;
-  const [quantityText, setQuantityText] = useState(() => formatNumberNoTrailingZero(line.quantity));
+  const [quantityText, setQuantityText] = useState(() => formatQuantity(line.quantity));
   if (readQuantityText(quantityText) !== line.quantity) {
-    const next = formatNumberNoTrailingZero(line.quantity);
+    const next = formatQuantity(line.quantity);
     if (next !== quantityText) setQuantityText(next);
   }
   const quantityBinding = useFormattedInput(decimalInputFormatter, quantityText, (next) => {

@@ -151,8 +151,8 @@ describe('InvoiceSettlementSection', () => {
   it('a first cheque takes what is left and shows it in toman; a second starts empty at 0', async () => {
     const seen = mount({ total: 1_000_000 });
     await userEvent.click(screen.getByTestId('settlement-add-cheque'));
-    expect(screen.getByTestId('settlement-amount-0')).toHaveValue('100,000');
-    expect(screen.getByTestId('settlement-remaining')).toHaveTextContent('0 تومان');
+    expect(screen.getByTestId('settlement-amount-0')).toHaveValue('۱۰۰٬۰۰۰');
+    expect(screen.getByTestId('settlement-remaining')).toHaveTextContent('۰ تومان');
     await userEvent.click(screen.getByTestId('settlement-add-cheque'));
     expect(screen.getByTestId('settlement-amount-1')).toHaveValue('');
     expect(seen.entries.map((entry) => entry.amount)).toEqual([1_000_000, 0]);
@@ -165,7 +165,7 @@ describe('InvoiceSettlementSection', () => {
       entries: [treasury(600_000), treasury(500_000)],
     });
     expect(screen.getByText('جمع پرداختها از مبلغ فاکتور بیشتر است')).toBeVisible();
-    expect(screen.getByTestId('settlement-remaining')).toHaveTextContent('10,000 تومان');
+    expect(screen.getByTestId('settlement-remaining')).toHaveTextContent('۱۰٬۰۰۰ تومان');
     expect(screen.getByTestId('settlement-remaining')).toHaveStyle({ color: 'rgb(220, 38, 38)' });
     await userEvent.click(screen.getByTestId('settlement-add-treasury'));
     expect(seen.entries[2]!.amount).toBe(0);

@@ -58,8 +58,8 @@ describe('ProductPicker', () => {
     const first = within(list).getAllByRole('listitem')[0]!;
     const id = first.getAttribute('data-testid')!.replace('product-picker-item-', '');
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByTestId(`product-picker-item-${id}-plus`));
-    expect(screen.getByTestId(`product-picker-item-${id}-qty`)).toHaveTextContent('3');
-    expect(screen.getByTestId('product-picker-added-count')).toHaveTextContent('1 قلم · 3 عدد');
+    expect(screen.getByTestId(`product-picker-item-${id}-qty`)).toHaveTextContent('۳');
+    expect(screen.getByTestId('product-picker-added-count')).toHaveTextContent('۱ قلم · ۳ عدد');
     fireEvent.click(screen.getByTestId(`product-picker-item-${id}-minus`));
     expect(controller.form.lines[0]!.quantity).toBe(2);
     fireEvent.click(screen.getByTestId(`product-picker-item-${id}-minus`));

@@ -23,7 +23,8 @@ import type { InvoiceType } from '../../../../core/enums';
 import {
   type CurrencyDisplay,
   formatAmountWithUnit,
-  formatNumberNoTrailingZero,
+  formatCount,
+  formatQuantity,
   formatQuantityWithUnit,
 } from '../../../../core/format';
 import { type NotifierProvider, PagedList, useProvider } from '../../../../core/state';
@@ -181,7 +182,7 @@ const PickerRow = memo(function PickerRow({
               data-testid={`${key}-qty`}
               sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}
             >
-              {formatNumberNoTrailingZero(quantity)}
+              {formatQuantity(quantity)}
             </Typography>
           </>
         )}
@@ -543,8 +544,8 @@ export function ProductPicker({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="body2" data-testid="product-picker-added-count">
               {totalQuantity !== distinct
-                ? `${distinct} قلم · ${formatNumberNoTrailingZero(totalQuantity)} عدد`
-                : `${distinct} قلم کالا در فاکتور`}
+                ? `${formatCount(distinct)} قلم · ${formatQuantity(totalQuantity)} عدد`
+                : `${formatCount(distinct)} قلم کالا در فاکتور`}
             </Typography>
             <Typography variant="body2" data-testid="product-picker-total" sx={{ fontWeight: 700 }}>
               جمع فاکتور: {formatAmountWithUnit(unit, grandTotal)}

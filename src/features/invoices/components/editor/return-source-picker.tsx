@@ -2,7 +2,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { InvoiceStatus, InvoiceType } from '../../../../core/enums';
-import { formatJalaliDate } from '../../../../core/format';
+import { formatJalaliDate, isolatedIdentifier } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
 import { useProvider } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
@@ -87,7 +87,7 @@ export function ReturnSourcePicker({ kind, partyId, onPicked }: ReturnSourcePick
                 <ReceiptLongIcon />
               </ListItemIcon>
               <ListItemText
-                primary={`شماره ${invoice.number ?? '-'}`}
+                primary={`شماره ${invoice.number === null ? '-' : isolatedIdentifier(invoice.number)}`}
                 secondary={formatJalaliDate(invoice.date)}
               />
               <AmountText amount={invoice.total} />

@@ -2,27 +2,19 @@
  * The column of cards of one party's insights: each card only where its figures are there, in a fixed
  * order, the limited note last.
  */
-
-import ScheduleOutlinedIcon from '@mui/icons-material/AccessTime';
-import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import BarChartOutlinedIcon from '@mui/icons-material/BarChartOutlined';
-import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FunctionsOutlinedIcon from '@mui/icons-material/FunctionsOutlined';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
-import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import NotificationsPausedOutlinedIcon from '@mui/icons-material/NotificationsPausedOutlined';
 import PieChartOutlinedIcon from '@mui/icons-material/PieChartOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
-import TimelapseIcon from '@mui/icons-material/Timelapse';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import VerifiedIcon from '@mui/icons-material/Verified';
-import { alpha, Box, Button, type Theme, Tooltip, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { CurrencyUnit, PaymentGrade } from '../../../../core/enums';
+import { CurrencyUnit } from '../../../../core/enums';
 import {
   type CurrencyDisplay,
   formatAmountWithUnit,
@@ -49,12 +41,10 @@ import {
 } from '../../../../ui/money-label';
 import { negativeColorFor, successColorFor, warningAccentColor, watchMoneyUnit } from '../../../../ui/theme';
 import type { Party } from '../../api/party';
-import { PaymentReminderButton } from '../../components/payment-reminder-button';
 import {
   bestTrendPoint,
   type PartyCreditUsage,
   type PartyInsights,
-  type PartyPaymentBehavior,
   type PartyPurchases,
   type PartyRelationship,
   type PartySalesSummary,
@@ -62,62 +52,8 @@ import {
   type PartyTrendPoint,
   partyInsightsAreEmpty,
 } from '../api/party-insights';
-
-const muted = { color: 'text.secondary' } as const;
-
-export type InsightChipProps = { readonly icon: ReactNode; readonly text: string; readonly testId?: string };
-
-/** A pill on the hero card: an icon and a text on a light tint of the card's content colour. */
-export function InsightChip({ icon, text, testId }: InsightChipProps) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={(theme) => ({
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: alpha(theme.palette.primary.contrastText, 0.16),
-        '& svg': { fontSize: 16 },
-      })}
-    >
-      {icon}
-      <Typography variant="body2">{text}</Typography>
-    </Box>
-  );
-}
-
-export type InsightStatTileProps = {
-  readonly label: string;
-  readonly value: string;
-  readonly testId?: string;
-};
-
-/** A muted label over a bold value. */
-export function InsightStatTile({ label, value, testId }: InsightStatTileProps) {
-  return (
-    <Box
-      sx={(theme) => ({
-        flex: 1,
-        minWidth: 0,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: theme.palette.surfaces?.container ?? theme.palette.action.hover,
-      })}
-    >
-      <Typography variant="body2" sx={muted}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700 }} data-testid={testId}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-const tiles = { display: 'flex', gap: 1.5, mt: 1 } as const;
+import { InsightChip, InsightStatTile, muted, tiles } from './party-insights-parts';
+import { PaymentBehaviorCard } from './party-payment-behavior-card';
 
 export function PartySalesHeroCard({ summary }: { readonly summary: PartySalesSummary }) {
   const display = watchMoneyUnit();
@@ -269,130 +205,6 @@ export function PartyCreditCard({
     </InsightsSectionCard>
   );
 }
-
-function gradeLook(grade: PaymentGrade | null, theme: Theme) {
-  switch (grade) {
-    case PaymentGrade.good:
-      return { label: PaymentGrade.label(grade), icon: <VerifiedIcon />, colour: successColorFor(theme) };
-    case PaymentGrade.fair:
-      return { label: PaymentGrade.label(grade), icon: <TimelapseIcon />, colour: warningAccentColor(theme) };
-    case PaymentGrade.slow:
-      return {
-        label: PaymentGrade.label(grade),
-        icon: <ErrorOutlineOutlinedIcon />,
-        colour: negativeColorFor(theme),
-      };
-    default:
-      return { label: 'بدون ارزیابی', icon: <HourglassEmptyIcon />, colour: theme.palette.text.secondary };
-  }
-}
-
-export function PaymentGradeBadge({ grade }: { readonly grade: PaymentGrade | null }) {
-  const theme = useTheme();
-  const look = gradeLook(grade, theme);
-  return (
-    <Tooltip title={`رفتار پرداخت: ${look.label}`}>
-      <Box
-        data-testid="party-payment-grade"
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 1,
-          py: 0.25,
-          borderRadius: 999,
-          color: look.colour,
-          bgcolor: alpha(look.colour, 0.12),
-          '& svg': { fontSize: 16 },
-        }}
-      >
-        {look.icon}
-        <Typography variant="body2" sx={{ fontWeight: 600 }}>
-          {look.label}
-        </Typography>
-      </Box>
-    </Tooltip>
-  );
-}
-
-export type PaymentBehaviorCardProps = {
-  readonly behavior: PartyPaymentBehavior;
-  readonly title: string;
-  readonly keyPrefix: string;
-  /** The customer's card: the grade badge and, under the overdue box, the reminder button. */
-  readonly party?: Party | null;
-};
-
-export function PaymentBehaviorCard({ behavior, title, keyPrefix, party = null }: PaymentBehaviorCardProps) {
-  const theme = useTheme();
-  const display = watchMoneyUnit();
-  const negative = negativeColorFor(theme);
-  const customer = party !== null;
-  const hasPayments = behavior.paymentsCount > 0 || behavior.overdue.count !== 0;
-  const { overdue } = behavior;
-  const oldest =
-    overdue.oldestDays === null ? '' : `، قدیمیترین ${toPersianDigitsOf(overdue.oldestDays)} روز`;
-  return (
-    <InsightsSectionCard testId={`${keyPrefix}-card`}>
-      <InsightsSectionHeader
-        icon={<AccountBalanceWalletOutlinedIcon />}
-        title={title}
-        trailing={customer ? <PaymentGradeBadge grade={behavior.grade} /> : undefined}
-      />
-      {hasPayments ? (
-        <Box sx={tiles}>
-          <InsightStatTile
-            label="میانگین روز تا پرداخت"
-            value={behavior.avgDaysToPay === null ? '—' : `${toPersianDigitsOf(behavior.avgDaysToPay)} روز`}
-            testId={`${keyPrefix}-days`}
-          />
-          <InsightStatTile
-            label="پرداخت بهموقع"
-            value={behavior.onTimePercent === null ? '—' : formatPercentPersian(behavior.onTimePercent)}
-            testId={`${keyPrefix}-on-time`}
-          />
-        </Box>
-      ) : (
-        <Typography variant="body2" sx={{ ...muted, mt: 1 }} data-testid={`${keyPrefix}-empty`}>
-          هنوز پرداختی ثبت نشده که رفتار پرداخت از روی آن معلوم شود.
-        </Typography>
-      )}
-      {customer && behavior.paymentsCount > 0 && behavior.grade === null && (
-        <Typography variant="body2" sx={{ ...muted, mt: 1 }} data-testid={`${keyPrefix}-few`}>
-          {`برای ارزیابی حداقل ۳ پرداخت لازم است (تا حالا ${toPersianDigitsOf(behavior.paymentsCount)} تا).`}
-        </Typography>
-      )}
-      {overdue.amount > 0 && (
-        <>
-          <Box
-            data-testid={`${keyPrefix}-overdue`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mt: 1.5,
-              p: 1.25,
-              borderRadius: 2,
-              bgcolor: alpha(negative, 0.1),
-              color: negative,
-            }}
-          >
-            <ScheduleOutlinedIcon fontSize="small" />
-            <Typography variant="body2">
-              {`سررسید گذشته: ${formatMoneyWithUnitLabel(display, overdue.amount)} (${toPersianDigitsOf(overdue.count)} فاکتور${oldest})`}
-            </Typography>
-          </Box>
-          {party !== null && (
-            <Box sx={{ mt: 1 }}>
-              <PaymentReminderButton party={party} />
-            </Box>
-          )}
-        </>
-      )}
-    </InsightsSectionCard>
-  );
-}
-
 /** "…; جمع ۱۲ ماه …" and, when a month sold at all, the best of them. */
 export function trendSummaryText(display: CurrencyDisplay, trend: readonly PartyTrendPoint[]): string {
   const total = trend.reduce((sum, point) => sum + point.net, 0);

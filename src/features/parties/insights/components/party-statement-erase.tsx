@@ -1,8 +1,9 @@
 /** Erasing a receipt or payment from the statement: asked once, then gone with its voucher. */
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../../core/format';
 import { RepositoryException } from '../../../../core/http';
 import { type AppStore, read } from '../../../../core/state';
+import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
 import { type SnackMessenger, showSnackMessage } from '../../../../ui/shell/shell-snack';
 import { partyActionsProvider } from '../../state/party-actions';
@@ -17,37 +18,26 @@ export type PartyStatementEraseDialogProps = {
 export function PartyStatementEraseDialog({ row, display, onClose }: PartyStatementEraseDialogProps) {
   const description = row.description?.trim() ?? '';
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby="party-statement-erase-title"
-      data-testid="party-statement-erase-dialog"
-    >
-      <DialogTitle id="party-statement-erase-title">حذف دریافت/پرداخت</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
+    <ConfirmDialog
+      testId="party-statement-erase-dialog"
+      confirmTestId="party-statement-erase-confirm"
+      cancelTestId="party-statement-erase-cancel"
+      title="حذف دریافت/پرداخت"
+      message={
+        <Box component="span" sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
           {`${formatAmountWithUnit(display, row.debit + row.credit)} — ${formatJalaliDate(row.date)}`}
           {description !== '' && `\n${description}`}
-        </Typography>
-        <Typography sx={{ color: 'error.main', mt: 1.5 }}>
+        </Box>
+      }
+      note={
+        <Box component="span" sx={{ color: 'error.main' }}>
           این مورد و سند حسابداری آن برای همیشه پاک میشود و هیچ اثری در صورتحساب و ماندهها نمیماند. این کار
           قابل بازگشت نیست.
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="party-statement-erase-cancel" onClick={() => onClose(false)}>
-          انصراف
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="party-statement-erase-confirm"
-          onClick={() => onClose(true)}
-        >
-          حذف برای همیشه
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </Box>
+      }
+      confirmLabel="حذف برای همیشه"
+      onClose={onClose}
+    />
   );
 }
 

@@ -203,7 +203,7 @@ export const PartyStatementRowCard = memo(function PartyStatementRowCard({
     <RowBox data-testid="party-statement-row" {...linkProps}>
       <RowHead>
         <RowDate>{formatJalaliDate(row.date)}</RowDate>
-        <RowMuted dir="ltr">{`#${row.entryNumber}`}</RowMuted>
+        <RowMuted dir="ltr" data-identifier="">{`#${row.entryNumber}`}</RowMuted>
         <Spacer />
         <PartyStatementRowMenu row={row} onErase={onErase} />
         {link !== null && (

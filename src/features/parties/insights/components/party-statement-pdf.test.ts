@@ -52,7 +52,7 @@ describe('the statement PDF blocks', () => {
     expect(partyStatementPdf(data({ businessName: '' })).partyLine).toBe('سالار کریمی');
     expect(blocks.rows[0]).toEqual({
       date: '۱۴۰۴/۰۱/۰۱',
-      entry: '۱۰۲۴',
+      entry: '\u20661024\u2069',
       description: 'فروش شیر',
       debit: { text: '۵٬۰۰۰', muted: false },
       credit: { text: '—', muted: true },
@@ -114,7 +114,8 @@ describe('buildPartyStatementPdf', () => {
     read.pages.forEach((items, index) => {
       expect(items).toContain(`صفحه ${toFa(index + 1)} از ${toFa(count)}`);
     });
-    const entries = read.pages.flatMap((items) => items.filter((item) => /^۵[۰۱][۰-۹]{2}$/.test(item)));
+    // Entry numbers are identifiers: Latin digits, as on the screen.
+    const entries = read.pages.flatMap((items) => items.filter((item) => /^5[01][0-9]{2}$/.test(item)));
     expect(entries).toHaveLength(120);
     expect(read.pages.at(-1)!).toContain('مانده انتهای دوره');
   });

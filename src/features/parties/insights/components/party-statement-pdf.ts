@@ -3,7 +3,12 @@
  * and reasoned about without the PDF writer. Every text is already as the page sets it.
  */
 import { CurrencyUnit, PartyBalanceStatus } from '../../../../core/enums';
-import { type CurrencyDisplay, formatJalaliDate, formatSignedAmount } from '../../../../core/format';
+import {
+  type CurrencyDisplay,
+  formatJalaliDate,
+  formatSignedAmount,
+  isolatedIdentifier,
+} from '../../../../core/format';
 import { shapePersianText } from '../../../../ui/document-kit/document-text';
 import { balanceStatusOf } from '../../api/party';
 import type { PartyStatementRow } from '../api/party-statement';
@@ -97,7 +102,7 @@ export function partyStatementPdf(data: PartyStatementPdfData): PartyStatementPd
     weights: [20, 14, 36, 22, 22, 26],
     rows: data.rows.map((row) => ({
       date: shapePersianText(formatJalaliDate(row.date)),
-      entry: shapePersianText(row.entryNumber),
+      entry: shapePersianText(isolatedIdentifier(row.entryNumber)),
       description: shapePersianText(row.description?.trim() ?? ''),
       debit: plainAmount(data.money, row.debit),
       credit: plainAmount(data.money, row.credit),

@@ -85,7 +85,7 @@ describe('PartyStatementTab', () => {
     await user.click(screen.getByTestId('party-statement-load-more'));
     await waitFor(() => expect(queries()).toContain('page=2'));
     await user.click(await screen.findByTestId('party-statement-load-more'));
-    expect(await screen.findByTestId('party-statement-closing')).toHaveTextContent('بدهکار 1,250,000 تومان');
+    expect(await screen.findByTestId('party-statement-closing')).toHaveTextContent('بدهکار ۱٬۲۵۰٬۰۰۰ تومان');
     expect(screen.queryByTestId('party-statement-load-more')).toBeNull();
     expect(queries()).toEqual(['page=1', 'page=2', 'page=3']);
   });
@@ -98,7 +98,7 @@ describe('PartyStatementTab', () => {
     const today = jalaliToday();
     const first = dateOfJalali({ ...today, day: 1 });
     await waitFor(() => expect(queries()).toContain(`from=${formatIsoDate(first)}&page=1`));
-    expect(screen.getByTestId('party-statement-from')).toHaveTextContent(/^از \d{4}\/\d{2}\/01$/);
+    expect(screen.getByTestId('party-statement-from')).toHaveTextContent(/^از [۰-۹]{4}\/[۰-۹]{2}\/۰۱$/);
     await user.click(screen.getByTestId('party-statement-clear'));
     expect(screen.getByTestId('party-statement-from')).toHaveTextContent('از تاریخ');
   });
@@ -234,6 +234,6 @@ describe('PartyStatementList', () => {
     expect(within(card).getByTestId('party-statement-running')).toHaveTextContent('مانده: تسویه');
     expect(within(card).getByText('#')).toBeInTheDocument();
     expect(within(card).queryByTestId('party-statement-row-menu')).toBeNull();
-    expect(screen.getByTestId('party-statement-closing')).toHaveTextContent('بستانکار 500 تومان');
+    expect(screen.getByTestId('party-statement-closing')).toHaveTextContent('بستانکار ۵۰۰ تومان');
   });
 });

@@ -7,7 +7,7 @@ import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { documentOutputServiceProvider, shareDocumentPdf } from '../../../../core/document-output';
-import { type CurrencyDisplay, formatJalaliDate } from '../../../../core/format';
+import { type CurrencyDisplay, formatCount, formatJalaliDate } from '../../../../core/format';
 import { InvoiceException } from '../../../../core/http';
 import { type AppStore, read, useAppStore } from '../../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../../ui/dates/jalali-date';
@@ -57,6 +57,8 @@ export type ExportStatementContext = {
   readonly partyName: string;
   readonly display: CurrencyDisplay;
   readonly snack: SnackMessenger;
+  /** Told of each page of the PDF as it is written, and of how many there are. */
+  readonly onPage?: (written: number, pages: number) => void;
 };
 
 /** Fetches every page of the query, builds the PDF and hands it to the share step. */
@@ -76,16 +78,19 @@ export async function exportPartyStatementPdf(context: ExportStatementContext): 
       if (!answer.hasMore) break;
     }
     const { buildPartyStatementPdf } = await import('./build-party-statement-pdf');
-    const bytes = await buildPartyStatementPdf({
-      businessName: read(store, activeBusinessNameProvider),
-      partyName: context.partyName,
-      from: query.from,
-      to: query.to,
-      openingBalance: opening,
-      closingBalance: closing,
-      rows,
-      money: context.display,
-    });
+    const bytes = await buildPartyStatementPdf(
+      {
+        businessName: read(store, activeBusinessNameProvider),
+        partyName: context.partyName,
+        from: query.from,
+        to: query.to,
+        openingBalance: opening,
+        closingBalance: closing,
+        rows,
+        money: context.display,
+      },
+      context.onPage,
+    );
     const service = read(store, documentOutputServiceProvider);
     await shareDocumentPdf(service, bytes, `${statementFileName(context.partyName)}.pdf`);
   } catch (error) {
@@ -105,6 +110,7 @@ export function PartyStatementTab({ partyId, partyName }: PartyStatementTabProps
   const [from, setFrom] = useState<Date | null>(null);
   const [to, setTo] = useState<Date | null>(null);
   const [exporting, setExporting] = useState(false);
+  const [pdfPages, setPdfPages] = useState<{ readonly written: number; readonly pages: number } | null>(null);
   const exportingRef = useRef(false);
   const query: PartyStatementQuery = { partyId, from, to };
   const provider = partyStatementProvider(query);
@@ -120,10 +126,22 @@ export function PartyStatementTab({ partyId, partyName }: PartyStatementTabProps
     exportingRef.current = true;
     setExporting(true);
     try {
-      await exportPartyStatementPdf({ store, query, partyName, display, snack });
+      await exportPartyStatementPdf({
+        store,
+        query,
+        partyName,
+        display,
+        snack,
+        onPage: (written, pages) => {
+          if (isShown()) setPdfPages({ written, pages });
+        },
+      });
     } finally {
       exportingRef.current = false;
-      if (isShown()) setExporting(false);
+      if (isShown()) {
+        setExporting(false);
+        setPdfPages(null);
+      }
     }
   };
 
@@ -171,7 +189,11 @@ export function PartyStatementTab({ partyId, partyName }: PartyStatementTabProps
           startIcon={exporting ? <CircularProgress size={16} /> : <PictureAsPdfOutlinedIcon />}
           onClick={() => void startExport()}
         >
-          {exporting ? 'در حال ساخت PDF…' : 'خروجی PDF'}
+          {!exporting
+            ? 'خروجی PDF'
+            : pdfPages === null
+              ? 'در حال ساخت PDF…'
+              : `ساخت PDF: صفحهی ${formatCount(pdfPages.written)} از ${formatCount(pdfPages.pages)}`}
         </Button>
       </Box>
       {state.kind === 'loading' && <CentredProgress />}

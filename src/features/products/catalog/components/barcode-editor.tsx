@@ -9,12 +9,13 @@ import { Box, Chip, IconButton, InputAdornment, TextField, Tooltip } from '@mui/
 import { useRef, useState } from 'react';
 import { normalizeDigits, normalizeDigitsStripSpaces } from '../../../../core/format';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { IdentifierText } from '../../../../ui/identifier-text';
 import { showBarcodeScanner } from '../../../../ui/scanner/barcode-scanner-screen';
 import type { ScanOutcome } from '../../../../ui/scanner/scan-outcome';
 
 export const maxBarcodes = 10;
 export const duplicateBarcodeText = 'این بارکد قبلاً اضافه شده است.';
-export const barcodeLimitText = 'هر کالا حداکثر 10 بارکد میتواند داشته باشد.';
+export const barcodeLimitText = 'هر کالا حداکثر ۱۰ بارکد میتواند داشته باشد.';
 
 /** The list with the code added, or the refusal's text; an empty code changes nothing. */
 export function tryAddBarcode(
@@ -134,7 +135,7 @@ export function BarcodeEditor({ initial, onChanged, testId }: BarcodeEditorProps
             <Chip
               key={code}
               data-testid={`product-form-barcode-${code}`}
-              label={<bdi dir="ltr">{code}</bdi>}
+              label={<IdentifierText>{code}</IdentifierText>}
               onDelete={() => remove(code)}
               deleteIcon={
                 <CancelIcon titleAccess="حذف بارکد" data-testid={`product-form-barcode-remove-${code}`} />

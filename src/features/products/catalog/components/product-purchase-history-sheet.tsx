@@ -1,7 +1,12 @@
 /** The purchase invoice lines of one product, page by page; a line opens its purchase invoice. */
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { formatAmountWithUnit, formatIsoDateAsJalali, formatQuantity } from '../../../../core/format';
+import {
+  formatAmountWithUnit,
+  formatIsoDateAsJalali,
+  formatQuantity,
+  isolatedIdentifier,
+} from '../../../../core/format';
 import { useProvider } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
 import { showDraggableSheet } from '../../../../ui/draggable-sheet';
@@ -16,7 +21,7 @@ function PurchaseCard({ row, onOpen }: { readonly row: ProductPurchaseRow; reado
   const subtitle = [
     // A date-only text is a local calendar date.
     formatIsoDateAsJalali(row.date),
-    row.number ? `فاکتور ${row.number}` : null,
+    row.number ? `فاکتور ${isolatedIdentifier(row.number)}` : null,
     `تعداد ${formatQuantity(row.quantity)}`,
   ]
     .filter((part): part is string => part !== null)

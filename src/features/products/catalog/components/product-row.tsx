@@ -16,7 +16,9 @@ import {
 } from '@mui/material';
 import { memo, useState } from 'react';
 import { ProductType } from '../../../../core/enums';
+import { IdentifierText } from '../../../../ui/identifier-text';
 import { AmountText } from '../../../../ui/state-views/amount-text';
+import { UserText } from '../../../../ui/user-text';
 import type { Product } from '../api/product';
 import { ProductStockBadge } from './product-stock-badge';
 
@@ -26,18 +28,13 @@ const kindLabels: Record<ProductType, string> = {
   [ProductType.unknown]: 'نامشخص',
 };
 
-/** The code, when there is one, and the kind, joined by " · ". */
-export function productRowSubtitle(product: Product): string {
-  return [product.code, kindLabels[product.type]].filter((part) => part !== null && part !== '').join(' · ');
-}
-
 export type ProductRowProps = {
   readonly product: Product;
   readonly onEdit: (product: Product) => void;
   readonly onDelete: (product: Product) => void;
 };
 
-/** One product of the list: name, code and kind, price and stock, and its edit and delete actions. */
+/** One product of the list: name, code and kind (joined by " · "), price and stock, and its edit and delete actions. */
 export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -45,9 +42,19 @@ export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }
     <Card variant="outlined" data-testid={`product-row-${product.id}`} sx={{ borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingBlock: 1.25, paddingInlineStart: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{product.name}</Typography>
+          <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
+            <UserText>{product.name}</UserText>
+          </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
-            <bdi>{productRowSubtitle(product)}</bdi>
+            <bdi>
+              {product.code !== null && product.code !== '' && (
+                <>
+                  <IdentifierText>{product.code}</IdentifierText>
+                  {' · '}
+                </>
+              )}
+              {kindLabels[product.type]}
+            </bdi>
           </Typography>
           {!product.isActive && (
             <Box

@@ -63,7 +63,7 @@ describe('quick product sheet', () => {
 
     fireEvent.click(screen.getByText('بازگشت به فرم'));
     expect(field('quick-product-name').value).toBe('چای');
-    expect(field('quick-product-price').value).toBe('12,500');
+    expect(field('quick-product-price').value).toBe('۱۲٬۵۰۰');
 
     fireEvent.click(screen.getByTestId('quick-product-save-only'));
     fireEvent.click(await screen.findByTestId('quick-product-create-anyway'));

@@ -49,7 +49,7 @@ describe('stock adjustment', () => {
   it('asks only for an optional note on a first entry, and sends the quantity as a number', async () => {
     const onClose = await renderDialog(fresh);
     expect(screen.getByLabelText('توضیح (اختیاری)')).toBeInTheDocument();
-    expect(field('stock-adjust-quantity-field').value).toBe('0');
+    expect(field('stock-adjust-quantity-field').value).toBe('۰');
     type('stock-adjust-quantity-field', '۱۲٫۵'.replace('٫', '.'));
     expect(field('stock-adjust-cost-field').value).toBe('');
     submit();
@@ -89,7 +89,7 @@ describe('stock adjustment', () => {
   ])('sends %s when raising', async (_what, costText, extra) => {
     const onClose = await renderDialog(stocked);
     type('stock-adjust-quantity-field', '14');
-    expect(field('stock-adjust-cost-field').value).toBe('1,235');
+    expect(field('stock-adjust-cost-field').value).toBe('۱٬۲۳۵');
     if (costText !== null) type('stock-adjust-cost-field', costText);
     type('stock-adjust-note-field', 'خرید بی‌فاکتور');
     submit();

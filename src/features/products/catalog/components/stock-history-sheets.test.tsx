@@ -19,10 +19,10 @@ const pagesAsked = (path: string) =>
 
 describe('stock movements', () => {
   it.each([
-    [3, '+3'],
-    [-2.5, '\u22122.5'],
-    [0, '0'],
-    [1.23456, '+1.2346'],
+    [3, '+۳'],
+    [-2.5, '\u2212۲٫۵'],
+    [0, '۰'],
+    [1.23456, '+۱٫۲۳۴۶'],
   ])('writes a change of %s as %s', (quantity, text) => {
     expect(signedQuantityText(quantity)).toBe(text);
   });
@@ -31,12 +31,12 @@ describe('stock movements', () => {
     renderUi(<StockMovementsScreen product={rice} />, await shopStore(api));
     const unknown = await screen.findByTestId('stock-movement-11');
     expect(unknown).toHaveTextContent('نامشخص');
-    expect(within(unknown).getByTestId('stock-movement-11-quantity')).toHaveTextContent(/^0$/);
-    expect(unknown).toHaveTextContent('مانده: 22 کیسه');
+    expect(within(unknown).getByTestId('stock-movement-11-quantity')).toHaveTextContent(/^۰$/);
+    expect(unknown).toHaveTextContent('مانده: ۲۲ کیسه');
     const adjustment = screen.getByTestId('stock-movement-10');
     expect(adjustment).toHaveTextContent('تعدیل موجودی');
-    expect(adjustment).toHaveTextContent('1405/05/10 · کیسه پاره · 1,160,000 تومان');
-    expect(screen.getByTestId('stock-movement-10-quantity')).toHaveTextContent('\u22121');
+    expect(adjustment).toHaveTextContent('۱۴۰۵/۰۵/۱۰ · کیسه پاره · ۱٬۱۶۰٬۰۰۰ تومان');
+    expect(screen.getByTestId('stock-movement-10-quantity')).toHaveTextContent('\u2212۱');
     expect(screen.getByTestId('stock-movement-1')).toHaveTextContent('موجودی اول دوره');
     expect(screen.queryByTestId('history-more')).toBeNull();
   });
@@ -67,14 +67,14 @@ describe('purchase history', () => {
     const first = await screen.findByTestId('purchase-history-9001');
     expect(first).toHaveTextContent('شرکت پخش البرز');
     expect(screen.getByTestId('purchase-history-9001-subtitle')).toHaveTextContent(
-      '1405/01/13 · فاکتور خ-1001 · تعداد 10',
+      '۱۴۰۵/۰۱/۱۳ · فاکتور \u2066خ-1001\u2069 · تعداد ۱۰',
     );
-    expect(first).toHaveTextContent('1,160,000 تومان');
+    expect(first).toHaveTextContent('۱٬۱۶۰٬۰۰۰ تومان');
     expect(screen.getByTestId('purchase-history-9001-landed')).toHaveTextContent(
-      'بهای تمامشده: 1,185,000 تومان',
+      'بهای تمامشده: ۱٬۱۸۵٬۰۰۰ تومان',
     );
     expect(screen.getByTestId('purchase-history-9002-subtitle')).toHaveTextContent(
-      /^1405\/04\/24 · تعداد 3$/,
+      /^۱۴۰۵\/۰۴\/۲۴ · تعداد ۳$/,
     );
     expect(screen.queryByTestId('purchase-history-9002-landed')).toBeNull();
     fireEvent.click(first);

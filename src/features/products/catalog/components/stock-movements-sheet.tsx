@@ -12,10 +12,12 @@ import { productRepositoryProvider } from '../api/product-repository';
 import type { StockMovement } from '../api/stock-history';
 import { HistoryEmpty, HistoryFooter, usePagedHistory } from './paged-history';
 
+const zeroQuantityText = formatQuantity(0);
+
 /** "+" or "−" (U+2212) before the amount; a zero change has no sign. */
 export function signedQuantityText(quantity: number): string {
   const amount = formatQuantity(Math.abs(quantity));
-  if (amount === '0') return '0';
+  if (amount === zeroQuantityText) return amount;
   return quantity > 0 ? `+${amount}` : `\u2212${amount}`;
 }
 
@@ -31,7 +33,7 @@ function MovementCard({ movement, unit }: { readonly movement: StockMovement; re
     .join(' · ');
   const text = signedQuantityText(movement.quantity);
   const gain = theme.palette.mode === 'dark' ? '#34D399' : '#065F46';
-  const color = text === '0' ? 'text.secondary' : movement.quantity > 0 ? gain : 'error.main';
+  const color = text === zeroQuantityText ? 'text.secondary' : movement.quantity > 0 ? gain : 'error.main';
   return (
     <Card
       variant="outlined"

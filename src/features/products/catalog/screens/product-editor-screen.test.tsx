@@ -161,7 +161,7 @@ describe('product editor: edit', () => {
 
   it('sends untouched prices as the rials they came from', async () => {
     await renderEdit(stocked);
-    expect(field('product-form-sale-price-field').value).toBe('1,235');
+    expect(field('product-form-sale-price-field').value).toBe('۱٬۲۳۵');
     type('product-form-name-field', 'چای ممتاز');
     save();
     await waitFor(() => expect(writes).toHaveLength(1));
@@ -188,7 +188,7 @@ describe('product editor: edit', () => {
 
   it('sends min_stock null once stock is no longer tracked', async () => {
     await renderEdit(stocked);
-    expect(screen.getByTestId('product-form-current-stock')).toHaveTextContent('موجودی فعلی: 12 بسته');
+    expect(screen.getByTestId('product-form-current-stock')).toHaveTextContent('موجودی فعلی: ۱۲ بسته');
     expect(screen.queryByTestId('product-form-opening-quantity-field')).toBeNull();
     fireEvent.click(screen.getByTestId('product-form-track-stock-switch'));
     save();
@@ -223,7 +223,7 @@ describe('product editor: edit', () => {
     type('stock-adjust-note-field', 'شمارش');
     fireEvent.click(screen.getByTestId('stock-adjust-submit'));
     await waitFor(() =>
-      expect(screen.getByTestId('product-form-current-stock')).toHaveTextContent('موجودی فعلی: 3 بسته'),
+      expect(screen.getByTestId('product-form-current-stock')).toHaveTextContent('موجودی فعلی: ۳ بسته'),
     );
   });
 });

@@ -231,8 +231,8 @@ describe('ProductListScreen', () => {
     expect(within(service).queryByTestId('stock-badge-2')).toBeNull();
     expect(within(service).queryByTestId('product-inactive-2')).toBeNull();
     expect(odd).toHaveTextContent('نامشخص');
-    expect(within(odd).getByTestId('stock-badge-3')).toHaveTextContent('کمموجودی · 2.5 کیلوگرم');
-    expect(within(odd).getByTestId('amount-text')).toHaveTextContent('85,000');
+    expect(within(odd).getByTestId('stock-badge-3')).toHaveTextContent('کمموجودی · ۲٫۵ کیلوگرم');
+    expect(within(odd).getByTestId('amount-text')).toHaveTextContent('۸۵٬۰۰۰');
   });
 
   it('edit opens the editor with the product handed over', async () => {
@@ -255,7 +255,7 @@ describe('ProductListScreen', () => {
       [
         'goods with 2.5 kilograms',
         productJson({ id: 1, unit: 'کیلوگرم', stock_quantity: 2.5 }),
-        '(2.5 کیلوگرم)',
+        '(۲٫۵ کیلوگرم)',
       ],
       ['a service', productJson({ id: 1, type: 'service', track_stock: false, stock_quantity: 3 }), null],
       ['goods with stock 0', productJson({ id: 1, stock_quantity: 0 }), null],

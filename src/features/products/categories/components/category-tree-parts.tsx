@@ -30,6 +30,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { formatCount } from '../../../../core/format';
 import type { ProductCategory } from '../api/product-category';
 import type { CategoryTreeRow, ProductCategoryTree } from '../api/product-category-tree';
 
@@ -136,7 +137,7 @@ export function CategoryCountBadge({ total }: { readonly total: number }) {
   return (
     <Chip
       size="small"
-      label={`${total} محصول`}
+      label={`${formatCount(total)} محصول`}
       color={total > 0 ? 'primary' : 'default'}
       variant={total > 0 ? 'filled' : 'outlined'}
       sx={(theme) =>
@@ -243,7 +244,7 @@ export function CategoryTreeRowTile({
           </Typography>
           {childCount > 0 && (
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              {`${childCount} زیردسته`}
+              {`${formatCount(childCount)} زیردسته`}
             </Typography>
           )}
         </Box>
@@ -267,8 +268,8 @@ export function CategoryTreeRowTile({
 export function categorySummaryText(tree: ProductCategoryTree): string {
   const rows = tree.flatten();
   const empties = rows.filter((row) => tree.totalProductCountOf(row.category.id) === 0).length;
-  const text = `${rows.length} دستهبندی، ${tree.roots.length} دسته اصلی`;
-  return empties > 0 ? `${text}، ${empties} دسته خالی` : text;
+  const text = `${formatCount(rows.length)} دستهبندی، ${formatCount(tree.roots.length)} دسته اصلی`;
+  return empties > 0 ? `${text}، ${formatCount(empties)} دسته خالی` : text;
 }
 
 export function CategoryOverviewPlaceholder({ tree }: { readonly tree: ProductCategoryTree }) {
@@ -309,16 +310,16 @@ export function CategoryDetailsCard({
         <Chip
           size="small"
           data-testid="product-category-own-count"
-          label={`${category.productsCount} محصول مستقیم`}
+          label={`${formatCount(category.productsCount)} محصول مستقیم`}
         />
         {children > 0 && (
           <>
             <Chip
               size="small"
               data-testid="product-category-total-count"
-              label={`${tree.totalProductCountOf(category.id)} محصول با زیردستهها`}
+              label={`${formatCount(tree.totalProductCountOf(category.id))} محصول با زیردستهها`}
             />
-            <Chip size="small" label={`${children} زیردسته`} />
+            <Chip size="small" label={`${formatCount(children)} زیردسته`} />
           </>
         )}
       </Box>

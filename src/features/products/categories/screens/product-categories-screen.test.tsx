@@ -82,7 +82,7 @@ describe('the drawn rows', () => {
   it('the delete question names the direct products only when there are some', () => {
     expect(deleteCategoryMessage(cat(1, 'کیک'))).toBe('آیا از حذف «کیک» مطمئن هستید؟');
     expect(deleteCategoryMessage(cat(1, 'کیک', null, 12))).toBe(
-      'آیا از حذف «کیک» مطمئن هستید؟ 12 محصول این دستهبندی بدون دستهبندی میشود.',
+      'آیا از حذف «کیک» مطمئن هستید؟ ۱۲ محصول این دستهبندی بدون دستهبندی میشود.',
     );
   });
 });
@@ -145,7 +145,7 @@ describe('ProductCategoriesScreen', () => {
     await readController(store, productCategoriesControllerProvider).load();
     await row(3);
     expect(screen.queryByTestId('product-category-row-2')).toBeNull();
-    expect(screen.getByTestId('product-categories-count')).toHaveTextContent('12 دستهبندی');
+    expect(screen.getByTestId('product-categories-count')).toHaveTextContent('۱۲ دستهبندی');
   });
 
   it('an empty list invites the first category', async () => {
@@ -162,10 +162,10 @@ describe('ProductCategoriesScreen', () => {
     replaceCategories(small);
     await renderCategories();
     await row(1);
-    expect(screen.getByTestId('product-categories-count')).toHaveTextContent('5 دستهبندی');
+    expect(screen.getByTestId('product-categories-count')).toHaveTextContent('۵ دستهبندی');
     await user.type(screen.getByTestId('product-categories-search'), 'بیسکويت');
     await waitFor(() => expect(rowIds()).toEqual([1, 3, 4]));
-    expect(screen.getByTestId('product-categories-count')).toHaveTextContent('3 نتیجه');
+    expect(screen.getByTestId('product-categories-count')).toHaveTextContent('۳ نتیجه');
     expect(screen.queryByTestId('product-categories-toggle-all')).toBeNull();
     expect(screen.queryByTestId(/^product-category-toggle-/)).toBeNull();
     await user.type(screen.getByTestId('product-categories-search'), 'زززز');
@@ -182,10 +182,10 @@ describe('ProductCategoriesScreen', () => {
     await row(4);
     const pane = screen.getByTestId('product-category-details-pane');
     expect(pane).toHaveTextContent('یک دستهبندی را انتخاب کنید');
-    expect(pane).toHaveTextContent('5 دستهبندی، 2 دسته اصلی، 2 دسته خالی');
+    expect(pane).toHaveTextContent('۵ دستهبندی، ۲ دسته اصلی، ۲ دسته خالی');
     await user.click(screen.getByTestId('product-category-tap-3'));
-    expect(screen.getByTestId('product-category-own-count')).toHaveTextContent('4 محصول مستقیم');
-    expect(screen.getByTestId('product-category-total-count')).toHaveTextContent('4 محصول با زیردستهها');
+    expect(screen.getByTestId('product-category-own-count')).toHaveTextContent('۴ محصول مستقیم');
+    expect(screen.getByTestId('product-category-total-count')).toHaveTextContent('۴ محصول با زیردستهها');
     expect(within(pane).getByText('شیرینی › شیرینی خشک')).toBeInTheDocument();
     expect(screen.getByTestId('product-category-action-addChild')).toBeInTheDocument();
     await user.click(screen.getByTestId('product-category-tap-4'));
@@ -226,7 +226,7 @@ describe('ProductCategoriesScreen', () => {
     await user.click(await screen.findByTestId('product-category-tap-5'));
     await user.click(screen.getByTestId('product-category-action-delete'));
     const dialog = await screen.findByRole('dialog', { name: 'حذف دستهبندی' });
-    expect(dialog).toHaveTextContent('2 محصول این دستهبندی بدون دستهبندی میشود.');
+    expect(dialog).toHaveTextContent('۲ محصول این دستهبندی بدون دستهبندی میشود.');
     await user.click(within(dialog).getByTestId('product-category-confirm-delete'));
     await waitFor(() => expect(screen.queryByTestId('product-category-row-5')).toBeNull());
     expect(screen.getByTestId('product-category-details-pane')).toHaveTextContent(
@@ -248,7 +248,7 @@ describe('ProductCategoriesScreen', () => {
     await renderCategories();
     await user.click(await screen.findByTestId('product-category-menu-5'));
     const sheet = await screen.findByTestId('product-category-actions-sheet');
-    expect(sheet).toHaveTextContent('2 محصول مستقیم');
+    expect(sheet).toHaveTextContent('۲ محصول مستقیم');
     await user.click(within(sheet).getByTestId('product-category-action-rename'));
     const editor = await screen.findByRole('dialog', { name: 'ویرایش دستهبندی' });
     expect(within(editor).getByTestId('product-category-name-field')).toHaveValue('نوشیدنی');

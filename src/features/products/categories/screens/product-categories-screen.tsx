@@ -2,23 +2,13 @@ import AddIcon from '@mui/icons-material/Add';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  Paper,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { formatCount } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
+import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { useOfferedWidth } from '../../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../../ui/pull-to-refresh';
@@ -116,7 +106,7 @@ export function deleteCategoryMessage(category: ProductCategory): string {
   const question = `آیا از حذف «${category.name}» مطمئن هستید؟`;
   return category.productsCount < 1
     ? question
-    : `${question} ${category.productsCount} محصول این دستهبندی بدون دستهبندی میشود.`;
+    : `${question} ${formatCount(category.productsCount)} محصول این دستهبندی بدون دستهبندی میشود.`;
 }
 
 function DeleteCategoryDialog({
@@ -127,25 +117,15 @@ function DeleteCategoryDialog({
   readonly onAnswer: (yes: boolean | null) => void;
 }) {
   return (
-    <Dialog open onClose={() => onAnswer(null)} aria-labelledby="category-delete-title">
-      <DialogTitle id="category-delete-title">حذف دستهبندی</DialogTitle>
-      <DialogContent>
-        <DialogContentText data-testid="product-category-delete-message">
-          {deleteCategoryMessage(category)}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>انصراف</Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="product-category-confirm-delete"
-          onClick={() => onAnswer(true)}
-        >
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      testId="category-delete"
+      messageTestId="product-category-delete-message"
+      confirmTestId="product-category-confirm-delete"
+      title="حذف دستهبندی"
+      message={deleteCategoryMessage(category)}
+      confirmLabel="حذف"
+      onClose={onAnswer}
+    />
   );
 }
 
@@ -391,7 +371,9 @@ export function ProductCategoriesScreen({ saveSpreadsheet }: ProductCategoriesSc
     ...(useIsInsideShell() ? [<AccountMenuButton key="account" />] : []),
   ];
 
-  const countText = filtering ? `${rows.length} نتیجه` : `${tree.flatten().length} دستهبندی`;
+  const countText = filtering
+    ? `${formatCount(rows.length)} نتیجه`
+    : `${formatCount(tree.flatten().length)} دستهبندی`;
   const selected = selectedId !== null ? tree.findById(selectedId) : null;
 
   const treeList = (

@@ -199,6 +199,8 @@ export type ProductImportJob = {
   readonly kind: ProductImportKind;
   readonly status: ProductImportJobStatus;
   readonly totalRows: number | null;
+  /** The rows done so far, when the job reports them. */
+  readonly processedRows: number | null;
   readonly validRows: number | null;
   readonly errorRows: number | null;
   readonly createdCount: number;
@@ -218,6 +220,7 @@ export function productImportJobFromJson(value: unknown): ProductImportJob {
     kind: parseProductImportKind(json.kind),
     status: ProductImportJobStatus.fromWire(requiredText(json, 'status', what)),
     totalRows: optionalInt(json, 'total_rows', what),
+    processedRows: optionalInt(json, 'processed_rows', what),
     validRows: optionalInt(json, 'valid_rows', what),
     errorRows: optionalInt(json, 'error_rows', what),
     createdCount: requiredInt(json, 'created_count', what),

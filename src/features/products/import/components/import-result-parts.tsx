@@ -8,6 +8,7 @@ import type { Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { ProductImportKind, ProductImportRowErrorType } from '../../../../core/enums';
+import { formatCount } from '../../../../core/format';
 import { successColorFor, warningAccentColor } from '../../../../ui/theme/accent-colors';
 import type {
   ProductImportPreview,
@@ -41,7 +42,7 @@ export function ImportCountTile({
       sx={{ flex: 1, minWidth: 0, padding: 1.5, textAlign: 'center' }}
     >
       <Typography variant="h6" component="p" sx={(theme) => ({ fontWeight: 700, color: colour(theme) })}>
-        {String(count)}
+        {formatCount(count)}
       </Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {label}
@@ -94,7 +95,7 @@ export function ImportPreviewCounts({
       )}
       {!categories && preview.categoriesCreated > 0 && (
         <Typography variant="body2" data-testid="product-import-preview-categories-note">
-          {`${preview.categoriesCreated} دستهبندی جدید هم ساخته میشود.`}
+          {`${formatCount(preview.categoriesCreated)} دستهبندی جدید هم ساخته میشود.`}
         </Typography>
       )}
     </Box>
@@ -173,7 +174,7 @@ export function ImportRowErrorTile({ error }: { readonly error: ProductImportRow
     <Paper variant="outlined">
       <ListItem component="div">
         <ListItemIcon>{rowErrorIcon(error.type)}</ListItemIcon>
-        <ListItemText primary={`ردیف ${error.row} — ${error.field}`} secondary={error.message} />
+        <ListItemText primary={`ردیف ${formatCount(error.row)} — ${error.field}`} secondary={error.message} />
       </ListItem>
     </Paper>
   );

@@ -1,9 +1,10 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ProductImportJobStatus, ProductImportKind } from '../../../../core/enums';
+import { formatCount } from '../../../../core/format';
 import { useProvider } from '../../../../core/state';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
@@ -60,7 +61,7 @@ export function ProductImportResultScreen() {
         />
         {!categories && job.categoriesCreated > 0 && (
           <Typography variant="body2" data-testid="product-import-result-categories-note">
-            {`${job.categoriesCreated} دستهبندی جدید هم ساخته شد.`}
+            {`${formatCount(job.categoriesCreated)} دستهبندی جدید هم ساخته شد.`}
           </Typography>
         )}
         {job.errorReport.length > 0 ? (
@@ -76,18 +77,39 @@ export function ProductImportResultScreen() {
   let body: ReactNode = null;
   if (state.kind === 'running') {
     const { job } = state;
+    const counted = job.totalRows !== null && job.processedRows !== null && job.totalRows > 0;
     body = (
       <Box sx={{ ...column, justifyContent: 'center', alignItems: 'center' }} role="status">
-        <CircularProgress aria-label="در حال ورود اطلاعات" />
+        {counted ? (
+          <LinearProgress
+            variant="determinate"
+            value={Math.min(100, (100 * (job.processedRows ?? 0)) / (job.totalRows ?? 1))}
+            aria-label="پیشرفت ورود اطلاعات"
+            data-testid="product-import-progress"
+            sx={{ width: '100%', maxWidth: 360, height: 8, borderRadius: 4 }}
+          />
+        ) : (
+          <CircularProgress aria-label="در حال ورود اطلاعات" />
+        )}
         <Typography data-testid="product-import-running-text">
           {job.status === ProductImportJobStatus.queued
             ? 'در صف پردازش قرار دارد...'
             : 'در حال ورود اطلاعات...'}
         </Typography>
-        {job.totalRows !== null && (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${job.totalRows} ردیف در حال پردازش است.`}
+        {counted ? (
+          <Typography
+            variant="body2"
+            data-testid="product-import-progress-text"
+            sx={{ color: 'text.secondary' }}
+          >
+            {`${formatCount(job.processedRows ?? 0)} از ${formatCount(job.totalRows ?? 0)} ردیف وارد شد.`}
           </Typography>
+        ) : (
+          job.totalRows !== null && (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {`${formatCount(job.totalRows)} ردیف در حال پردازش است.`}
+            </Typography>
+          )
         )}
       </Box>
     );

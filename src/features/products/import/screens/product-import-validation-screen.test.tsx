@@ -98,8 +98,8 @@ describe('ProductImportValidationScreen', () => {
     expect(screen.queryByTestId('product-import-recognized-notice') !== null).toBe(isExport);
     expect(screen.queryByTestId('product-import-duplicate-strategy-segmented') !== null).toBe(selector);
     const preview = screen.getByTestId('product-import-preview');
-    if (kind === 'categories') expect(preview).toHaveTextContent('5از قبل موجود');
-    else expect(preview).toHaveTextContent('1بهروزرسانی');
+    if (kind === 'categories') expect(preview).toHaveTextContent('۵از قبل موجود');
+    else expect(preview).toHaveTextContent('۱بهروزرسانی');
   });
 
   it('counts, row errors, and no commit without valid rows', async () => {
@@ -109,10 +109,10 @@ describe('ProductImportValidationScreen', () => {
       }),
     );
     expect(await screen.findByTestId('product-import-validation-counts')).toHaveTextContent(
-      '4کل ردیفها0معتبر1دارای خطا',
+      '۴کل ردیفها۰معتبر۱دارای خطا',
     );
     const list = screen.getByTestId('product-import-error-list');
-    expect(within(list).getByText('ردیف 2 — نام')).toBeInTheDocument();
+    expect(within(list).getByText('ردیف ۲ — نام')).toBeInTheDocument();
     expect(within(list).getAllByRole('listitem').length).toBeLessThan(40);
     expect(screen.getByTestId('product-import-commit-button')).toBeDisabled();
   });
@@ -142,6 +142,7 @@ const jobRecord = (extra: Partial<ProductImportJob>): ProductImportJob => ({
   kind: 'products',
   status: 'completed',
   totalRows: 4,
+  processedRows: null,
   validRows: 3,
   errorRows: 1,
   createdCount: 2,
@@ -167,17 +168,29 @@ describe('ProductImportResultScreen', () => {
     expect(await screen.findByTestId('product-import-running-text')).toHaveTextContent(
       'در صف پردازش قرار دارد...',
     );
-    expect(screen.getByText('4 ردیف در حال پردازش است.')).toBeInTheDocument();
+    expect(screen.getByText('۴ ردیف در حال پردازش است.')).toBeInTheDocument();
     controller.stopPolling();
     controller.applyJobStatus(jobRecord({ status: 'processing' }));
     expect(await screen.findByText('در حال ورود اطلاعات...')).toBeInTheDocument();
+    // A job that reports the rows done shows how far it is.
+    expect(screen.queryByTestId('product-import-progress')).toBeNull();
+    controller.applyJobStatus(jobRecord({ status: 'processing', processedRows: 1 }));
+    expect(await screen.findByTestId('product-import-progress-text')).toHaveTextContent(
+      '۱ از ۴ ردیف وارد شد.',
+    );
+    expect(screen.getByRole('progressbar', { name: 'پیشرفت ورود اطلاعات' })).toHaveAttribute(
+      'aria-valuenow',
+      '25',
+    );
+    controller.applyJobStatus(jobRecord({ status: 'processing', processedRows: 3 }));
+    expect(await screen.findByText('۳ از ۴ ردیف وارد شد.')).toBeInTheDocument();
     controller.applyJobStatus(jobRecord({ categoriesCreated: 2 }));
     expect(await screen.findByText('ورود اطلاعات با موفقیت انجام شد.')).toBeInTheDocument();
     expect(screen.getByTestId('product-import-result-counts')).toHaveTextContent(
-      '2ایجادشده1بهروزرسانیشده0نادیدهگرفتهشده',
+      '۲ایجادشده۱بهروزرسانیشده۰نادیدهگرفتهشده',
     );
     expect(screen.getByTestId('product-import-result-categories-note')).toHaveTextContent(
-      '2 دستهبندی جدید هم ساخته شد.',
+      '۲ دستهبندی جدید هم ساخته شد.',
     );
     expect(screen.queryByTestId('product-import-result-error-list')).toBeNull();
     await userEvent.click(screen.getByTestId('product-import-back-to-list-button'));
@@ -198,7 +211,7 @@ describe('ProductImportResultScreen', () => {
     renderResult(store);
     expect(await screen.findByText('ورود دستهبندیها با موفقیت انجام شد.')).toBeInTheDocument();
     expect(screen.getByTestId('product-import-result-counts')).toHaveTextContent(
-      '2ایجادشده5از قبل موجود1نادیدهگرفتهشده',
+      '۲ایجادشده۵از قبل موجود۱نادیدهگرفتهشده',
     );
     expect(
       within(screen.getByTestId('product-import-result-error-list')).getByText('مسیر خالی است.'),

@@ -78,7 +78,7 @@ describe('bar lengths of the ranked lists', () => {
       bestByQuantity: [row(2, { revenue: 2_500_000, quantity: 2.5 })],
     });
     expect(bestSellerRows(report, BestSellersMode.count, toman)).toEqual([
-      expect.objectContaining({ productId: 2, value: '۲.۵ کیلوگرم', subtitle: '۲۵۰٬۰۰۰ تومان' }),
+      expect.objectContaining({ productId: 2, value: '۲٫۵ کیلوگرم', subtitle: '۲۵۰٬۰۰۰ تومان' }),
     ]);
     expect(bestSellerRows(report, BestSellersMode.amount, toman)[0]).toMatchObject({
       productId: 1,

@@ -13,6 +13,7 @@ import {
 } from '../../../../ui/insights';
 import { formatMoneyWithUnitLabel, formatPercentPersian } from '../../../../ui/money-label';
 import { negativeColorFor, successColorFor, warningAccentColor, watchMoneyUnit } from '../../../../ui/theme';
+import { UserText } from '../../../../ui/user-text';
 import type {
   AbcClassShare,
   BelowCostSales,
@@ -144,7 +145,7 @@ export function BelowCostCard({ belowCost, onOpenProduct }: BelowCostCardProps) 
               }
             >
               <Typography variant="body2" sx={twoLines}>
-                {item.name}
+                <UserText>{item.name}</UserText>
               </Typography>
             </ProductLine>
           );
@@ -189,7 +190,7 @@ export function IdleStockCard({ idleStock, onOpenProduct }: IdleStockCardProps) 
               }
             >
               <Typography variant="body2" sx={twoLines}>
-                {item.name}
+                <UserText>{item.name}</UserText>
               </Typography>
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 {toPersianDigits(detail)}

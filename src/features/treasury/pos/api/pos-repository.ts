@@ -8,7 +8,6 @@ import {
   describeRequestFailure,
   errorBodyOf,
   extractServerErrorMessage,
-  generateRequestId,
   isHttpError,
 } from '../../../../core/http';
 import { apiClientProvider } from '../../../../core/http/clients';
@@ -46,9 +45,6 @@ export async function runPosCall<T>(call: () => Promise<T>): Promise<T> {
     throw isHttpError(error) ? PosException.fromHttpError(error) : error;
   }
 }
-
-/** The key of one payment request, kept across the client's retries of its creation. */
-export const newIdempotencyKey32 = generateRequestId;
 
 export type PosDismissResolution = 'recorded_manually' | 'not_charged';
 

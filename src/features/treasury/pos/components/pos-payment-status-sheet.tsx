@@ -13,6 +13,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { PosFlowPhase } from '../../../../core/enums';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
+import { IdentifierText } from '../../../../ui/identifier-text';
 import { formatMoneyWithUnitLabel } from '../../../../ui/money-label';
 import { useMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import { isActivePosPhase, type PosPaymentSession } from '../state/pos-payment-session';
@@ -184,7 +185,7 @@ export function PosPaymentStatusSheet({ session, onClose }: PosPaymentStatusShee
         {final && request?.refNum != null && (
           <Typography variant="body2" sx={{ mt: 1 }} data-testid="pos-remote-ref">
             {posRefNumLabel}
-            <bdi dir="ltr">{request.refNum}</bdi>
+            <IdentifierText>{request.refNum}</IdentifierText>
           </Typography>
         )}
         {control !== null && (

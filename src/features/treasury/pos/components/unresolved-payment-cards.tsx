@@ -9,6 +9,7 @@ import {
   toPersianDigits,
 } from '../../../../core/format';
 import { invalidate, useAppStore, useFuture, useProvider } from '../../../../core/state';
+import { askToConfirm } from '../../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { PosPaymentRequest } from '../api/pos-records';
@@ -19,7 +20,6 @@ import {
   type UnresolvedCardPayment,
   unresolvedCardPaymentsProvider,
 } from '../state/unresolved-card-payments';
-import { confirmPosAction } from './pos-confirm-dialog';
 
 const cardTitle = 'نتیجهی یک پرداخت کارتی معلوم نیست';
 const localText =
@@ -71,11 +71,13 @@ function UnresolvedCardPaymentRow({ entry }: { readonly entry: UnresolvedCardPay
   const service = useProvider(smartPosRecoveryServiceProvider);
   const navigate = useNavigate();
   const discardAfter = async (title: string, text: string, confirm: string) => {
-    const yes = await confirmPosAction(dialogs, {
+    const yes = await askToConfirm(dialogs, {
+      testId: 'pos-unresolved-discard-dialog',
       title,
-      text,
-      confirm,
-      confirmKey: 'pos-unresolved-discard-confirm',
+      message: text,
+      confirmLabel: confirm,
+      confirmTestId: 'pos-unresolved-discard-confirm',
+      tone: 'primary',
     });
     if (!yes) return;
     await service.discard(entry.resNum);

@@ -6,6 +6,7 @@ import { TreasuryAccountType } from '../../../../core/enums';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../../core/state';
 import type { PosDeviceStatus } from '../../../../platform/pos-device-channel';
 import { noPosDeviceStatus } from '../../../../platform/pos-device-channel';
+import { askToConfirm } from '../../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { TopCentredMaxWidthBox } from '../../../../ui/layout/max-width';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
@@ -17,7 +18,6 @@ import { treasuryRepositoryProvider } from '../../api/treasury-repository';
 import { TreasuryAccountPicker } from '../../components/treasury-account-picker';
 import { posDeviceChannelProvider, posDeviceStatusProvider } from '../../state/pos-device-status';
 import { PosException } from '../api/pos-repository';
-import { confirmPosAction } from '../components/pos-confirm-dialog';
 import { PosPermissionRow, PosScreenLockNotice } from '../components/pos-terminal-parts';
 import { connectThisTerminal, disconnectThisTerminal } from '../state/pos-terminal-connection';
 import { ownPosTerminalIdProvider } from '../state/pos-terminals';
@@ -185,11 +185,14 @@ function ConnectedView() {
   const ready = status.overlayGranted && status.batteryExempt;
 
   const disconnect = async () => {
-    const yes = await confirmPosAction(dialogs, {
+    const yes = await askToConfirm(dialogs, {
+      testId: 'pos-unpair-dialog',
       title: 'قطع اتصال این کارتخوان؟',
-      text: 'بعد از آن، از دستگاههای دیگر نمیشود روی این کارتخوان پرداخت زد. هر وقت خواستید دوباره وصلش میکنید.',
-      confirm: 'قطع کن',
-      confirmKey: 'pos-unpair-confirm',
+      message:
+        'بعد از آن، از دستگاههای دیگر نمیشود روی این کارتخوان پرداخت زد. هر وقت خواستید دوباره وصلش میکنید.',
+      confirmLabel: 'قطع کن',
+      confirmTestId: 'pos-unpair-confirm',
+      tone: 'primary',
     });
     if (!yes) return;
     setBusy(true);
