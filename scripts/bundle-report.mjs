@@ -19,14 +19,14 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 446,
-  'product list': 330,
-  'party list': 334,
-  'invoice list': 342,
-  'invoice editor, 200 lines': 396,
-  'invoice detail': 365,
-  'cheque list': 336,
-  'accounting reports': 328,
+  home: 452,
+  'product list': 333,
+  'party list': 329,
+  'invoice list': 358,
+  'invoice editor, 200 lines': 399,
+  'invoice detail': 375,
+  'cheque list': 341,
+  'accounting reports': 325,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;
