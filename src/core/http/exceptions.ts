@@ -69,9 +69,8 @@ function madeFrom<E extends Error>(error: unknown, exception: E): E {
 
 /** Invoice requests (and the party and editor calls that share their rule). */
 export class InvoiceException extends Error {
-  /** `cause` keeps the HTTP failure, so a lost connection can be told from a refusal. */
-  constructor(message: string, options?: { readonly cause?: unknown }) {
-    super(message, options);
+  constructor(message: string) {
+    super(message);
     this.name = 'InvoiceException';
   }
 
@@ -87,12 +86,8 @@ export class InvoiceException extends Error {
 /** An invoice failure that also names the first error of each field (HTTP 422). */
 export class ValidationApiException extends InvoiceException {
   readonly fieldErrors: Readonly<Record<string, string>>;
-  constructor(
-    message: string,
-    fieldErrors: Readonly<Record<string, string>>,
-    options?: { readonly cause?: unknown },
-  ) {
-    super(message, options);
+  constructor(message: string, fieldErrors: Readonly<Record<string, string>>) {
+    super(message);
     this.name = 'ValidationApiException';
     this.fieldErrors = fieldErrors;
   }

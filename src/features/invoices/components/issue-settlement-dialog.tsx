@@ -1,16 +1,6 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { CurrencyUnit, InvoiceType } from '../../../core/enums';
+import { InvoiceType } from '../../../core/enums';
 import { formatAmountWithUnit, moneyInputFormatter, parseMoneyInput } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
@@ -20,6 +10,7 @@ import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../treasury/state/treasury-account-list-controller';
 import type { Invoice } from '../api/invoice';
+import { MoneyInputField } from './money-input-field';
 
 /** How a purchase or a return is settled as it is issued. */
 export enum IssueSettlementMode {
@@ -122,24 +113,11 @@ export function IssueSettlementDialog({ invoice, onClose }: IssueSettlementDialo
           ))}
         </Box>
         {mode === IssueSettlementMode.partial && (
-          <TextField
-            size="small"
+          <MoneyInputField
+            fieldKey="issue-terms-amount"
             label={outgoing ? 'مبلغ پرداخت فوری' : 'مبلغ دریافت فوری'}
-            value={binding.value}
-            onChange={binding.onChange}
-            inputRef={binding.inputRef}
-            slotProps={{
-              htmlInput: {
-                'data-testid': 'issue-terms-amount',
-                inputMode: 'numeric',
-                dir: 'ltr',
-                style: { textAlign: 'left' },
-                autoComplete: 'off',
-              },
-              input: {
-                endAdornment: <InputAdornment position="end">{CurrencyUnit.label(unit.unit)}</InputAdornment>,
-              },
-            }}
+            binding={binding}
+            unit={unit}
           />
         )}
         {mode !== IssueSettlementMode.credit && accounts.length >= 2 && (

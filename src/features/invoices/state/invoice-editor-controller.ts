@@ -44,6 +44,8 @@ export type InvoiceEditorModel = {
   readonly vatRate: number;
   readonly showTaxDefault: boolean;
   readonly allocateSideCosts: boolean;
+  readonly load: EditorLoad;
+  readonly open: EditorOpenParts;
 };
 
 export type AddProductOptions = {
@@ -93,21 +95,35 @@ export function addQuantities(a: number, b: number): number {
   return Number(`${negative ? '-' : ''}${whole}${decimals > 0 ? `.${fraction}` : ''}`);
 }
 
-/** What the screen keeps beside the form, so a screen built again (a new layout) carries on. */
-export type EditorScreenMemo = {
-  readonly started: boolean;
-  readonly loading: boolean;
-  readonly loadError: { readonly message: string; readonly retry: boolean } | null;
-  readonly loaded: Invoice | null;
-  readonly discountOpen: boolean;
-  readonly noteOpen: boolean;
-  readonly vendorOpen: boolean;
+/**
+ * Where the load of an invoice (to edit, or the original of a return) stands. The controller holds it,
+ * so a screen built again (another layout) carries on where the last one was.
+ */
+export type EditorLoad =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      readonly retry: boolean;
+      /** What failed, so the screen loads again once the server answers. */
+      readonly failure: unknown;
+    }
+  /** `loaded` is the invoice being edited; none for a new one. */
+  | { readonly kind: 'done'; readonly loaded: Invoice | null };
+
+/** The optional parts of the form that are shown though empty. */
+export type EditorOpenParts = {
+  readonly discount: boolean;
+  readonly note: boolean;
+  readonly vendor: boolean;
 };
+
+const noPartOpen: EditorOpenParts = { discount: false, note: false, vendor: false };
 
 export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
   /** The create's key: kept for every resend after a reply that never came, drawn anew after a refusal. */
   readonly writeKey = new WriteKey();
-  screenMemo: EditorScreenMemo | null = null;
 
   constructor(readonly key: InvoiceEditorKey) {
     super();
@@ -127,7 +143,18 @@ export class InvoiceEditorController extends Notifier<InvoiceEditorModel> {
       vatRate: 9,
       showTaxDefault: true,
       allocateSideCosts: true,
+      load: { kind: 'idle' },
+      open: noPartOpen,
     };
+  }
+
+  setLoad(load: EditorLoad): void {
+    if (!this.disposed) this.state = { ...this.state, load };
+  }
+
+  /** Shows an optional part; `fill` also hides them, as a loaded invoice says. */
+  openParts(parts: Partial<EditorOpenParts>): void {
+    if (!this.disposed) this.state = { ...this.state, open: { ...this.state.open, ...parts } };
   }
 
   get form(): InvoiceEditorState {

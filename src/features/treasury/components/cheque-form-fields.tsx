@@ -5,6 +5,7 @@ import { daysBetween, relativeDayLabel, toPersianDigits } from '../../../core/fo
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { useFormFieldCheck } from '../../../ui/forms/form-key';
 import { jalaliDay } from './cheque-look';
 
 /** From 1 Farvardin two years back to 1 Farvardin five years ahead. */
@@ -18,20 +19,27 @@ export async function pickDueDate(dialogs: DialogContext, current: Date | null):
 
 export type DueDateFieldProps = {
   readonly value: Date | null;
-  readonly onPick: () => void;
-  readonly error?: string | null;
+  /** Opens the picker; the field counts as used once it has closed. */
+  readonly onPick: () => Promise<void>;
+  /** The field's rule inside a form (`FormScope`). */
+  readonly validator?: () => string | null;
   readonly buttonKey: string;
   readonly fieldKey?: string;
 };
 
 /** "تاریخ سررسید": the Jalali date with the relative label below it. */
-export function DueDateField({ value, onPick, error, buttonKey, fieldKey }: DueDateFieldProps) {
+export function DueDateField({ value, onPick, validator, buttonKey, fieldKey }: DueDateFieldProps) {
   const theme = useTheme();
+  const { error, changed } = useFormFieldCheck(validator);
   return (
     <Box data-testid={fieldKey} sx={{ flex: 1, minWidth: 0 }}>
       <ButtonBase
         data-testid={buttonKey}
-        onClick={onPick}
+        onClick={() =>
+          void onPick()
+            .then(changed)
+            .catch((failure: unknown) => console.error(failure))
+        }
         aria-describedby={`${buttonKey}-helper`}
         sx={{
           width: '100%',

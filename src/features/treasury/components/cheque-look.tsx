@@ -235,6 +235,49 @@ const chipRow = {
 const offeredStatuses = ChequeStatus.values.filter((s) => s !== ChequeStatus.unknown);
 const offeredDirections = [ChequeDirection.receivable, ChequeDirection.payable] as const;
 
+type ChipChoiceProps<T> = {
+  readonly groupLabel: string;
+  readonly allLabel: string;
+  readonly testIdPrefix: string;
+  readonly offered: readonly T[];
+  readonly chosen: T | null;
+  readonly labelOf: (value: T) => string;
+  readonly wireOf: (value: T) => string;
+  readonly onChoose: (value: T | null) => void;
+};
+
+/** A row of chips choosing one value, or all of them by the first chip. */
+function ChipChoice<T>({
+  groupLabel,
+  allLabel,
+  testIdPrefix,
+  offered,
+  chosen,
+  labelOf,
+  wireOf,
+  onChoose,
+}: ChipChoiceProps<T>) {
+  return (
+    <Box sx={chipRow} role="group" aria-label={groupLabel}>
+      <ChoiceChip
+        label={allLabel}
+        selected={chosen === null}
+        onClick={() => onChoose(null)}
+        testId={`${testIdPrefix}-all`}
+      />
+      {offered.map((value) => (
+        <ChoiceChip
+          key={wireOf(value)}
+          label={labelOf(value)}
+          selected={chosen === value}
+          onClick={() => onChoose(value)}
+          testId={`${testIdPrefix}-${wireOf(value)}`}
+        />
+      ))}
+    </Box>
+  );
+}
+
 export const ChequeFilterChips = memo(function ChequeFilterChips({
   direction,
   status,
@@ -243,40 +286,26 @@ export const ChequeFilterChips = memo(function ChequeFilterChips({
 }: ChequeFilterChipsProps) {
   return (
     <Box>
-      <Box sx={chipRow} role="group" aria-label="نوع چک">
-        <ChoiceChip
-          label="همه"
-          selected={direction === null}
-          onClick={() => onDirection(null)}
-          testId="cheque-direction-chip-all"
-        />
-        {offeredDirections.map((d) => (
-          <ChoiceChip
-            key={d}
-            label={chequeDirectionLabel(d)}
-            selected={direction === d}
-            onClick={() => onDirection(d)}
-            testId={`cheque-direction-chip-${ChequeDirection.toWire(d)}`}
-          />
-        ))}
-      </Box>
-      <Box sx={chipRow} role="group" aria-label="وضعیت چک">
-        <ChoiceChip
-          label="همه وضعیتها"
-          selected={status === null}
-          onClick={() => onStatus(null)}
-          testId="cheque-status-chip-all"
-        />
-        {offeredStatuses.map((s) => (
-          <ChoiceChip
-            key={s}
-            label={chequeStatusChipLabel(s)}
-            selected={status === s}
-            onClick={() => onStatus(s)}
-            testId={`cheque-status-chip-${ChequeStatus.toWire(s)}`}
-          />
-        ))}
-      </Box>
+      <ChipChoice
+        groupLabel="نوع چک"
+        allLabel="همه"
+        testIdPrefix="cheque-direction-chip"
+        offered={offeredDirections}
+        chosen={direction}
+        labelOf={chequeDirectionLabel}
+        wireOf={ChequeDirection.toWire}
+        onChoose={onDirection}
+      />
+      <ChipChoice
+        groupLabel="وضعیت چک"
+        allLabel="همه وضعیتها"
+        testIdPrefix="cheque-status-chip"
+        offered={offeredStatuses}
+        chosen={status}
+        labelOf={chequeStatusChipLabel}
+        wireOf={ChequeStatus.toWire}
+        onChoose={onStatus}
+      />
     </Box>
   );
 });

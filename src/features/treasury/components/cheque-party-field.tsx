@@ -8,6 +8,7 @@ import { ChequeDirection, PartyType } from '../../../core/enums';
 import { InvoiceException, RepositoryException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useFormFieldCheck } from '../../../ui/forms/form-key';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { UserText } from '../../../ui/user-text';
 import type { Party } from '../../parties/api/party';
@@ -31,13 +32,13 @@ export type ChequePartyFieldProps = {
   readonly party: Party | null;
   /** A payable cheque adds a supplier, a receivable one a customer. */
   readonly direction: ChequeDirection;
-  /** The field's error as the form shows it. */
-  readonly error: string | null;
+  /** The field's rule inside the form (`FormScope`). */
+  readonly validator: () => string | null;
   readonly onChoose: (party: Party | null) => void;
-  readonly onLeft: () => void;
 };
 
-export function ChequePartyField({ party, direction, error, onChoose, onLeft }: ChequePartyFieldProps) {
+export function ChequePartyField({ party, direction, validator, onChoose }: ChequePartyFieldProps) {
+  const { error, changed, left } = useFormFieldCheck(validator);
   const dialogs = useDialogs();
   const isShown = useIsMounted();
   const repository = useProvider(partyRepositoryProvider);
@@ -63,6 +64,7 @@ export function ChequePartyField({ party, direction, error, onChoose, onLeft }: 
     setFound(noSearch);
     if (next === null) setText('');
     onChoose(next);
+    changed();
   };
 
   const quickAdd = async () => {
@@ -113,7 +115,7 @@ export function ChequePartyField({ party, direction, error, onChoose, onLeft }: 
                 search.changed(event.target.value);
                 if (event.target.value.trim() === '') setFound(noSearch);
               }}
-              onBlur={onLeft}
+              onBlur={left}
               error={shownError !== null}
               helperText={shownError}
               slotProps={{

@@ -167,14 +167,13 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
               <DueDateField
                 value={dueDate}
                 buttonKey="cheque-edit-due-date-button"
-                onPick={() =>
-                  void pickDueDate(dialogs, dueDate).then((picked) => {
-                    if (picked && isShown()) {
-                      setDueDate(picked);
-                      setDirty(true);
-                    }
-                  })
-                }
+                onPick={async () => {
+                  const picked = await pickDueDate(dialogs, dueDate);
+                  if (picked && isShown()) {
+                    setDueDate(picked);
+                    setDirty(true);
+                  }
+                }}
               />
               <Card variant="outlined" data-testid="cheque-edit-locked-card" sx={{ borderRadius: 3, p: 2 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>

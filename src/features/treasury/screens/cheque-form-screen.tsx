@@ -6,7 +6,6 @@ import {
   Card,
   CircularProgress,
   InputAdornment,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
 } from '@mui/material';
@@ -19,6 +18,7 @@ import { useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
+import { FormTextField } from '../../../ui/forms/form-text-field';
 import { ResponsiveRowOrColumn } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -26,7 +26,6 @@ import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-ba
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { LedgerAccountPicker } from '../../accounting/components/ledger-account-picker';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
-import type { Party } from '../../parties/api/party';
 import { chequeRepositoryProvider } from '../api/cheque-repository';
 import { DueDateField, pickDueDate } from '../components/cheque-form-fields';
 import { ChequeInvoicePicker } from '../components/cheque-invoice-picker';
@@ -52,16 +51,6 @@ import { type OpenInvoicesState, openInvoicesLoaderProvider } from '../state/che
 
 /** On the form's card the primary tint of a chosen segment is too faint for its primary text. */
 const selectedReadable = { '&.Mui-selected, &.Mui-selected:hover': { color: 'text.primary' } } as const;
-
-const allFields: readonly ChequeFormField[] = [
-  'party',
-  'number',
-  'bank',
-  'sayad',
-  'dueDate',
-  'amount',
-  'account',
-];
 
 /** "/cheques/new": records a received or an issued cheque. */
 export function ChequeFormScreen() {
@@ -89,9 +78,8 @@ export function ChequeFormScreen() {
   );
   // A submit pressed again after a reply that never came is the same cheque.
   const writeKey = useStateOnce(() => new WriteKey());
-  const formKey = useFormKey();
-  const [touched, setTouched] = useState<ReadonlySet<ChequeFormField>>(new Set());
-  const touch = (field: ChequeFormField) => setTouched((t) => (t.has(field) ? t : new Set(t).add(field)));
+  // Errors show once a field was changed or left, and for every field after a submit.
+  const formKey = useFormKey({ validation: 'onUserInteraction', touchOnBlur: true });
   const [openInvoices, setOpenInvoices] = useState<OpenInvoicesState>({ kind: 'idle' });
 
   const loader = useMemo(
@@ -108,10 +96,9 @@ export function ChequeFormScreen() {
     void loader.loadOpenInvoices(partyId, state.direction).catch((error: unknown) => console.error(error));
   }, [loader, partyId, state.direction]);
 
-  const amountInput = useFormattedInput(moneyInputFormatter(display), state.texts.amount, (amount) => {
-    update({ kind: 'text', field: 'amount', text: amount });
-    touch('amount');
-  });
+  const amountInput = useFormattedInput(moneyInputFormatter(display), state.texts.amount, (amount) =>
+    update({ kind: 'text', field: 'amount', text: amount }),
+  );
   const amount = chequeAmountOf(display, state);
   const invoices = openInvoices.kind === 'loaded' ? openInvoices.invoices : [];
   const allocatedSum = allocatedTotal(chequeAllocationsOf(state, display, invoices));
@@ -128,13 +115,8 @@ export function ChequeFormScreen() {
             ? 'حسابی که این چک بابت تسویهی آن صادر میشود؛ مثلاً حساب پرداختنی تأمینکننده.'
             : 'حسابی که این چک بابت تسویهی آن دریافت میشود؛ مثلاً حساب دریافتنی مشتری.';
 
-  const shown = (field: ChequeFormField) =>
-    touched.has(field) ? chequeFieldError(state, display, field) : null;
+  const rule = (field: ChequeFormField) => () => chequeFieldError(state, display, field);
   const setText = (field: ChequeTextKey, text: string) => update({ kind: 'text', field, text });
-  const chooseParty = (party: Party | null) => {
-    update({ kind: 'party', party });
-    touch('party');
-  };
 
   const [closing, setClosing] = useState(false);
   useEffect(() => {
@@ -146,7 +128,6 @@ export function ChequeFormScreen() {
   const save = async () => {
     const s = stateRef.current;
     if (s.saving) return;
-    setTouched(new Set(allFields));
     const fieldsValid = formKey.validate();
     const request = chequeRequestOf(s, display, invoices);
     if (!fieldsValid || request === null) return;
@@ -222,44 +203,38 @@ export function ChequeFormScreen() {
             <ChequePartyField
               party={state.party}
               direction={state.direction}
-              error={shown('party')}
-              onChoose={chooseParty}
-              onLeft={() => touch('party')}
+              validator={rule('party')}
+              onChoose={(party) => update({ kind: 'party', party })}
             />
 
             <ResponsiveRowOrColumn breakpoint={500}>
-              <TextField
+              <FormTextField
                 fullWidth
                 label="شماره چک"
                 value={state.texts.number}
                 onChange={(event) => setText('number', event.target.value)}
-                onBlur={() => touch('number')}
-                error={shown('number') !== null}
-                helperText={shown('number')}
+                validator={rule('number')}
                 slotProps={{
                   htmlInput: { 'data-testid': 'cheque-form-number-field', dir: 'ltr', inputMode: 'numeric' },
                 }}
               />
-              <TextField
+              <FormTextField
                 fullWidth
                 label="نام بانک"
                 value={state.texts.bank}
                 onChange={(event) => setText('bank', event.target.value)}
-                onBlur={() => touch('bank')}
-                error={shown('bank') !== null}
-                helperText={shown('bank')}
+                validator={rule('bank')}
                 slotProps={{ htmlInput: { 'data-testid': 'cheque-form-bank-name-field' } }}
               />
             </ResponsiveRowOrColumn>
 
-            <TextField
+            <FormTextField
               fullWidth
               label="شناسه صیاد (اختیاری)"
               value={state.texts.sayad}
               onChange={(event) => setText('sayad', sayadInput(event.target.value))}
-              onBlur={() => touch('sayad')}
-              error={shown('sayad') !== null}
-              helperText={shown('sayad') ?? 'شناسهی ۱۶ رقمی چاپشده روی برگهی چک'}
+              validator={rule('sayad')}
+              helperText="شناسهی ۱۶ رقمی چاپشده روی برگهی چک"
               slotProps={{
                 htmlInput: {
                   'data-testid': 'cheque-form-sayad-field',
@@ -273,26 +248,21 @@ export function ChequeFormScreen() {
             <ResponsiveRowOrColumn breakpoint={500}>
               <DueDateField
                 value={state.dueDate}
-                error={shown('dueDate')}
+                validator={rule('dueDate')}
                 fieldKey="cheque-form-due-date-field"
                 buttonKey="cheque-form-due-date-button"
-                onPick={() =>
-                  void pickDueDate(dialogs, stateRef.current.dueDate).then((picked) => {
-                    if (!isShown()) return;
-                    if (picked) update({ kind: 'dueDate', dueDate: picked });
-                    touch('dueDate');
-                  })
-                }
+                onPick={async () => {
+                  const picked = await pickDueDate(dialogs, stateRef.current.dueDate);
+                  if (picked && isShown()) update({ kind: 'dueDate', dueDate: picked });
+                }}
               />
-              <TextField
+              <FormTextField
                 fullWidth
                 label="مبلغ"
                 value={amountInput.value}
                 onChange={amountInput.onChange}
                 inputRef={amountInput.inputRef}
-                onBlur={() => touch('amount')}
-                error={shown('amount') !== null}
-                helperText={shown('amount')}
+                validator={rule('amount')}
                 slotProps={{
                   htmlInput: {
                     'data-testid': 'cheque-form-amount-field',
@@ -317,10 +287,7 @@ export function ChequeFormScreen() {
               value={state.counterAccount}
               options={postable}
               allAccounts={chart.kind === 'loaded' ? chart.accounts : null}
-              onChanged={(account) => {
-                update({ kind: 'account', account });
-                touch('account');
-              }}
+              onChanged={(account) => update({ kind: 'account', account })}
               validator={(account) => (account === null ? accountRequiredText : null)}
               statusText={accountStatus}
               searchFieldKey="cheque-form-account-search-field"

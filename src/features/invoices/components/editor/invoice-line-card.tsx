@@ -5,7 +5,7 @@ import NotesIcon from '@mui/icons-material/Notes';
 import NotesOutlinedIcon from '@mui/icons-material/NotesOutlined';
 import { Box, Card, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { CurrencyUnit, InvoiceType, ProductType } from '../../../../core/enums';
+import { InvoiceType, ProductType } from '../../../../core/enums';
 import {
   type CurrencyDisplay,
   decimalInputFormatter,
@@ -22,6 +22,7 @@ import { UserText } from '../../../../ui/user-text';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorLine } from '../../state/invoice-editor-state';
 import { lineDiscountOf, lineGross, rialsOf } from '../../state/invoice-totals';
+import { MoneyInputField } from '../money-input-field';
 import { DiscountEditor } from './discount-editor';
 import { discountHint } from './discount-hint';
 
@@ -56,27 +57,14 @@ function LineMoneyField({ fieldKey, label, rials, unit, width, helperText, onRia
     onRials(parseMoneyInput(unit, next));
   });
   return (
-    <TextField
-      size="small"
+    <MoneyInputField
+      fieldKey={fieldKey}
       label={label}
       placeholder="0"
-      value={binding.value}
-      onChange={binding.onChange}
-      inputRef={binding.inputRef}
+      binding={binding}
+      unit={unit}
       helperText={helperText}
       sx={{ width, maxWidth: '100%' }}
-      slotProps={{
-        htmlInput: {
-          'data-testid': fieldKey,
-          inputMode: 'numeric',
-          dir: 'ltr',
-          style: { textAlign: 'left' },
-          autoComplete: 'off',
-        },
-        input: {
-          endAdornment: <InputAdornment position="end">{CurrencyUnit.label(unit.unit)}</InputAdornment>,
-        },
-      }}
     />
   );
 }

@@ -9,7 +9,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { CurrencyUnit, SettlementPaymentType, TreasuryAccountType } from '../../../../core/enums';
+import { SettlementPaymentType, TreasuryAccountType } from '../../../../core/enums';
 import {
   formatAmountForUnit,
   formatAmountWithUnit,
@@ -28,6 +28,7 @@ import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../../treasury/state/treasury-account-list-controller';
 import { InvoicePaymentRequest } from '../../api/invoice-requests';
+import { MoneyInputField } from '../money-input-field';
 
 /** The active accounts by id, as the entries offer them. */
 export function settlementAccountsOf(accounts: readonly TreasuryAccount[]): readonly TreasuryAccount[] {
@@ -146,25 +147,7 @@ export function SettlementEntryRow({
           </IconButton>
         </Tooltip>
       </Box>
-      <TextField
-        size="small"
-        label="مبلغ"
-        value={amount.value}
-        onChange={amount.onChange}
-        inputRef={amount.inputRef}
-        slotProps={{
-          htmlInput: {
-            'data-testid': `settlement-amount-${i}`,
-            inputMode: 'numeric',
-            dir: 'ltr',
-            style: { textAlign: 'left' },
-            autoComplete: 'off',
-          },
-          input: {
-            endAdornment: <InputAdornment position="end">{CurrencyUnit.label(unit.unit)}</InputAdornment>,
-          },
-        }}
-      />
+      <MoneyInputField fieldKey={`settlement-amount-${i}`} label="مبلغ" binding={amount} unit={unit} />
       {!cheque &&
         (accounts.length === 0 ? (
           <Typography variant="body2" color="error" data-testid={`settlement-no-account-${i}`}>

@@ -1,11 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CurrencyUnit } from '../../../../core/enums';
-import { readStatementFontsFromDisk, readStatementPdf } from '../../testing/statement-pdf';
+import { readFontsFromDisk, readPdf } from '../../../../ui/document-kit/testing/node-document-fonts';
 import type { PartyStatementRow } from '../api/party-statement';
 import { buildPartyStatementPdf } from './build-party-statement-pdf';
 import { type PartyStatementPdfData, partyStatementPdf } from './party-statement-pdf';
 
-beforeAll(() => readStatementFontsFromDisk());
+beforeAll(() => readFontsFromDisk());
+
+/** Each page's text items in drawing order. */
+const readStatementPdf = async (bytes: Uint8Array) => {
+  const read = await readPdf(bytes);
+  return { pages: read.pages.map((page) => page.items), info: read.info };
+};
 
 const toman = { unit: CurrencyUnit.toman };
 

@@ -1,0 +1,144 @@
+import AddIcon from '@mui/icons-material/Add';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Box,
+  Button,
+  Card,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
+import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
+import { UserText } from '../../../../ui/user-text';
+import type { Product } from '../../../products/catalog/api/product';
+
+export type ProductEntryBarProps = {
+  /** A return filled from its original takes no other lines: only the side-cost button is left. */
+  readonly locked: boolean;
+  readonly onOpenPicker: () => void;
+  readonly onScan: () => void;
+  /** A purchase also takes side costs; none for the other kinds. */
+  readonly onAddSideCost: (() => void) | null;
+  /** The active products whose name or code matches the text. */
+  readonly search: (text: string) => Promise<readonly Product[]>;
+  /** A suggestion was chosen: it becomes a line. */
+  readonly onChoose: (product: Product) => void;
+};
+
+/** How lines are added: the picker, the scanner, and a search whose suggestions add one at a click. */
+export function ProductEntryBar({
+  locked,
+  onOpenPicker,
+  onScan,
+  onAddSideCost,
+  search,
+  onChoose,
+}: ProductEntryBarProps) {
+  const isShown = useIsMounted();
+  const [searchText, setSearchText] = useState('');
+  const [suggestions, setSuggestions] = useState<readonly Product[]>([]);
+  // A blank text clears the suggestions at once; another is looked up 400 ms after the last key.
+  const productSearch = useDebouncedSearch(
+    (trimmed) => {
+      if (trimmed === '') {
+        setSuggestions([]);
+        return;
+      }
+      search(trimmed)
+        .then((found) => {
+          if (isShown()) setSuggestions(found);
+        })
+        .catch(() => {
+          if (isShown()) setSuggestions([]);
+        });
+    },
+    { blankAtOnce: true },
+  );
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    productSearch.change(text);
+  };
+
+  return (
+    <>
+      {!locked && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            data-testid="invoice-form-add-product-button"
+            onClick={onOpenPicker}
+          >
+            افزودن کالا
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<QrCodeScannerIcon />}
+            data-testid="invoice-form-scan-button"
+            onClick={onScan}
+          >
+            اسکن بارکد
+          </Button>
+          <TextField
+            size="small"
+            placeholder="جستجوی کالا/خدمت"
+            value={searchText}
+            onChange={(event) => onSearch(event.target.value)}
+            sx={{ flex: '1 1 220px' }}
+            slotProps={{
+              htmlInput: {
+                'data-testid': 'invoice-form-product-search-field',
+                'aria-label': 'جستجوی کالا/خدمت',
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+      )}
+      {onAddSideCost !== null && (
+        <Button
+          variant="text"
+          startIcon={<LocalShippingIcon />}
+          data-testid="invoice-form-add-side-cost-button"
+          onClick={onAddSideCost}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          افزودن هزینه جانبی (حمل، باربری…)
+        </Button>
+      )}
+      {suggestions.length > 0 && (
+        <Card variant="outlined" sx={{ borderRadius: 3 }}>
+          <List dense disablePadding data-testid="invoice-form-suggestions">
+            {suggestions.map((product) => (
+              <ListItem key={product.id} disablePadding>
+                <ListItemButton
+                  data-testid={`invoice-form-suggestion-${product.id}`}
+                  onClick={() => {
+                    setSearchText('');
+                    setSuggestions([]);
+                    onChoose(product);
+                  }}
+                >
+                  <ListItemText primary={<UserText>{product.name}</UserText>} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </Card>
+      )}
+    </>
+  );
+}

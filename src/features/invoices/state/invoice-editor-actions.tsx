@@ -1,0 +1,336 @@
+/**
+ * What the invoice editor's buttons do: load, save, issue, revise and the pickers that fill the form.
+ * Everything the screen gives them comes in `EditorActionDeps`, so they run without a screen.
+ */
+import { InvoiceStatus, InvoiceType, TreasuryAccountType } from '../../../core/enums';
+import { type CurrencyDisplay, formatAmountWithUnit } from '../../../core/format';
+import { InvoiceException } from '../../../core/http';
+import type { AppStore } from '../../../core/state';
+import { dateOfJalali, jalaliToday } from '../../../ui/dates/jalali-date';
+import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
+import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
+import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
+import { type SnackMessenger, snackMessageDurationMs } from '../../../ui/shell/shell-snack';
+import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme/window-size-class';
+import { showPartyPicker } from '../../parties/components/party-picker-sheet';
+import { showQuickProductSheet } from '../../products/catalog/components/quick-product-sheet';
+import type { TreasuryAccount } from '../../treasury/api/treasury-account';
+import { invoiceDetailPath } from '../api/invoice-paths';
+import { showEditorSheet } from '../components/editor/editor-sheet';
+import { showInvoiceActionError } from '../components/editor/invoice-action-error';
+import { defaultSettlementAccount } from '../components/editor/invoice-settlement-section';
+import { ProductPicker, type ProductPickerFilter } from '../components/editor/product-picker';
+import { showReturnSourcePicker } from '../components/editor/return-source-picker';
+import { showSideCostServicePicker } from '../components/editor/side-cost-service-picker';
+import { type InvoiceEditorController, invoiceEditorProvider } from './invoice-editor-controller';
+import {
+  addScannedBarcode,
+  type EditorRepositories,
+  editorFailureText,
+  failureOfLoad,
+  fillReturnFromOriginal,
+  loadInvoiceIntoEditor,
+  openInvoiceForEdit,
+  sourceKindOf,
+} from './invoice-editor-loading';
+import {
+  creditDialogText,
+  creditExcessOf,
+  isPurchaseKind,
+  isReturnKind,
+  lineOfEditorProblem,
+  totalsOfState,
+  validateEditor,
+} from './invoice-editor-state';
+import { refreshAfterInvoiceChange } from './invoice-refresh';
+
+/** What the editor's actions live on beside the controller, across the screen's renders. */
+export type EditorActionMemory = {
+  /** An action is running: another press does nothing. */
+  acting: boolean;
+  /** The product picker opens again with the filter it was left with. */
+  pickerFilter: ProductPickerFilter | null;
+};
+
+export type EditorActionDeps = {
+  readonly controller: InvoiceEditorController;
+  readonly kind: InvoiceType;
+  readonly invoiceId: number | null;
+  readonly originalId: number | null;
+  readonly store: AppStore;
+  readonly repositories: () => EditorRepositories;
+  readonly dialogs: DialogContext;
+  readonly snack: SnackMessenger;
+  readonly navigate: (to: string | -1, options?: { readonly replace?: boolean }) => void;
+  readonly isShown: () => boolean;
+  /** Whether the page can go back to the one it was opened from. */
+  readonly canClose: boolean;
+  readonly unit: CurrencyDisplay;
+  /** The treasury accounts a payment can go to, by id. */
+  readonly accounts: readonly TreasuryAccount[];
+  readonly canManageCatalog: boolean;
+  readonly focusLineQuantity: (index: number) => void;
+  /** Runs after the next paint (the screen's `requestAnimationFrame`). */
+  readonly afterPaint: (run: () => void) => void;
+  readonly memory: EditorActionMemory;
+};
+
+/** Whether the editor opens on a load: an invoice to edit, or the original a return starts from. */
+export function editorNeedsLoad(deps: Pick<EditorActionDeps, 'invoiceId' | 'originalId'>): boolean {
+  return deps.invoiceId !== null || deps.originalId !== null;
+}
+
+/** Loads what the editor opens on into its controller; a repeat while one runs does nothing. */
+export async function loadEditor(deps: EditorActionDeps): Promise<void> {
+  const { controller, invoiceId, originalId } = deps;
+  if (!editorNeedsLoad(deps) || controller.state.load.kind === 'loading') return;
+  controller.setLoad({ kind: 'loading' });
+  const repositories = deps.repositories();
+  if (invoiceId !== null) {
+    const outcome = await openInvoiceForEdit(repositories, controller, invoiceId);
+    if (outcome.kind === 'gone') return;
+    if (outcome.kind === 'failed') {
+      const { message, retry } = outcome;
+      controller.setLoad({ kind: 'failed', message, retry, failure: failureOfLoad(outcome) });
+      return;
+    }
+    const { fill } = outcome;
+    controller.openParts({ discount: fill.discountOpen, note: fill.noteOpen, vendor: fill.vendorOpen });
+    controller.setLoad({ kind: 'done', loaded: fill.invoice });
+  } else if (originalId !== null) {
+    const outcome = await loadInvoiceIntoEditor(repositories, controller, originalId);
+    if (outcome.kind === 'gone') return;
+    if (outcome.kind === 'failed') {
+      const { message, retry } = outcome;
+      controller.setLoad({ kind: 'failed', message, retry, failure: failureOfLoad(outcome) });
+      return;
+    }
+    controller.setLoad({ kind: 'done', loaded: null });
+  }
+}
+
+/** The invoice being edited once loaded; none for a new one. */
+export function loadedInvoiceOf(controller: InvoiceEditorController) {
+  const load = controller.state.load;
+  return load.kind === 'done' ? load.loaded : null;
+}
+
+/** An issued invoice is revised, not issued again. */
+export function isEditingIssued(controller: InvoiceEditorController): boolean {
+  const loaded = loadedInvoiceOf(controller);
+  return loaded !== null && loaded.status !== InvoiceStatus.draft;
+}
+
+/** The account pay-on-issue shows when the user picked none: the form's, else the first cash box. */
+export function shownAccountOf(
+  accounts: readonly TreasuryAccount[],
+  chosenId: number | null,
+): TreasuryAccount | null {
+  return (
+    accounts.find((account) => account.id === chosenId) ??
+    accounts.find((account) => account.type === TreasuryAccountType.cash) ??
+    accounts[0] ??
+    null
+  );
+}
+
+/** Back where the editor was opened from, else to the invoices. */
+export function leaveEditor(deps: EditorActionDeps): void {
+  if (deps.canClose) deps.navigate(-1);
+  else deps.navigate('/invoices');
+}
+
+/** Shows an action's failure; a refused line may be far down a long invoice, so it comes into view. */
+export function showEditorFailure(deps: EditorActionDeps, error: unknown): void {
+  const { controller, kind } = deps;
+  showInvoiceActionError(deps.snack, (path) => deps.navigate(path), error);
+  const form = controller.form;
+  const at = lineOfEditorProblem(
+    form,
+    kind,
+    totalsOfState(form, { kind, vatRate: controller.state.vatRate }),
+  );
+  if (error instanceof InvoiceException && at !== null) deps.focusLineQuantity(at);
+}
+
+/** One action at a time: a second press while one runs, or while the form is busy, does nothing. */
+export async function runSingle(deps: EditorActionDeps, action: () => Promise<void>): Promise<void> {
+  const { memory, controller } = deps;
+  if (memory.acting || controller.form.busy) return;
+  memory.acting = true;
+  try {
+    await action();
+  } catch (error) {
+    showEditorFailure(deps, error);
+  } finally {
+    memory.acting = false;
+  }
+}
+
+function goToDetail(deps: EditorActionDeps, id: number): void {
+  // Saved: nothing is left to ask about, and the editor gives way to the detail.
+  deps.controller.markClean();
+  deps.afterPaint(() => deps.navigate(invoiceDetailPath(id, deps.kind), { replace: true }));
+}
+
+export function saveDraft(deps: EditorActionDeps): Promise<void> {
+  return runSingle(deps, async () => {
+    const id = await deps.controller.save();
+    if (!deps.isShown()) return;
+    deps.snack('پیشنویس ذخیره شد.', snackMessageDurationMs);
+    goToDetail(deps, id);
+  });
+}
+
+/** Issues the invoice, asking first when it takes the party past its credit limit. */
+export function issueInvoice(deps: EditorActionDeps): Promise<void> {
+  return runSingle(deps, async () => {
+    const { controller, kind, accounts, dialogs } = deps;
+    const credit = creditExcessOf(controller.form, kind, controller.totals(), isEditingIssued(controller));
+    if (credit !== null) {
+      const yes = await askToConfirm(dialogs, {
+        testId: 'invoice-form-credit-dialog',
+        confirmTestId: 'invoice-form-credit-confirm',
+        title: 'از سقف اعتبار رد میشود',
+        message: creditDialogText(deps.unit, credit),
+        cancelTestId: 'invoice-form-credit-cancel',
+        confirmLabel: 'صدور فاکتور',
+        tone: 'primary',
+      });
+      if (!yes || !deps.isShown()) return;
+    }
+    const shown = shownAccountOf(accounts, controller.form.treasuryAccountId);
+    await controller.issue({
+      shownAccountId: accounts.length >= 2 ? (shown?.id ?? null) : null,
+      settlementAccountId: accounts.length >= 2 ? (defaultSettlementAccount(accounts)?.id ?? null) : null,
+    });
+    if (!deps.isShown()) return;
+    controller.markClean();
+    deps.afterPaint(() => leaveEditor(deps));
+  });
+}
+
+/** Saves an issued invoice again, once the user agrees that its voucher and stock are redone. */
+export function saveRevision(deps: EditorActionDeps): Promise<void> {
+  return runSingle(deps, async () => {
+    const { controller, kind } = deps;
+    const totals = controller.totals();
+    const problem = validateEditor(controller.form, kind, totals);
+    if (problem !== null) throw new InvoiceException(problem);
+    const paid = loadedInvoiceOf(controller)?.paidTotal ?? 0;
+    if (totals.grandTotal < BigInt(paid))
+      throw new InvoiceException(
+        `جمع فاکتور نمیتواند کمتر از مبلغ پرداختشده (${formatAmountWithUnit(deps.unit, paid)}) باشد.`,
+      );
+    const yes = await askToConfirm(deps.dialogs, {
+      testId: 'invoice-form-revise-dialog',
+      confirmTestId: 'invoice-form-revise-confirm',
+      title: 'ذخیره تغییرات فاکتور صادرشده',
+      message:
+        'سند حسابداری این فاکتور باطل و با مقادیر جدید دوباره ثبت میشود و موجودی کالا بازمحاسبه میشود. شماره فاکتور تغییری نمیکند و این ویرایش در تاریخچه فاکتور ثبت میشود.',
+      cancelTestId: 'invoice-form-revise-cancel',
+      confirmLabel: 'ذخیره تغییرات',
+      tone: 'primary',
+    });
+    if (!yes || !deps.isShown()) return;
+    const id = await controller.save();
+    refreshAfterInvoiceChange(deps.store);
+    if (!deps.isShown()) return;
+    deps.snack('فاکتور ویرایش شد.', snackMessageDurationMs);
+    goToDetail(deps, id);
+  });
+}
+
+export async function pickParty(deps: EditorActionDeps): Promise<void> {
+  const party = await showPartyPicker(deps.dialogs, isPurchaseKind(deps.kind));
+  if (party === null || !deps.isShown()) return;
+  deps.controller.chooseParty(party);
+}
+
+/** A return fills itself from the original invoice the user picks among the party's. */
+export async function pickOriginal(deps: EditorActionDeps): Promise<void> {
+  const { controller, kind } = deps;
+  const party = controller.form.party;
+  if (party === null || !isReturnKind(kind)) {
+    deps.snack(
+      `ابتدا ${isPurchaseKind(kind) ? 'تأمینکننده' : 'مشتری'} را انتخاب کنید.`,
+      snackMessageDurationMs,
+    );
+    return;
+  }
+  const picked = await showReturnSourcePicker(deps.dialogs, sourceKindOf(kind), party.id);
+  if (picked === null || !deps.isShown()) return;
+  try {
+    await fillReturnFromOriginal(deps.repositories(), controller, picked);
+  } catch (error) {
+    if (deps.isShown()) deps.snack(editorFailureText(error), snackMessageDurationMs);
+  }
+}
+
+export async function pickDate(deps: EditorActionDeps, which: 'date' | 'due'): Promise<void> {
+  const year = jalaliToday().year;
+  const picked = await showJalaliDatePickerDialog(
+    deps.dialogs,
+    { year: year - 5, month: 1, day: 1 },
+    jalaliToday(),
+    { year: year + 5, month: 1, day: 1 },
+  );
+  if (picked === null || !deps.isShown()) return;
+  if (which === 'date') deps.controller.setDate(dateOfJalali(picked));
+  else deps.controller.setDueDate(dateOfJalali(picked));
+}
+
+/** The product picker sheet; the quantity of the last line it added takes the focus once it closes. */
+export async function openProductPicker(deps: EditorActionDeps): Promise<void> {
+  const { controller, kind, dialogs, memory } = deps;
+  const wide = getWindowSizeClass(window.innerWidth) === WindowSizeClass.expanded;
+  let lastIndex: number | null = null;
+  await showEditorSheet<true>(
+    dialogs,
+    { label: 'افزودن کالا', dialogMaxWidth: wide ? 920 : null, sheetMaxWidth: 640 },
+    (close) => (
+      <ProductPicker
+        editor={invoiceEditorProvider(controller.key)}
+        controller={controller}
+        kind={kind}
+        wide={wide}
+        remembered={memory.pickerFilter}
+        onFilterChanged={(filter) => {
+          memory.pickerFilter = filter;
+        }}
+        allowQuickCreate={kind === InvoiceType.purchase && deps.canManageCatalog}
+        quickCreate={(name, categoryId) =>
+          showQuickProductSheet(dialogs, { initialName: name, initialCategoryId: categoryId })
+        }
+        onPicked={(product) => {
+          lastIndex = controller.addProduct(product);
+        }}
+        onClose={() => close(null)}
+      />
+    ),
+  );
+  if (lastIndex !== null && deps.isShown()) deps.focusLineQuantity(lastIndex);
+}
+
+export function scanBarcodes(deps: EditorActionDeps): Promise<void> {
+  const { dialogs, controller } = deps;
+  return showBarcodeScanner(dialogs, (code) =>
+    addScannedBarcode(
+      {
+        products: deps.repositories().products,
+        controller,
+        quickDefine: deps.canManageCatalog
+          ? (barcode) => showQuickProductSheet(dialogs, { initialBarcode: barcode })
+          : null,
+      },
+      code,
+    ),
+  );
+}
+
+export async function addSideCost(deps: EditorActionDeps): Promise<void> {
+  const service = await showSideCostServicePicker(deps.dialogs);
+  if (service === null || !deps.isShown()) return;
+  deps.focusLineQuantity(deps.controller.addProduct(service, { isSideCost: true, unitPrice: 0 }));
+}
