@@ -27,6 +27,7 @@ import { useAppDataRefresh, useProvider } from '../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { MoneyInputField } from '../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { FormTextField } from '../../../ui/forms/form-text-field';
@@ -68,26 +69,14 @@ function JournalAmountField({ fieldKey, label, text, unit, onText }: AmountField
   const formatter = useMemo(() => moneyInputFormatter(unit), [unit]);
   const binding = useFormattedInput(formatter, text, onText);
   return (
-    <TextField
-      fullWidth
+    <MoneyInputField
+      fieldKey={fieldKey}
       label={label}
-      value={binding.value}
-      onChange={binding.onChange}
-      inputRef={binding.inputRef}
+      binding={binding}
+      unit={unit}
       placeholder="0"
-      slotProps={{
-        htmlInput: {
-          'data-testid': fieldKey,
-          inputMode: 'numeric',
-          dir: 'ltr',
-          // Inline, so the right-to-left style cache does not flip it.
-          style: { textAlign: 'left' },
-          autoComplete: 'off',
-        },
-        input: {
-          endAdornment: <InputAdornment position="end">{CurrencyUnit.label(unit.unit)}</InputAdornment>,
-        },
-      }}
+      size="medium"
+      fullWidth
     />
   );
 }

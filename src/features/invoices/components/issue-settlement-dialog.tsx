@@ -4,13 +4,13 @@ import { InvoiceType } from '../../../core/enums';
 import { formatAmountWithUnit, moneyInputFormatter, parseMoneyInput } from '../../../core/format';
 import { useProvider } from '../../../core/state';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { MoneyInputField } from '../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../treasury/state/treasury-account-list-controller';
 import type { Invoice } from '../api/invoice';
-import { MoneyInputField } from './money-input-field';
 
 /** How a purchase or a return is settled as it is issued. */
 export enum IssueSettlementMode {

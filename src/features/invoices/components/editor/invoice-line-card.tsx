@@ -17,12 +17,12 @@ import {
   parseMoneyInput,
   readRealNumber,
 } from '../../../../core/format';
+import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { UserText } from '../../../../ui/user-text';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorLine } from '../../state/invoice-editor-state';
 import { lineDiscountOf, lineGross, rialsOf } from '../../state/invoice-totals';
-import { MoneyInputField } from '../money-input-field';
 import { DiscountEditor } from './discount-editor';
 import { discountHint } from './discount-hint';
 

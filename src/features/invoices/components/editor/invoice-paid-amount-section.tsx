@@ -3,13 +3,13 @@ import { useMemo, useState } from 'react';
 import { InvoiceType } from '../../../../core/enums';
 import { formatAmountWithUnit, moneyInputFormatter, parseMoneyInput } from '../../../../core/format';
 import { ChoiceChip } from '../../../../ui/fields/choice-chip';
+import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorState } from '../../state/invoice-editor-state';
-import { MoneyInputField } from '../money-input-field';
 import { InvoiceSettlementSection } from './invoice-settlement-section';
 
 /** The day plus n days, at local midnight. */

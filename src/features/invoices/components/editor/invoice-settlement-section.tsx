@@ -22,13 +22,13 @@ import { useProvider } from '../../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../../ui/dates/jalali-date-picker-dialog';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../../treasury/state/treasury-account-list-controller';
 import { InvoicePaymentRequest } from '../../api/invoice-requests';
-import { MoneyInputField } from '../money-input-field';
 
 /** The active accounts by id, as the entries offer them. */
 export function settlementAccountsOf(accounts: readonly TreasuryAccount[]): readonly TreasuryAccount[] {

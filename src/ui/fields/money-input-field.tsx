@@ -1,7 +1,7 @@
 import { InputAdornment, type SxProps, TextField, type Theme } from '@mui/material';
-import { CurrencyUnit } from '../../../core/enums';
-import type { CurrencyDisplay } from '../../../core/format';
-import type { FormattedInputBinding } from '../../../ui/fields/use-formatted-input';
+import { CurrencyUnit } from '../../core/enums';
+import type { CurrencyDisplay } from '../../core/format';
+import type { FormattedInputBinding } from './use-formatted-input';
 
 export type MoneyInputFieldProps = {
   readonly fieldKey: string;
@@ -12,9 +12,11 @@ export type MoneyInputFieldProps = {
   readonly error?: boolean;
   readonly helperText?: string;
   readonly sx?: SxProps<Theme>;
+  readonly size?: 'small' | 'medium';
+  readonly fullWidth?: boolean;
 };
 
-/** The invoices' small money field: digits left to right, the display unit after them. */
+/** A money field: digits left to right as they are grouped, the display unit after them. */
 export function MoneyInputField({
   fieldKey,
   label,
@@ -24,10 +26,13 @@ export function MoneyInputField({
   error,
   helperText,
   sx,
+  size = 'small',
+  fullWidth,
 }: MoneyInputFieldProps) {
   return (
     <TextField
-      size="small"
+      size={size}
+      fullWidth={fullWidth}
       label={label}
       placeholder={placeholder}
       value={binding.value}
@@ -41,6 +46,7 @@ export function MoneyInputField({
           'data-testid': fieldKey,
           inputMode: 'numeric',
           dir: 'ltr',
+          // Inline, so the right-to-left style cache does not flip it.
           style: { textAlign: 'left' },
           autoComplete: 'off',
         },
