@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
-import { chunkGroups } from './scripts/chunk-groups.mjs';
+import { chunkGroups, chunksWithoutCircles, reExportsOnly } from './scripts/chunk-groups.mjs';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -103,6 +103,25 @@ function preloadRoot(): Plugin {
   };
 }
 
+/**
+ * axios picks its XMLHttpRequest adapter in every browser this app runs in; its fetch adapter (a fifth of
+ * the library) is never chosen, so the build ships a stand-in that reports it unavailable.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  return {
+    name: 'dorvel-axios-xhr-only',
+    apply: 'build',
+    load(id) {
+      if (!id.replaceAll('\\', '/').endsWith('/node_modules/axios/lib/adapters/fetch.js')) return null;
+      return [
+        'export const getFetch = () => false;',
+        'export const isFetchAdapter = () => false;',
+        'export default null;',
+      ].join('\n');
+    },
+  };
+}
+
 function latestManifest(stamp: ReleaseStamp): Plugin {
   const source = `${JSON.stringify({ version: stamp.version, build: stamp.build })}\n`;
   return {
@@ -127,12 +146,14 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       harfbuzzWithoutTopLevelWait(),
+      axiosWithoutFetchAdapter(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
       pagePolicyMeta(pagePolicy(mode, settings)),
       bundleModules(),
       latestManifest(stamp),
       preloadRoot(),
+      chunksWithoutCircles(),
     ],
     resolve: {
       // react-router's package points every condition at its development build; its production build is
@@ -158,10 +179,19 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the build targets knows modulepreload, or loads the module when it runs it.
+      modulePreload: { polyfill: false },
       reportCompressedSize: true,
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         preserveEntrySignatures: false,
+        // An index that only re-exports runs nothing: importing one name from it loads that name's
+        // module, not every module it names. hoist-non-react-statics serves only emotion's withTheme,
+        // which nothing here uses. Anything else: as its package says.
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            reExportsOnly(id) || /\/node_modules\/hoist-non-react-statics\//.test(id) ? false : undefined,
+        },
         output: {
           codeSplitting: chunkGroups(),
         },

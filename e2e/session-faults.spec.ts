@@ -9,7 +9,9 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${apiUrl}/__control/realtime/reset`);
 });
 
-const startUpReads = ['/api/me/preferences', '/api/dashboard/low-stock', '/api/portal/accounts'];
+// Each needs the renewed token. The account menu's count of portal accounts is read when the menu opens,
+// not at start.
+const startUpReads = ['/api/me/preferences', '/api/dashboard/low-stock', '/api/settings/invoicing'];
 
 /**
  * Reloads the page and waits until it has signed in again and read what the home page reads, or was

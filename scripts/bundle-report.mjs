@@ -11,11 +11,24 @@ const distDir = join(root, 'dist');
 export const bundleModulesFile = join(root, 'node_modules', '.vite', 'bundle-modules.json');
 
 /**
- * What a cold load may fetch. The gate is what fails the run; the target is where the app is headed and
- * is printed beside it until the start-up and the shell are light enough to gate on it.
+ * What a cold load may fetch. The gate is what fails the run; the target is where the app is headed. A
+ * screen still over its target (the sign-in page too, which carries the route table with every page's
+ * title) is gated a few KB above what it loads now, so it cannot grow while it is brought down; one
+ * within its target is gated on it.
  */
-export const signInBudget = { gateBytes: 250 * 1024, targetBytes: 200 * 1024, scripts: 20 };
-export const screenBudget = { gateBytes: 500 * 1024, targetBytes: 300 * 1024, scripts: 30 };
+export const signInBudget = { gateBytes: 203 * 1024, targetBytes: 200 * 1024, scripts: 20 };
+export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
+/** The signed-in screens still over their target: each one's gate, in KB. */
+export const screenGatesOverTarget = {
+  home: 452,
+  'product list': 333,
+  'party list': 329,
+  'invoice list': 358,
+  'invoice editor, 200 lines': 402,
+  'invoice detail': 375,
+  'cheque list': 341,
+  'accounting reports': 325,
+};
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;
 const lazyChunkReportBytes = 20 * 1024;
@@ -110,7 +123,11 @@ function printLoad(title, files, modules) {
   return total;
 }
 
-const budgetOf = (load) => (load.screen.signedIn ? screenBudget : signInBudget);
+function budgetOf(load) {
+  if (!load.screen.signedIn) return signInBudget;
+  const over = screenGatesOverTarget[load.screen.name];
+  return over ? { ...screenBudget, gateBytes: over * 1024 } : screenBudget;
+}
 
 /**
  * Prints the figures of the measured loads and returns the exit code: 1 when a screen is over its gate

@@ -49,12 +49,28 @@ export const noRefreshTargets: RefreshTargets = Object.freeze({
   families: [],
 });
 
-// The areas' providers load with the signed-in shell, not with the sign-in page: until the shell has
-// connected them nothing of theirs is alive, so there is nothing to refresh.
+// The areas' providers load with their screens, not with the sign-in page or the shell: until one is
+// alive there is nothing to refresh, so the targets load with the first refresh that asks for them.
 let connectedTargets: RefreshTargets = noRefreshTargets;
+let loadTargets: (() => Promise<unknown>) | null = null;
 
 export function connectRefreshTargets(targets: RefreshTargets): void {
   connectedTargets = targets;
+}
+
+/** How the targets load (the signed-in shell hands it in); until they have, a refresh waits for them. */
+export function connectRefreshTargetsLoader(load: () => Promise<unknown>): void {
+  loadTargets = load;
+}
+
+/** Runs `refresh` over the connected targets: at once, or once their module has loaded. */
+function withTargets(refresh: () => void): void {
+  const load = loadTargets;
+  if (connectedTargets !== noRefreshTargets || load === null) {
+    refresh();
+    return;
+  }
+  void load().then(refresh, (error: unknown) => console.error(error));
 }
 
 /** Reads the connected targets at each refresh, so a refresher made before the shell loaded sees them. */
@@ -87,13 +103,15 @@ export class AppDataRefresher {
   }
 
   refreshAll({ alsoHeavy = false, alsoList = true }: RefreshAllOptions = {}): void {
-    const targets = this.ref.read(refreshTargetsProvider);
-    for (const provider of targets.always) this.invalidateIfAlive(provider);
-    if (alsoList) for (const provider of targets.list) this.invalidateIfAlive(provider);
-    if (alsoHeavy) for (const provider of targets.heavy) this.invalidateIfAlive(provider);
-    // A member never read has nothing to reload, so invalidating it costs nothing.
-    for (const family of targets.families)
-      for (const member of family.members()) invalidate(this.ref.store, member);
+    withTargets(() => {
+      const targets = this.ref.read(refreshTargetsProvider);
+      for (const provider of targets.always) this.invalidateIfAlive(provider);
+      if (alsoList) for (const provider of targets.list) this.invalidateIfAlive(provider);
+      if (alsoHeavy) for (const provider of targets.heavy) this.invalidateIfAlive(provider);
+      // A member never read has nothing to reload, so invalidating it costs nothing.
+      for (const family of targets.families)
+        for (const member of family.members()) invalidate(this.ref.store, member);
+    });
   }
 }
 
@@ -117,14 +135,16 @@ export class AppResumeRefresher {
   refreshLiveProviders(): void {
     if (!this.isStale(this.lastLightRefresh)) return;
     this.lastLightRefresh = this.now();
-    for (const provider of this.ref.read(refreshTargetsProvider).invoiceLists) {
-      if (!isProviderAliveIn(this.ref, provider)) continue;
-      try {
-        void Promise.resolve(this.ref.store.get(provider.controllerAtom).reloadQuietly()).catch(() => {});
-      } catch {
-        // A quiet reload never reports.
+    withTargets(() => {
+      for (const provider of this.ref.read(refreshTargetsProvider).invoiceLists) {
+        if (!isProviderAliveIn(this.ref, provider)) continue;
+        try {
+          void Promise.resolve(this.ref.store.get(provider.controllerAtom).reloadQuietly()).catch(() => {});
+        } catch {
+          // A quiet reload never reports.
+        }
       }
-    }
+    });
   }
 
   /** The full refresh: the light one and every alive app-wide data provider, the heavy reports included. */

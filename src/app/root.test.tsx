@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { Outlet } from 'react-router';
+import { createMemoryRouter, Outlet } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../core/config';
 import { createAppStore, overrideNotifier, overrideValue, readController } from '../core/state';
@@ -89,7 +89,10 @@ function mount(initial: SessionState = { kind: 'signedOut' }, { strict = false }
     ...homeHeldLoading(),
   ]);
   const routes = appRoutes(store, async () => () => <Outlet />);
-  app = createAppRouter(store, { initialEntries: ['/login'], routes });
+  app = createAppRouter(store, {
+    makeRouter: (table) => createMemoryRouter(table, { initialEntries: ['/login'] }),
+    routes,
+  });
   store.set(appRouter.overrideAtom, { value: app.router });
   const tree = <AppRoot store={store} lifecycle={manualLifecycle()} />;
   const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);

@@ -6,6 +6,7 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { defaultCurrencyDisplay } from '../core/format';
 import {
   AppStateScope,
   type AppStore,
@@ -15,11 +16,10 @@ import {
   useAppStore,
   useProvider,
 } from '../core/state';
-import { sessionProvider } from '../features/auth/state/session-controller';
+import { activeWorkspaceIdProvider, sessionProvider } from '../features/auth/state/session-controller';
 import { UpdatePromptHost } from '../features/dashboard/components/update-prompt-host';
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { syncPushWithSession } from '../features/notifications/state/push-session-sync';
-import { currencyDisplayProvider } from '../features/settings/state/currency-display-provider';
 import { SmartPosTextScaleWrapper } from '../features/treasury/pos/components/smart-pos-text-scale';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
 import type { ShownPushMessage } from './push-message-snackbar';
@@ -54,8 +54,33 @@ export function AppRoot({ store, lifecycle, restoreStarted }: AppRootProps) {
   );
 }
 
+/**
+ * The workspace's money unit around every page. Its reader (and the business settings it reads) loads
+ * once a workspace is active: without one, as on the sign-in page, the unit is toman without a request.
+ */
 function MoneyUnitScope({ children }: { readonly children: React.ReactNode }) {
-  const display = useProvider(currencyDisplayProvider);
+  const store = useAppStore();
+  const workspaceId = useProvider(activeWorkspaceIdProvider);
+  const [display, setDisplay] = useState(defaultCurrencyDisplay);
+  useEffect(() => {
+    if (workspaceId === null) {
+      setDisplay(defaultCurrencyDisplay);
+      return;
+    }
+    let live = true;
+    let stop = () => {};
+    void import('../features/settings/state/currency-display-provider').then(
+      ({ currencyDisplayProvider }) => {
+        if (!live) return;
+        setDisplay(read(store, currencyDisplayProvider));
+        stop = listen(store, currencyDisplayProvider, setDisplay);
+      },
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [store, workspaceId]);
   return (
     <Box dir="rtl">
       <CurrencyDisplayScope display={display}>{children}</CurrencyDisplayScope>

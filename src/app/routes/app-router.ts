@@ -1,5 +1,5 @@
 /** The app's one router, built once for the root container, and the refresh source of its guards. */
-import { createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import { createBrowserRouter, type RouteObject } from 'react-router';
 import { connectAppNavigation } from '../../core/config';
 import { type AppStore, listen, valueProvider } from '../../core/state';
 import { versionCheckProvider } from '../../features/dashboard/state/version-check-controller';
@@ -26,8 +26,11 @@ export class RouterRefreshNotifier {
 }
 
 export type CreateAppRouterOptions = {
-  /** A memory history starting at these entries (tests); otherwise the browser's. */
-  readonly initialEntries?: readonly string[];
+  /**
+   * Builds the router over the routes (a test's memory router); otherwise the browser's, so the page's
+   * code carries no memory history.
+   */
+  readonly makeRouter?: (routes: RouteObject[]) => AppRouter;
   readonly routes?: RouteObject[];
 };
 
@@ -35,9 +38,7 @@ export type RoutedApp = { readonly router: AppRouter; dispose(): void };
 
 export function createAppRouter(store: AppStore, options: CreateAppRouterOptions = {}): RoutedApp {
   const routes = options.routes ?? appRoutes(store);
-  const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
-    : createBrowserRouter(routes);
+  const router = (options.makeRouter ?? createBrowserRouter)(routes);
   const revalidate = () => {
     void router.revalidate();
   };

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { shellRouteSamples, standaloneRouteSamples } from '../../../e2e/support/route-samples';
 import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
@@ -106,7 +106,7 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     ...fakes.overrides,
   ]);
   app = createAppRouter(store, {
-    initialEntries: [location],
+    makeRouter: (table) => createMemoryRouter(table, { initialEntries: [location] }),
     routes: appRoutes(store, async () => TestShell),
   });
   const { router } = app;
@@ -355,7 +355,8 @@ describe('guards on the router', () => {
     act(() => fakes.session.set(signedInTo(7)));
     expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
     expect(at()).toBe('/invoices/12');
-    expect(invoiceFetches).toEqual([12]);
+    // The loading view paints before its request reaches the server.
+    await waitFor(() => expect(invoiceFetches).toEqual([12]));
     // The redirects replaced their entries: nothing lies behind the page the user asked for.
     expect(router.state.historyAction).toBe('REPLACE');
   });
@@ -412,7 +413,7 @@ describe('starting page', () => {
     act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
     act(() => screen.getByTestId('starting-page-continue').click());
     expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
-    expect(invoiceFetches).toEqual([12]);
+    await waitFor(() => expect(invoiceFetches).toEqual([12]));
     expect(at()).toBe('/invoices/12?type=purchase');
   });
 });

@@ -1,17 +1,22 @@
 import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { UpdateBanner } from '../../features/dashboard/components/update-banner';
+import { connectRefreshTargetsLoader } from '../resume-refresh';
 import { AppShell, type ShellSlots } from '../shell/app-shell';
 import { usePageHandle } from './page-handle';
 // Slots the signed-in screens read are filled before any of them renders.
 import '../seams';
 
-// The refreshes reach providers that are alive, which only screens loaded after the shell make: the
-// targets come right after the shell rather than with it.
-void import('../refresh-targets');
+// The refreshes reach providers that are alive, which only screens make: the targets come with the
+// first refresh rather than with the shell.
+connectRefreshTargetsLoader(() => import('../refresh-targets'));
 
 const CommandPaletteDialog = lazy(async () => ({
   default: (await import('../shell/command-palette-dialog')).CommandPaletteDialog,
+}));
+
+// Comes when an update is first announced: the shell's first paint carries no banner, dialogs or links.
+const UpdateBanner = lazy(async () => ({
+  default: (await import('../../features/dashboard/components/update-banner')).UpdateBanner,
 }));
 
 const shellSlots: ShellSlots = {
@@ -20,7 +25,11 @@ const shellSlots: ShellSlots = {
       <CommandPaletteDialog onClose={close} />
     </Suspense>
   ),
-  updateNotice: (state) => <UpdateBanner state={state} />,
+  updateNotice: (state) => (
+    <Suspense fallback={null}>
+      <UpdateBanner state={state} />
+    </Suspense>
+  ),
 };
 
 /** The shell around every signed-in page, given the current path, the "type" of the location and the page's area. */

@@ -1,102 +1,24 @@
-import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
-import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
-import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
-import ManageAccountsOutlinedIcon from '@mui/icons-material/ManageAccountsOutlined';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { Badge, Box, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
-import { type MouseEvent, type ReactNode, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { useAppStore, useFuture, useProvider } from '../../core/state';
-import {
-  hasPermissionOrNoSession,
-  isAccountingAppView,
-  useCurrentMembership,
-} from '../../features/auth/state/permissions';
-import { switchAppView } from '../../features/auth/state/switch-app-view';
-import { hasUpdateNoticeProvider } from '../../features/dashboard/state/version-check-controller';
-import { myAccountsCount } from '../../features/parties/state/my-accounts-count';
-import { posTerminalAvailability } from '../../features/treasury/state/pos-terminal-availability';
-import { useDialogs } from '../../ui/dialogs/dialog-host';
-import { useShellSnack } from '../../ui/shell/shell-snack';
-import { readingWayIcon } from '../../ui/theme/reading-way';
-import { type AccountMenuValue, accountMenuEntries, accountMenuRoutes } from './account-menu-entries';
-import { confirmAndLogOut } from './confirm-and-log-out';
+import { IconButton, Tooltip } from '@mui/material';
+import { lazy, type MouseEvent, Suspense, useState } from 'react';
 
-function iconFor(value: AccountMenuValue, newerVersionKnown: boolean): ReactNode {
-  switch (value) {
-    case 'switch-view':
-      return <SwapHorizIcon />;
-    case 'notifications':
-      return <NotificationsOutlinedIcon />;
-    case 'my-accounts':
-      return <AccountBalanceWalletOutlinedIcon />;
-    case 'my-profile':
-      return <ManageAccountsOutlinedIcon />;
-    case 'team':
-      return <GroupsOutlinedIcon />;
-    case 'settings':
-      return <SettingsOutlinedIcon />;
-    case 'pos-terminal':
-      return <CreditCardOutlinedIcon />;
-    case 'app-versions':
-      return (
-        <Badge variant="dot" color="error" invisible={!newerVersionKnown} data-testid="app-versions-badge">
-          <DevicesOutlinedIcon />
-        </Badge>
-      );
-    case 'sign-out':
-      return <LogoutIcon sx={readingWayIcon} />;
-  }
-}
+const loadMenu = () => import('./account-menu');
+const AccountMenu = lazy(async () => ({ default: (await loadMenu()).AccountMenu }));
 
 /** The account button a screen places among its top-bar actions; opens the account menu. */
 export function ShellAccountMenuButton() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The button sits at the end of a top bar, so the menu opens from its end edge inwards.
-  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
-  const navigate = useNavigate();
-  const store = useAppStore();
-  const dialogs = useDialogs();
-  const showSnack = useShellSnack();
-  const membership = useCurrentMembership();
-  const newerVersionKnown = useProvider(hasUpdateNoticeProvider);
-  const accounts = useFuture(myAccountsCount);
-  const pos = useFuture(posTerminalAvailability);
+  // Once opened the menu stays mounted, so it can close with its own transition.
+  const [wanted, setWanted] = useState(false);
 
-  const accountingView = isAccountingAppView(membership);
-  const entries = accountMenuEntries({
-    membershipLoaded: membership !== null,
-    accountingView,
-    reportsView: hasPermissionOrNoSession(membership, 'reports.view'),
-    teamManage: hasPermissionOrNoSession(membership, 'team.manage'),
-    myAccountsCount: accounts.state === 'data' ? accounts.value : 0,
-    posTerminalAvailable: pos.state === 'data' && pos.value === true,
-    newerVersionKnown,
-  });
-
-  const handleOpen = (event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget);
+  const handleOpen = (event: MouseEvent<HTMLElement>) => {
+    setWanted(true);
+    setAnchor(event.currentTarget);
+  };
   const handleClose = () => setAnchor(null);
-
-  const handleChoose = (value: AccountMenuValue) => {
-    setAnchor(null);
-    if (value === 'sign-out') {
-      void confirmAndLogOut(dialogs, store).catch((error: unknown) => console.error(error));
-      return;
-    }
-    if (value === 'switch-view') {
-      // Not awaited: the switch reports its own outcome.
-      void switchAppView(showSnack, store, accountingView ? 'business' : 'accounting').catch(
-        (error: unknown) => console.error(error),
-      );
-      return;
-    }
-    const route = accountMenuRoutes[value];
-    if (route) navigate(route.path, { replace: route.replace });
+  // A pointer on its way to the button, or the keyboard's focus on it, fetches the menu before the press.
+  const preload = () => {
+    void loadMenu();
   };
 
   return (
@@ -108,38 +30,18 @@ export function ShellAccountMenuButton() {
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={handleOpen}
+          onPointerEnter={preload}
+          onFocus={preload}
           sx={{ padding: 1 }}
         >
           <AccountCircleIcon />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={handleClose}
-        // Kept beside its button, inside the page's landmarks, rather than loose at the end of the page.
-        disablePortal
-        anchorOrigin={{ vertical: 'bottom', horizontal: end }}
-        transformOrigin={{ vertical: 'top', horizontal: end }}
-      >
-        {entries.map((entry) => {
-          const warning = entry.value === 'sign-out';
-          return (
-            <MenuItem
-              key={entry.value}
-              data-testid={entry.key}
-              onClick={() => handleChoose(entry.value)}
-              // Touch-sized on every window: the menu's own rule shrinks rows on wide ones.
-              sx={{ minHeight: { xs: 48, sm: 48 }, gap: 1.5, color: warning ? 'warning.main' : undefined }}
-            >
-              <Box sx={{ display: 'flex', color: warning ? 'warning.main' : 'text.secondary' }}>
-                {iconFor(entry.value, newerVersionKnown)}
-              </Box>
-              {entry.text}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {wanted && (
+        <Suspense fallback={null}>
+          <AccountMenu anchor={anchor} onClose={handleClose} />
+        </Suspense>
+      )}
     </>
   );
 }

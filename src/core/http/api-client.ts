@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { httpFailureKind, isConnectionFailure } from './http-failure';
 import { generateRequestId } from './request-id';
 
@@ -17,8 +12,13 @@ declare module 'axios' {
   }
 }
 
+/** The request operations of one HTTP client, as axios has them. */
+export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'delete' | 'post' | 'put' | 'patch'> & {
+  readonly defaults: { readonly baseURL: string };
+};
+
 /** A small object holding one HTTP client; repositories call its request operations. */
-export type ApiClient = { readonly http: AxiosInstance };
+export type ApiClient = { readonly http: HttpClient };
 
 /** What the reachability step tells; the server-reachability controller is one. */
 export type ReachabilityReport = {
@@ -67,9 +67,28 @@ export function isTokenRequest(config: InternalAxiosRequestConfig): boolean {
   return path === '/oauth/token' || path.endsWith('/oauth/token');
 }
 
-function createHttp(baseUrl: string): AxiosInstance {
-  // Time-outs are clarified so that an abandoned request (ECONNABORTED) is not taken for one.
-  return axios.create({ baseURL: baseUrl, transitional: { clarifyTimeoutError: true } });
+const requestOperations = ['request', 'get', 'delete', 'post', 'put', 'patch'] as const;
+
+/**
+ * An HTTP client whose axios instance (with the steps `install` adds) is made at its first request: a page
+ * that sends none, the sign-in page before its first press, loads no axios.
+ */
+function createHttp(baseUrl: string, install: (http: AxiosInstance) => void): HttpClient {
+  let instance: Promise<AxiosInstance> | null = null;
+  const http = () => {
+    instance ??= import('axios').then(({ default: axios }) => {
+      // Time-outs are clarified so that an abandoned request (ECONNABORTED) is not taken for one.
+      const made = axios.create({ baseURL: baseUrl, transitional: { clarifyTimeoutError: true } });
+      install(made);
+      return made;
+    });
+    return instance;
+  };
+  const client: Record<string, unknown> = { defaults: { baseURL: baseUrl } };
+  for (const operation of requestOperations)
+    client[operation] = async (...args: unknown[]) =>
+      ((await http())[operation] as (...given: unknown[]) => Promise<unknown>)(...args);
+  return client as HttpClient;
 }
 
 function methodOf(config: InternalAxiosRequestConfig): string {
@@ -183,13 +202,14 @@ function installReachability(http: AxiosInstance, reachability: ReachabilityRepo
  * in that order for requests and for errors.
  */
 export function createGeneralApiClient(options: GeneralApiClientOptions): ApiClient {
-  const http = createHttp(options.baseUrl);
-  // axios runs request interceptors last-added first, so they are added in reverse.
-  installIdempotency(http);
-  installWorkspaceHeader(http, options.readActiveWorkspaceId);
-  installAuthorization(http, options);
-  installRetry(http, options.sleep ?? defaultSleep);
-  installReachability(http, options.reachability);
+  const http = createHttp(options.baseUrl, (made) => {
+    // axios runs request interceptors last-added first, so they are added in reverse.
+    installIdempotency(made);
+    installWorkspaceHeader(made, options.readActiveWorkspaceId);
+    installAuthorization(made, options);
+    installRetry(made, options.sleep ?? defaultSleep);
+    installReachability(made, options.reachability);
+  });
   return { http };
 }
 
@@ -198,8 +218,9 @@ export function createGeneralApiClient(options: GeneralApiClientOptions): ApiCli
  * then the reachability report when one is given. No workspace header, no key and no retry.
  */
 export function createHubApiClient(options: HubApiClientOptions): ApiClient {
-  const http = createHttp(options.baseUrl);
-  installAuthorization(http, options);
-  if (options.reachability) installReachability(http, options.reachability);
+  const http = createHttp(options.baseUrl, (made) => {
+    installAuthorization(made, options);
+    if (options.reachability) installReachability(made, options.reachability);
+  });
   return { http };
 }

@@ -1,4 +1,4 @@
-import { type AxiosError, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 
 /** What went wrong with a request, as far as the client can tell. */
 export type HttpFailureKind =
@@ -13,8 +13,11 @@ export type HttpFailureKind =
 /** The error every request operation of the two API clients raises. */
 export type HttpError = AxiosError<unknown>;
 
+/** As axios tells its own errors, without loading axios: a page that sent no request has none. */
 export function isHttpError(error: unknown): error is HttpError {
-  return isAxiosError(error);
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** Runs a request; an HTTP failure is thrown as `map` turns it, any other failure unchanged. */

@@ -7,7 +7,7 @@ const props = { fromPlaceholder: 'از تاریخ', toPlaceholder: 'تا تار�
 
 async function pickDay(chip: string, day: RegExp) {
   await act(async () => fireEvent.click(screen.getByTestId(chip)));
-  const grid = within(screen.getByRole('dialog')).getByRole('grid');
+  const grid = within(await screen.findByRole('dialog')).getByRole('grid');
   await act(async () => fireEvent.click(within(grid).getByRole('gridcell', { name: day })));
 }
 
@@ -61,7 +61,8 @@ describe('DateRangeFilterBar', () => {
     const onChanged = vi.fn();
     renderUi(<DateRangeFilterBar from={new Date(2025, 1, 23)} to={null} onChanged={onChanged} {...props} />);
     await act(async () => fireEvent.click(screen.getByTestId('date-range-to')));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'انصراف' })));
+    const cancel = await screen.findByRole('button', { name: 'انصراف' });
+    await act(async () => fireEvent.click(cancel));
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('date-range-clear'));
     expect(onChanged).toHaveBeenCalledWith(null, null);

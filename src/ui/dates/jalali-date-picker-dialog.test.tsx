@@ -20,6 +20,8 @@ async function open(initial: JalaliDate) {
   await act(async () => {
     result = showJalaliDatePickerDialog(dialogs, first, initial, last);
   });
+  // The calendar comes with the first pick.
+  await screen.findByRole('dialog');
   // Wrapped, or awaiting the opener would wait for the dialog's answer.
   return { result };
 }

@@ -1,7 +1,8 @@
-import { Button, Snackbar } from '@mui/material';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -79,13 +80,24 @@ export type SnackHost = { readonly show: SnackMessenger; readonly hide: () => vo
 /** How long the features' own messages stay. */
 export const snackMessageDurationMs = 4_000;
 
-type Snack = {
-  readonly id: number;
-  readonly message: string;
-  readonly durationMs: number;
-  readonly action: SnackAction | null;
-  readonly open: boolean;
-};
+type SnackView = typeof import('./shell-snack-view').ShellSnackView;
+type Snack = import('./shell-snack-view').Snack;
+let loadedView: SnackView | null = null;
+let loadingView: Promise<SnackView> | null = null;
+
+/**
+ * Loads the message bar's code, which comes with the first message; once loaded, every message shows in
+ * the same frame it is asked for. The unit tests' set-up loads it ahead.
+ */
+export function loadShellSnackView(): Promise<SnackView> {
+  loadingView ??= import('./shell-snack-view').then((module) => {
+    loadedView = module.ShellSnackView;
+    return loadedView;
+  });
+  return loadingView;
+}
+
+const LazySnackView = lazy(async () => ({ default: await loadShellSnackView() }));
 
 const SnackContext = createContext<SnackHost | null>(null);
 
@@ -110,8 +122,9 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
   // The text stays while the message slides out.
   const hide = useCallback(() => setSnack((previous) => previous && { ...previous, open: false }), []);
   const host = useMemo<SnackHost>(() => ({ show, hide }), [show, hide]);
-  const action = snack?.action;
   const [clearance, setClearance] = useState(0);
+  // Chosen once per host: a bar that changed its component when the code came would start over.
+  const [View] = useState(() => loadedView ?? LazySnackView);
   const shownId = snack?.open ? snack.id : null;
   // Measured before the message is painted, and again while it shows when the window changes.
   useLayoutEffect(() => {
@@ -124,34 +137,17 @@ export function ShellSnackHost({ children }: ShellSnackHostProps) {
   return (
     <SnackContext.Provider value={host}>
       {children}
-      <Snackbar
-        key={snack?.id}
-        open={snack?.open ?? false}
-        message={snack?.message}
-        // A message that must be acted on (an infinite time) stays until it is used or dismissed.
-        autoHideDuration={snack && Number.isFinite(snack.durationMs) ? snack.durationMs : null}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') hide();
-        }}
-        action={
-          action ? (
-            <Button
-              color="inherit"
-              size="small"
-              data-testid={action.key ?? 'shell-snack-action'}
-              onClick={() => {
-                hide();
-                action.callback();
-              }}
-            >
-              {action.label}
-            </Button>
-          ) : undefined
-        }
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={placeOf(sizeClass === WindowSizeClass.compact, clearance)}
-        slotProps={{ content: { 'data-testid': 'shell-snack' } as object }}
-      />
+      {snack && (
+        // The bar's code comes with the first message: a page that shows none loads no snack bar.
+        <Suspense fallback={null}>
+          <View
+            key={snack.id}
+            snack={snack}
+            onHide={hide}
+            sx={placeOf(sizeClass === WindowSizeClass.compact, clearance)}
+          />
+        </Suspense>
+      )}
     </SnackContext.Provider>
   );
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { isJsonObject } from '../../../core/records';
 
 /** The newest web build, as the site's own "/latest.json" names it. */
@@ -17,8 +16,8 @@ export function webBuildInfoFromJson(value: unknown): WebBuildInfo {
 const timeoutMs = 10_000;
 
 /**
- * Reads "/latest.json" of the page's own origin with a plain client (none of the API's headers), asking
- * every cache on the way to let it through.
+ * Reads "/latest.json" of the page's own origin with a plain request (none of the API's headers, and not
+ * the API's client, which a signed-out page does not load), asking every cache on the way to let it through.
  */
 export async function fetchLatestWebBuild(
   pageOrigin: string,
@@ -26,10 +25,10 @@ export async function fetchLatestWebBuild(
 ): Promise<WebBuildInfo> {
   const url = new URL('/latest.json', pageOrigin);
   url.searchParams.set('t', String(now));
-  const response = await axios.get<unknown>(url.href, {
+  const response = await fetch(url.href, {
     headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Accept: 'application/json' },
-    responseType: 'json',
-    timeout: timeoutMs,
+    signal: AbortSignal.timeout(timeoutMs),
   });
-  return webBuildInfoFromJson(response.data);
+  if (!response.ok) throw new Error(`latest.json answered ${response.status}`);
+  return webBuildInfoFromJson(await response.json());
 }

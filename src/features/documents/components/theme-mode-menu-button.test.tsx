@@ -7,12 +7,14 @@ import { renderUi, testStore } from '../../../ui/testing/render-ui';
 import { themeModePreferenceKey } from '../../../ui/theme/theme-mode-controller';
 import { ThemeModeMenuButton } from './theme-mode-menu-button';
 
-function open(preferences: PreferencesStore) {
+async function open(preferences: PreferencesStore) {
   const view = renderUi(
     <ThemeModeMenuButton />,
     testStore([overrideValue(sharedPreferencesProvider, preferences)]),
   );
   fireEvent.click(screen.getByTestId('theme-mode-menu-button'));
+  // The menu comes with the first press.
+  await screen.findByRole('menu');
   return view;
 }
 
@@ -20,8 +22,8 @@ const current = () =>
   screen.getAllByRole('menuitem').find((item) => item.classList.contains('Mui-selected'))?.dataset.testid;
 
 describe('ThemeModeMenuButton', () => {
-  it('starts a stored value that is no mode in system, and lists the three modes in order', () => {
-    open(createMemoryPreferences({ [themeModePreferenceKey]: 'sepia' }));
+  it('starts a stored value that is no mode in system, and lists the three modes in order', async () => {
+    await open(createMemoryPreferences({ [themeModePreferenceKey]: 'sepia' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
       'پیرو سیستم',
       'روشن',
@@ -33,7 +35,7 @@ describe('ThemeModeMenuButton', () => {
   it('stores the chosen mode, the current one again too, and starts in it next time', async () => {
     const preferences = createMemoryPreferences();
     const write = vi.spyOn(preferences, 'setString');
-    const view = open(preferences);
+    const view = await open(preferences);
     fireEvent.click(screen.getByTestId('theme-mode-option-dark'));
     fireEvent.click(screen.getByTestId('theme-mode-menu-button'));
     expect(current()).toBe('theme-mode-option-dark');
@@ -44,7 +46,7 @@ describe('ThemeModeMenuButton', () => {
     ]);
     view.unmount();
 
-    open(preferences);
+    await open(preferences);
     expect(current()).toBe('theme-mode-option-dark');
   });
 });

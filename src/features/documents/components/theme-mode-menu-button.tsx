@@ -1,39 +1,22 @@
 /** The look of the app, chosen from the top bar: follow the device, always light, or always dark. */
-import type { SvgIconComponent } from '@mui/icons-material';
-import BrightnessAutoOutlinedIcon from '@mui/icons-material/BrightnessAutoOutlined';
-import CheckIcon from '@mui/icons-material/Check';
-import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
-import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
-import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useId, useState } from 'react';
-import { readController, useAppStore, useProvider } from '../../../core/state';
-import { type ThemeMode, themeModeProvider } from '../../../ui/theme';
+import { IconButton, Tooltip } from '@mui/material';
+import { lazy, Suspense, useId, useState } from 'react';
+import { useProvider } from '../../../core/state';
+import { themeModeProvider } from '../../../ui/theme';
+import { themeModeOptionOf } from './theme-mode-options';
 
-export type ThemeModeOption = {
-  readonly mode: ThemeMode;
-  readonly icon: SvgIconComponent;
-  readonly label: string;
-};
-
-export const ThemeModeOption: readonly ThemeModeOption[] = [
-  { mode: 'system', icon: BrightnessAutoOutlinedIcon, label: 'پیرو سیستم' },
-  { mode: 'light', icon: LightModeOutlinedIcon, label: 'روشن' },
-  { mode: 'dark', icon: DarkModeOutlinedIcon, label: 'تاریک' },
-];
-
-const optionOf = (mode: ThemeMode) =>
-  ThemeModeOption.find((option) => option.mode === mode) ?? ThemeModeOption[0]!;
+const loadMenu = () => import('./theme-mode-menu');
+const ThemeModeMenu = lazy(async () => ({ default: (await loadMenu()).ThemeModeMenu }));
 
 export function ThemeModeMenuButton() {
-  const store = useAppStore();
   const mode = useProvider(themeModeProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Once opened the menu stays mounted, so it can close with its own transition.
+  const [wanted, setWanted] = useState(false);
   const menuId = useId();
-  const Icon = optionOf(mode).icon;
-  const choose = (chosen: ThemeMode) => {
-    setAnchor(null);
-    // The current mode again is stored again; nothing visible changes.
-    readController(store, themeModeProvider).setMode(chosen);
+  const Icon = themeModeOptionOf(mode).icon;
+  const preload = () => {
+    void loadMenu();
   };
   return (
     <>
@@ -44,32 +27,21 @@ export function ThemeModeMenuButton() {
           aria-controls={anchor ? menuId : undefined}
           aria-expanded={anchor ? 'true' : undefined}
           data-testid="theme-mode-menu-button"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setWanted(true);
+            setAnchor(event.currentTarget);
+          }}
+          onPointerEnter={preload}
+          onFocus={preload}
         >
           <Icon />
         </IconButton>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {ThemeModeOption.map((option) => {
-          const current = option.mode === mode;
-          const OptionIcon = option.icon;
-          return (
-            <MenuItem
-              key={option.mode}
-              data-testid={`theme-mode-option-${option.mode}`}
-              selected={current}
-              onClick={() => choose(option.mode)}
-              sx={{ minHeight: 48, gap: 1.5, color: current ? 'primary.main' : undefined }}
-            >
-              <OptionIcon fontSize="small" />
-              <Box component="span" sx={{ flex: 1, fontWeight: current ? 600 : undefined }}>
-                {option.label}
-              </Box>
-              {current && <CheckIcon sx={{ fontSize: 18 }} aria-label="انتخاب شده" />}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {wanted && (
+        <Suspense fallback={null}>
+          <ThemeModeMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -8,8 +8,6 @@ import {
   family,
   futureProvider,
   invalidate,
-  lateBoundProvider,
-  type Provider,
   type Ref,
   read,
   valueProvider,
@@ -18,20 +16,7 @@ import type { Party, PartyInput, PartySaveResult } from '../api/party';
 import { partyRepositoryProvider } from '../api/party-repository';
 import { partyStatementProvider } from '../insights/state/party-statement-controller';
 import { partyListProvider } from './party-list-controller';
-
-/** Erases a receipt or payment: treasury's call, and treasury sits above parties. */
-export type TransactionEraser = {
-  eraseTreasuryTransaction(transactionId: number): Promise<void>;
-};
-
-const transactionEraser = lateBoundProvider<TransactionEraser>(
-  'Erasing a statement transaction needs connectTransactionEraser(...) (src/app/seams.ts).',
-);
-
-/** Hands in treasury's eraser; src/app connects it with the signed-in areas. */
-export function connectTransactionEraser(provider: Provider<TransactionEraser>): void {
-  transactionEraser.connect(provider);
-}
+import { transactionEraserProvider } from './transaction-eraser';
 
 /** One party, loaded by id; the detail and edit screens watch it. */
 export const partyProvider = family((id: number) =>
@@ -84,7 +69,7 @@ export class PartyActions {
 
   /** A receipt or payment erased from the party's statement. */
   async eraseStatementTransaction(partyId: number, transactionId: number): Promise<void> {
-    await read(this.store, transactionEraser.provider()).eraseTreasuryTransaction(transactionId);
+    await read(this.store, transactionEraserProvider()).eraseTreasuryTransaction(transactionId);
     invalidatePartyCaches(this.ref, partyId);
   }
 }

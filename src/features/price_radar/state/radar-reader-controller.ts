@@ -8,8 +8,7 @@ import { Notifier, notifierProvider } from '../../../core/state';
 import type { RadarRunOutcome } from '../api/radar-records';
 import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 import { type RadarLocalStore, radarLocalStoreProvider } from './radar-local-store';
-import { radarReaderServiceProvider } from './radar-providers';
-import { type RadarActivityEntry, RadarRunAbandoned } from './radar-reader-service';
+import { type RadarActivityEntry, RadarRunAbandoned } from './radar-run';
 
 export type { RadarActivityEntry, RadarRunOutcome };
 
@@ -163,6 +162,8 @@ export class RadarReaderController extends Notifier<RadarReaderState> {
         );
         return null;
       }
+      // The page reading comes with the first run that gets this far, not with every page of the shell.
+      const { radarReaderServiceProvider } = await import('./radar-providers');
       const service = this.ref.read(radarReaderServiceProvider);
       const outcome = await service.runClaimedReadings((entry) => this.addActivity(entry), watchIds);
       const readsToday = this.attempt(() => this.localStore()?.readRadarTodayReads(), null);

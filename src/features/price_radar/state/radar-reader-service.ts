@@ -17,25 +17,12 @@ import {
 } from '../api/radar-records';
 import type { RadarRepository } from '../api/radar-repository';
 import type { RadarLocalStore } from './radar-local-store';
+import { type RadarActivityEntry, RadarRunAbandoned } from './radar-run';
 
-/** One item of a run as the monitor lists it: the claimed link and, when it failed or waited, why. */
-export type RadarActivityEntry = {
-  readonly kind: RadarActivityKind;
-  readonly label: string;
-  /** The failure kind, "unsupported_site" or "site_paused". */
-  readonly reason: string | null;
-};
+export { type RadarActivityEntry, RadarRunAbandoned };
 
 /** The claim's platform: this system's reader speaks as the Android app does. */
 export const radarReaderPlatform = 'android';
-
-/** The run was begun in another business than the active one now: it sends nothing more. */
-export class RadarRunAbandoned extends Error {
-  constructor() {
-    super('The active business changed during the run.');
-    this.name = 'RadarRunAbandoned';
-  }
-}
 
 export type RadarReaderServiceDeps = {
   readonly repository: RadarRepository;

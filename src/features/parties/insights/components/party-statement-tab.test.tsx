@@ -71,7 +71,7 @@ function holdPages(...held: number[]): (page: number) => void {
 
 async function pickDay(user: ReturnType<typeof userEvent.setup>, button: string, day: number) {
   await user.click(screen.getByTestId(button));
-  const grid = within(screen.getByRole('dialog')).getByRole('grid');
+  const grid = within(await screen.findByRole('dialog')).getByRole('grid');
   await user.click(
     within(grid).getByRole('gridcell', { name: new RegExp(`^(${day}|${'۰۱۲۳۴۵۶۷۸۹'[day]})$`) }),
   );

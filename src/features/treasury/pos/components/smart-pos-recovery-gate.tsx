@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppStore, useFuture } from '../../../../core/state';
 import { useSnackHost } from '../../../../ui/shell/shell-snack';
 import { smartPosActiveProvider } from '../state/smart-pos';
-import { runSmartPosRecovery } from '../state/unresolved-card-payments';
 
 export type SmartPosRecoveryGateProps = { readonly children: ReactNode };
 
@@ -26,9 +25,10 @@ export function SmartPosRecoveryGate({ children }: SmartPosRecoveryGateProps) {
   useEffect(() => {
     if (!isActive || started.current) return;
     started.current = true;
-    void runSmartPosRecovery(store, () => shown.current, snack).catch((error: unknown) =>
-      console.error(error),
-    );
+    // Only a smart terminal recovers charges: other devices never load the recovery.
+    void import('../state/unresolved-card-payments')
+      .then(({ runSmartPosRecovery }) => runSmartPosRecovery(store, () => shown.current, snack))
+      .catch((error: unknown) => console.error(error));
   }, [isActive, store, snack]);
   return <>{children}</>;
 }

@@ -1,7 +1,6 @@
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { useFuture } from '../../../../core/state';
-import { smartPosAvailableProvider } from '../state/smart-pos';
+import { type ReactNode, useEffect, useState } from 'react';
+import { readFuture, useAppStore } from '../../../../core/state';
 
 /** A smart terminal's small screen draws the whole interface slightly smaller. */
 export const smartPosTextScale = 0.9;
@@ -35,8 +34,25 @@ export type SmartPosTextScaleWrapperProps = { readonly children: ReactNode };
 
 /** Around every page: on a smart card terminal the type sizes are 0.9 times the theme's. */
 export function SmartPosTextScaleWrapper({ children }: SmartPosTextScaleWrapperProps) {
-  const available = useFuture(smartPosAvailableProvider);
+  const store = useAppStore();
+  const [available, setAvailable] = useState(false);
+  // The terminal's channel loads after the first paint: a web page is never a terminal, and every page
+  // starts unscaled until the answer comes.
+  useEffect(() => {
+    let live = true;
+    void import('../state/smart-pos')
+      .then(({ smartPosAvailableProvider }) => readFuture(store, smartPosAvailableProvider))
+      .then(
+        (value) => {
+          if (live) setAvailable(value);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [store]);
   // The same tree either way, so the answer arriving does not remount the pages.
-  const theme = available.state === 'data' && available.value ? scaled : unscaled;
+  const theme = available ? scaled : unscaled;
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
