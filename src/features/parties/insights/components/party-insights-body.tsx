@@ -52,7 +52,7 @@ import {
   type PartyTrendPoint,
   partyInsightsAreEmpty,
 } from '../api/party-insights';
-import { InsightChip, InsightStatTile, muted, tiles } from './party-insights-parts';
+import { InsightChip, InsightNotice, InsightStatTile, muted, tiles } from './party-insights-parts';
 import { PaymentBehaviorCard } from './party-payment-behavior-card';
 
 export function PartySalesHeroCard({ summary }: { readonly summary: PartySalesSummary }) {
@@ -323,24 +323,13 @@ export function PartyRelationshipCard({ relationship }: { readonly relationship:
         }`}
       </Typography>
       {relationship.status === 'atRisk' && (
-        <Box
-          data-testid="party-relationship-at-risk"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            mt: 1.5,
-            p: 1.25,
-            borderRadius: 2,
-            bgcolor: alpha(warning, 0.12),
-            color: warning,
-          }}
-        >
-          <NotificationsPausedOutlinedIcon fontSize="small" />
-          <Typography variant="body2">
-            {`مدتیه نخریده؛ ${toPersianDigitsOf(relationship.daysSinceLast ?? 0)} روز از آخرین خریدش گذشته و معمولاً هر ${toPersianDigitsOf(gap ?? 0)} روز میخرید. یه تماس دوستانه میتونه برش گردونه.`}
-          </Typography>
-        </Box>
+        <InsightNotice
+          testId="party-relationship-at-risk"
+          colour={warning}
+          tint={0.12}
+          icon={<NotificationsPausedOutlinedIcon fontSize="small" />}
+          text={`مدتیه نخریده؛ ${toPersianDigitsOf(relationship.daysSinceLast ?? 0)} روز از آخرین خریدش گذشته و معمولاً هر ${toPersianDigitsOf(gap ?? 0)} روز میخرید. یه تماس دوستانه میتونه برش گردونه.`}
+        />
       )}
     </InsightsSectionCard>
   );

@@ -1,8 +1,39 @@
-/** The small parts the insight cards share: muted text, a pill on the hero card, a stat tile. */
+/** The small parts the insight cards share: muted text, a pill on the hero card, a notice, a stat tile. */
 import { alpha, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 export const muted = { color: 'text.secondary' } as const;
+
+export type InsightNoticeProps = {
+  readonly testId: string;
+  readonly colour: string;
+  /** How strong the tint behind it is. */
+  readonly tint: number;
+  readonly icon: ReactNode;
+  readonly text: string;
+};
+
+/** A line a card calls out: an icon and a text in one colour, on a tint of it. */
+export function InsightNotice({ testId, colour, tint, icon, text }: InsightNoticeProps) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mt: 1.5,
+        p: 1.25,
+        borderRadius: 2,
+        bgcolor: alpha(colour, tint),
+        color: colour,
+      }}
+    >
+      {icon}
+      <Typography variant="body2">{text}</Typography>
+    </Box>
+  );
+}
 
 export type InsightChipProps = { readonly icon: ReactNode; readonly text: string; readonly testId?: string };
 

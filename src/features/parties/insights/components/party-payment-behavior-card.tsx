@@ -14,7 +14,7 @@ import { negativeColorFor, successColorFor, warningAccentColor, watchMoneyUnit }
 import type { Party } from '../../api/party';
 import { PaymentReminderButton } from '../../components/payment-reminder-button';
 import type { PartyPaymentBehavior } from '../api/party-insights';
-import { InsightStatTile, muted, tiles } from './party-insights-parts';
+import { InsightNotice, InsightStatTile, muted, tiles } from './party-insights-parts';
 
 function gradeLook(grade: PaymentGrade | null, theme: Theme) {
   switch (grade) {
@@ -110,24 +110,13 @@ export function PaymentBehaviorCard({ behavior, title, keyPrefix, party = null }
       )}
       {overdue.amount > 0 && (
         <>
-          <Box
-            data-testid={`${keyPrefix}-overdue`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mt: 1.5,
-              p: 1.25,
-              borderRadius: 2,
-              bgcolor: alpha(negative, 0.1),
-              color: negative,
-            }}
-          >
-            <ScheduleOutlinedIcon fontSize="small" />
-            <Typography variant="body2">
-              {`سررسید گذشته: ${formatMoneyWithUnitLabel(display, overdue.amount)} (${toPersianDigitsOf(overdue.count)} فاکتور${oldest})`}
-            </Typography>
-          </Box>
+          <InsightNotice
+            testId={`${keyPrefix}-overdue`}
+            colour={negative}
+            tint={0.1}
+            icon={<ScheduleOutlinedIcon fontSize="small" />}
+            text={`سررسید گذشته: ${formatMoneyWithUnitLabel(display, overdue.amount)} (${toPersianDigitsOf(overdue.count)} فاکتور${oldest})`}
+          />
           {party !== null && (
             <Box sx={{ mt: 1 }}>
               <PaymentReminderButton party={party} />
