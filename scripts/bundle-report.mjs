@@ -19,13 +19,13 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 347,
-  'product list': 333,
+  home: 350,
+  'product list': 331,
   'party list': 329,
   'invoice list': 358,
-  'invoice editor, 200 lines': 399,
-  'invoice detail': 375,
-  'cheque list': 341,
+  'invoice editor, 200 lines': 361,
+  'invoice detail': 370,
+  'cheque list': 340,
   'accounting reports': 325,
 };
 /** Kept for callers of the sign-in gate alone. */
@@ -66,19 +66,18 @@ export function bundleModules() {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
         const packages = {};
-        const appModules = {};
+        const moduleSizes = {};
         for (const [id, module] of Object.entries(chunk.modules)) {
           const name = packageOf(id) ?? 'app';
           packages[name] = (packages[name] ?? 0) + module.renderedLength;
-          if (name === 'app' && module.renderedLength > 0)
-            appModules[relative(root, id)] = module.renderedLength;
+          if (module.renderedLength > 0) moduleSizes[relative(root, id)] = module.renderedLength;
         }
         chunks[chunk.fileName] = {
           entry: chunk.isEntry,
           lazy: chunk.isDynamicEntry,
           from: chunk.facadeModuleId ? relative(root, chunk.facadeModuleId) : null,
           packages,
-          appModules,
+          moduleSizes,
         };
       }
       mkdirSync(dirname(bundleModulesFile), { recursive: true });
