@@ -19,13 +19,13 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 350,
-  'product list': 331,
+  home: 348,
+  'product list': 329,
   'party list': 329,
   'invoice list': 358,
-  'invoice editor, 200 lines': 361,
-  'invoice detail': 370,
-  'cheque list': 340,
+  'invoice editor, 200 lines': 360,
+  'invoice detail': 369,
+  'cheque list': 339,
   'accounting reports': 325,
 };
 /** Kept for callers of the sign-in gate alone. */
