@@ -97,7 +97,7 @@ test('an account is added under "صندوق و بانک", edited without a chang
   expect(writes.at(-1)).toMatchObject({ method: 'DELETE', path: `/api/accounts/${id}` });
 });
 
-test('an account with turnover is not deleted, and an edit opened on its own finds no account', async ({
+test('an account with turnover is not deleted; its edit opened on its own reads it, one the server has not is not found', async ({
   page,
   context,
 }) => {
@@ -110,8 +110,12 @@ test('an account with turnover is not deleted, and an edit opened on its own fin
   await expect(page.getByTestId('chart-account-1102')).toBeVisible();
   await expectAccessible(page, 'the chart with a refused delete');
 
+  // Nothing handed over: the editor reads the account by the path's id.
   const fresh = await context.newPage();
   await fresh.goto('/accounts/1102/edit');
+  await expect(fresh.getByTestId('account-form-name-field')).not.toHaveValue('');
+  await expect(fresh.getByTestId('route-not-found')).toHaveCount(0);
+  await fresh.goto('/accounts/999999/edit');
   await expect(fresh.getByTestId('route-not-found')).toHaveText('حساب یافت نشد.');
   await expectAccessible(fresh, 'an account edit without its account');
 });

@@ -19,21 +19,36 @@ type Violations = AxeResults['violations'];
  * blank page to finish each run, which made the checks about half of the browser tests' time. A page
  * with frames (the print frame) still goes through AxeBuilder, which checks inside them too.
  */
-async function violationsOf(page: Page): Promise<Violations> {
-  if (page.frames().length > 1) return (await new AxeBuilder({ page }).analyze()).violations;
+async function violationsOf(page: Page, tags: readonly string[] | null): Promise<Violations> {
+  if (page.frames().length > 1) {
+    const builder = new AxeBuilder({ page });
+    return (await (tags ? builder.withTags([...tags]) : builder).analyze()).violations;
+  }
   const present = await page.evaluate(
     () => typeof (window as { axe?: { run?: unknown } }).axe?.run === 'function',
   );
   if (!present)
     await page.evaluate(`${axeSource}\n;axe.configure({ branding: { application: 'playwright' } });`);
-  return page.evaluate(async () => {
+  return page.evaluate(async (only) => {
     const { axe } = window as unknown as {
       axe: { run(context: Document, options: object): Promise<AxeResults> };
     };
     // Only the violations are read; the other kinds need not list every node.
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
-  });
+    const options = {
+      resultTypes: ['violations'],
+      ...(only ? { runOnly: { type: 'tag', values: only } } : {}),
+    };
+    return (await axe.run(document, options)).violations;
+  }, tags);
 }
+
+/** The rules of the walk over every route: WCAG 2.0 to 2.2 at A and AA, and axe's best practices. */
+export const allRuleTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'] as const;
+
+export type AccessibilityOptions = {
+  /** Fail on a violation of any impact (moderate and minor too), over `allRuleTags`. */
+  readonly everyImpact?: boolean;
+};
 
 type Brightness = 'light' | 'dark';
 
@@ -53,9 +68,13 @@ const requiredRules = new Set(['landmark-one-main', 'landmark-no-duplicate-main'
 /**
  * Fails on any serious or critical axe violation of the page as it stands (an open dialog included), in
  * both themes the device can ask for, and on a page without its one main landmark and one h1; prints the
- * lesser ones. The device's scheme is put back after.
+ * lesser ones (or fails on them too, given `everyImpact`). The device's scheme is put back after.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { everyImpact = false }: AccessibilityOptions = {},
+): Promise<void> {
   await test.step(`axe: ${screen}`, async () => {
     const deviceDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
     // Colours are read where they end, not half-way through a theme change or an entrance.
@@ -79,7 +98,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         checked.add(painted);
         const headings = await page.locator('h1').count();
         if (headings > 1) failures.push(`${screen} (${painted}): ${headings} h1 headings, one expected`);
-        const violations = await violationsOf(page);
+        const violations = await violationsOf(page, everyImpact ? allRuleTags : null);
         for (const violation of violations) {
           const where = violation.nodes
             .slice(0, 3)
@@ -87,6 +106,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
             .join(' | ');
           const line = `${screen} (${painted}): ${violation.impact} ${violation.id}: ${violation.help} [${violation.nodes.length}× ${where}]`;
           const fails =
+            everyImpact ||
             violation.impact === 'serious' ||
             violation.impact === 'critical' ||
             requiredRules.has(violation.id);

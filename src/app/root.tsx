@@ -30,8 +30,6 @@ import { appRouter } from './routes/app-router';
 import { paletteShortcutProvider } from './shell/palette-shortcut';
 import { checkWhatsNewInThisVersionIn } from './whats-new-in-this-version';
 
-export const appTitle = 'دورول';
-
 export type AppRootProps = {
   readonly store: AppStore;
   /** The app's lifecycle; the page's visibility when not given. */
@@ -126,9 +124,6 @@ function RoutedApp({
       ),
     [store],
   );
-  useEffect(() => {
-    document.title = appTitle;
-  }, []);
   // Ctrl+K counts from the first moment, before the shell has painted.
   useLayoutEffect(() => read(store, paletteShortcutProvider).listen(), [store]);
   const close = () => setPushMessage(null);

@@ -11,6 +11,8 @@ export type BottomSheetProps = {
   readonly onExited: () => void;
   /** Wider windows centre the sheet at this width; full width when absent. */
   readonly maxWidth?: number;
+  /** The content puts the focus where it belongs on opening (a list chosen from by the arrows). */
+  readonly focusesItself?: boolean;
   readonly children: ReactNode;
 };
 
@@ -18,12 +20,22 @@ export type BottomSheetProps = {
  * A modal sheet from the bottom edge with the rounded top the sheets of the app share. It stacks as a
  * dialog does, so a sheet opened from a dialog (an account choice) comes above it.
  */
-export function BottomSheet({ open, label, onClose, onExited, maxWidth, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  label,
+  onClose,
+  onExited,
+  maxWidth,
+  focusesItself = false,
+  children,
+}: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // The sheet's own focus would come after the element's and take it away.
+      disableAutoFocus={focusesItself}
       sx={(theme) => ({ zIndex: theme.zIndex.modal })}
       slotProps={{
         transition: { onExited },

@@ -77,7 +77,9 @@ export function redirectForLocation({
 
   // 2. Customer without a business.
   if (session.kind === 'signedIn' && session.workspaceCount === 0 && !isMyAccountsPath(path)) {
-    return '/my-accounts';
+    // A reload of one account passes the start-up and the sign-in: it comes back to that account.
+    const target = returnTarget(location, parsed);
+    return isMyAccountsPath(parseLocation(target).path) ? target : '/my-accounts';
   }
 
   // 3. Session.

@@ -11,20 +11,16 @@ export type Gate = {
   readonly title: string;
 };
 
-/** What a route needs before its screen can be built; without it the route shows `notFound`. */
-export type Requirement =
-  | { readonly numericParam: string; readonly notFound: string }
-  | { readonly extra: true; readonly notFound: string };
+/** The path's id a route needs before its screen can be built; without it the route shows `notFound`. */
+export type Requirement = { readonly numericParam: string; readonly notFound: string };
 
 export const unknownPathText = 'صفحه یافت نشد.';
 
 function withRequirement(Screen: ComponentType, requires: Requirement): ComponentType {
   return function RequiredScreen() {
     const params = useParams();
-    const { state } = useLocation();
     // Ids are positive: "-1" or "0" is no record, never a new one.
-    const present =
-      'extra' in requires ? state != null : (parseIntegerText(params[requires.numericParam]) ?? 0) > 0;
+    const present = (parseIntegerText(params[requires.numericParam]) ?? 0) > 0;
     return present ? <Screen /> : <RouteNotFoundPage text={requires.notFound} />;
   };
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { shellRouteSamples, standaloneRouteSamples } from '../../../e2e/support/route-samples';
 import { generalApiBaseUrlProvider, sharedPreferencesProvider } from '../../core/config';
 import { serverReachabilityProvider } from '../../core/http/server-reachability';
 import {
@@ -22,18 +23,22 @@ import {
   radarSummaryProvider,
   radarWatchesProvider,
 } from '../../features/price_radar/state/radar-data-providers';
+import { productRepositoryProvider } from '../../features/products/catalog/api/product-repository';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { railDestinations, shellAreas } from '../../ui/shell/shell-destinations';
 import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { homeHeldLoading } from '../testing/home-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
-import { appRoutes, shellRoutes, standaloneRoutes } from './route-table';
+import { appRoutes, demoStandaloneRoutes, shellRoutes, standaloneRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
 
 /** The ids the invoice detail asked for; its load never ends here. */
 let invoiceFetches: number[] = [];
+/** The ids the product editor asked for; its read never ends here either. */
+let productFetches: number[] = [];
 
 /** The shell's own behaviour is tested with it; here it only marks what lies inside it. */
 function TestShell() {
@@ -63,6 +68,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   invoiceFetches = [];
+  productFetches = [];
   cleanup();
   app?.dispose();
   app = null;
@@ -88,6 +94,12 @@ function start(location: string, fakes = guardFakes(signedInTo(7), membershipWit
     overrideValue(invoiceRepositoryProvider, {
       fetchInvoice: (id: number) => {
         invoiceFetches.push(id);
+        return new Promise(() => {});
+      },
+    } as never),
+    overrideValue(productRepositoryProvider, {
+      fetchProduct: (id: number) => {
+        productFetches.push(id);
         return new Promise(() => {});
       },
     } as never),
@@ -131,6 +143,80 @@ describe('route table', () => {
     expect(new Set(shellRoutes.map((r) => r.path)).size).toBe(57);
   });
 
+  it('gives every page a title of its own', () => {
+    const pages = [...standaloneRoutes, ...shellRoutes].filter((route) => 'title' in route);
+    expect(pages).toHaveLength(62);
+    const titles = pages.map((route) => ('title' in route ? route.title.trim() : ''));
+    expect(titles.filter((title) => title === '')).toEqual([]);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  it('puts every shell page in the destination its path lies under, and only those of none in none', () => {
+    const screens = shellRoutes.filter((route) => 'area' in route);
+    for (const route of screens) {
+      if (!('area' in route)) continue;
+      const under = shellAreas.find((area) => route.path === area || route.path.startsWith(`${area}/`));
+      if (under !== undefined) expect([route.path, route.area]).toEqual([route.path, under]);
+    }
+    // The pages whose paths name no destination, and where each belongs.
+    expect(
+      Object.fromEntries(
+        screens
+          .filter((route) => !shellAreas.some((area) => route.path.startsWith(area)))
+          .map((route) => [route.path, 'area' in route ? route.area : undefined]),
+      ),
+    ).toEqual({
+      '/accounting/journal': '/accounts',
+      '/accounting/journal/new': '/accounts',
+      '/accounting/reports': '/accounts',
+      '/whats-new': null,
+      '/settings/pos-terminal': '/settings/invoicing',
+      '/settings/app-versions': '/settings/invoicing',
+      '/account': null,
+      '/notifications': '/settings/invoicing',
+      '/team': '/settings/invoicing',
+      '/tenants': null,
+      '/treasury-accounts': '/accounts',
+      '/treasury-accounts/new': '/accounts',
+      '/treasury-accounts/:id/edit': '/accounts',
+      '/settings/invoice-profile': '/settings/invoicing',
+      '/settings/mudian': '/settings/invoicing',
+      '/mudian': '/settings/invoicing',
+      '/settings/thank-you': '/settings/invoicing',
+    });
+  });
+
+  it("gives the browser walk a sample of every page, marked with the rail entry of the page's area", () => {
+    // The walk signs in as the demo's owner, who sees purchases and the price radar, not the books.
+    const rail = railDestinations({ purchases: true, priceRadar: true, accountingView: false });
+    const expected = shellRoutes.flatMap((route) =>
+      'area' in route ? [[route.path, rail.find((entry) => entry.path === route.area)?.label ?? null]] : [],
+    );
+    expect(shellRouteSamples.map((sample) => [sample.route, sample.rail])).toEqual(expected);
+    expect(standaloneRouteSamples.map((sample) => sample.route).sort()).toEqual(
+      [...standaloneRoutes, ...demoStandaloneRoutes].map((route) => route.path).sort(),
+    );
+  });
+
+  it.each([
+    ['/settings/pos-terminal', 'کارتخوان · دورول'],
+    ['/login', 'ورود یا ثبتنام · دورول'],
+    ['/parties/abc', 'طرفحساب یافت نشد · دورول'],
+    ['/no/such/page', 'صفحه یافت نشد · دورول'],
+  ])('titles the window of %s "%s"', async (path, title) => {
+    start(path, guardFakes(path === '/login' ? { kind: 'signedOut' } : signedInTo(7), membershipWith([])));
+    await waitFor(() => expect(document.title).toBe(title), lazyScreen);
+  });
+
+  it('titles the window anew on each page', async () => {
+    const { router } = start('/settings/pos-terminal', guardFakes(signedInTo(7), membershipWith([])));
+    await waitFor(() => expect(document.title).toBe('کارتخوان · دورول'), lazyScreen);
+    await act(() => router.navigate('/parties/abc'));
+    await waitFor(() => expect(document.title).toBe('طرفحساب یافت نشد · دورول'), lazyScreen);
+    await act(() => router.navigate('/home'));
+    await waitFor(() => expect(document.title).toBe('خانه · دورول'), lazyScreen);
+  });
+
   it.each([
     ['a gated page without its permission', ['invoices.manage'], '/cheques', 'gate', 'چکها'],
     ['a gated page with its permission', ['cheques.manage'], '/cheques', 'screen', ''],
@@ -172,19 +258,25 @@ describe('route table', () => {
     }
   });
 
-  it.each([
-    ['/products/import', 'product-import-pick-file-button', 'ورود از اکسل'],
-    ['/products/import/mapping', null, 'تطبیق ستونها'],
-    ['/products/import/validation', null, 'بررسی اعتبار فایل'],
-    ['/products/import/result', null, 'نتیجهی ورود اطلاعات'],
-  ])('%s shows its import step', async (path, testId, title) => {
+  it('/products/import shows its first step', async () => {
     const fakes = guardFakes(signedInTo(7), membershipWith(['catalog.manage']));
     // The start screen holds the import repository; nothing is asked of it here.
     fakes.overrides.push(overrideValue(generalApiBaseUrlProvider, 'http://127.0.0.1:9'));
-    start(path, fakes);
-    await findScreen(title);
-    if (testId) expect(screen.getByTestId(testId)).toBeVisible();
+    start('/products/import', fakes);
+    await findScreen('ورود از اکسل');
+    expect(screen.getByTestId('product-import-pick-file-button')).toBeVisible();
   });
+
+  it.each(['/products/import/mapping', '/products/import/validation', '/products/import/result'])(
+    '%s reloaded, with no import under way, starts at the first step',
+    async (path) => {
+      const fakes = guardFakes(signedInTo(7), membershipWith(['catalog.manage']));
+      fakes.overrides.push(overrideValue(generalApiBaseUrlProvider, 'http://127.0.0.1:9'));
+      const { at } = start(path, fakes);
+      await findScreen('ورود از اکسل');
+      expect(at()).toBe('/products/import');
+    },
+  );
 
   it('comes back from sign-in to a location with Persian letters in it', async () => {
     const { router } = start(
@@ -207,10 +299,10 @@ describe('route table', () => {
     ['/parties/abc', 'طرفحساب یافت نشد.'],
     ['/parties/abc/edit', 'طرفحساب یافت نشد.'],
     ['/accounts/x1/ledger', 'حساب یافت نشد.'],
-    ['/accounts/4/edit', 'حساب یافت نشد.'],
-    ['/accounts/4/new-child', 'حساب والد یافت نشد.'],
-    ['/treasury-accounts/4/edit', 'حساب یافت نشد.'],
-    ['/products/4/edit', 'محصول یافت نشد.'],
+    ['/accounts/x4/edit', 'حساب یافت نشد.'],
+    ['/accounts/0/new-child', 'حساب والد یافت نشد.'],
+    ['/treasury-accounts/-4/edit', 'حساب یافت نشد.'],
+    ['/products/4.5/edit', 'محصول یافت نشد.'],
     ['/invoices/INV-1', 'فاکتور یافت نشد.'],
     ['/invoices/-1/edit', 'فاکتور یافت نشد.'],
     ['/invoices/0', 'فاکتور یافت نشد.'],
@@ -233,11 +325,13 @@ describe('route table', () => {
     ).toBeVisible();
   });
 
-  it('an edit page handed something that is not a product shows that none was found', async () => {
+  it('an edit page handed something that is not a product reads the product of the path', async () => {
     const { router } = start('/home', guardFakes(signedInTo(7), membershipWith(['catalog.manage'])));
     await screen.findByTestId('home-screen', {}, lazyScreen);
     await act(() => router.navigate('/products/4/edit', { state: { id: 4, name: 'قند' } }));
-    expect(await screen.findByTestId('route-not-found')).toHaveTextContent('محصول یافت نشد.');
+    await findScreen('ویرایش محصول');
+    expect(productFetches).toEqual([4]);
+    expect(screen.queryByTestId('route-not-found')).toBeNull();
   });
 });
 
@@ -261,7 +355,8 @@ describe('guards on the router', () => {
     act(() => fakes.session.set(signedInTo(7)));
     expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
     expect(at()).toBe('/invoices/12');
-    expect(invoiceFetches).toEqual([12]);
+    // The loading view paints before its request reaches the server.
+    await waitFor(() => expect(invoiceFetches).toEqual([12]));
     // The redirects replaced their entries: nothing lies behind the page the user asked for.
     expect(router.state.historyAction).toBe('REPLACE');
   });
@@ -318,7 +413,7 @@ describe('starting page', () => {
     act(() => fakes.membership.set({ kind: 'failed', message: 'باز هم نشد.' }));
     act(() => screen.getByTestId('starting-page-continue').click());
     expect(await screen.findByTestId('invoice-detail-loading', {}, lazyScreen)).toBeVisible();
-    expect(invoiceFetches).toEqual([12]);
+    await waitFor(() => expect(invoiceFetches).toEqual([12]));
     expect(at()).toBe('/invoices/12?type=purchase');
   });
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { connectRefreshTargetsLoader } from '../resume-refresh';
 import { AppShell, type ShellSlots } from '../shell/app-shell';
+import { usePageHandle } from './page-handle';
 // Slots the signed-in screens read are filled before any of them renders.
 import '../seams';
 
@@ -31,12 +32,13 @@ const shellSlots: ShellSlots = {
   ),
 };
 
-/** The shell around every signed-in page, given the current path and the "type" of the location. */
+/** The shell around every signed-in page, given the current path, the "type" of the location and the page's area. */
 export function ShellRoute() {
   const location = useLocation();
   const typeQuery = new URLSearchParams(location.search).get('type');
+  const area = usePageHandle()?.area ?? null;
   return (
-    <AppShell location={location.pathname} typeQuery={typeQuery} slots={shellSlots}>
+    <AppShell location={location.pathname} typeQuery={typeQuery} area={area} slots={shellSlots}>
       <Outlet />
     </AppShell>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, matchPath, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../../core/config';
 import { serverReachabilityProvider } from '../../core/http/server-reachability';
@@ -18,8 +18,10 @@ import { createMemoryPreferences, type PreferenceValue } from '../../platform/pr
 import { createFakePushMessaging } from '../../platform/push';
 import { fakeApiOrigin, setupFakeApi } from '../../test/fake-api-msw';
 import { createSessionTestStore } from '../../test/session-fixture';
+import type { ShellArea } from '../../ui/shell/shell-destinations';
 import { AccountMenuButton } from '../../ui/shell/shell-scope';
 import { renderUi } from '../../ui/testing/render-ui';
+import { shellRoutes } from '../routes/route-table';
 import { AppShell, type ShellSlots } from './app-shell';
 
 const api = setupFakeApi();
@@ -30,12 +32,19 @@ function setWindow(width: number, height = 900) {
   window.dispatchEvent(new Event('resize'));
 }
 
+/** The area the route table gives the path, as the shell's route hands it over. */
+function areaOf(pathname: string): ShellArea | null {
+  const route = shellRoutes.find((entry) => 'area' in entry && matchPath(entry.path, pathname) !== null);
+  return route && 'area' in route ? route.area : null;
+}
+
 function ShellAt({ slots }: { readonly slots?: ShellSlots }) {
   const location = useLocation();
   return (
     <AppShell
       location={location.pathname}
       typeQuery={new URLSearchParams(location.search).get('type')}
+      area={areaOf(location.pathname)}
       slots={slots}
     >
       <div data-testid="page" data-path={location.pathname}>
@@ -74,7 +83,7 @@ describe('compact windows', () => {
   beforeEach(() => setWindow(390));
 
   it('show the bottom bar with home selected, and go to a destination replacing the location', async () => {
-    const { router } = await renderShell({ path: '/team' });
+    const { router } = await renderShell({ path: '/home' });
     expect(screen.getByTestId('app-shell')).toHaveAttribute('data-layout', 'compact');
     expect(screen.queryByTestId('shell-sidebar')).toBeNull();
     const bar = screen.getByTestId('shell-bottom-bar');
@@ -84,6 +93,16 @@ describe('compact windows', () => {
     expect(router.state.location.pathname).toBe('/invoices');
     expect(router.state.historyAction).toBe('REPLACE');
     expect(within(bar).getByRole('button', { name: 'فروش' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('a page of a destination the bar has no slot for marks none of its entries', async () => {
+    await renderShell({ path: '/team' });
+    const bar = screen.getByTestId('shell-bottom-bar');
+    expect(
+      within(bar)
+        .queryAllByRole('button')
+        .filter((b) => b.hasAttribute('aria-current')),
+    ).toEqual([]);
   });
 
   it('tapping the destination one is on does nothing', async () => {
@@ -119,7 +138,7 @@ describe('medium windows', () => {
   });
 
   it('hide the rail on other pages by default and remember it there on its own', async () => {
-    const { preferences } = await renderShell({ path: '/team' });
+    const { preferences } = await renderShell({ path: '/account' });
     expect(screen.getByTestId('app-shell')).toHaveAttribute('data-layout', 'medium-collapsed');
     await user().click(screen.getByTestId('shell-show-rail'));
     expect(preferences.getBool('nav.rail_expanded_on_subpage')).toBe(true);
@@ -128,7 +147,7 @@ describe('medium windows', () => {
 
   it.each([
     ['with the rail shown take Ctrl+K', '/home', 1],
-    ['with the rail collapsed take no keyboard shortcut', '/team', 0],
+    ['with the rail collapsed take no keyboard shortcut', '/account', 0],
   ])('%s', async (_name, path, opened) => {
     const render = vi.fn(() => <div data-testid="palette">palette</div>);
     await renderShell({ path, slots: { commandPalette: render } });
@@ -166,6 +185,29 @@ describe('wide windows', () => {
     expect(within(sidebar).getByText('جستجوی سریع')).toBeInTheDocument();
     fireEvent.pointerLeave(sidebar);
     expect(within(sidebar).queryByText('طرفحسابها')).toBeNull();
+  });
+
+  // The pages that used to mark home: each marks the destination it belongs to, or none.
+  it.each([
+    ['/treasury-accounts', 5],
+    ['/accounting/journal', 5],
+    ['/accounting/reports', 5],
+    ['/settings/mudian', 8],
+    ['/settings/pos-terminal', 8],
+    ['/notifications', 8],
+    ['/mudian', 8],
+    ['/team', 8],
+    ['/account', null],
+    ['/whats-new', null],
+    ['/invoices/12?type=purchase', 2],
+  ])('on %s the sidebar marks item %s', async (path, index) => {
+    await renderShell({ path });
+    const current = within(screen.getByTestId('shell-sidebar'))
+      .queryAllByRole('button')
+      .filter((item) => item.getAttribute('aria-current') === 'page');
+    expect(current.map((item) => item.dataset.testid)).toEqual(
+      index === null ? [] : [`sidebar-item-${index}`],
+    );
   });
 
   it('the pin toggle flips, is stored, and reserves room for the open sidebar', async () => {
@@ -222,7 +264,7 @@ describe('wide windows', () => {
 describe('a window crossing the layouts', () => {
   it('keeps the page as it is: the same element and what was typed into it', async () => {
     setWindow(390);
-    await renderShell({ path: '/team' });
+    await renderShell({ path: '/account' });
     const note = screen.getByTestId('page-note');
     await user().type(note, 'سفارش فردا');
     // compact → collapsed rail (a sub page) → rail shown → wide → compact again

@@ -29,10 +29,11 @@ import { BrandLockup } from '../../ui/shell/brand-lockup';
 import { type CommandPaletteRenderer, useCommandPaletteOpener } from '../../ui/shell/command-palette-slot';
 import { ShellBottomBar } from '../../ui/shell/shell-bottom-bar';
 import {
+  areaOfPage,
   bottomDestinations,
-  isDestinationActive,
   railDestinations,
   type ShellAccess,
+  type ShellArea,
   selectedBottomIndex,
   selectedRailIndex,
   shouldNavigateTo,
@@ -51,6 +52,7 @@ import {
   sidebarExpandedWidth,
 } from '../../ui/shell/shell-sidebar';
 import { ShellSnackHost } from '../../ui/shell/shell-snack';
+import { mainContentId, SkipLink } from '../../ui/shell/skip-link';
 import { useWindowSizeClass, WindowSizeClass } from '../../ui/theme/window-size-class';
 import { ShellAccountMenuButton } from './account-menu-button';
 import { paletteShortcutProvider } from './palette-shortcut';
@@ -67,6 +69,8 @@ export type AppShellProps = {
   readonly location: string;
   /** The location's "type" query value, or none. */
   readonly typeQuery: string | null;
+  /** The destination the page's route belongs to (the route table names it), or none. */
+  readonly area: ShellArea | null;
   readonly children: ReactNode;
   readonly slots?: ShellSlots;
 };
@@ -108,11 +112,11 @@ export function AppShell(props: AppShellProps) {
   );
 }
 
-function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProps) {
+function ShellLayout({ location, typeQuery, area: routeArea, children, slots = {} }: AppShellProps) {
   const sizeClass = useWindowSizeClass();
   const membership = useCurrentMembership();
   const access = shellAccessOf(membership);
-  const rail = railDestinations(access);
+  const area = areaOfPage(routeArea, location, typeQuery);
   const navigate = useNavigate();
   const goTo = useCallback(
     (path: string) => {
@@ -154,8 +158,7 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
       <ShellFrame
         compact={compact}
         medium={sizeClass === WindowSizeClass.medium}
-        location={location}
-        typeQuery={typeQuery}
+        area={area}
         access={access}
         goTo={goTo}
         openPalette={openPalette}
@@ -166,7 +169,7 @@ function ShellLayout({ location, typeQuery, children, slots = {} }: AppShellProp
           compact ? (
             <ShellBottomBar
               destinations={bottom}
-              selectedIndex={selectedBottomIndex(bottom, rail, location, typeQuery)}
+              selectedIndex={selectedBottomIndex(bottom, area)}
               onSelect={(index) => {
                 const item = bottom[index];
                 if (item) goTo(item.path);
@@ -186,8 +189,7 @@ const shellFrame = { height: '100dvh', bgcolor: 'background.default', overflow: 
 type ShellFrameProps = {
   readonly compact: boolean;
   readonly medium: boolean;
-  readonly location: string;
-  readonly typeQuery: string | null;
+  readonly area: ShellArea | null;
   readonly access: ShellAccess;
   readonly goTo: (path: string) => void;
   readonly openPalette: (dialogs: DialogContext) => void;
@@ -205,8 +207,7 @@ type ShellFrameProps = {
 function ShellFrame({
   compact,
   medium,
-  location,
-  typeQuery,
+  area,
   access,
   goTo,
   openPalette,
@@ -216,7 +217,8 @@ function ShellFrame({
 }: ShellFrameProps) {
   const theme = useTheme();
   const rail = railDestinations(access);
-  const onRailPage = rail.some((item) => isDestinationActive(location, typeQuery, item.path));
+  const selectedRail = selectedRailIndex(rail, area);
+  const onRailPage = selectedRail !== null;
   const railPreference = onRailPage ? railExpandedOnPrimaryProvider : railExpandedOnSubpageProvider;
   const railShown = useProvider(railPreference);
   const railController = useController(railPreference);
@@ -250,6 +252,35 @@ function ShellFrame({
       data-pinned={compact || collapsedRail ? undefined : pinned}
       sx={{ ...shellFrame, position: 'relative' }}
     >
+      <SkipLink />
+      {/* Before the page in the Tab order, as it stands before it on the screen; it floats, so it takes no room. */}
+      {sidebarShown ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInlineStart: floatGap,
+            top: floatGap,
+            bottom: floatGap,
+            zIndex: theme.zIndex.appBar + 1,
+          }}
+        >
+          <ShellSidebar
+            destinations={rail}
+            selectedIndex={selectedRail}
+            onSelect={(index) => {
+              const item = rail[index];
+              if (item) goTo(item.path);
+            }}
+            pinned={pinned}
+            logo={(withLabels) => <BrandLockup variant={withLabels ? 'lockup' : 'icon'} height={32} />}
+            toggleIcon={toggle.icon}
+            toggleTooltip={toggle.tooltip}
+            onToggle={toggle.action}
+            onSearch={() => openPalette(dialogs)}
+            onLogo={() => goTo('/home')}
+          />
+        </Box>
+      ) : null}
       <Box
         sx={{
           height: '100%',
@@ -282,33 +313,6 @@ function ShellFrame({
         </Box>
         {bottomBar}
       </Box>
-      {sidebarShown ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            insetInlineStart: floatGap,
-            top: floatGap,
-            bottom: floatGap,
-            zIndex: theme.zIndex.appBar + 1,
-          }}
-        >
-          <ShellSidebar
-            destinations={rail}
-            selectedIndex={selectedRailIndex(rail, location, typeQuery)}
-            onSelect={(index) => {
-              const item = rail[index];
-              if (item) goTo(item.path);
-            }}
-            pinned={pinned}
-            logo={(withLabels) => <BrandLockup variant={withLabels ? 'lockup' : 'icon'} height={32} />}
-            toggleIcon={toggle.icon}
-            toggleTooltip={toggle.tooltip}
-            onToggle={toggle.action}
-            onSearch={() => openPalette(dialogs)}
-            onLogo={() => goTo('/home')}
-          />
-        </Box>
-      ) : null}
     </Box>
   );
 }
@@ -328,7 +332,13 @@ function ShellPage({ location, typeQuery, updateNotice, children }: ShellPagePro
   const version = useProvider(versionCheckProvider);
   const showNotice = version.kind === 'UpdateAvailable' && !version.dismissed && updateNotice;
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      id={mainContentId}
+      // The skip link and a navigation may put the focus here.
+      tabIndex={-1}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '&:focus': { outline: 'none' } }}
+    >
       <ServerUnreachableBanner />
       {showNotice && <Box key={updateKeyOf(version)}>{updateNotice(version)}</Box>}
       <BreadcrumbBar location={location} typeQuery={typeQuery} />

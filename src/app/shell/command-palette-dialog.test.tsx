@@ -42,6 +42,10 @@ describe('CommandPaletteDialog', () => {
     ]);
     await user.keyboard('{ArrowDown}{ArrowDown}');
     expect(selectedId()).toBe('command-palette-item-invoice-profile');
+    // A screen reader hears the row the arrows are on: the field names it.
+    const field = screen.getByRole('combobox', { name: 'جستجوی سریع' });
+    expect(field).toHaveAttribute('aria-activedescendant', screen.getByRole('option', { selected: true }).id);
+    expect(field).toHaveAttribute('aria-controls', screen.getByRole('listbox').id);
     await user.keyboard('{Enter}');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe('/settings/invoice-profile');

@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, Box, Divider, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
-import { type KeyboardEvent, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   hasFeature,
@@ -8,16 +8,11 @@ import {
   isAccountingAppView,
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
+import { useCombobox } from '../../ui/fields/combobox';
 import { paletteIcons } from '../../ui/palette/palette-icons';
 import { type PaletteGate, type PaletteHit, searchPalette } from '../../ui/palette/palette-search';
 
 export const PALETTE_ROW_HEIGHT = 52;
-
-/** Where an arrow key takes the selection: round from the last row to the first and back. */
-export function movePaletteSelection(selected: number, count: number, key: 'ArrowDown' | 'ArrowUp'): number {
-  if (count === 0) return selected;
-  return key === 'ArrowDown' ? (selected + 1) % count : (selected - 1 + count) % count;
-}
 
 /** The scroll position that just shows the row: jump up to it, or down so its bottom meets the edge. */
 export function scrollToShowRow(index: number, scrollTop: number, viewHeight: number): number {
@@ -56,11 +51,9 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
   const navigate = useNavigate();
   const gate = usePaletteGate();
   const [query, setQuery] = useState('');
-  const [selectedIndex, setSelectedIndex] = useState(0);
   const list = useRef<HTMLDivElement | null>(null);
 
   const hits = useMemo(() => searchPalette(query, gate), [query, gate]);
-  const selected = hits.length === 0 ? null : Math.min(Math.max(selectedIndex, 0), hits.length - 1);
 
   const choose = (hit: PaletteHit | undefined) => {
     if (!hit) return;
@@ -68,19 +61,18 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
     navigate(hit.entry.route, { replace: true });
   };
 
-  const handleKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      if (selected === null) return;
-      const next = movePaletteSelection(selected, hits.length, event.key);
-      setSelectedIndex(next);
+  // The first row is active from the start, so Enter opens the best match at once.
+  const combobox = useCombobox({
+    count: hits.length,
+    initialIndex: 0,
+    resetKey: query,
+    onChoose: (index) => choose(hits[index]),
+    onActiveChange: (index) => {
       const view = list.current;
-      if (view) view.scrollTop = scrollToShowRow(next, view.scrollTop, view.clientHeight);
-    } else if (event.key === 'Enter') {
-      event.preventDefault();
-      if (selected !== null) choose(hits[selected]);
-    }
-  };
+      if (view) view.scrollTop = scrollToShowRow(index, view.scrollTop, view.clientHeight);
+    },
+  });
+  const selected = combobox.activeIndex;
 
   return (
     <Box
@@ -93,13 +85,10 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
           size="small"
           value={query}
           placeholder="جستجوی صفحه یا کار سریع…"
-          onChange={(event) => {
-            setQuery(event.target.value);
-            setSelectedIndex(0);
-          }}
-          onKeyDown={handleKeyDown}
+          onChange={(event) => setQuery(event.target.value)}
           slotProps={{
             htmlInput: {
+              ...combobox.focusProps,
               'data-testid': 'command-palette-field',
               enterKeyHint: 'go',
               'aria-label': 'جستجوی سریع',
@@ -126,7 +115,7 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
       ) : (
         <Box
           ref={list}
-          role="listbox"
+          {...combobox.listProps}
           aria-label="نتایج جستجو"
           // The rows are chosen from the field; the list itself takes focus so it can be scrolled by keys.
           tabIndex={0}
@@ -138,8 +127,7 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
             return (
               <Box
                 key={hit.entry.id}
-                role="option"
-                aria-selected={isSelected}
+                {...combobox.optionProps(index)}
                 data-testid={`command-palette-item-${hit.entry.id}`}
                 onClick={() => choose(hit)}
                 sx={{

@@ -110,3 +110,8 @@ export function failedForWantOfConnection(error: unknown): boolean {
 export function responseOf(error: unknown): AxiosResponse<unknown> | undefined {
   return isHttpError(error) ? error.response : undefined;
 }
+
+/** Whether a failure was, or was made from, the server's answer that it has no such record (404). */
+export function answeredNotFound(error: unknown): boolean {
+  return failureChain(error).some((link) => responseOf(link)?.status === 404);
+}

@@ -44,6 +44,7 @@ export {
   unexpectedErrorText,
 } from './failure-messages';
 export {
+  answeredNotFound,
   failedForWantOfConnection,
   type HttpError,
   type HttpFailureKind,

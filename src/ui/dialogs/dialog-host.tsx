@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { focusPageHeadingIfLost } from '../shell/page-focus';
 
 /** Renders one open dialog; `close` ends it with a result (null: cancelled or dismissed). */
 export type DialogRender<T> = (close: (result: T | null) => void) => ReactNode;
@@ -79,6 +80,9 @@ export function DialogHost({ children }: DialogHostProps) {
 }
 
 function DialogSlot({ children }: { readonly children: ReactNode }) {
+  // A dialog gives the focus back to its opener as it closes; an opener gone meanwhile (a button the
+  // dialog's work removed) would leave it on the window.
+  useEffect(() => () => void requestAnimationFrame(focusPageHeadingIfLost), []);
   return <>{children}</>;
 }
 

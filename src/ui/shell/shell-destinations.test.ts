@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  areaOfPage,
   bottomDestinations,
-  isDestinationActive,
   noMembershipAccess,
   railDestinations,
   type ShellAccess,
@@ -72,42 +72,44 @@ describe('destination lists', () => {
   });
 });
 
-describe('isDestinationActive', () => {
+describe('areaOfPage', () => {
   it.each([
-    ['/invoices/42', 'purchase', '/purchases', true],
-    ['/invoices/42', 'purchase', '/invoices', false],
-    ['/invoices/42', 'purchase_return', '/purchases', true],
-    ['/invoices/42', 'sales', '/invoices', true],
-    ['/invoices/42', null, '/invoices', true],
-    ['/invoices', 'purchase', '/invoices', true],
-    ['/products/5/edit', null, '/products', true],
-    ['/settings/invoice-profile', null, '/settings/invoicing', false],
-    ['/team', null, '/home', false],
-  ])('%s (type %s) for %s is %s', (location, type, path, expected) => {
-    expect(isDestinationActive(location, type, path)).toBe(expected);
+    ['/invoices/42', 'purchase', '/purchases'],
+    ['/invoices/42', 'purchase_return', '/purchases'],
+    ['/invoices/new', 'purchase', '/purchases'],
+    ['/invoices/42', 'sales', '/invoices'],
+    ['/invoices/42', null, '/invoices'],
+    // The list of sales stays the list of sales, whatever its query says.
+    ['/invoices', 'purchase', '/invoices'],
+  ] as const)('%s (type %s) belongs to %s', (location, type, area) => {
+    expect(areaOfPage('/invoices', location, type)).toBe(area);
+  });
+
+  it('an area other than sales, or none, is kept as the route names it', () => {
+    expect(areaOfPage('/products', '/products/5/edit', 'purchase')).toBe('/products');
+    expect(areaOfPage(null, '/account', null)).toBeNull();
   });
 });
 
 describe('selection', () => {
   it.each([
-    // location, type, access, rail index, bottom index
-    ['/home', null, owner, 0, 2],
-    ['/invoices', null, owner, 1, 3],
-    ['/invoices/42', 'purchase', owner, 2, 4],
-    ['/invoices/42', 'purchase', noPurchases, 0, 2],
-    ['/purchases', null, noPurchases, 0, 2],
-    ['/parties', null, owner, 4, null],
-    ['/parties/7', null, owner, 4, null],
-    ['/cheques', null, owner, 6, null],
-    ['/team', null, owner, 0, 2],
-    ['/settings/invoicing', null, noPurchases, 6, 4],
-    ['/settings/invoicing', null, owner, 8, null],
-    ['/accounts/chart', null, owner, 5, 0],
-  ])('%s (type %s) selects rail %s and bottom %s', (location, type, access, rail, bottom) => {
-    const railList = railDestinations(access);
-    const bottomList = bottomDestinations(access);
-    expect(selectedRailIndex(railList, location, type)).toBe(rail);
-    expect(selectedBottomIndex(bottomList, railList, location, type)).toBe(bottom);
+    // area, access, rail index, bottom index
+    ['/home', owner, 0, 2],
+    ['/invoices', owner, 1, 3],
+    ['/purchases', owner, 2, 4],
+    // Without purchases neither the rail nor the bar has the entry: nothing is marked, not home.
+    ['/purchases', noPurchases, null, null],
+    ['/parties', owner, 4, null],
+    ['/cheques', owner, 6, null],
+    ['/settings/invoicing', noPurchases, 6, 4],
+    ['/settings/invoicing', owner, 8, null],
+    ['/accounts', owner, 5, 0],
+    ['/price-radar', noPurchases, null, null],
+    // A page of no destination (the user's own account) marks none.
+    [null, owner, null, null],
+  ] as const)('%s selects rail %s and bottom %s', (area, access, rail, bottom) => {
+    expect(selectedRailIndex(railDestinations(access), area)).toBe(rail);
+    expect(selectedBottomIndex(bottomDestinations(access), area)).toBe(bottom);
   });
 });
 

@@ -89,48 +89,66 @@ export function railDestinations(access: ShellAccess): ShellDestination[] {
   ];
 }
 
-/** An invoice opened as a purchase belongs to the purchases destination, not to sales. */
+/**
+ * The destination a page belongs to, by its path: every route of the route table names one, or none for a
+ * page that belongs to no destination (the user's own account, what's new, the choice of business).
+ */
+export type ShellArea =
+  | '/home'
+  | '/invoices'
+  | '/purchases'
+  | '/products'
+  | '/parties'
+  | '/accounts'
+  | '/cheques'
+  | '/price-radar'
+  | '/settings/invoicing';
+
+/** Every area, in the order of the rail. */
+export const shellAreas: readonly ShellArea[] = [
+  '/home',
+  '/invoices',
+  '/purchases',
+  '/products',
+  '/parties',
+  '/accounts',
+  '/cheques',
+  '/price-radar',
+  '/settings/invoicing',
+];
+
+/** An invoice opened as a purchase belongs to purchases, not to sales. */
 function isPurchaseInvoice(location: string, typeQuery: string | null): boolean {
   return location.startsWith('/invoices/') && (typeQuery === 'purchase' || typeQuery === 'purchase_return');
 }
 
-export function isDestinationActive(location: string, typeQuery: string | null, path: string): boolean {
-  if (isPurchaseInvoice(location, typeQuery)) {
-    if (path === '/purchases') return true;
-    if (path === '/invoices') return false;
-  }
-  return location.startsWith(path);
-}
-
-function firstActive(list: readonly ShellDestination[], location: string, typeQuery: string | null): number {
-  return list.findIndex((item) => isDestinationActive(location, typeQuery, item.path));
-}
-
-/** The first active rail entry; home (0) when none is. */
-export function selectedRailIndex(
-  rail: readonly ShellDestination[],
+/** The area of the page at `location`, given the one its route names; the purchase kinds move an invoice to purchases. */
+export function areaOfPage(
+  routeArea: ShellArea | null,
   location: string,
   typeQuery: string | null,
-): number {
-  return Math.max(0, firstActive(rail, location, typeQuery));
+): ShellArea | null {
+  return routeArea === '/invoices' && isPurchaseInvoice(location, typeQuery) ? '/purchases' : routeArea;
+}
+
+function indexOfArea(list: readonly ShellDestination[], area: ShellArea | null): number | null {
+  const index = area === null ? -1 : list.findIndex((item) => item.path === area);
+  return index < 0 ? null : index;
+}
+
+/** The rail entry of the page's area; none when the rail offers no such entry or the page has no area. */
+export function selectedRailIndex(rail: readonly ShellDestination[], area: ShellArea | null): number | null {
+  return indexOfArea(rail, area);
 }
 
 export const bottomHomeIndex = 2;
 
-/**
- * The first active bottom entry; none when only a rail entry is active (a page the bar has no slot
- * for); home when nothing is active.
- */
+/** The bottom entry of the page's area; none when the bar has no slot for it (the rail may still have one). */
 export function selectedBottomIndex(
   bottom: readonly ShellDestination[],
-  rail: readonly ShellDestination[],
-  location: string,
-  typeQuery: string | null,
+  area: ShellArea | null,
 ): number | null {
-  const index = firstActive(bottom, location, typeQuery);
-  if (index >= 0) return index;
-  if (firstActive(rail, location, typeQuery) >= 0) return null;
-  return bottomHomeIndex;
+  return indexOfArea(bottom, area);
 }
 
 /** Choosing the destination one is already on does nothing. */

@@ -15,7 +15,8 @@ export const shellAnimationMs = 200;
 
 export type ShellSidebarProps = {
   readonly destinations: readonly ShellDestination[];
-  readonly selectedIndex: number;
+  /** None when the page belongs to no entry. */
+  readonly selectedIndex: number | null;
   readonly onSelect: (index: number) => void;
   readonly pinned: boolean;
   /** The brand picture; told whether labels are shown. */

@@ -245,21 +245,71 @@ describe('leaving', () => {
 });
 
 describe('the route payload', () => {
+  const render = (mode: 'edit' | 'createChild', id: number, payload: unknown) => {
+    const store = accountingTestStore(api);
+    const path = mode === 'edit' ? `/accounts/${id}/edit` : `/accounts/${id}/new-child`;
+    const pattern = mode === 'edit' ? '/accounts/:id/edit' : '/accounts/:parentId/new-child';
+    renderAccountingScreen(<AccountEditorScreen mode={mode} />, store, { path, pattern, state: payload });
+  };
+
   it.each([
-    ['an edit without one', 'edit' as const, undefined, 'حساب یافت نشد.'],
-    ['an edit with one the reader refuses', 'edit' as const, { ...bank, is_active: 'yes' }, 'حساب یافت نشد.'],
-    ['a new child without one', 'createChild' as const, undefined, 'حساب والد یافت نشد.'],
+    ['an edit without one', 'edit' as const, 1102, undefined, 'ویرایش حساب', 'حساب جاری ملت'],
+    [
+      'an edit with one the reader refuses',
+      'edit' as const,
+      1102,
+      { ...bank, is_active: 'yes' },
+      'ویرایش حساب',
+      'حساب جاری ملت',
+    ],
+    ['a new child without one', 'createChild' as const, 111, undefined, 'حساب جدید', ''],
     [
       'a new child whose payload names another account',
       'createChild' as const,
+      111,
       { ...sub, id: 5 },
-      'حساب والد یافت نشد.',
+      'حساب جدید',
+      '',
     ],
-  ])('%s shows the not-found text', (_case, mode, payload, text) => {
-    const store = accountingTestStore(api);
-    const path = mode === 'edit' ? '/accounts/1102/edit' : '/accounts/111/new-child';
-    const pattern = mode === 'edit' ? '/accounts/:id/edit' : '/accounts/:parentId/new-child';
-    renderAccountingScreen(<AccountEditorScreen mode={mode} />, store, { path, pattern, state: payload });
-    expect(screen.getByTestId('route-not-found')).toHaveTextContent(text);
+  ])('%s reads the account of the path from the chart', async (_case, mode, id, payload, title, name) => {
+    render(mode, id, payload);
+    expect(await screen.findByTestId('account-form-name-field')).toBeTruthy();
+    expect(screen.getByTestId('page-top-bar')).toHaveTextContent(title);
+    expect(field('account-form-name-field').value).toBe(name);
+    if (mode === 'createChild')
+      expect(screen.getByTestId('account-form-context-line')).toHaveTextContent('زیرمجموعهی «صندوق و بانک»');
+    expect((await sent.all()).filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/api/accounts',
+    ]);
+  });
+
+  it('a handed account of the path is shown at once, before any read answers', () => {
+    render('edit', 1102, { ...bank, name: 'ملت (از فهرست)' });
+    expect(field('account-form-name-field').value).toBe('ملت (از فهرست)');
+  });
+
+  it.each([
+    ['an edit', 'edit' as const, 'حساب یافت نشد.'],
+    ['a new child', 'createChild' as const, 'حساب والد یافت نشد.'],
+  ])('%s of an account the chart does not hold shows "%s"', async (_case, mode, text) => {
+    render(mode, 9999, undefined);
+    expect(await screen.findByTestId('route-not-found')).toHaveTextContent(text);
+  });
+
+  it('a chart that failed to load offers a retry that shows the form', async () => {
+    let fail = true;
+    api.server.use(
+      http.get(`${fakeApiOrigin}/api/accounts`, () =>
+        fail
+          ? HttpResponse.json({ message: 'سرور در دسترس نیست.' }, { status: 500 })
+          : HttpResponse.json({ data: chart }),
+      ),
+    );
+    render('edit', 1102, undefined);
+    expect(await screen.findByText('سرور در دسترس نیست.')).toBeTruthy();
+    expect(screen.getByTestId('page-top-bar')).toHaveTextContent('ویرایش حساب');
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByTestId('account-form-name-field')).toHaveValue('حساب جاری ملت');
   });
 });

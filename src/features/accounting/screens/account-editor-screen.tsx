@@ -11,18 +11,20 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type KeyboardEvent, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { AccountType } from '../../../core/enums';
 import { validateRequired } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { ResponsiveRowOrColumn, TopCentredMaxWidthBox } from '../../../ui/layout';
+import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { rememberedChoicesProvider } from '../../../ui/screen-state/remembered-choices';
+import type { RouteRecordState } from '../../../ui/screen-state/route-record';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { RouteNotFoundPage } from '../../../ui/state-views/route-not-found-page';
+import { RouteRecordView } from '../../../ui/state-views/route-record-page';
 import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { type LedgerAccount, ledgerAccountFromJson } from '../api/ledger-account';
 import { useCloseScreen } from '../components/use-close-screen';
@@ -52,14 +54,14 @@ type FieldErrors = {
 const noErrors: FieldErrors = { type: null, code: null, name: null };
 
 /** The account the route carries, read back from its wire form; none when it is missing or refused. */
-function usePayloadAccount(pathId: string | undefined): LedgerAccount | null {
+function usePayloadAccount(pathId: number): LedgerAccount | null {
   const { state } = useLocation();
   return useMemo(() => {
     if (state == null) return null;
     try {
       const account = ledgerAccountFromJson(state);
       // A payload of another account than the path names is not this route's.
-      return String(account.id) === pathId ? account : null;
+      return account.id === pathId ? account : null;
     } catch {
       return null;
     }
@@ -265,16 +267,50 @@ function AccountEditor({ mode, account }: EditorProps) {
 export type AccountEditorScreenProps = { readonly mode: AccountEditorMode };
 
 /**
+ * The edit and the new sub-account: the account handed over by the chart, else the one the path names in
+ * the chart the editor writes through (read once, so the form is not rebuilt when a save reloads it).
+ */
+function AccountOfPath({ mode }: { readonly mode: 'edit' | 'createChild' }) {
+  const params = useParams();
+  const id = Number(mode === 'edit' ? params.id : params.parentId);
+  const given = usePayloadAccount(id);
+  const chartState = useProvider(chartOfAccountsProvider);
+  const chart = useController(chartOfAccountsProvider);
+  const [found, setFound] = useState<RouteRecordState<LedgerAccount> | null>(() =>
+    given === null ? null : { kind: 'loaded', record: given },
+  );
+  const fromChart: RouteRecordState<LedgerAccount> =
+    chartState.kind === 'loading'
+      ? { kind: 'loading' }
+      : chartState.kind === 'error'
+        ? { kind: 'failed', message: chartState.message, error: chartState.failure }
+        : ((account) => (account ? { kind: 'loaded', record: account } : { kind: 'missing' }))(
+            chartState.accounts.find((account) => account.id === id),
+          );
+  useEffect(() => {
+    if (found === null && (fromChart.kind === 'loaded' || fromChart.kind === 'missing')) setFound(fromChart);
+  }, [found, fromChart]);
+  const reload = useCallback(() => void chart.load(), [chart]);
+  useReloadWhenReachable(found === null && fromChart.kind === 'failed' ? fromChart.error : null, reload);
+  return (
+    <RouteRecordView<LedgerAccount>
+      title={editorTitleOf(mode)}
+      notFound={mode === 'edit' ? 'حساب یافت نشد.' : 'حساب والد یافت نشد.'}
+      state={found ?? fromChart}
+      onRetry={reload}
+    >
+      {(account) => <AccountEditor mode={mode} account={account} />}
+    </RouteRecordView>
+  );
+}
+
+/**
  * "/accounts/new", "/accounts/:parentId/new-child" and "/accounts/:id/edit": one form for a new group,
- * a new sub-account and an edit. The two last take the account from the route's payload.
+ * a new sub-account and an edit.
  */
 export function AccountEditorScreen({ mode }: AccountEditorScreenProps) {
-  const { id, parentId } = useParams();
-  const account = usePayloadAccount(mode === 'edit' ? id : parentId);
-  if (mode !== 'createRoot' && account === null) {
-    return <RouteNotFoundPage text={mode === 'edit' ? 'حساب یافت نشد.' : 'حساب والد یافت نشد.'} />;
-  }
-  return <AccountEditor mode={mode} account={mode === 'createRoot' ? null : account} />;
+  if (mode === 'createRoot') return <AccountEditor mode={mode} account={null} />;
+  return <AccountOfPath mode={mode} />;
 }
 
 export const NewRootAccountScreen = () => <AccountEditorScreen mode="createRoot" />;

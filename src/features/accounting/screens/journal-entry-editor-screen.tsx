@@ -14,7 +14,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { CurrencyUnit } from '../../../core/enums';
 import {
   type CurrencyDisplay,
   formatCount,

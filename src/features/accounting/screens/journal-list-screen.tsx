@@ -191,17 +191,7 @@ export function JournalListScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="اسناد حسابداری" actions={[<AccountMenuButton key="account" />]} />
-      <Box sx={{ px: 2, pb: 1, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <Chip
-          data-testid="journal-manual-filter"
-          label="فقط اسناد دستی"
-          color={state.manualOnly ? 'primary' : 'default'}
-          variant={state.manualOnly ? 'filled' : 'outlined'}
-          aria-pressed={state.manualOnly}
-          onClick={() => void loader.current?.setManualOnly(!state.manualOnly)}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {/* The page's own action comes before its list in the Tab order, wherever it is drawn. */}
       {canManage && (
         <Fab
           variant="extended"
@@ -214,6 +204,17 @@ export function JournalListScreen() {
           سند دستی
         </Fab>
       )}
+      <Box sx={{ px: 2, pb: 1, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        <Chip
+          data-testid="journal-manual-filter"
+          label="فقط اسناد دستی"
+          color={state.manualOnly ? 'primary' : 'default'}
+          variant={state.manualOnly ? 'filled' : 'outlined'}
+          aria-pressed={state.manualOnly}
+          onClick={() => void loader.current?.setManualOnly(!state.manualOnly)}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
 }

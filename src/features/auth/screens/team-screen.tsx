@@ -254,14 +254,7 @@ function TeamBody() {
 
   return (
     <>
-      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 1, pb: 12 }}>
-        <Typography color="text.secondary" sx={{ mb: 2, lineHeight: 1.7 }}>
-          حسابدار به دفتر حساب و گزارشها دسترسی دارد؛ فروشنده فقط فروش، کالا و طرفحسابها را میبیند.
-        </Typography>
-        {roster.members.map((member) => (
-          <MemberCard key={member.id} member={member} roles={roster.roles} onAction={handleAction} />
-        ))}
-      </Box>
+      {/* The page's own action comes before its list in the Tab order, wherever it is drawn. */}
       <Fab
         variant="extended"
         color="primary"
@@ -272,6 +265,14 @@ function TeamBody() {
         <PersonAddIcon sx={{ marginInlineEnd: 1 }} />
         افزودن همکار
       </Fab>
+      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 1, pb: 12 }}>
+        <Typography color="text.secondary" sx={{ mb: 2, lineHeight: 1.7 }}>
+          حسابدار به دفتر حساب و گزارشها دسترسی دارد؛ فروشنده فقط فروش، کالا و طرفحسابها را میبیند.
+        </Typography>
+        {roster.members.map((member) => (
+          <MemberCard key={member.id} member={member} roles={roster.roles} onAction={handleAction} />
+        ))}
+      </Box>
       {removing && <RemoveDialog member={removing} onAnswer={handleRemoveAnswer} />}
       {adding && workspaceId !== null && (
         <TeamAddSheet

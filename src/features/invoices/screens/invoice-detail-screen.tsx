@@ -14,6 +14,9 @@ import { InvoiceLoadingCard } from '../components/invoice-returns-card';
 import { useInvoiceActionContext } from '../state/invoice-actions';
 import { useInvoiceDetailScreenState } from '../state/invoice-detail-state';
 
+// Until the invoice is here its number is not known: the page is still headed by what it is.
+const detailTitle = 'جزئیات فاکتور';
+
 type MenuChoice = 'delete' | 'cancel' | 'erase';
 
 export type InvoiceDetailScreenProps = {
@@ -46,7 +49,7 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
   if (state.loading) {
     return (
       <Box>
-        <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
+        <PageTopBar title={detailTitle} actions={[<AccountMenuButton key="account" />]} />
         <Box sx={{ maxWidth: 720, mx: 'auto', p: 2 }}>
           <InvoiceLoadingCard testId="invoice-detail-loading" />
         </Box>
@@ -56,7 +59,7 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
   if (state.error !== null || state.invoice === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <PageTopBar title="" actions={[<AccountMenuButton key="account" />]} />
+        <PageTopBar title={detailTitle} actions={[<AccountMenuButton key="account" />]} />
         <Box sx={{ flex: 1 }}>
           <ErrorStateView message={state.error ?? ''} onRetry={() => void actions.load()} />
         </Box>

@@ -91,6 +91,17 @@ function InvoicePage({ title, prefix, tabs, actions = [] }: InvoicePageProps) {
         title={title}
         actions={[...actions, <RefreshButton key="refresh" action={refreshAction} />, ...shellActions]}
       />
+      {/* The page's own action comes before its list in the Tab order, wherever it is drawn. */}
+      <Fab
+        variant="extended"
+        color="primary"
+        data-testid={`${prefix}-add-button`}
+        onClick={() => void navigate(newInvoicePath(current.type))}
+        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
+      >
+        <AddIcon sx={{ marginInlineEnd: 1 }} />
+        {current.addLabel}
+      </Fab>
       <Box sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>
         <Tabs
           value={tab}
@@ -117,16 +128,6 @@ function InvoicePage({ title, prefix, tabs, actions = [] }: InvoicePageProps) {
         {/* A new kind is a new screen: its filters start from its own list. */}
         <InvoiceListScreen key={current.type} type={current.type} refreshAction={refreshAction} />
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        data-testid={`${prefix}-add-button`}
-        onClick={() => void navigate(newInvoicePath(current.type))}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
-      >
-        <AddIcon sx={{ marginInlineEnd: 1 }} />
-        {current.addLabel}
-      </Fab>
     </Box>
   );
 }

@@ -135,6 +135,17 @@ export function PartyListScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageTopBar title="طرفحسابها" actions={actions} />
+      {/* The page's own action comes before its list in the Tab order, wherever it is drawn. */}
+      <Fab
+        variant="extended"
+        color="primary"
+        data-testid="party-list-add-button"
+        onClick={openNew}
+        sx={{ position: 'fixed', insetInlineEnd: 24, bottom: { xs: 96, sm: 24 } }}
+      >
+        <AddIcon sx={{ marginInlineEnd: 1 }} />
+        طرفحساب جدید
+      </Fab>
       <PullToRefresh action={refresh} scrollRef={scrollRef}>
         <PartyListArea
           scrollRef={scrollRef}
@@ -150,16 +161,6 @@ export function PartyListScreen() {
           onDelete={onDelete}
         />
       </PullToRefresh>
-      <Fab
-        variant="extended"
-        color="primary"
-        data-testid="party-list-add-button"
-        onClick={openNew}
-        sx={{ position: 'fixed', insetInlineEnd: 24, bottom: { xs: 96, sm: 24 } }}
-      >
-        <AddIcon sx={{ marginInlineEnd: 1 }} />
-        طرفحساب جدید
-      </Fab>
     </Box>
   );
 }

@@ -87,6 +87,8 @@ export function ChequeInvoicePicker({
     );
   return (
     <Accordion
+      // A section of the page, right under its title.
+      slots={{ heading: 'h2' }}
       data-testid="cheque-form-invoice-picker"
       disableGutters
       variant="outlined"

@@ -47,6 +47,20 @@ describe('the account picker field', () => {
     await waitFor(() => expect(screen.getByTestId('target-field').textContent).toContain('حساب 2'));
   });
 
+  it('opens with the focus on the list at the chosen account; the arrows move and Enter chooses', async () => {
+    const user = userEvent.setup();
+    renderUi(<Field initial={accounts[0]!} />);
+    await open();
+    const list = screen.getByRole('listbox', { name: 'انتقال به کدام حساب؟' });
+    await waitFor(() => expect(list).toHaveFocus());
+    expect(list).toHaveAttribute('aria-activedescendant', screen.getByTestId('target-1').id);
+    await user.keyboard('{ArrowDown}');
+    expect(list).toHaveAttribute('aria-activedescendant', screen.getByTestId('target-2').id);
+    expect(screen.getByRole('option', { selected: true })).toBe(screen.getByTestId('target-2'));
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByTestId('target-field').textContent).toContain('حساب 2'));
+  });
+
   it('keeps its choice when the sheet is dismissed', async () => {
     renderUi(<Field initial={accounts[0]!} />);
     await open();

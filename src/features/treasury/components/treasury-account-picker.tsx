@@ -1,8 +1,9 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { useCombobox } from '../../../ui/fields/combobox';
 import { PickerField } from '../../../ui/fields/picker-field';
 import { UserText } from '../../../ui/user-text';
 import type { TreasuryAccount } from '../api/treasury-account';
@@ -24,7 +25,10 @@ export type TreasuryAccountPickerSheetProps = TreasuryAccountPickerInput & {
   readonly onDone: (account: TreasuryAccount | null) => void;
 };
 
-/** One row per account, in the given order; a tap closes the sheet with that account. */
+/**
+ * One row per account, in the given order; a tap closes the sheet with that account. The list takes the
+ * focus on the chosen account (or the first): the arrows move, Enter chooses.
+ */
 export function TreasuryAccountPickerSheet({
   accounts,
   title = defaultTreasuryPickerTitle,
@@ -39,12 +43,25 @@ export function TreasuryAccountPickerSheet({
     result.current = account;
     setOpen(false);
   };
+  const titleId = useId();
+  // Focused as it comes into the page, before the sheet would take the focus itself.
+  const focusOnArrival = useCallback((node: HTMLDivElement | null) => node?.focus(), []);
+  const chosenIndex = accounts.findIndex((account) => account.id === selectedId);
+  const keys = useCombobox({
+    count: accounts.length,
+    initialIndex: Math.max(chosenIndex, 0),
+    listIsFocused: true,
+    onChoose: (index) => choose(accounts[index]!),
+    onActiveChange: (index) =>
+      document.getElementById(keys.optionId(index))?.scrollIntoView?.({ block: 'nearest' }),
+  });
   return (
     <BottomSheet
       label={title}
       open={open}
       onClose={() => setOpen(false)}
       onExited={() => onDone(result.current)}
+      focusesItself
     >
       <Box
         data-testid={sheetKey ?? 'treasury-account-picker'}
@@ -59,13 +76,32 @@ export function TreasuryAccountPickerSheet({
         }}
       >
         <SheetHandle />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, pb: 1 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, pb: 1 }}>
           {title}
         </Typography>
-        <List component="div">
-          {accounts.map((account) => (
+        <List
+          component="div"
+          ref={focusOnArrival}
+          {...keys.listProps}
+          {...keys.focusProps}
+          aria-labelledby={titleId}
+          tabIndex={0}
+          sx={{
+            outline: 'none',
+            // The row the arrows are on is ringed while the list has the keyboard's focus.
+            '&:focus-visible [aria-selected="true"]': {
+              outline: 2,
+              outlineColor: 'primary.main',
+              outlineOffset: -2,
+            },
+          }}
+        >
+          {accounts.map((account, index) => (
             <ListItemButton
               key={account.id}
+              {...keys.optionProps(index)}
+              // Reached by the arrows, not by Tab.
+              tabIndex={-1}
               data-testid={optionKey ? optionKey(account) : `treasury-account-option-${account.id}`}
               selected={account.id === selectedId}
               onClick={() => choose(account)}

@@ -195,6 +195,17 @@ export function ChequeListScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="چکها" actions={[<AccountMenuButton key="account" />]} />
+      {/* The page's own action comes before its list in the Tab order, wherever it is drawn. */}
+      <Fab
+        variant="extended"
+        color="primary"
+        data-testid="cheque-list-add-button"
+        onClick={() => navigate(newChequePath)}
+        sx={{ position: 'fixed', insetInlineEnd: 24, bottom: { xs: 96, sm: 24 } }}
+      >
+        <AddIcon sx={{ marginInlineEnd: 1 }} />
+        ثبت چک
+      </Fab>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh action={refresh} scrollRef={scroller}>
           <Box
@@ -249,16 +260,6 @@ export function ChequeListScreen() {
           </Box>
         </PullToRefresh>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        data-testid="cheque-list-add-button"
-        onClick={() => navigate(newChequePath)}
-        sx={{ position: 'fixed', insetInlineEnd: 24, bottom: { xs: 96, sm: 24 } }}
-      >
-        <AddIcon sx={{ marginInlineEnd: 1 }} />
-        ثبت چک
-      </Fab>
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupFakeApi } from '../../../test/fake-api-msw';
+import { fakeApiOrigin, setupFakeApi } from '../../../test/fake-api-msw';
 import { renderTreasuryScreen, treasuryTestStore } from '../testing/render-treasury';
 import { EditTreasuryAccountScreen, NewTreasuryAccountScreen } from './treasury-account-form-screen';
 
@@ -121,8 +122,32 @@ describe('an edited account', () => {
   it.each([
     ['no account', null],
     ['an unreadable one', { id: 1, name: 'صندوق' }],
-  ])('with %s handed over says it is not found', (_case, state) => {
+    ['another account', { ...cashJson, id: 2, name: 'بانک ملت' }],
+  ])('with %s handed over reads the account of the path and shows its form', async (_case, state) => {
     openEdit(state);
-    expect(screen.getByText('حساب یافت نشد.')).toBeTruthy();
+    expect(screen.getByTestId('page-top-bar')).toHaveTextContent('ویرایش حساب');
+    expect(await screen.findByTestId('treasury-account-form-name-field')).toHaveValue('صندوق فروشگاه');
+  });
+
+  it('an account the business does not have is not found', async () => {
+    renderTreasuryScreen(<EditTreasuryAccountScreen />, treasuryTestStore(api), {
+      path: '/treasury-accounts/99/edit',
+      pattern: '/treasury-accounts/:id/edit',
+    });
+    expect(await screen.findByTestId('route-not-found')).toHaveTextContent('حساب یافت نشد.');
+  });
+
+  it('a list that failed to load says why and reads again on retry', async () => {
+    let fail = true;
+    api.server.use(
+      http.get(`${fakeApiOrigin}${listPath}`, async ({ request }) =>
+        fail ? HttpResponse.json({ message: 'سرور پاسخ نداد.' }, { status: 500 }) : api.fetch(request),
+      ),
+    );
+    openEdit(null);
+    expect(await screen.findByText('سرور پاسخ نداد.')).toBeTruthy();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByTestId('treasury-account-form-name-field')).toHaveValue('صندوق فروشگاه');
   });
 });

@@ -16,11 +16,11 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router';
 import { AccountType, CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
 import { moneyInputFormatter } from '../../../core/format';
-import { RepositoryException } from '../../../core/http';
+import { RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { useAppStore, useController, useProvider } from '../../../core/state';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { IdentifierText } from '../../../ui/identifier-text';
@@ -29,7 +29,7 @@ import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-life
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { RouteNotFoundPage } from '../../../ui/state-views/route-not-found-page';
+import { RouteRecordPage } from '../../../ui/state-views/route-record-page';
 import { UnsavedChangesGuard } from '../../../ui/unsaved-changes-guard';
 import { useCloseScreen } from '../../accounting/components/use-close-screen';
 import { chartOfAccountsProvider } from '../../accounting/state/chart-of-accounts-controller';
@@ -37,6 +37,7 @@ import { isAccountingAppView, useCurrentMembership } from '../../auth/state/perm
 import { switchAppView } from '../../auth/state/switch-app-view';
 import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { type TreasuryAccount, treasuryAccountFromJson } from '../api/treasury-account';
+import { treasuryRepositoryProvider } from '../api/treasury-repository';
 import {
   type AccountFormErrors,
   accountFormErrorsOf,
@@ -373,17 +374,24 @@ function TreasuryAccountEditor({ account }: EditorProps) {
   );
 }
 
-/** The account the route carries, read back from its wire form; none when it is missing or unreadable. */
-function usePayloadAccount(): TreasuryAccount | null {
+/** The account the route carries, read back from its wire form; none when it is missing, unreadable or another's. */
+function usePayloadAccount(id: number): TreasuryAccount | null {
   const { state } = useLocation();
   return useMemo(() => {
     if (state == null) return null;
     try {
-      return treasuryAccountFromJson(state);
+      const account = treasuryAccountFromJson(state);
+      return account.id === id ? account : null;
     } catch {
       return null;
     }
-  }, [state]);
+  }, [state, id]);
+}
+
+function treasuryFailureText(error: unknown): string {
+  if (error instanceof RepositoryException) return error.message;
+  console.error(error);
+  return unexpectedErrorText;
 }
 
 /** "/treasury-accounts/new": a new cash box or bank account. */
@@ -391,9 +399,28 @@ export function NewTreasuryAccountScreen() {
   return <TreasuryAccountEditor account={null} />;
 }
 
-/** "/treasury-accounts/:id/edit": the account handed over by the page that opened it. */
+/**
+ * "/treasury-accounts/:id/edit": the account handed over by the page that opened it, else the one of the
+ * business's accounts the path names (the service lists them all, and reads none alone).
+ */
 export function EditTreasuryAccountScreen() {
-  const account = usePayloadAccount();
-  if (account === null) return <RouteNotFoundPage text="حساب یافت نشد." />;
-  return <TreasuryAccountEditor account={account} />;
+  const id = Number(useParams().id);
+  const given = usePayloadAccount(id);
+  const repository = useProvider(treasuryRepositoryProvider);
+  const load = useCallback(
+    async () => (await repository.fetchTreasuryAccounts()).find((account) => account.id === id) ?? null,
+    [repository, id],
+  );
+  return (
+    <RouteRecordPage<TreasuryAccount>
+      key={id}
+      title="ویرایش حساب"
+      notFound="حساب یافت نشد."
+      given={given}
+      load={load}
+      failureText={treasuryFailureText}
+    >
+      {(account) => <TreasuryAccountEditor account={account} />}
+    </RouteRecordPage>
+  );
 }

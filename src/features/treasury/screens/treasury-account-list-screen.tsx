@@ -183,7 +183,7 @@ export function TreasuryAccountListScreen({ asTab = false }: TreasuryAccountList
         title={asTab ? 'صندوق و بانک' : 'حسابهای صندوق و بانک'}
         actions={[<AccountMenuButton key="account" />]}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {/* The page's own action comes before its list in the Tab order, wherever it is drawn. */}
       <Fab
         variant="extended"
         color="primary"
@@ -194,6 +194,7 @@ export function TreasuryAccountListScreen({ asTab = false }: TreasuryAccountList
         <AddIcon sx={{ marginInlineEnd: 1 }} />
         افزودن حساب
       </Fab>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { InputAdornment, TextField, ToggleButton, ToggleButtonGroup } from '@mui/material';
+
 import { memo, useMemo, useRef, useState } from 'react';
 import { CurrencyUnit, DiscountType } from '../../../../core/enums';
 import {
@@ -11,6 +12,9 @@ import {
   percentInputFormatter,
 } from '../../../../core/format';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
+
+/** Slim in the field's end, yet a target of at least 24 by 24 (the "٪" alone was narrower). */
+const toggleSx = { py: 0.25, minWidth: 32, minHeight: 28 } as const;
 
 export type DiscountEditorProps = {
   readonly fieldKey: string;
@@ -99,18 +103,10 @@ export const DiscountEditor = memo(function DiscountEditor({
                   if (next !== null && next !== type) onChanged(next, amount, percent);
                 }}
               >
-                <ToggleButton
-                  value={DiscountType.amount}
-                  data-testid={`${toggleKey}-amount`}
-                  sx={{ py: 0.25 }}
-                >
+                <ToggleButton value={DiscountType.amount} data-testid={`${toggleKey}-amount`} sx={toggleSx}>
                   مبلغ
                 </ToggleButton>
-                <ToggleButton
-                  value={DiscountType.percent}
-                  data-testid={`${toggleKey}-percent`}
-                  sx={{ py: 0.25 }}
-                >
+                <ToggleButton value={DiscountType.percent} data-testid={`${toggleKey}-percent`} sx={toggleSx}>
                   ٪
                 </ToggleButton>
               </ToggleButtonGroup>

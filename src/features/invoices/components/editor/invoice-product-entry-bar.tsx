@@ -8,12 +8,12 @@ import {
   Card,
   InputAdornment,
   List,
-  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
+import { useCombobox } from '../../../../ui/fields/combobox';
 import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { UserText } from '../../../../ui/user-text';
@@ -32,7 +32,10 @@ export type ProductEntryBarProps = {
   readonly onChoose: (product: Product) => void;
 };
 
-/** How lines are added: the picker, the scanner, and a search whose suggestions add one at a click. */
+/**
+ * How lines are added: the picker, the scanner, and a search whose suggestions add one at a click, or
+ * by the arrows and Enter from the field.
+ */
 export function ProductEntryBar({
   locked,
   onOpenPicker,
@@ -65,6 +68,18 @@ export function ProductEntryBar({
     setSearchText(text);
     productSearch.change(text);
   };
+  const choose = (product: Product) => {
+    setSearchText('');
+    setSuggestions([]);
+    onChoose(product);
+  };
+  // The arrows move through the suggestions from the field; Enter adds the active one, Escape closes them.
+  const suggestionKeys = useCombobox({
+    count: suggestions.length,
+    resetKey: suggestions,
+    onChoose: (index) => choose(suggestions[index]!),
+    onEscape: () => setSuggestions([]),
+  });
 
   return (
     <>
@@ -94,6 +109,7 @@ export function ProductEntryBar({
             sx={{ flex: '1 1 220px' }}
             slotProps={{
               htmlInput: {
+                ...suggestionKeys.focusProps,
                 'data-testid': 'invoice-form-product-search-field',
                 'aria-label': 'جستجوی کالا/خدمت',
               },
@@ -121,20 +137,26 @@ export function ProductEntryBar({
       )}
       {suggestions.length > 0 && (
         <Card variant="outlined" sx={{ borderRadius: 3 }}>
-          <List dense disablePadding data-testid="invoice-form-suggestions">
-            {suggestions.map((product) => (
-              <ListItem key={product.id} disablePadding>
-                <ListItemButton
-                  data-testid={`invoice-form-suggestion-${product.id}`}
-                  onClick={() => {
-                    setSearchText('');
-                    setSuggestions([]);
-                    onChoose(product);
-                  }}
-                >
-                  <ListItemText primary={<UserText>{product.name}</UserText>} />
-                </ListItemButton>
-              </ListItem>
+          <List
+            dense
+            disablePadding
+            data-testid="invoice-form-suggestions"
+            aria-label="پیشنهادهای کالا"
+            {...suggestionKeys.listProps}
+          >
+            {suggestions.map((product, index) => (
+              <ListItemButton
+                key={product.id}
+                component="li"
+                {...suggestionKeys.optionProps(index)}
+                // Reached by the arrows from the field, not by Tab.
+                tabIndex={-1}
+                selected={index === suggestionKeys.activeIndex}
+                data-testid={`invoice-form-suggestion-${product.id}`}
+                onClick={() => choose(product)}
+              >
+                <ListItemText primary={<UserText>{product.name}</UserText>} />
+              </ListItemButton>
             ))}
           </List>
         </Card>

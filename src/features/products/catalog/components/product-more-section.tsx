@@ -53,6 +53,8 @@ export function ProductMoreSection({
   const { tracksStock, showsOpeningStock, openingQuantity } = shape;
   return (
     <Accordion
+      // A section of the page, right under its title.
+      slots={{ heading: 'h2' }}
       defaultExpanded={defaultExpanded}
       disableGutters
       variant="outlined"

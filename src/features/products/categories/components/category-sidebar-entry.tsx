@@ -182,7 +182,7 @@ export function CategorySidebarSectionHeader({ title }: CategorySidebarSectionHe
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, marginBlock: 1, paddingInline: 1 }}>
       <Typography
-        component="h3"
+        component="h2"
         sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary', flexShrink: 0 }}
       >
         {title}

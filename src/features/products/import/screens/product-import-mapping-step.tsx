@@ -8,7 +8,7 @@ import {
   TextField,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { Navigate, useNavigate } from 'react-router';
 import { useController, useProvider } from '../../../../core/state';
 import { insetsCss, MaxWidthContentBuilder } from '../../../../ui/layout';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
@@ -163,6 +163,8 @@ export function ProductImportMappingStep() {
     );
 
   const actions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
+  // A reload (or a typed link) of a later step finds no import under way: it starts at the first step.
+  if (state.kind === 'idle') return <Navigate to={importPath} replace />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="تطبیق ستونها" actions={actions} />

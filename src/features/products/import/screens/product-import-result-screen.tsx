@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { Navigate, useNavigate } from 'react-router';
 import { ProductImportJobStatus, ProductImportKind } from '../../../../core/enums';
 import { formatCount } from '../../../../core/format';
 import { useProvider } from '../../../../core/state';
@@ -128,6 +128,8 @@ export function ProductImportResultScreen() {
   }
 
   const actions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
+  // A reload (or a typed link) of a later step finds no import under way: it starts at the first step.
+  if (state.kind === 'idle') return <Navigate to={'/products/import'} replace />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="نتیجهی ورود اطلاعات" actions={actions} />

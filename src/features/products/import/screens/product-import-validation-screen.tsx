@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
+import { Navigate, useNavigate } from 'react-router';
 import { ProductImportKind } from '../../../../core/enums';
 import { useController, useProvider } from '../../../../core/state';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
@@ -92,6 +92,8 @@ export function ProductImportValidationScreen() {
   else if (state.kind === 'validated') body = validatedBody(state);
 
   const actions = useIsInsideShell() ? [<AccountMenuButton key="account" />] : [];
+  // A reload (or a typed link) of a later step finds no import under way: it starts at the first step.
+  if (state.kind === 'idle') return <Navigate to={importPath} replace />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="بررسی اعتبار فایل" actions={actions} />

@@ -7,13 +7,13 @@ import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack
 import { ProductException } from '../../catalog/api/product-exception';
 import { productRepositoryProvider } from '../../catalog/api/product-repository';
 
-/** The editor of one product, which is built from the record handed to its route. */
+/** The editor of one product; it is built from the record handed to its route, or reads it itself. */
 export const productEditorPath = (id: number) => `/products/${id}/edit`;
 
 /**
- * Opens a product's editor from a report row. The editor is built from the record it is handed, so
- * the product is read first; a failed read says why in a snack bar and opens nothing. A second tap
- * while one read runs is ignored.
+ * Opens a product's editor from a report row. The product is read first and handed over, so a failed
+ * read says why in a snack bar on the report and opens nothing. A second tap while one read runs is
+ * ignored.
  */
 export function useOpenProductEditor(): (productId: number) => void {
   const repository = useProvider(productRepositoryProvider);

@@ -55,7 +55,7 @@ describe('PosTerminalSettingsScreen', () => {
     const sheet = await screen.findByTestId('treasury-account-picker');
     expect(
       within(sheet)
-        .getAllByRole('button')
+        .getAllByRole('option')
         .map((b) => b.dataset.testid),
     ).toEqual(['treasury-account-option-2']);
     expect(within(sheet).getByRole('heading')).toHaveTextContent('پول کارتها به کدام حساب بنشیند؟');
