@@ -103,6 +103,11 @@ async function checkPage(
 
 test.describe.configure({ mode: 'parallel' });
 
+// The walk ends with the business held at a minimum version; the specs after it in this worker start clean.
+test.afterEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
 for (const width of [390, 1280]) {
   test(`every route at ${width} px, light and dark: no axe violation, its own title and h1, the right area`, async ({
     page,

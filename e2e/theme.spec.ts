@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { control } from './support/session';
 import { expect, test } from './support/test';
 
 const themeModeKey = 'dorvel.prefs.app.theme_mode';
@@ -13,6 +14,11 @@ async function paint(page: Page) {
     return { background: body.backgroundColor, text: body.color, direction: body.direction };
   });
 }
+
+// The sign-in page is held at the update gate when an earlier spec left a minimum version behind.
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
 
 const light = { background: 'rgb(243, 245, 248)', text: 'rgb(15, 23, 42)', direction: 'rtl' };
 const dark = { background: 'rgb(2, 6, 23)', text: 'rgb(248, 250, 252)', direction: 'rtl' };

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { idempotentWrites } from './idempotency';
+import { forgetAnswersOnChange } from './kept-answers';
 import { mountRealtimeRoutes } from './realtime';
 import { checkRequestBodies } from './request-bodies';
 import { mountAccountingRoutes } from './routes/accounting';
@@ -85,12 +86,20 @@ export type FakeApi = {
 export type FakeApiOptions = {
   /** The seed it starts from and every reset without a named seed returns to; "normal" by default. */
   readonly seed?: SeedKind;
+  /**
+   * Whether list reads may answer with JSON kept until the data changes (kept-answers.ts); for a served
+   * fake only, whose data changes through requests alone. Off by default.
+   */
+  readonly keepAnswers?: boolean;
 };
 
 /** The fake API as a fetch handler over a fresh in-memory store. */
-export function createFakeApi({ seed = 'normal' }: FakeApiOptions = {}): FakeApi {
+export function createFakeApi({ seed = 'normal', keepAnswers = false }: FakeApiOptions = {}): FakeApi {
   const store = new FakeStore(seed);
+  store.keepAnswers = keepAnswers;
   const app: FakeApiApp = new Hono<{ Bindings: FakeApiBindings }>();
+  // First, so it sees every request end, preflights and planned faults too.
+  app.use('*', forgetAnswersOnChange(store));
   app.use(
     '*',
     cors({

@@ -4,7 +4,12 @@ import { seedKindFromEnvironment } from './seed';
 import { startFakeApi } from './server';
 
 const seed = seedKindFromEnvironment();
-const api = await startFakeApi({ port: Number(process.env.DORVEL_API_PORT ?? 8787), seed });
+// Served, its data changes through requests alone, so list answers may be kept until one changes it.
+const api = await startFakeApi({
+  port: Number(process.env.DORVEL_API_PORT ?? 8787),
+  seed,
+  keepAnswers: true,
+});
 console.log(`Fake API: ${api.url}/ (hub under /hub, ${seed} seed)`);
 
 const stop = () => void api.close().finally(() => process.exit(0));

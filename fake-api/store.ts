@@ -61,6 +61,15 @@ export class FakeStore {
   private readonly seeds = new SeedRegistry();
   private held: (() => void)[] = [];
 
+  /**
+   * Whether reads may answer with JSON kept from an earlier request (kept-answers.ts): only where the
+   * data changes through requests alone, as in a served fake; never where tests write `data` directly.
+   */
+  keepAnswers = false;
+
+  /** How many times the data may have changed: kept answers are made again after each. */
+  changes = 0;
+
   /** The seed the data was last built from. */
   seed: SeedKind;
 
@@ -73,6 +82,7 @@ export class FakeStore {
   register<A extends SeedArea>(area: A, seeder: Seeder<FakeData[A]>): void {
     this.seeds.register(area, seeder);
     (this.data as Record<SeedArea, unknown>)[area] = this.seeds.build(area, this.seed);
+    this.noteChange();
   }
 
   /** Back to a seed (the default one unless named), with an empty log, no faults and nothing held. */
@@ -82,6 +92,12 @@ export class FakeStore {
     this.requests.length = 0;
     this.faults.length = 0;
     this.releaseHeld();
+    this.noteChange();
+  }
+
+  /** Notes a change of the data made outside a request's own reads (a write, a timer's step). */
+  noteChange(): void {
+    this.changes += 1;
   }
 
   record(request: RecordedRequest): void {

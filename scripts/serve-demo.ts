@@ -19,7 +19,8 @@ if (!existsSync(join(distDir, 'index.html'))) {
 }
 
 const seed = seedKindFromEnvironment();
-const api = await startFakeApi({ host, port: apiPort, seed });
+// Served, its data changes through requests alone, so list answers may be kept until one changes it.
+const api = await startFakeApi({ host, port: apiPort, seed, keepAnswers: true });
 const settings = JSON.parse(readFileSync(join(root, 'env', 'demo.json'), 'utf8'));
 const app = createServer(
   createDemoHandler({

@@ -5,6 +5,7 @@
  * an open one. Keyed writes go through the idempotency rule in front of every route.
  */
 import type { Context } from 'hono';
+import { keptJson } from '../kept-answers';
 import { listView, sortedView } from '../list-order';
 import {
   type AccountLevel,
@@ -432,7 +433,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
   app.get('/api/accounts', (c) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
-    return c.json({ data: chartOf(store, scope.membership.tenantId).map(accountJson) });
+    return keptJson(store, c, () => ({ data: chartOf(store, scope.membership.tenantId).map(accountJson) }));
   });
 
   app.get('/api/accounts/bootstrap-options', (c) => {
@@ -561,7 +562,7 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     if (to !== null && !isCalendarDay(to)) errors.to = 'تاریخ پایان معتبر نیست.';
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
-    return c.json({ data: ledgerOf(account, journalOf(store, tenantId), from, to) });
+    return keptJson(store, c, () => ({ data: ledgerOf(account, journalOf(store, tenantId), from, to) }));
   });
 
   app.get('/api/fiscal-years/current', (c) => {
@@ -650,16 +651,20 @@ export const mountAccountingRoutes: RouteModule = (app, store) => {
     const scope = tenantScope(c, accounts);
     if (scope instanceof Response) return scope;
     const tenantId = scope.membership.tenantId;
-    const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
-    const manualOnly = c.req.query('manual') === '1';
-    const all = newestEntries.of(journalOf(store, tenantId));
-    const newest = manualOnly ? all.filter((entry) => entry.is_manual) : all;
-    const chart = chartOf(store, tenantId);
-    const byId = accountsById.of(chart);
-    const lastPage = Math.max(1, Math.ceil(newest.length / perPage));
-    return c.json({
-      data: newest.slice((page - 1) * perPage, page * perPage).map((entry) => entryJson(entry, chart, byId)),
-      meta: { current_page: page, last_page: lastPage, per_page: perPage, total: newest.length },
+    return keptJson(store, c, () => {
+      const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
+      const manualOnly = c.req.query('manual') === '1';
+      const all = newestEntries.of(journalOf(store, tenantId));
+      const newest = manualOnly ? all.filter((entry) => entry.is_manual) : all;
+      const chart = chartOf(store, tenantId);
+      const byId = accountsById.of(chart);
+      const lastPage = Math.max(1, Math.ceil(newest.length / perPage));
+      return {
+        data: newest
+          .slice((page - 1) * perPage, page * perPage)
+          .map((entry) => entryJson(entry, chart, byId)),
+        meta: { current_page: page, last_page: lastPage, per_page: perPage, total: newest.length },
+      };
     });
   });
 

@@ -4,6 +4,7 @@
  * hand, the moves of its life and links to invoices. Due dates count from the day the seed is made.
  */
 import type { Context } from 'hono';
+import { keptJson } from '../kept-answers';
 import { sortedView } from '../list-order';
 import type { FakeStore } from '../store';
 import type { RouteModule } from '../types';
@@ -392,26 +393,28 @@ export const mountChequeRoutes: RouteModule = (app, store: FakeStore) => {
   app.get('/api/cheques', (c) => {
     const scope = scoped(c);
     if (scope instanceof Response) return scope;
-    const query = c.req.query();
-    const q = (query.q ?? '').trim();
-    const partyId = query.party_id ? Number(query.party_id) : null;
-    const matching = byDueDate
-      .of(scope.rows)
-      .filter(
-        (row) =>
-          (!query.direction || row.direction === query.direction) &&
-          (!query.status || row.status === query.status) &&
-          (partyId === null || row.party?.id === partyId) &&
-          (!query.due_before || row.due_date <= query.due_before) &&
-          (!query.due_after || row.due_date >= query.due_after) &&
-          (q === '' || matchesSearch(row, q)),
-      );
-    const lastPage = Math.max(1, Math.ceil(matching.length / chequePageSize));
-    const page = Math.min(Math.max(1, Number(query.page) || 1), lastPage);
-    const slice = matching.slice((page - 1) * chequePageSize, page * chequePageSize);
-    return c.json({
-      data: slice.map((row) => chequeJson(c, row)),
-      meta: { current_page: page, last_page: lastPage, per_page: chequePageSize, total: matching.length },
+    return keptJson(store, c, () => {
+      const query = c.req.query();
+      const q = (query.q ?? '').trim();
+      const partyId = query.party_id ? Number(query.party_id) : null;
+      const matching = byDueDate
+        .of(scope.rows)
+        .filter(
+          (row) =>
+            (!query.direction || row.direction === query.direction) &&
+            (!query.status || row.status === query.status) &&
+            (partyId === null || row.party?.id === partyId) &&
+            (!query.due_before || row.due_date <= query.due_before) &&
+            (!query.due_after || row.due_date >= query.due_after) &&
+            (q === '' || matchesSearch(row, q)),
+        );
+      const lastPage = Math.max(1, Math.ceil(matching.length / chequePageSize));
+      const page = Math.min(Math.max(1, Number(query.page) || 1), lastPage);
+      const slice = matching.slice((page - 1) * chequePageSize, page * chequePageSize);
+      return {
+        data: slice.map((row) => chequeJson(c, row)),
+        meta: { current_page: page, last_page: lastPage, per_page: chequePageSize, total: matching.length },
+      };
     });
   });
 

@@ -5,6 +5,7 @@
  * paid, outstanding and the status from the payments. Nothing else of accounting is modelled.
  */
 import type { Context } from 'hono';
+import { keptJson } from '../kept-answers';
 import { listView, textMemo } from '../list-order';
 import {
   type BusinessInvoices,
@@ -67,6 +68,8 @@ function businessOf(store: FakeStore, tenantId: number): BusinessInvoices {
       };
     }
     data.businesses.set(tenantId, business);
+    // Other areas' kept lists may read these books.
+    store.noteChange();
   }
   return business;
 }
@@ -651,17 +654,19 @@ export const mountInvoiceRoutes: RouteModule = (app, store) => {
   app.get('/api/invoices', (c) => {
     const business = scoped(c);
     if (business instanceof Response) return business;
-    const query = new URL(c.req.url).searchParams;
-    const size = invoicesOf(store).pageSize;
-    const filter = queryFilter(business, query);
-    const index = invoiceIndex.of(business.rows);
-    const matching = filter ? index.newest.filter(filter) : index.newest;
-    const lastPage = Math.max(1, Math.ceil(matching.length / size));
-    const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
-    const slice = matching.slice((page - 1) * size, page * size);
-    return c.json({
-      data: slice.map((row) => invoiceJson(row, business, index)),
-      meta: { current_page: page, last_page: lastPage, per_page: size, total: matching.length },
+    return keptJson(store, c, () => {
+      const query = new URL(c.req.url).searchParams;
+      const size = invoicesOf(store).pageSize;
+      const filter = queryFilter(business, query);
+      const index = invoiceIndex.of(business.rows);
+      const matching = filter ? index.newest.filter(filter) : index.newest;
+      const lastPage = Math.max(1, Math.ceil(matching.length / size));
+      const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
+      const slice = matching.slice((page - 1) * size, page * size);
+      return {
+        data: slice.map((row) => invoiceJson(row, business, index)),
+        meta: { current_page: page, last_page: lastPage, per_page: size, total: matching.length },
+      };
     });
   });
 

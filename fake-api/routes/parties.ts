@@ -4,6 +4,7 @@
  * deactivate and delete. Writes need "parties.manage".
  */
 import type { Context } from 'hono';
+import { keptJson } from '../kept-answers';
 import { listView, sortedView, textMemo } from '../list-order';
 import { partyInsightsAnswer } from '../party-insights';
 import { createPartiesData, type PartiesData, type PartyRow } from '../seed-parties';
@@ -136,14 +137,14 @@ function sorted(
   return orders.usage.of(rows);
 }
 
-function pageJson(c: Context, rows: readonly PartyRow[], requested: number) {
+function pageJson(rows: readonly PartyRow[], requested: number): Json {
   const last = Math.max(1, Math.ceil(rows.length / partyPageSize));
   const page = Math.min(Math.max(1, requested), last);
   const slice = rows.slice((page - 1) * partyPageSize, page * partyPageSize);
-  return c.json({
+  return {
     data: slice.map(partyJson),
     meta: { current_page: page, last_page: last, per_page: partyPageSize, total: rows.length },
-  });
+  };
 }
 
 type PartyFields = Omit<
@@ -307,6 +308,46 @@ function statementItems(store: FakeStore, tenantId: number, partyId: number): Po
 
 const isoDay = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A page of the party's statement (`page` as asked) with its opening and closing balances. */
+function statementJson(
+  store: FakeStore,
+  tenantId: number,
+  partyId: number,
+  from: string | undefined,
+  to: string | undefined,
+  pageText: string | undefined,
+): Json {
+  let balance = 0;
+  let opening = 0;
+  // Every row's running balance is counted; only the page asked for is made into rows.
+  const items: Posting[] = [];
+  const balances: number[] = [];
+  for (const item of statementItems(store, tenantId, partyId)) {
+    balance += item.debit - item.credit;
+    if (from !== undefined && item.date.slice(0, 10) < from) {
+      opening = balance;
+      continue;
+    }
+    if (to !== undefined && item.date.slice(0, 10) > to) continue;
+    items.push(item);
+    balances.push(balance);
+  }
+  const closing = balances.length > 0 ? balances[balances.length - 1]! : opening;
+  const last = Math.max(1, Math.ceil(items.length / statementPageSize));
+  const page = Math.min(Math.max(1, Number.parseInt(pageText ?? '1', 10) || 1), last);
+  const first = (page - 1) * statementPageSize;
+  return {
+    data: {
+      opening_balance: opening,
+      closing_balance: closing,
+      rows: items
+        .slice(first, first + statementPageSize)
+        .map((item, i) => ({ ...itemOf(item), running_balance: balances[first + i]! })),
+    },
+    meta: { current_page: page, last_page: last, per_page: statementPageSize, total: items.length },
+  };
+}
+
 const idOf = (c: Context) => {
   const id = Number(c.req.param('id'));
   return Number.isSafeInteger(id) ? id : null;
@@ -342,26 +383,27 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
   app.get('/api/parties', (c) => {
     const scope = scopeOf(c, false);
     if (scope instanceof Response) return scope;
-    const query = c.req.query();
-    const page = Number.parseInt(query.page ?? '1', 10) || 1;
-    const q = query.q ?? '';
-    if (query.recent === '1' && q.trim() === '') {
-      return pageJson(
-        c,
-        sorted(scope.rows, undefined, undefined).filter((row) => row.recent && row.is_active),
-        page,
+    return keptJson(store, c, () => {
+      const query = c.req.query();
+      const page = Number.parseInt(query.page ?? '1', 10) || 1;
+      const q = query.q ?? '';
+      if (query.recent === '1' && q.trim() === '') {
+        return pageJson(
+          sorted(scope.rows, undefined, undefined).filter((row) => row.recent && row.is_active),
+          page,
+        );
+      }
+      const wanted = searchable(q.trim());
+      const wantedDigits = digitsOnly(wanted);
+      const rows = sorted(scope.rows, query.sort, query.direction).filter(
+        (row) =>
+          matchesActivity(row, query.is_active) &&
+          (query.type === undefined || row.type === query.type) &&
+          matchesBalance(row, query.balance) &&
+          (wanted === '' || matchesSearch(row, wanted, wantedDigits)),
       );
-    }
-    const wanted = searchable(q.trim());
-    const wantedDigits = digitsOnly(wanted);
-    const rows = sorted(scope.rows, query.sort, query.direction).filter(
-      (row) =>
-        matchesActivity(row, query.is_active) &&
-        (query.type === undefined || row.type === query.type) &&
-        matchesBalance(row, query.balance) &&
-        (wanted === '' || matchesSearch(row, wanted, wantedDigits)),
-    );
-    return pageJson(c, rows, page);
+      return pageJson(rows, page);
+    });
   });
 
   app.get('/api/parties/:id', (c) => {
@@ -379,35 +421,9 @@ export const mountPartyRoutes: RouteModule = (app, store) => {
     if (to !== undefined && !isoDay.test(to)) errors.to = 'تاریخ پایان معتبر نیست.';
     const refusal = validationRefusal(c, errors);
     if (refusal) return refusal;
-    let balance = 0;
-    let opening = 0;
-    // Every row's running balance is counted; only the page asked for is made into rows.
-    const items: Posting[] = [];
-    const balances: number[] = [];
-    for (const item of statementItems(store, found.tenantId, found.row.id)) {
-      balance += item.debit - item.credit;
-      if (from !== undefined && item.date.slice(0, 10) < from) {
-        opening = balance;
-        continue;
-      }
-      if (to !== undefined && item.date.slice(0, 10) > to) continue;
-      items.push(item);
-      balances.push(balance);
-    }
-    const closing = balances.length > 0 ? balances[balances.length - 1]! : opening;
-    const last = Math.max(1, Math.ceil(items.length / statementPageSize));
-    const page = Math.min(Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1), last);
-    const first = (page - 1) * statementPageSize;
-    return c.json({
-      data: {
-        opening_balance: opening,
-        closing_balance: closing,
-        rows: items
-          .slice(first, first + statementPageSize)
-          .map((item, i) => ({ ...itemOf(item), running_balance: balances[first + i]! })),
-      },
-      meta: { current_page: page, last_page: last, per_page: statementPageSize, total: items.length },
-    });
+    return keptJson(store, c, () =>
+      statementJson(store, found.tenantId, found.row.id, from, to, c.req.query('page')),
+    );
   });
 
   app.get('/api/parties/:id/insights', (c) => {

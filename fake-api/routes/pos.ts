@@ -181,7 +181,11 @@ export const mountPosRoutes: RouteModule = (app, store: FakeStore) => {
     const timer = setTimeout(() => {
       data.timers.delete(timer);
       // A reset replaced the data: this terminal is gone.
-      if (store.data.pos === data) step();
+      if (store.data.pos === data) {
+        step();
+        // A step may pay an invoice: lists kept since are made again.
+        store.noteChange();
+      }
     }, ms);
     data.timers.add(timer);
   };

@@ -18,6 +18,7 @@ import {
   numberOf,
   pathLabelOf,
 } from '../catalog';
+import { keptJson } from '../kept-answers';
 import { listView, textMemo } from '../list-order';
 import {
   categoryExportHeaders,
@@ -466,15 +467,17 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   app.get('/api/products', (c) => {
     const catalog = catalogFor(c);
     if (catalog instanceof Response) return catalog;
-    const rows = filterProducts(catalog, c.req.query());
-    if (typeof rows === 'string') return c.json({ message: rows }, 422);
-    const pageText = c.req.query('page') ?? '1';
-    const page = /^\d+$/.test(pageText) && Number(pageText) >= 1 ? Number(pageText) : 1;
-    const lastPage = Math.max(1, Math.ceil(rows.length / productsPerPage));
-    const slice = rows.slice((page - 1) * productsPerPage, page * productsPerPage);
-    return c.json({
-      data: slice.map(productJson),
-      meta: { current_page: page, last_page: lastPage, per_page: productsPerPage, total: rows.length },
+    return keptJson(store, c, () => {
+      const rows = filterProducts(catalog, c.req.query());
+      if (typeof rows === 'string') return c.json({ message: rows }, 422);
+      const pageText = c.req.query('page') ?? '1';
+      const page = /^\d+$/.test(pageText) && Number(pageText) >= 1 ? Number(pageText) : 1;
+      const lastPage = Math.max(1, Math.ceil(rows.length / productsPerPage));
+      const slice = rows.slice((page - 1) * productsPerPage, page * productsPerPage);
+      return {
+        data: slice.map(productJson),
+        meta: { current_page: page, last_page: lastPage, per_page: productsPerPage, total: rows.length },
+      };
     });
   });
 
@@ -629,8 +632,10 @@ export const mountProductRoutes: RouteModule = (app, store) => {
   app.get('/api/product-categories', (c) => {
     const catalog = catalogFor(c);
     if (catalog instanceof Response) return catalog;
-    const counts = productsPerCategory.of(catalog.products);
-    return c.json({ data: catalog.categories.map((row) => categoryJson(row, catalog, counts)) });
+    return keptJson(store, c, () => {
+      const counts = productsPerCategory.of(catalog.products);
+      return { data: catalog.categories.map((row) => categoryJson(row, catalog, counts)) };
+    });
   });
 
   app.get('/api/product-categories/export', async (c) => {

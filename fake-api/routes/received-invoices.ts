@@ -5,6 +5,7 @@
  * Reads need a membership; writes need `purchases.manage`.
  */
 import type { Context } from 'hono';
+import { keptJson } from '../kept-answers';
 import { addPurchaseDraft, newBusinessInvoices } from '../seed-invoices';
 import {
   type BusinessReceived,
@@ -102,10 +103,12 @@ export const mountReceivedInvoiceRoutes: RouteModule = (app, store) => {
   app.get('/api/received-invoices', (c) => {
     const found = scoped(c);
     if (found instanceof Response) return found;
-    const status = c.req.query('status');
-    const rows = found.business.invoices.filter((row) => !status || row.status === status);
-    const pending = found.business.invoices.filter((row) => row.status === 'pending').length;
-    return c.json({ data: rows.map(receivedInvoiceJson), meta: { pending_count: pending } });
+    return keptJson(store, c, () => {
+      const status = c.req.query('status');
+      const rows = found.business.invoices.filter((row) => !status || row.status === status);
+      const pending = found.business.invoices.filter((row) => row.status === 'pending').length;
+      return { data: rows.map(receivedInvoiceJson), meta: { pending_count: pending } };
+    });
   });
 
   app.get('/api/received-invoices/:id', (c) => {
