@@ -13,6 +13,7 @@ export function reportBundle(
   loads: readonly {
     readonly screen: { readonly name: string; readonly signedIn: boolean; readonly pdf?: boolean };
     readonly files: readonly string[];
+    readonly later?: readonly string[];
     readonly requests: number;
   }[],
 ): 0 | 1;

@@ -20,12 +20,12 @@ export const signInBudget = { gateBytes: 203 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 452,
-  'product list': 333,
+  home: 350,
+  'product list': 329,
   'party list': 329,
-  'invoice list': 358,
-  'invoice editor, 200 lines': 402,
-  'invoice detail': 375,
+  'invoice list': 361,
+  'invoice editor, 200 lines': 362,
+  'invoice detail': 371,
   'cheque list': 341,
   'accounting reports': 325,
 };
@@ -67,15 +67,18 @@ export function bundleModules() {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
         const packages = {};
+        const moduleSizes = {};
         for (const [id, module] of Object.entries(chunk.modules)) {
           const name = packageOf(id) ?? 'app';
           packages[name] = (packages[name] ?? 0) + module.renderedLength;
+          if (module.renderedLength > 0) moduleSizes[relative(root, id)] = module.renderedLength;
         }
         chunks[chunk.fileName] = {
           entry: chunk.isEntry,
           lazy: chunk.isDynamicEntry,
           from: chunk.facadeModuleId ? relative(root, chunk.facadeModuleId) : null,
           packages,
+          moduleSizes,
         };
       }
       mkdirSync(dirname(bundleModulesFile), { recursive: true });
@@ -133,7 +136,7 @@ function budgetOf(load) {
  * Prints the figures of the measured loads and returns the exit code: 1 when a screen is over its gate
  * (gzipped JavaScript or scripts), when the sign-in page loads a library that belongs to other screens,
  * or when a screen that builds no PDF loads a PDF library.
- * @param {{ screen: { name: string, signedIn: boolean, pdf?: boolean }, files: string[], requests: number }[]} loads
+ * @param {{ screen: { name: string, signedIn: boolean, pdf?: boolean }, files: string[], later?: string[], requests: number }[]} loads
  */
 export function reportBundle(loads) {
   const modules = readModules();
@@ -152,15 +155,25 @@ export function reportBundle(loads) {
     );
   }
 
-  console.log('\n| screen | JS gz | scripts | requests | gate | target |');
-  console.log('|---|---|---|---|---|---|');
+  for (const load of loads) {
+    if ((load.later ?? []).length > 0)
+      printLoad(`${load.screen.name}, after its first paint (not in its figure):`, load.later, modules);
+  }
+
+  console.log('\n| screen | JS gz | scripts | requests | gate | target | after first paint |');
+  console.log('|---|---|---|---|---|---|---|');
   for (const load of loads) {
     const budget = budgetOf(load);
     const bytes = load.files.reduce((sum, file) => sum + gzippedSize(file), 0);
     const overTarget = bytes > budget.targetBytes ? ' (over target)' : '';
+    const later = load.later ?? [];
+    const laterBytes = later.reduce((sum, file) => sum + gzippedSize(file), 0);
+    const afterPaint =
+      later.length > 0 ? `${(laterBytes / 1024).toFixed(1)} KB, ${later.length} scripts` : '—';
     console.log(
       `| ${load.screen.name} | ${(bytes / 1024).toFixed(1)} KB | ${load.files.length} | ${load.requests} | ` +
-        `${budget.gateBytes / 1024} KB, ${budget.scripts} scripts | ${budget.targetBytes / 1024} KB${overTarget} |`,
+        `${budget.gateBytes / 1024} KB, ${budget.scripts} scripts | ${budget.targetBytes / 1024} KB${overTarget} | ` +
+        `${afterPaint} |`,
     );
     if (bytes > budget.gateBytes)
       problems.push(
@@ -174,7 +187,9 @@ export function reportBundle(loads) {
           `${budget.scripts}: see how scripts/chunk-groups.mjs groups what it loads.`,
       );
     if (!load.screen.pdf) {
-      const pdf = [...packagesIn(load.files)].filter((name) => pdfPackages.includes(name));
+      const pdf = [...packagesIn([...load.files, ...(load.later ?? [])])].filter((name) =>
+        pdfPackages.includes(name),
+      );
       if (pdf.length > 0)
         problems.push(
           `${load.screen.name} builds no PDF but loads ${pdf.join(', ')}: import the PDF engine with ` +
@@ -183,7 +198,7 @@ export function reportBundle(loads) {
     }
   }
 
-  const loaded = new Set(loads.flatMap((load) => load.files));
+  const loaded = new Set(loads.flatMap((load) => [...load.files, ...(load.later ?? [])]));
   const lazy = readdirSync(join(distDir, 'assets'))
     .map((name) => `assets/${name}`)
     .filter((file) => file.endsWith('.js') && !loaded.has(file))

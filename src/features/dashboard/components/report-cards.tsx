@@ -39,9 +39,22 @@ const loadCharts = () => import('./report-charts');
 const SalesTrendChart = lazy(async () => ({ default: (await loadCharts()).SalesTrendChart }));
 const SalesPurchasesChart = lazy(async () => ({ default: (await loadCharts()).SalesPurchasesChart }));
 
-/** Starts fetching the charts' chunk at once, beside the cards' requests rather than after them. */
-export function preloadHomeCharts(): void {
-  loadCharts().catch(() => {});
+/**
+ * Starts fetching the charts' chunk once the home has painted its cards (skeletons until their data
+ * comes): the chart library arrives beside the cards' requests, not before the first paint.
+ */
+export function useHomeChartsAfterFirstPaint(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs just before it is painted; the timer, just after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadCharts().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 }
 
 function CardTitle({ children }: { children: ReactNode }) {
@@ -456,10 +469,15 @@ export function SalesTrendCard() {
   );
 }
 
+/** The bar chart's place while its code loads. */
+const plotWaiting = <Box sx={{ height: 180 }} />;
+
 export function SalesVsPurchasesCard() {
   const state = useProvider(salesTrendProvider);
   const theme = useTheme();
   const display = watchMoneyUnit();
+  // Also keeps the chart library out of a render of the home that is not yet on screen.
+  const chartReady = useDeferredMount();
   if (state.kind !== 'loaded') return null;
   const points = state.trend.salesVsPurchases;
   const colors = [theme.palette.primary.main, theme.palette.secondary.main];
@@ -491,13 +509,20 @@ export function SalesVsPurchasesCard() {
             <ChartLegendItem color={colors[1] ?? ''} label="خرید" />
           </Box>
           <Box sx={{ height: 12 }} />
-          <Suspense fallback={<Box sx={{ height: 180 }} />}>
-            <SalesPurchasesChart
-              groups={points.map((point) => ({ label: point.label, values: [point.sales, point.purchases] }))}
-              colors={colors}
-              semanticLabel={`مجموع شش ماه اخیر: فروش ${formatMoneyWithUnitLabel(display, sales)}، خرید ${formatMoneyWithUnitLabel(display, purchases)}`}
-            />
-          </Suspense>
+          {chartReady ? (
+            <Suspense fallback={plotWaiting}>
+              <SalesPurchasesChart
+                groups={points.map((point) => ({
+                  label: point.label,
+                  values: [point.sales, point.purchases],
+                }))}
+                colors={colors}
+                semanticLabel={`مجموع شش ماه اخیر: فروش ${formatMoneyWithUnitLabel(display, sales)}، خرید ${formatMoneyWithUnitLabel(display, purchases)}`}
+              />
+            </Suspense>
+          ) : (
+            plotWaiting
+          )}
         </>
       )}
     </HomeCard>

@@ -1,7 +1,6 @@
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
@@ -18,7 +17,7 @@ import { homeCardGap } from '../components/home-card-states';
 import { HomeDashboardGrid } from '../components/home-dashboard-grid';
 import { PartiesShortcutCard, RadarShortcutCard } from '../components/home-summary-cards';
 import { PlatformIntroCard } from '../components/platform-intro-card';
-import { preloadHomeCharts } from '../components/report-cards';
+import { useHomeChartsAfterFirstPaint } from '../components/report-cards';
 
 function HomeHeader({ name, wide }: { readonly name: string; readonly wide: boolean }) {
   const navigate = useNavigate();
@@ -52,7 +51,7 @@ export function HomeScreen() {
   const name = useActiveBusinessName();
   const wide = useWindowSizeClass() !== WindowSizeClass.compact;
   const inShell = useIsInsideShell();
-  useState(preloadHomeCharts);
+  useHomeChartsAfterFirstPaint();
   return (
     <Box data-testid="home-screen">
       <PageTopBar

@@ -34,7 +34,7 @@ import { invoiceRepositoryProvider } from '../../invoices/api/invoice-repository
 import type { MoadianIssue } from '../../invoices/api/moadian-status';
 import { TaxStatusChip } from '../../invoices/components/invoice-badges';
 import { taxDefaultDeadlineDays, taxDefaultSendTime } from '../api/tax-records';
-import { showTaxRulesSheet } from './tax-rules-sheet';
+import { showTaxRulesSheet } from './tax-rules-loader';
 
 const fa = (value: number | string) => toPersianDigits(String(value));
 const two = (value: number) => String(value).padStart(2, '0');

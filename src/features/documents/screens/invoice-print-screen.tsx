@@ -200,8 +200,6 @@ export function InvoicePrintScreen() {
   const [sheet, setSheet] = useState<InvoicePrintSheet | null>(null);
   const state = useSheetState(sheet);
 
-  useEffect(() => warmUp(), [warmUp]);
-
   useEffect(() => {
     const next = new InvoicePrintSheet(invoiceId, {
       fetchInvoice: (id) => invoices.fetchInvoice(id),
@@ -217,6 +215,9 @@ export function InvoicePrintScreen() {
     next.load().catch((error: unknown) => console.error(error));
     return () => next.dispose();
   }, [invoiceId, invoices, profiles, store, buildPdf]);
+
+  // After the invoice's requests are on their way: the composer then gets ready while they travel.
+  useEffect(() => warmUp(), [warmUp]);
 
   useReloadWhenReachable(state.loadFailure, () => {
     sheet?.load().catch((error: unknown) => console.error(error));

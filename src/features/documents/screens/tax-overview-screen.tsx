@@ -23,7 +23,7 @@ import {
   taxDefaultSendTime,
 } from '../api/tax-records';
 import { taxRepositoryProvider } from '../api/tax-repository';
-import { showTaxRulesSheet } from '../components/tax-rules-sheet';
+import { showTaxRulesSheet } from '../components/tax-rules-loader';
 import { taxOverviewProvider } from '../state/tax-providers';
 
 /** The statuses counted, in the order shown, with their labels. */

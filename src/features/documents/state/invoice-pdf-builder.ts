@@ -5,13 +5,17 @@ import { loadPdfJs } from '../../../platform/document-output';
 import { textEngine } from '../../../ui/document-kit/text-engine';
 import { Invoice } from '../../invoices/api/invoice';
 import { defaultInvoiceProfile } from '../../invoices/api/invoice-profile';
-import { buildInvoicePdf } from '../components/invoice-pdf/build-invoice-pdf';
 import type { InvoicePdfInput } from '../components/invoice-pdf/invoice-pdf-values';
 import type { InvoicePdfBuilder } from './invoice-print-sheet';
 
+/** The composer and its engine: fetched by the first build, so the print screen paints without them. */
+const loadComposer = () => import('../components/invoice-pdf/build-invoice-pdf');
+
 export const invoicePdfBuilderProvider = valueProvider<InvoicePdfBuilder>(
   'invoicePdfBuilderProvider',
-  () => buildInvoicePdf,
+  () =>
+    async (...args) =>
+      (await loadComposer()).buildInvoicePdf(...args),
 );
 
 /** A one-line sale: what the warm-up builds and throws away. */
@@ -59,8 +63,8 @@ let warmedUp: Promise<void> | null = null;
  */
 export function warmUpInvoicePdf(): Promise<void> {
   if (warmedUp === null) {
-    warmedUp = textEngine()
-      .then(() => buildInvoicePdf(warmUpInput(), InvoicePaperSize.a4, false))
+    warmedUp = Promise.all([loadComposer(), textEngine()])
+      .then(([{ buildInvoicePdf }]) => buildInvoicePdf(warmUpInput(), InvoicePaperSize.a4, false))
       .then(() => undefined);
     warmedUp.catch(() => {
       warmedUp = null;

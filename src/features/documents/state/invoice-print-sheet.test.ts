@@ -162,6 +162,41 @@ describe('the print sheet', () => {
     );
   });
 
+  it('reads the profile, its logo and the device while the invoice is still coming', async () => {
+    let sendInvoice!: () => void;
+    const asked: string[] = [];
+    const { sheet } = setUp({
+      fetchInvoice: () =>
+        new Promise((resolve) => {
+          sendInvoice = () => resolve(fixtureInvoice('issuedSales'));
+        }),
+      fetchInvoiceProfile: async () => {
+        asked.push('profile');
+        return { ...fixtureProfile, hasLogo: true };
+      },
+      fetchInvoiceLogo: async () => {
+        asked.push('logo');
+        return new Uint8Array([9]);
+      },
+      isCardTerminalDevice: async () => {
+        asked.push('device');
+        return false;
+      },
+      buildPdf: async () => new Uint8Array([1]),
+    });
+    const loading = sheet.load();
+    await settle();
+    expect(asked.sort()).toEqual(['device', 'logo', 'profile']);
+    expect(sheet.state.loading).toBe(true);
+    sendInvoice();
+    await loading;
+    expect(sheet.state).toMatchObject({
+      loading: false,
+      logo: new Uint8Array([9]),
+      pdf: new Uint8Array([1]),
+    });
+  });
+
   it('keeps a failed invoice read as the load error, and a retry loads', async () => {
     let fail = true;
     const { sheet } = setUp({

@@ -140,6 +140,13 @@ export class InvoicePrintSheet {
   async load(): Promise<void> {
     const round = ++this.loadRound;
     this.set({ loading: true, loadError: null, loadFailure: null });
+    // The profile (with its logo) and the device are read beside the invoice, not after it: the screen's
+    // controls wait for all three.
+    const profileRead = this.readProfile();
+    const terminalRead = this.sources.isCardTerminalDevice();
+    // Marked as handled: a failed invoice read leaves them unread.
+    profileRead.catch(() => undefined);
+    terminalRead.catch(() => undefined);
     let invoice: Invoice;
     try {
       invoice = await this.sources.fetchInvoice(this.invoiceId);
@@ -149,17 +156,8 @@ export class InvoicePrintSheet {
         this.set({ loading: false, loadError: error.message, loadFailure: error });
       return;
     }
-    let profile = defaultInvoiceProfile;
-    let logo: Uint8Array | null = null;
-    let profileFailed = false;
-    try {
-      profile = await this.sources.fetchInvoiceProfile();
-      if (profile.hasLogo && profile.showLogo) logo = await this.sources.fetchInvoiceLogo();
-    } catch (error) {
-      if (!(error instanceof InvoiceException)) throw error;
-      profileFailed = true;
-    }
-    const onCardTerminal = await this.sources.isCardTerminalDevice();
+    const { profile, logo, profileFailed } = await profileRead;
+    const onCardTerminal = await terminalRead;
     if (round !== this.loadRound) return;
     this.set({
       invoice,
@@ -172,6 +170,23 @@ export class InvoicePrintSheet {
       loading: false,
     });
     await this.build();
+  }
+
+  /** The invoice profile and, when it shows one, its logo; a refused read keeps what was read before it. */
+  private async readProfile(): Promise<{
+    profile: InvoiceProfile;
+    logo: Uint8Array | null;
+    profileFailed: boolean;
+  }> {
+    let profile = defaultInvoiceProfile;
+    try {
+      profile = await this.sources.fetchInvoiceProfile();
+      const logo = profile.hasLogo && profile.showLogo ? await this.sources.fetchInvoiceLogo() : null;
+      return { profile, logo, profileFailed: false };
+    } catch (error) {
+      if (!(error instanceof InvoiceException)) throw error;
+      return { profile, logo: null, profileFailed: true };
+    }
   }
 
   /** Composes the PDF for the current size; only the latest build's outcome is kept. */

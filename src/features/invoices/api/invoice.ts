@@ -160,6 +160,11 @@ export type Invoice = {
 };
 
 /** Exact wire text; anything else is `unknown`. */
+/** Money leaves the business: a purchase, or a refund of a sale. */
+export function isOutgoingInvoice(invoice: Pick<Invoice, 'type'>): boolean {
+  return invoice.type === InvoiceType.purchase || invoice.type === InvoiceType.salesReturn;
+}
+
 export function parseInvoiceType(text: string): InvoiceType {
   return InvoiceType.fromWire(text);
 }

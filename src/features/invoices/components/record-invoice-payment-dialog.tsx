@@ -38,16 +38,11 @@ import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { treasuryRepositoryProvider } from '../../treasury/api/treasury-repository';
 import { TreasuryAccountPicker } from '../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../treasury/state/treasury-account-list-controller';
-import type { Invoice } from '../api/invoice';
+import { type Invoice, isOutgoingInvoice } from '../api/invoice';
 
 export const noTreasuryAccountText = 'ابتدا یک صندوق یا حساب بانکی بسازید.';
 export const amountNotPositiveText = 'مبلغ باید بیشتر از صفر باشد.';
 export const amountAboveOutstandingText = 'مبلغ نمیتواند از ماندهی فاکتور بیشتر باشد.';
-
-/** Money leaves the business: a purchase, or a refund of a sale. */
-export function isOutgoingInvoice(invoice: Pick<Invoice, 'type'>): boolean {
-  return invoice.type === InvoiceType.purchase || invoice.type === InvoiceType.salesReturn;
-}
 
 /** The active accounts by id: what the dialog offers, the first of them used when none is chosen. */
 export function paymentAccountsOf(accounts: readonly TreasuryAccount[]): readonly TreasuryAccount[] {

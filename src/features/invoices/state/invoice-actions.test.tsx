@@ -167,7 +167,8 @@ describe('from the list', () => {
     await openMenuOf(69);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['ویرایش', 'حذف']);
     await userEvent.click(screen.getByTestId('invoice-menu-item-delete'));
-    const dialog = screen.getByTestId('invoice-delete-dialog');
+    // The dialog's code comes with its first opening.
+    const dialog = await screen.findByTestId('invoice-delete-dialog');
     expect(dialog).toHaveTextContent(
       'پیشنویس فاکتور «علی رضایی» برای همیشه حذف میشود. این کار قابل بازگشت نیست.',
     );

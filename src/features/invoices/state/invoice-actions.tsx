@@ -9,14 +9,12 @@ import type { InvoiceType } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, read, readController, useAppStore } from '../../../core/state';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackHost, showSnackMessage, useSnackHost } from '../../../ui/shell/shell-snack';
 import type { Invoice } from '../api/invoice';
 import { invoiceEditPath } from '../api/invoice-paths';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
-import { InvoiceDeleteDialog } from '../components/invoice-delete-dialog';
-import { InvoiceEraseDialog } from '../components/invoice-erase-dialog';
-import { InvoiceVoidDialog } from '../components/invoice-void-dialog';
 import { invoiceListProviderForType } from './invoice-list-controller';
 import { refreshAfterInvoiceChange } from './invoice-refresh';
 
@@ -54,6 +52,11 @@ function tell(context: InvoiceActionContext, text: string): void {
   if (context.isShown()) showSnackMessage(context.snack, text);
 }
 
+// The confirmations come with their first opening: the lists and the detail show none at once.
+const withVoidDialog = loadOnFirstUse(() => import('../components/invoice-void-dialog'));
+const withEraseDialog = loadOnFirstUse(() => import('../components/invoice-erase-dialog'));
+const withDeleteDialog = loadOnFirstUse(() => import('../components/invoice-delete-dialog'));
+
 const repositoryOf = (context: InvoiceActionContext) => read(context.store, invoiceRepositoryProvider);
 
 /** Any answer of the void dialog voids, an empty reason without one; only a dismissal does nothing. */
@@ -61,9 +64,9 @@ export async function voidInvoiceWithConfirmation(
   context: InvoiceActionContext,
   invoice: Invoice,
 ): Promise<boolean> {
-  const reason = await context.dialogs.open<string>((close) => (
-    <InvoiceVoidDialog invoice={invoice} onClose={close} />
-  ));
+  const reason = await withVoidDialog(({ InvoiceVoidDialog }) =>
+    context.dialogs.open<string>((close) => <InvoiceVoidDialog invoice={invoice} onClose={close} />),
+  );
   if (reason === null) return false;
   return changeInvoice(
     context,
@@ -94,9 +97,9 @@ export async function showEraseInvoiceDialog(
   context: InvoiceActionContext,
   invoice: Invoice,
 ): Promise<boolean> {
-  const answer = await context.dialogs.open<boolean>((close) => (
-    <InvoiceEraseDialog invoice={invoice} onClose={close} />
-  ));
+  const answer = await withEraseDialog(({ InvoiceEraseDialog }) =>
+    context.dialogs.open<boolean>((close) => <InvoiceEraseDialog invoice={invoice} onClose={close} />),
+  );
   return answer === true;
 }
 
@@ -117,9 +120,9 @@ export async function confirmDeleteDraft(
   context: Pick<InvoiceActionContext, 'dialogs'>,
   partyName: string | null,
 ): Promise<boolean> {
-  const answer = await context.dialogs.open<boolean>((close) => (
-    <InvoiceDeleteDialog partyName={partyName} onClose={close} />
-  ));
+  const answer = await withDeleteDialog(({ InvoiceDeleteDialog }) =>
+    context.dialogs.open<boolean>((close) => <InvoiceDeleteDialog partyName={partyName} onClose={close} />),
+  );
   return answer === true;
 }
 

@@ -8,18 +8,21 @@ import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, read } from '../../../core/state';
 import { isRefusedPick } from '../../../platform/file-pick';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { type SnackHost, showSnackMessage } from '../../../ui/shell/shell-snack';
 import type { Invoice, InvoiceAttachment } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
-import { AttachmentDeleteDialog } from '../components/attachment-delete-dialog';
-import { AttachmentPreviewDialog } from '../components/attachment-preview-dialog';
-import { AttachmentSourceSheet } from '../components/attachment-source-sheet';
 import {
   attachmentFilePicker,
   type PickAttachment,
   refusedPickText,
   unacceptedAttachmentText,
 } from './file-picker-provider';
+
+// The sheets and dialogs of the attachments come with their first opening.
+const withSourceSheet = loadOnFirstUse(() => import('../components/attachment-source-sheet'));
+const withDeleteDialog = loadOnFirstUse(() => import('../components/attachment-delete-dialog'));
+const withPreviewDialog = loadOnFirstUse(() => import('../components/attachment-preview-dialog'));
 
 export type AttachmentPanelContext = {
   readonly store: AppStore;
@@ -67,14 +70,16 @@ export async function previewInvoiceAttachment(
   }
   const bytes = await loadInvoiceAttachmentBytes(context, invoiceId, attachment);
   if (!bytes || !context.isShown()) return;
-  await context.dialogs.open<never>((close) => (
-    <AttachmentPreviewDialog
-      name={attachment.name}
-      bytes={bytes}
-      mimeType={attachment.mimeType}
-      onClose={() => close(null)}
-    />
-  ));
+  await withPreviewDialog(({ AttachmentPreviewDialog }) =>
+    context.dialogs.open<never>((close) => (
+      <AttachmentPreviewDialog
+        name={attachment.name}
+        bytes={bytes}
+        mimeType={attachment.mimeType}
+        onClose={() => close(null)}
+      />
+    )),
+  );
 }
 
 /** Busy while the call runs; the host reloads on success; a failure is shown and changes nothing. */
@@ -103,9 +108,9 @@ export async function addInvoiceAttachmentFlow(
   invoice: Invoice,
 ): Promise<void> {
   if (context.busy.current) return;
-  const source = await context.dialogs.open<AttachmentSource>((close) => (
-    <AttachmentSourceSheet onClose={close} />
-  ));
+  const source = await withSourceSheet(({ AttachmentSourceSheet }) =>
+    context.dialogs.open<AttachmentSource>((close) => <AttachmentSourceSheet onClose={close} />),
+  );
   if (source === null || !AttachmentSource.is(source) || !context.isShown()) return;
   let picked: Awaited<ReturnType<PickAttachment>>;
   try {
@@ -130,9 +135,11 @@ export async function confirmAndDeleteAttachment(
   invoice: Invoice,
   attachment: InvoiceAttachment,
 ): Promise<void> {
-  const yes = await context.dialogs.open<boolean>((close) => (
-    <AttachmentDeleteDialog name={attachment.name} onClose={close} />
-  ));
+  const yes = await withDeleteDialog(({ AttachmentDeleteDialog }) =>
+    context.dialogs.open<boolean>((close) => (
+      <AttachmentDeleteDialog name={attachment.name} onClose={close} />
+    )),
+  );
   if (yes !== true || !context.isShown()) return;
   await runAttachmentChange(context, () =>
     read(context.store, invoiceRepositoryProvider).deleteInvoiceAttachment(invoice.id, attachment.id),

@@ -8,14 +8,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
 import { read } from '../../../core/state';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import type { Invoice } from '../api/invoice';
 import { invoiceEditPath, newInvoicePath } from '../api/invoice-paths';
 import { type IssueInvoiceOptions, invoiceRepositoryProvider } from '../api/invoice-repository';
 import type { InvoiceRevision } from '../api/invoice-revision';
 import { showInvoiceActionError } from '../components/editor/invoice-action-error';
-import { InvoiceIssueDialog } from '../components/invoice-issue-dialog';
-import { type IssueSettlementChoice, IssueSettlementDialog } from '../components/issue-settlement-dialog';
+import type { IssueSettlementChoice } from '../components/issue-settlement-dialog';
 import {
   confirmDeleteDraft,
   eraseInvoiceWithConfirmation,
@@ -35,6 +35,10 @@ export type InvoiceDetailScreenState = {
   /** An issue or a deletion is running: their buttons are disabled. */
   readonly busy: boolean;
 };
+
+// The issue dialogs come with their first opening: the detail shows them only on a press.
+const withIssueDialog = loadOnFirstUse(() => import('../components/invoice-issue-dialog'));
+const withSettlementDialog = loadOnFirstUse(() => import('../components/issue-settlement-dialog'));
 
 /** The issue request of a settlement answer: an amount, else paid in full, else on credit. */
 export function issueOptionsOfChoice(choice: IssueSettlementChoice): IssueInvoiceOptions {
@@ -191,9 +195,9 @@ export function useInvoiceDetailScreenState(
         const invoice = current.current.invoice;
         if (invoice === null || invoice.status !== InvoiceStatus.draft) return;
         if (invoice.type === InvoiceType.sales) {
-          const yes = await dialogs.open<boolean>((close) => (
-            <InvoiceIssueDialog invoice={invoice} onClose={close} />
-          ));
+          const yes = await withIssueDialog(({ InvoiceIssueDialog }) =>
+            dialogs.open<boolean>((close) => <InvoiceIssueDialog invoice={invoice} onClose={close} />),
+          );
           if (yes !== true || !isShown()) return;
           try {
             const issued = await read(store, invoiceRepositoryProvider).issueInvoice(id);
@@ -204,9 +208,11 @@ export function useInvoiceDetailScreenState(
           }
           return;
         }
-        const choice = await dialogs.open<IssueSettlementChoice>((close) => (
-          <IssueSettlementDialog invoice={invoice} onClose={close} />
-        ));
+        const choice = await withSettlementDialog(({ IssueSettlementDialog }) =>
+          dialogs.open<IssueSettlementChoice>((close) => (
+            <IssueSettlementDialog invoice={invoice} onClose={close} />
+          )),
+        );
         if (choice === null || !isShown()) return;
         await issueWithSettlement(choice);
       }),

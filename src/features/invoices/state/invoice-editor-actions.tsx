@@ -10,19 +10,17 @@ import { dateOfJalali, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { askToConfirm } from '../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
-import { showBarcodeScanner } from '../../../ui/scanner/barcode-scanner-screen';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { type SnackMessenger, snackMessageDurationMs } from '../../../ui/shell/shell-snack';
 import { getWindowSizeClass, WindowSizeClass } from '../../../ui/theme/window-size-class';
-import { showPartyPicker } from '../../parties/components/party-picker-sheet';
-import { showQuickProductSheet } from '../../products/catalog/components/quick-product-sheet';
+import { showPartyPicker } from '../../parties/components/party-picker-loader';
+import { showQuickProductSheet } from '../../products/catalog/components/quick-product-loader';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { invoiceDetailPath } from '../api/invoice-paths';
 import { showEditorSheet } from '../components/editor/editor-sheet';
 import { showInvoiceActionError } from '../components/editor/invoice-action-error';
 import { defaultSettlementAccount } from '../components/editor/invoice-settlement-section';
-import { ProductPicker, type ProductPickerFilter } from '../components/editor/product-picker';
-import { showReturnSourcePicker } from '../components/editor/return-source-picker';
-import { showSideCostServicePicker } from '../components/editor/side-cost-service-picker';
+import type { ProductPickerFilter } from '../components/editor/product-picker';
 import { type InvoiceEditorController, invoiceEditorProvider } from './invoice-editor-controller';
 import {
   addScannedBarcode,
@@ -44,6 +42,12 @@ import {
   validateEditor,
 } from './invoice-editor-state';
 import { refreshAfterInvoiceChange } from './invoice-refresh';
+
+// The pickers and the scanner come with their first opening: the editor shows none of them at once.
+const withProductPicker = loadOnFirstUse(() => import('../components/editor/product-picker'));
+const withReturnSourcePicker = loadOnFirstUse(() => import('../components/editor/return-source-picker'));
+const withSideCostPicker = loadOnFirstUse(() => import('../components/editor/side-cost-service-picker'));
+const withScanner = loadOnFirstUse(() => import('../../../ui/scanner/barcode-scanner-screen'));
 
 /** What the editor's actions live on beside the controller, across the screen's renders. */
 export type EditorActionMemory = {
@@ -259,7 +263,9 @@ export async function pickOriginal(deps: EditorActionDeps): Promise<void> {
     );
     return;
   }
-  const picked = await showReturnSourcePicker(deps.dialogs, sourceKindOf(kind), party.id);
+  const picked = await withReturnSourcePicker((module) =>
+    module.showReturnSourcePicker(deps.dialogs, sourceKindOf(kind), party.id),
+  );
   if (picked === null || !deps.isShown()) return;
   try {
     await fillReturnFromOriginal(deps.repositories(), controller, picked);
@@ -286,51 +292,55 @@ export async function openProductPicker(deps: EditorActionDeps): Promise<void> {
   const { controller, kind, dialogs, memory } = deps;
   const wide = getWindowSizeClass(window.innerWidth) === WindowSizeClass.expanded;
   let lastIndex: number | null = null;
-  await showEditorSheet<true>(
-    dialogs,
-    { label: 'افزودن کالا', dialogMaxWidth: wide ? 920 : null, sheetMaxWidth: 640 },
-    (close) => (
-      <ProductPicker
-        editor={invoiceEditorProvider(controller.key)}
-        controller={controller}
-        kind={kind}
-        wide={wide}
-        remembered={memory.pickerFilter}
-        onFilterChanged={(filter) => {
-          memory.pickerFilter = filter;
-        }}
-        allowQuickCreate={kind === InvoiceType.purchase && deps.canManageCatalog}
-        quickCreate={(name, categoryId) =>
-          showQuickProductSheet(dialogs, { initialName: name, initialCategoryId: categoryId })
-        }
-        onPicked={(product) => {
-          lastIndex = controller.addProduct(product);
-        }}
-        onClose={() => close(null)}
-      />
+  await withProductPicker(({ ProductPicker }) =>
+    showEditorSheet<true>(
+      dialogs,
+      { label: 'افزودن کالا', dialogMaxWidth: wide ? 920 : null, sheetMaxWidth: 640 },
+      (close) => (
+        <ProductPicker
+          editor={invoiceEditorProvider(controller.key)}
+          controller={controller}
+          kind={kind}
+          wide={wide}
+          remembered={memory.pickerFilter}
+          onFilterChanged={(filter) => {
+            memory.pickerFilter = filter;
+          }}
+          allowQuickCreate={kind === InvoiceType.purchase && deps.canManageCatalog}
+          quickCreate={(name, categoryId) =>
+            showQuickProductSheet(dialogs, { initialName: name, initialCategoryId: categoryId })
+          }
+          onPicked={(product) => {
+            lastIndex = controller.addProduct(product);
+          }}
+          onClose={() => close(null)}
+        />
+      ),
     ),
   );
   if (lastIndex !== null && deps.isShown()) deps.focusLineQuantity(lastIndex);
 }
 
-export function scanBarcodes(deps: EditorActionDeps): Promise<void> {
+export async function scanBarcodes(deps: EditorActionDeps): Promise<void> {
   const { dialogs, controller } = deps;
-  return showBarcodeScanner(dialogs, (code) =>
-    addScannedBarcode(
-      {
-        products: deps.repositories().products,
-        controller,
-        quickDefine: deps.canManageCatalog
-          ? (barcode) => showQuickProductSheet(dialogs, { initialBarcode: barcode })
-          : null,
-      },
-      code,
+  await withScanner(({ showBarcodeScanner }) =>
+    showBarcodeScanner(dialogs, (code) =>
+      addScannedBarcode(
+        {
+          products: deps.repositories().products,
+          controller,
+          quickDefine: deps.canManageCatalog
+            ? (barcode) => showQuickProductSheet(dialogs, { initialBarcode: barcode })
+            : null,
+        },
+        code,
+      ),
     ),
   );
 }
 
 export async function addSideCost(deps: EditorActionDeps): Promise<void> {
-  const service = await showSideCostServicePicker(deps.dialogs);
+  const service = await withSideCostPicker((module) => module.showSideCostServicePicker(deps.dialogs));
   if (service === null || !deps.isShown()) return;
   deps.focusLineQuantity(deps.controller.addProduct(service, { isSideCost: true, unitPrice: 0 }));
 }

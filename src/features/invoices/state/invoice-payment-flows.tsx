@@ -19,18 +19,21 @@ import {
 import { InvoiceException, RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { type AppStore, appDataRefreshOf, read } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { type SnackHost, showSnackMessage } from '../../../ui/shell/shell-snack';
 import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
 import { type Cheque, parseChequeStatus } from '../../treasury/api/cheque';
 import { chequeRepositoryProvider } from '../../treasury/api/cheque-repository';
 import { cardPaymentUnderWay, startCardPayment } from '../../treasury/pos/state/start-card-payment';
-import type { Invoice, InvoicePayment } from '../api/invoice';
+import { type Invoice, type InvoicePayment, isOutgoingInvoice } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
-import { AttachChequeSheet } from '../components/attach-cheque-sheet';
-import { isOutgoingInvoice, RecordInvoicePaymentDialog } from '../components/record-invoice-payment-dialog';
-import { RemovePaymentDialog } from '../components/remove-payment-dialog';
 
 export { isOutgoingInvoice };
+
+// The payment dialogs come with their first opening: the detail shows them only on a press.
+const withPaymentDialog = loadOnFirstUse(() => import('../components/record-invoice-payment-dialog'));
+const withRemoveDialog = loadOnFirstUse(() => import('../components/remove-payment-dialog'));
+const withChequeSheet = loadOnFirstUse(() => import('../components/attach-cheque-sheet'));
 
 /** What a flow of the card needs of the screen that hosts it. */
 export type PaymentsPanelContext = {
@@ -157,13 +160,15 @@ export async function confirmAndRemoveInvoicePayment(
   // Taken now, so the message still shows when the card was drawn again meanwhile.
   const snack = context.snack;
   const amountText = formatAmountWithUnit(displayOf(context), payment.amount);
-  const yes = await context.dialogs.open<boolean>((close) => (
-    <RemovePaymentDialog
-      isCheque={payment.kind === InvoicePaymentKind.cheque}
-      amountText={amountText}
-      onClose={close}
-    />
-  ));
+  const yes = await withRemoveDialog(({ RemovePaymentDialog }) =>
+    context.dialogs.open<boolean>((close) => (
+      <RemovePaymentDialog
+        isCheque={payment.kind === InvoicePaymentKind.cheque}
+        amountText={amountText}
+        onClose={close}
+      />
+    )),
+  );
   if (yes !== true) return;
   try {
     await read(context.store, invoiceRepositoryProvider).deleteInvoicePayment(invoice.id, payment.id);
@@ -180,9 +185,11 @@ export async function recordInvoicePaymentFlow(
   invoice: Invoice,
   onChanged: () => void,
 ): Promise<void> {
-  const saved = await context.dialogs.open<boolean>((close) => (
-    <RecordInvoicePaymentDialog invoice={invoice} onClose={close} />
-  ));
+  const saved = await withPaymentDialog(({ RecordInvoicePaymentDialog }) =>
+    context.dialogs.open<boolean>((close) => (
+      <RecordInvoicePaymentDialog invoice={invoice} onClose={close} />
+    )),
+  );
   if (saved !== true) return;
   refreshAll(context);
   onChanged();
@@ -215,9 +222,11 @@ export async function attachChequeToInvoiceFlow(
   }
   if (!context.isShown()) return;
   const display = displayOf(context);
-  const chosen = await context.dialogs.open<Cheque>((close) => (
-    <AttachChequeSheet cheques={offered} display={display} onClose={close} />
-  ));
+  const chosen = await withChequeSheet(({ AttachChequeSheet }) =>
+    context.dialogs.open<Cheque>((close) => (
+      <AttachChequeSheet cheques={offered} display={display} onClose={close} />
+    )),
+  );
   if (!chosen || !context.isShown()) return;
   const amount = Math.min(chosen.unappliedAmount ?? 0, invoice.outstandingTotal ?? 0);
   // Nothing is left to pay, or nothing of the cheque: a link of less than 1 rial is no link.

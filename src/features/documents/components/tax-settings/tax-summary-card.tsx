@@ -4,7 +4,7 @@ import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { TaxStatusChip } from '../../../invoices/components/invoice-badges';
 import type { TaxSettings } from '../../api/tax-records';
 import { taxSummaryStatus } from '../../state/tax-settings-form';
-import { showTaxRulesSheet } from '../tax-rules-sheet';
+import { showTaxRulesSheet } from '../tax-rules-loader';
 
 export function TaxSummaryCard({ settings }: { readonly settings: TaxSettings }) {
   const dialogs = useDialogs();

@@ -39,7 +39,7 @@ import { ResponsiveRowOrColumn, useKeyboardInset } from '../../../../ui/layout';
 import { useMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import { getWindowSizeClass, WindowSizeClass } from '../../../../ui/theme/window-size-class';
 import { buildCategoryTree } from '../../categories/api/product-category-tree';
-import { showCategoryPicker } from '../../categories/components/category-picker-sheet';
+import { showCategoryPicker } from '../../categories/components/category-dialogs-loader';
 import { productCategoriesControllerProvider } from '../../categories/state/product-categories-controller';
 import type { Product } from '../api/product';
 import { ProductException } from '../api/product-exception';

@@ -32,7 +32,7 @@ import { UnsavedChangesGuard } from '../../../../ui/unsaved-changes-guard';
 import { hasFeature, hasPermissionOrNoSession, useCurrentMembership } from '../../../auth/state/permissions';
 import { invoicingSettingsProvider } from '../../../settings/state/invoicing-settings-provider';
 import { buildCategoryTree } from '../../categories/api/product-category-tree';
-import { showCategoryPicker } from '../../categories/components/category-picker-sheet';
+import { showCategoryPicker } from '../../categories/components/category-dialogs-loader';
 import { productCategoriesControllerProvider } from '../../categories/state/product-categories-controller';
 import type { Product } from '../api/product';
 import { ProductException } from '../api/product-exception';

@@ -24,15 +24,18 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../../ui/dialogs/load-on-first-use';
 import {
   buildCategoryTree,
   type CategoryTreeRow,
   type ProductCategoryTree,
 } from '../api/product-category-tree';
 import { productCategoriesControllerProvider } from '../state/product-categories-controller';
-import { showCategoryEditor } from './category-editor-dialog';
 
 /** The chosen category id; null: the product is to have no category. */
+// The editor of a new category comes with its first opening.
+const withCategoryEditor = loadOnFirstUse(() => import('./category-editor-dialog'));
+
 export type CategoryPickerResult = { readonly categoryId: number | null };
 
 /** Matches with their ancestors while searching, else the roots and what is expanded under them. */
@@ -154,7 +157,7 @@ export function CategoryPickerSheet({ chosenId, onClose }: CategoryPickerSheetPr
     });
 
   const create = async () => {
-    const created = await showCategoryEditor(dialogs, null, null);
+    const created = await withCategoryEditor((editor) => editor.showCategoryEditor(dialogs, null, null));
     if (created && shown.current) onClose({ categoryId: created.id });
   };
 

@@ -29,7 +29,7 @@ import {
   type CategoryTreeRow,
   type ProductCategoryTree,
 } from '../api/product-category-tree';
-import { showCategoryEditor } from '../components/category-editor-dialog';
+import { showCategoryEditor } from '../components/category-dialogs-loader';
 import {
   CategoryAction,
   CategoryActionList,
