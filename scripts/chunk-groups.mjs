@@ -16,8 +16,8 @@ const entryModules = ['src/main.tsx'].map(at);
 const rootModules = ['src/app/root.tsx'].map(at);
 const signInModules = ['src/features/auth/screens/login-screen.tsx'].map(at);
 const shellModules = ['src/app/routes/shell-route.tsx', 'src/app/routes/route-screen.tsx'].map(at);
-/** The route table: what it loads lazily are the screens. */
-const routeTable = at('src/app/routes/route-table.tsx');
+/** The route table and its entries: what they load lazily are the screens. */
+const routeTables = ['src/app/routes/route-table.tsx', 'src/app/routes/route-entries.ts'].map(at);
 /**
  * What one more file costs a page, in bytes of source: two groups of shared modules become one chunk when
  * the files their common users save are worth more than the bytes the others then fetch for nothing.
@@ -334,7 +334,7 @@ function planOf(ctx) {
   const shell = staticClosure(shellModules, getModuleInfo);
   plan = new Map();
   for (const id of start) plan.set(id, entry.has(id) ? 'index' : 'root');
-  const routed = getModuleInfo(routeTable)?.dynamicallyImportedIds ?? [];
+  const routed = routeTables.flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []);
   // What the start-up loads lazily on any page (the sign-in page too) stays out of the shell's chunk,
   // or that page would fetch the whole shell for it.
   const startLazy = new Set();

@@ -31,7 +31,8 @@ import { AppThemeScope } from '../../ui/theme';
 import { guardFakes, membershipWith, signedInTo } from '../testing/guard-fakes';
 import { homeHeldLoading } from '../testing/home-fakes';
 import { createAppRouter, type RoutedApp } from './app-router';
-import { appRoutes, demoStandaloneRoutes, shellRoutes, standaloneRoutes } from './route-table';
+import { demoStandaloneRoutes, shellRoutes, standaloneRoutes } from './route-entries';
+import { appRoutes } from './route-table';
 
 let app: RoutedApp | null = null;
 

@@ -21,7 +21,7 @@ import { createSessionTestStore } from '../../test/session-fixture';
 import type { ShellArea } from '../../ui/shell/shell-destinations';
 import { AccountMenuButton } from '../../ui/shell/shell-scope';
 import { renderUi } from '../../ui/testing/render-ui';
-import { shellRoutes } from '../routes/route-table';
+import { shellRoutes } from '../routes/route-entries';
 import { AppShell, type ShellSlots } from './app-shell';
 
 const api = setupFakeApi();

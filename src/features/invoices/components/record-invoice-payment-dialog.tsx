@@ -14,12 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import {
-  CurrencyUnit,
-  InvoiceType,
-  TreasuryTransactionReason,
-  TreasuryTransactionType,
-} from '../../../core/enums';
+import { CurrencyUnit, TreasuryTransactionReason, TreasuryTransactionType } from '../../../core/enums';
 import {
   type CurrencyDisplay,
   formatAmountForUnit,
