@@ -37,6 +37,18 @@ const listQueries = async (request: APIRequestContext) =>
     .filter((r) => r.method === 'GET')
     .map((r) => (r as unknown as { query: string }).query);
 
+test('at 390 the status chips keep one line each and their row scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 900 });
+  await signInByPassword(page);
+  await openList(page);
+  const chips = page.locator('[data-testid^="cheque-status-chip-"]');
+  await expect(chips.first()).toBeVisible();
+  for (const box of await chips.evaluateAll((all) => all.map((chip) => chip.getBoundingClientRect().height)))
+    expect(box).toBeLessThanOrEqual(40);
+  const row = page.getByRole('group', { name: 'وضعیت چک' });
+  expect(await row.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+});
+
 test('the list: due soon, the filters, a search without a match', async ({ page, request }) => {
   await signInByPassword(page);
   await openList(page);

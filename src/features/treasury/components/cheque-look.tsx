@@ -230,6 +230,8 @@ const chipRow = {
   overflowX: 'auto',
   px: 2,
   scrollbarWidth: 'none',
+  // The row scrolls: a chip keeps its width rather than wrapping its label letter by letter.
+  '& > *': { flexShrink: 0 },
 } as const;
 
 const offeredStatuses = ChequeStatus.values.filter((s) => s !== ChequeStatus.unknown);
