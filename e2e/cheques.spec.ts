@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { pickDueDate } from './support/cheque-form';
 import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByPassword } from './support/session';
@@ -197,17 +198,6 @@ const leafPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQCrsNRwzEcQAOIhSxMkjcggAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The due date: the 15th of next month through the Jalali picker. */
-async function pickDueDate(page: Page) {
-  await page.getByTestId('cheque-form-due-date-button').click();
-  const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
-  await picker.getByRole('button', { name: 'ماه آینده' }).click();
-  const fifteenth = picker.getByRole('gridcell', { name: /^(۱۵|15)$/ });
-  await expect(fifteenth).toHaveCount(1);
-  await fifteenth.click();
-  await expect(picker).toBeHidden();
-}
 
 async function pickCounterAccount(page: Page) {
   await page.getByTestId('cheque-form-account-button').click();

@@ -1,8 +1,10 @@
 // The money writes under lost replies and double presses, counted at the fake: nothing lost, nothing
 // applied twice, one key per action, and what the page says last is what the fake holds. Every fault is
 // planned on the request it hits (lost replies, held requests); nothing waits on time.
+
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { pickDueDate } from './support/cheque-form';
 import { isolated } from './support/digits';
 import { apiUrl } from './support/ports';
 import { control, requestLog, sessionFor, signInByCode } from './support/session';
@@ -284,14 +286,7 @@ function newCheque(page: Page, request: APIRequestContext): MoneyWrite {
       await page.getByTestId('cheque-form-party-option-1').click();
       await page.getByTestId('cheque-form-number-field').fill(`70030${round + 1}`);
       await page.getByTestId('cheque-form-bank-name-field').fill('بانک ملی');
-      await page.getByTestId('cheque-form-due-date-button').click();
-      const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
-      await picker.getByRole('button', { name: 'ماه آینده' }).click();
-      // Once the months have slid past, one month's days are left.
-      const fifteenth = picker.getByRole('gridcell', { name: /^(۱۵|15)$/ });
-      await expect(fifteenth).toHaveCount(1);
-      await fifteenth.click();
-      await expect(picker).toBeHidden();
+      await pickDueDate(page);
       await page.getByTestId('cheque-form-amount-field').fill('250000');
       await page.getByTestId('cheque-form-account-button').click();
       await page.getByTestId('cheque-form-account-search-field').fill('دریافتنی');
