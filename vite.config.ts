@@ -122,6 +122,64 @@ function axiosWithoutFetchAdapter(): Plugin {
   };
 }
 
+/**
+ * The app's themes are plain ones (a palette, no colour schemes, no CSS variables), which MUI's
+ * `createTheme` and `ThemeProvider` hand to their plain forms; the CSS-variables machinery they also import
+ * (a few KB on every page) never runs, so the build ships both without it. A theme that asks for it
+ * fails loudly instead of looking wrong.
+ */
+function muiThemesWithoutCssVariables(): Plugin {
+  const stylesDir = '/node_modules/@mui/material/styles/';
+  const refusal = "throw new Error('This build makes MUI themes without colour schemes or CSS variables.');";
+  const standIns: Record<string, { readonly expects: readonly string[]; readonly code: string }> = {
+    'createTheme.mjs': {
+      expects: ["if (!('colorSchemes' in options))", 'return createThemeNoVars(options, ...args);'],
+      code: [
+        "import createThemeNoVars from './createThemeNoVars.mjs';",
+        'export default function createTheme(options = {}, ...args) {',
+        `  if (options.cssVariables || 'colorSchemes' in options) ${refusal}`,
+        '  return createThemeNoVars(options, ...args);',
+        '}',
+      ].join('\n'),
+    },
+    'ThemeProvider.mjs': {
+      expects: ["if (!('colorSchemes' in muiTheme))", 'ThemeProviderNoVars'],
+      code: [
+        "'use client';",
+        "import * as React from 'react';",
+        "import { jsx } from 'react/jsx-runtime';",
+        "import ThemeProviderNoVars from './ThemeProviderNoVars.mjs';",
+        "import THEME_ID from './identifier.mjs';",
+        'export default function ThemeProvider({ theme, ...props }) {',
+        '  const plain = React.useMemo(() => {',
+        "    if (typeof theme === 'function') return theme;",
+        '    const muiTheme = THEME_ID in theme ? theme[THEME_ID] : theme;',
+        `    if ('colorSchemes' in muiTheme) ${refusal}`,
+        "    return 'vars' in muiTheme ? theme : { ...theme, vars: null };",
+        '  }, [theme]);',
+        '  return jsx(ThemeProviderNoVars, { theme: plain, ...props });',
+        '}',
+      ].join('\n'),
+    },
+  };
+  return {
+    name: 'dorvel-mui-plain-themes',
+    apply: 'build',
+    load(id) {
+      const path = id.replaceAll('\\', '/');
+      const at = path.lastIndexOf(stylesDir);
+      if (at === -1) return null;
+      const standIn = standIns[path.slice(at + stylesDir.length)];
+      if (!standIn) return null;
+      const original = readFileSync(id, 'utf8');
+      for (const expected of standIn.expects)
+        if (!original.includes(expected))
+          this.error(`${path.slice(at)} no longer reads as the stand-in this build replaces it with expects`);
+      return standIn.code;
+    },
+  };
+}
+
 function latestManifest(stamp: ReleaseStamp): Plugin {
   const source = `${JSON.stringify({ version: stamp.version, build: stamp.build })}\n`;
   return {
@@ -147,6 +205,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       harfbuzzWithoutTopLevelWait(),
       axiosWithoutFetchAdapter(),
+      muiThemesWithoutCssVariables(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
       pagePolicyMeta(pagePolicy(mode, settings)),

@@ -16,18 +16,18 @@ export const bundleModulesFile = join(root, 'node_modules', '.vite', 'bundle-mod
  * title) is gated a few KB above what it loads now, so it cannot grow while it is brought down; one
  * within its target is gated on it.
  */
-export const signInBudget = { gateBytes: 203 * 1024, targetBytes: 200 * 1024, scripts: 20 };
+export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, scripts: 20 };
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 350,
-  'product list': 329,
-  'party list': 329,
-  'invoice list': 361,
-  'invoice editor, 200 lines': 362,
-  'invoice detail': 371,
-  'cheque list': 341,
-  'accounting reports': 325,
+  home: 341,
+  'product list': 321,
+  'party list': 323,
+  'invoice list': 353,
+  'invoice editor, 200 lines': 354,
+  'invoice detail': 362,
+  'cheque list': 333,
+  'accounting reports': 318,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;
