@@ -235,6 +235,22 @@ test('the banner comes up while the server drops connections and goes once it an
   await expect(banner).toBeHidden();
 });
 
+/**
+ * Stops the page's clock a moment from now. The moment is read from the page and the pause set from here;
+ * on a busy machine the page's clock may pass that moment in between, so the pause is set a little
+ * further ahead then.
+ */
+async function pauseSoon(page: Page) {
+  for (let ahead = 100; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 3_200 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 test("two quick presses on the banner's retry send one ping, and none while the banner goes", async ({
   page,
   request,
@@ -251,7 +267,7 @@ test("two quick presses on the banner's retry send one ping, and none while the 
   await expect(retry).toBeEnabled();
 
   // Time stands still: no timed ping, and the banner's closing waits, so the press alone is seen.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page);
   // A ping or a retry that set out before the pause would find the server back and end the banner before
   // the press; and only the ping's path answers again, so a read of the home still to come cannot either.
   await expect.poll(() => inFlight.size).toBe(0);
