@@ -20,14 +20,14 @@ export const signInBudget = { gateBytes: 203 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 350,
-  'product list': 329,
-  'party list': 329,
-  'invoice list': 361,
-  'invoice editor, 200 lines': 362,
-  'invoice detail': 371,
-  'cheque list': 341,
-  'accounting reports': 325,
+  home: 339,
+  'product list': 324,
+  'party list': 326,
+  'invoice list': 343,
+  'invoice editor, 200 lines': 352,
+  'invoice detail': 365,
+  'cheque list': 330,
+  'accounting reports': 315,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;
