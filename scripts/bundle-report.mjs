@@ -20,14 +20,14 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 341,
-  'product list': 321,
-  'party list': 323,
-  'invoice list': 353,
-  'invoice editor, 200 lines': 354,
-  'invoice detail': 362,
-  'cheque list': 333,
-  'accounting reports': 318,
+  home: 331,
+  'product list': 316,
+  'party list': 318,
+  'invoice list': 335,
+  'invoice editor, 200 lines': 344,
+  'invoice detail': 358,
+  'cheque list': 322,
+  'accounting reports': 307,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;

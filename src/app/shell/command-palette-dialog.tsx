@@ -1,5 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { alpha, Box, Divider, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Divider, InputAdornment, Typography, useTheme } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -9,6 +9,7 @@ import {
   useCurrentMembership,
 } from '../../features/auth/state/permissions';
 import { useCombobox } from '../../ui/fields/combobox';
+import { OutlinedTextField } from '../../ui/fields/outlined-text-field';
 import { paletteIcons } from '../../ui/palette/palette-icons';
 import { type PaletteGate, type PaletteHit, searchPalette } from '../../ui/palette/palette-search';
 
@@ -79,7 +80,7 @@ export function CommandPaletteDialog({ onClose }: CommandPaletteDialogProps) {
       sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
     >
       <Box sx={{ p: 1.5 }}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           size="small"

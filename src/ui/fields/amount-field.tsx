@@ -1,4 +1,4 @@
-import { Box, InputAdornment, TextField, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { Box, InputAdornment, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CurrencyUnit } from '../../core/enums';
 import {
@@ -14,6 +14,7 @@ import {
   amountFieldTextOf,
   amountFieldValueOf,
 } from './amount-field-text';
+import { OutlinedTextField } from './outlined-text-field';
 import { useFormattedInput } from './use-formatted-input';
 
 export type { AmountFieldMode } from './amount-field-text';
@@ -90,7 +91,7 @@ export function AmountField({
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${tokens.spaceSm}px` }}>
-      <TextField
+      <OutlinedTextField
         sx={{ flex: 1, minWidth: 0 }}
         label={label}
         value={binding.value}

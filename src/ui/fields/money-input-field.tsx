@@ -1,6 +1,7 @@
-import { InputAdornment, type SxProps, TextField, type Theme } from '@mui/material';
+import { InputAdornment, type SxProps, type Theme } from '@mui/material';
 import { CurrencyUnit } from '../../core/enums';
 import type { CurrencyDisplay } from '../../core/format';
+import { OutlinedTextField } from './outlined-text-field';
 import type { FormattedInputBinding } from './use-formatted-input';
 
 export type MoneyInputFieldProps = {
@@ -30,7 +31,7 @@ export function MoneyInputField({
   fullWidth,
 }: MoneyInputFieldProps) {
   return (
-    <TextField
+    <OutlinedTextField
       size={size}
       fullWidth={fullWidth}
       label={label}

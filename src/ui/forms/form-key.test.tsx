@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { OutlinedTextField } from '../fields/outlined-text-field';
 import { renderUi } from '../testing/render-ui';
 import { type FormKey, type FormKeyOptions, FormScope, useFormKey } from './form-key';
-import { FormTextField } from './form-text-field';
 
 const requiredText = 'این فیلد الزامی است.';
 
@@ -21,14 +21,14 @@ function Form({
   const rule = (text: string) => () => (text.trim() === '' ? requiredText : null);
   return (
     <FormScope formKey={formKey}>
-      <FormTextField
+      <OutlinedTextField
         label="نام"
         value={name}
         onChange={(event) => setName(event.target.value)}
         validator={rule(name)}
         slotProps={{ htmlInput: { 'data-testid': 'name' } }}
       />
-      <FormTextField
+      <OutlinedTextField
         label="شهر"
         value={city}
         onChange={(event) => setCity(event.target.value)}

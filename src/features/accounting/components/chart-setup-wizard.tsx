@@ -15,7 +15,6 @@ import {
   Collapse,
   FormControlLabel,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
@@ -26,6 +25,7 @@ import { futureProvider, useController, useFuture } from '../../../core/state';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
@@ -203,7 +203,7 @@ export function ChartSetupWizard() {
         />
       </ButtonBase>
       <Collapse in={fiscalYearOpen} timeout={200} easing="ease-out" unmountOnExit>
-        <TextField
+        <OutlinedTextField
           label="تاریخ شروع سال مالی"
           value={fiscalYearStart ? formatJalaliDate(fiscalYearStart) : ''}
           helperText="اگر تاریخی انتخاب نکنید، ۱ فروردین در نظر گرفته میشود."

@@ -16,7 +16,6 @@ import {
   DialogTitle,
   FormControlLabel,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useId, useRef, useState } from 'react';
@@ -26,6 +25,7 @@ import { BottomSheet } from '../../../ui/bottom-sheet';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type FiscalYear, FiscalYearException } from '../api/fiscal-year';
 import { fiscalYearLabelText, nextFiscalYearEnd } from '../state/fiscal-year-dates';
@@ -226,7 +226,7 @@ export function FiscalYearDateField({ label, value, testId, disabled, error, onP
     if (picked && isShown()) onPicked(dateOfJalali(picked));
   };
   return (
-    <TextField
+    <OutlinedTextField
       label={label}
       value={formatJalaliDate(value)}
       disabled={disabled}

@@ -2,15 +2,7 @@ import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  InputAdornment,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, InputAdornment, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type KeyboardEvent,
@@ -23,6 +15,7 @@ import {
 } from 'react';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { PickerField } from '../../../ui/fields/picker-field';
 import type { LedgerAccount } from '../api/ledger-account';
 import {
@@ -226,7 +219,7 @@ function LedgerAccountPickerSheet({
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
           {title}
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           label="جستجوی حساب (نام یا کد)"

@@ -16,6 +16,7 @@ import { useLocation, useParams } from 'react-router';
 import { AccountType } from '../../../core/enums';
 import { validateRequired } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { ResponsiveRowOrColumn, TopCentredMaxWidthBox } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { rememberedChoicesProvider } from '../../../ui/screen-state/remembered-choices';
@@ -185,7 +186,7 @@ function AccountEditor({ mode, account }: EditorProps) {
                 </TextField>
               )}
               <ResponsiveRowOrColumn breakpoint={500}>
-                <TextField
+                <OutlinedTextField
                   key="code"
                   fullWidth
                   label="کد"
@@ -204,7 +205,7 @@ function AccountEditor({ mode, account }: EditorProps) {
                     inputLabel: { shrink: true },
                   }}
                 />
-                <TextField
+                <OutlinedTextField
                   key="name"
                   fullWidth
                   label="نام"
@@ -221,7 +222,7 @@ function AccountEditor({ mode, account }: EditorProps) {
                   }}
                 />
               </ResponsiveRowOrColumn>
-              <TextField
+              <OutlinedTextField
                 fullWidth
                 label="نام انگلیسی (اختیاری)"
                 value={form.nameEn}

@@ -9,7 +9,6 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -27,9 +26,9 @@ import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-da
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { MoneyInputField } from '../../../ui/fields/money-input-field';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
-import { FormTextField } from '../../../ui/forms/form-text-field';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -237,7 +236,7 @@ export function JournalEntryEditorScreen() {
               }}
               sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
             >
-              <TextField
+              <OutlinedTextField
                 fullWidth
                 label="تاریخ سند"
                 value={formatJalaliDate(date)}
@@ -265,7 +264,7 @@ export function JournalEntryEditorScreen() {
                   },
                 }}
               />
-              <FormTextField
+              <OutlinedTextField
                 fullWidth
                 label="شرح سند"
                 placeholder="مثلاً «پرداخت اجارهی مهر»"

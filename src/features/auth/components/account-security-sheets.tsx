@@ -1,9 +1,10 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { normalizeDigits, numericInputFormatter } from '../../../core/format';
 import { AuthException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -126,7 +127,7 @@ function CodeControls({
         onUseSms={() => void requestCode(true)}
         busy={busy}
       />
-      <TextField
+      <OutlinedTextField
         fullWidth
         label="کد تأیید"
         value={codeInput.value}
@@ -346,7 +347,7 @@ export function ChangeMobileSheet({ currentMobile, onDone }: ChangeMobileSheetPr
                     if (result === null) requestNewCode();
                   }}
                 >
-                  <TextField
+                  <OutlinedTextField
                     fullWidth
                     label="شمارهی جدید"
                     value={newMobileInput.value}
@@ -441,7 +442,7 @@ export function ChangePasswordSheet({ currentMobile, onDone }: ChangePasswordShe
             ) : (
               <>
                 <CodeControls requests={requests} destination={currentMobile} />
-                <TextField
+                <OutlinedTextField
                   fullWidth
                   type="password"
                   label="رمز عبور جدید"
@@ -457,7 +458,7 @@ export function ChangePasswordSheet({ currentMobile, onDone }: ChangePasswordShe
                     },
                   }}
                 />
-                <TextField
+                <OutlinedTextField
                   fullWidth
                   type="password"
                   label="تکرار رمز عبور"

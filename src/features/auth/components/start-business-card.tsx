@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, Paper, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { businessNameError, startBusinessSubmitLabel, submitBusinessCreate } from '../state/business-create';
 
@@ -48,7 +49,7 @@ export function StartBusinessCard({ prominent }: StartBusinessCardProps) {
         void submit();
       }}
     >
-      <TextField
+      <OutlinedTextField
         fullWidth
         autoFocus={prominent}
         label="نام کسبوکار"

@@ -4,6 +4,7 @@ import { allowedCharactersInputFormatter } from '../../../core/format';
 import { AccountSetupException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { authUnexpectedErrorText } from '../api/failure-texts';
@@ -86,7 +87,7 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
         <Typography variant="h6" sx={{ fontWeight: 700, mb: 2 }}>
           افزودن همکار
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="شماره موبایل"
           value={mobileInput.value}
@@ -135,7 +136,7 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
             </MenuItem>
           ))}
         </TextField>
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="نام (فقط برای کاربر جدید)"
           value={name}
@@ -143,7 +144,7 @@ export function TeamAddSheet({ workspaceId, roles, onDone }: TeamAddSheetProps) 
           slotProps={{ htmlInput: { 'data-testid': 'team-name-field' } }}
           sx={{ mb: 2 }}
         />
-        <TextField
+        <OutlinedTextField
           fullWidth
           type="password"
           label="رمز اولیه (فقط برای کاربر جدید)"

@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, Paper, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../../core/http';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -84,7 +85,7 @@ function LoadedAccount({ profile }: { readonly profile: AccountProfile }) {
             saveName().catch((error: unknown) => console.error(error));
           }}
         >
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="نام و نام خانوادگی"
             value={name}

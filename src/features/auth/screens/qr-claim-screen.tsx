@@ -1,5 +1,5 @@
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -11,6 +11,7 @@ import {
 import { codeScannerFactoryProvider } from '../../../core/platform-services';
 import { readController, useAppStore, useProvider } from '../../../core/state';
 import type { CodeScanner } from '../../../platform/scanner';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { useMachineState, useOwnedMachine } from '../state/owned-machine';
@@ -142,7 +143,7 @@ export function QrClaimScreen() {
             <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 2, mb: 1 }}>
               یا کد را بنویسید
             </Typography>
-            <TextField
+            <OutlinedTextField
               fullWidth
               label="کد ورود"
               value={codeInput.value}

@@ -19,8 +19,8 @@ import {
 import type { KeyboardEvent } from 'react';
 import { AccountType, AppView, CurrencyUnit } from '../../../core/enums';
 import { percentInputFormatter, toPersianDigits } from '../../../core/format';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
-import { FormTextField } from '../../../ui/forms/form-text-field';
 import { GoToAccountingViewButton } from '../../accounting/components/accounts-hub-tile-list';
 import type { Membership } from '../../auth/api/membership';
 import {
@@ -239,7 +239,7 @@ export function SalesSettingsTab({ form, change, accountingView, onSubmitRate }:
         {form.vatEnabled && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
             {/* A rate refused shows its text once typed in or left, and after a save was tried. */}
-            <FormTextField
+            <OutlinedTextField
               label="نرخ مالیات بر ارزشافزوده"
               value={rate.value}
               onChange={rate.onChange}

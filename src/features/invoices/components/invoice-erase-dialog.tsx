@@ -1,14 +1,7 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isolatedIdentifier, normalizeDigits, numericInputFormatter } from '../../../core/format';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { Invoice } from '../api/invoice';
 
@@ -45,7 +38,7 @@ export function InvoiceEraseDialog({ invoice, onClose }: InvoiceEraseDialogProps
           یک ردپای کوچک (شماره، مبلغ، چه کسی) برای پشتیبانی نگه داشته میشود. اگر میخواهید سابقه بماند، بهجای
           آن «ابطال» کنید.
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           label={`برای تأیید، شماره فاکتور (${isolatedIdentifier(invoice.number ?? '')}) را بنویسید`}
           value={input.value}

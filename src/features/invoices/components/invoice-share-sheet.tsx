@@ -18,7 +18,6 @@ import {
   DialogContent,
   DialogTitle,
   Drawer,
-  TextField,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -29,6 +28,7 @@ import { useProvider } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage } from '../../../ui/shell/shell-snack';
 import { type InvoiceShareLink, invoiceShareRepositoryProvider } from '../api/invoice-share';
@@ -117,7 +117,7 @@ function EmailDialog({ onClose }: { readonly onClose: (address: string | null) =
         }}
       >
         <DialogContent sx={{ pt: 1 }}>
-          <TextField
+          <OutlinedTextField
             autoFocus
             fullWidth
             label="ایمیل مشتری"

@@ -1,13 +1,6 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { UserText } from '../../../ui/user-text';
 import { Invoice } from '../api/invoice';
 
@@ -47,7 +40,7 @@ export function InvoiceVoidDialog({ invoice, onClose }: InvoiceVoidDialogProps) 
           شماره و اقلام فاکتور در سوابق میماند، اما دیگر قابل ویرایش یا بازگردانی نیست. اگر اشتباه بوده،
           فاکتور جدیدی صادر کنید. برای اینکه هیچ اثری نماند، «حذف کامل» را بزنید.
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           maxRows={2}

@@ -14,12 +14,12 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useKeyboardInset } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -91,7 +91,7 @@ export function LinkProductSheet({ description, repository, onPicked }: LinkProd
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ paddingInline: 2, paddingTop: 1.5 }}>
         <SheetHandle />
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           placeholder="جستجوی نام یا کد کالا"

@@ -10,7 +10,6 @@ import {
   DialogContent,
   DialogTitle,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
@@ -26,6 +25,7 @@ import {
 import { RepositoryException, WriteKey } from '../../../core/http';
 import { read, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { currencyDisplayProvider } from '../../settings/state/currency-display-provider';
@@ -160,7 +160,7 @@ export function RecordInvoicePaymentDialog({ invoice, onClose }: RecordInvoicePa
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {`ماندهی فاکتور: ${formatAmountWithUnit(display, invoice.outstandingTotal ?? 0)}`}
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="مبلغ"
           value={amountInput.value}

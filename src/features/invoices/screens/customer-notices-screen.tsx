@@ -1,16 +1,9 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  FormControlLabel,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, FormControlLabel, Switch, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { toPersianDigitsOf } from '../../../core/format';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { insetsAll, SectionCard } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -190,7 +183,7 @@ function NoticesForm({ initial }: { readonly initial: NoticeForm }) {
         title="صفحهای که مشتری میبیند"
         description="لینک پیام، صفحهی حساب مشتری را باز میکند: آخرین خرید، مانده، و راههای ارتباط با شما. تلفن و نشانی از «سربرگ و ظاهر فاکتور» میآید."
       >
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           minRows={3}
@@ -204,7 +197,7 @@ function NoticesForm({ initial }: { readonly initial: NoticeForm }) {
         />
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 2 }}>
           {socialFields.map((field) => (
-            <TextField
+            <OutlinedTextField
               key={field.key}
               label={field.label}
               placeholder={field.hint}

@@ -8,7 +8,6 @@ import {
   FormControlLabel,
   Paper,
   Switch,
-  TextField,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { InvoiceAccentColor, InvoicePaperSize } from '../../../core/enums';
 import { InvoiceException } from '../../../core/http';
 import { invalidate, useAppStore, useProvider } from '../../../core/state';
 import { isRefusedPick } from '../../../platform/file-pick';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -275,7 +275,7 @@ function InvoiceProfileFormView({
       >
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 2 }}>
           {sellerFields.map((field) => (
-            <TextField
+            <OutlinedTextField
               key={field.key}
               label={field.label}
               value={form[field.key]}
@@ -291,7 +291,7 @@ function InvoiceProfileFormView({
               }}
             />
           ))}
-          <TextField
+          <OutlinedTextField
             label="نشانی"
             value={form.address}
             onChange={(event) => change('address', event.target.value)}
@@ -390,7 +390,7 @@ function InvoiceProfileFormView({
         {switchRow('showSignatures', 'جای مهر و امضا', 'invoice-profile-signatures-switch')}
         {switchRow('showItemCode', 'کد کالا زیر شرح هر ردیف', 'invoice-profile-item-code-switch')}
         {switchRow('showLineNotes', 'توضیح هر ردیف', 'invoice-profile-line-notes-switch')}
-        <TextField
+        <OutlinedTextField
           label="متن پای فاکتور"
           helperText="مثلاً شرایط مرجوعی یا شمارهی پشتیبانی"
           value={form.footerNote}

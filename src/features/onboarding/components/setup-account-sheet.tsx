@@ -1,10 +1,11 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import { Box, Button, InputAdornment, TextField, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { Box, Button, InputAdornment, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CurrencyUnit, TreasuryAccountType } from '../../../core/enums';
 import { type CurrencyDisplay, moneyInputFormatter, parseMoneyInput } from '../../../core/format';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import type { NewTreasuryAccount } from '../api/business-setup';
 
@@ -104,7 +105,7 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
             صندوق
           </ToggleButton>
         </ToggleButtonGroup>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           label={isBank ? 'نام حساب (مثلاً «بانک ملت — جاری»)' : 'نام صندوق'}
@@ -116,7 +117,7 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
           sx={{ mb: 2 }}
         />
         {isBank && (
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="نام بانک"
             value={bankName}
@@ -127,7 +128,7 @@ export function SetupAccountSheet({ display, onDone }: SetupAccountSheetProps) {
             sx={{ mb: 2 }}
           />
         )}
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="موجودی فعلی (اختیاری)"
           value={balanceInput.value}

@@ -18,7 +18,6 @@ import {
   ListItemIcon,
   ListItemText,
   Switch,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
   Tooltip,
@@ -36,6 +35,7 @@ import {
 import { AccountSetupException, unexpectedErrorText } from '../../../core/http';
 import { type AsyncValue, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { AppViewChoice } from '../../../ui/app-view-choice';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
@@ -408,7 +408,7 @@ function BusinessStep({ values, defaults, onChange }: StepContentProps) {
           </Box>
         </Box>
       )}
-      <TextField
+      <OutlinedTextField
         fullWidth
         label="نام روی فاکتور"
         value={values.sellerName}
@@ -472,7 +472,7 @@ function SalesStep({ values, onChange }: StepContentProps) {
         onChange={(checked) => onChange({ vatEnabled: checked })}
       />
       {vatOn && (
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="نرخ مالیات"
           value={rateInput.value}

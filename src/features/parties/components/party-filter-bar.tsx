@@ -12,7 +12,6 @@ import {
   ListItemText,
   Menu,
   MenuItem,
-  TextField,
   Tooltip,
 } from '@mui/material';
 import { useId, useState } from 'react';
@@ -24,6 +23,7 @@ import {
   PartyType,
 } from '../../../core/enums';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { choosablePartyTypes } from '../api/party';
 import type { PartyListQuery } from '../api/party-list-query';
 
@@ -88,7 +88,7 @@ export function PartyFilterBar({
   return (
     <Box data-testid="party-filter-bar" sx={{ display: 'grid', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           placeholder="جستجو در نام، تلفن یا کد ملی"
           value={searchText}

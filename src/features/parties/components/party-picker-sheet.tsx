@@ -20,7 +20,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { read, useAppStore } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { useKeyboardInset } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -191,7 +191,7 @@ export function PartyPickerSheet({ dialog, supplierMode = false, onPicked }: Par
             {supplierMode ? 'تأمینکننده جدید' : 'مشتری جدید'}
           </Button>
         </Box>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus={dialog}
           placeholder="جستجوی طرف حساب (نام یا تلفن)"

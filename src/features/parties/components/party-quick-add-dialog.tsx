@@ -17,6 +17,7 @@ import { PartyType } from '../../../core/enums';
 import { numericInputFormatter } from '../../../core/format';
 import { InvoiceException, WriteKey } from '../../../core/http';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import type { Party } from '../api/party';
@@ -187,7 +188,7 @@ export function PartyQuickAddDialog({
       onSubmit={submit}
       submitVariant="text"
     >
-      <TextField
+      <OutlinedTextField
         autoFocus
         fullWidth
         label="نام"
@@ -200,7 +201,7 @@ export function PartyQuickAddDialog({
         helperText={nameError}
         slotProps={{ htmlInput: { 'data-testid': 'party-quick-add-name-field', enterKeyHint: 'next' } }}
       />
-      <TextField
+      <OutlinedTextField
         fullWidth
         label="تلفن (اختیاری)"
         value={phoneInput.value}
@@ -275,7 +276,7 @@ export function ChequeQuickAddPartyDialog({
       onSubmit={submit}
       submitVariant="contained"
     >
-      <TextField
+      <OutlinedTextField
         autoFocus
         fullWidth
         label="نام"

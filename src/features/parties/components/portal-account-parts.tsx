@@ -14,7 +14,6 @@ import {
   ListItemButton,
   ListItemText,
   Paper,
-  TextField,
   type Theme,
   Typography,
   useTheme,
@@ -28,6 +27,7 @@ import {
   isolatedIdentifier,
   toPersianDigits,
 } from '../../../core/format';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { formatMoneyWithUnitLabel } from '../../../ui/money-label';
 import { successColorFor } from '../../../ui/theme/accent-colors';
 import { UserText } from '../../../ui/user-text';
@@ -352,7 +352,7 @@ export function DisputeNoteDialog({ onClose }: { readonly onClose: (note: string
     >
       <DialogTitle id="my-account-dispute-title">مغایرت دارد</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
           autoFocus
           fullWidth
           multiline

@@ -13,14 +13,12 @@ import {
   CircularProgress,
   FormHelperText,
   InputAdornment,
-  TextField,
-  type TextFieldProps,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
   useTheme,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CurrencyUnit, PartyType } from '../../../core/enums';
 import {
@@ -32,9 +30,9 @@ import {
 import { InvoiceException, unexpectedErrorText, ValidationApiException, WriteKey } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { OutlinedTextField, type OutlinedTextFieldProps } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
-import { FormTextField } from '../../../ui/forms/form-text-field';
 import {
   insetsAll,
   insetsCss,
@@ -222,16 +220,16 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
     key: TextKey,
     testId: string,
     label: string,
-    extra: Partial<TextFieldProps> & {
+    extra: Partial<OutlinedTextFieldProps> & {
       readonly ltr?: boolean;
-      readonly inputMode?: string;
+      readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
       readonly validator?: () => string | null;
     } = {},
   ) => {
     const { ltr, inputMode, validator, ...props } = extra;
     const error = serverErrors[apiFieldOf[key]] ?? null;
     return (
-      <FormTextField
+      <OutlinedTextField
         fullWidth
         label={label}
         value={values[key]}
@@ -358,7 +356,7 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
                       );
                     })}
                   </Box>
-                  <TextField
+                  <OutlinedTextField
                     fullWidth
                     label="کد پستی (۱۰ رقم)"
                     value={postalInput.value}
@@ -384,7 +382,7 @@ export function PartyFormScreen({ party }: PartyFormScreenProps) {
                 maxRows: 4,
               })}
               {showsCreditLimit && (
-                <FormTextField
+                <OutlinedTextField
                   fullWidth
                   label="سقف اعتبار (اختیاری)"
                   value={limitInput.value}

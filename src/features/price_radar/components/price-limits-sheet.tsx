@@ -1,7 +1,8 @@
-import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import { type CurrencyDisplay, moneyInputFormatter, percentInputFormatter } from '../../../core/format';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import type { PriceWatch } from '../api/radar-watch-records';
 import { type PriceLimitsFields, priceLimitsFormOf, priceLimitsToSave } from '../state/radar-pricing-forms';
@@ -40,17 +41,17 @@ export function PriceLimitsSheet({ watch, display, close }: PriceLimitsSheetProp
       <Typography variant="h6" component="h2">
         {priceLimitsTitle}
       </Typography>
-      <TextField
+      <OutlinedTextField
         label="کف قیمت"
         {...floor}
         slotProps={{ input: { endAdornment: unit }, htmlInput: amountInput('limits-floor') }}
       />
-      <TextField
+      <OutlinedTextField
         label="سقف قیمت"
         {...ceiling}
         slotProps={{ input: { endAdornment: unit }, htmlInput: amountInput('limits-ceiling') }}
       />
-      <TextField
+      <OutlinedTextField
         label="حداقل حاشیه سود"
         helperText="خالی = پیشفرض تنظیمات رادار"
         {...margin}

@@ -10,6 +10,7 @@ import {
 import { useState } from 'react';
 import { type CurrencyDisplay, percentInputFormatter } from '../../../core/format';
 import { invalidate, read, useAppStore } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import type { RadarPricingSettings } from '../api/radar-records';
@@ -79,7 +80,7 @@ export function RadarPricingSettingsSheet({ settings, display, close }: RadarPri
           این مقادیر برای همه پایشها اعمال میشود و هر پایش میتواند حاشیه سود خودش را جدا تعیین کند.
         </Typography>
       </Box>
-      <TextField
+      <OutlinedTextField
         label="حداقل حاشیه سود"
         helperText="قیمت پیشنهادی هرگز از «قیمت خرید + این حاشیه» پایینتر نمیرود."
         value={margin.value}
@@ -89,7 +90,7 @@ export function RadarPricingSettingsSheet({ settings, display, close }: RadarPri
           htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': 'radar-settings-margin' },
         }}
       />
-      <TextField
+      <OutlinedTextField
         label="حداکثر تغییر در هر نوبت"
         helperText="جلوی تغییرهای ناگهانی و اشتباهی قیمت را میگیرد."
         value={step.value}

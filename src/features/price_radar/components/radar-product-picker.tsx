@@ -1,15 +1,8 @@
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, InputAdornment, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
@@ -101,7 +94,7 @@ export function RadarProductPicker({ close }: RadarProductPickerProps) {
       <Typography variant="h6" component="h2">
         {radarProductPickerTitle}
       </Typography>
-      <TextField
+      <OutlinedTextField
         value={text}
         placeholder="جستجوی نام یا کد کالا"
         onChange={(event) => {

@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { read, useAppStore } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { RadarException, radarRepositoryProvider } from '../api/radar-repository';
 
@@ -65,7 +66,7 @@ export function RadarSiteRequestSheet({ close }: RadarSiteRequestSheetProps) {
           به فهرست اضافه میشود.
         </Typography>
       </Box>
-      <TextField
+      <OutlinedTextField
         label="نام سایت"
         value={name}
         onChange={(event) => setName(event.target.value)}
@@ -73,7 +74,7 @@ export function RadarSiteRequestSheet({ close }: RadarSiteRequestSheetProps) {
         helperText={nameError}
         slotProps={{ htmlInput: { 'data-testid': 'site-request-name', enterKeyHint: 'next' } }}
       />
-      <TextField
+      <OutlinedTextField
         label="آدرس سایت (اختیاری)"
         placeholder="https://"
         type="url"
@@ -88,7 +89,7 @@ export function RadarSiteRequestSheet({ close }: RadarSiteRequestSheetProps) {
           },
         }}
       />
-      <TextField
+      <OutlinedTextField
         label="توضیح (اختیاری)"
         multiline
         minRows={3}

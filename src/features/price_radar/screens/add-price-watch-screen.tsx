@@ -30,6 +30,7 @@ import { PriceFetchFailure, WriteKey } from '../../../core/http';
 import { read, useAppStore } from '../../../core/state';
 import { showBottomSheet } from '../../../ui/bottom-sheet';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
@@ -280,7 +281,7 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
 
   const linkSection = () => (
     <>
-      <TextField
+      <OutlinedTextField
         label="لینک همین کالا در سایت دیگر"
         placeholder="https://"
         value={form.linkText}
@@ -446,7 +447,7 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
           )}
           {hasRuleValue(form.ruleType) && (
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', flexWrap: 'wrap' }}>
-              <TextField
+              <OutlinedTextField
                 sx={{ flex: '1 1 200px' }}
                 label={form.ruleType === 'offsetAmount' ? 'مبلغ' : 'درصد'}
                 {...(form.ruleType === 'offsetAmount' ? ruleAmount : rulePercent)}
@@ -501,7 +502,7 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
             </Box>
           </AccordionSummary>
           <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <TextField
+            <OutlinedTextField
               label="کف قیمت"
               {...floor}
               slotProps={{
@@ -509,7 +510,7 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
                 htmlInput: { inputMode: 'numeric', dir: 'ltr', 'data-testid': 'add-watch-floor' },
               }}
             />
-            <TextField
+            <OutlinedTextField
               label="سقف قیمت"
               {...ceiling}
               slotProps={{
@@ -517,7 +518,7 @@ export function AddPriceWatchScreen({ productId }: AddPriceWatchScreenProps) {
                 htmlInput: { inputMode: 'numeric', dir: 'ltr', 'data-testid': 'add-watch-ceiling' },
               }}
             />
-            <TextField
+            <OutlinedTextField
               label="حداقل حاشیه سود برای این کالا"
               helperText="خالی بگذارید تا مقدار پیشفرض تنظیمات رادار استفاده شود."
               {...margin}

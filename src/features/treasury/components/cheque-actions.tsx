@@ -17,7 +17,6 @@ import {
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
@@ -26,6 +25,7 @@ import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-da
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { UserText } from '../../../ui/user-text';
 import type { LedgerAccount } from '../../accounting/api/ledger-account';
 import { LedgerAccountPicker } from '../../accounting/components/ledger-account-picker';
@@ -270,7 +270,7 @@ function ChequeActionDialog({
             />
           </Box>
         )}
-        <TextField
+        <OutlinedTextField
           label="تاریخ"
           value={jalaliDay(date)}
           fullWidth

@@ -2,12 +2,13 @@
 import PersonAddAlt1OutlinedIcon from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, InputAdornment, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { ChequeDirection, PartyType } from '../../../core/enums';
 import { InvoiceException, RepositoryException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormFieldCheck } from '../../../ui/forms/form-key';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { UserText } from '../../../ui/user-text';
@@ -105,7 +106,7 @@ export function ChequePartyField({ party, direction, validator, onChoose }: Cheq
       ) : (
         <>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <TextField
+            <OutlinedTextField
               fullWidth
               label="طرف حساب"
               placeholder="جستجو با نام…"

@@ -1,6 +1,6 @@
 import { type AppStore, read } from '../../../core/state';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
-import { showPartyPicker } from '../../parties/components/party-picker-sheet';
+import { showPartyPicker } from '../../parties/components/party-picker-loader';
 import { invalidatePartyCaches } from '../../parties/state/party-actions';
 import type { SettlementParty } from '../state/treasury-transaction-sheet';
 

@@ -11,7 +11,6 @@ import {
   CircularProgress,
   FormHelperText,
   InputAdornment,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -23,6 +22,7 @@ import { RepositoryException, WriteKey } from '../../../core/http';
 import { type AppStore, useAppStore, useController, useProvider } from '../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
@@ -389,7 +389,7 @@ export function TreasuryTransactionSheet({
               onChoose={(invoice) => update(withInvoice(stateRef.current, invoice, display))}
             />
           )}
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="مبلغ"
             value={amountInput.value}
@@ -412,7 +412,7 @@ export function TreasuryTransactionSheet({
               },
             }}
           />
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="تاریخ"
             value={formatJalaliDate(state.date)}
@@ -435,7 +435,7 @@ export function TreasuryTransactionSheet({
               },
             }}
           />
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="توضیحات (اختیاری)"
             value={state.descriptionText}

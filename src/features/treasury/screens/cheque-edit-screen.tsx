@@ -6,8 +6,8 @@ import { formatAmountWithUnit, isolatedIdentifier, toPersianDigits } from '../..
 import { RepositoryException } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
-import { FormTextField } from '../../../ui/forms/form-text-field';
 import { ResponsiveRowOrColumn } from '../../../ui/layout';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -124,7 +124,7 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
               }}
             >
               <ResponsiveRowOrColumn breakpoint={500}>
-                <FormTextField
+                <OutlinedTextField
                   label="شماره چک"
                   value={values.number}
                   onChange={(event) => change('number', event.target.value)}
@@ -139,7 +139,7 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
                     },
                   }}
                 />
-                <FormTextField
+                <OutlinedTextField
                   label="نام بانک"
                   value={values.bank}
                   onChange={(event) => change('bank', event.target.value)}
@@ -148,7 +148,7 @@ export function ChequeEditForm({ cheque }: { readonly cheque: Cheque }) {
                   slotProps={{ htmlInput: { 'data-testid': 'cheque-edit-bank-field', enterKeyHint: 'next' } }}
                 />
               </ResponsiveRowOrColumn>
-              <FormTextField
+              <OutlinedTextField
                 label="شناسه صیاد (اختیاری)"
                 value={values.sayad}
                 onChange={(event) => change('sayad', sayadInput(event.target.value))}

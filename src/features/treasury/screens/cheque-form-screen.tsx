@@ -16,9 +16,9 @@ import { moneyInputFormatter } from '../../../core/format';
 import { RepositoryException, WriteKey } from '../../../core/http';
 import { useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { FormScope, useFormKey } from '../../../ui/forms/form-key';
-import { FormTextField } from '../../../ui/forms/form-text-field';
 import { ResponsiveRowOrColumn } from '../../../ui/layout';
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
@@ -208,7 +208,7 @@ export function ChequeFormScreen() {
             />
 
             <ResponsiveRowOrColumn breakpoint={500}>
-              <FormTextField
+              <OutlinedTextField
                 fullWidth
                 label="شماره چک"
                 value={state.texts.number}
@@ -218,7 +218,7 @@ export function ChequeFormScreen() {
                   htmlInput: { 'data-testid': 'cheque-form-number-field', dir: 'ltr', inputMode: 'numeric' },
                 }}
               />
-              <FormTextField
+              <OutlinedTextField
                 fullWidth
                 label="نام بانک"
                 value={state.texts.bank}
@@ -228,7 +228,7 @@ export function ChequeFormScreen() {
               />
             </ResponsiveRowOrColumn>
 
-            <FormTextField
+            <OutlinedTextField
               fullWidth
               label="شناسه صیاد (اختیاری)"
               value={state.texts.sayad}
@@ -256,7 +256,7 @@ export function ChequeFormScreen() {
                   if (picked && isShown()) update({ kind: 'dueDate', dueDate: picked });
                 }}
               />
-              <FormTextField
+              <OutlinedTextField
                 fullWidth
                 label="مبلغ"
                 value={amountInput.value}

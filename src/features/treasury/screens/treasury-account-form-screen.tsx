@@ -22,6 +22,7 @@ import { AccountType, CurrencyUnit, TreasuryAccountType } from '../../../core/en
 import { moneyInputFormatter } from '../../../core/format';
 import { RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { useAppStore, useController, useProvider } from '../../../core/state';
+import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../ui/fields/use-formatted-input';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { ResponsiveRowOrColumn, TopCentredMaxWidthBox } from '../../../ui/layout';
@@ -107,7 +108,7 @@ function LockedLedgerAccount({ ledgerAccountId }: { readonly ledgerAccountId: nu
   const chart = useProvider(chartOfAccountsProvider);
   const linked = chart.kind === 'loaded' ? chart.accounts.find((a) => a.id === ledgerAccountId) : undefined;
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       label="حساب حسابداری مرتبط"
       // The code keeps its left-to-right order inside the Persian text.
@@ -246,7 +247,7 @@ function TreasuryAccountEditor({ account }: EditorProps) {
                   بانک
                 </ToggleButton>
               </ToggleButtonGroup>
-              <TextField
+              <OutlinedTextField
                 fullWidth
                 label={isBank ? 'نام حساب (اختیاری؛ مثلاً «جاری»)' : 'نام صندوق'}
                 value={form.name}
@@ -263,7 +264,7 @@ function TreasuryAccountEditor({ account }: EditorProps) {
               )}
               {editing && <LockedLedgerAccount ledgerAccountId={account.ledgerAccountId} />}
               {!editing && (
-                <TextField
+                <OutlinedTextField
                   fullWidth
                   label="موجودی فعلی (اختیاری)"
                   helperText="اگر الان پول در این حساب دارید وارد کنید؛ بهعنوان «آوردهی مالک» ثبت میشود."
@@ -289,7 +290,7 @@ function TreasuryAccountEditor({ account }: EditorProps) {
               {isBank && (
                 <>
                   <ResponsiveRowOrColumn breakpoint={500}>
-                    <TextField
+                    <OutlinedTextField
                       key="bank"
                       fullWidth
                       label="نام بانک"
@@ -299,7 +300,7 @@ function TreasuryAccountEditor({ account }: EditorProps) {
                       helperText={errors.bankName}
                       slotProps={{ htmlInput: { 'data-testid': 'treasury-account-form-bank-name-field' } }}
                     />
-                    <TextField
+                    <OutlinedTextField
                       key="number"
                       fullWidth
                       label="شماره حساب (اختیاری)"
@@ -314,7 +315,7 @@ function TreasuryAccountEditor({ account }: EditorProps) {
                       }}
                     />
                   </ResponsiveRowOrColumn>
-                  <TextField
+                  <OutlinedTextField
                     fullWidth
                     label="شماره شبا (اختیاری)"
                     value={form.iban}

@@ -1,15 +1,7 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { invalidPrinterAddressText, parsePrinterAddress } from '../../state/receipt-printer';
 
 function PrinterAddressDialog({
@@ -49,7 +41,7 @@ function PrinterAddressDialog({
           <Typography variant="body2" sx={{ color: 'text.secondary', lineHeight: 1.7 }}>
             آدرس IP پرینتر حرارتی ۸۰ میلیمتری (پورت ۹۱۰۰) را وارد کنید. آدرس روی همین دستگاه ذخیره میشود.
           </Typography>
-          <TextField
+          <OutlinedTextField
             label="آدرس پرینتر"
             placeholder="192.168.1.50"
             value={address}

@@ -1,5 +1,6 @@
 /** The third step: the signing certificate pasted in, or a test one made while in test mode. */
-import { Box, TextField } from '@mui/material';
+import { Box } from '@mui/material';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { isStepDone } from '../../state/tax-settings-form';
 import { ActionButton, ltrField, StepCard, type TaxStepProps } from './tax-step-card';
 
@@ -28,7 +29,7 @@ export function TaxCertificateStep({
             : 'فایل گواهی (.crt یا .cer) را با یک ویرایشگر متن باز کن و متنش را اینجا بچسبان.'
       }
     >
-      <TextField
+      <OutlinedTextField
         fullWidth
         multiline
         minRows={4}

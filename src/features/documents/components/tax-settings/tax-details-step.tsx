@@ -1,5 +1,6 @@
 /** The first step: the tax memory id and the economic code. */
-import { Box, TextField } from '@mui/material';
+import { Box } from '@mui/material';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../../ui/identifier-text';
 import { detailsUpdate, digitsInput, fiscalIdInput, isStepDone } from '../../state/tax-settings-form';
 import { ActionButton, ltrField, StepCard, type TaxStepProps } from './tax-step-card';
@@ -25,7 +26,7 @@ export function TaxDetailsStep({
       }
     >
       <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 2, mb: 2 }}>
-        <TextField
+        <OutlinedTextField
           label="شناسهی یکتای حافظه"
           value={fields.fiscalId}
           onChange={(event) => change('fiscalId', fiscalIdInput(event.target.value))}
@@ -33,7 +34,7 @@ export function TaxDetailsStep({
             htmlInput: { ...ltrField, 'data-testid': 'mudian-fiscal-id-field', maxLength: 6 },
           }}
         />
-        <TextField
+        <OutlinedTextField
           label="شمارهی اقتصادی (۱۱ یا ۱۴ رقم)"
           value={fields.economicCode}
           onChange={(event) => change('economicCode', digitsInput(event.target.value))}

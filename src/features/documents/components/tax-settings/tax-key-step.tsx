@@ -1,6 +1,7 @@
 /** The second step: the signing key made on the server, and the certificate request (CSR) to copy. */
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { digitsInput, isStepDone } from '../../state/tax-settings-form';
 import { ActionButton, ltrField, StepCard, type TaxStepProps } from './tax-step-card';
 
@@ -26,13 +27,13 @@ export function TaxKeyStep({
       help={`دورول کلید امضا را روی سرور میسازد و هرگز نشانش نمیدهد. تو فقط «درخواست گواهی» (CSR) را به مرکز صدور گواهی (مثلاً ${exampleCertificateAuthorityAddress}) میدهی.`}
     >
       <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 2, mb: 2 }}>
-        <TextField
+        <OutlinedTextField
           label="نام کسبوکار (همان که در کارپوشه است)"
           value={fields.organizationName}
           onChange={(event) => change('organizationName', event.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'mudian-organization-field' } }}
         />
-        <TextField
+        <OutlinedTextField
           label="شناسهی ملی یا کد ملی"
           value={fields.nationalId}
           onChange={(event) => change('nationalId', digitsInput(event.target.value))}

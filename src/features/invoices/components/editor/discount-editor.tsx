@@ -1,4 +1,4 @@
-import { InputAdornment, TextField, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { InputAdornment, ToggleButton, ToggleButtonGroup } from '@mui/material';
 
 import { memo, useMemo, useRef, useState } from 'react';
 import { CurrencyUnit, DiscountType } from '../../../../core/enums';
@@ -11,6 +11,7 @@ import {
   parseMoneyInput,
   percentInputFormatter,
 } from '../../../../core/format';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 
 /** Slim in the field's end, yet a target of at least 24 by 24 (the "٪" alone was narrower). */
@@ -71,7 +72,7 @@ export const DiscountEditor = memo(function DiscountEditor({
     else onChanged(type, parseMoneyInput(unit, next) ?? 0, percent);
   });
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       size="small"
       label={label}

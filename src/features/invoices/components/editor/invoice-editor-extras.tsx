@@ -1,6 +1,7 @@
-import { Box, Button, Card, Switch, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, Switch, Typography } from '@mui/material';
 import { DiscountType, InvoiceType } from '../../../../core/enums';
 import type { CurrencyDisplay } from '../../../../core/format';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import type { InvoiceEditorController, InvoiceEditorModel } from '../../state/invoice-editor-controller';
 import { isReturnKind } from '../../state/invoice-editor-state';
 import type { InvoiceTotals } from '../../state/invoice-totals';
@@ -18,7 +19,7 @@ export function VendorNumberPart({ number, open, controller }: VendorNumberPartP
   return (
     <Box>
       {open || number !== '' ? (
-        <TextField
+        <OutlinedTextField
           size="small"
           label="شماره فاکتور فروشنده"
           helperText="همان شمارهای که روی فاکتور کاغذی تأمینکننده است."
@@ -98,7 +99,7 @@ export function EditorExtras({ kind, controller, model, totals, unit }: EditorEx
         </Button>
       )}
       {open.note || form.note !== '' ? (
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           minRows={2}

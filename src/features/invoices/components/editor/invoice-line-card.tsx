@@ -3,7 +3,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import NotesOutlinedIcon from '@mui/icons-material/NotesOutlined';
-import { Box, Card, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Card, Chip, IconButton, InputAdornment, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { InvoiceType, ProductType } from '../../../../core/enums';
 import {
@@ -18,6 +18,7 @@ import {
   readRealNumber,
 } from '../../../../core/format';
 import { MoneyInputField } from '../../../../ui/fields/money-input-field';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { UserText } from '../../../../ui/user-text';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
@@ -199,7 +200,7 @@ export const InvoiceLineCard = memo(function InvoiceLineCard({
         </Tooltip>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, alignItems: 'flex-start' }}>
-        <TextField
+        <OutlinedTextField
           size="small"
           label="تعداد"
           value={quantityBinding.value}
@@ -285,7 +286,7 @@ export const InvoiceLineCard = memo(function InvoiceLineCard({
         />
       )}
       {noteShown && (
-        <TextField
+        <OutlinedTextField
           size="small"
           fullWidth
           label="توضیحات ردیف (روی فاکتور دیده میشود)"

@@ -2,18 +2,10 @@ import AddIcon from '@mui/icons-material/Add';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Button,
-  Card,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-} from '@mui/material';
+import { Box, Button, Card, InputAdornment, List, ListItemButton, ListItemText } from '@mui/material';
 import { useState } from 'react';
 import { useCombobox } from '../../../../ui/fields/combobox';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { UserText } from '../../../../ui/user-text';
@@ -101,7 +93,7 @@ export function ProductEntryBar({
           >
             اسکن بارکد
           </Button>
-          <TextField
+          <OutlinedTextField
             size="small"
             placeholder="جستجوی کالا/خدمت"
             value={searchText}

@@ -7,7 +7,7 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Tooltip, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { SettlementPaymentType, TreasuryAccountType } from '../../../../core/enums';
 import {
@@ -23,6 +23,7 @@ import { dateOfJalali, jalaliOf, jalaliToday } from '../../../../ui/dates/jalali
 import { showJalaliDatePickerDialog } from '../../../../ui/dates/jalali-date-picker-dialog';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { MoneyInputField } from '../../../../ui/fields/money-input-field';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
@@ -167,7 +168,7 @@ export function SettlementEntryRow({
       {cheque && (
         <>
           <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
-            <TextField
+            <OutlinedTextField
               size="small"
               label="شماره چک"
               value={number}
@@ -186,7 +187,7 @@ export function SettlementEntryRow({
                 },
               }}
             />
-            <TextField
+            <OutlinedTextField
               size="small"
               label="نام بانک"
               value={bank}
@@ -200,7 +201,7 @@ export function SettlementEntryRow({
               }}
             />
           </Box>
-          <TextField
+          <OutlinedTextField
             size="small"
             label="تاریخ سررسید"
             value={entry.dueDate ? formatJalaliDate(entry.dueDate) : ''}
@@ -229,7 +230,7 @@ export function SettlementEntryRow({
               },
             }}
           />
-          <TextField
+          <OutlinedTextField
             size="small"
             label="شناسه صیاد (اختیاری)"
             value={sayad}

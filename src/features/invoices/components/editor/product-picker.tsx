@@ -13,7 +13,6 @@ import {
   IconButton,
   InputAdornment,
   ListItemButton,
-  TextField,
   Tooltip,
   Typography,
   useTheme,
@@ -28,6 +27,7 @@ import {
   formatQuantityWithUnit,
 } from '../../../../core/format';
 import { type NotifierProvider, PagedList, useProvider } from '../../../../core/state';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
 import { useReloadWhenReachable } from '../../../../ui/screen-state/reload-when-reachable';
 import { useStateOnce } from '../../../../ui/screen-state/screen-lifecycle';
@@ -458,7 +458,7 @@ export function ProductPicker({
         </Tooltip>
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           size="small"
           placeholder="جستجوی کالا/خدمت"

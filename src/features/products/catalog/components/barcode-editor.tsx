@@ -5,10 +5,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Box, Chip, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { Box, Chip, IconButton, InputAdornment, Tooltip } from '@mui/material';
 import { useRef, useState } from 'react';
 import { normalizeDigits, normalizeDigitsStripSpaces } from '../../../../core/format';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../../ui/identifier-text';
 import { showBarcodeScanner } from '../../../../ui/scanner/barcode-scanner-screen';
 import type { ScanOutcome } from '../../../../ui/scanner/scan-outcome';
@@ -76,7 +77,7 @@ export function BarcodeEditor({ initial, onChanged, testId }: BarcodeEditorProps
 
   return (
     <Box data-testid={testId}>
-      <TextField
+      <OutlinedTextField
         fullWidth
         label="بارکد (اختیاری)"
         value={text}

@@ -1,6 +1,7 @@
 /** The quantity field and the switch row of the product form. */
-import { Box, FormControlLabel, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import { Box, FormControlLabel, InputAdornment, Switch, Typography } from '@mui/material';
 import { decimalInputFormatter } from '../../../../core/format';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 
 export function QuantityField({
@@ -20,7 +21,7 @@ export function QuantityField({
 }) {
   const input = useFormattedInput(decimalInputFormatter, value, onChange);
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       label={label}
       value={input.value}

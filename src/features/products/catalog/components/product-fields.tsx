@@ -1,9 +1,10 @@
 /** Fields of the product form that the quick product sheet reuses. */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { InputAdornment, TextField } from '@mui/material';
+import { InputAdornment } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { CurrencyUnit } from '../../../../core/enums';
 import { type CurrencyDisplay, moneyInputFormatter } from '../../../../core/format';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 
 export type TextFieldBinding = {
@@ -19,7 +20,7 @@ export function ProductCodeField({
   testId,
 }: TextFieldBinding & { readonly testId: string }) {
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       label="کد کالا (اختیاری)"
       value={value}
@@ -56,7 +57,7 @@ export function MoneyTextField({
 }: MoneyFieldProps) {
   const input = useFormattedInput(moneyInputFormatter(unit), value, onChange);
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       label={label}
       value={input.value}
@@ -95,7 +96,7 @@ export type ProductCategoryFieldProps = {
 /** A tappable field with the outlined look, whose text is the chosen category. */
 export function ProductCategoryField({ labelText, onTap, testId }: ProductCategoryFieldProps) {
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       label="دستهبندی"
       value={labelText}
@@ -136,7 +137,7 @@ export function ProductDescriptionField({
   compact = false,
 }: TextFieldBinding & { readonly testId: string; readonly compact?: boolean }) {
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       multiline
       minRows={compact ? 1 : 3}

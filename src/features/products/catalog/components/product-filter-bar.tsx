@@ -3,9 +3,10 @@ import RemoveShoppingCartOutlinedIcon from '@mui/icons-material/RemoveShoppingCa
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
-import { Box, Chip, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { Box, Chip, InputAdornment, Tooltip } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { ProductStockFilter } from '../../../../core/enums';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import type { ProductCategory } from '../../categories/api/product-category';
 import type { ProductCategoryTree } from '../../categories/api/product-category-tree';
 import { ProductCategoryStrip } from '../../categories/components/product-category-strip';
@@ -82,7 +83,7 @@ export function ProductFilterBar({
   return (
     <>
       <Centred width={contentWidth}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           size="small"
           value={searchText}

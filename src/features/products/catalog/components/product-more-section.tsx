@@ -3,8 +3,9 @@
  * exemption, the active switch, the tax system's item id and the description.
  */
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, TextField } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button } from '@mui/material';
 import type { CurrencyDisplay } from '../../../../core/format';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { ResponsiveRowOrColumn } from '../../../../ui/layout';
 import type { ProductFormChange, ProductFormShape, ProductFormValues } from '../state/product-form';
 import { BarcodeEditor } from './barcode-editor';
@@ -140,7 +141,7 @@ export function ProductMoreSection({
             testId="product-form-active-switch"
           />
         )}
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="شناسه کالای مؤدیان (اختیاری)"
           value={values.mudian}

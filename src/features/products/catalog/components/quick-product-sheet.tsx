@@ -17,7 +17,6 @@ import {
   ListItem,
   ListItemText,
   Switch,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -34,6 +33,7 @@ import { WriteKey } from '../../../../core/http';
 import { readController, useAppStore, useProvider } from '../../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { ResponsiveRowOrColumn, useKeyboardInset } from '../../../../ui/layout';
 import { useMoneyUnit } from '../../../../ui/theme/currency-display-scope';
@@ -282,7 +282,7 @@ export function QuickProductSheet({
       <Typography component="h2" variant="h6">
         تعریف کالای جدید
       </Typography>
-      <TextField
+      <OutlinedTextField
         fullWidth
         label="نام کالا"
         value={name}
@@ -300,7 +300,7 @@ export function QuickProductSheet({
         onTap={() => void pickCategory()}
       />
       <ResponsiveRowOrColumn breakpoint={500}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           label="واحد"
           value={unitText}
@@ -360,7 +360,7 @@ export function QuickProductSheet({
             />
           )}
           {goods && trackStock && (
-            <TextField
+            <OutlinedTextField
               fullWidth
               label="حداقل موجودی"
               value={minStockInput.value}

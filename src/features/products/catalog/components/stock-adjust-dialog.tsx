@@ -7,7 +7,6 @@ import {
   DialogContent,
   DialogTitle,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -22,6 +21,7 @@ import {
 import { unexpectedErrorText, WriteKey } from '../../../../core/http';
 import { readController, useAppStore } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { useMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { Product } from '../api/product';
@@ -128,7 +128,7 @@ export function StockAdjustScreen({ product, onClose }: StockAdjustScreenProps) 
         <Typography sx={{ mb: 2 }}>
           {`«${product.name}» · موجودی فعلی: ${formatQuantityWithUnit(product.unit, current)}`}
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           label="موجودی جدید"
@@ -164,7 +164,7 @@ export function StockAdjustScreen({ product, onClose }: StockAdjustScreenProps) 
             sx={{ mt: 1.5 }}
           />
         )}
-        <TextField
+        <OutlinedTextField
           fullWidth
           label={reasonRequired ? 'دلیل تعدیل' : 'توضیح (اختیاری)'}
           value={note}

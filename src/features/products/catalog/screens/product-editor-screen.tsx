@@ -23,6 +23,7 @@ import type { CurrencyDisplay } from '../../../../core/format';
 import { unexpectedErrorText, WriteKey } from '../../../../core/http';
 import { readController, useAppStore, useFuture, useProvider } from '../../../../core/state';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { ResponsiveRowOrColumn } from '../../../../ui/layout';
 import { rememberedChoicesProvider } from '../../../../ui/screen-state/remembered-choices';
 import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack';
@@ -199,7 +200,7 @@ export function ProductEditor({ mode, product = null }: ProductEditorProps) {
               gap: 2,
             }}
           >
-            <TextField
+            <OutlinedTextField
               fullWidth
               label="نام"
               value={values.name}

@@ -17,6 +17,7 @@ import { useEffect, useRef, useState } from 'react';
 import { unexpectedErrorText } from '../../../../core/http';
 import { useController, useProvider } from '../../../../core/state';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { ProductException } from '../../catalog/api/product-exception';
 import type { ProductCategory } from '../api/product-category';
 import {
@@ -109,7 +110,7 @@ export function CategoryEditorDialog({ existing, initialParentId, onClose }: Cat
     <Dialog open onClose={() => !busy && onClose(null)} aria-labelledby="category-editor-title">
       <DialogTitle id="category-editor-title">{existing ? 'ویرایش دستهبندی' : 'دستهبندی جدید'}</DialogTitle>
       <DialogContent sx={{ width: 400, maxWidth: '100%' }}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           label="نام دستهبندی"

@@ -2,8 +2,9 @@ import GridViewIcon from '@mui/icons-material/GridViewOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/SettingsOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
-import { Box, Button, Divider, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, InputAdornment, Typography } from '@mui/material';
 import { useState } from 'react';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import type { ProductCategory } from '../api/product-category';
 import type { CategoryTreeRow, ProductCategoryTree } from '../api/product-category-tree';
 import { type CategoryFilterProps, isCategoryVisible, selectedPathOf } from './category-filter-props';
@@ -93,7 +94,7 @@ export function CategorySidebar({
       />
       {rows.length > 0 && !searching && <CategorySidebarSectionHeader title="دستهبندیها" />}
       {showSearch && (
-        <TextField
+        <OutlinedTextField
           size="small"
           fullWidth
           value={searchText}

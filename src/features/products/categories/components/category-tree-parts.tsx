@@ -24,13 +24,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCount } from '../../../../core/format';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import type { ProductCategory } from '../api/product-category';
 import type { CategoryTreeRow, ProductCategoryTree } from '../api/product-category-tree';
 
@@ -70,7 +70,7 @@ export function CategoryTreeHeader({
 }: CategoryTreeHeaderProps) {
   return (
     <Box sx={{ padding: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <TextField
+      <OutlinedTextField
         fullWidth
         size="small"
         value={query}

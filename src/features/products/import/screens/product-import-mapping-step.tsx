@@ -10,6 +10,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { useController, useProvider } from '../../../../core/state';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { insetsCss, MaxWidthContentBuilder } from '../../../../ui/layout';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-scope';
@@ -125,7 +126,7 @@ export function ProductImportMappingStep() {
               label="ذخیرهی این نگاشت برای استفاده بعدی"
             />
             {savePreset && (
-              <TextField
+              <OutlinedTextField
                 size="small"
                 label="نام نگاشت"
                 value={presetName}

@@ -1,6 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CreditCardOffIcon from '@mui/icons-material/CreditCardOff';
-import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { TreasuryAccountType } from '../../../../core/enums';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../../core/state';
@@ -8,6 +8,7 @@ import type { PosDeviceStatus } from '../../../../platform/pos-device-channel';
 import { noPosDeviceStatus } from '../../../../platform/pos-device-channel';
 import { askToConfirm } from '../../../../ui/dialogs/confirm-dialog';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { TopCentredMaxWidthBox } from '../../../../ui/layout/max-width';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
 import { CentredProgress } from '../../../../ui/state-views/centred-progress';
@@ -128,7 +129,7 @@ function ConnectForm() {
           {'بعد از وصل شدن، با یک دکمه روی فاکتور (از هر دستگاهی) صفحهی «کارت بکشید» همینجا باز میشود.'}
         </Typography>
       </Box>
-      <TextField
+      <OutlinedTextField
         label="نام کارتخوان"
         value={name}
         onChange={(event) => setName(event.target.value)}
