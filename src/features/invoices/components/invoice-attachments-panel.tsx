@@ -10,6 +10,7 @@ import { InvoiceStatus } from '../../../core/enums';
 import { useAppStore } from '../../../core/state';
 import { AttachmentTile } from '../../../ui/attachment-tile';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { insetsAll } from '../../../ui/layout/edge-insets';
 import { SectionCard } from '../../../ui/layout/section-card';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -18,12 +19,9 @@ import { useHasPermission } from '../../auth/state/permissions';
 import type { Invoice, InvoiceAttachment } from '../api/invoice';
 import {
   type AttachmentPanelContext,
-  addInvoiceAttachmentFlow,
-  confirmAndDeleteAttachment,
   isImageAttachment,
   loadInvoiceAttachmentBytes,
-  previewInvoiceAttachment,
-} from '../state/invoice-attachment-flows';
+} from '../state/invoice-attachments-view';
 
 export type InvoiceAttachmentsPanelProps = {
   readonly invoice: Invoice;
@@ -33,8 +31,16 @@ export type InvoiceAttachmentsPanelProps = {
   readonly canManage?: boolean;
 };
 
-function report(run: Promise<void>): void {
-  run.catch((error: unknown) => console.error(error));
+// The flows behind the buttons (the file picker, the sheets and dialogs) come with the first press.
+const withAttachmentFlows = loadOnFirstUse(() => import('../state/invoice-attachment-flows'));
+
+type AttachmentFlows = typeof import('../state/invoice-attachment-flows');
+
+function report(run: (flows: AttachmentFlows) => Promise<void>): void {
+  withAttachmentFlows(async (flows) => {
+    await run(flows);
+    return null;
+  }).catch((error: unknown) => console.error(error));
 }
 
 export function InvoiceAttachmentsPanel({ invoice, onChanged, canManage }: InvoiceAttachmentsPanelProps) {
@@ -120,7 +126,7 @@ export function InvoiceAttachmentsPanel({ invoice, onChanged, canManage }: Invoi
               startIcon={<AddIcon />}
               disabled={busy}
               data-testid="invoice-attachments-add"
-              onClick={() => report(addInvoiceAttachmentFlow(context, invoice))}
+              onClick={() => report((flows) => flows.addInvoiceAttachmentFlow(context, invoice))}
             >
               افزودن
             </Button>
@@ -136,9 +142,14 @@ export function InvoiceAttachmentsPanel({ invoice, onChanged, canManage }: Invoi
                 <AttachmentTile
                   attachment={{ id: attachment.id, fileName: attachment.name, mimeType: attachment.mimeType }}
                   loadBytes={isImageAttachment(attachment) ? loaderOf(attachment) : null}
-                  onOpen={() => report(previewInvoiceAttachment(context, invoice.id, attachment))}
+                  onOpen={() =>
+                    report((flows) => flows.previewInvoiceAttachment(context, invoice.id, attachment))
+                  }
                   onDelete={
-                    mayManage ? () => report(confirmAndDeleteAttachment(context, invoice, attachment)) : null
+                    mayManage
+                      ? () =>
+                          report((flows) => flows.confirmAndDeleteAttachment(context, invoice, attachment))
+                      : null
                   }
                 />
               </Box>
