@@ -4,11 +4,10 @@
  */
 import AddIcon from '@mui/icons-material/Add';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { InvoiceStatus } from '../../../core/enums';
 import { useAppStore } from '../../../core/state';
-import { AttachmentTile } from '../../../ui/attachment-tile';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { insetsAll } from '../../../ui/layout/edge-insets';
@@ -30,6 +29,13 @@ export type InvoiceAttachmentsPanelProps = {
   /** The host's answer; by default the membership's "invoices.manage" on an invoice not cancelled. */
   readonly canManage?: boolean;
 };
+
+// Drawn only for an invoice that has attachments, or while one is sent: the detail's first paint carries
+// neither.
+const AttachmentTile = lazy(async () => ({
+  default: (await import('../../../ui/attachment-tile')).AttachmentTile,
+}));
+const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));
 
 // The flows behind the buttons (the file picker, the sheets and dialogs) come with the first press.
 const withAttachmentFlows = loadOnFirstUse(() => import('../state/invoice-attachment-flows'));
@@ -132,26 +138,36 @@ export function InvoiceAttachmentsPanel({ invoice, onChanged, canManage }: Invoi
             </Button>
           )}
         </Box>
-        {busy && <LinearProgress aria-label="در حال ارسال" sx={{ mt: 1 }} />}
+        {busy && (
+          <Suspense fallback={<Box sx={{ mt: 1, height: 4 }} />}>
+            <LinearProgress aria-label="در حال ارسال" sx={{ mt: 1 }} />
+          </Suspense>
+        )}
         {invoice.attachments.length === 0 ? (
           <Typography sx={{ color: 'text.secondary', mt: 1 }}>هنوز فایلی پیوست نشده است.</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: 1.5 }}>
             {invoice.attachments.map((attachment) => (
               <Box key={attachment.id} data-testid={`attachment-${attachment.id}`}>
-                <AttachmentTile
-                  attachment={{ id: attachment.id, fileName: attachment.name, mimeType: attachment.mimeType }}
-                  loadBytes={isImageAttachment(attachment) ? loaderOf(attachment) : null}
-                  onOpen={() =>
-                    report((flows) => flows.previewInvoiceAttachment(context, invoice.id, attachment))
-                  }
-                  onDelete={
-                    mayManage
-                      ? () =>
-                          report((flows) => flows.confirmAndDeleteAttachment(context, invoice, attachment))
-                      : null
-                  }
-                />
+                <Suspense fallback={null}>
+                  <AttachmentTile
+                    attachment={{
+                      id: attachment.id,
+                      fileName: attachment.name,
+                      mimeType: attachment.mimeType,
+                    }}
+                    loadBytes={isImageAttachment(attachment) ? loaderOf(attachment) : null}
+                    onOpen={() =>
+                      report((flows) => flows.previewInvoiceAttachment(context, invoice.id, attachment))
+                    }
+                    onDelete={
+                      mayManage
+                        ? () =>
+                            report((flows) => flows.confirmAndDeleteAttachment(context, invoice, attachment))
+                        : null
+                    }
+                  />
+                </Suspense>
               </Box>
             ))}
           </Box>
