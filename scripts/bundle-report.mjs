@@ -23,9 +23,9 @@ export const screenGatesOverTarget = {
   home: 350,
   'product list': 329,
   'party list': 329,
-  'invoice list': 361,
+  'invoice list': 347,
   'invoice editor, 200 lines': 362,
-  'invoice detail': 371,
+  'invoice detail': 323,
   'cheque list': 341,
   'accounting reports': 325,
 };
