@@ -1,7 +1,21 @@
-import { MoadianStatusCard } from '../../features/documents/components/moadian-status-card';
+import { lazy, Suspense } from 'react';
+import type { InvoiceTaxCardProps } from '../../features/invoices/components/invoice-detail-body';
 import { InvoiceDetailScreen } from '../../features/invoices/screens/invoice-detail-screen';
+
+// Only an invoice sent to the tax system shows the card: the others' first paint carries none of its code.
+const MoadianStatusCard = lazy(async () => ({
+  default: (await import('../../features/documents/components/moadian-status-card')).MoadianStatusCard,
+}));
+
+function TaxCard(props: InvoiceTaxCardProps) {
+  return (
+    <Suspense fallback={null}>
+      <MoadianStatusCard {...props} />
+    </Suspense>
+  );
+}
 
 /** "/invoices/:id" with the tax e-invoicing card of the documents area, which sits above invoices. */
 export function InvoiceDetailRoute() {
-  return <InvoiceDetailScreen TaxCard={MoadianStatusCard} />;
+  return <InvoiceDetailScreen TaxCard={TaxCard} />;
 }

@@ -4,12 +4,12 @@
  */
 import AddIcon from '@mui/icons-material/Add';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { InvoiceStatus } from '../../../core/enums';
 import { useAppStore } from '../../../core/state';
-import { AttachmentTile } from '../../../ui/attachment-tile';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { insetsAll } from '../../../ui/layout/edge-insets';
 import { SectionCard } from '../../../ui/layout/section-card';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -18,12 +18,9 @@ import { useHasPermission } from '../../auth/state/permissions';
 import type { Invoice, InvoiceAttachment } from '../api/invoice';
 import {
   type AttachmentPanelContext,
-  addInvoiceAttachmentFlow,
-  confirmAndDeleteAttachment,
   isImageAttachment,
   loadInvoiceAttachmentBytes,
-  previewInvoiceAttachment,
-} from '../state/invoice-attachment-flows';
+} from '../state/invoice-attachments-view';
 
 export type InvoiceAttachmentsPanelProps = {
   readonly invoice: Invoice;
@@ -33,8 +30,23 @@ export type InvoiceAttachmentsPanelProps = {
   readonly canManage?: boolean;
 };
 
-function report(run: Promise<void>): void {
-  run.catch((error: unknown) => console.error(error));
+// Drawn only for an invoice that has attachments, or while one is sent: the detail's first paint carries
+// neither.
+const AttachmentTile = lazy(async () => ({
+  default: (await import('../../../ui/attachment-tile')).AttachmentTile,
+}));
+const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));
+
+// The flows behind the buttons (the file picker, the sheets and dialogs) come with the first press.
+const withAttachmentFlows = loadOnFirstUse(() => import('../state/invoice-attachment-flows'));
+
+type AttachmentFlows = typeof import('../state/invoice-attachment-flows');
+
+function report(run: (flows: AttachmentFlows) => Promise<void>): void {
+  withAttachmentFlows(async (flows) => {
+    await run(flows);
+    return null;
+  }).catch((error: unknown) => console.error(error));
 }
 
 export function InvoiceAttachmentsPanel({ invoice, onChanged, canManage }: InvoiceAttachmentsPanelProps) {
@@ -120,27 +132,42 @@ export function InvoiceAttachmentsPanel({ invoice, onChanged, canManage }: Invoi
               startIcon={<AddIcon />}
               disabled={busy}
               data-testid="invoice-attachments-add"
-              onClick={() => report(addInvoiceAttachmentFlow(context, invoice))}
+              onClick={() => report((flows) => flows.addInvoiceAttachmentFlow(context, invoice))}
             >
               افزودن
             </Button>
           )}
         </Box>
-        {busy && <LinearProgress aria-label="در حال ارسال" sx={{ mt: 1 }} />}
+        {busy && (
+          <Suspense fallback={<Box sx={{ mt: 1, height: 4 }} />}>
+            <LinearProgress aria-label="در حال ارسال" sx={{ mt: 1 }} />
+          </Suspense>
+        )}
         {invoice.attachments.length === 0 ? (
           <Typography sx={{ color: 'text.secondary', mt: 1 }}>هنوز فایلی پیوست نشده است.</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: 1.5 }}>
             {invoice.attachments.map((attachment) => (
               <Box key={attachment.id} data-testid={`attachment-${attachment.id}`}>
-                <AttachmentTile
-                  attachment={{ id: attachment.id, fileName: attachment.name, mimeType: attachment.mimeType }}
-                  loadBytes={isImageAttachment(attachment) ? loaderOf(attachment) : null}
-                  onOpen={() => report(previewInvoiceAttachment(context, invoice.id, attachment))}
-                  onDelete={
-                    mayManage ? () => report(confirmAndDeleteAttachment(context, invoice, attachment)) : null
-                  }
-                />
+                <Suspense fallback={null}>
+                  <AttachmentTile
+                    attachment={{
+                      id: attachment.id,
+                      fileName: attachment.name,
+                      mimeType: attachment.mimeType,
+                    }}
+                    loadBytes={isImageAttachment(attachment) ? loaderOf(attachment) : null}
+                    onOpen={() =>
+                      report((flows) => flows.previewInvoiceAttachment(context, invoice.id, attachment))
+                    }
+                    onDelete={
+                      mayManage
+                        ? () =>
+                            report((flows) => flows.confirmAndDeleteAttachment(context, invoice, attachment))
+                        : null
+                    }
+                  />
+                </Suspense>
               </Box>
             ))}
           </Box>

@@ -6,7 +6,7 @@ import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, ButtonBase, Chip, Paper, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Fragment, type ReactNode } from 'react';
+import { type ComponentType, Fragment, lazy, type ReactNode, Suspense } from 'react';
 import { CurrencyUnit, DiscountType, InvoiceStatus, InvoiceType, ProductType } from '../../../core/enums';
 import {
   type CurrencyDisplay,
@@ -33,7 +33,11 @@ import { InvoiceAttachmentsPanel } from './invoice-attachments-panel';
 import { InvoiceLineTypeBadge, InvoiceStatusBadge } from './invoice-badges';
 import { InvoicePaymentsPanel } from './invoice-payments-panel';
 import { InvoiceReturnsCard } from './invoice-returns-card';
-import { InvoiceRevisionTile } from './invoice-revision-tile';
+
+// Only an invoice changed after its issue has a history: the others' first paint carries none of its code.
+const InvoiceRevisionTile = lazy(async () => ({
+  default: (await import('./invoice-revision-tile')).InvoiceRevisionTile,
+}));
 
 export type InvoiceTaxCardProps = {
   readonly invoice: Invoice;
@@ -438,14 +442,17 @@ export function InvoiceBody({
       )}
 
       {!draft && revisions.length > 0 && (
-        <SectionCard padding={insetsSymmetric(16, 16)} testId="invoice-detail-revisions">
-          <CardTitle>تاریخچه ویرایشها</CardTitle>
-          {revisions.map((revision) => (
-            <Fragment key={revision.id}>
-              <InvoiceRevisionTile revision={revision} />
-            </Fragment>
-          ))}
-        </SectionCard>
+        // The card comes with its rows, so it is never drawn empty.
+        <Suspense fallback={null}>
+          <SectionCard padding={insetsSymmetric(16, 16)} testId="invoice-detail-revisions">
+            <CardTitle>تاریخچه ویرایشها</CardTitle>
+            {revisions.map((revision) => (
+              <Fragment key={revision.id}>
+                <InvoiceRevisionTile revision={revision} />
+              </Fragment>
+            ))}
+          </SectionCard>
+        </Suspense>
       )}
     </Box>
   );

@@ -17,6 +17,7 @@ import { InvoicePaymentKind } from '../../../core/enums';
 import { formatAmountWithUnit } from '../../../core/format';
 import { useAppStore, useFuture, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { insetsAll } from '../../../ui/layout/edge-insets';
 import { SectionCard } from '../../../ui/layout/section-card';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
@@ -29,16 +30,12 @@ import { hasPosTerminalsProvider } from '../../treasury/pos/state/pos-terminals'
 import type { Invoice, InvoicePayment } from '../api/invoice';
 import { invoiceDetailPath } from '../api/invoice-paths';
 import {
-  attachChequeToInvoiceFlow,
-  confirmAndRemoveInvoicePayment,
   counterpartKind,
   type PaymentsPanelContext,
   paymentRowSubtitle,
   paymentRowTitle,
   paymentsPanelView,
-  recordInvoicePaymentFlow,
-  runInvoiceCardPaymentFlow,
-} from '../state/invoice-payment-flows';
+} from '../state/invoice-payments-view';
 
 export type InvoicePaymentsPanelProps = {
   readonly invoice: Invoice;
@@ -64,8 +61,16 @@ function rowIcon(payment: InvoicePayment): ReactNode {
   return <PaymentsOutlinedIcon />;
 }
 
-function report(run: Promise<void>): void {
-  run.catch((error: unknown) => console.error(error));
+// The flows behind the buttons (the cheques', the card terminal's, the dialogs) come with the first press.
+const withPaymentFlows = loadOnFirstUse(() => import('../state/invoice-payment-flows'));
+
+type PaymentFlows = typeof import('../state/invoice-payment-flows');
+
+function report(run: (flows: PaymentFlows) => Promise<void>): void {
+  withPaymentFlows(async (flows) => {
+    await run(flows);
+    return null;
+  }).catch((error: unknown) => console.error(error));
 }
 
 export function InvoicePaymentsPanel({
@@ -106,7 +111,7 @@ export function InvoicePaymentsPanel({
               size="small"
               startIcon={<CreditCardIcon />}
               data-testid="invoice-payments-pos"
-              onClick={() => report(runInvoiceCardPaymentFlow(context, invoice, onChanged))}
+              onClick={() => report((flows) => flows.runInvoiceCardPaymentFlow(context, invoice, onChanged))}
             >
               کارتخوان
             </Button>
@@ -116,7 +121,7 @@ export function InvoicePaymentsPanel({
               size="small"
               startIcon={<ReceiptLongOutlinedIcon />}
               data-testid="invoice-payments-attach-cheque"
-              onClick={() => report(attachChequeToInvoiceFlow(context, invoice, onChanged))}
+              onClick={() => report((flows) => flows.attachChequeToInvoiceFlow(context, invoice, onChanged))}
             >
               وصل کردن چک
             </Button>
@@ -127,7 +132,7 @@ export function InvoicePaymentsPanel({
               variant="contained"
               startIcon={<AddIcon />}
               data-testid="invoice-payments-record"
-              onClick={() => report(recordInvoicePaymentFlow(context, invoice, onChanged))}
+              onClick={() => report((flows) => flows.recordInvoicePaymentFlow(context, invoice, onChanged))}
             >
               {view.outgoing ? 'ثبت پرداخت' : 'ثبت دریافت'}
             </Button>
@@ -177,7 +182,9 @@ export function InvoicePaymentsPanel({
                     payment.canRemove && mayTreasury ? (isCheque ? 'جدا کردن چک' : 'حذف پرداخت') : null
                   }
                   onRemove={() =>
-                    report(confirmAndRemoveInvoicePayment(context, invoice, payment, onChanged))
+                    report((flows) =>
+                      flows.confirmAndRemoveInvoicePayment(context, invoice, payment, onChanged),
+                    )
                   }
                 />
               );

@@ -1,15 +1,14 @@
 /**
- * The flows of an invoice's attachments: loading an image's bytes once, previewing, adding from the
+ * The flows of an invoice's attachments, loaded with the panel's first press: previewing, adding from the
  * camera, the gallery or a file, and deleting after a question. Uploads and deletions run one at a
  * time under the panel's busy flag, then the host loads the invoice again.
  */
 import { AttachmentSource } from '../../../core/enums';
 import { InvoiceException, unexpectedErrorText } from '../../../core/http';
-import { type AppStore, read } from '../../../core/state';
+import { read } from '../../../core/state';
 import { isRefusedPick } from '../../../platform/file-pick';
-import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
-import { type SnackHost, showSnackMessage } from '../../../ui/shell/shell-snack';
+import { showSnackMessage } from '../../../ui/shell/shell-snack';
 import type { Invoice, InvoiceAttachment } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
 import {
@@ -18,46 +17,18 @@ import {
   refusedPickText,
   unacceptedAttachmentText,
 } from './file-picker-provider';
+import {
+  type AttachmentPanelContext,
+  isImageAttachment,
+  loadInvoiceAttachmentBytes,
+} from './invoice-attachments-view';
+
+export { type AttachmentPanelContext, isImageAttachment, loadInvoiceAttachmentBytes };
 
 // The sheets and dialogs of the attachments come with their first opening.
 const withSourceSheet = loadOnFirstUse(() => import('../components/attachment-source-sheet'));
 const withDeleteDialog = loadOnFirstUse(() => import('../components/attachment-delete-dialog'));
 const withPreviewDialog = loadOnFirstUse(() => import('../components/attachment-preview-dialog'));
-
-export type AttachmentPanelContext = {
-  readonly store: AppStore;
-  readonly dialogs: DialogContext;
-  readonly snack: SnackHost;
-  readonly isShown: () => boolean;
-  /** Image bytes already downloaded, by attachment id; lives as long as the panel. */
-  readonly cache: Map<number, Uint8Array>;
-  readonly busy: { readonly current: boolean; set(value: boolean): void };
-  readonly onChanged: () => void;
-};
-
-export const isImageAttachment = (attachment: Pick<InvoiceAttachment, 'mimeType'>) =>
-  attachment.mimeType.startsWith('image/');
-
-/** From the cache, else downloaded and kept; a failed download gives nothing and keeps nothing. */
-export async function loadInvoiceAttachmentBytes(
-  context: Pick<AttachmentPanelContext, 'store' | 'cache'>,
-  invoiceId: number,
-  attachment: InvoiceAttachment,
-): Promise<Uint8Array | null> {
-  const cached = context.cache.get(attachment.id);
-  if (cached) return cached;
-  try {
-    const bytes = await read(context.store, invoiceRepositoryProvider).fetchInvoiceAttachmentBytes(
-      invoiceId,
-      attachment.id,
-    );
-    context.cache.set(attachment.id, bytes);
-    return bytes;
-  } catch (error) {
-    if (!(error instanceof InvoiceException)) console.error(error);
-    return null;
-  }
-}
 
 export async function previewInvoiceAttachment(
   context: AttachmentPanelContext,

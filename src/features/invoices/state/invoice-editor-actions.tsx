@@ -19,8 +19,8 @@ import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { invoiceDetailPath } from '../api/invoice-paths';
 import { showEditorSheet } from '../components/editor/editor-sheet';
 import { showInvoiceActionError } from '../components/editor/invoice-action-error';
-import { defaultSettlementAccount } from '../components/editor/invoice-settlement-section';
 import type { ProductPickerFilter } from '../components/editor/product-picker';
+import { defaultSettlementAccount } from '../components/editor/settlement-account';
 import { type InvoiceEditorController, invoiceEditorProvider } from './invoice-editor-controller';
 import {
   addScannedBarcode,

@@ -14,9 +14,10 @@ import type { ProductRepository } from '../../products/catalog/api/product-repos
 import type { QuickProductResult } from '../../products/catalog/components/quick-product-sheet';
 import type { Invoice } from '../api/invoice';
 import type { InvoiceRepository } from '../api/invoice-repository';
+import { unexpectedEditorErrorText } from '../components/editor/invoice-action-error';
 import type { InvoiceEditorController } from './invoice-editor-controller';
 
-export const unexpectedEditorErrorText = 'خطای غیرمنتظره، دوباره تلاش کنید.';
+export { unexpectedEditorErrorText };
 export const allReturnedText = 'همهی اقلام این فاکتور قبلاً برگشت خورده است.';
 
 export type EditorRepositories = {

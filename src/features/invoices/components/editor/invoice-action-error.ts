@@ -1,7 +1,9 @@
 import { InvoiceException } from '../../../../core/http';
 import type { SnackMessenger } from '../../../../ui/shell/shell-snack';
 import { snackMessageDurationMs } from '../../../../ui/shell/shell-snack';
-import { unexpectedEditorErrorText } from '../../state/invoice-editor-loading';
+
+// Here rather than with the editor's loading, so the detail's failures do not bring the editor's code.
+export const unexpectedEditorErrorText = 'خطای غیرمنتظره، دوباره تلاش کنید.';
 
 export const missingDefaultAccountsText = 'لطفاً ابتدا حسابهای پیشفرض فاکتور را در تنظیمات مشخص کنید.';
 

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { InvoiceType } from '../../../../core/enums';
 import { formatAmountWithUnit, moneyInputFormatter, parseMoneyInput } from '../../../../core/format';
 import { ChoiceChip } from '../../../../ui/fields/choice-chip';
@@ -7,10 +7,17 @@ import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
-import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorState } from '../../state/invoice-editor-state';
-import { InvoiceSettlementSection } from './invoice-settlement-section';
+
+// Shown only for a mixed settlement, or a payment on issue with two accounts or more: most invoices' first
+// paint needs neither.
+const InvoiceSettlementSection = lazy(async () => ({
+  default: (await import('./invoice-settlement-section')).InvoiceSettlementSection,
+}));
+const InvoiceCashAccountField = lazy(async () => ({
+  default: (await import('./invoice-cash-account-field')).InvoiceCashAccountField,
+}));
 
 /** The day plus n days, at local midnight. */
 function plusDays(date: Date, days: number): Date {
@@ -109,14 +116,16 @@ export function EditorPaymentTerms({
   );
 
   const settlementSection = (
-    <InvoiceSettlementSection
-      entries={form.payments}
-      total={grandTotal}
-      isPurchase={kind === InvoiceType.purchase}
-      onAdd={(entry) => controller.addPayment(entry)}
-      onChange={(index, entry) => controller.updatePayment(index, entry)}
-      onRemove={(index) => controller.removePayment(index)}
-    />
+    <Suspense fallback={null}>
+      <InvoiceSettlementSection
+        entries={form.payments}
+        total={grandTotal}
+        isPurchase={kind === InvoiceType.purchase}
+        onAdd={(entry) => controller.addPayment(entry)}
+        onChange={(index, entry) => controller.updatePayment(index, entry)}
+        onRemove={(index) => controller.removePayment(index)}
+      />
+    </Suspense>
   );
 
   const salesTerms = (
@@ -247,15 +256,14 @@ export function EditorPaymentTerms({
           برای ثبت پرداخت نقدی ابتدا یک صندوق یا حساب بانکی بسازید.
         </Typography>
       ) : accounts.length >= 2 ? (
-        <TreasuryAccountPicker
-          label={receiving ? 'دریافت در' : 'پرداخت از'}
-          hint={receiving ? 'دریافت وجه در کدام حساب؟' : 'پرداخت از کدام حساب؟'}
-          accounts={accounts}
-          value={shownAccount}
-          onChanged={(account) => controller.setTreasuryAccount(account.id)}
-          optionKey={(account) => `invoice-form-cash-account-${account.id}`}
-          fieldKey="invoice-form-cash-account-field"
-        />
+        <Suspense fallback={null}>
+          <InvoiceCashAccountField
+            receiving={receiving}
+            accounts={accounts}
+            value={shownAccount}
+            onChanged={(account) => controller.setTreasuryAccount(account.id)}
+          />
+        </Suspense>
       ) : null
     ) : null;
 

@@ -9,7 +9,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, IconButton, InputAdornment, Tooltip, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { SettlementPaymentType, TreasuryAccountType } from '../../../../core/enums';
+import { SettlementPaymentType } from '../../../../core/enums';
 import {
   formatAmountForUnit,
   formatAmountWithUnit,
@@ -30,15 +30,13 @@ import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../../treasury/state/treasury-account-list-controller';
 import { InvoicePaymentRequest } from '../../api/invoice-requests';
+import { defaultSettlementAccount } from './settlement-account';
+
+export { defaultSettlementAccount };
 
 /** The active accounts by id, as the entries offer them. */
 export function settlementAccountsOf(accounts: readonly TreasuryAccount[]): readonly TreasuryAccount[] {
   return accounts.filter((account) => account.isActive).sort((a, b) => a.id - b.id);
-}
-
-/** The account an entry without one shows: the first cash box, else the first account. */
-export function defaultSettlementAccount(accounts: readonly TreasuryAccount[]): TreasuryAccount | null {
-  return accounts.find((account) => account.type === TreasuryAccountType.cash) ?? accounts[0] ?? null;
 }
 
 /** The message and the amount of the line above the rows. */
