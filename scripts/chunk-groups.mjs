@@ -22,7 +22,7 @@ const routeTables = ['src/app/routes/route-table.tsx', 'src/app/routes/route-ent
  * What one more file costs a page, in bytes of source: two groups of shared modules become one chunk when
  * the files their common users save are worth more than the bytes the others then fetch for nothing.
  */
-const fileCost = 40_000;
+const fileCost = 25_000;
 
 const packageOf = (id) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll('\\', '/'))?.[1] ?? null;
 
@@ -234,7 +234,8 @@ const popcount = (word) => {
  * group: a chunk each of them needs whole, and one that imports only groups with more users, so the
  * chunks import one another without a circle. Then two groups become one while that saves more than it
  * costs: their common users fetch one file fewer, the users of only one fetch the other's bytes for
- * nothing. Two groups that import one another through a third never merge: the chunks would then import
+ * nothing, and with them what the other's chunk imports that they did not load already (a small shared
+ * piece merged into a chunk every screen loads would bring its own imports to every screen too). Two groups that import one another through a third never merge: the chunks would then import
  * each other, and the one that runs first would read the other's exports before they exist.
  * Left alone, the bundler makes a file for every set of users: about a hundred icons and components of a
  * few hundred bytes, fetched six at a time.
@@ -271,9 +272,39 @@ function sharedGroups(modules, users, sizeOf, importsOf, prefix) {
     for (let word = 0; word < words; word += 1) count += popcount(a.mask[word] & b.mask[word]);
     return count;
   };
-  const gain = (a, b) => {
+  // What a group's chunk makes its loaders fetch besides itself: the groups it imports, directly or not.
+  const reachOf = (group) => {
+    const seen = new Set();
+    const queue = [...group.imports];
+    while (queue.length > 0) {
+      const next = queue.pop();
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(...next.imports);
+    }
+    return seen;
+  };
+  // The bytes that the users of `from` who are not users of `to` would fetch for nothing once the two are
+  // one chunk: `to`'s own, and those of what `to` imports that they did not load already.
+  const wasted = (from, to, reached) => {
+    let bytes = 0;
+    let newcomers = 0;
+    for (let word = 0; word < words; word += 1) newcomers += popcount(from.mask[word] & ~to.mask[word]);
+    if (newcomers === 0) return 0;
+    bytes += to.size * newcomers;
+    for (const group of reached) {
+      if (group === from) continue;
+      let missing = 0;
+      for (let word = 0; word < words; word += 1)
+        missing += popcount(from.mask[word] & ~to.mask[word] & ~group.mask[word]);
+      bytes += group.size * missing;
+    }
+    return bytes;
+  };
+  const gain = (a, b, reach) => {
     const both = common(a, b);
-    return both === 0 ? -1 : fileCost * both - a.size * (b.count - both) - b.size * (a.count - both);
+    if (both === 0) return -1;
+    return fileCost * both - wasted(a, b, reach.get(b)) - wasted(b, a, reach.get(a));
   };
   // Whether `to` is reached from `from` through another group.
   const reachesThroughAnother = (from, to) => {
@@ -299,13 +330,19 @@ function sharedGroups(modules, users, sizeOf, importsOf, prefix) {
     a.imports.delete(b);
     live.delete(b);
     for (const group of live) if (group.imports.delete(b) && group !== a) group.imports.add(a);
+    // Whoever loads the merged chunk loads what it imports too.
+    for (const group of reachOf(a)) {
+      group.mask = group.mask.map((word, index) => word | a.mask[index]);
+      group.count = group.mask.reduce((sum, word) => sum + popcount(word), 0);
+    }
   };
   for (;;) {
     const all = [...live];
+    const reach = new Map(all.map((group) => [group, reachOf(group)]));
     const pairs = [];
     for (let i = 0; i < all.length; i += 1)
       for (let j = i + 1; j < all.length; j += 1) {
-        const value = gain(all[i], all[j]);
+        const value = gain(all[i], all[j], reach);
         if (value > 0) pairs.push({ a: all[i], b: all[j], value });
       }
     pairs.sort((x, y) => y.value - x.value);

@@ -3,8 +3,8 @@
  * live in the kind's controller, which outlives the screen; the screen renders it and offers the row
  * actions.
  */
-import { Box, CircularProgress } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useMemo, useRef, useState } from 'react';
+import { Box, CircularProgress, LinearProgress } from '@mui/material';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { centringGutter, useOfferedWidth } from '../../../ui/layout';
@@ -24,9 +24,6 @@ import { InvoiceListEmpty, InvoiceRows } from '../components/invoice-list-rows';
 import { useInvoiceActionContext } from '../state/invoice-actions';
 import { invoiceFiltersInAddress } from '../state/invoice-list-address';
 import { invoiceListProviderForType } from '../state/invoice-list-controller';
-
-// Shown only while a refresh runs: the list's first paint does not carry the bar.
-const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));
 
 /** The list centres at this width; the filter area above it too. */
 const listMaxWidth = 960;
@@ -102,11 +99,7 @@ export function InvoiceListScreen({ type, refreshAction }: InvoiceListScreenProp
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {refreshing && (
-        <Suspense fallback={<Box sx={{ height: 4 }} />}>
-          <LinearProgress data-testid="invoice-list-refreshing" aria-label="در حال بهروزرسانی" />
-        </Suspense>
-      )}
+      {refreshing && <LinearProgress data-testid="invoice-list-refreshing" aria-label="در حال بهروزرسانی" />}
       <CentredArea>
         <InvoiceListFilterBar
           type={type}
