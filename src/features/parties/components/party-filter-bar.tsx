@@ -13,7 +13,6 @@ import {
   Menu,
   MenuItem,
   TextField,
-  Tooltip,
 } from '@mui/material';
 import { useId, useState } from 'react';
 import {
@@ -24,6 +23,7 @@ import {
   PartyType,
 } from '../../../core/enums';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
+import { Tooltip } from '../../../ui/tooltip';
 import { choosablePartyTypes } from '../api/party';
 import type { PartyListQuery } from '../api/party-list-query';
 

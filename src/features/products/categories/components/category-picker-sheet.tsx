@@ -9,22 +9,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LayersClearOutlinedIcon from '@mui/icons-material/LayersClearOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  ButtonBase,
-  Dialog,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, Dialog, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { loadOnFirstUse } from '../../../../ui/dialogs/load-on-first-use';
+import { Tooltip } from '../../../../ui/tooltip';
 import {
   buildCategoryTree,
   type CategoryTreeRow,

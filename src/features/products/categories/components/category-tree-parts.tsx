@@ -25,12 +25,12 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCount } from '../../../../core/format';
+import { Tooltip } from '../../../../ui/tooltip';
 import type { ProductCategory } from '../api/product-category';
 import type { CategoryTreeRow, ProductCategoryTree } from '../api/product-category-tree';
 
