@@ -181,13 +181,18 @@ function staticClosure(seeds, getModuleInfo) {
 }
 
 const heavyPackages = [...screenOnlyPackages, 'pdfjs-dist'];
-/** Packages every kind of screen uses, whichever heavy library needs them too. */
+/**
+ * Packages every kind of screen uses, whichever heavy library needs them too; with them what they import
+ * (MUI's Popper, which charts and date pickers use, imports @popperjs/core): left to the bundler, that
+ * would land in a heavy library's chunk which imports the shared one back.
+ */
 const sharedAsAnyOther = [
   '@mui/material',
   '@mui/system',
   '@mui/utils',
   '@mui/icons-material',
   'react-transition-group',
+  '@popperjs/core',
 ];
 
 /** Every module loaded lazily from `seeds`, through any chain of imports. */

@@ -1,8 +1,9 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
-import { alpha, Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { Tooltip } from './tooltip';
 
 export type AttachmentTileFile = {
   readonly id: number | string;

@@ -3,8 +3,9 @@
  * while it runs; mouse and keyboard users get the same action from a refresh button in the top bar.
  */
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Tooltip } from './tooltip';
 
 /** The pull (after damping) that starts a refresh when the finger lifts. */
 export const pullThresholdPx = 64;

@@ -1,6 +1,7 @@
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { lazy, type MouseEvent, Suspense, useState } from 'react';
+import { Tooltip } from '../../ui/tooltip';
 
 const loadMenu = () => import('./account-menu');
 const AccountMenu = lazy(async () => ({ default: (await loadMenu()).AccountMenu }));

@@ -3,7 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MenuIcon from '@mui/icons-material/Menu';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
-import { Box, IconButton, Tooltip, useTheme } from '@mui/material';
+import { Box, IconButton, useTheme } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useProvider } from '../../core/state';
@@ -54,6 +54,7 @@ import {
 import { ShellSnackHost } from '../../ui/shell/shell-snack';
 import { mainContentId, SkipLink } from '../../ui/shell/skip-link';
 import { useWindowSizeClass, WindowSizeClass } from '../../ui/theme/window-size-class';
+import { Tooltip } from '../../ui/tooltip';
 import { ShellAccountMenuButton } from './account-menu-button';
 import { paletteShortcutProvider } from './palette-shortcut';
 

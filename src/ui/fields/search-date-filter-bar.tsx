@@ -1,11 +1,12 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputAdornment, Tooltip } from '@mui/material';
+import { Box, IconButton, InputAdornment } from '@mui/material';
 import { useState } from 'react';
 import { DateRangeFilterBar } from '../charts/date-range-filter-bar';
 import { useDebouncedSearch } from '../screen-state/debounced-search';
 import { useAppTokens } from '../theme/use-app-tokens';
+import { Tooltip } from '../tooltip';
 import { OutlinedTextField } from './outlined-text-field';
 
 export type SearchDateFilterBarProps = {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
+import { Tooltip } from '../tooltip';
 
 /** The modules of the QR code of a text: `dark[row * size + col]`. */
 export type QrMatrix = { readonly size: number; readonly dark: readonly boolean[] };

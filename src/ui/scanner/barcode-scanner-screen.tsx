@@ -6,7 +6,7 @@
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
-import { Box, Button, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { unexpectedErrorText } from '../../core/http';
@@ -20,7 +20,7 @@ import {
   type ScannedCode,
 } from '../../platform/scanner';
 import type { DialogContext } from '../dialogs/dialog-host';
-
+import { Tooltip } from '../tooltip';
 import type { ScanHandler, ScanOutcome } from './scan-outcome';
 
 export type { ScanHandler, ScanOutcome } from './scan-outcome';

@@ -1,9 +1,10 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import SearchIcon from '@mui/icons-material/Search';
-import { alpha, Box, ButtonBase, IconButton, Tooltip, useTheme } from '@mui/material';
+import { alpha, Box, ButtonBase, IconButton, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { shadowCss } from '../theme/app-tokens';
 import { useAppTokens } from '../theme/use-app-tokens';
+import { Tooltip } from '../tooltip';
 import type { ShellDestination } from './shell-destinations';
 
 export const sidebarCollapsedWidth = 72;

@@ -6,7 +6,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AccountLevel } from '../../../core/enums';
@@ -20,6 +20,7 @@ import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-s
 import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import { type LedgerAccount, ledgerAccountToJson } from '../api/ledger-account';
 import { ChartSetupWizard } from '../components/chart-setup-wizard';
 import { showChartStructureHelp } from '../components/chart-structure-help-sheet';

@@ -9,7 +9,6 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
@@ -35,6 +34,7 @@ import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { Tooltip } from '../../../ui/tooltip';
 import { accountingRepositoryProvider } from '../api/accounting-repository';
 import type { LedgerAccount } from '../api/ledger-account';
 import { LedgerAccountPicker } from '../components/ledger-account-picker';

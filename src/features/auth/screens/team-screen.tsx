@@ -14,7 +14,6 @@ import {
   IconButton,
   Menu,
   MenuItem,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -27,6 +26,7 @@ import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import { UserText } from '../../../ui/user-text';
 import { authUnexpectedErrorText } from '../api/failure-texts';
 import type { AssignableRole, TeamMember, TeamRoster } from '../api/team-repository';

@@ -1,9 +1,10 @@
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { Badge, IconButton, Tooltip } from '@mui/material';
+import { Badge, IconButton } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { formatCount } from '../../../core/format';
 import { useProvider } from '../../../core/state';
+import { Tooltip } from '../../../ui/tooltip';
 import { unreadAnnouncementsProvider } from '../state/whats-new-feed-controller';
 
 /** The badge's text: the count below 10, else "۹+". */

@@ -1,11 +1,12 @@
 import CloseIcon from '@mui/icons-material/Close';
 import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
-import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { currentPlatformProvider } from '../../../core/config';
 import { AppPlatform } from '../../../core/enums';
 import { useController, useFuture, useProvider } from '../../../core/state';
 import { platformIntroVisibleProvider } from '../../../ui/shell/shell-preferences';
+import { Tooltip } from '../../../ui/tooltip';
 import { deviceSeenProvider } from '../state/device-seen';
 
 /** What the card says of the other builds, by the one that runs. */

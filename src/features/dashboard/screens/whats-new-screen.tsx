@@ -1,6 +1,6 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useController, useProvider } from '../../../core/state';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
@@ -10,6 +10,7 @@ import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import { AnnouncementCard } from '../components/announcement-card';
 import { isNewSince, whatsNewFeedProvider } from '../state/whats-new-feed-controller';
 

@@ -16,7 +16,6 @@ import {
   CircularProgress,
   IconButton,
   Paper,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { read, useAppStore, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { snackMessageDurationMs, useShellSnack } from '../../../ui/shell/shell-snack';
+import { Tooltip } from '../../../ui/tooltip';
 import { useHasPermission } from '../../auth/state/permissions';
 import type { Invoice } from '../../invoices/api/invoice';
 import { invoiceRepositoryProvider } from '../../invoices/api/invoice-repository';

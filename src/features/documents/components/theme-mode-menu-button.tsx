@@ -1,8 +1,9 @@
 /** The look of the app, chosen from the top bar: follow the device, always light, or always dark. */
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { lazy, Suspense, useId, useState } from 'react';
 import { useProvider } from '../../../core/state';
 import { themeModeProvider } from '../../../ui/theme';
+import { Tooltip } from '../../../ui/tooltip';
 import { themeModeOptionOf } from './theme-mode-options';
 
 const loadMenu = () => import('./theme-mode-menu');

@@ -2,8 +2,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import { Box, Dialog, DialogTitle, IconButton, Tooltip } from '@mui/material';
+import { Box, Dialog, DialogTitle, IconButton } from '@mui/material';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { Tooltip } from '../../../ui/tooltip';
 
 /** How far a picture may be enlarged. */
 export const maxPreviewZoom = 2.5;

@@ -3,10 +3,11 @@
  * invoices and the pending connection offers.
  */
 import MoveToInboxOutlinedIcon from '@mui/icons-material/MoveToInboxOutlined';
-import { Badge, IconButton, Tooltip } from '@mui/material';
+import { Badge, IconButton } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { formatCount } from '../../../core/format';
 import { useFuture } from '../../../core/state';
+import { Tooltip } from '../../../ui/tooltip';
 import type { IncomingConnection, ReceivedInvoicesSummary } from '../api/received-invoice';
 import {
   incomingConnectionsProvider,

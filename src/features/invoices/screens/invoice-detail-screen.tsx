@@ -1,6 +1,6 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, Button, IconButton, Menu, MenuItem, Paper, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, Menu, MenuItem, Paper } from '@mui/material';
 import { type ComponentType, Fragment, type ReactNode, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { InvoiceStatus } from '../../../core/enums';
@@ -8,6 +8,7 @@ import { MaxWidthContentBuilder } from '../../../ui/layout';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import { Invoice } from '../api/invoice';
 import { InvoiceBody, type InvoiceTaxCardProps } from '../components/invoice-detail-body';
 import { InvoiceLoadingCard } from '../components/invoice-returns-card';

@@ -20,7 +20,6 @@ import {
   Switch,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useId, useRef, useState } from 'react';
@@ -41,6 +40,7 @@ import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-rea
 import { useIsMounted, useStateOnce } from '../../../ui/screen-state/screen-lifecycle';
 import { ServerUnreachableBanner } from '../../../ui/server-unreachable-banner';
 import { useMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { Tooltip } from '../../../ui/tooltip';
 import { UserText } from '../../../ui/user-text';
 import type { Membership } from '../../auth/api/membership';
 import { hasPermissionOrNoSession, useCurrentMembership } from '../../auth/state/permissions';

@@ -12,7 +12,6 @@ import {
   ListItemText,
   Menu,
   MenuItem,
-  Tooltip,
 } from '@mui/material';
 import { useId, useState } from 'react';
 import {
@@ -24,6 +23,7 @@ import {
 } from '../../../core/enums';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
+import { Tooltip } from '../../../ui/tooltip';
 import { choosablePartyTypes } from '../api/party';
 import type { PartyListQuery } from '../api/party-list-query';
 

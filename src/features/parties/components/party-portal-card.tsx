@@ -26,7 +26,6 @@ import {
   Menu,
   MenuItem,
   Paper,
-  Tooltip,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -43,6 +42,7 @@ import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
 import { successColorFor } from '../../../ui/theme/accent-colors';
+import { Tooltip } from '../../../ui/tooltip';
 import { activeBusinessNameProvider } from '../../auth/state/permissions';
 import type { Party } from '../api/party';
 import {

@@ -11,7 +11,6 @@ import {
   MenuItem,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
 } from '@mui/material';
 import { type ComponentType, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -24,6 +23,7 @@ import { useFutureReloadingWhenReachable } from '../../../ui/screen-state/reload
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import type { Party } from '../api/party';
 import { PartyContactCard, PartyHeaderCard } from '../components/party-cards';
 import { PartyConnectionBlock } from '../components/party-connection-block';

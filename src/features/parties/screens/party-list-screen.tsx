@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ForwardToInboxOutlinedIcon from '@mui/icons-material/ForwardToInboxOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
-import { Box, CircularProgress, Fab, IconButton, Tooltip } from '@mui/material';
+import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type UIEvent, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -23,6 +23,7 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import type { Party } from '../api/party';
 import { copyPartyListQuery, type PartyListQuery, type PartyListQueryChanges } from '../api/party-list-query';
 import { PartyRowCard } from '../components/party-cards';

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import MonitorHeartOutlinedIcon from '@mui/icons-material/MonitorHeartOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Box, Button, IconButton, Tooltip } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
 import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../../core/state';
@@ -12,6 +12,7 @@ import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-sco
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { Tooltip } from '../../../ui/tooltip';
 import { openRadarPricingSettings } from '../components/radar-actions';
 import { refreshRadarHome } from '../state/radar-data-providers';
 import { RadarHomeBody } from './radar-home-body';

@@ -1,7 +1,8 @@
 /** The full-screen photo of a cheque, zoomable and movable; loaded only when a photo is opened. */
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Dialog, IconButton, Tooltip } from '@mui/material';
+import { Box, Dialog, IconButton } from '@mui/material';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Tooltip } from '../../../ui/tooltip';
 
 export type ChequePhotoViewerProps = { readonly source: string; readonly onClose: () => void };
 

@@ -2,7 +2,7 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import { Box, ButtonBase, Card, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, Typography, useTheme } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
@@ -24,6 +24,7 @@ import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { Tooltip } from '../../../ui/tooltip';
 import { UserText } from '../../../ui/user-text';
 import {
   chartOfAccountsProvider,

@@ -2,7 +2,7 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import AddIcon from '@mui/icons-material/Add';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Card, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { type ReactElement, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { TreasuryAccountType } from '../../../core/enums';
@@ -13,6 +13,7 @@ import { useAfterFirstFrame, useIsMounted } from '../../../ui/screen-state/scree
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../ui/tooltip';
 import { UserText } from '../../../ui/user-text';
 import { type TreasuryAccount, treasuryAccountToJson } from '../api/treasury-account';
 import { Pill, TreasuryTypeAvatar } from '../components/treasury-account-look';

@@ -3,7 +3,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import NotesOutlinedIcon from '@mui/icons-material/NotesOutlined';
-import { Box, Card, Chip, IconButton, InputAdornment, Tooltip, Typography } from '@mui/material';
+import { Box, Card, Chip, IconButton, InputAdornment, Typography } from '@mui/material';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { InvoiceType, ProductType } from '../../../../core/enums';
 import {
@@ -20,6 +20,7 @@ import {
 import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
+import { Tooltip } from '../../../../ui/tooltip';
 import { UserText } from '../../../../ui/user-text';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
 import type { InvoiceEditorLine } from '../../state/invoice-editor-state';

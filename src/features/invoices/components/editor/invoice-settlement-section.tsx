@@ -7,7 +7,7 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Button, IconButton, InputAdornment, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { SettlementPaymentType } from '../../../../core/enums';
 import {
@@ -26,6 +26,7 @@ import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
+import { Tooltip } from '../../../../ui/tooltip';
 import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import { TreasuryAccountPicker } from '../../../treasury/components/treasury-account-picker';
 import { selectableTreasuryAccounts } from '../../../treasury/state/treasury-account-list-controller';

@@ -13,7 +13,6 @@ import {
   IconButton,
   InputAdornment,
   ListItemButton,
-  Tooltip,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -37,6 +36,7 @@ import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../../ui/state-views/load-more-footer';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
+import { Tooltip } from '../../../../ui/tooltip';
 import { UserText } from '../../../../ui/user-text';
 import type { Product } from '../../../products/catalog/api/product';
 import { ProductException } from '../../../products/catalog/api/product-exception';

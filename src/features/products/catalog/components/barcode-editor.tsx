@@ -5,7 +5,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Box, Chip, IconButton, InputAdornment, Tooltip } from '@mui/material';
+import { Box, Chip, IconButton, InputAdornment } from '@mui/material';
 import { useRef, useState } from 'react';
 import { normalizeDigits, normalizeDigitsStripSpaces } from '../../../../core/format';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
@@ -13,6 +13,7 @@ import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../../ui/identifier-text';
 import { showBarcodeScanner } from '../../../../ui/scanner/barcode-scanner-screen';
 import type { ScanOutcome } from '../../../../ui/scanner/scan-outcome';
+import { Tooltip } from '../../../../ui/tooltip';
 
 export const maxBarcodes = 10;
 export const duplicateBarcodeText = 'این بارکد قبلاً اضافه شده است.';

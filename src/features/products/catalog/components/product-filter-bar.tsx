@@ -3,10 +3,11 @@ import RemoveShoppingCartOutlinedIcon from '@mui/icons-material/RemoveShoppingCa
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
-import { Box, Chip, InputAdornment, Tooltip } from '@mui/material';
+import { Box, Chip, InputAdornment } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { ProductStockFilter } from '../../../../core/enums';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
+import { Tooltip } from '../../../../ui/tooltip';
 import type { ProductCategory } from '../../categories/api/product-category';
 import type { ProductCategoryTree } from '../../categories/api/product-category-tree';
 import { ProductCategoryStrip } from '../../categories/components/product-category-strip';

@@ -10,7 +10,6 @@ import {
   ListItemText,
   Menu,
   MenuItem,
-  Tooltip,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -18,6 +17,7 @@ import { memo, useState } from 'react';
 import { ProductType } from '../../../../core/enums';
 import { IdentifierText } from '../../../../ui/identifier-text';
 import { AmountText } from '../../../../ui/state-views/amount-text';
+import { Tooltip } from '../../../../ui/tooltip';
 import { UserText } from '../../../../ui/user-text';
 import type { Product } from '../api/product';
 import { ProductStockBadge } from './product-stock-badge';

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
-import { Box, Divider, IconButton, Tooltip } from '@mui/material';
+import { Box, Divider, IconButton } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { ProductStockFilter } from '../../../../core/enums';
@@ -12,6 +12,7 @@ import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-
 import { useSnackHost } from '../../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
 import { useWindowSizeClass, WindowSizeClass } from '../../../../ui/theme';
+import { Tooltip } from '../../../../ui/tooltip';
 import { hasReportsView, useCurrentMembership } from '../../../auth/state/permissions';
 import type { ProductCategory } from '../../categories/api/product-category';
 import { buildCategoryTree } from '../../categories/api/product-category-tree';

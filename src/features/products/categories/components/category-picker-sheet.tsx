@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LayersClearOutlinedIcon from '@mui/icons-material/LayersClearOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, Dialog, IconButton, InputAdornment, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Dialog, IconButton, InputAdornment, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../../core/state';
@@ -17,6 +17,7 @@ import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { loadOnFirstUse } from '../../../../ui/dialogs/load-on-first-use';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
+import { Tooltip } from '../../../../ui/tooltip';
 import {
   buildCategoryTree,
   type CategoryTreeRow,

@@ -2,8 +2,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { alpha, Box, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { alpha, Box, ButtonBase, Divider, IconButton, Typography, useTheme } from '@mui/material';
 import { toPersianDigitsOf } from '../../../../core/format';
+import { Tooltip } from '../../../../ui/tooltip';
 
 const guideWidth = 16;
 const barWidth = 3;

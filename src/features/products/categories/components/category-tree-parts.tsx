@@ -24,13 +24,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCount } from '../../../../core/format';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
+import { Tooltip } from '../../../../ui/tooltip';
 import type { ProductCategory } from '../api/product-category';
 import type { CategoryTreeRow, ProductCategoryTree } from '../api/product-category-tree';
 

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
-import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCount } from '../../../../core/format';
@@ -17,6 +17,7 @@ import { AccountMenuButton, useIsInsideShell } from '../../../../ui/shell/shell-
 import { showSnackMessage, useSnackHost } from '../../../../ui/shell/shell-snack';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../../ui/state-views/page-top-bar';
+import { Tooltip } from '../../../../ui/tooltip';
 import { ProductException } from '../../catalog/api/product-exception';
 import {
   categoriesExportSavedText,
