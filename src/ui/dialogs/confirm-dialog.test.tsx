@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '../testing/render-ui';
-import { askToConfirm, ConfirmDialog } from './confirm-dialog';
+import { askToConfirm } from './confirm-dialog';
+import { ConfirmDialog } from './confirm-dialog-view';
 import { type DialogContext, useDialogs } from './dialog-host';
 
 function Capture({ into }: { readonly into: { dialogs: DialogContext | null } }) {

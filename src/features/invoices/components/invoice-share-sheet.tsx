@@ -27,7 +27,7 @@ import { InvoiceException } from '../../../core/http';
 import { clipboardProvider, externalAppLauncherProvider } from '../../../core/platform-services';
 import { useProvider } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage } from '../../../ui/shell/shell-snack';

@@ -1,7 +1,7 @@
 /** The delete of a party with its confirmation, and the offer to deactivate a party the server keeps. */
 import { InvoiceException } from '../../../core/http';
 import { useProvider } from '../../../core/state';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
