@@ -20,13 +20,13 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 341,
+  home: 293,
   'product list': 321,
   'party list': 323,
   'invoice list': 353,
   'invoice editor, 200 lines': 354,
   'invoice detail': 362,
-  'cheque list': 333,
+  'cheque list': 322,
   'accounting reports': 318,
 };
 /** Kept for callers of the sign-in gate alone. */
