@@ -20,14 +20,9 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  home: 349,
-  'product list': 318,
-  'party list': 324,
-  'invoice list': 333,
-  'invoice editor, 200 lines': 353,
-  'invoice detail': 310,
-  'cheque list': 322,
-  'accounting reports': 308,
+  'product list': 305,
+  'invoice list': 318,
+  'invoice editor, 200 lines': 349,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;

@@ -22,7 +22,7 @@ const routeTables = ['src/app/routes/route-table.tsx', 'src/app/routes/route-ent
  * What one more file costs a page, in bytes of source: two groups of shared modules become one chunk when
  * the files their common users save are worth more than the bytes the others then fetch for nothing.
  */
-const fileCost = 25_000;
+const fileCost = 35_000;
 
 const packageOf = (id) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll('\\', '/'))?.[1] ?? null;
 

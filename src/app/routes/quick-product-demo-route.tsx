@@ -5,10 +5,16 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { showQuickProductSheet } from '../../features/products/catalog/components/quick-product-sheet';
 import { useDialogs } from '../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../ui/dialogs/load-on-first-use';
 import { PageTopBar } from '../../ui/state-views/page-top-bar';
 import { parseIntegerText } from './route-args';
+
+// The sheet comes as the invoice editor's does, with its first opening: the product form's parts stay
+// with the product editor's own code.
+const withQuickProductSheet = loadOnFirstUse(
+  () => import('../../features/products/catalog/components/quick-product-sheet'),
+);
 
 export function QuickProductDemoPage() {
   const [query] = useSearchParams();
@@ -17,11 +23,15 @@ export function QuickProductDemoPage() {
   const opened = useRef(false);
 
   const open = useCallback(async () => {
-    const answer = await showQuickProductSheet(dialogs, {
-      initialName: query.get('name') ?? '',
-      initialCategoryId: parseIntegerText(query.get('category')),
-      initialBarcode: query.get('barcode') || null,
-    });
+    const shown = await withQuickProductSheet(async ({ showQuickProductSheet }) => ({
+      answer: await showQuickProductSheet(dialogs, {
+        initialName: query.get('name') ?? '',
+        initialCategoryId: parseIntegerText(query.get('category')),
+        initialBarcode: query.get('barcode') || null,
+      }),
+    }));
+    if (shown === null) return;
+    const { answer } = shown;
     setResult(
       JSON.stringify(
         answer === null

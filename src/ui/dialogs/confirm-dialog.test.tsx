@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderUi } from '../testing/render-ui';
-import { askToConfirm, ConfirmDialog } from './confirm-dialog';
+import { askToConfirm } from './confirm-dialog';
+import { ConfirmDialog } from './confirm-dialog-view';
 import { type DialogContext, useDialogs } from './dialog-host';
 
 function Capture({ into }: { readonly into: { dialogs: DialogContext | null } }) {
@@ -25,6 +26,21 @@ const question = {
 } as const;
 
 describe('askToConfirm', () => {
+  it("a second question while the dialog's code is on its way opens nothing and answers false", async () => {
+    // A fresh copy of the module: its dialog's code not fetched yet.
+    vi.resetModules();
+    const fresh = await import('./confirm-dialog');
+    const user = userEvent.setup();
+    const dialogs = host();
+    const first = fresh.askToConfirm(dialogs, question);
+    const second = fresh.askToConfirm(dialogs, question);
+    await expect(second).resolves.toBe(false);
+    await screen.findByTestId('thing-delete-dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.click(screen.getByTestId('thing-delete-dialog-confirm'));
+    await expect(first).resolves.toBe(true);
+  });
+
   it.each([
     [
       'the confirm button',

@@ -6,7 +6,6 @@ import { apiClientProvider } from '../../../core/http/clients';
 import { replyData, requireJsonObject } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
 import { AccountingRequestException } from './accounting-exceptions';
-import { pathId } from './accounts-repository';
 import {
   type JournalEntry,
   type JournalEntryPage,
@@ -16,6 +15,7 @@ import {
   journalLineInputToJson,
   type ReportKind,
 } from './journal-entry';
+import { pathId } from './path-id';
 
 export class AccountingRepository {
   constructor(private readonly client: ApiClient) {}

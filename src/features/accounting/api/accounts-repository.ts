@@ -18,12 +18,7 @@ import {
   type LedgerAccount,
   ledgerAccountFromJson,
 } from './ledger-account';
-
-/** Ids reach the path only as whole numbers. */
-export function pathId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`Not an id: ${id}`);
-  return String(id);
-}
+import { pathId } from './path-id';
 
 function accountList(data: unknown): LedgerAccount[] {
   if (!Array.isArray(data)) throw new TypeError('The account list is no list.');

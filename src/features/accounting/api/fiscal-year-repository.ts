@@ -5,8 +5,8 @@ import { type ApiClient, mapHttpFailure } from '../../../core/http';
 import { apiClientProvider } from '../../../core/http/clients';
 import { replyData } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
-import { pathId } from './accounts-repository';
 import { type FiscalYear, FiscalYearException, fiscalYearFromJson } from './fiscal-year';
+import { pathId } from './path-id';
 
 export class FiscalYearRepository {
   constructor(private readonly client: ApiClient) {}

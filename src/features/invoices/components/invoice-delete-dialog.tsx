@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import { UserText } from '../../../ui/user-text';
 
 export type InvoiceDeleteDialogProps = {

@@ -26,7 +26,7 @@ import { InvoiceException } from '../../../core/http';
 import { clipboardProvider, externalAppLauncherProvider } from '../../../core/platform-services';
 import { useProvider } from '../../../core/state';
 import { SheetHandle } from '../../../ui/bottom-sheet';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';

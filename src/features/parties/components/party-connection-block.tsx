@@ -9,7 +9,7 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { ConnectedBusinessException } from '../../../core/http';
 import { type AppStore, invalidate, read, useAppStore, useFuture } from '../../../core/state';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';

@@ -1,13 +1,10 @@
 /** The delete of a party with its confirmation, and the offer to deactivate a party the server keeps. */
 import { InvoiceException } from '../../../core/http';
-import { useProvider } from '../../../core/state';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
-import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
-import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
-import { type SnackMessenger, showSnackMessage, useShellSnack } from '../../../ui/shell/shell-snack';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
+import { showSnackMessage } from '../../../ui/shell/shell-snack';
 import { UserText } from '../../../ui/user-text';
 import type { Party } from '../api/party';
-import { type PartyActions, partyActionsProvider } from '../state/party-actions';
+import type { PartyFlowContext } from './party-flow-context';
 
 type Answer = (yes: boolean | null) => void;
 
@@ -57,23 +54,7 @@ export function PartyDeleteRefusedDialog({ party, message, onClose }: PartyDelet
   );
 }
 
-/** What the shared flows need of the screen that runs them. */
-export type PartyFlowContext = {
-  readonly dialogs: DialogContext;
-  readonly snack: SnackMessenger;
-  readonly actions: PartyActions;
-  /** Whether the screen that started the flow is still shown. */
-  readonly isShown: () => boolean;
-};
-
-export function usePartyFlowContext(): PartyFlowContext {
-  return {
-    dialogs: useDialogs(),
-    snack: useShellSnack(),
-    actions: useProvider(partyActionsProvider),
-    isShown: useIsMounted(),
-  };
-}
+export { type PartyFlowContext, usePartyFlowContext } from './party-flow-context';
 
 /** A refused delete: the reason, and for an active party the offer to deactivate it instead. */
 export async function offerDeactivation(

@@ -10,7 +10,7 @@ import { PartyBalanceFilter } from '../../../core/enums';
 import { formatCount, formatMoney } from '../../../core/format';
 import { PortalException } from '../../../core/http';
 import { type AppStore, read, useAppStore, useProvider } from '../../../core/state';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';

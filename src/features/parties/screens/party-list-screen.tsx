@@ -14,6 +14,7 @@ import type {
 } from '../../../core/enums';
 import { PartyActiveFilter as ActiveFilter } from '../../../core/enums';
 import { useController } from '../../../core/state';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { useFiltersInAddress } from '../../../ui/screen-state/filters-in-address';
@@ -27,10 +28,13 @@ import { Tooltip } from '../../../ui/tooltip';
 import type { Party } from '../api/party';
 import { copyPartyListQuery, type PartyListQuery, type PartyListQueryChanges } from '../api/party-list-query';
 import { PartyRowCard } from '../components/party-cards';
-import { confirmAndDeleteParty, usePartyFlowContext } from '../components/party-delete-flow';
 import { PartyFilterBar } from '../components/party-filter-bar';
+import { usePartyFlowContext } from '../components/party-flow-context';
 import { partyListAddress, samePartyQuery } from '../state/party-list-address';
 import { type PartyListController, partyListProvider } from '../state/party-list-controller';
+
+// A delete is asked for now and then: its dialogs come with the first one.
+const withDeleteFlow = loadOnFirstUse(() => import('../components/party-delete-flow'));
 
 /** The list asks for the next page once it is scrolled this close to its end. */
 const loadMoreWithinPx = 200;
@@ -114,7 +118,7 @@ export function PartyListScreen() {
   const onDelete = useCallback(
     (party: Party) => {
       // The list reloads through the invalidation the delete makes.
-      confirmAndDeleteParty(flow, party).catch(console.error);
+      withDeleteFlow(({ confirmAndDeleteParty }) => confirmAndDeleteParty(flow, party)).catch(console.error);
     },
     [flow],
   );

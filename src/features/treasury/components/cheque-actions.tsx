@@ -23,7 +23,7 @@ import { useId, useState } from 'react';
 import { RepositoryException } from '../../../core/http';
 import { dateOfJalali, jalaliOf, jalaliToday } from '../../../ui/dates/jalali-date';
 import { showJalaliDatePickerDialog } from '../../../ui/dates/jalali-date-picker-dialog';
-import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm-dialog-view';
 import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { UserText } from '../../../ui/user-text';

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { Box, Card, Fab } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
 import { useProvider } from '../../../core/state';
@@ -18,7 +18,10 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
-import { BlockedPushBanner, requestPushPermission } from '../../notifications/components/push-permission';
+import {
+  BlockedPushBannerOnFirstUse,
+  requestPushPermissionOnFirstUse,
+} from '../../notifications/components/push-permission-on-first-use';
 import { pushServiceProvider } from '../../notifications/state/push-notification-service';
 import {
   allChequesQuery,
@@ -140,7 +143,7 @@ export function ChequeListScreen() {
   useAfterFirstFrame(() => {
     // Reminders by push are offered only where a push can arrive; the browser build has none to send.
     if (!isShown() || !pushService.deliversMessages) return;
-    void requestPushPermission(pushService, {
+    void requestPushPermissionOnFirstUse(pushService, {
       dialogs,
       isShown,
       preferences,
@@ -217,7 +220,9 @@ export function ChequeListScreen() {
               <Box ref={header}>
                 {blockedBanner && (
                   <Box sx={{ mb: 1.5 }}>
-                    <BlockedPushBanner onClose={() => setBlockedBanner(false)} />
+                    <Suspense fallback={null}>
+                      <BlockedPushBannerOnFirstUse onClose={() => setBlockedBanner(false)} />
+                    </Suspense>
                   </Box>
                 )}
                 {dueSoonState.kind === 'loaded' && dueSoonState.items.length > 0 && (

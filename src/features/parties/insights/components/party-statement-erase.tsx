@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../../core/format';
 import { RepositoryException } from '../../../../core/http';
 import { type AppStore, read } from '../../../../core/state';
-import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog-view';
 import type { DialogContext } from '../../../../ui/dialogs/dialog-host';
 import { type SnackMessenger, showSnackMessage } from '../../../../ui/shell/shell-snack';
 import { partyActionsProvider } from '../../state/party-actions';

@@ -9,11 +9,14 @@ import { Box, Chip, IconButton, InputAdornment } from '@mui/material';
 import { useRef, useState } from 'react';
 import { normalizeDigits, normalizeDigitsStripSpaces } from '../../../../core/format';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
+import { loadOnFirstUse } from '../../../../ui/dialogs/load-on-first-use';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../../ui/identifier-text';
-import { showBarcodeScanner } from '../../../../ui/scanner/barcode-scanner-screen';
 import type { ScanOutcome } from '../../../../ui/scanner/scan-outcome';
 import { Tooltip } from '../../../../ui/tooltip';
+
+// The camera's scanner comes with the first press of its button.
+const withScanner = loadOnFirstUse(() => import('../../../../ui/scanner/barcode-scanner-screen'));
 
 export const maxBarcodes = 10;
 export const duplicateBarcodeText = 'این بارکد قبلاً اضافه شده است.';
@@ -69,12 +72,14 @@ export function BarcodeEditor({ initial, onChanged, testId }: BarcodeEditorProps
   };
 
   const scan = () =>
-    showBarcodeScanner(dialogs, async (code): Promise<ScanOutcome> => {
-      const error = tryAdd(code);
-      return error === null
-        ? { message: `اضافه شد: ${normalizeDigitsStripSpaces(code)}`, ok: true }
-        : { message: error, ok: false };
-    });
+    withScanner(({ showBarcodeScanner }) =>
+      showBarcodeScanner(dialogs, async (code): Promise<ScanOutcome> => {
+        const error = tryAdd(code);
+        return error === null
+          ? { message: `اضافه شد: ${normalizeDigitsStripSpaces(code)}`, ok: true }
+          : { message: error, ok: false };
+      }),
+    );
 
   return (
     <Box data-testid={testId}>

@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router';
 import { formatCount } from '../../../../core/format';
 import { useController, useProvider } from '../../../../core/state';
 import { BottomSheet, SheetHandle } from '../../../../ui/bottom-sheet';
-import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog';
+import { ConfirmDialog } from '../../../../ui/dialogs/confirm-dialog-view';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { useOfferedWidth } from '../../../../ui/layout';
 import { PullToRefresh, RefreshButton, useRefreshAction } from '../../../../ui/pull-to-refresh';
