@@ -385,18 +385,22 @@ function planOf(ctx) {
       if (!start.has(lazy) && !routed.includes(lazy)) startLazy.add(lazy);
   // Cut by which of those lazy pieces use them, so a piece brings only its own.
   const startLazyClosures = [...startLazy].sort().map((id) => staticClosure([id], getModuleInfo));
+  const screens = routed.filter((id) => !signInModules.includes(id));
+  const closures = screens.map((screen) => staticClosure([screen], getModuleInfo));
+  // What screens or the shell use too stays apart from what only those lazy pieces use (the message bar's
+  // own code): a screen that needs the one does not fetch the other.
+  const onScreensOrShell = new Set(shell);
+  for (const closure of closures) for (const id of closure) onScreensOrShell.add(id);
   const early = new Map();
   for (const closure of startLazyClosures)
     for (const id of closure) {
       if (start.has(id) || early.has(id)) continue;
-      const key = startLazyClosures.map((other) => (other.has(id) ? 1 : 0)).join('');
+      const key = `${startLazyClosures.map((other) => (other.has(id) ? 1 : 0)).join('')}${onScreensOrShell.has(id) ? '+' : ''}`;
       early.set(id, key);
     }
   const earlyNames = new Map([...new Set(early.values())].map((key, index) => [key, `early-${index + 1}`]));
   for (const [id, key] of early) plan.set(id, earlyNames.get(key));
   for (const id of shell) if (!start.has(id) && !early.has(id)) plan.set(id, 'shell');
-  const screens = routed.filter((id) => !signInModules.includes(id));
-  const closures = screens.map((screen) => staticClosure([screen], getModuleInfo));
   // What the sign-in page shares with the shell or a screen (fields, buttons) is a chunk both load.
   for (const id of signIn)
     if (!start.has(id))
