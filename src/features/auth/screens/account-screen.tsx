@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../../core/http';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
@@ -10,7 +10,6 @@ import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-sco
 import { useShellSnack } from '../../../ui/shell/shell-snack';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import type { AccountProfile } from '../api/account-profile';
-import { ChangeMobileSheet, ChangePasswordSheet } from '../components/account-security-sheets';
 import { accountRepositoryProvider } from '../state/providers';
 
 /** The signed-in user's profile; invalidated after every change so the page shows the new one. */
@@ -19,6 +18,15 @@ export const accountProfileProvider = futureProvider('accountProfileProvider', (
 );
 
 const snackMs = 4_000;
+
+// The sheets come with their first opening: they bring the sign-in page's code form, which no other
+// signed-in page needs.
+const ChangeMobileSheet = lazy(async () => ({
+  default: (await import('../components/account-security-sheets')).ChangeMobileSheet,
+}));
+const ChangePasswordSheet = lazy(async () => ({
+  default: (await import('../components/account-security-sheets')).ChangePasswordSheet,
+}));
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
@@ -128,8 +136,10 @@ function LoadedAccount({ profile }: { readonly profile: AccountProfile }) {
           تغییر رمز عبور
         </Button>
       </Section>
-      {sheet === 'mobile' && <ChangeMobileSheet currentMobile={mobile} onDone={sheetDone} />}
-      {sheet === 'password' && <ChangePasswordSheet currentMobile={mobile} onDone={sheetDone} />}
+      <Suspense fallback={null}>
+        {sheet === 'mobile' && <ChangeMobileSheet currentMobile={mobile} onDone={sheetDone} />}
+        {sheet === 'password' && <ChangePasswordSheet currentMobile={mobile} onDone={sheetDone} />}
+      </Suspense>
     </>
   );
 }
