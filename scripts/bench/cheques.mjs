@@ -21,9 +21,8 @@ try {
       return;
     answered.push(await response.json().catch(() => null));
   });
+  // The browser build offers no push reminders, so no explainer stands before the list.
   await page.goto(`${demo.appUrl}/cheques`);
-  // The notification explainer comes first on a new device.
-  await page.getByTestId('push-explainer-later').click();
   const list = page.getByTestId('cheque-list-scroll');
   await page.locator('[data-testid^="cheque-tile-"]').first().waitFor();
 
