@@ -86,19 +86,3 @@ export function HomeCardError({ title, onRetry }: HomeCardErrorProps) {
     </HomeCard>
   );
 }
-
-/** The grid's cards in their loading state, laid out as the grid lays them, while their code comes. */
-export function HomeGridPlaceholder({ wide }: { readonly wide: boolean }) {
-  const column = (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <HomeCardSkeleton height={112} />
-      <HomeCardSkeleton height={112} />
-    </Box>
-  );
-  return (
-    <Box data-testid="home-grid-placeholder" sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start' }}>
-      {column}
-      {wide && column}
-    </Box>
-  );
-}

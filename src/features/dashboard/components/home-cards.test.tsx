@@ -275,15 +275,6 @@ describe('the home screen', () => {
     expect(screen.getAllByTestId('home-parties-shortcut')).toHaveLength(1);
   });
 
-  it("paints its header and the grid's placeholders first, and the cards after", async () => {
-    show(<HomeScreen />, makeStore([membership(['reports.view'])]));
-    expect(screen.getByTestId('home-header')).toBeInTheDocument();
-    expect(screen.getByTestId('home-grid-placeholder')).toBeInTheDocument();
-    expect(screen.queryByTestId('home-banners')).toBeNull();
-    expect(await screen.findByTestId(/^home-grid-(single-column|two-columns)$/)).toBeInTheDocument();
-    expect(screen.queryByTestId('home-grid-placeholder')).toBeNull();
-  });
-
   it('stands the card-payment banners first, then the terminal prompt, then the platform card', async () => {
     const preferences = createMemoryPreferences({ platform_intro_sessions: 5 });
     show(

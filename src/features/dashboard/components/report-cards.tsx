@@ -31,13 +31,31 @@ import {
   salesTrendProvider,
 } from '../state/home-cards';
 import { HomeCard, HomeCardError, HomeCardSkeleton } from './home-card-states';
-import { loadHomeCharts } from './home-first-paint';
 import { formatTrendChange } from './trend-change';
 
 const skeletonHeight = 112;
 
-const SalesTrendChart = lazy(async () => ({ default: (await loadHomeCharts()).SalesTrendChart }));
-const SalesPurchasesChart = lazy(async () => ({ default: (await loadHomeCharts()).SalesPurchasesChart }));
+const loadCharts = () => import('./report-charts');
+const SalesTrendChart = lazy(async () => ({ default: (await loadCharts()).SalesTrendChart }));
+const SalesPurchasesChart = lazy(async () => ({ default: (await loadCharts()).SalesPurchasesChart }));
+
+/**
+ * Starts fetching the charts' chunk once the home has painted its cards (skeletons until their data
+ * comes): the chart library arrives beside the cards' requests, not before the first paint.
+ */
+export function useHomeChartsAfterFirstPaint(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs just before it is painted; the timer, just after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadCharts().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 function CardTitle({ children }: { children: ReactNode }) {
   return (

@@ -1,21 +1,23 @@
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { useWindowSizeClass, WindowSizeClass } from '../../../ui/theme/window-size-class';
 import { UserText } from '../../../ui/user-text';
 import { useActiveBusinessName } from '../../auth/state/permissions';
+import { PosTerminalPromptCard } from '../../treasury/pos/components/pos-terminal-parts';
+import {
+  RemoteUnresolvedPaymentsCard,
+  UnresolvedCardPaymentsCard,
+} from '../../treasury/pos/components/unresolved-payment-cards';
 import { AnnouncementBell } from '../components/announcement-bell';
-import { HomeGridPlaceholder } from '../components/home-card-states';
-import { useHomeFirstPaintDone } from '../components/home-first-paint';
-
-// The cards' code (their controllers and the areas' records they read) comes after the first paint.
-const HomeCardsBody = lazy(async () => ({
-  default: (await import('../components/home-cards-body')).HomeCardsBody,
-}));
+import { homeCardGap } from '../components/home-card-states';
+import { HomeDashboardGrid } from '../components/home-dashboard-grid';
+import { PartiesShortcutCard, RadarShortcutCard } from '../components/home-summary-cards';
+import { PlatformIntroCard } from '../components/platform-intro-card';
+import { useHomeChartsAfterFirstPaint } from '../components/report-cards';
 
 function HomeHeader({ name, wide }: { readonly name: string; readonly wide: boolean }) {
   const navigate = useNavigate();
@@ -49,7 +51,7 @@ export function HomeScreen() {
   const name = useActiveBusinessName();
   const wide = useWindowSizeClass() !== WindowSizeClass.compact;
   const inShell = useIsInsideShell();
-  const painted = useHomeFirstPaintDone();
+  useHomeChartsAfterFirstPaint();
   return (
     <Box data-testid="home-screen">
       <PageTopBar
@@ -60,13 +62,20 @@ export function HomeScreen() {
         <Box sx={{ maxWidth: 1200, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
           <HomeHeader name={name} wide={wide} />
           <Box sx={{ height: 16 }} />
-          {painted ? (
-            <Suspense fallback={<HomeGridPlaceholder wide={wide} />}>
-              <HomeCardsBody wide={wide} />
-            </Suspense>
-          ) : (
-            <HomeGridPlaceholder wide={wide} />
+          {/* Each banner shows itself only when it has something to say. */}
+          <Box data-testid="home-banners" sx={{ '& > *': { marginBottom: `${homeCardGap}px` } }}>
+            <UnresolvedCardPaymentsCard />
+            <RemoteUnresolvedPaymentsCard />
+            <PosTerminalPromptCard />
+            <PlatformIntroCard />
+          </Box>
+          {!wide && (
+            <>
+              <PartiesShortcutCard />
+              <RadarShortcutCard />
+            </>
           )}
+          <HomeDashboardGrid />
         </Box>
       </Box>
     </Box>
