@@ -22,7 +22,7 @@ export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, sc
 export const screenGatesOverTarget = {
   'product list': 305,
   'invoice list': 318,
-  'invoice editor, 200 lines': 349,
+  'invoice editor, 200 lines': 336,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;
