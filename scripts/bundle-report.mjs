@@ -22,7 +22,7 @@ export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, sc
 export const screenGatesOverTarget = {
   home: 308,
   'invoice list': 312,
-  'invoice editor, 200 lines': 341,
+  'invoice editor, 200 lines': 333,
 };
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;

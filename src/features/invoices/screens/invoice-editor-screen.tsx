@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { InvoiceType } from '../../../core/enums';
 import { useAppStore, useController, useProvider } from '../../../core/state';
+import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { TopCentredMaxWidthBox } from '../../../ui/layout';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -23,8 +24,9 @@ import {
   EditorPartySection,
 } from '../components/editor/invoice-party-section';
 import { ProductEntryBar } from '../components/editor/invoice-product-entry-bar';
-import * as act from '../state/invoice-editor-actions';
+import type * as Actions from '../state/invoice-editor-actions';
 import { invoiceEditorProvider, releaseInvoiceEditor } from '../state/invoice-editor-controller';
+import * as opening from '../state/invoice-editor-opening';
 import {
   creditBannerText,
   creditExcessOf,
@@ -35,6 +37,30 @@ import {
 } from '../state/invoice-editor-state';
 import { computeSideCostPreview, rialsOf } from '../state/invoice-totals';
 import { useInvoiceEditorActions } from '../state/use-invoice-editor-actions';
+
+// The buttons' actions come with the first press, and the sheets and dialogs they open with them: the
+// editor's first paint runs none of them. A press while they load does nothing.
+const withActions = loadOnFirstUse(() => import('../state/invoice-editor-actions'));
+const onPress =
+  (pick: (actions: typeof Actions) => (deps: opening.EditorActionDeps) => Promise<void>) =>
+  async (deps: opening.EditorActionDeps): Promise<void> => {
+    await withActions(async (actions) => {
+      await pick(actions)(deps);
+      return null;
+    });
+  };
+const act = {
+  pickParty: onPress((a) => a.pickParty),
+  pickDate: (deps: opening.EditorActionDeps, which: 'date' | 'due') =>
+    onPress((a) => (d) => a.pickDate(d, which))(deps),
+  pickOriginal: onPress((a) => a.pickOriginal),
+  openProductPicker: onPress((a) => a.openProductPicker),
+  scanBarcodes: onPress((a) => a.scanBarcodes),
+  addSideCost: onPress((a) => a.addSideCost),
+  saveRevision: onPress((a) => a.saveRevision),
+  saveDraft: onPress((a) => a.saveDraft),
+  issueInvoice: onPress((a) => a.issueInvoice),
+};
 
 function kindOf(text: string | null): InvoiceType {
   const kind = InvoiceType.fromWire(text ?? 'sales');
@@ -90,12 +116,12 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   // The controller remembers a load begun by an earlier build of the screen (another layout).
   useEffect(() => {
     if (controller.state.load.kind === 'idle')
-      act.loadEditor(deps()).catch((error: unknown) => console.error(error));
+      opening.loadEditor(deps()).catch((error: unknown) => console.error(error));
   }, [controller, deps]);
 
   const { form, load } = model;
   const failure = load.kind === 'failed' ? load : null;
-  const retryLoad = run(act.loadEditor);
+  const retryLoad = run(opening.loadEditor);
   useReloadWhenReachable(failure?.retry === true ? failure.failure : null, retryLoad);
 
   const totals = useMemo(
@@ -107,7 +133,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
     [kind, form.lines, totals, model.allocateSideCosts],
   );
   const loaded = load.kind === 'done' ? load.loaded : null;
-  const issued = act.isEditingIssued(controller);
+  const issued = opening.isEditingIssued(controller);
   const locked = isReturnKind(kind) && form.original !== null;
   const title = editorTitle(
     kind,
@@ -118,14 +144,14 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
   if (
     load.kind === 'loading' ||
     failure !== null ||
-    (load.kind === 'idle' && act.editorNeedsLoad({ invoiceId, originalId }))
+    (load.kind === 'idle' && opening.editorNeedsLoad({ invoiceId, originalId }))
   )
     return (
       <EditorLoadView
         title={title}
         failure={failure}
         onRetry={retryLoad}
-        onBack={() => act.leaveEditor(deps())}
+        onBack={() => opening.leaveEditor(deps())}
       />
     );
 
@@ -173,7 +199,7 @@ function InvoiceEditor({ kind, invoiceId, originalId }: EditorProps) {
                 grandTotal={rialsOf(totals.grandTotal)}
                 termsShown={!issued && paidTotal === 0}
                 accounts={accounts}
-                shownAccount={act.shownAccountOf(accounts, form.treasuryAccountId)}
+                shownAccount={opening.shownAccountOf(accounts, form.treasuryAccountId)}
               />
               {isReturnKind(kind) && (
                 <EditorOriginalSection

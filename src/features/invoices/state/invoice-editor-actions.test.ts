@@ -10,16 +10,10 @@ import type { DialogContext } from '../../../ui/dialogs/dialog-host';
 import { partyRepositoryProvider } from '../../parties/api/party-repository';
 import { productRepositoryProvider } from '../../products/catalog/api/product-repository';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
-import {
-  type EditorActionDeps,
-  isEditingIssued,
-  issueInvoice,
-  loadEditor,
-  saveDraft,
-  saveRevision,
-} from './invoice-editor-actions';
+import { issueInvoice, saveDraft, saveRevision } from './invoice-editor-actions';
 import { type InvoiceEditorController, invoiceEditorProvider } from './invoice-editor-controller';
 import type { EditorRepositories } from './invoice-editor-loading';
+import { type EditorActionDeps, isEditingIssued, loadEditor } from './invoice-editor-opening';
 
 const api = setupFakeApi();
 let store: AppStore;

@@ -12,8 +12,8 @@ import { partyRepositoryProvider } from '../../parties/api/party-repository';
 import { productRepositoryProvider } from '../../products/catalog/api/product-repository';
 import type { TreasuryAccount } from '../../treasury/api/treasury-account';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
-import type { EditorActionDeps, EditorActionMemory } from './invoice-editor-actions';
 import type { InvoiceEditorController } from './invoice-editor-controller';
+import type { EditorActionDeps, EditorActionMemory } from './invoice-editor-opening';
 
 export type EditorActionRunner = {
   /** What the actions are given, as of the last render. */
