@@ -21,7 +21,7 @@ export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, sc
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
   'product list': 305,
-  'invoice list': 318,
+  'invoice list': 305,
   'invoice editor, 200 lines': 349,
 };
 /** Kept for callers of the sign-in gate alone. */
