@@ -20,8 +20,6 @@ export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, sc
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
 export const screenGatesOverTarget = {
-  'product list': 305,
-  'invoice list': 305,
   'invoice editor, 200 lines': 349,
 };
 /** Kept for callers of the sign-in gate alone. */
