@@ -235,7 +235,8 @@ export const shellRoutes: readonly RouteEntry[] = [
     path: '/purchases',
     title: 'خرید',
     area: '/purchases',
-    screen: async () => (await import('../../features/invoices/screens/invoice-pages')).PurchaseInvoicesPage,
+    screen: async () =>
+      (await import('../../features/invoices/screens/purchase-invoices-page')).PurchaseInvoicesPage,
     gate: gate('purchases.manage', 'خرید'),
   },
   {

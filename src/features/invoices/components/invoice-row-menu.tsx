@@ -1,27 +1,13 @@
-/** The menu of an invoice row: edit, delete a draft, void, erase, as the invoice allows. */
-import { Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
-import { InvoiceStatus, type InvoiceType } from '../../../core/enums';
+/** The menu button of an invoice row; its menu (edit, delete a draft, void, erase, as the invoice allows) comes on first use. */
+import { lazy, Suspense, useState } from 'react';
+import type { InvoiceType } from '../../../core/enums';
 import { moreIconPaths, PathIcon } from '../../../ui/path-icon';
 import type { Invoice } from '../api/invoice';
-import {
-  deleteDraftFromList,
-  eraseInvoiceWithConfirmation,
-  type InvoiceActionContext,
-  openInvoiceEditorFromList,
-  voidInvoiceWithConfirmation,
-} from '../state/invoice-actions';
+import type { InvoiceActionContext } from '../state/invoice-actions';
 
-export type MenuEntry = { readonly value: 'edit' | 'delete' | 'cancel' | 'erase'; readonly label: string };
-
-export function rowMenuEntries(invoice: Invoice): readonly MenuEntry[] {
-  const entries: MenuEntry[] = [];
-  if (invoice.canEdit) entries.push({ value: 'edit', label: 'ویرایش' });
-  if (invoice.status === InvoiceStatus.draft) entries.push({ value: 'delete', label: 'حذف' });
-  if (invoice.canCancel) entries.push({ value: 'cancel', label: 'ابطال فاکتور' });
-  if (invoice.canErase) entries.push({ value: 'erase', label: 'حذف کامل' });
-  return entries;
-}
+// A row's menu is opened now and then: MUI's menu and the row actions come with the first opening.
+const loadOpenMenu = () => import('./invoice-row-open-menu');
+const InvoiceRowOpenMenu = lazy(async () => ({ default: (await loadOpenMenu()).InvoiceRowOpenMenu }));
 
 /** The menu is offered only when one of the three flags allows something. */
 export const hasRowMenu = (invoice: Invoice) => invoice.canEdit || invoice.canCancel || invoice.canErase;
@@ -34,22 +20,10 @@ export type InvoiceRowMenuProps = {
 
 export function InvoiceRowMenu({ invoice, type, actions }: InvoiceRowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (value: MenuEntry['value']) => {
-    setAnchor(null);
-    switch (value) {
-      case 'edit':
-        openInvoiceEditorFromList(actions, invoice, type);
-        return;
-      case 'delete':
-        void deleteDraftFromList(actions, invoice, type);
-        return;
-      case 'cancel':
-        void voidInvoiceWithConfirmation(actions, invoice);
-        return;
-      case 'erase':
-        void eraseInvoiceWithConfirmation(actions, invoice);
-        return;
-    }
+  const close = () => setAnchor(null);
+  // A pointer on its way to the button, or the keyboard's focus on it, fetches the menu before the press.
+  const preload = () => {
+    void loadOpenMenu();
   };
   return (
     <>
@@ -62,23 +36,22 @@ export function InvoiceRowMenu({ invoice, type, actions }: InvoiceRowMenuProps) 
         aria-expanded={anchor !== null}
         data-testid={`invoice-menu-${invoice.id}`}
         onClick={(event) => setAnchor(event.currentTarget)}
+        onPointerEnter={preload}
+        onFocus={preload}
       >
         <PathIcon paths={moreIconPaths} />
       </button>
       {/* Made only while open: a closed menu in every row would cost each row its making. */}
       {anchor && (
-        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
-          {rowMenuEntries(invoice).map((entry) => (
-            <MenuItem
-              key={entry.value}
-              data-testid={`invoice-menu-item-${entry.value}`}
-              sx={entry.value === 'edit' ? undefined : { color: 'error.main' }}
-              onClick={() => choose(entry.value)}
-            >
-              {entry.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        <Suspense fallback={null}>
+          <InvoiceRowOpenMenu
+            invoice={invoice}
+            type={type}
+            actions={actions}
+            anchor={anchor}
+            onClose={close}
+          />
+        </Suspense>
       )}
     </>
   );

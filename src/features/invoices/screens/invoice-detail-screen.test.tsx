@@ -131,8 +131,8 @@ describe('what an issued invoice offers', () => {
     await detail();
     expect(screen.getByTestId('invoice-detail-edit-button')).toBeVisible();
     await userEvent.click(screen.getByTestId('invoice-detail-menu'));
+    expect(await screen.findByTestId('invoice-detail-menu-cancel')).toHaveTextContent('ابطال فاکتور');
     expect(screen.queryByTestId('invoice-detail-menu-delete')).toBeNull();
-    expect(screen.getByTestId('invoice-detail-menu-cancel')).toHaveTextContent('ابطال فاکتور');
     expect(screen.getByTestId('invoice-detail-menu-erase')).toHaveTextContent('حذف کامل');
     await userEvent.keyboard('{Escape}');
     expect(screen.getByTestId('invoice-detail-locked-note')).toHaveTextContent(
@@ -150,7 +150,7 @@ describe('what an issued invoice offers', () => {
     show(`/invoices/${id}`);
     await detail();
     await userEvent.click(screen.getByTestId('invoice-detail-menu'));
-    await userEvent.click(screen.getByTestId('invoice-detail-menu-cancel'));
+    await userEvent.click(await screen.findByTestId('invoice-detail-menu-cancel'));
     await userEvent.type(await screen.findByTestId('invoice-cancel-reason'), 'اشتباه ثبت شد');
     await userEvent.click(screen.getByTestId('invoice-cancel-confirm'));
     expect(
@@ -165,7 +165,7 @@ describe('what an issued invoice offers', () => {
     const router = show(`/invoices/${id}`);
     await detail();
     await userEvent.click(screen.getByTestId('invoice-detail-menu'));
-    await userEvent.click(screen.getByTestId('invoice-detail-menu-erase'));
+    await userEvent.click(await screen.findByTestId('invoice-detail-menu-erase'));
     await userEvent.type(await screen.findByTestId('invoice-erase-number'), '1024');
     await userEvent.click(screen.getByTestId('invoice-erase-confirm'));
     expect(await screen.findByTestId('shell-snack')).toHaveTextContent('فاکتور برای همیشه حذف شد.');
@@ -258,7 +258,7 @@ describe('issuing', () => {
     const router = show(`/invoices/${id}`);
     await detail();
     await userEvent.click(screen.getByTestId('invoice-detail-menu'));
-    await userEvent.click(screen.getByTestId('invoice-detail-menu-delete'));
+    await userEvent.click(await screen.findByTestId('invoice-detail-menu-delete'));
     expect(await screen.findByTestId('invoice-delete-dialog')).toHaveTextContent('علی رضایی');
     await userEvent.click(screen.getByTestId('invoice-delete-confirm'));
     expect(await screen.findByTestId('shell-snack')).toHaveTextContent('پیشنویس حذف شد.');

@@ -1,7 +1,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, Button, IconButton, Menu, MenuItem, Paper } from '@mui/material';
-import { type ComponentType, Fragment, type ReactNode, useMemo, useState } from 'react';
+import { Box, Button, IconButton, Paper } from '@mui/material';
+import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { InvoiceStatus } from '../../../core/enums';
 import { MaxWidthContentBuilder } from '../../../ui/layout';
@@ -11,6 +11,7 @@ import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-ba
 import { Tooltip } from '../../../ui/tooltip';
 import { Invoice } from '../api/invoice';
 import { InvoiceBody, type InvoiceTaxCardProps } from '../components/invoice-detail-body';
+import type { InvoiceDetailMenuChoice } from '../components/invoice-detail-menu';
 import { InvoiceLoadingCard } from '../components/invoice-returns-card';
 import { useInvoiceActionContext } from '../state/invoice-actions';
 import { useInvoiceDetailScreenState } from '../state/invoice-detail-state';
@@ -18,7 +19,9 @@ import { useInvoiceDetailScreenState } from '../state/invoice-detail-state';
 // Until the invoice is here its number is not known: the page is still headed by what it is.
 const detailTitle = 'جزئیات فاکتور';
 
-type MenuChoice = 'delete' | 'cancel' | 'erase';
+// The "more" menu is opened now and then: MUI's menu comes with its first opening.
+const loadMenu = () => import('../components/invoice-detail-menu');
+const InvoiceDetailMenu = lazy(async () => ({ default: (await loadMenu()).InvoiceDetailMenu }));
 
 export type InvoiceDetailScreenProps = {
   /** The tax e-invoicing block of an invoice that has one: the documents area's, handed in by the route. */
@@ -46,6 +49,9 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
   );
   const [state, actions] = useInvoiceDetailScreenState(id, environment);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so it also closes with its transition.
+  const [menuWanted, setMenuWanted] = useState(false);
+  if (menuAnchor !== null && !menuWanted) setMenuWanted(true);
 
   if (state.loading) {
     return (
@@ -70,12 +76,12 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
 
   const invoice = state.invoice;
   const draft = invoice.status === InvoiceStatus.draft;
-  const menuItems: [MenuChoice, string][] = [];
+  const menuItems: [InvoiceDetailMenuChoice, string][] = [];
   if (draft) menuItems.push(['delete', 'حذف پیشنویس']);
   if (invoice.canCancel) menuItems.push(['cancel', 'ابطال فاکتور']);
   if (invoice.canErase) menuItems.push(['erase', 'حذف کامل']);
 
-  const choose = (choice: MenuChoice) => {
+  const choose = (choice: InvoiceDetailMenuChoice) => {
     setMenuAnchor(null);
     if (choice === 'cancel') void actions.cancel();
     else if (choice === 'erase') void actions.erase();
@@ -99,23 +105,23 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
             aria-label="گزینههای بیشتر"
             data-testid="invoice-detail-menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onPointerEnter={() => void loadMenu()}
+            onFocus={() => void loadMenu()}
             disabled={state.busy}
           >
             <MoreVertIcon />
           </IconButton>
         </Tooltip>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {menuItems.map(([value, label]) => (
-            <MenuItem
-              key={value}
-              data-testid={`invoice-detail-menu-${value}`}
-              onClick={() => choose(value)}
-              sx={{ color: 'error.main' }}
-            >
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
+        {menuWanted && (
+          <Suspense fallback={null}>
+            <InvoiceDetailMenu
+              anchor={menuAnchor}
+              items={menuItems}
+              onClose={() => setMenuAnchor(null)}
+              onChoose={choose}
+            />
+          </Suspense>
+        )}
       </Fragment>,
     );
   topActions.push(<AccountMenuButton key="account" />);

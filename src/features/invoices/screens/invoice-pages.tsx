@@ -14,7 +14,6 @@ import { RefreshButton, useRefreshAction } from '../../../ui/pull-to-refresh';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { newInvoicePath } from '../api/invoice-paths';
-import { ReceivedInvoicesButton } from '../components/received-invoices-button';
 import { invoiceListAddressKeys } from '../state/invoice-list-address';
 import { invoiceListProviderForType } from '../state/invoice-list-controller';
 import { InvoiceListScreen } from './invoice-list-screen';
@@ -34,14 +33,14 @@ type TabSpec = {
   readonly addLabel: string;
 };
 
-type InvoicePageProps = {
+export type InvoicePageProps = {
   readonly title: string;
   readonly prefix: 'sales' | 'purchases';
   readonly tabs: readonly [TabSpec, TabSpec];
   readonly actions?: readonly ReactNode[];
 };
 
-function InvoicePage({ title, prefix, tabs, actions = [] }: InvoicePageProps) {
+export function InvoicePage({ title, prefix, tabs, actions = [] }: InvoicePageProps) {
   const store = useAppStore();
   const theme = useTheme();
   const navigate = useNavigate();
@@ -142,7 +141,7 @@ const salesTabs: readonly [TabSpec, TabSpec] = [
   },
 ];
 
-const purchaseTabs: readonly [TabSpec, TabSpec] = [
+export const purchaseTabs: readonly [TabSpec, TabSpec] = [
   {
     label: 'فاکتورهای خرید',
     key: 'purchases-tab-invoices',
@@ -160,15 +159,4 @@ const purchaseTabs: readonly [TabSpec, TabSpec] = [
 /** "/invoices?overdue=1" opens the sales tab on the overdue filter (the list reads it from the address). */
 export function SalesInvoicesPage() {
   return <InvoicePage title="فروش" prefix="sales" tabs={salesTabs} />;
-}
-
-export function PurchaseInvoicesPage() {
-  return (
-    <InvoicePage
-      title="خرید"
-      prefix="purchases"
-      tabs={purchaseTabs}
-      actions={[<ReceivedInvoicesButton key="received" />]}
-    />
-  );
 }

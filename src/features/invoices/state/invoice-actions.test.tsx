@@ -132,7 +132,7 @@ describe('from the list', () => {
 
   it('voids with a reason of blanks as {}, says so and reloads the list', async () => {
     await openMenuOf(24);
-    await userEvent.click(screen.getByTestId('invoice-menu-item-cancel'));
+    await userEvent.click(await screen.findByTestId('invoice-menu-item-cancel'));
     await userEvent.type(screen.getByTestId('invoice-cancel-reason'), '   ');
     await userEvent.click(screen.getByTestId('invoice-cancel-confirm'));
     expect(await screen.findByText('فاکتور باطل شد.')).toBeInTheDocument();
@@ -143,7 +143,7 @@ describe('from the list', () => {
 
   it('a dismissed void dialog voids nothing', async () => {
     await openMenuOf(24);
-    await userEvent.click(screen.getByTestId('invoice-menu-item-cancel'));
+    await userEvent.click(await screen.findByTestId('invoice-menu-item-cancel'));
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByTestId('invoice-cancel-dialog')).toBeNull();
     expect(bodies).toEqual([]);
@@ -156,7 +156,7 @@ describe('from the list', () => {
       ),
     );
     await openMenuOf(24);
-    await userEvent.click(screen.getByTestId('invoice-menu-item-erase'));
+    await userEvent.click(await screen.findByTestId('invoice-menu-item-erase'));
     await userEvent.type(screen.getByTestId('invoice-erase-number'), '1024');
     await userEvent.click(screen.getByTestId('invoice-erase-confirm'));
     expect(await screen.findByText('این فاکتور به مؤدیان رفته است.')).toBeInTheDocument();
@@ -166,7 +166,7 @@ describe('from the list', () => {
   it('deletes a draft after asking by its party name, and the list loads again', async () => {
     await openMenuOf(69);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['ویرایش', 'حذف']);
-    await userEvent.click(screen.getByTestId('invoice-menu-item-delete'));
+    await userEvent.click(await screen.findByTestId('invoice-menu-item-delete'));
     // The dialog's code comes with its first opening.
     const dialog = await screen.findByTestId('invoice-delete-dialog');
     expect(dialog).toHaveTextContent(
@@ -182,7 +182,7 @@ describe('from the list', () => {
 
   it('edits from the menu, and the list loads afresh when it is shown again', async () => {
     await openMenuOf(69);
-    await userEvent.click(screen.getByTestId('invoice-menu-item-edit'));
+    await userEvent.click(await screen.findByTestId('invoice-menu-item-edit'));
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('/invoices/69/edit');
     expect(readController(store, salesInvoiceListProvider).refreshWhenShown).toBe(true);
     expect(read(store, salesInvoiceListProvider).kind).toBe('loaded');

@@ -12,7 +12,8 @@ import { overrideTestSession } from '../../../test/realtime-harness';
 import { createSessionTestStore, storedSessionFor } from '../../../test/session-fixture';
 import { ShellSnackHost } from '../../../ui/shell/shell-snack';
 import { UiScope } from '../../../ui/testing/render-ui';
-import { PurchaseInvoicesPage, SalesInvoicesPage } from '../screens/invoice-pages';
+import { SalesInvoicesPage } from '../screens/invoice-pages';
+import { PurchaseInvoicesPage } from '../screens/purchase-invoices-page';
 import { ReceivedInvoiceScreen } from '../screens/received-invoice-screen';
 import { ReceivedInvoicesInboxScreen } from '../screens/received-invoices-inbox-screen';
 

@@ -55,7 +55,7 @@ describe('PartyFilterBar', () => {
     const { handlers, user } = renderBar(sorted);
     expect(screen.getByTestId('party-sort-button')).toHaveAttribute('data-sorted', 'true');
     await user.click(screen.getByTestId('party-sort-button'));
-    expect(screen.getByTestId('party-sort-balance-desc')).toHaveTextContent('مانده (نزولی)');
+    expect(await screen.findByTestId('party-sort-balance-desc')).toHaveTextContent('مانده (نزولی)');
     expect(screen.getByTestId('party-sort-balance-desc')).toHaveClass('Mui-selected');
     expect(screen.getByTestId('party-sort-default')).not.toHaveClass('Mui-selected');
     await user.click(screen.getByTestId('party-sort-default'));

@@ -1,24 +1,14 @@
 /** The search, sort and filter chips above the party list. */
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
-import {
-  Box,
-  Divider,
-  IconButton,
-  InputAdornment,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { Box, Divider, IconButton, InputAdornment } from '@mui/material';
+import { lazy, Suspense, useId, useState } from 'react';
 import {
   PartyActiveFilter,
   PartyBalanceFilter,
-  PartySort,
-  PartySortDirection,
+  type PartySort,
+  type PartySortDirection,
   PartyType,
 } from '../../../core/enums';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
@@ -27,8 +17,9 @@ import { Tooltip } from '../../../ui/tooltip';
 import { choosablePartyTypes } from '../api/party';
 import type { PartyListQuery } from '../api/party-list-query';
 
-const sortLabels: Readonly<Record<PartySort, string>> = { name: 'نام', balance: 'مانده' };
-const directionLabels: Readonly<Record<PartySortDirection, string>> = { asc: 'صعودی', desc: 'نزولی' };
+// The sort menu is opened now and then: MUI's menu comes with its first opening.
+const PartySortMenu = lazy(async () => ({ default: (await import('./party-sort-menu')).PartySortMenu }));
+
 const balanceLabels: Readonly<Record<PartyBalanceFilter, string>> = {
   debtor: 'بدهکار',
   creditor: 'بستانکار',
@@ -39,13 +30,6 @@ const activeLabels: Readonly<Record<PartyActiveFilter, string>> = {
   inactive: 'غیرفعال',
   all: 'همه',
 };
-
-type SortEntry = { readonly sort: PartySort | null; readonly direction: PartySortDirection | null };
-
-const sortEntries: readonly SortEntry[] = [
-  { sort: null, direction: null },
-  ...PartySort.values.flatMap((sort) => PartySortDirection.values.map((direction) => ({ sort, direction }))),
-];
 
 export type PartyFilterBarProps = {
   /** The search field's text, which the list screen owns. */
@@ -80,10 +64,9 @@ export function PartyFilterBar({
 }: PartyFilterBarProps) {
   const menuId = useId();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const isChecked = (entry: SortEntry) =>
-    entry.sort === null
-      ? query.sort === null
-      : query.sort === entry.sort && query.direction === entry.direction;
+  // Mounted from the first opening on, so it also closes with its transition.
+  const [opened, setOpened] = useState(false);
+  if (menuAnchor !== null && !opened) setOpened(true);
 
   return (
     <Box data-testid="party-filter-bar" sx={{ display: 'grid', gap: 1 }}>
@@ -137,36 +120,20 @@ export function PartyFilterBar({
             <SortIcon />
           </IconButton>
         </Tooltip>
-        <Menu
-          id={menuId}
-          anchorEl={menuAnchor}
-          open={menuAnchor !== null}
-          onClose={() => setMenuAnchor(null)}
-        >
-          {sortEntries.map((entry) => {
-            const key =
-              entry.sort === null ? 'party-sort-default' : `party-sort-${entry.sort}-${entry.direction}`;
-            const checked = isChecked(entry);
-            return (
-              <MenuItem
-                key={key}
-                data-testid={key}
-                selected={checked}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  onSortChosen(entry.sort, entry.direction);
-                }}
-              >
-                <ListItemIcon>{checked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-                <ListItemText>
-                  {entry.sort === null
-                    ? 'پرکاربردترین'
-                    : `${sortLabels[entry.sort]} (${directionLabels[entry.direction!]})`}
-                </ListItemText>
-              </MenuItem>
-            );
-          })}
-        </Menu>
+        {opened && (
+          <Suspense fallback={null}>
+            <PartySortMenu
+              id={menuId}
+              anchor={menuAnchor}
+              query={query}
+              onClose={() => setMenuAnchor(null)}
+              onSortChosen={(sort, direction) => {
+                setMenuAnchor(null);
+                onSortChosen(sort, direction);
+              }}
+            />
+          </Suspense>
+        )}
       </Box>
       <Box sx={chipRow} role="group" aria-label="نوع طرفحساب">
         <ChoiceChip

@@ -1,21 +1,16 @@
 /** The "more" menu of the product list: categories, stock settings, import and export. */
-import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
-import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
-import WarehouseOutlinedIcon from '@mui/icons-material/WarehouseOutlined';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { IconButton } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { Tooltip } from '../../../../ui/tooltip';
+import type { ProductListMenuProps } from './product-list-menu-list';
 
-export type ProductListMenuProps = {
-  /** An export is being saved: its entry waits. */
-  readonly exporting: boolean;
-  readonly onCategories: () => void;
-  readonly onStockSettings: () => void;
-  readonly onImport: () => void;
-  readonly onExport: () => void;
-};
+// The menu is opened now and then: MUI's menu comes with its first opening.
+const ProductListMenuList = lazy(async () => ({
+  default: (await import('./product-list-menu-list')).ProductListMenuList,
+}));
+
+export type { ProductListMenuProps } from './product-list-menu-list';
 
 export function ProductListMenu({
   exporting,
@@ -25,21 +20,9 @@ export function ProductListMenu({
   onExport,
 }: ProductListMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const entry = (key: string, icon: ReactNode, label: string, action: () => void, disabled = false) => (
-    <MenuItem
-      key={key}
-      data-testid={key}
-      disabled={disabled}
-      sx={{ minHeight: 48 }}
-      onClick={() => {
-        setAnchor(null);
-        action();
-      }}
-    >
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText>{label}</ListItemText>
-    </MenuItem>
-  );
+  // Mounted from the first opening on, so it also closes with its transition.
+  const [opened, setOpened] = useState(false);
+  if (anchor !== null && !opened) setOpened(true);
   return (
     <>
       <Tooltip title="گزینههای بیشتر">
@@ -51,33 +34,19 @@ export function ProductListMenu({
           <MoreVertIcon />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entry(
-          'product-categories-menu-item',
-          <CategoryOutlinedIcon fontSize="small" />,
-          'مدیریت دستهبندیها',
-          onCategories,
-        )}
-        {entry(
-          'product-stock-settings-menu-item',
-          <WarehouseOutlinedIcon fontSize="small" />,
-          'تنظیمات موجودی',
-          onStockSettings,
-        )}
-        {entry(
-          'product-import-menu-item',
-          <UploadFileOutlinedIcon fontSize="small" />,
-          'ورود از اکسل',
-          onImport,
-        )}
-        {entry(
-          'product-export-menu-item',
-          <FileDownloadOutlinedIcon fontSize="small" />,
-          'خروجی اکسل',
-          onExport,
-          exporting,
-        )}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <ProductListMenuList
+            anchor={anchor}
+            setAnchor={setAnchor}
+            exporting={exporting}
+            onCategories={onCategories}
+            onStockSettings={onStockSettings}
+            onImport={onImport}
+            onExport={onExport}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,19 +1,7 @@
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import {
-  alpha,
-  Box,
-  Card,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { memo, useState } from 'react';
+import { alpha, Box, Card, IconButton, Typography, useTheme } from '@mui/material';
+import { lazy, memo, Suspense, useState } from 'react';
 import { ProductType } from '../../../../core/enums';
 import { IdentifierText } from '../../../../ui/identifier-text';
 import { AmountText } from '../../../../ui/state-views/amount-text';
@@ -21,6 +9,9 @@ import { Tooltip } from '../../../../ui/tooltip';
 import { UserText } from '../../../../ui/user-text';
 import type { Product } from '../api/product';
 import { ProductStockBadge } from './product-stock-badge';
+
+// A row's menu is opened now and then: MUI's menu comes with the first one.
+const ProductRowMenu = lazy(async () => ({ default: (await import('./product-row-menu')).ProductRowMenu }));
 
 const kindLabels: Record<ProductType, string> = {
   [ProductType.goods]: 'کالا',
@@ -102,21 +93,17 @@ export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }
           </IconButton>
         </Tooltip>
         {menuAnchor && (
-          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
-            <MenuItem
-              data-testid={`product-delete-${product.id}`}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
+          <Suspense fallback={null}>
+            <ProductRowMenu
+              productId={product.id}
+              anchor={menuAnchor}
+              onClose={() => setMenuAnchor(null)}
+              onDelete={() => {
                 setMenuAnchor(null);
                 onDelete(product);
               }}
-            >
-              <ListItemIcon>
-                <DeleteOutlinedIcon fontSize="small" />
-              </ListItemIcon>
-              <ListItemText>حذف</ListItemText>
-            </MenuItem>
-          </Menu>
+            />
+          </Suspense>
         )}
       </Box>
     </Card>

@@ -374,11 +374,11 @@ describe('ProductListScreen', () => {
     await user.click(screen.getByTestId('product-stock-filter-low'));
     await waitFor(() => expect(pageQueries().at(-1)).toBe('?stock=low&page=1'));
     await user.click(screen.getByTestId('product-list-menu'));
-    await user.click(screen.getByTestId('product-export-menu-item'));
+    await user.click(await screen.findByTestId('product-export-menu-item'));
     await waitFor(() => expect(saved).toEqual(['low-stock.xlsx']));
     expect(exports).toEqual(['?stock=low']);
     await user.click(screen.getByTestId('product-list-menu'));
-    expect(screen.getByTestId('product-export-menu-item')).toHaveAttribute('aria-disabled', 'true');
+    expect(await screen.findByTestId('product-export-menu-item')).toHaveAttribute('aria-disabled', 'true');
     await user.keyboard('{Escape}');
     act(() => finish(true));
     expect(await screen.findByText('فایل اکسل محصولات ذخیره شد.')).toBeInTheDocument();
