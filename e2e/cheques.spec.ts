@@ -199,6 +199,29 @@ const leafPng = Buffer.from(
   'base64',
 );
 
+test('a dirty form whose question cannot be fetched stays, with its edits, and asks once the code comes', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await page.goto(`/cheques/${cheque700102}/edit`);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`ویرایش چک ${isolated('700102')}`);
+  // The connection drops: no more of the app's code can be fetched.
+  const refuse = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(/\/assets\/.*\.js$/, refuse);
+  await page.getByTestId('cheque-edit-bank-field').fill('بانک کشاورزی');
+  const toTheList = page.getByRole('group', { name: 'مسیر صفحه' }).getByRole('button', { name: 'چکها' });
+  await toTheList.click();
+  await expect(page).toHaveURL(new RegExp(`/cheques/${cheque700102}/edit$`));
+  await expect(page.getByTestId('cheque-edit-bank-field')).toHaveValue('بانک کشاورزی');
+  await expect(page.getByTestId('unsaved-changes-dialog')).toHaveCount(0);
+
+  await page.unroute(/\/assets\/.*\.js$/, refuse);
+  await toTheList.click();
+  await expect(page.getByTestId('unsaved-changes-dialog')).toBeVisible();
+  await page.getByTestId('unsaved-changes-stay').click();
+  await expect(page.getByTestId('cheque-edit-bank-field')).toHaveValue('بانک کشاورزی');
+});
+
 async function pickCounterAccount(page: Page) {
   await page.getByTestId('cheque-form-account-button').click();
   await page.getByTestId('cheque-form-account-search-field').fill('دریافتنی');

@@ -35,6 +35,8 @@ function renderAt(saving = false) {
 
 const type = (text: string) => fireEvent.change(screen.getByLabelText('نام'), { target: { value: text } });
 const dialog = () => screen.queryByTestId('unsaved-changes-dialog');
+// The question's code comes with its first asking.
+const asked = () => screen.findByTestId('unsaved-changes-dialog');
 
 describe('UnsavedChangesGuard', () => {
   it('lets a clean form go without asking', async () => {
@@ -51,7 +53,7 @@ describe('UnsavedChangesGuard', () => {
     const router = renderAt();
     type('کالای تازه');
     await act(async () => leave());
-    expect(dialog()).toBeInTheDocument();
+    expect(await asked()).toBeInTheDocument();
     expect(screen.getByText('تغییرات ذخیره نشده')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/form');
 
@@ -75,6 +77,7 @@ describe('UnsavedChangesGuard', () => {
       await act(async () => {
         void router.navigate('/form?tab=2', { replace: true, state });
       });
+      if (asks !== null) await asked();
       expect(dialog() === null ? null : 'unsaved').toBe(asks);
       expect(router.state.location.search).toBe(asks === null ? '?tab=2' : '');
     },
@@ -89,6 +92,7 @@ describe('UnsavedChangesGuard', () => {
     await act(async () => {
       void router.navigate('/list');
     });
+    await asked();
     expect(screen.getAllByTestId('unsaved-changes-dialog')).toHaveLength(1);
   });
 
@@ -98,7 +102,7 @@ describe('UnsavedChangesGuard', () => {
     await act(async () => {
       void router.navigate(-1);
     });
-    expect(dialog()).toBeInTheDocument();
+    expect(await asked()).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/form');
   });
 
@@ -106,7 +110,8 @@ describe('UnsavedChangesGuard', () => {
     const router = renderAt();
     type('x');
     await act(async () => fireEvent.click(screen.getByText('فهرست')));
-    await act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    const question = await screen.findByRole('dialog');
+    await act(async () => fireEvent.keyDown(question, { key: 'Escape' }));
     expect(router.state.location.pathname).toBe('/form');
     expect(screen.getByLabelText('نام')).toHaveValue('x');
   });

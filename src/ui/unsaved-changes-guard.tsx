@@ -1,8 +1,17 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type BlockerFunction, useBlocker } from 'react-router';
 import { isOwnAddressWrite } from './screen-state/filters-in-address';
 import { useIsMounted } from './screen-state/screen-lifecycle';
+import type { UnsavedChangesDialogProps } from './unsaved-changes-dialog';
+
+type QuestionView = ComponentType<UnsavedChangesDialogProps>;
+let loadedQuestion: QuestionView | null = null;
+
+// The question's code is fetched once a form has edits: a form that is left clean never fetches it.
+async function loadQuestion(): Promise<QuestionView> {
+  loadedQuestion ??= (await import('./unsaved-changes-dialog')).UnsavedChangesDialog;
+  return loadedQuestion;
+}
 
 export type UnsavedChangesGuardProps = {
   readonly hasUnsavedChanges: boolean;
@@ -41,6 +50,36 @@ export function UnsavedChangesGuard({
     [guarded],
   );
   const blocker = useBlocker(shouldBlock);
+  const blocked = blocker.state === 'blocked';
+  const [Question, setQuestion] = useState<QuestionView | null>(() => loadedQuestion);
+
+  useEffect(() => {
+    if (!guarded || Question) return undefined;
+    let live = true;
+    loadQuestion().then(
+      (view) => live && setQuestion(() => view),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [guarded, Question]);
+
+  // Asked before the question's code came: it shows when it comes; where it cannot be fetched the page
+  // stays, with its edits, and the next leaving tries again.
+  useEffect(() => {
+    if (!blocked || Question) return undefined;
+    let live = true;
+    loadQuestion().then(
+      (view) => live && setQuestion(() => view),
+      () => {
+        if (live) blocker.reset?.();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [blocked, Question, blocker]);
 
   useEffect(() => {
     if (!guarded) return undefined;
@@ -67,25 +106,17 @@ export function UnsavedChangesGuard({
   return (
     <>
       {children}
-      <Dialog
-        open={blocker.state === 'blocked'}
-        onClose={() => handleAnswer(false)}
-        data-testid={dialogKey}
-        aria-labelledby="unsaved-changes-title"
-      >
-        <DialogTitle id="unsaved-changes-title">{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" data-testid={stayKey} onClick={() => handleAnswer(false)}>
-            ماندن
-          </Button>
-          <Button variant="text" data-testid={leaveKey} onClick={() => handleAnswer(true)}>
-            خروج بدون ذخیره
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {Question && (
+        <Question
+          open={blocked}
+          title={title}
+          text={text}
+          dialogKey={dialogKey}
+          stayKey={stayKey}
+          leaveKey={leaveKey}
+          onAnswer={handleAnswer}
+        />
+      )}
     </>
   );
 }
