@@ -42,9 +42,12 @@ export async function runRightEdges(element: Locator, runs: readonly string[]): 
 
 /** The runs stand from right to left in the order they are written: a Persian reader meets them so. */
 export async function expectRunsInReadingOrder(element: Locator, runs: readonly string[]): Promise<void> {
-  const edges = await runRightEdges(element, runs);
-  expect(edges, `every run of ${JSON.stringify(runs)} is shown`).not.toContain(null);
-  for (let i = 1; i < edges.length; i += 1) {
-    expect(edges[i]!, `"${runs[i]}" stands left of "${runs[i - 1]}"`).toBeLessThan(edges[i - 1]!);
-  }
+  // Measured again until it holds: right after a resize the line may still be laid out for the old width.
+  await expect(async () => {
+    const edges = await runRightEdges(element, runs);
+    expect(edges, `every run of ${JSON.stringify(runs)} is shown`).not.toContain(null);
+    for (let i = 1; i < edges.length; i += 1) {
+      expect(edges[i]!, `"${runs[i]}" stands left of "${runs[i - 1]}"`).toBeLessThan(edges[i - 1]!);
+    }
+  }).toPass({ timeout: 5_000 });
 }
