@@ -23,8 +23,6 @@ import {
   loadInvoiceAttachmentBytes,
 } from './invoice-attachments-view';
 
-export { type AttachmentPanelContext, isImageAttachment, loadInvoiceAttachmentBytes };
-
 // The sheets and dialogs of the attachments come with their first opening.
 const withSourceSheet = loadOnFirstUse(() => import('../components/attachment-source-sheet'));
 const withDeleteDialog = loadOnFirstUse(() => import('../components/attachment-delete-dialog'));

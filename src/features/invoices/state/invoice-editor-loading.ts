@@ -17,7 +17,6 @@ import type { InvoiceRepository } from '../api/invoice-repository';
 import { unexpectedEditorErrorText } from '../components/editor/invoice-action-error';
 import type { InvoiceEditorController } from './invoice-editor-controller';
 
-export { unexpectedEditorErrorText };
 export const allReturnedText = 'همهی اقلام این فاکتور قبلاً برگشت خورده است.';
 
 export type EditorRepositories = {

@@ -19,7 +19,7 @@ import {
   paymentRowSubtitle,
   paymentRowTitle,
   paymentsPanelView,
-} from './invoice-payment-flows';
+} from './invoice-payments-view';
 
 type PanelInvoice = Pick<Invoice, 'type' | 'status' | 'outstandingTotal' | 'payments'>;
 

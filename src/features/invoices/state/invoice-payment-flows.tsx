@@ -17,19 +17,6 @@ import type { Invoice, InvoicePayment } from '../api/invoice';
 import { invoiceRepositoryProvider } from '../api/invoice-repository';
 import { attachableCheques, type PaymentsPanelContext } from './invoice-payments-view';
 
-export {
-  attachableCheques,
-  chequeStatusWord,
-  counterpartKind,
-  isOutgoingInvoice,
-  type PaymentsPanelContext,
-  type PaymentsPanelPermissions,
-  type PaymentsPanelView,
-  paymentRowSubtitle,
-  paymentRowTitle,
-  paymentsPanelView,
-} from './invoice-payments-view';
-
 // The payment dialogs come with their first opening: the detail shows them only on a press.
 const withPaymentDialog = loadOnFirstUse(() => import('../components/record-invoice-payment-dialog'));
 const withRemoveDialog = loadOnFirstUse(() => import('../components/remove-payment-dialog'));

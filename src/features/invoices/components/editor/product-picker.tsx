@@ -55,9 +55,9 @@ import {
   type InvoiceEditorController,
   type InvoiceEditorModel,
 } from '../../state/invoice-editor-controller';
-import { unexpectedEditorErrorText } from '../../state/invoice-editor-loading';
 import { defaultUnitPrice, totalsOfState } from '../../state/invoice-editor-state';
 import { rialsOf } from '../../state/invoice-totals';
+import { unexpectedEditorErrorText } from './invoice-action-error';
 
 /** What the editor remembers of the picker between openings. */
 export type ProductPickerFilter = { readonly frequent: boolean; readonly categoryId: number | null };
