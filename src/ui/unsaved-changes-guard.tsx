@@ -53,33 +53,21 @@ export function UnsavedChangesGuard({
   const blocked = blocker.state === 'blocked';
   const [Question, setQuestion] = useState<QuestionView | null>(() => loadedQuestion);
 
+  // Fetched once the form has edits. Asked before it came, the question shows when it comes; where it
+  // cannot be fetched the page stays, with its edits, and the next leaving tries again.
   useEffect(() => {
-    if (!guarded || Question) return undefined;
-    let live = true;
-    loadQuestion().then(
-      (view) => live && setQuestion(() => view),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [guarded, Question]);
-
-  // Asked before the question's code came: it shows when it comes; where it cannot be fetched the page
-  // stays, with its edits, and the next leaving tries again.
-  useEffect(() => {
-    if (!blocked || Question) return undefined;
+    if (Question || !(guarded || blocked)) return undefined;
     let live = true;
     loadQuestion().then(
       (view) => live && setQuestion(() => view),
       () => {
-        if (live) blocker.reset?.();
+        if (live && blocked) blocker.reset?.();
       },
     );
     return () => {
       live = false;
     };
-  }, [blocked, Question, blocker]);
+  }, [guarded, blocked, Question, blocker]);
 
   useEffect(() => {
     if (!guarded) return undefined;
