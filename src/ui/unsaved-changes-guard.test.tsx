@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, Link, RouterProvider, useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { ownAddressWrite } from './screen-state/filters-in-address';
+import { ownAddressWrite } from './screen-state/own-address-write';
 import { renderUi } from './testing/render-ui';
 import { UnsavedChangesGuard } from './unsaved-changes-guard';
 

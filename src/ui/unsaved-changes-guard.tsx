@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type BlockerFunction, useBlocker } from 'react-router';
-import { isOwnAddressWrite } from './screen-state/filters-in-address';
+import { isOwnAddressWrite } from './screen-state/own-address-write';
 import { useIsMounted } from './screen-state/screen-lifecycle';
 import type { UnsavedChangesDialogProps } from './unsaved-changes-dialog';
 

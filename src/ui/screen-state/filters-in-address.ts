@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigation, useSearchParams } from 'react-router';
 import { formatIsoDate, parseDateTime } from '../../core/format';
+import { ownAddressWrite } from './own-address-write';
 
 /** How a list's filters stand in the address: one search parameter each, absent while not set. */
 export type FiltersInAddress<F> = {
@@ -28,14 +29,6 @@ export function withFilters<F>(
   const next = new URLSearchParams([...params].filter(([key]) => !codec.keys.includes(key)));
   for (const [key, value] of codec.write(filters)) next.set(key, value);
   return next;
-}
-
-/** A write of the screen's own address: the unsaved-changes guard lets it through. */
-export const ownAddressWrite = 'dorvel.ownAddress';
-
-/** Whether a navigation only rewrote the screen's own address (its filters, its tab). */
-export function isOwnAddressWrite(next: { readonly state: unknown }): boolean {
-  return typeof next.state === 'object' && next.state !== null && ownAddressWrite in next.state;
 }
 
 /** The options of such a write: it replaces the entry, keeping what the page was handed. */

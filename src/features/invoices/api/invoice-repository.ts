@@ -29,9 +29,9 @@ import {
   invoiceLineRequestToJson,
   invoicePaymentRequestToJson,
 } from './invoice-requests';
-import { InvoiceRevision } from './invoice-revision';
+import type { InvoiceRevision } from './invoice-revision';
 import { type MoadianStatus, moadianStatusFromJson } from './moadian-status';
-import { ReturnableLine } from './returnable-line';
+import type { ReturnableLine } from './returnable-line';
 
 /** One page of invoices as the server returned it. */
 export type InvoicePage = {
@@ -164,11 +164,14 @@ export class InvoiceRepository {
 
   async fetchInvoiceRevisions(id: number): Promise<readonly InvoiceRevision[]> {
     const body = await this.send(() => this.client.http.get(`/api/invoices/${pathId(id)}/revisions`));
+    // Readers of what only the detail shows come with its first use: the editor and the lists never read them.
+    const { InvoiceRevision } = await import('./invoice-revision');
     return listOf(dataOf(body), 'The revisions').map((item) => InvoiceRevision.fromJson(item));
   }
 
   async fetchReturnableLines(id: number): Promise<readonly ReturnableLine[]> {
     const body = await this.send(() => this.client.http.get(`/api/invoices/${pathId(id)}/returnable`));
+    const { ReturnableLine } = await import('./returnable-line');
     return listOf(dataOf(body), 'The returnable lines').map((item) => ReturnableLine.fromJson(item));
   }
 

@@ -17,8 +17,8 @@ import {
 import { apiClientProvider } from '../../../core/http/clients';
 import { isJsonObject } from '../../../core/records';
 import { valueProvider } from '../../../core/state';
-import { type PartyInsights, partyInsightsFromJson } from '../insights/api/party-insights';
-import { type PartyStatementPage, partyStatementPageFromJson } from '../insights/api/party-statement';
+import type { PartyInsights } from '../insights/api/party-insights';
+import type { PartyStatementPage } from '../insights/api/party-statement';
 import {
   type Party,
   type PartyInput,
@@ -140,6 +140,8 @@ export class PartyRepository {
     if (to !== null) params.to = formatIsoDate(to);
     params.page = page;
     const body = await this.send(() => this.client.http.get(partyPath(id, '/statement'), { params }));
+    // The statement's reader comes with the first statement: the pages that pick parties never read one.
+    const { partyStatementPageFromJson } = await import('../insights/api/party-statement');
     return partyStatementPageFromJson(body);
   }
 
@@ -150,6 +152,7 @@ export class PartyRepository {
         params: { period: PartyInsightsPeriod.toWire(period) },
       }),
     );
+    const { partyInsightsFromJson } = await import('../insights/api/party-insights');
     try {
       return partyInsightsFromJson(dataOf(body));
     } catch (error) {

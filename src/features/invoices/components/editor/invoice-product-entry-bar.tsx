@@ -2,14 +2,19 @@ import AddIcon from '@mui/icons-material/Add';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, Card, InputAdornment, List, ListItemButton, ListItemText } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, InputAdornment } from '@mui/material';
+import { Suspense, useState } from 'react';
 import { useCombobox } from '../../../../ui/fields/combobox';
 import { OutlinedTextField } from '../../../../ui/fields/outlined-text-field';
+import { lazyPiece } from '../../../../ui/lazy-piece';
 import { useDebouncedSearch } from '../../../../ui/screen-state/debounced-search';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
-import { UserText } from '../../../../ui/user-text';
 import type { Product } from '../../../products/catalog/api/product';
+
+// The suggestions come with the first search, fetched ahead when the field takes the focus.
+const ProductSuggestions = lazyPiece(
+  async () => (await import('./invoice-product-suggestions')).ProductSuggestions,
+);
 
 export type ProductEntryBarProps = {
   /** A return filled from its original takes no other lines: only the side-cost button is left. */
@@ -98,6 +103,7 @@ export function ProductEntryBar({
             placeholder="جستجوی کالا/خدمت"
             value={searchText}
             onChange={(event) => onSearch(event.target.value)}
+            onFocus={ProductSuggestions.preload}
             sx={{ flex: '1 1 220px' }}
             slotProps={{
               htmlInput: {
@@ -128,30 +134,9 @@ export function ProductEntryBar({
         </Button>
       )}
       {suggestions.length > 0 && (
-        <Card variant="outlined" sx={{ borderRadius: 3 }}>
-          <List
-            dense
-            disablePadding
-            data-testid="invoice-form-suggestions"
-            aria-label="پیشنهادهای کالا"
-            {...suggestionKeys.listProps}
-          >
-            {suggestions.map((product, index) => (
-              <ListItemButton
-                key={product.id}
-                component="li"
-                {...suggestionKeys.optionProps(index)}
-                // Reached by the arrows from the field, not by Tab.
-                tabIndex={-1}
-                selected={index === suggestionKeys.activeIndex}
-                data-testid={`invoice-form-suggestion-${product.id}`}
-                onClick={() => choose(product)}
-              >
-                <ListItemText primary={<UserText>{product.name}</UserText>} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Card>
+        <Suspense fallback={null}>
+          <ProductSuggestions suggestions={suggestions} keys={suggestionKeys} onChoose={choose} />
+        </Suspense>
       )}
     </>
   );

@@ -7,15 +7,10 @@ import { ProductStockFilter, ProductType } from '../../../../core/enums';
 import { type ApiClient, buildIdempotencyOptions, mapHttpFailure } from '../../../../core/http';
 import { apiClientProvider } from '../../../../core/http/clients';
 import { valueProvider } from '../../../../core/state';
-import { downloadSpreadsheet, type SpreadsheetFile } from '../../import/api/spreadsheet-file';
+import type { SpreadsheetFile } from '../../import/api/spreadsheet-file';
 import { type Product, type ProductPage, productFromJson, productPageFromJson } from './product';
 import { ProductException } from './product-exception';
-import {
-  type ProductPurchasePage,
-  productPurchasePageFromJson,
-  type StockMovementPage,
-  stockMovementPageFromJson,
-} from './stock-history';
+import type { ProductPurchasePage, StockMovementPage } from './stock-history';
 import { dataObjectOf } from './strict-json';
 
 export type ProductPageQuery = {
@@ -222,6 +217,8 @@ export class ProductRepository {
       () => this.http.get<unknown>(`${productPath(id)}/stock-movements`, { params: { page } }),
       ProductException.fromHttpError,
     );
+    // The history's readers come with the first history: the pages that pick products never read one.
+    const { stockMovementPageFromJson } = await import('./stock-history');
     return stockMovementPageFromJson(reply.data);
   }
 
@@ -230,6 +227,7 @@ export class ProductRepository {
       () => this.http.get<unknown>(`${productPath(id)}/purchases`, { params: { page } }),
       ProductException.fromHttpError,
     );
+    const { productPurchasePageFromJson } = await import('./stock-history');
     return productPurchasePageFromJson(reply.data);
   }
 
@@ -239,11 +237,12 @@ export class ProductRepository {
   }
 
   /** The products that match the filters, as a spreadsheet; "products.xlsx" when the answer names none. */
-  exportProducts(query: ProductExportQuery = {}): Promise<SpreadsheetFile> {
+  async exportProducts(query: ProductExportQuery = {}): Promise<SpreadsheetFile> {
     const params: Record<string, string | number> = {};
     if (query.q != null) params.q = query.q;
     if (query.categoryId != null) params.category_id = query.categoryId;
     if (query.stock != null) params.stock = ProductStockFilter.toWire(query.stock);
+    const { downloadSpreadsheet } = await import('../../import/api/spreadsheet-file');
     return downloadSpreadsheet(this.client, '/api/products/export', 'products.xlsx', params);
   }
 }
