@@ -1,19 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { type FormKey, FormScope, useFormKey } from '../forms/form-key';
 import { renderUi } from '../testing/render-ui';
 import { PickerField, type PickerFieldProps } from './picker-field';
 
 type Account = { readonly id: number; readonly name: string };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const baseProps = (overrides: Partial<PickerFieldProps<Account>> = {}): PickerFieldProps<Account> => ({
   label: 'حساب',

@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountApiException } from '../../../core/http';
+import { deferred } from '../../../test/deferred';
 import type { QrClaimStatus, QrLoginRepository, QrLoginStatus } from '../api/qr-login-repository';
 import { loginCodeFromScan, normalizeQrClaimCode, QrClaim } from './qr-claim';
 import { formatQrLoginCode, QrLoginDisplay, qrDevicePlatformLabel } from './qr-login-display';
 
 /** A promise the test settles by hand, to hold a request open across ticks. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Script = {
   session?: () => Promise<{ code: string; expiresInSeconds: number }>;

@@ -6,9 +6,10 @@ import {
   PlatformChannelException,
   PosDeviceChannel,
 } from '../../../../platform/pos-device-channel';
+import { deferred } from '../../../../test/deferred';
 import { type PosPaymentRequest, posPaymentRequestFromJson } from '../api/pos-records';
 import { PosException, type PosRepository } from '../api/pos-repository';
-import { deferred, posRequestJson } from '../testing/pos-fixture';
+import { posRequestJson } from '../testing/pos-fixture';
 import {
   type PosHubConnection,
   PosPaymentSession,

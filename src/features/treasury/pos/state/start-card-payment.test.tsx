@@ -5,6 +5,7 @@ import { openRequestMessage } from '../../../../../fake-api/routes/pos';
 import { sharedPreferencesProvider } from '../../../../core/config';
 import { type AppStore, overrideValue, read } from '../../../../core/state';
 import { createFakePosMethodChannel, PosDeviceChannel } from '../../../../platform/pos-device-channel';
+import { deferred } from '../../../../test/deferred';
 import { setupFakeApi } from '../../../../test/fake-api-msw';
 import { useDialogs } from '../../../../ui/dialogs/dialog-host';
 import { useIsMounted } from '../../../../ui/screen-state/screen-lifecycle';
@@ -15,7 +16,6 @@ import { posPaymentRequestFromJson } from '../api/pos-records';
 import { PosException, type PosRepository, posRepositoryProvider } from '../api/pos-repository';
 import {
   answerPosRequest,
-  deferred,
   invoicePayments,
   loggedPosRequests,
   payableInvoiceIds,

@@ -47,15 +47,3 @@ export function invoicePayments(api: FakeApiHarness, invoiceId: number) {
 export function posRequestJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { id: 'pr-1', status: 'pending', invoice_id: 7, amount: 1_250_000, can_cancel: true, ...fields };
 }
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
