@@ -1,3 +1,4 @@
+import { sessionReadOrWaited } from './app/read-session-ahead';
 import './app/wiring';
 import './assets/fonts/vazirmatn.css';
 import { StrictMode } from 'react';
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   // loads, so the screen's data is asked for as soon as the screen is there.
   const restoreStarted = readController(store, sessionProvider).restore();
   const { AppRoot } = await rootModule;
+  // The check's next steps (the workspaces) then go out before the first drawing, not behind it.
+  await sessionReadOrWaited();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(

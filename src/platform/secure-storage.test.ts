@@ -3,6 +3,7 @@ import {
   createEncryptedStorage,
   createMemorySecureStorage,
   generateStorageKey,
+  readingAhead,
   type SealedValue,
   type SealedValueStore,
 } from './secure-storage';
@@ -81,5 +82,57 @@ describe('memory secure storage', () => {
     await storage.write('auth_session', session);
     await storage.deleteAll();
     expect(storage.entries()).toEqual({});
+  });
+});
+
+describe('reading ahead', () => {
+  function counted(initial: Record<string, string>) {
+    const store = createMemorySecureStorage(initial);
+    const reads: string[] = [];
+    let failNext = false;
+    const open = async () => {
+      return {
+        ...store,
+        read: async (key: string) => {
+          reads.push(key);
+          if (failNext) {
+            failNext = false;
+            throw new Error('The store could not be read.');
+          }
+          return store.read(key);
+        },
+      };
+    };
+    return { storage: readingAhead(open), reads, failOnce: () => (failNext = true) };
+  }
+
+  it('gives the first read the value read ahead, and later reads their own', async () => {
+    const { storage, reads } = counted({ auth_session: session });
+    await storage.readAhead('auth_session');
+    expect(reads).toEqual(['auth_session']);
+    expect(await storage.read('auth_session')).toBe(session);
+    expect(reads).toEqual(['auth_session']);
+    expect(await storage.read('auth_session')).toBe(session);
+    expect(reads).toEqual(['auth_session', 'auth_session']);
+  });
+
+  it.each([
+    ['a write', (storage: ReturnType<typeof readingAhead>) => storage.write('auth_session', 'newer')],
+    ['a delete', (storage: ReturnType<typeof readingAhead>) => storage.delete('auth_session')],
+    ['emptying the store', (storage: ReturnType<typeof readingAhead>) => storage.deleteAll()],
+  ])('never hands out a value read before %s', async (_change, change) => {
+    const { storage } = counted({ auth_session: session });
+    const ahead = storage.readAhead('auth_session');
+    await change(storage);
+    await ahead;
+    expect(await storage.read('auth_session')).not.toBe(session);
+  });
+
+  it('reads again where the read ahead failed, and the wait for it does not fail', async () => {
+    const { storage, reads, failOnce } = counted({ auth_session: session });
+    failOnce();
+    await expect(storage.readAhead('auth_session')).resolves.toBeNull();
+    expect(await storage.read('auth_session')).toBe(session);
+    expect(reads).toEqual(['auth_session', 'auth_session']);
   });
 });

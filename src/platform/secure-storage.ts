@@ -140,11 +140,20 @@ function indexedDbValues(db: IDBDatabase): SealedValueStore {
   };
 }
 
+/** The browser store, which can start reading a value before anyone asks for it. */
+export type BrowserSecureStorage = SecureStorage & {
+  /**
+   * Opens the store and reads `key` now; the first `read` of it takes that value, unless a write came
+   * first. The page starts this for the session while the rest of its code is still being evaluated.
+   */
+  readAhead(key: string): Promise<unknown>;
+};
+
 /** The browser store; the database and the key are opened on first use and shared afterwards. */
 export function createBrowserSecureStorage(
   factory: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
-): SecureStorage {
+): BrowserSecureStorage {
   let opened: Promise<SecureStorage> | null = null;
   const open = (): Promise<SecureStorage> => {
     if (!opened) {
@@ -159,12 +168,43 @@ export function createBrowserSecureStorage(
     }
     return opened;
   };
+  return readingAhead(open);
+}
+
+/** A store opened on first use (`open` shares one opening), with the reads ahead of `BrowserSecureStorage`. */
+export function readingAhead(open: () => Promise<SecureStorage>): BrowserSecureStorage {
+  const ahead = new Map<string, Promise<string | null>>();
+  const read = async (key: string) => (await open()).read(key);
+  const changing =
+    <A extends unknown[]>(change: (store: SecureStorage, ...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      ahead.clear();
+      return change(await open(), ...args);
+    };
   return {
-    read: async (key) => (await open()).read(key),
-    write: async (key, value) => (await open()).write(key, value),
-    delete: async (key) => (await open()).delete(key),
-    deleteAll: async () => (await open()).deleteAll(),
+    readAhead: (key) => {
+      const reading = read(key);
+      ahead.set(key, reading);
+      // A failed read ahead is asked again by the read that wanted it.
+      return reading.catch(() => null);
+    },
+    read: async (key) => {
+      const early = ahead.get(key);
+      if (early === undefined) return read(key);
+      ahead.delete(key);
+      return early.catch(() => read(key));
+    },
+    write: changing((store, key: string, value: string) => store.write(key, value)),
+    delete: changing((store, key: string) => store.delete(key)),
+    deleteAll: changing((store) => store.deleteAll()),
   };
+}
+
+let pageStorage: BrowserSecureStorage | null = null;
+/** The page's one browser store: the entry opens it first thing, the app's store reads it after. */
+export function pageSecureStorage(): BrowserSecureStorage {
+  pageStorage ??= createBrowserSecureStorage();
+  return pageStorage;
 }
 
 /** In-memory store for tests; `initial` seeds values as the app would have written them. */
