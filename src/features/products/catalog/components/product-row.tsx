@@ -1,9 +1,10 @@
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { alpha, Box, Card, IconButton, Typography, useTheme } from '@mui/material';
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo, Suspense, useState } from 'react';
 import { ProductType } from '../../../../core/enums';
 import { IdentifierText } from '../../../../ui/identifier-text';
+import { lazyPiece } from '../../../../ui/lazy-piece';
 import { AmountText } from '../../../../ui/state-views/amount-text';
 import { Tooltip } from '../../../../ui/tooltip';
 import { UserText } from '../../../../ui/user-text';
@@ -11,7 +12,7 @@ import type { Product } from '../api/product';
 import { ProductStockBadge } from './product-stock-badge';
 
 // A row's menu is opened now and then: MUI's menu comes with the first one.
-const ProductRowMenu = lazy(async () => ({ default: (await import('./product-row-menu')).ProductRowMenu }));
+const ProductRowMenu = lazyPiece(async () => (await import('./product-row-menu')).ProductRowMenu);
 
 const kindLabels: Record<ProductType, string> = {
   [ProductType.goods]: 'کالا',
