@@ -30,6 +30,9 @@ export type ProductRowProps = {
 export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // An open menu covers its button, so a press finds it closed, or never come (its code could not be
+  // fetched): each press makes the menu anew, which asks for missing code again.
+  const [menuPresses, setMenuPresses] = useState(0);
   return (
     <Card variant="outlined" data-testid={`product-row-${product.id}`} sx={{ borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingBlock: 1.25, paddingInlineStart: 2 }}>
@@ -87,14 +90,17 @@ export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }
           <IconButton
             aria-label="گزینههای بیشتر"
             data-testid={`product-actions-${product.id}`}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => {
+              setMenuPresses((count) => count + 1);
+              setMenuAnchor(event.currentTarget);
+            }}
             sx={{ marginInlineEnd: 0.5 }}
           >
             <MoreHorizIcon />
           </IconButton>
         </Tooltip>
         {menuAnchor && (
-          <Suspense fallback={null}>
+          <Suspense key={menuPresses} fallback={null}>
             <ProductRowMenu
               productId={product.id}
               anchor={menuAnchor}
