@@ -53,6 +53,35 @@ test('voids "1024" from its row menu with a reason of blanks', async ({ page }) 
   await expect(page.getByTestId('invoice-menu-24')).toHaveCount(0);
 });
 
+test('a row menu whose code could not be fetched leaves the list as it is, and the next press opens it', async ({
+  page,
+}) => {
+  await openSales(page);
+  await search(page, '1024', 'invoice-row-24');
+  let refusing = true;
+  let refused = 0;
+  await page.route('**/assets/invoice-row-open-menu-*.js', (route) => {
+    if (!refusing) return route.fallback();
+    refused += 1;
+    return route.fulfill({ status: 503, body: '' });
+  });
+  const gaveUp = page.waitForEvent('console', (message) =>
+    message.text().includes('dynamically imported module'),
+  );
+  await page.getByTestId('invoice-menu-24').click();
+  await gaveUp;
+  expect(refused).toBeGreaterThan(0);
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  await expect(page.getByTestId('invoice-row-24')).toBeVisible();
+  await expect(page.getByTestId('invoice-menu-item-cancel')).toHaveCount(0);
+
+  refusing = false;
+  await page.getByTestId('invoice-menu-24').click();
+  await expect(page.getByTestId('invoice-menu-item-cancel')).toBeVisible();
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  await expectAccessible(page, 'invoice row menu after a failed fetch');
+});
+
 test('erases "1024" once its number is typed in Persian digits', async ({ page }) => {
   await openSales(page);
   await search(page, '1024', 'invoice-row-24');

@@ -4,7 +4,7 @@
  * and what's-new checks, push registration, foreground push messages and the resume refresh.
  */
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { defaultCurrencyDisplay } from '../core/format';
 import {
@@ -21,6 +21,7 @@ import { UpdatePromptHost } from '../features/dashboard/components/update-prompt
 import { whatsNewFeedProvider } from '../features/dashboard/state/whats-new-feed-controller';
 import { syncPushWithSession } from '../features/notifications/state/push-session-sync';
 import { SmartPosTextScaleWrapper } from '../features/treasury/pos/components/smart-pos-text-scale';
+import { lazyPiece } from '../ui/lazy-piece';
 import { AppThemeScope, CurrencyDisplayScope } from '../ui/theme';
 import type { ShownPushMessage } from './push-message-snackbar';
 import { useAppRealtime } from './realtime-service';
@@ -89,9 +90,9 @@ function MoneyUnitScope({ children }: { readonly children: React.ReactNode }) {
 }
 
 // Comes with the first push message: the sign-in page loads no snack bar.
-const PushMessageSnackbar = lazy(async () => ({
-  default: (await import('./push-message-snackbar')).PushMessageSnackbar,
-}));
+const PushMessageSnackbar = lazyPiece(
+  async () => (await import('./push-message-snackbar')).PushMessageSnackbar,
+);
 
 function RoutedApp({
   lifecycle,

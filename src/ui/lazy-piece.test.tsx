@@ -19,6 +19,15 @@ function Page({ Piece, shown }: { Piece: ComponentType<{ name: string }>; shown:
   );
 }
 
+/** Every attempt is a new key: the piece leaves and comes back in one drawing. */
+function Keyed({ Piece, attempt }: { Piece: ComponentType<{ name: string }>; attempt: number }) {
+  return (
+    <Suspense key={attempt} fallback={<span>در حال بارگذاری</span>}>
+      <Piece name="مریم" />
+    </Suspense>
+  );
+}
+
 describe('lazyPiece', () => {
   it('shows the fallback while its code loads, then the piece; the code is fetched once', async () => {
     const code = deferred<typeof Greeting>();
@@ -69,6 +78,21 @@ describe('lazyPiece', () => {
     Piece.preload();
     await act(async () => {});
     render(<Page Piece={Piece} shown />);
+    expect(await screen.findByText('سلام مریم')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  it('tries again when made anew in the same drawing that takes the missing one away (a new key)', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn(async (): Promise<typeof Greeting> => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const Piece = lazyPiece(load);
+    const view = render(<Keyed Piece={Piece} attempt={1} />);
+    await waitFor(() => expect(screen.queryByText('در حال بارگذاری')).toBeNull());
+    load.mockImplementation(async () => Greeting);
+    await act(async () => view.rerender(<Keyed Piece={Piece} attempt={2} />));
     expect(await screen.findByText('سلام مریم')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();

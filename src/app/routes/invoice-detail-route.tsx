@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { InvoiceTaxCardProps } from '../../features/invoices/components/invoice-detail-body';
 import { InvoiceDetailScreen } from '../../features/invoices/screens/invoice-detail-screen';
+import { lazyPiece } from '../../ui/lazy-piece';
 
 // Only an invoice sent to the tax system shows the card: the others' first paint carries none of its code.
-const MoadianStatusCard = lazy(async () => ({
-  default: (await import('../../features/documents/components/moadian-status-card')).MoadianStatusCard,
-}));
+const MoadianStatusCard = lazyPiece(
+  async () => (await import('../../features/documents/components/moadian-status-card')).MoadianStatusCard,
+);
 
 function TaxCard(props: InvoiceTaxCardProps) {
   return (

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { lazyPiece } from '../../ui/lazy-piece';
 import { connectRefreshTargetsLoader } from '../resume-refresh';
 import { AppShell, type ShellSlots } from '../shell/app-shell';
 import { usePageHandle } from './page-handle';
@@ -10,14 +11,14 @@ import '../seams';
 // first refresh rather than with the shell.
 connectRefreshTargetsLoader(() => import('../refresh-targets'));
 
-const CommandPaletteDialog = lazy(async () => ({
-  default: (await import('../shell/command-palette-dialog')).CommandPaletteDialog,
-}));
+const CommandPaletteDialog = lazyPiece(
+  async () => (await import('../shell/command-palette-dialog')).CommandPaletteDialog,
+);
 
 // Comes when an update is first announced: the shell's first paint carries no banner, dialogs or links.
-const UpdateBanner = lazy(async () => ({
-  default: (await import('../../features/dashboard/components/update-banner')).UpdateBanner,
-}));
+const UpdateBanner = lazyPiece(
+  async () => (await import('../../features/dashboard/components/update-banner')).UpdateBanner,
+);
 
 const shellSlots: ShellSlots = {
   commandPalette: (close) => (

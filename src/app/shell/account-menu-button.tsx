@@ -1,10 +1,10 @@
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { IconButton } from '@mui/material';
-import { lazy, type MouseEvent, Suspense, useState } from 'react';
+import { type MouseEvent, Suspense, useState } from 'react';
+import { lazyPiece } from '../../ui/lazy-piece';
 import { Tooltip } from '../../ui/tooltip';
 
-const loadMenu = () => import('./account-menu');
-const AccountMenu = lazy(async () => ({ default: (await loadMenu()).AccountMenu }));
+const AccountMenu = lazyPiece(async () => (await import('./account-menu')).AccountMenu);
 
 /** The account button a screen places among its top-bar actions; opens the account menu. */
 export function ShellAccountMenuButton() {
@@ -18,9 +18,7 @@ export function ShellAccountMenuButton() {
   };
   const handleClose = () => setAnchor(null);
   // A pointer on its way to the button, or the keyboard's focus on it, fetches the menu before the press.
-  const preload = () => {
-    void loadMenu();
-  };
+  const preload = AccountMenu.preload;
 
   return (
     <>

@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
 import { Box, IconButton, useTheme } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useController, useProvider } from '../../core/state';
 import type { Membership } from '../../features/auth/api/membership';
@@ -24,6 +24,7 @@ import { RadarReaderHost } from '../../features/price_radar/components/radar-rea
 import { SmartPosRecoveryGate } from '../../features/treasury/pos/components/smart-pos-recovery-gate';
 import { BreadcrumbBar } from '../../ui/breadcrumbs/breadcrumb-bar';
 import { type DialogContext, DialogHost, useDialogs } from '../../ui/dialogs/dialog-host';
+import { lazyPiece } from '../../ui/lazy-piece';
 import { ServerUnreachableBanner } from '../../ui/server-unreachable-banner';
 import { BrandLockup } from '../../ui/shell/brand-lockup';
 import { type CommandPaletteRenderer, useCommandPaletteOpener } from '../../ui/shell/command-palette-slot';
@@ -88,9 +89,9 @@ export function shellAccessOf(membership: Membership | null): ShellAccess {
 const floatGap = 12;
 
 // Comes with the first Ctrl+K: the shell's first paint does not wait for the palette's catalogue.
-const CommandPaletteDialog = lazy(async () => ({
-  default: (await import('./command-palette-dialog')).CommandPaletteDialog,
-}));
+const CommandPaletteDialog = lazyPiece(
+  async () => (await import('./command-palette-dialog')).CommandPaletteDialog,
+);
 
 const appCommandPalette: CommandPaletteRenderer = (close) => (
   <Suspense fallback={null}>

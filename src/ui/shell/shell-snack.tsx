@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -9,6 +8,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { lazyPiece } from '../lazy-piece';
 import { useWindowSizeClass, WindowSizeClass } from '../theme/window-size-class';
 
 /** On phones the message stands above the bottom bar (its pill and raised home button), not over it. */
@@ -90,14 +90,21 @@ let loadingView: Promise<SnackView> | null = null;
  * the same frame it is asked for. The unit tests' set-up loads it ahead.
  */
 export function loadShellSnackView(): Promise<SnackView> {
-  loadingView ??= import('./shell-snack-view').then((module) => {
-    loadedView = module.ShellSnackView;
-    return loadedView;
-  });
+  loadingView ??= import('./shell-snack-view').then(
+    (module) => {
+      loadedView = module.ShellSnackView;
+      return loadedView;
+    },
+    (error: unknown) => {
+      // Not kept: the next message asks again.
+      loadingView = null;
+      throw error;
+    },
+  );
   return loadingView;
 }
 
-const LazySnackView = lazy(async () => ({ default: await loadShellSnackView() }));
+const LazySnackView = lazyPiece(loadShellSnackView);
 
 const SnackContext = createContext<SnackHost | null>(null);
 

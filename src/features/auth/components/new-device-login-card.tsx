@@ -1,12 +1,13 @@
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyPiece } from '../../../ui/lazy-piece';
 
 // The QR drawing comes with the sheet, when it is opened.
-const QrLoginDisplaySheet = lazy(async () => ({
-  default: (await import('./qr-login-display-sheet')).QrLoginDisplaySheet,
-}));
+const QrLoginDisplaySheet = lazyPiece(
+  async () => (await import('./qr-login-display-sheet')).QrLoginDisplaySheet,
+);
 
 /** Offers to show a login code for a device where the app is newly installed. */
 export function NewDeviceLoginCard() {

@@ -1,9 +1,10 @@
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../../core/http';
 import { futureProvider, invalidate, useAppStore, useFuture, useProvider } from '../../../core/state';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { IdentifierText } from '../../../ui/identifier-text';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton, useIsInsideShell } from '../../../ui/shell/shell-scope';
@@ -21,12 +22,12 @@ const snackMs = 4_000;
 
 // The sheets come with their first opening: they bring the sign-in page's code form, which no other
 // signed-in page needs.
-const ChangeMobileSheet = lazy(async () => ({
-  default: (await import('../components/account-security-sheets')).ChangeMobileSheet,
-}));
-const ChangePasswordSheet = lazy(async () => ({
-  default: (await import('../components/account-security-sheets')).ChangePasswordSheet,
-}));
+const ChangeMobileSheet = lazyPiece(
+  async () => (await import('../components/account-security-sheets')).ChangeMobileSheet,
+);
+const ChangePasswordSheet = lazyPiece(
+  async () => (await import('../components/account-security-sheets')).ChangePasswordSheet,
+);
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (

@@ -8,12 +8,13 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { alpha, Box, ButtonBase, Chip, ListItemButton, Typography, useTheme } from '@mui/material';
-import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DashboardPeriod } from '../../../core/enums';
 import { formatAmountWithUnit, toPersianDigits } from '../../../core/format';
 import { useController, useProvider } from '../../../core/state';
 import { ChartLegendItem } from '../../../ui/charts/chart-legend-item';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { formatMoneyWithUnitLabel } from '../../../ui/money-label';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { successColorFor, watchMoneyUnit } from '../../../ui/theme';
@@ -36,8 +37,8 @@ import { formatTrendChange } from './trend-change';
 const skeletonHeight = 112;
 
 const loadCharts = () => import('./report-charts');
-const SalesTrendChart = lazy(async () => ({ default: (await loadCharts()).SalesTrendChart }));
-const SalesPurchasesChart = lazy(async () => ({ default: (await loadCharts()).SalesPurchasesChart }));
+const SalesTrendChart = lazyPiece(async () => (await loadCharts()).SalesTrendChart);
+const SalesPurchasesChart = lazyPiece(async () => (await loadCharts()).SalesPurchasesChart);
 
 /**
  * Starts fetching the charts' chunk once the home has painted its cards (skeletons until their data

@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { type AppStore, listen, read, useAppStore } from '../../../core/state';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { postUpdateNotesProvider } from '../state/post-update-notes';
 import { versionCheckProvider } from '../state/version-check-controller';
 
-const UpdatePrompts = lazy(async () => ({ default: (await import('./update-prompts')).UpdatePrompts }));
+const UpdatePrompts = lazyPiece(async () => (await import('./update-prompts')).UpdatePrompts);
 
 /** Whether the greeting or a prompt may be due; the host then loads its dialogs. */
 function mayPrompt(store: AppStore): boolean {

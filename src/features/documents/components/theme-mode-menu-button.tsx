@@ -1,13 +1,13 @@
 /** The look of the app, chosen from the top bar: follow the device, always light, or always dark. */
 import { IconButton } from '@mui/material';
-import { lazy, Suspense, useId, useState } from 'react';
+import { Suspense, useId, useState } from 'react';
 import { useProvider } from '../../../core/state';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { themeModeProvider } from '../../../ui/theme';
 import { Tooltip } from '../../../ui/tooltip';
 import { themeModeOptionOf } from './theme-mode-options';
 
-const loadMenu = () => import('./theme-mode-menu');
-const ThemeModeMenu = lazy(async () => ({ default: (await loadMenu()).ThemeModeMenu }));
+const ThemeModeMenu = lazyPiece(async () => (await import('./theme-mode-menu')).ThemeModeMenu);
 
 export function ThemeModeMenuButton() {
   const mode = useProvider(themeModeProvider);
@@ -16,9 +16,7 @@ export function ThemeModeMenuButton() {
   const [wanted, setWanted] = useState(false);
   const menuId = useId();
   const Icon = themeModeOptionOf(mode).icon;
-  const preload = () => {
-    void loadMenu();
-  };
+  const preload = ThemeModeMenu.preload;
   return (
     <>
       <Tooltip title="ظاهر برنامه">

@@ -5,13 +5,14 @@
 import AddIcon from '@mui/icons-material/Add';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { Box, Button, Typography } from '@mui/material';
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { Suspense, useMemo, useRef, useState } from 'react';
 import { InvoiceStatus } from '../../../core/enums';
 import { useAppStore } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { loadOnFirstUse } from '../../../ui/dialogs/load-on-first-use';
 import { insetsAll } from '../../../ui/layout/edge-insets';
 import { SectionCard } from '../../../ui/layout/section-card';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { useSnackHost } from '../../../ui/shell/shell-snack';
 import { useHasPermission } from '../../auth/state/permissions';
@@ -32,10 +33,8 @@ export type InvoiceAttachmentsPanelProps = {
 
 // Drawn only for an invoice that has attachments, or while one is sent: the detail's first paint carries
 // neither.
-const AttachmentTile = lazy(async () => ({
-  default: (await import('../../../ui/attachment-tile')).AttachmentTile,
-}));
-const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));
+const AttachmentTile = lazyPiece(async () => (await import('../../../ui/attachment-tile')).AttachmentTile);
+const LinearProgress = lazyPiece(async () => (await import('@mui/material/LinearProgress')).default);
 
 // The flows behind the buttons (the file picker, the sheets and dialogs) come with the first press.
 const withAttachmentFlows = loadOnFirstUse(() => import('../state/invoice-attachment-flows'));

@@ -6,7 +6,7 @@ import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, ButtonBase, Chip, Paper, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Fragment, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, Fragment, type ReactNode, Suspense } from 'react';
 import { CurrencyUnit, DiscountType, InvoiceStatus, InvoiceType, ProductType } from '../../../core/enums';
 import {
   type CurrencyDisplay,
@@ -21,6 +21,7 @@ import {
 import { useAppStore } from '../../../core/state';
 import { IdentifierText } from '../../../ui/identifier-text';
 import { insetsAll, insetsSymmetric, SectionCard } from '../../../ui/layout';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { AmountText } from '../../../ui/state-views/amount-text';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
@@ -35,9 +36,9 @@ import { InvoicePaymentsPanel } from './invoice-payments-panel';
 import { InvoiceReturnsCard } from './invoice-returns-card';
 
 // Only an invoice changed after its issue has a history: the others' first paint carries none of its code.
-const InvoiceRevisionTile = lazy(async () => ({
-  default: (await import('./invoice-revision-tile')).InvoiceRevisionTile,
-}));
+const InvoiceRevisionTile = lazyPiece(
+  async () => (await import('./invoice-revision-tile')).InvoiceRevisionTile,
+);
 
 export type InvoiceTaxCardProps = {
   readonly invoice: Invoice;

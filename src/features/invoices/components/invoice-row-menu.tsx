@@ -1,13 +1,15 @@
 /** The menu button of an invoice row; its menu (edit, delete a draft, void, erase, as the invoice allows) comes on first use. */
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { InvoiceType } from '../../../core/enums';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { moreIconPaths, PathIcon } from '../../../ui/path-icon';
 import type { Invoice } from '../api/invoice';
 import type { InvoiceActionContext } from '../state/invoice-actions';
 
 // A row's menu is opened now and then: MUI's menu and the row actions come with the first opening.
-const loadOpenMenu = () => import('./invoice-row-open-menu');
-const InvoiceRowOpenMenu = lazy(async () => ({ default: (await loadOpenMenu()).InvoiceRowOpenMenu }));
+const InvoiceRowOpenMenu = lazyPiece(
+  async () => (await import('./invoice-row-open-menu')).InvoiceRowOpenMenu,
+);
 
 /** The menu is offered only when one of the three flags allows something. */
 export const hasRowMenu = (invoice: Invoice) => invoice.canEdit || invoice.canCancel || invoice.canErase;
@@ -20,11 +22,12 @@ export type InvoiceRowMenuProps = {
 
 export function InvoiceRowMenu({ invoice, type, actions }: InvoiceRowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // An open menu covers its button, so a press finds it closed, or never come (its code could not be
+  // fetched): each press makes the menu anew, which asks for missing code again.
+  const [presses, setPresses] = useState(0);
   const close = () => setAnchor(null);
   // A pointer on its way to the button, or the keyboard's focus on it, fetches the menu before the press.
-  const preload = () => {
-    void loadOpenMenu();
-  };
+  const preload = InvoiceRowOpenMenu.preload;
   return (
     <>
       <button
@@ -35,7 +38,10 @@ export function InvoiceRowMenu({ invoice, type, actions }: InvoiceRowMenuProps) 
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         data-testid={`invoice-menu-${invoice.id}`}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setPresses((count) => count + 1);
+          setAnchor(event.currentTarget);
+        }}
         onPointerEnter={preload}
         onFocus={preload}
       >
@@ -43,7 +49,7 @@ export function InvoiceRowMenu({ invoice, type, actions }: InvoiceRowMenuProps) 
       </button>
       {/* Made only while open: a closed menu in every row would cost each row its making. */}
       {anchor && (
-        <Suspense fallback={null}>
+        <Suspense key={presses} fallback={null}>
           <InvoiceRowOpenMenu
             invoice={invoice}
             type={type}

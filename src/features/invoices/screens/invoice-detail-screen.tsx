@@ -1,10 +1,11 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Button, IconButton, Paper } from '@mui/material';
-import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { type ComponentType, Fragment, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { InvoiceStatus } from '../../../core/enums';
 import { MaxWidthContentBuilder } from '../../../ui/layout';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { PageTopBar, useCanClosePage } from '../../../ui/state-views/page-top-bar';
@@ -20,8 +21,9 @@ import { useInvoiceDetailScreenState } from '../state/invoice-detail-state';
 const detailTitle = 'جزئیات فاکتور';
 
 // The "more" menu is opened now and then: MUI's menu comes with its first opening.
-const loadMenu = () => import('../components/invoice-detail-menu');
-const InvoiceDetailMenu = lazy(async () => ({ default: (await loadMenu()).InvoiceDetailMenu }));
+const InvoiceDetailMenu = lazyPiece(
+  async () => (await import('../components/invoice-detail-menu')).InvoiceDetailMenu,
+);
 
 export type InvoiceDetailScreenProps = {
   /** The tax e-invoicing block of an invoice that has one: the documents area's, handed in by the route. */
@@ -105,8 +107,8 @@ export function InvoiceDetailScreen({ TaxCard }: InvoiceDetailScreenProps) {
             aria-label="گزینههای بیشتر"
             data-testid="invoice-detail-menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
-            onPointerEnter={() => void loadMenu()}
-            onFocus={() => void loadMenu()}
+            onPointerEnter={InvoiceDetailMenu.preload}
+            onFocus={InvoiceDetailMenu.preload}
             disabled={state.busy}
           >
             <MoreVertIcon />

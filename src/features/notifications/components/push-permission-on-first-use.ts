@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import type { PushNotificationService, PushPermissionRequest } from '../state/push-notification-service';
 import type { PushPermissionContext } from './push-permission';
 
@@ -15,6 +15,6 @@ export async function requestPushPermissionOnFirstUse(
 }
 
 /** The blocked hint's banner; only a request that has run shows it, so its code is already there. */
-export const BlockedPushBannerOnFirstUse = lazy(async () => ({
-  default: (await loadPushPermission()).BlockedPushBanner,
-}));
+export const BlockedPushBannerOnFirstUse = lazyPiece(
+  async () => (await loadPushPermission()).BlockedPushBanner,
+);

@@ -3,7 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import { Box, Divider, IconButton, InputAdornment } from '@mui/material';
-import { lazy, Suspense, useId, useState } from 'react';
+import { Suspense, useId, useState } from 'react';
 import {
   PartyActiveFilter,
   PartyBalanceFilter,
@@ -13,12 +13,13 @@ import {
 } from '../../../core/enums';
 import { ChoiceChip } from '../../../ui/fields/choice-chip';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { Tooltip } from '../../../ui/tooltip';
 import { choosablePartyTypes } from '../api/party';
 import type { PartyListQuery } from '../api/party-list-query';
 
 // The sort menu is opened now and then: MUI's menu comes with its first opening.
-const PartySortMenu = lazy(async () => ({ default: (await import('./party-sort-menu')).PartySortMenu }));
+const PartySortMenu = lazyPiece(async () => (await import('./party-sort-menu')).PartySortMenu);
 
 const balanceLabels: Readonly<Record<PartyBalanceFilter, string>> = {
   debtor: 'بدهکار',

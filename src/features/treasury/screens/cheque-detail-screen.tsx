@@ -3,7 +3,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { Box, ButtonBase, Card, IconButton, Typography, useTheme } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
 import {
@@ -16,6 +16,7 @@ import { RepositoryException, unexpectedErrorText } from '../../../core/http';
 import { readController, useAppStore, useController, useProvider } from '../../../core/state';
 import { useDialogs } from '../../../ui/dialogs/dialog-host';
 import { IdentifierText } from '../../../ui/identifier-text';
+import { lazyPiece } from '../../../ui/lazy-piece';
 import { useReloadWhenReachable } from '../../../ui/screen-state/reload-when-reachable';
 import { useIsMounted } from '../../../ui/screen-state/screen-lifecycle';
 import { AccountMenuButton } from '../../../ui/shell/shell-scope';
@@ -53,7 +54,7 @@ import {
 } from '../state/cheque-controllers';
 import { treasuryAccountListProvider } from '../state/treasury-account-list-controller';
 
-const ChequePhotoViewer = lazy(() => import('../components/cheque-photo-viewer'));
+const ChequePhotoViewer = lazyPiece(async () => (await import('../components/cheque-photo-viewer')).default);
 
 export function ChequeInfoRow({
   label,

@@ -1,10 +1,11 @@
 import { Box, Typography } from '@mui/material';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { InvoiceType } from '../../../../core/enums';
 import { formatAmountWithUnit, moneyInputFormatter, parseMoneyInput } from '../../../../core/format';
 import { ChoiceChip } from '../../../../ui/fields/choice-chip';
 import { MoneyInputField } from '../../../../ui/fields/money-input-field';
 import { useFormattedInput } from '../../../../ui/fields/use-formatted-input';
+import { lazyPiece } from '../../../../ui/lazy-piece';
 import { watchMoneyUnit } from '../../../../ui/theme/currency-display-scope';
 import type { TreasuryAccount } from '../../../treasury/api/treasury-account';
 import type { InvoiceEditorController } from '../../state/invoice-editor-controller';
@@ -12,12 +13,12 @@ import type { InvoiceEditorState } from '../../state/invoice-editor-state';
 
 // Shown only for a mixed settlement, or a payment on issue with two accounts or more: most invoices' first
 // paint needs neither.
-const InvoiceSettlementSection = lazy(async () => ({
-  default: (await import('./invoice-settlement-section')).InvoiceSettlementSection,
-}));
-const InvoiceCashAccountField = lazy(async () => ({
-  default: (await import('./invoice-cash-account-field')).InvoiceCashAccountField,
-}));
+const InvoiceSettlementSection = lazyPiece(
+  async () => (await import('./invoice-settlement-section')).InvoiceSettlementSection,
+);
+const InvoiceCashAccountField = lazyPiece(
+  async () => (await import('./invoice-cash-account-field')).InvoiceCashAccountField,
+);
 
 /** The day plus n days, at local midnight. */
 function plusDays(date: Date, days: number): Date {

@@ -1,14 +1,15 @@
 /** The "more" menu of the product list: categories, stock settings, import and export. */
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyPiece } from '../../../../ui/lazy-piece';
 import { Tooltip } from '../../../../ui/tooltip';
 import type { ProductListMenuProps } from './product-list-menu-list';
 
 // The menu is opened now and then: MUI's menu comes with its first opening.
-const ProductListMenuList = lazy(async () => ({
-  default: (await import('./product-list-menu-list')).ProductListMenuList,
-}));
+const ProductListMenuList = lazyPiece(
+  async () => (await import('./product-list-menu-list')).ProductListMenuList,
+);
 
 export type { ProductListMenuProps } from './product-list-menu-list';
 

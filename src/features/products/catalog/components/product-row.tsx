@@ -1,9 +1,10 @@
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { alpha, Box, Card, IconButton, Typography, useTheme } from '@mui/material';
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo, Suspense, useState } from 'react';
 import { ProductType } from '../../../../core/enums';
 import { IdentifierText } from '../../../../ui/identifier-text';
+import { lazyPiece } from '../../../../ui/lazy-piece';
 import { AmountText } from '../../../../ui/state-views/amount-text';
 import { Tooltip } from '../../../../ui/tooltip';
 import { UserText } from '../../../../ui/user-text';
@@ -11,7 +12,7 @@ import type { Product } from '../api/product';
 import { ProductStockBadge } from './product-stock-badge';
 
 // A row's menu is opened now and then: MUI's menu comes with the first one.
-const ProductRowMenu = lazy(async () => ({ default: (await import('./product-row-menu')).ProductRowMenu }));
+const ProductRowMenu = lazyPiece(async () => (await import('./product-row-menu')).ProductRowMenu);
 
 const kindLabels: Record<ProductType, string> = {
   [ProductType.goods]: 'کالا',
@@ -29,6 +30,9 @@ export type ProductRowProps = {
 export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: ProductRowProps) {
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // An open menu covers its button, so a press finds it closed, or never come (its code could not be
+  // fetched): each press makes the menu anew, which asks for missing code again.
+  const [menuPresses, setMenuPresses] = useState(0);
   return (
     <Card variant="outlined" data-testid={`product-row-${product.id}`} sx={{ borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingBlock: 1.25, paddingInlineStart: 2 }}>
@@ -86,14 +90,17 @@ export const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }
           <IconButton
             aria-label="گزینههای بیشتر"
             data-testid={`product-actions-${product.id}`}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => {
+              setMenuPresses((count) => count + 1);
+              setMenuAnchor(event.currentTarget);
+            }}
             sx={{ marginInlineEnd: 0.5 }}
           >
             <MoreHorizIcon />
           </IconButton>
         </Tooltip>
         {menuAnchor && (
-          <Suspense fallback={null}>
+          <Suspense key={menuPresses} fallback={null}>
             <ProductRowMenu
               productId={product.id}
               anchor={menuAnchor}
