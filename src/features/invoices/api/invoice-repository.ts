@@ -2,7 +2,9 @@
  * The invoice paths of the general API. A failed request becomes an `InvoiceException`; a reply of the
  * wrong shape is a `TypeError` and passes to the caller as it is.
  */
+
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { codeBeside } from '../../../core/code-beside';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';
 import { formatIsoDate } from '../../../core/format';
 import {
@@ -163,15 +165,17 @@ export class InvoiceRepository {
   }
 
   async fetchInvoiceRevisions(id: number): Promise<readonly InvoiceRevision[]> {
-    const body = await this.send(() => this.client.http.get(`/api/invoices/${pathId(id)}/revisions`));
     // Readers of what only the detail shows come with its first use: the editor and the lists never read them.
-    const { InvoiceRevision } = await import('./invoice-revision');
+    const reader = codeBeside(import('./invoice-revision'));
+    const body = await this.send(() => this.client.http.get(`/api/invoices/${pathId(id)}/revisions`));
+    const { InvoiceRevision } = await reader;
     return listOf(dataOf(body), 'The revisions').map((item) => InvoiceRevision.fromJson(item));
   }
 
   async fetchReturnableLines(id: number): Promise<readonly ReturnableLine[]> {
+    const reader = codeBeside(import('./returnable-line'));
     const body = await this.send(() => this.client.http.get(`/api/invoices/${pathId(id)}/returnable`));
-    const { ReturnableLine } = await import('./returnable-line');
+    const { ReturnableLine } = await reader;
     return listOf(dataOf(body), 'The returnable lines').map((item) => ReturnableLine.fromJson(item));
   }
 

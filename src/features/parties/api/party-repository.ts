@@ -3,7 +3,9 @@
  * (`mapValidationHttpError`: a `ValidationApiException` on 422 with field errors, else an
  * `InvoiceException`); a reply of the wrong shape fails with a type error.
  */
+
 import type { AxiosResponse } from 'axios';
+import { codeBeside } from '../../../core/code-beside';
 import { PartyInsightsPeriod, PartyType } from '../../../core/enums';
 import { formatIsoDate } from '../../../core/format';
 import {
@@ -139,20 +141,22 @@ export class PartyRepository {
     if (from !== null) params.from = formatIsoDate(from);
     if (to !== null) params.to = formatIsoDate(to);
     params.page = page;
-    const body = await this.send(() => this.client.http.get(partyPath(id, '/statement'), { params }));
     // The statement's reader comes with the first statement: the pages that pick parties never read one.
-    const { partyStatementPageFromJson } = await import('../insights/api/party-statement');
+    const reader = codeBeside(import('../insights/api/party-statement'));
+    const body = await this.send(() => this.client.http.get(partyPath(id, '/statement'), { params }));
+    const { partyStatementPageFromJson } = await reader;
     return partyStatementPageFromJson(body);
   }
 
   /** A body that does not read becomes the unexpected failure; other failures pass. */
   async fetchPartyInsights(id: number, period: PartyInsightsPeriod): Promise<PartyInsights> {
+    const reader = codeBeside(import('../insights/api/party-insights'));
     const body = await this.send(() =>
       this.client.http.get(partyPath(id, '/insights'), {
         params: { period: PartyInsightsPeriod.toWire(period) },
       }),
     );
-    const { partyInsightsFromJson } = await import('../insights/api/party-insights');
+    const { partyInsightsFromJson } = await reader;
     try {
       return partyInsightsFromJson(dataOf(body));
     } catch (error) {

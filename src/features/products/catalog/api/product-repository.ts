@@ -3,6 +3,7 @@
  * export. Every failed call of the API client becomes a `ProductException`; an answer that cannot be
  * read passes on as the read error it is.
  */
+import { codeBeside } from '../../../../core/code-beside';
 import { ProductStockFilter, ProductType } from '../../../../core/enums';
 import { type ApiClient, buildIdempotencyOptions, mapHttpFailure } from '../../../../core/http';
 import { apiClientProvider } from '../../../../core/http/clients';
@@ -213,21 +214,23 @@ export class ProductRepository {
   }
 
   async fetchStockMovements(id: number, page: number): Promise<StockMovementPage> {
+    // The history's readers come with the first history: the pages that pick products never read one.
+    const reader = codeBeside(import('./stock-history'));
     const reply = await mapHttpFailure(
       () => this.http.get<unknown>(`${productPath(id)}/stock-movements`, { params: { page } }),
       ProductException.fromHttpError,
     );
-    // The history's readers come with the first history: the pages that pick products never read one.
-    const { stockMovementPageFromJson } = await import('./stock-history');
+    const { stockMovementPageFromJson } = await reader;
     return stockMovementPageFromJson(reply.data);
   }
 
   async fetchProductPurchaseHistory(id: number, page: number): Promise<ProductPurchasePage> {
+    const reader = codeBeside(import('./stock-history'));
     const reply = await mapHttpFailure(
       () => this.http.get<unknown>(`${productPath(id)}/purchases`, { params: { page } }),
       ProductException.fromHttpError,
     );
-    const { productPurchasePageFromJson } = await import('./stock-history');
+    const { productPurchasePageFromJson } = await reader;
     return productPurchasePageFromJson(reply.data);
   }
 
