@@ -206,7 +206,11 @@ test('a dirty form whose question cannot be fetched stays, with its edits, and a
   await page.goto(`/cheques/${cheque700102}/edit`);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(`ویرایش چک ${isolated('700102')}`);
   // The connection drops: no more of the app's code can be fetched.
-  const refuse = (route: { abort: () => Promise<void> }) => route.abort();
+  let questionRefused = 0;
+  const refuse = (route: { abort: () => Promise<void>; request: () => { url: () => string } }) => {
+    if (route.request().url().includes('/unsaved-changes-dialog-')) questionRefused += 1;
+    return route.abort();
+  };
   await page.route(/\/assets\/.*\.js$/, refuse);
   await page.getByTestId('cheque-edit-bank-field').fill('بانک کشاورزی');
   const toTheList = page.getByRole('group', { name: 'مسیر صفحه' }).getByRole('button', { name: 'چکها' });
@@ -214,6 +218,9 @@ test('a dirty form whose question cannot be fetched stays, with its edits, and a
   await expect(page).toHaveURL(new RegExp(`/cheques/${cheque700102}/edit$`));
   await expect(page.getByTestId('cheque-edit-bank-field')).toHaveValue('بانک کشاورزی');
   await expect(page.getByTestId('unsaved-changes-dialog')).toHaveCount(0);
+  // The question was asked for with the edits and again with the leaving (or once the leaving was let
+  // go): both refused before the code can come, else the held leaving would ask once it came.
+  await expect.poll(() => questionRefused).toBeGreaterThanOrEqual(2);
 
   await page.unroute(/\/assets\/.*\.js$/, refuse);
   await toTheList.click();
