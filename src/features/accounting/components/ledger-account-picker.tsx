@@ -3,7 +3,6 @@ import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, InputAdornment, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type KeyboardEvent,
   type RefObject,
@@ -17,6 +16,7 @@ import { BottomSheet } from '../../../ui/bottom-sheet';
 import { type DialogContext, useDialogs } from '../../../ui/dialogs/dialog-host';
 import { OutlinedTextField } from '../../../ui/fields/outlined-text-field';
 import { PickerField } from '../../../ui/fields/picker-field';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import type { LedgerAccount } from '../api/ledger-account';
 import {
   type AccountsById,
@@ -74,7 +74,7 @@ function PickerRows({
   onKeyDown,
   onChoose,
 }: PickerRowsProps) {
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,

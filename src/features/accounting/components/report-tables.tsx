@@ -1,10 +1,10 @@
 /** The tables of the accounting reports: an account column, amount columns lined up by their digits, totals. */
 import { Table, TableBody, TableCell, TableFooter, TableHead, TableRow } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CSSProperties } from 'react';
 import { CurrencyUnit } from '../../../core/enums';
 import { formatSignedAmount } from '../../../core/format';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import type { ReportLine, TrialBalanceRow } from '../api/accounting-report';
 import { AccountCodeName } from './account-code-name';
 
@@ -47,7 +47,7 @@ const rowEstimate = 41;
 export function TrialBalanceTable({ rows, totalDebit, totalCredit, scroller }: TrialBalanceTableProps) {
   const display = watchMoneyUnit();
   const unit = CurrencyUnit.label(display.unit);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rows.length,
     getScrollElement: scroller,
     estimateSize: () => rowEstimate,

@@ -1,6 +1,5 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { alpha, Box, Card, Chip, Divider, styled, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { CurrencyUnit } from '../../../core/enums';
@@ -24,6 +23,7 @@ import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { RouteNotFoundPage } from '../../../ui/state-views/route-not-found-page';
 import { watchMoneyUnit } from '../../../ui/theme/currency-display-scope';
 import { UserText } from '../../../ui/user-text';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import { accountsRepositoryProvider } from '../api/accounts-repository';
 import type { AccountLedger, LedgerLine } from '../api/ledger-account';
 import { AccountCodeName } from '../components/account-code-name';
@@ -121,7 +121,7 @@ const LedgerRow = memo(function LedgerRow({ line, display }: LedgerRowProps) {
 function LedgerView({ ledger }: { readonly ledger: AccountLedger }) {
   const display = watchMoneyUnit();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: ledger.rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => 68,

@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, ButtonBase, Chip, CircularProgress, Fab, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatJalaliDate, isolatedIdentifier } from '../../../core/format';
@@ -16,6 +15,7 @@ import { CentredProgress } from '../../../ui/state-views/centred-progress';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { UserText } from '../../../ui/user-text';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import { useHasPermissionOrNoSession } from '../../auth/state/permissions';
 import { accountingRepositoryProvider } from '../api/accounting-repository';
 import type { JournalEntry } from '../api/journal-entry';
@@ -103,7 +103,7 @@ type ListProps = {
 function JournalEntryList({ state, onOpen, onLoadMore, onRefresh }: ListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const refresh = useRefreshAction(onRefresh);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: state.items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,

@@ -1,13 +1,13 @@
 /** The invoice list under its filters: the rows drawn as they scroll in, or the empty list. */
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef } from 'react';
 import { InvoiceType } from '../../../core/enums';
 import { centringGutter, useOfferedWidth } from '../../../ui/layout';
 import { PullToRefresh, type RefreshAction } from '../../../ui/pull-to-refresh';
 import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import type { InvoiceActionContext } from '../state/invoice-actions';
 import type { InvoiceListController, InvoiceListLoaded } from '../state/invoice-list-controller';
 import { InvoiceRow, InvoiceRowStyles } from './invoice-list-row';
@@ -85,7 +85,7 @@ export function InvoiceRows({ maxWidth, state, controller, type, actions, refres
   // on each scroll event of a list of thousands.
   const items = state.items;
   const itemKey = useCallback((index: number) => items[index]?.id ?? 'footer', [items]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimateRowHeight,

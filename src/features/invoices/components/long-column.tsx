@@ -3,8 +3,9 @@
  * drawn as they are; long ones draw only the cards near the view, measured as they come, so opening the
  * screen and each change in it stay quick.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+
 import type { ReactNode, RefObject } from 'react';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 
 /** Up to this many cards the column is drawn whole. */
 export const wholeColumnLimit = 60;
@@ -34,7 +35,7 @@ export function LongColumn({ items, scrollRef, gap, offset = 0 }: LongColumnProp
 }
 
 function VirtualColumn({ items, scrollRef, gap, offset = 0 }: LongColumnProps) {
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 120,

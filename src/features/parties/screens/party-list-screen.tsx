@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import ForwardToInboxOutlinedIcon from '@mui/icons-material/ForwardToInboxOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type UIEvent, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type {
@@ -25,6 +24,7 @@ import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
 import { Tooltip } from '../../../ui/tooltip';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import type { Party } from '../api/party';
 import { copyPartyListQuery, type PartyListQuery, type PartyListQueryChanges } from '../api/party-list-query';
 import { PartyRowCard } from '../components/party-cards';
@@ -301,7 +301,7 @@ function PartyRows({
 }: PartyRowsProps) {
   // The footer is a row of its own while a further page exists or failed.
   const count = parties.length + (hasMore || loadMoreFailed ? 1 : 0);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 84,

@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { Box, Card, Fab } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sharedPreferencesProvider } from '../../../core/config';
@@ -18,6 +17,7 @@ import { EmptyStateView } from '../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../ui/state-views/load-more-footer';
 import { PageTopBar } from '../../../ui/state-views/page-top-bar';
+import { useVirtualRows } from '../../../ui/virtual-rows';
 import {
   BlockedPushBannerOnFirstUse,
   requestPushPermissionOnFirstUse,
@@ -64,7 +64,7 @@ function MainChequeList({ state, scroller, header, onOpen, onLoadMore }: MainLis
     observer.observe(above);
     return () => observer.disconnect();
   }, [header]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: state.items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 104,

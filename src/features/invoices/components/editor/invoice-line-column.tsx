@@ -3,7 +3,7 @@
  * and the one holding the focus, measured as they come, so a 200-line draft opens at once and a keystroke
  * lays out a handful of cards. Tab moves on into the next card: the cards just past the view are drawn.
  */
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+
 import {
   type ReactNode,
   type RefObject,
@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type RowRange, rowsAround, useVirtualRows } from '../../../../ui/virtual-rows';
 import { wholeColumnLimit } from '../long-column';
 
 export type InvoiceLineColumnHandle = {
@@ -86,13 +87,13 @@ function VirtualLineColumn({ count, keyOf, renderLine, gap, handle }: InvoiceLin
       element.removeEventListener('focusout', onFocusOut);
     };
   }, [scroller]);
-  const rangeExtractor = useCallback((range: Range) => {
-    const shown = defaultRangeExtractor(range);
+  const rangeExtractor = useCallback((range: RowRange) => {
+    const shown = rowsAround(range);
     const held = focused.current;
     if (held === null || held >= range.count || shown.includes(held)) return shown;
     return [...shown, held].sort((a, b) => a - b);
   }, []);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scroller ?? null,
     estimateSize: () => 200,

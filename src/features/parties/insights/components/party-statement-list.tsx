@@ -17,13 +17,13 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type KeyboardEvent, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { type CurrencyDisplay, formatAmountWithUnit, formatJalaliDate } from '../../../../core/format';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
 import { LoadMoreFooter } from '../../../../ui/state-views/load-more-footer';
 import { watchMoneyUnit } from '../../../../ui/theme';
+import { useVirtualRows } from '../../../../ui/virtual-rows';
 import { balanceStatusOf, partyBalanceLabel } from '../../api/party';
 import { partyBalanceColor } from '../../components/party-balance-badge';
 import { type PartyStatementRow, statementSourceLink } from '../api/party-statement';
@@ -268,7 +268,7 @@ function StatementRows({
       setMargin((previous) => (Math.abs(previous - offset) > 1 ? offset : previous));
     }
   });
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => 104,

@@ -1,13 +1,13 @@
 /** The product list under its filters: loading, failure and empty states, and the rows drawn as they scroll in. */
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { Box, CircularProgress } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, type UIEvent, useCallback } from 'react';
 import { insetsSymmetric, MaxWidthContentBuilder } from '../../../../ui/layout';
 import { usePagedList } from '../../../../ui/screen-state/paged-list';
 import { EmptyStateView } from '../../../../ui/state-views/empty-state-view';
 import { ErrorStateView } from '../../../../ui/state-views/error-state-view';
 import { LoadMoreFooter } from '../../../../ui/state-views/load-more-footer';
+import { useVirtualRows } from '../../../../ui/virtual-rows';
 import type { Product } from '../api/product';
 import { productListControllerProvider } from '../state/product-list-controller';
 import { ProductRow } from './product-row';
@@ -107,7 +107,7 @@ function ProductRows({
 }: ProductRowsProps) {
   const withFooter = hasMore || loadMoreFailed;
   const count = items.length + (withFooter ? 1 : 0);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 84,

@@ -5,11 +5,11 @@ import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ListItem, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { ProductImportKind, ProductImportRowErrorType } from '../../../../core/enums';
 import { formatCount } from '../../../../core/format';
 import { successColorFor, warningAccentColor } from '../../../../ui/theme/accent-colors';
+import { useVirtualRows } from '../../../../ui/virtual-rows';
 import type {
   ProductImportPreview,
   ProductImportRowError,
@@ -189,7 +189,7 @@ export function ImportRowErrorList({
   readonly testId: string;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: errors.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 80,
