@@ -3,12 +3,9 @@
  * drawn as they are; long ones draw only the cards near the view, measured as they come, so opening the
  * screen and each change in it stay quick.
  */
-
 import type { ReactNode, RefObject } from 'react';
 import { useVirtualRows } from '../../../ui/virtual-rows';
-
-/** Up to this many cards the column is drawn whole. */
-export const wholeColumnLimit = 60;
+import { wholeColumnLimit } from './whole-column-limit';
 
 export type ColumnItem = { readonly key: string; readonly node: ReactNode };
 

@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { type RowRange, rowsAround, useVirtualRows } from '../../../../ui/virtual-rows';
-import { wholeColumnLimit } from '../long-column';
+import { wholeColumnLimit } from '../whole-column-limit';
 
 export type InvoiceLineColumnHandle = {
   /** Brings line `index` into view (drawing it first when the column draws only part of itself). */
