@@ -2,6 +2,7 @@
  * The one way the price radar reaches the service's `/api/price-radar/` paths, with its failure mapping.
  */
 import type { AxiosResponse } from 'axios';
+import { codeBeside } from '../../../core/code-beside';
 import {
   type ApiClient,
   buildIdempotencyOptions,
@@ -27,23 +28,13 @@ import {
   radarPricingSettingsFromJson,
   radarReadingReportToJson,
 } from './radar-records';
-import {
-  listOf,
-  type PriceChange,
-  type PriceSuggestion,
-  type PriceWatch,
-  priceChangeFromJson,
-  priceSuggestionFromJson,
-  priceWatchFromJson,
-  type RadarSummary,
-  radarSummaryFromJson,
-} from './radar-watch-records';
-import {
-  type NewPriceWatchFields,
-  newPriceWatchBody,
-  type WatchSourceResolution,
-  watchSourceResolutionFromJson,
-} from './watch-creation';
+import type { PriceChange, PriceSuggestion, PriceWatch, RadarSummary } from './radar-watch-records';
+import type { NewPriceWatchFields, WatchSourceResolution } from './watch-creation';
+
+// The readers of watches, suggestions and changes, and of a new watch, come with the first call that needs
+// them, beside its request: every page starts the reading loop, which reads none of them.
+const watchRecords = () => codeBeside(import('./radar-watch-records'));
+const watchCreation = () => codeBeside(import('./watch-creation'));
 
 /** A failed radar call; the message is fit to show. */
 export class RadarException extends Error {
@@ -80,7 +71,7 @@ export function mapRadarHttpError(error: unknown): RadarException {
  */
 export async function runRadarRequest<T>(
   call: () => Promise<AxiosResponse<unknown>>,
-  read?: (data: unknown) => T,
+  read?: (data: unknown) => T | Promise<T>,
 ): Promise<T> {
   let response: AxiosResponse<unknown>;
   try {
@@ -92,7 +83,7 @@ export async function runRadarRequest<T>(
   try {
     const body = response.data;
     if (!isErrorBody(body)) throw new TypeError('The answer is no object.');
-    return read(body.data);
+    return await read(body.data);
   } catch (error) {
     throw error instanceof TypeError ? new RadarException(radarInvalidAnswerText) : error;
   }
@@ -167,42 +158,60 @@ export class RadarRepository {
   }
 
   fetchRadarSummary(): Promise<RadarSummary> {
-    return runRadarRequest(() => this.client.http.get('/api/price-radar/summary'), radarSummaryFromJson);
+    const records = watchRecords();
+    return runRadarRequest(
+      () => this.client.http.get('/api/price-radar/summary'),
+      async (data) => (await records).radarSummaryFromJson(data),
+    );
   }
 
   /** One page of 100; a business with more sees the first 100 only. */
   fetchPriceWatches(): Promise<PriceWatch[]> {
+    const records = watchRecords();
     return runRadarRequest(
       () => this.client.http.get('/api/price-radar/watches', { params: { per_page: 100 } }),
-      listOf((item) => priceWatchFromJson(item)),
+      async (data) => {
+        const { listOf, priceWatchFromJson } = await records;
+        return listOf((item) => priceWatchFromJson(item))(data);
+      },
     );
   }
 
   fetchPriceSuggestions(): Promise<PriceSuggestion[]> {
+    const records = watchRecords();
     return runRadarRequest(
       () => this.client.http.get('/api/price-radar/suggestions'),
-      listOf(priceSuggestionFromJson),
+      async (data) => {
+        const { listOf, priceSuggestionFromJson } = await records;
+        return listOf(priceSuggestionFromJson)(data);
+      },
     );
   }
 
   fetchPriceChanges(): Promise<PriceChange[]> {
+    const records = watchRecords();
     return runRadarRequest(
       () => this.client.http.get('/api/price-radar/changes'),
-      listOf(priceChangeFromJson),
+      async (data) => {
+        const { listOf, priceChangeFromJson } = await records;
+        return listOf(priceChangeFromJson)(data);
+      },
     );
   }
 
   fetchPriceWatch(id: string): Promise<PriceWatch> {
+    const records = watchRecords();
     return runRadarRequest(
       () => this.client.http.get(`/api/price-radar/watches/${encodeURIComponent(id)}`),
-      (data) => priceWatchFromJson(data),
+      async (data) => (await records).priceWatchFromJson(data),
     );
   }
 
   updatePriceWatch(id: string, fields: Readonly<Record<string, unknown>>): Promise<PriceWatch> {
+    const records = watchRecords();
     return runRadarRequest(
       () => this.client.http.patch(`/api/price-radar/watches/${encodeURIComponent(id)}`, { ...fields }),
-      (data) => priceWatchFromJson(data),
+      async (data) => (await records).priceWatchFromJson(data),
     );
   }
 
@@ -213,40 +222,45 @@ export class RadarRepository {
   }
 
   undoPriceChange(id: string): Promise<PriceChange> {
+    const records = watchRecords();
     return runRadarRequest(
       () => this.client.http.post(`/api/price-radar/changes/${encodeURIComponent(id)}/undo`),
-      priceChangeFromJson,
+      async (data) => (await records).priceChangeFromJson(data),
     );
   }
 
   applyPriceSuggestion(id: string, force: boolean): Promise<PriceChange> {
+    const records = watchRecords();
     return runRadarRequest(
       () =>
         this.client.http.post(
           `/api/price-radar/suggestions/${encodeURIComponent(id)}/apply`,
           force ? { force: true } : {},
         ),
-      priceChangeFromJson,
+      async (data) => (await records).priceChangeFromJson(data),
     );
   }
 
   resolveWatchSource(link: string): Promise<WatchSourceResolution> {
+    const records = watchCreation();
     return runRadarRequest(
       () => this.client.http.post('/api/price-radar/watches/resolve', { url: link }),
-      watchSourceResolutionFromJson,
+      async (data) => (await records).watchSourceResolutionFromJson(data),
     );
   }
 
   /** With the form's key, a resend after a lost reply is the same create. */
   createPriceWatch(fields: NewPriceWatchFields, idempotencyKey?: string): Promise<PriceWatch> {
+    const creation = watchCreation();
+    const records = watchRecords();
     return runRadarRequest(
-      () =>
+      async () =>
         this.client.http.post(
           '/api/price-radar/watches',
-          newPriceWatchBody(fields),
+          (await creation).newPriceWatchBody(fields),
           buildIdempotencyOptions(idempotencyKey),
         ),
-      (data) => priceWatchFromJson(data),
+      async (data) => (await records).priceWatchFromJson(data),
     );
   }
 
