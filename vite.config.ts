@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { axiosWithoutUnusedPaths } from './scripts/axios-stand-ins';
 import { bundleModules } from './scripts/bundle-report.mjs';
 import { chunkGroups, chunksWithoutCircles, reExportsOnly } from './scripts/chunk-groups.mjs';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
@@ -205,6 +206,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       harfbuzzWithoutTopLevelWait(),
       axiosWithoutFetchAdapter(),
+      axiosWithoutUnusedPaths(),
       muiThemesWithoutCssVariables(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
