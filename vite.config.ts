@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
-import { axiosWithoutUnusedPaths } from './scripts/axios-stand-ins';
 import { bundleModules } from './scripts/bundle-report.mjs';
 import { chunkGroups, chunksWithoutCircles, reExportsOnly } from './scripts/chunk-groups.mjs';
+import { axiosWithoutUnusedPaths, reactRouterWithoutFrameworkPrefetch } from './scripts/library-stand-ins';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -207,6 +207,7 @@ export default defineConfig(({ mode, command }) => {
       harfbuzzWithoutTopLevelWait(),
       axiosWithoutFetchAdapter(),
       axiosWithoutUnusedPaths(),
+      reactRouterWithoutFrameworkPrefetch(),
       muiThemesWithoutCssVariables(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.

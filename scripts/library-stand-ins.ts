@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /**
- * Stand-ins for axios files (or parts of them) that only paths this app never takes in a browser reach:
- * each one checks that the original still reads as the stand-in assumes, so an axios upgrade fails the
- * build rather than shipping a stand-in for code that changed, and refuses loudly if that path is taken.
+ * Stand-ins for library files (or parts of them) that only paths this app never takes in a browser reach:
+ * each one checks that the original still reads as the stand-in assumes, so an upgrade fails the build
+ * rather than shipping a stand-in for code that changed, and refuses loudly if that path is taken.
  */
 type StandIn = {
   /** Texts the original must still contain. */
@@ -17,7 +17,8 @@ const refusal = (what: string) => `throw new Error('This build of axios ${what}.
 
 /**
  * The original with the text from `start` up to (not including) `end` replaced by `insert`. Each marker must
- * be there once; no top-level name declared in the cut text may still be used by what is left.
+ * be there once; no top-level name declared in the cut text (and not again in `insert`) may still be used
+ * by what is left.
  */
 export function cutOut(original: string, start: string, end: string, insert: string): string {
   const from = original.indexOf(start);
@@ -31,10 +32,20 @@ export function cutOut(original: string, start: string, end: string, insert: str
     throw new Error(`expects "${start}" and then "${end}", each once`);
   const cut = original.slice(from, to);
   const kept = original.slice(0, from) + insert + original.slice(to);
-  for (const [, name] of cut.matchAll(/^(?:function|const|let|class)\s+([\w$]+)/gm))
-    if (name && new RegExp(`(?<![\\w$.])${name.replaceAll('$', '\\$')}(?![\\w$])`).test(kept))
+  const redeclared = new Set(topLevelNames(insert));
+  for (const name of topLevelNames(cut))
+    if (
+      !redeclared.has(name) &&
+      new RegExp(`(?<![\\w$.])${name.replaceAll('$', '\\$')}(?![\\w$])`).test(kept)
+    )
       throw new Error(`still uses ${name}, which the cut takes out`);
   return kept;
+}
+
+function topLevelNames(code: string): string[] {
+  return [...code.matchAll(/^(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/gm)].flatMap(
+    ([, name]) => (name ? [name] : []),
+  );
 }
 
 export const axiosStandIns: Readonly<Record<string, StandIn>> = {
@@ -206,6 +217,62 @@ export function axiosWithoutUnusedPaths(): Plugin {
       } catch (error) {
         this.error(error instanceof Error ? error.message : String(error));
       }
+    },
+  };
+}
+
+const reactRouterDir = '/node_modules/react-router/dist/production/';
+const prefetchLinks = 'function PrefetchPageLinks({ page, ...linkProps }) {';
+
+/**
+ * A `Link` renders react-router's prefetch links only inside a framework-mode router (one that provides its
+ * FrameworkContext: HydratedRouter, ServerRouter or an RSC router); the app runs data routers alone, so
+ * those links and all they need (route manifests, module preloads) never render.
+ */
+export function withoutFrameworkPrefetch(original: string): string {
+  for (const expected of [
+    '  if (!frameworkContext) {\n    return [false, ref, {}];\n  }',
+    'return shouldPrefetch && !isAbsolute ? ',
+  ])
+    if (!original.includes(expected))
+      throw new Error(
+        `react-router no longer reads as this build's stand-in expects: no "${expected.trim()}"`,
+      );
+  try {
+    return cutOut(
+      original,
+      prefetchLinks,
+      'function useKeyedPrefetchLinks(matches) {',
+      `function PrefetchPageLinks() {\n  throw new Error('This build of react-router renders no framework-mode prefetch links.');\n}\n`,
+    );
+  } catch (error) {
+    throw new Error(
+      `react-router no longer reads as this build's stand-in expects: ${(error as Error).message}`,
+    );
+  }
+}
+
+/** Build only; a build in which react-router's prefetch links are not found fails, as after an upgrade. */
+export function reactRouterWithoutFrameworkPrefetch(): Plugin {
+  let replaced = false;
+  return {
+    name: 'dorvel-react-router-no-framework-prefetch',
+    apply: 'build',
+    buildStart() {
+      replaced = false;
+    },
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').includes(reactRouterDir) || !code.includes(prefetchLinks)) return null;
+      try {
+        replaced = true;
+        return { code: withoutFrameworkPrefetch(code), map: null };
+      } catch (error) {
+        this.error((error as Error).message);
+      }
+    },
+    buildEnd(error) {
+      if (!error && !replaced)
+        this.error("react-router's prefetch links, which this build replaces, were not found");
     },
   };
 }

@@ -1,8 +1,8 @@
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AxiosStatic } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axiosStandInFor, axiosStandIns, cutOut } from './axios-stand-ins';
+import { axiosStandInFor, axiosStandIns, cutOut, withoutFrameworkPrefetch } from './library-stand-ins';
 
 const libDir = resolve(import.meta.dirname, '../node_modules/axios/lib');
 const readLib = (file: string) => readFileSync(join(libDir, file), 'utf8');
@@ -84,8 +84,43 @@ describe('cutOut', () => {
     expect(() => cutOut(code, start, end, '')).toThrow('each once');
   });
 
-  it('refuses to cut a name that the rest still uses', () => {
+  it('refuses to cut a name that the rest still uses, unless the insert declares it again', () => {
     expect(() => cutOut(code, 'const a', '// start', '')).toThrow('still uses a');
+    expect(cutOut(code, 'const a', '// start', 'var a = 0;\n')).toContain('var a = 0;\n// start');
+  });
+});
+
+describe('withoutFrameworkPrefetch', () => {
+  const dir = resolve(import.meta.dirname, '../node_modules/react-router/dist/production');
+  const withLink = readdirSync(dir)
+    .filter((name) => name.endsWith('.mjs'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .filter((code) => code.includes('function PrefetchPageLinks('));
+
+  it('replaces the prefetch links of the installed react-router, and nothing else', () => {
+    expect(withLink).toHaveLength(1);
+    const original = withLink[0] ?? '';
+    const replaced = withoutFrameworkPrefetch(original);
+    expect(replaced).toContain('renders no framework-mode prefetch links');
+    expect(replaced).not.toContain('matchRoutes(router.routes, page, router.basename)');
+    expect(replaced.length).toBeGreaterThan(original.length - 2000);
+  });
+
+  it.each([
+    [
+      'a Link that prefetches without a framework router',
+      '    return [false, ref, {}];',
+      '    return [true, ref, {}];',
+    ],
+    [
+      'prefetch links that take other props',
+      'function PrefetchPageLinks({ page, ...linkProps })',
+      'function PrefetchPageLinks(props)',
+    ],
+  ])('refuses %s', (_case, text, changed) => {
+    expect(() => withoutFrameworkPrefetch((withLink[0] ?? '').replace(text, changed))).toThrow(
+      "react-router no longer reads as this build's stand-in expects",
+    );
   });
 });
 
