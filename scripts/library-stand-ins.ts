@@ -67,7 +67,7 @@ export const axiosStandIns: Readonly<Record<string, StandIn>> = {
       ),
   },
   // Reached from a request only as the query of `params` (AxiosURLSearchParams); the app's params are flat
-  // (text, numbers, flags), its bodies JSON or a ready FormData.
+  // (text, numbers, flags, dates), its bodies JSON or a ready FormData.
   'helpers/toFormData.js': {
     expects: [
       'export const DEFAULT_FORM_DATA_MAX_DEPTH = 100;',
