@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
 import { chunkGroups, chunksWithoutCircles, reExportsOnly } from './scripts/chunk-groups.mjs';
-import { axiosWithoutUnusedPaths, reactRouterWithoutFrameworkPrefetch } from './scripts/library-stand-ins';
+import { axiosWithoutUnusedPaths, reactRouterWithoutUnusedParts } from './scripts/library-stand-ins';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -207,7 +207,7 @@ export default defineConfig(({ mode, command }) => {
       harfbuzzWithoutTopLevelWait(),
       axiosWithoutFetchAdapter(),
       axiosWithoutUnusedPaths(),
-      reactRouterWithoutFrameworkPrefetch(),
+      reactRouterWithoutUnusedParts(),
       muiThemesWithoutCssVariables(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.

@@ -2,7 +2,13 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } f
 import { join, resolve } from 'node:path';
 import type { AxiosStatic } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axiosStandInFor, axiosStandIns, cutOut, withoutFrameworkPrefetch } from './library-stand-ins';
+import {
+  axiosStandInFor,
+  axiosStandIns,
+  cutOut,
+  withoutFrameworkPrefetch,
+  withPureReactFactories,
+} from './library-stand-ins';
 
 const libDir = resolve(import.meta.dirname, '../node_modules/axios/lib');
 const readLib = (file: string) => readFileSync(join(libDir, file), 'utf8');
@@ -104,6 +110,30 @@ describe('withoutFrameworkPrefetch', () => {
     expect(replaced).toContain('renders no framework-mode prefetch links');
     expect(replaced).not.toContain('matchRoutes(router.routes, page, router.basename)');
     expect(replaced.length).toBeGreaterThan(original.length - 2000);
+  });
+
+  it('marks the React factories of the installed react-router pure and drops its DevTools names', () => {
+    const replaced = withPureReactFactories(withLink[0] ?? '');
+    expect(replaced).toContain('var Link = /* @__PURE__ */ React10.forwardRef(');
+    expect(replaced).toContain('var NavigationContext = /* @__PURE__ */ React.createContext(');
+    expect(replaced).not.toContain('Link.displayName = "Link";');
+    expect(replaced).not.toMatch(/= React\d*\.(createContext|forwardRef|memo)\(/);
+  });
+
+  it.each([
+    [
+      'a bundle that names nothing for DevTools',
+      (code: string) => code.replaceAll('.displayName = ', '.displayName ||= '),
+    ],
+    [
+      'a bundle whose factories are marked already',
+      (code: string) =>
+        code.replace(/= (React\d*)\.(createContext|forwardRef|memo)\(/g, '= /* @__PURE__ */ $1.$2('),
+    ],
+  ])('refuses %s', (_case, change) => {
+    expect(() => withPureReactFactories(change(withLink[0] ?? ''))).toThrow(
+      "react-router no longer reads as this build's stand-in expects",
+    );
   });
 
   it.each([

@@ -252,11 +252,30 @@ export function withoutFrameworkPrefetch(original: string): string {
   }
 }
 
-/** Build only; a build in which react-router's prefetch links are not found fails, as after an upgrade. */
-export function reactRouterWithoutFrameworkPrefetch(): Plugin {
+const displayNames = /^[\w$]+\.displayName = "[^"\n]*";\n/gm;
+const reactFactories = /= (React\d*)\.(createContext|forwardRef|memo)\(/g;
+
+/**
+ * react-router's bundle names each context and component for React DevTools in a statement of its own and
+ * does not mark its `createContext`, `forwardRef` and `memo` calls pure, so the build keeps every one of
+ * them, used or not (NavLink, Form, ScrollRestoration, HistoryRouter and what they call). The build drops
+ * those names (seen in DevTools only) and marks the calls pure, so what the app never renders is left out.
+ */
+export function withPureReactFactories(original: string): string {
+  for (const pattern of [displayNames, reactFactories])
+    if (!new RegExp(pattern.source, pattern.flags).test(original))
+      throw new Error(`react-router no longer reads as this build's stand-in expects: no ${pattern.source}`);
+  return original.replace(displayNames, '').replace(reactFactories, '= /* @__PURE__ */ $1.$2(');
+}
+
+/**
+ * Build only; a build in which react-router's prefetch links are not found fails, as after an upgrade. Its
+ * one bundled module that holds them holds its components and contexts too.
+ */
+export function reactRouterWithoutUnusedParts(): Plugin {
   let replaced = false;
   return {
-    name: 'dorvel-react-router-no-framework-prefetch',
+    name: 'dorvel-react-router-used-parts',
     apply: 'build',
     buildStart() {
       replaced = false;
@@ -265,7 +284,7 @@ export function reactRouterWithoutFrameworkPrefetch(): Plugin {
       if (!id.replaceAll('\\', '/').includes(reactRouterDir) || !code.includes(prefetchLinks)) return null;
       try {
         replaced = true;
-        return { code: withoutFrameworkPrefetch(code), map: null };
+        return { code: withPureReactFactories(withoutFrameworkPrefetch(code)), map: null };
       } catch (error) {
         this.error((error as Error).message);
       }
