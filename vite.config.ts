@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
 import { chunkGroups, chunksWithoutCircles, reExportsOnly } from './scripts/chunk-groups.mjs';
+import { axiosWithoutUnusedPaths, reactRouterWithoutUnusedParts } from './scripts/library-stand-ins';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -205,6 +206,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       harfbuzzWithoutTopLevelWait(),
       axiosWithoutFetchAdapter(),
+      axiosWithoutUnusedPaths(),
+      reactRouterWithoutUnusedParts(),
       muiThemesWithoutCssVariables(),
       react(),
       // The page carries the policy of its own settings: a deployment's build allows its hosts and no other.
