@@ -19,9 +19,8 @@ export const bundleModulesFile = join(root, 'node_modules', '.vite', 'bundle-mod
 export const signInBudget = { gateBytes: 200 * 1024, targetBytes: 200 * 1024, scripts: 20 };
 export const screenBudget = { gateBytes: 300 * 1024, targetBytes: 300 * 1024, scripts: 30 };
 /** The signed-in screens still over their target: each one's gate, in KB. */
-export const screenGatesOverTarget = {
-  'invoice editor, 200 lines': 320,
-};
+/** @type {Record<string, number>} */
+export const screenGatesOverTarget = {};
 /** Kept for callers of the sign-in gate alone. */
 export const signInBudgetBytes = signInBudget.gateBytes;
 const lazyChunkReportBytes = 20 * 1024;
