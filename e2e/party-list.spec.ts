@@ -263,6 +263,8 @@ test.describe('the party detail', () => {
     await signIn(page);
     await page.goto('/parties/1');
     await expect(page.getByTestId('party-detail-name')).toHaveText('علی رضایی');
+    // What the sheet asks for alone: the home left behind may have asked for its sales list already.
+    expect((await request.delete(`${apiUrl}/__control/requests`)).ok()).toBe(true);
     const openReceipt = async () => {
       await page.getByTestId('party-detail-receive').click();
       await page.getByTestId('party-settle-account-dialog').getByTestId('party-settle-account-1').click();

@@ -69,6 +69,13 @@ describe('the rows drawn', () => {
     expect(rows.getTotalSize()).toBe(5000);
   });
 
+  it('scrolled to its end with a footer after the list: the rows in view, not those a view higher', () => {
+    const area = scrollArea(200, 5600);
+    const { rows } = windowOver(area.element);
+    area.scrollBy(4950);
+    expect(indexes(rows)).toEqual([98, 99]);
+  });
+
   it('none while the area has no height, and those of the given size before it is measured', () => {
     const flat = scrollArea(0);
     expect(indexes(windowOver(flat.element).rows)).toEqual([]);

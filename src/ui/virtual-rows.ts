@@ -117,6 +117,8 @@ export class RowWindow {
   private seeking: { readonly index: number; readonly align: ScrollAlign; frames: number } | null = null;
   private seekFrame: number | null = null;
   private firstAttach = true;
+  /** How far the area could scroll at its last scroll. */
+  private areaMaxOffset = 0;
   private onChange: (sync: boolean) => void = () => {};
 
   constructor(options: VirtualRowsOptions) {
@@ -167,6 +169,7 @@ export class RowWindow {
     readRect();
     const onScroll = () => {
       const offset = element.scrollTop;
+      this.areaMaxOffset = element.scrollHeight - element.clientHeight;
       const previous = this.scrollOffset ?? 0;
       if (offset !== previous) this.backward = offset < previous;
       this.scrollOffset = offset;
@@ -333,7 +336,12 @@ export class RowWindow {
     const { count, starts, sizes } = layout;
     if (count === 0 || view === 0) return null;
     const listEnd = starts[count - 1]! + sizes[count - 1]! + this.options.paddingEnd;
-    const offset = Math.min(this.scrollOffset ?? this.options.initialOffset, Math.max(listEnd - view, 0));
+    // An area scrolled past the list's end (a list that got shorter) shows its last rows; what follows the
+    // list in the area (a footer, totals) lets it scroll further with the last rows still in view.
+    const offset = Math.min(
+      this.scrollOffset ?? this.options.initialOffset,
+      Math.max(listEnd - view, this.areaMaxOffset, 0),
+    );
     // The last row that starts at or before the offset.
     let low = 0;
     let high = count - 1;
