@@ -200,4 +200,15 @@ describe('scrolling to a row', () => {
     await new Promise((done) => requestAnimationFrame(() => done(null)));
     expect(area.element.scrollTop).toBe(2200);
   });
+
+  it('corrects itself no more once the user scrolls elsewhere', async () => {
+    const area = scrollArea(200);
+    const { rows } = windowOver(area.element);
+    rows.scrollToIndex(40, { align: 'start' });
+    area.scrollBy(100);
+    await new Promise((done) => setTimeout(done, 200));
+    rows.measureElement(rowElement(20, 250));
+    await new Promise((done) => requestAnimationFrame(() => done(null)));
+    expect(area.element.scrollTop).toBe(100);
+  });
 });

@@ -114,7 +114,13 @@ export class RowWindow {
   private backward = false;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
   private drawn: readonly [boolean, number, number] | null = null;
-  private seeking: { readonly index: number; readonly align: ScrollAlign; frames: number } | null = null;
+  private seeking: {
+    readonly index: number;
+    readonly align: ScrollAlign;
+    frames: number;
+    /** Where this scroll last put the area. */
+    written: number | null;
+  } | null = null;
   private seekFrame: number | null = null;
   private firstAttach = true;
   /** How far the area could scroll at its last scroll. */
@@ -170,6 +176,9 @@ export class RowWindow {
     const onScroll = () => {
       const offset = element.scrollTop;
       this.areaMaxOffset = element.scrollHeight - element.clientHeight;
+      // The user scrolling elsewhere ends a scroll to a row: it corrects itself no more.
+      const written = this.seeking?.written;
+      if (written != null && Math.abs(offset - Math.min(written, this.areaMaxOffset)) > 1) this.endSeek();
       const previous = this.scrollOffset ?? 0;
       if (offset !== previous) this.backward = offset < previous;
       this.scrollOffset = offset;
@@ -202,9 +211,7 @@ export class RowWindow {
     this.observer?.disconnect();
     if (this.restTimer !== null) clearTimeout(this.restTimer);
     this.restTimer = null;
-    if (this.seekFrame !== null) cancelAnimationFrame(this.seekFrame);
-    this.seekFrame = null;
-    this.seeking = null;
+    this.endSeek();
     this.isScrolling = false;
     this.element = null;
   }
@@ -252,7 +259,7 @@ export class RowWindow {
   scrollToIndex(index: number, { align = 'auto' }: { readonly align?: ScrollAlign } = {}): void {
     if (this.options.count === 0) return;
     const target = Math.max(0, Math.min(index, this.options.count - 1));
-    this.seeking = { index: target, align, frames: settleFrames };
+    this.seeking = { index: target, align, frames: settleFrames, written: null };
     this.seek();
   }
 
@@ -263,6 +270,7 @@ export class RowWindow {
     const offset = this.offsetFor(seeking.index, seeking.align);
     if (offset !== null && Math.abs(offset - (this.scrollOffset ?? 0)) >= 1) {
       this.scrollOffset = offset;
+      seeking.written = offset;
       element.scrollTo?.({ top: offset });
       this.maybeChanged(false);
     }
@@ -275,6 +283,12 @@ export class RowWindow {
       this.seekFrame = null;
       this.seek();
     });
+  }
+
+  private endSeek(): void {
+    if (this.seekFrame !== null) cancelAnimationFrame(this.seekFrame);
+    this.seekFrame = null;
+    this.seeking = null;
   }
 
   private offsetFor(index: number, align: ScrollAlign): number | null {
