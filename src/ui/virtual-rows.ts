@@ -89,10 +89,11 @@ type Layout = {
   readonly getItemKey: (index: number) => RowKey;
   readonly gap: number;
   readonly margin: number;
-  readonly sizesVersion: number;
   readonly keys: RowKey[];
   readonly starts: Float64Array;
   readonly sizes: Float64Array;
+  /** The rows before this one have their start worked out; a resize leaves those after it to be. */
+  validUpTo: number;
 };
 
 /** A list's window onto its rows: what to draw, where, and how tall the whole list is. */
@@ -107,7 +108,6 @@ export class RowWindow {
   private element: HTMLElement | null = null;
   private detachers: (() => void)[] = [];
   private readonly measured = new Map<RowKey, number>();
-  private sizesVersion = 0;
   private layoutCache: Layout | null = null;
   private readonly elements = new Map<RowKey, Element>();
   private readonly observer: ResizeObserver | null;
@@ -240,7 +240,7 @@ export class RowWindow {
   };
 
   getVirtualItems(): VirtualRow[] {
-    const layout = this.layout();
+    const layout = this.settledLayout();
     const range = this.range(layout);
     this.drawn = [this.isScrolling, range?.startIndex ?? -1, range?.endIndex ?? -1];
     if (!range) return [];
@@ -250,7 +250,7 @@ export class RowWindow {
   }
 
   getTotalSize(): number {
-    const layout = this.layout();
+    const layout = this.settledLayout();
     const end = layout.count === 0 ? 0 : layout.starts[layout.count - 1]! + layout.sizes[layout.count - 1]!;
     return Math.max(end - (layout.count === 0 ? 0 : layout.margin) + this.options.paddingEnd, 0);
   }
@@ -292,7 +292,7 @@ export class RowWindow {
   }
 
   private offsetFor(index: number, align: ScrollAlign): number | null {
-    const layout = this.layout();
+    const layout = this.settledLayout();
     const row = this.rowAt(layout, index);
     const view = this.scrollRect?.height ?? this.options.initialRect?.height ?? 0;
     const current = this.scrollOffset ?? 0;
@@ -324,8 +324,7 @@ export class RowWindow {
       cached.count === count &&
       cached.getItemKey === getItemKey &&
       cached.gap === gap &&
-      cached.margin === margin &&
-      cached.sizesVersion === this.sizesVersion
+      cached.margin === margin
     )
       return cached;
     const keys = new Array<RowKey>(count);
@@ -340,8 +339,22 @@ export class RowWindow {
       sizes[index] = size;
       at += size + gap;
     }
-    const layout = { count, getItemKey, gap, margin, sizesVersion: this.sizesVersion, keys, starts, sizes };
+    const layout = { count, getItemKey, gap, margin, keys, starts, sizes, validUpTo: count };
     this.layoutCache = layout;
+    return layout;
+  }
+
+  /** Works out the starts of the rows before `upTo` that resizes left behind. */
+  private settle(layout: Layout, upTo = layout.count): void {
+    const { starts, sizes, gap, margin } = layout;
+    for (let index = layout.validUpTo; index < upTo; index++)
+      starts[index] = index === 0 ? margin : starts[index - 1]! + sizes[index - 1]! + gap;
+    if (upTo > layout.validUpTo) layout.validUpTo = upTo;
+  }
+
+  private settledLayout(): Layout {
+    const layout = this.layout();
+    this.settle(layout);
     return layout;
   }
 
@@ -382,6 +395,7 @@ export class RowWindow {
       if (known === undefined) this.measured.set(key, size);
       return false;
     }
+    this.settle(layout, index + 1);
     const start = layout.starts[index]!;
     const offset = this.scrollOffset ?? 0;
     // A row measured for the first time above the view moves what is in view by its difference; one
@@ -389,7 +403,10 @@ export class RowWindow {
     const shift =
       !this.seeking && (known === undefined ? start < offset : start + before <= offset && !this.backward);
     this.measured.set(key, size);
-    this.sizesVersion += 1;
+    // Rows measured one after another (a page of them in one drawing) each move only what follows them
+    // once, when the layout is next read whole.
+    layout.sizes[index] = size;
+    layout.validUpTo = Math.min(layout.validUpTo, index + 1);
     if (shift && this.element) {
       this.scrollOffset = offset + delta;
       this.element.scrollTo?.({ top: offset + delta });
@@ -407,7 +424,7 @@ export class RowWindow {
 
   /** Draws again when the rows in view (or the rest state) are no longer those last drawn. */
   private maybeChanged(sync = this.isScrolling): void {
-    const range = this.range(this.layout());
+    const range = this.range(this.settledLayout());
     const now = [this.isScrolling, range?.startIndex ?? -1, range?.endIndex ?? -1] as const;
     const drawn = this.drawn;
     if (drawn && drawn[0] === now[0] && drawn[1] === now[1] && drawn[2] === now[2]) return;
