@@ -13,6 +13,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
+import { Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import { CurrencyUnit } from '../../../../core/enums';
 import {
@@ -23,7 +24,6 @@ import {
   toPersianDigits,
   toPersianDigitsOf,
 } from '../../../../core/format';
-import { GroupedBarChart } from '../../../../ui/charts/grouped-bar-chart';
 import {
   CountUpNumber,
   InsightsRankedList,
@@ -34,6 +34,7 @@ import {
 } from '../../../../ui/insights';
 import { insetsAll } from '../../../../ui/layout/edge-insets';
 import { SectionCard } from '../../../../ui/layout/section-card';
+import { lazyPiece } from '../../../../ui/lazy-piece';
 import {
   formatMoneyPersian,
   formatMoneyWithUnitLabel,
@@ -54,6 +55,13 @@ import {
 } from '../api/party-insights';
 import { InsightChip, InsightNotice, InsightStatTile, muted, tiles } from './party-insights-parts';
 import { PaymentBehaviorCard } from './party-payment-behavior-card';
+
+// The chart library comes with the first showing of the insights, not with the party's page: the page
+// opens on the statement.
+const GroupedBarChart = lazyPiece(
+  async () => (await import('../../../../ui/charts/grouped-bar-chart')).GroupedBarChart,
+);
+const chartWaiting = <Box sx={{ height: 180 }} />;
 
 export function PartySalesHeroCard({ summary }: { readonly summary: PartySalesSummary }) {
   const display = watchMoneyUnit();
@@ -221,12 +229,14 @@ export function PartySalesTrendCard({ trend }: { readonly trend: readonly PartyT
     <InsightsSectionCard testId="party-trend-card">
       <InsightsSectionHeader icon={<BarChartOutlinedIcon />} title="روند فروش ۱۲ ماه اخیر" />
       <Box sx={{ mt: 1 }}>
-        <GroupedBarChart
-          groups={trend.map((point) => ({ label: point.label, values: [point.net] }))}
-          seriesNames={['فروش']}
-          seriesColors={[theme.palette.primary.main]}
-          semanticLabel={summary}
-        />
+        <Suspense fallback={chartWaiting}>
+          <GroupedBarChart
+            groups={trend.map((point) => ({ label: point.label, values: [point.net] }))}
+            seriesNames={['فروش']}
+            seriesColors={[theme.palette.primary.main]}
+            semanticLabel={summary}
+          />
+        </Suspense>
       </Box>
       <Typography variant="body2" sx={{ ...muted, mt: 1 }} data-testid="party-trend-summary">
         {summary}
