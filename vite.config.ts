@@ -5,7 +5,11 @@ import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { bundleModules } from './scripts/bundle-report.mjs';
 import { chunkGroups, chunksWithoutCircles, reExportsOnly } from './scripts/chunk-groups.mjs';
-import { axiosWithoutUnusedPaths, reactRouterWithoutUnusedParts } from './scripts/library-stand-ins';
+import {
+  axiosWithoutUnusedPaths,
+  muiThemesWithoutCssVariables,
+  reactRouterWithoutUnusedParts,
+} from './scripts/library-stand-ins';
 import { pagePolicy, pagePolicyMeta } from './scripts/page-policy';
 
 const settingKeys = ['OAUTH_CLIENT_ID', 'HUB_API_BASE_URL', 'GENERAL_API_BASE_URL'] as const;
@@ -104,83 +108,6 @@ function preloadRoot(): Plugin {
   };
 }
 
-/**
- * axios picks its XMLHttpRequest adapter in every browser this app runs in; its fetch adapter (a fifth of
- * the library) is never chosen, so the build ships a stand-in that reports it unavailable.
- */
-function axiosWithoutFetchAdapter(): Plugin {
-  return {
-    name: 'dorvel-axios-xhr-only',
-    apply: 'build',
-    load(id) {
-      if (!id.replaceAll('\\', '/').endsWith('/node_modules/axios/lib/adapters/fetch.js')) return null;
-      return [
-        'export const getFetch = () => false;',
-        'export const isFetchAdapter = () => false;',
-        'export default null;',
-      ].join('\n');
-    },
-  };
-}
-
-/**
- * The app's themes are plain ones (a palette, no colour schemes, no CSS variables), which MUI's
- * `createTheme` and `ThemeProvider` hand to their plain forms; the CSS-variables machinery they also import
- * (a few KB on every page) never runs, so the build ships both without it. A theme that asks for it
- * fails loudly instead of looking wrong.
- */
-function muiThemesWithoutCssVariables(): Plugin {
-  const stylesDir = '/node_modules/@mui/material/styles/';
-  const refusal = "throw new Error('This build makes MUI themes without colour schemes or CSS variables.');";
-  const standIns: Record<string, { readonly expects: readonly string[]; readonly code: string }> = {
-    'createTheme.mjs': {
-      expects: ["if (!('colorSchemes' in options))", 'return createThemeNoVars(options, ...args);'],
-      code: [
-        "import createThemeNoVars from './createThemeNoVars.mjs';",
-        'export default function createTheme(options = {}, ...args) {',
-        `  if (options.cssVariables || 'colorSchemes' in options) ${refusal}`,
-        '  return createThemeNoVars(options, ...args);',
-        '}',
-      ].join('\n'),
-    },
-    'ThemeProvider.mjs': {
-      expects: ["if (!('colorSchemes' in muiTheme))", 'ThemeProviderNoVars'],
-      code: [
-        "'use client';",
-        "import * as React from 'react';",
-        "import { jsx } from 'react/jsx-runtime';",
-        "import ThemeProviderNoVars from './ThemeProviderNoVars.mjs';",
-        "import THEME_ID from './identifier.mjs';",
-        'export default function ThemeProvider({ theme, ...props }) {',
-        '  const plain = React.useMemo(() => {',
-        "    if (typeof theme === 'function') return theme;",
-        '    const muiTheme = THEME_ID in theme ? theme[THEME_ID] : theme;',
-        `    if ('colorSchemes' in muiTheme) ${refusal}`,
-        "    return 'vars' in muiTheme ? theme : { ...theme, vars: null };",
-        '  }, [theme]);',
-        '  return jsx(ThemeProviderNoVars, { theme: plain, ...props });',
-        '}',
-      ].join('\n'),
-    },
-  };
-  return {
-    name: 'dorvel-mui-plain-themes',
-    apply: 'build',
-    load(id) {
-      const path = id.replaceAll('\\', '/');
-      const at = path.lastIndexOf(stylesDir);
-      if (at === -1) return null;
-      const standIn = standIns[path.slice(at + stylesDir.length)];
-      if (!standIn) return null;
-      const original = readFileSync(id, 'utf8');
-      for (const expected of standIn.expects)
-        if (!original.includes(expected))
-          this.error(`${path.slice(at)} no longer reads as the stand-in this build replaces it with expects`);
-      return standIn.code;
-    },
-  };
-}
-
 function latestManifest(stamp: ReleaseStamp): Plugin {
   const source = `${JSON.stringify({ version: stamp.version, build: stamp.build })}\n`;
   return {
@@ -205,7 +132,6 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       harfbuzzWithoutTopLevelWait(),
-      axiosWithoutFetchAdapter(),
       axiosWithoutUnusedPaths(),
       reactRouterWithoutUnusedParts(),
       muiThemesWithoutCssVariables(),

@@ -6,6 +6,8 @@ import {
   axiosStandInFor,
   axiosStandIns,
   cutOut,
+  muiThemeStandInFor,
+  muiThemeStandIns,
   withoutFrameworkPrefetch,
   withPureReactFactories,
 } from './library-stand-ins';
@@ -70,6 +72,21 @@ describe('axiosStandInFor', () => {
     expect(() => standInOf(file, changed)).toThrow(
       `axios/lib/${file} no longer reads as this build's stand-in expects`,
     );
+  });
+});
+
+describe('muiThemeStandInFor', () => {
+  const stylesDir = resolve(import.meta.dirname, '../node_modules/@mui/material/styles');
+
+  it('finds in the installed MUI all that its stand-ins expect, and refuses a changed original', () => {
+    for (const file of Object.keys(muiThemeStandIns)) {
+      const original = readFileSync(join(stylesDir, file), 'utf8');
+      expect(muiThemeStandInFor(join(stylesDir, file), () => original)).toEqual(expect.any(String));
+      expect(() =>
+        muiThemeStandInFor(join(stylesDir, file), () => original.replaceAll('colorSchemes', 'schemes')),
+      ).toThrow(`@mui/material/styles/${file} no longer reads as this build's stand-in expects`);
+    }
+    expect(muiThemeStandInFor(join(stylesDir, 'createPalette.mjs'), () => '')).toBeNull();
   });
 });
 

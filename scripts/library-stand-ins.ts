@@ -49,6 +49,20 @@ function topLevelNames(code: string): string[] {
 }
 
 export const axiosStandIns: Readonly<Record<string, StandIn>> = {
+  // axios picks its XMLHttpRequest adapter in every browser this app runs in; its fetch adapter (a fifth
+  // of the library) is never chosen, so it reports itself unavailable.
+  'adapters/fetch.js': {
+    expects: [
+      'export const isFetchAdapter = ',
+      'export const getFetch = (config) => {',
+      'export default adapter;',
+    ],
+    code: [
+      'export const getFetch = () => false;',
+      'export const isFetchAdapter = () => false;',
+      'export default null;',
+    ].join('\n'),
+  },
   // The Node-agent-safe serialisation walk of toJSON is most of the file; the app never serialises an
   // error (it reads code, response, config and cause), so that walk and toJSON are cut.
   'core/AxiosError.js': {
@@ -179,19 +193,26 @@ export const axiosStandIns: Readonly<Record<string, StandIn>> = {
   },
 };
 
-const libDir = '/node_modules/axios/lib/';
-
-/** The module a build ships for an axios file: its stand-in, the original when only checked, else null. */
-export function axiosStandInFor(id: string, readOriginal: () => string): string | null {
+/**
+ * The module a build ships for a library file under `dir` (named `label` in messages): its stand-in, the
+ * original when only checked, else null.
+ */
+function standInFrom(
+  label: string,
+  dir: string,
+  standIns: Readonly<Record<string, StandIn>>,
+  id: string,
+  readOriginal: () => string,
+): string | null {
   const path = id.replaceAll('\\', '/');
-  const at = path.lastIndexOf(libDir);
+  const at = path.lastIndexOf(dir);
   if (at === -1) return null;
-  const file = path.slice(at + libDir.length);
-  const standIn = axiosStandIns[file];
+  const file = path.slice(at + dir.length);
+  const standIn = standIns[file];
   if (!standIn) return null;
   const original = readOriginal();
   const problem = (detail: string) =>
-    new Error(`axios/lib/${file} no longer reads as this build's stand-in expects: ${detail}`);
+    new Error(`${label}${file} no longer reads as this build's stand-in expects: ${detail}`);
   for (const expected of standIn.expects)
     if (!original.includes(expected)) throw problem(`no "${expected.split('\n')[0]}"`);
   if (standIn.code === undefined) return original;
@@ -203,22 +224,91 @@ export function axiosStandInFor(id: string, readOriginal: () => string): string 
   }
 }
 
-/**
- * A browser build of this app reaches only part of axios; the rest ships as the stand-ins above. Build only:
- * the dev server and the unit tests run axios whole.
- */
-export function axiosWithoutUnusedPaths(): Plugin {
+/** A build-only plugin that ships `standInFor`'s module in place of each library file it names. */
+function standInPlugin(
+  name: string,
+  standInFor: (id: string, readOriginal: () => string) => string | null,
+): Plugin {
   return {
-    name: 'dorvel-axios-used-paths',
+    name,
     apply: 'build',
     load(id) {
       try {
-        return axiosStandInFor(id, () => readFileSync(id, 'utf8'));
+        return standInFor(id, () => readFileSync(id, 'utf8'));
       } catch (error) {
         this.error(error instanceof Error ? error.message : String(error));
       }
     },
   };
+}
+
+/** The module a build ships for an axios file: its stand-in, the original when only checked, else null. */
+export function axiosStandInFor(id: string, readOriginal: () => string): string | null {
+  return standInFrom('axios/lib/', '/node_modules/axios/lib/', axiosStandIns, id, readOriginal);
+}
+
+/**
+ * A browser build of this app reaches only part of axios; the rest ships as the stand-ins above. Build only:
+ * the dev server and the unit tests run axios whole.
+ */
+export function axiosWithoutUnusedPaths(): Plugin {
+  return standInPlugin('dorvel-axios-used-paths', axiosStandInFor);
+}
+
+const muiRefusal = "throw new Error('This build makes MUI themes without colour schemes or CSS variables.');";
+
+/**
+ * The app's themes are plain ones (a palette, no colour schemes, no CSS variables), which MUI's
+ * `createTheme` and `ThemeProvider` hand to their plain forms; the CSS-variables machinery they also import
+ * (a few KB on every page) never runs, so the build ships both without it. A theme that asks for it
+ * fails loudly instead of looking wrong.
+ */
+export const muiThemeStandIns: Readonly<Record<string, StandIn>> = {
+  'createTheme.mjs': {
+    expects: ["if (!('colorSchemes' in options))", 'return createThemeNoVars(options, ...args);'],
+    code: [
+      "import createThemeNoVars from './createThemeNoVars.mjs';",
+      'export default function createTheme(options = {}, ...args) {',
+      `  if (options.cssVariables || 'colorSchemes' in options) ${muiRefusal}`,
+      '  return createThemeNoVars(options, ...args);',
+      '}',
+    ].join('\n'),
+  },
+  'ThemeProvider.mjs': {
+    expects: ["if (!('colorSchemes' in muiTheme))", 'ThemeProviderNoVars'],
+    code: [
+      "'use client';",
+      "import * as React from 'react';",
+      "import { jsx } from 'react/jsx-runtime';",
+      "import ThemeProviderNoVars from './ThemeProviderNoVars.mjs';",
+      "import THEME_ID from './identifier.mjs';",
+      'export default function ThemeProvider({ theme, ...props }) {',
+      '  const plain = React.useMemo(() => {',
+      "    if (typeof theme === 'function') return theme;",
+      '    const muiTheme = THEME_ID in theme ? theme[THEME_ID] : theme;',
+      `    if ('colorSchemes' in muiTheme) ${muiRefusal}`,
+      "    return 'vars' in muiTheme ? theme : { ...theme, vars: null };",
+      '  }, [theme]);',
+      '  return jsx(ThemeProviderNoVars, { theme: plain, ...props });',
+      '}',
+    ].join('\n'),
+  },
+};
+
+/** The module a build ships for a file of MUI's styles: its stand-in, else null. */
+export function muiThemeStandInFor(id: string, readOriginal: () => string): string | null {
+  return standInFrom(
+    '@mui/material/styles/',
+    '/node_modules/@mui/material/styles/',
+    muiThemeStandIns,
+    id,
+    readOriginal,
+  );
+}
+
+/** Build only, as the axios stand-ins. */
+export function muiThemesWithoutCssVariables(): Plugin {
+  return standInPlugin('dorvel-mui-plain-themes', muiThemeStandInFor);
 }
 
 const reactRouterDir = '/node_modules/react-router/dist/production/';
