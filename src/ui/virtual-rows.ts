@@ -144,7 +144,7 @@ export class RowWindow {
               const size = box ? Math.round(box.blockSize) : (node as HTMLElement).offsetHeight;
               changed = this.resize(node, size) || changed;
             }
-            if (changed) this.changed(false);
+            if (changed) this.onChange(false);
           });
   }
 
@@ -236,13 +236,13 @@ export class RowWindow {
     // its height now would lay the page out inside the scroll.
     if (!node.isConnected || (this.isScrolling && !this.seeking)) return;
     const size = this.measured.get(key) ?? (node as HTMLElement).offsetHeight;
-    if (this.resize(node, size)) this.changed(false);
+    if (this.resize(node, size)) this.onChange(false);
   };
 
   getVirtualItems(): VirtualRow[] {
     const layout = this.settledLayout();
     const range = this.range(layout);
-    this.drawn = [this.isScrolling, range?.startIndex ?? -1, range?.endIndex ?? -1];
+    this.drawn = this.drawingOf(range);
     if (!range) return [];
     return this.options
       .rangeExtractor({ ...range, overscan: this.options.overscan, count: layout.count })
@@ -267,7 +267,7 @@ export class RowWindow {
     const seeking = this.seeking;
     const element = this.element;
     if (!seeking || !element) return;
-    const offset = this.offsetFor(seeking.index, seeking.align);
+    const offset = this.offsetFor(element, seeking.index, seeking.align);
     if (offset !== null && Math.abs(offset - (this.scrollOffset ?? 0)) >= 1) {
       this.scrollOffset = offset;
       seeking.written = offset;
@@ -291,10 +291,9 @@ export class RowWindow {
     this.seeking = null;
   }
 
-  private offsetFor(index: number, align: ScrollAlign): number | null {
-    const layout = this.settledLayout();
-    const row = this.rowAt(layout, index);
-    const view = this.scrollRect?.height ?? this.options.initialRect?.height ?? 0;
+  private offsetFor(element: HTMLElement, index: number, align: ScrollAlign): number | null {
+    const row = this.rowAt(this.settledLayout(), index);
+    const view = this.viewHeight();
     const current = this.scrollOffset ?? 0;
     let offset: number;
     if (align === 'start') offset = row.start;
@@ -303,11 +302,12 @@ export class RowWindow {
     else if (row.end > current + view) offset = row.end - view;
     else if (row.start < current) offset = row.start;
     else return null;
-    const element = this.element;
-    const max = element
-      ? element.scrollHeight - element.clientHeight
-      : this.getTotalSize() + layout.margin - view;
-    return Math.max(0, Math.min(offset, max));
+    return Math.max(0, Math.min(offset, element.scrollHeight - element.clientHeight));
+  }
+
+  /** The area's visible height: as last read, else as given until it is measured. */
+  private viewHeight(): number {
+    return this.scrollRect?.height ?? this.options.initialRect?.height ?? 0;
   }
 
   private rowAt(layout: Layout, index: number): VirtualRow {
@@ -359,7 +359,7 @@ export class RowWindow {
   }
 
   private range(layout: Layout): { startIndex: number; endIndex: number } | null {
-    const view = this.scrollRect?.height ?? this.options.initialRect?.height ?? 0;
+    const view = this.viewHeight();
     const { count, starts, sizes } = layout;
     if (count === 0 || view === 0) return null;
     const listEnd = starts[count - 1]! + sizes[count - 1]! + this.options.paddingEnd;
@@ -422,17 +422,19 @@ export class RowWindow {
     }
   }
 
+  /** What a drawing with the rows of `range` in view shows: the rest state and the rows' bounds. */
+  private drawingOf(
+    range: { startIndex: number; endIndex: number } | null,
+  ): readonly [boolean, number, number] {
+    return [this.isScrolling, range?.startIndex ?? -1, range?.endIndex ?? -1];
+  }
+
   /** Draws again when the rows in view (or the rest state) are no longer those last drawn. */
   private maybeChanged(sync = this.isScrolling): void {
-    const range = this.range(this.settledLayout());
-    const now = [this.isScrolling, range?.startIndex ?? -1, range?.endIndex ?? -1] as const;
+    const now = this.drawingOf(this.range(this.settledLayout()));
     const drawn = this.drawn;
     if (drawn && drawn[0] === now[0] && drawn[1] === now[1] && drawn[2] === now[2]) return;
     this.drawn = now;
-    this.changed(sync);
-  }
-
-  private changed(sync: boolean): void {
     this.onChange(sync);
   }
 }

@@ -2,7 +2,6 @@
  * The invoice paths of the general API. A failed request becomes an `InvoiceException`; a reply of the
  * wrong shape is a `TypeError` and passes to the caller as it is.
  */
-
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { codeBeside } from '../../../core/code-beside';
 import { InvoiceStatus, InvoiceType } from '../../../core/enums';

@@ -3,7 +3,6 @@
  * (`mapValidationHttpError`: a `ValidationApiException` on 422 with field errors, else an
  * `InvoiceException`); a reply of the wrong shape fails with a type error.
  */
-
 import type { AxiosResponse } from 'axios';
 import { codeBeside } from '../../../core/code-beside';
 import { PartyInsightsPeriod, PartyType } from '../../../core/enums';

@@ -3,7 +3,6 @@
  * and the one holding the focus, measured as they come, so a 200-line draft opens at once and a keystroke
  * lays out a handful of cards. Tab moves on into the next card: the cards just past the view are drawn.
  */
-
 import {
   type ReactNode,
   type RefObject,
